@@ -1,0 +1,55 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Browser services stay behind src/platform/: product folders reach the
+// phone only through it, so they can be tested with fakes and moved to a
+// native shell later.
+const platformOnly = [
+  { name: 'navigator', message: 'Use src/platform/ instead of navigator.' },
+  { name: 'indexedDB', message: 'Use src/platform/kv instead of indexedDB.' },
+  { name: 'localStorage', message: 'Use src/platform/kv instead of localStorage.' },
+  { name: 'sessionStorage', message: 'Use src/platform/kv instead of sessionStorage.' },
+  { name: 'matchMedia', message: 'Use src/platform/device instead of matchMedia.' },
+];
+const platformOnlySyntax = [
+  { selector: "MemberExpression[property.name='getUserMedia']", message: 'Use src/platform/camera.' },
+  { selector: "CallExpression[callee.object.name='window'][callee.property.name='open']", message: 'Use src/platform/linking.' },
+  { selector: "MemberExpression[object.name='window'][property.name=/^(navigator|indexedDB|localStorage|matchMedia|open)$/]", message: 'Use src/platform/.' },
+];
+// Scanned content is hostile: it is rendered as text, never as markup.
+const noMarkup = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render content as text.' },
+  { selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]", message: 'Render content as text.' },
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Render content as text.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.tmp/', 'dev-dist/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': ['error', ...noMarkup],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test-setup.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformOnly],
+      'no-restricted-syntax': ['error', ...noMarkup, ...platformOnlySyntax],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

@@ -1,0 +1,11 @@
+/** One stored code. Only `transformToItem` (content/) makes one. */
+export interface CodeRecord {
+  /** Short text shown in list rows; may be empty. */
+  preview: string;
+  /** A type name of CODE_TYPE, such as "web" or "otp auth". */
+  type: string;
+  /** The whole content string, exactly as scanned or as a form encoded it. */
+  data: string;
+  /** Milliseconds since the Unix epoch; the record's identity within its list. */
+  createdAt: number;
+}
