@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './tests/e2e/fixtures/chromium';
+
+const PORT = Number(process.env.PD_E2E_PORT || 4183);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    trace: process.env.CI ? 'retain-on-failure' : 'off',
+    launchOptions: { executablePath: chromiumPath() },
+    viewport: { width: 390, height: 780 },
+    locale: 'en-US',
+    reducedMotion: 'reduce',
+  },
+  webServer: {
+    // The built app behind the app's own server, security headers on.
+    command: `node scripts/serve.mjs --port ${PORT}`,
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

@@ -1,0 +1,29 @@
+import { trackException } from '../shell/tracking';
+import { setupTranslator } from '../shell/i18n';
+import { themeStore } from '../shell/theme';
+import { setupNavigation, startTabbar } from './options';
+
+export interface StartupStores {
+  appStore: { hydrateStore(): Promise<void> };
+  lockStore: { hydrateStore(): Promise<void> };
+  codesStore: { hydrateStore(): Promise<void> };
+  themeStore: { hydrateStore(): Promise<void> };
+}
+
+/**
+ * The start-up sequence, each step after the one before. Whatever fails,
+ * the tab layout is started; the failure goes to trackException.
+ */
+export async function runStartup(stores: StartupStores): Promise<void> {
+  try {
+    await stores.appStore.hydrateStore();
+    await stores.themeStore.hydrateStore();
+    await stores.lockStore.hydrateStore();
+    await stores.codesStore.hydrateStore();
+    setupTranslator();
+    setupNavigation(themeStore.activeTheme);
+  } catch (error) {
+    trackException(error);
+  }
+  await startTabbar(themeStore.activeTheme);
+}

@@ -1,0 +1,35 @@
+/**
+ * content/ owns what a code's content string means: the nine content types,
+ * the reading of any string into typed values (the counterpart of the
+ * newcode/ forms), the stored record made from a string, and the CSV export
+ * of a list.
+ *
+ * Content is hostile input: every function here accepts any string and
+ * never throws; values are plain text for the views to show as text.
+ *
+ * May import: stores/codeRecord (the record type), shell/tracking, and
+ * platform/share for the export. Nothing else; no browser APIs.
+ */
+
+export {
+  CODE_TYPE,
+  CODE_TYPE_ICONS,
+  getCodeTypeIconName,
+  type CodeTypeKey,
+  type CodeTypeName,
+  type CodeTypeIconName,
+  type CodeValues,
+  type SmsValues,
+  type MailValues,
+  type WifiValues,
+  type TypedEntry,
+  type VCardEntry,
+  type VCardValues,
+  type EventValues,
+} from './codeTypes';
+export { getCodeValues, processSms, processMail, processWifi } from './parse';
+export { convertParamsToObject } from './params';
+export { processVCard } from './vcard';
+export { processEvent, parseEventDate, formatEventDate } from './event';
+export { getPreview, transformToItem } from './record';
+export { buildExportText, exportAllData, formatExportDate } from './export';

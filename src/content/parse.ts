@@ -1,0 +1,69 @@
+import type { CodeValues, WifiValues } from './codeTypes';
+import { decodeContent } from './decode';
+import { processEvent } from './event';
+import { convertParamsToObject } from './params';
+import { processVCard } from './vcard';
+
+/**
+ * Classifies a content string and reads its values. Every string gives a
+ * result: the scanner, the form screen and the code view have no failure
+ * path, so unreadable parts fall to defaults instead of throwing.
+ */
+export function getCodeValues(content: string): CodeValues {
+  // Stored records come back from JSON; a damaged one must still show.
+  const text = decodeContent(typeof content === 'string' ? content : '');
+  const lower = text.toLowerCase();
+
+  if (lower.startsWith('tel:')) return { type: 'phone', values: text.slice(4) };
+  if (lower.startsWith('sms:')) return processSms(text);
+  if (lower.startsWith('http')) return { type: 'web', values: text };
+  if (lower.startsWith('mailto:')) return processMail(text);
+  if (lower.startsWith('wifi:')) return processWifi(text);
+  if (lower.startsWith('begin:vcard')) return processVCard(text);
+  if (lower.startsWith('begin:vevent')) return processEvent(text);
+  if (lower.startsWith('otpauth://')) return { type: 'otp auth', values: text };
+  return { type: 'text', values: text };
+}
+
+/** "sms:NUMBER&body=TEXT"; a "?" has no meaning here and stays in the number. */
+export function processSms(text: string): CodeValues {
+  const amp = text.indexOf('&');
+  if (amp < 0) return { type: 'sms', values: { number: text.slice(4) } };
+
+  const number = text.slice(4, amp);
+  const rest = text.slice(amp + 1);
+  if (!rest) return { type: 'sms', values: { number } };
+  return { type: 'sms', values: { number, body: convertParamsToObject(rest).body ?? '' } };
+}
+
+/** "mailto:ADDRESS?cc=..&subject=..&body=.."; fields only with a non-empty query. */
+export function processMail(text: string): CodeValues {
+  const question = text.indexOf('?');
+  if (question < 0) return { type: 'mail', values: { email: text.slice(7) } };
+
+  const email = text.slice(7, question);
+  const rest = text.slice(question + 1);
+  if (!rest) return { type: 'mail', values: { email } };
+  const params = convertParamsToObject(rest);
+  return {
+    type: 'mail',
+    values: { email, cc: params.cc ?? '', body: params.body ?? '', subject: params.subject ?? '' },
+  };
+}
+
+/**
+ * "WIFI:S:name;P:password;T:WPA;H:false;;". The forms write names and
+ * passwords unescaped, so a value keeps everything after its field's first
+ * colon (a password "a:b" stays whole); a ";" inside a value cannot be told
+ * from a field end and does split it.
+ */
+export function processWifi(text: string): CodeValues {
+  const values: WifiValues = Object.create(null);
+  for (const field of text.slice(5).split(';')) {
+    if (!field) continue;
+    const colon = field.indexOf(':');
+    if (colon < 0) values[field.toLowerCase()] = undefined;
+    else values[field.slice(0, colon).toLowerCase()] = field.slice(colon + 1);
+  }
+  return { type: 'wifi', values };
+}

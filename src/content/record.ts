@@ -1,0 +1,46 @@
+import type { CodeRecord } from '../stores/codeRecord';
+import type { CodeValues, VCardEntry } from './codeTypes';
+import { getCodeValues } from './parse';
+
+const textOf = (entry: VCardEntry | string | undefined): string =>
+  typeof entry === 'string' ? entry : '';
+
+/** The one line the lists show for a code; a list entry shows as "". */
+export function getPreview(codeValues: CodeValues): string {
+  switch (codeValues.type) {
+    case 'sms':
+      return codeValues.values.number;
+    case 'mail':
+      return codeValues.values.email;
+    case 'wifi':
+      return textOf(codeValues.values.s);
+    case 'vcard':
+      return textOf(codeValues.values.FN);
+    case 'event':
+      return textOf(codeValues.values.summary);
+    default:
+      return codeValues.values;
+  }
+}
+
+let lastCreatedAt = 0;
+
+/**
+ * `createdAt` is a record's identity in its list, and one camera frame can
+ * yield several codes within a millisecond; so each call hands out a time
+ * later than the one before, even if the clock stands still or steps back.
+ */
+function nextCreatedAt(): number {
+  lastCreatedAt = Math.max(Date.now(), lastCreatedAt + 1);
+  return lastCreatedAt;
+}
+
+export function transformToItem(content: string): CodeRecord {
+  const codeValues = getCodeValues(content);
+  return {
+    preview: getPreview(codeValues),
+    type: codeValues.type,
+    data: content,
+    createdAt: nextCreatedAt(),
+  };
+}

@@ -1,0 +1,12 @@
+/**
+ * Encrypted key-value storage on IndexedDB, every value sealed with AES-GCM.
+ *
+ * All keys are read into memory when the store opens, so reads are
+ * synchronous after `ready`. Writes land in memory at once and go to disk
+ * right after, in order, coalesced per key; a failed write stays queued and is
+ * retried. Faults are reported through `onError`, never thrown at callers.
+ * Keys are stored in the clear (they are fixed names); only values are sealed.
+ */
+export { openKeyValueStore } from './store';
+export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
+export type { KvBackend, WriteBatch } from './backend';

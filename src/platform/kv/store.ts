@@ -1,0 +1,415 @@
+import { openIndexedDbBackend, type KvBackend, type WriteBatch } from './backend';
+import { cryptoAvailable, deriveStoreKey, sameBytes, seal, unseal } from './cipher';
+
+/** Faults the store met. It never throws them at callers; it reports them here. */
+export type KvError =
+  /** No usable disk (no IndexedDB, private mode, no WebCrypto): the store works in memory only. */
+  | { kind: 'unavailable'; error: unknown }
+  /** The bytes under `key` could not be unsealed; they were copied, untouched, to `backupKey`. */
+  | { kind: 'unreadable'; key: string; backupKey: string; error: unknown }
+  /** The disk is full. The values stay in memory and are written again later. */
+  | { kind: 'quota'; error: unknown }
+  /** Any other failed write. The values stay in memory and are written again later. */
+  | { kind: 'write'; error: unknown };
+
+export interface KeyValueStore {
+  readonly id: string;
+  /** Resolves once every stored key is in memory, or loading failed (then: memory only). Never rejects. */
+  readonly ready: Promise<void>;
+  /** The text under `key`; synchronous, complete once `ready` has resolved. */
+  getString(key: string): string | undefined;
+  set(key: string, value: string): void;
+  delete(key: string): void;
+  /** Removes every key, in memory and on disk, backups included. */
+  clearAll(): void;
+  /** The readable keys in memory. */
+  keys(): string[];
+  /** Resolves when every write made so far is on disk; rejects when that write failed (it stays queued). */
+  flush(): Promise<void>;
+  /** Listens for faults. Faults met before anyone listened are handed to the first listener. */
+  onError(listener: (error: KvError) => void): () => void;
+  /** Runs `hook` at the start of every flush, so layers above can hand over writes they hold back. */
+  beforeFlush(hook: () => void): () => void;
+  /** Keys whose stored bytes could not be unsealed (and have not been written since). */
+  unreadableKeys(): string[];
+  unreadable(key: string): { backupKey: string } | undefined;
+  /** False once the store knows it has no disk and keeps everything in memory only. */
+  isPersistent(): boolean;
+  /** Flushes, then lets go of the database and the page listeners. */
+  close(): Promise<void>;
+}
+
+export interface OpenKeyValueStoreOptions {
+  id: string;
+  encryptionKey: string;
+  /** Where the sealed values live; by default the page's IndexedDB, database named `id`. */
+  backend?: KvBackend | Promise<KvBackend>;
+  /** Delay before the first retry of a failed write; it doubles after each failure, up to a minute. */
+  retryBaseMs?: number;
+  /** Flush when the page is hidden or left (default true). */
+  flushOnHide?: boolean;
+}
+
+type Op = { kind: 'text'; value: string } | { kind: 'raw'; value: unknown } | { kind: 'delete' };
+type Opened = { key: string; stored: unknown; text: string } | { key: string; stored: unknown; error: unknown };
+
+const BACKUP_KEY = /\.unreadable\.\d+(?:-\d+)?$/;
+const MAX_RETRY_MS = 60_000;
+
+/** Opens the store at once; loading runs in the background (see `ready`). */
+export function openKeyValueStore(options: OpenKeyValueStoreOptions): KeyValueStore {
+  if (!options.encryptionKey) throw new TypeError('The storage encryption key must not be empty');
+  return new SealedStore(options);
+}
+
+function pageIndexedDb(id: string): Promise<KvBackend> {
+  if (typeof indexedDB === 'undefined' || indexedDB === null) {
+    return Promise.reject(new Error('IndexedDB is not available'));
+  }
+  return openIndexedDbBackend(indexedDB, id);
+}
+
+function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22;
+}
+
+class SealedStore implements KeyValueStore {
+  readonly id: string;
+  readonly ready: Promise<void>;
+
+  private readonly memory = new Map<string, string>();
+  private readonly unreadableBackups = new Map<string, string>();
+  /** Raw bytes of backups on disk or queued, by backup key. */
+  private readonly rawBackups = new Map<string, unknown>();
+
+  private pending = new Map<string, Op>();
+  private clearPending = false;
+  /** Bumped by clearAll; a failed batch from before it is not queued again. */
+  private generation = 0;
+
+  private loaded = false;
+  private persistent = true;
+  private readonly touchedWhileLoading = new Set<string>();
+  private clearedWhileLoading = false;
+  private backend: KvBackend | null = null;
+  private cryptoKey: CryptoKey | null = null;
+
+  private draining = false;
+  private drainRun: Promise<void> = Promise.resolve();
+  private drainScheduled = false;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly retryBaseMs: number;
+  private readonly reportedKinds = new Set<KvError['kind']>();
+
+  private readonly listeners = new Set<(error: KvError) => void>();
+  private unheard: KvError[] = [];
+  private readonly hooks = new Set<() => void>();
+  private readonly detachPage: () => void;
+
+  constructor(options: OpenKeyValueStoreOptions) {
+    this.id = options.id;
+    this.retryBaseMs = options.retryBaseMs ?? 1000;
+    this.detachPage = options.flushOnHide === false ? () => {} : this.attachToPage();
+    this.ready = this.load(options);
+  }
+
+  getString(key: string): string | undefined {
+    return this.memory.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.memory.set(key, value);
+    this.unreadableBackups.delete(key);
+    this.enqueue(key, { kind: 'text', value });
+  }
+
+  delete(key: string): void {
+    this.memory.delete(key);
+    this.unreadableBackups.delete(key);
+    this.enqueue(key, { kind: 'delete' });
+  }
+
+  clearAll(): void {
+    this.memory.clear();
+    this.unreadableBackups.clear();
+    this.rawBackups.clear();
+    this.pending.clear();
+    this.generation++;
+    if (!this.persistent) return;
+    this.clearPending = true;
+    if (!this.loaded) this.clearedWhileLoading = true;
+    this.scheduleDrain();
+  }
+
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
+  async flush(): Promise<void> {
+    for (const hook of [...this.hooks]) {
+      try {
+        hook();
+      } catch {
+        // A failing layer above must not keep the others' writes from the disk.
+      }
+    }
+    await this.ready;
+    while (this.persistent && this.hasPending()) await this.drain();
+    await this.drainRun;
+  }
+
+  onError(listener: (error: KvError) => void): () => void {
+    this.listeners.add(listener);
+    const missed = this.unheard;
+    this.unheard = [];
+    for (const error of missed) this.deliver(listener, error);
+    return () => this.listeners.delete(listener);
+  }
+
+  beforeFlush(hook: () => void): () => void {
+    this.hooks.add(hook);
+    return () => this.hooks.delete(hook);
+  }
+
+  unreadableKeys(): string[] {
+    return [...this.unreadableBackups.keys()];
+  }
+
+  unreadable(key: string): { backupKey: string } | undefined {
+    const backupKey = this.unreadableBackups.get(key);
+    return backupKey === undefined ? undefined : { backupKey };
+  }
+
+  isPersistent(): boolean {
+    return this.persistent;
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.flush();
+    } catch {
+      // Reported already; what could not be written is lost with the store.
+    }
+    this.detachPage();
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.persistent = false;
+    this.backend?.close();
+  }
+
+  // --- loading ---
+
+  private async load(options: OpenKeyValueStoreOptions): Promise<void> {
+    try {
+      if (!cryptoAvailable()) throw new Error('WebCrypto is not available');
+      const [key, backend] = await Promise.all([
+        deriveStoreKey(options.encryptionKey, options.id),
+        options.backend ?? pageIndexedDb(options.id),
+      ]);
+      this.backend = backend;
+      this.cryptoKey = key;
+      await this.takeIn(await backend.readAll(), key);
+    } catch (error) {
+      // Without a readable disk nothing can be written safely either: stay in memory.
+      this.backend?.close();
+      this.backend = null;
+      this.persistent = false;
+      this.pending.clear();
+      this.clearPending = false;
+      this.report({ kind: 'unavailable', error });
+    } finally {
+      this.loaded = true;
+      this.touchedWhileLoading.clear();
+    }
+    this.scheduleDrain();
+  }
+
+  private async takeIn(stored: Array<[string, unknown]>, key: CryptoKey): Promise<void> {
+    const candidates: Array<[string, unknown]> = [];
+    for (const entry of stored) {
+      if (BACKUP_KEY.test(entry[0])) this.rawBackups.set(entry[0], entry[1]);
+      else candidates.push(entry);
+    }
+    const opened = await Promise.all(
+      candidates.map(async ([k, value]): Promise<Opened> => {
+        try {
+          return { key: k, stored: value, text: await unseal(key, value) };
+        } catch (error) {
+          return { key: k, stored: value, error };
+        }
+      }),
+    );
+    // Remove every key was asked for before the disk was read: what was there is gone.
+    if (this.clearedWhileLoading) {
+      this.rawBackups.clear();
+      return;
+    }
+    for (const entry of opened) {
+      if ('text' in entry) {
+        if (!this.touchedWhileLoading.has(entry.key)) this.memory.set(entry.key, entry.text);
+        continue;
+      }
+      // The copy is queued before any write can reach this key, and lands in the same batch or earlier.
+      let backupKey = this.findBackup(entry.key, entry.stored);
+      if (backupKey === undefined) {
+        backupKey = this.newBackupKey(entry.key);
+        this.rawBackups.set(backupKey, entry.stored);
+        this.pending.set(backupKey, { kind: 'raw', value: entry.stored });
+      }
+      if (!this.touchedWhileLoading.has(entry.key)) this.unreadableBackups.set(entry.key, backupKey);
+      this.report({ kind: 'unreadable', key: entry.key, backupKey, error: entry.error });
+    }
+  }
+
+  private findBackup(key: string, stored: unknown): string | undefined {
+    const prefix = `${key}.unreadable.`;
+    for (const [backupKey, bytes] of this.rawBackups) {
+      if (backupKey.startsWith(prefix) && BACKUP_KEY.test(backupKey) && sameBytes(bytes, stored)) return backupKey;
+    }
+    return undefined;
+  }
+
+  private newBackupKey(key: string): string {
+    const base = `${key}.unreadable.${Date.now()}`;
+    let candidate = base;
+    for (let n = 1; this.rawBackups.has(candidate); n++) candidate = `${base}-${n}`;
+    return candidate;
+  }
+
+  // --- writing ---
+
+  private enqueue(key: string, op: Op): void {
+    if (!this.persistent) return;
+    if (!this.loaded) this.touchedWhileLoading.add(key);
+    this.pending.set(key, op);
+    this.scheduleDrain();
+  }
+
+  private hasPending(): boolean {
+    return this.clearPending || this.pending.size > 0;
+  }
+
+  private scheduleDrain(): void {
+    if (!this.loaded || !this.persistent || this.drainScheduled || !this.hasPending()) return;
+    this.drainScheduled = true;
+    queueMicrotask(() => {
+      this.drainScheduled = false;
+      // Failures are reported and retried by the drain itself.
+      this.drain().catch(() => {});
+    });
+  }
+
+  private drain(): Promise<void> {
+    if (this.draining) return this.drainRun;
+    if (!this.persistent || !this.loaded || !this.hasPending()) return Promise.resolve();
+    this.drainRun = this.runDrain();
+    return this.drainRun;
+  }
+
+  private async runDrain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.persistent && this.hasPending()) {
+        const ops = this.pending;
+        const clear = this.clearPending;
+        const generation = this.generation;
+        this.pending = new Map();
+        this.clearPending = false;
+        try {
+          await this.backendOrThrow().write(await this.sealBatch(ops, clear));
+        } catch (error) {
+          this.requeue(ops, clear, generation);
+          this.writeFailed(error);
+          throw error;
+        }
+        this.writeSucceeded();
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private backendOrThrow(): KvBackend {
+    if (!this.backend) throw new Error('The store has no disk');
+    return this.backend;
+  }
+
+  private async sealBatch(ops: Map<string, Op>, clear: boolean): Promise<WriteBatch> {
+    const key = this.cryptoKey;
+    if (!key) throw new Error('The store has no key');
+    const deletes: string[] = [];
+    const sealing: Array<Promise<[string, unknown]>> = [];
+    for (const [k, op] of ops) {
+      if (op.kind === 'delete') deletes.push(k);
+      else if (op.kind === 'raw') sealing.push(Promise.resolve([k, op.value]));
+      else sealing.push(seal(key, op.value).then((bytes): [string, unknown] => [k, bytes]));
+    }
+    return { clear, puts: await Promise.all(sealing), deletes };
+  }
+
+  /** Puts a failed batch back, under anything written since; nothing of it is lost. */
+  private requeue(ops: Map<string, Op>, clear: boolean, generation: number): void {
+    if (generation !== this.generation) return;
+    for (const [k, op] of ops) if (!this.pending.has(k)) this.pending.set(k, op);
+    if (clear) this.clearPending = true;
+  }
+
+  private writeFailed(error: unknown): void {
+    this.failures++;
+    // One report per kind until a write succeeds again, so a full disk does not flood the listeners.
+    const kind = isQuotaError(error) ? 'quota' : 'write';
+    if (!this.reportedKinds.has(kind)) {
+      this.reportedKinds.add(kind);
+      this.report({ kind, error });
+    }
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    const delay = Math.min(this.retryBaseMs * 2 ** (this.failures - 1), MAX_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.drain().catch(() => {});
+    }, delay);
+  }
+
+  private writeSucceeded(): void {
+    this.failures = 0;
+    this.reportedKinds.clear();
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  // --- reporting and page events ---
+
+  private report(error: KvError): void {
+    if (this.listeners.size === 0) {
+      this.unheard.push(error);
+      return;
+    }
+    for (const listener of [...this.listeners]) this.deliver(listener, error);
+  }
+
+  private deliver(listener: (error: KvError) => void, error: KvError): void {
+    try {
+      listener(error);
+    } catch {
+      // A listener's own failure is not the store's concern.
+    }
+  }
+
+  private attachToPage(): () => void {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+    const flushNow = () => {
+      this.flush().catch(() => {});
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flushNow();
+    };
+    window.addEventListener('pagehide', flushNow);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('pagehide', flushNow);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }
+}

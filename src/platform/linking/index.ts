@@ -1,0 +1,65 @@
+/**
+ * The system's link opener on the web. Web pages open in a new tab without
+ * a handle back to the app (noopener, noreferrer); tel:, sms:, mailto: and
+ * market: links are handed to the browser, which passes them to the phone's
+ * dialer, messages, mail or store app. Any other scheme is refused here: the
+ * product code decides what may be opened, this layer only knows how.
+ */
+
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+const HANDOVER_SCHEMES = new Set(['tel:', 'sms:', 'mailto:', 'market:']);
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+function isAndroid(): boolean {
+  return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
+}
+
+/**
+ * Whether a link of this kind can be handed over here at all. The store app's
+ * market: links exist only on Android; for the other hand-over schemes the
+ * browser cannot tell whether an app will take the link, so they count.
+ */
+export async function canOpenURL(url: string): Promise<boolean> {
+  if (typeof window === 'undefined') return false;
+  const parsed = parse(url);
+  if (!parsed) return false;
+  if (WEB_SCHEMES.has(parsed.protocol)) return typeof window.open === 'function';
+  if (parsed.protocol === 'market:') return isAndroid();
+  return HANDOVER_SCHEMES.has(parsed.protocol);
+}
+
+/** Opens `url` with whatever handles it; false when it cannot be handed over. */
+export async function openURL(url: string): Promise<boolean> {
+  if (!(await canOpenURL(url))) return false;
+  const parsed = parse(url) as URL;
+  try {
+    if (WEB_SCHEMES.has(parsed.protocol)) {
+      // With noopener the browser returns no window handle, so a blocked
+      // pop-up cannot be told apart from an opened one.
+      window.open(parsed.href, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    // An anchor click hands the link to the system without unloading the
+    // app, the way a tap on a tel: or mailto: link in a page does.
+    const anchor = document.createElement('a');
+    anchor.href = parsed.href;
+    anchor.rel = 'noopener noreferrer';
+    anchor.style.display = 'none';
+    document.body.appendChild(anchor);
+    try {
+      anchor.click();
+    } finally {
+      anchor.remove();
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}

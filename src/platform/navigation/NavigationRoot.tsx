@@ -1,0 +1,223 @@
+import { Component, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Navigation, type OverlayNode } from './navigation';
+import { ScreenNode, StackNode, TabsNode } from './model';
+import type { Options, TopBarButton } from './types';
+import { goBack } from './back';
+
+type IconRenderer = (name: string, size: number, color: string) => ReactNode;
+let renderIcon: IconRenderer = () => null;
+let backLabel = 'Back';
+
+/** The navigation layer draws icons and the back button's name through the app. */
+export function configureChrome(options: { renderIcon?: IconRenderer; backLabel?: string }): void {
+  if (options.renderIcon) renderIcon = options.renderIcon;
+  if (options.backLabel) backLabel = options.backLabel;
+}
+
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const ScreenContent = observer(function ScreenContent({ screen }: { screen: ScreenNode }) {
+  const Screen = Navigation.registry.get(screen.name);
+  if (!Screen) return null;
+  return (
+    <ScreenBoundary>
+      <Screen componentId={screen.id} {...screen.passProps} />
+    </ScreenBoundary>
+  );
+});
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+
+const TopBar = observer(function TopBar({ options, canGoBack, screen }: { options: Options; canGoBack: boolean; screen: ScreenNode }) {
+  const topBar = options.topBar ?? {};
+  if (topBar.visible === false || topBar.height === 0) return null;
+  const color = topBar.title?.color ?? '#141414';
+  const buttonColor = topBar.buttonColor ?? color;
+  const button = (b: TopBarButton) => (
+    <button
+      key={b.id}
+      type="button"
+      aria-label={b.accessibilityLabel ?? b.text}
+      data-button-id={b.id}
+      onClick={() => Navigation.pressButton({ buttonId: b.id, componentId: screen.id })}
+      style={barButton}
+    >
+      {b.icon ? renderIcon(b.icon, 24, b.color ?? buttonColor) : <span style={{ color: b.color ?? buttonColor }}>{b.text}</span>}
+    </button>
+  );
+  const centred = topBar.title?.alignment === 'center';
+  return (
+    <header style={{ ...bar, background: topBar.background?.color ?? '#FFFFFF' }}>
+      {canGoBack ? (
+        <button type="button" aria-label={backLabel} onClick={goBack} style={barButton}>
+          {renderIcon('arrow-left', 24, topBar.backButton?.color ?? buttonColor)}
+        </button>
+      ) : null}
+      {topBar.leftButtons?.map(button)}
+      <h1 style={{ ...title, color, textAlign: centred ? 'center' : 'left' }}>{topBar.title?.text ?? ''}</h1>
+      {topBar.rightButtons?.map(button)}
+    </header>
+  );
+});
+
+const StackView = observer(function StackView({ stack, hidden }: { stack: StackNode; hidden?: boolean }) {
+  const top = stack.top;
+  return (
+    <div style={{ ...fill, display: hidden ? 'none' : 'flex' }}>
+      {stack.screens.map((screen) => {
+        const options = Navigation.resolvedOptions(screen, stack);
+        const isTop = screen === top;
+        return (
+          <section
+            key={screen.id}
+            data-screen={screen.name}
+            aria-hidden={isTop ? undefined : true}
+            inert={isTop ? undefined : true}
+            style={{ ...fill, display: isTop ? 'flex' : 'none', background: options.layout?.backgroundColor }}
+          >
+            <TopBar options={options} canGoBack={stack.screens.length > 1} screen={screen} />
+            <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+              <ScreenContent screen={screen} />
+            </main>
+          </section>
+        );
+      })}
+    </div>
+  );
+});
+
+const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
+  const defaults = Navigation.defaultOptions;
+  const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
+  return (
+    <div style={{ ...fill }}>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {tabs.stacks.map((stack, index) => (
+          <StackView key={stack.id} stack={stack} hidden={index !== tabs.currentTabIndex} />
+        ))}
+      </div>
+      <nav style={{ ...tabBar, background: barColor }} role="tablist" aria-orientation="horizontal">
+        {tabs.stacks.map((stack, index) => {
+          const root = stack.screens[0];
+          const tab = { ...defaults.bottomTab, ...stack.options.bottomTab, ...root?.options.bottomTab };
+          const selected = index === tabs.currentTabIndex;
+          const iconColor = (selected ? tab.selectedIconColor : tab.iconColor) ?? '#141414';
+          const textColor = (selected ? tab.selectedTextColor : tab.textColor) ?? iconColor;
+          return (
+            <button
+              key={stack.id}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => Navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: index } })}
+              style={tabButton}
+            >
+              {tab.icon ? renderIcon(tab.icon, 26, iconColor) : null}
+              <span style={{ color: textColor, fontSize: 12, marginTop: 2 }}>{tab.text}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});
+
+const RootView = observer(function RootView() {
+  const root = Navigation.root;
+  if (!root) return null;
+  if (root instanceof TabsNode) return <TabsView key={root.id} tabs={root} />;
+  if (root instanceof StackNode) return <StackView key={root.id} stack={root} />;
+  const options = Navigation.resolvedOptions(root);
+  return (
+    <section key={root.id} data-screen={root.name} style={{ ...fill, background: options.layout?.backgroundColor }}>
+      <TopBar options={options} canGoBack={false} screen={root} />
+      <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <ScreenContent screen={root} />
+      </main>
+    </section>
+  );
+});
+
+const OverlayView = observer(function OverlayView({ overlay, inert }: { overlay: OverlayNode; inert: boolean }) {
+  const blocking = overlay.options.overlay?.interceptTouchOutside === true;
+  return (
+    <div
+      data-overlay={overlay.name}
+      inert={inert ? true : undefined}
+      aria-hidden={inert ? true : undefined}
+      style={{ ...fill, pointerEvents: blocking ? 'auto' : 'none' }}
+    >
+      <ScreenContent screen={overlay} />
+    </div>
+  );
+});
+
+/**
+ * Draws the root and the overlays above it. Everything under the topmost
+ * overlay that takes all input is made inert, so neither touch, keyboard
+ * nor a screen reader reaches it.
+ */
+export const NavigationRoot = observer(function NavigationRoot() {
+  const overlays = Navigation.overlays;
+  let blocker = -1;
+  overlays.forEach((o, i) => {
+    if (o.options.overlay?.interceptTouchOutside) blocker = i;
+  });
+  return (
+    <>
+      <div id="pd-root" style={{ ...fill, zIndex: 0 }} inert={blocker >= 0 ? true : undefined} aria-hidden={blocker >= 0 ? true : undefined}>
+        <RootView />
+      </div>
+      {overlays.map((overlay, i) => (
+        <OverlayView key={overlay.id} overlay={overlay} inert={i < blocker} />
+      ))}
+    </>
+  );
+});
+
+const bar: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 56,
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingInline: 4,
+  flexShrink: 0,
+};
+const barButton: CSSProperties = {
+  minWidth: 48,
+  minHeight: 48,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  border: 0,
+  cursor: 'pointer',
+  padding: 0,
+};
+const title: CSSProperties = { flex: 1, margin: 0, paddingInline: 12, fontSize: 20, fontWeight: 600 };
+const tabBar: CSSProperties = {
+  display: 'flex',
+  flexShrink: 0,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxShadow: '0 -1px 0 rgba(127,127,127,0.25)',
+};
+const tabButton: CSSProperties = {
+  flex: 1,
+  minHeight: 56,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  border: 0,
+  cursor: 'pointer',
+};

@@ -1,0 +1,85 @@
+/**
+ * The phone's back button is the browser's back. One history entry above the
+ * app's own ("the guard") is kept while something in the app wants the next
+ * back press: a stack with a screen to pop, or a handler such as the lock
+ * screen's. A back press lands on the app's entry and fires popstate; the
+ * press is then given to the newest handler, else to the navigation layer,
+ * and the guard is put back when it is still wanted. With nothing wanting it,
+ * back leaves the app as the browser does.
+ */
+
+type BackHandler = () => boolean;
+
+const GUARD = 'pd-back-guard';
+
+class BackButton {
+  private handlers: BackHandler[] = [];
+  private fallback: () => boolean = () => false;
+  private armed = false;
+  private wantPop = false;
+  private installed = false;
+
+  private install(): void {
+    if (this.installed || typeof window === 'undefined') return;
+    this.installed = true;
+    this.armed = (window.history.state as { pd?: string } | null)?.pd === GUARD;
+    window.addEventListener('popstate', () => {
+      const onGuard = (window.history.state as { pd?: string } | null)?.pd === GUARD;
+      if (onGuard) return; // forward navigation back onto our guard
+      this.armed = false;
+      this.press();
+    });
+  }
+
+  setFallback(fallback: () => boolean): void {
+    this.fallback = fallback;
+  }
+
+  /** Registers a handler that gets back presses first; it returns true when it consumed the press. */
+  addHandler(handler: BackHandler): () => void {
+    this.install();
+    this.handlers.push(handler);
+    this.arm();
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Tells whether the navigation layer has a screen to pop. */
+  sync(canPop: boolean): void {
+    this.install();
+    this.wantPop = canPop;
+    if (canPop) this.arm();
+  }
+
+  /** A back press, from the browser or from an on-screen back button. */
+  press(): void {
+    let consumed = false;
+    for (let i = this.handlers.length - 1; i >= 0 && !consumed; i--) consumed = this.handlers[i]();
+    if (!consumed) consumed = this.fallback();
+    if (this.handlers.length > 0 || this.wantPop) this.arm();
+  }
+
+  /** The on-screen back button: goes through the browser's history when the guard is up. */
+  back(): void {
+    if (this.armed && typeof window !== 'undefined') window.history.back();
+    else this.press();
+  }
+
+  private arm(): void {
+    if (this.armed || typeof window === 'undefined') return;
+    this.armed = true;
+    window.history.pushState({ pd: GUARD }, '');
+  }
+}
+
+export const backButton = new BackButton();
+
+/** Gets back presses first while registered; returns the remover. */
+export function addBackHandler(handler: BackHandler): () => void {
+  return backButton.addHandler(handler);
+}
+
+export function goBack(): void {
+  backButton.back();
+}

@@ -1,0 +1,79 @@
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { Options } from './types';
+
+let nextId = 1;
+export const newComponentId = (prefix = 'Component') => `${prefix}${nextId++}`;
+
+export class ScreenNode {
+  readonly id: string;
+  readonly name: string;
+  readonly passProps: Record<string, unknown>;
+  options: Options;
+
+  constructor(name: string, passProps: Record<string, unknown> = {}, options: Options = {}, id?: string) {
+    this.id = id ?? newComponentId(name);
+    this.name = name;
+    this.passProps = passProps;
+    this.options = options;
+    makeObservable(this, { options: observableRef });
+  }
+}
+
+export class StackNode {
+  readonly id: string;
+  screens: ScreenNode[];
+  options: Options;
+
+  constructor(screens: ScreenNode[], options: Options = {}, id?: string) {
+    this.id = id ?? newComponentId('Stack');
+    this.screens = screens;
+    this.options = options;
+    makeObservable(this, {
+      screens: observableShallow,
+      options: observableRef,
+      top: computed,
+    });
+  }
+
+  get top(): ScreenNode | undefined {
+    return this.screens[this.screens.length - 1];
+  }
+}
+
+export class TabsNode {
+  readonly id: string;
+  readonly stacks: StackNode[];
+  options: Options;
+  currentTabIndex: number;
+
+  constructor(stacks: StackNode[], options: Options = {}, id?: string) {
+    this.id = id ?? newComponentId('Tabs');
+    this.stacks = stacks;
+    this.options = options;
+    this.currentTabIndex = options.bottomTabs?.currentTabIndex ?? 0;
+    makeObservable(this, {
+      options: observableRef,
+      currentTabIndex: observable,
+      setTab: action,
+    });
+  }
+
+  setTab(index: number): void {
+    if (index >= 0 && index < this.stacks.length) this.currentTabIndex = index;
+  }
+}
+
+export type RootNode = ScreenNode | StackNode | TabsNode;
+
+export function mergeOptions(base: Options, extra: Options): Options {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(extra)) {
+    const prev = out[key];
+    if (value && typeof value === 'object' && !Array.isArray(value) && prev && typeof prev === 'object' && !Array.isArray(prev)) {
+      out[key] = mergeOptions(prev as Options, value as Options);
+    } else {
+      out[key] = value;
+    }
+  }
+  return out as Options;
+}

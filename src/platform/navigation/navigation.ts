@@ -1,0 +1,253 @@
+import { action, autorun, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { mergeOptions, ScreenNode, StackNode, TabsNode, type RootNode } from './model';
+import type {
+  ButtonPressedEvent,
+  ComponentEvent,
+  Layout,
+  Options,
+  ScreenComponent,
+  Subscription,
+} from './types';
+import { backButton } from './back';
+
+type Listener<T> = (event: T) => void;
+
+class Emitter<T> {
+  private listeners = new Set<Listener<T>>();
+  add(listener: Listener<T>): Subscription {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  emit(event: T): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+}
+
+export class OverlayNode extends ScreenNode {}
+
+/**
+ * The app's navigation layer: a registry of screens by name, a root that is
+ * one screen, a stack or bottom tabs of stacks, and overlays above the root
+ * that survive its replacement. State is observable; <NavigationRoot> draws it.
+ */
+class NavigationController {
+  readonly registry = new Map<string, ScreenComponent>();
+  root: RootNode | null = null;
+  overlays: OverlayNode[] = [];
+  defaultOptions: Options = {};
+
+  private launched = new Emitter<void>();
+  private buttonPressed = new Emitter<ButtonPressedEvent>();
+  private didAppear = new Emitter<ComponentEvent>();
+  private didDisappear = new Emitter<ComponentEvent>();
+  private hasLaunched = false;
+  private visible: ScreenNode | null = null;
+
+  constructor() {
+    makeObservable<NavigationController>(this, {
+      root: observableRef,
+      overlays: observableShallow,
+      defaultOptions: observableRef,
+      setRoot: action,
+      setDefaultOptions: action,
+      push: action,
+      pop: action,
+      popToRoot: action,
+      mergeOptions: action,
+      showOverlay: action,
+      dismissOverlay: action,
+    });
+    // Appear and disappear follow the one screen the user sees: the top of
+    // the current tab's stack (overlays do not hide it).
+    autorun(() => {
+      const next = this.visibleScreen();
+      const prev = this.visible;
+      if (next === prev) return;
+      this.visible = next;
+      queueMicrotask(() => {
+        if (prev) this.didDisappear.emit({ componentId: prev.id, componentName: prev.name });
+        if (next) this.didAppear.emit({ componentId: next.id, componentName: next.name });
+      });
+    });
+    backButton.setFallback(() => this.popCurrent());
+  }
+
+  registerComponent(name: string, component: ScreenComponent): void {
+    this.registry.set(name, component);
+  }
+
+  events() {
+    return {
+      registerAppLaunchedListener: (fn: () => void): Subscription => {
+        const sub = this.launched.add(fn);
+        if (this.hasLaunched) queueMicrotask(fn);
+        return sub;
+      },
+      registerNavigationButtonPressedListener: (fn: Listener<ButtonPressedEvent>) => this.buttonPressed.add(fn),
+      registerComponentDidAppearListener: (fn: Listener<ComponentEvent>) => this.didAppear.add(fn),
+      registerComponentDidDisappearListener: (fn: Listener<ComponentEvent>) => this.didDisappear.add(fn),
+    };
+  }
+
+  /** Fires the launch event; the app's entry point calls it once the page has loaded. */
+  launch(): void {
+    this.hasLaunched = true;
+    this.launched.emit();
+  }
+
+  pressButton(event: ButtonPressedEvent): void {
+    this.buttonPressed.emit(event);
+  }
+
+  setDefaultOptions(options: Options): void {
+    this.defaultOptions = options;
+  }
+
+  setRoot(layout: { root: Layout }): Promise<void> {
+    this.root = buildRoot(layout.root);
+    backButton.sync(this.canPop());
+    return Promise.resolve();
+  }
+
+  push(componentId: string, layout: Layout): Promise<string> {
+    if (!('component' in layout)) return Promise.reject(new Error('Only screens can be pushed'));
+    const stack = this.findStackOf(componentId);
+    if (!stack) return Promise.reject(new Error(`No stack holds ${componentId}`));
+    const { name, passProps, options, id } = layout.component;
+    const screen = new ScreenNode(name, passProps, options, id);
+    stack.screens.push(screen);
+    backButton.sync(this.canPop());
+    return Promise.resolve(screen.id);
+  }
+
+  pop(componentId: string): Promise<void> {
+    const stack = this.findStackOf(componentId);
+    if (stack && stack.screens.length > 1) stack.screens.pop();
+    backButton.sync(this.canPop());
+    return Promise.resolve();
+  }
+
+  popToRoot(componentId: string): Promise<void> {
+    const stack = this.findStackOf(componentId);
+    if (stack && stack.screens.length > 1) stack.screens.splice(1);
+    backButton.sync(this.canPop());
+    return Promise.resolve();
+  }
+
+  mergeOptions(id: string, options: Options): void {
+    const root = this.root;
+    if (root instanceof TabsNode && root.id === id) {
+      root.options = mergeOptions(root.options, options);
+      if (options.bottomTabs?.currentTabIndex !== undefined) root.setTab(options.bottomTabs.currentTabIndex);
+      backButton.sync(this.canPop());
+      return;
+    }
+    const node = this.findScreen(id) ?? this.findStack(id);
+    if (node) node.options = mergeOptions(node.options, options);
+  }
+
+  showOverlay(layout: ComponentLayoutInput): Promise<string> {
+    const { name, passProps, options, id } = layout.component;
+    const overlay = new OverlayNode(name, passProps, options, id);
+    this.overlays.push(overlay);
+    return Promise.resolve(overlay.id);
+  }
+
+  dismissOverlay(componentId: string): Promise<void> {
+    const index = this.overlays.findIndex((o) => o.id === componentId);
+    if (index < 0) return Promise.reject(new Error(`No overlay ${componentId}`));
+    this.overlays.splice(index, 1);
+    return Promise.resolve();
+  }
+
+  /** Options of a screen with the defaults under them. */
+  resolvedOptions(screen: ScreenNode, stack?: StackNode): Options {
+    const component = this.registry.get(screen.name);
+    const staticOptions =
+      typeof component?.options === 'function' ? component.options(screen.passProps) : (component?.options ?? {});
+    let options = mergeOptions(this.defaultOptions, staticOptions);
+    if (stack) options = mergeOptions(options, stack.options);
+    return mergeOptions(options, screen.options);
+  }
+
+  private visibleScreen(): ScreenNode | null {
+    const root = this.root;
+    if (!root) return null;
+    if (root instanceof ScreenNode) return root;
+    if (root instanceof StackNode) return root.top ?? null;
+    return root.stacks[root.currentTabIndex]?.top ?? null;
+  }
+
+  private currentStack(): StackNode | null {
+    const root = this.root;
+    if (root instanceof StackNode) return root;
+    if (root instanceof TabsNode) return root.stacks[root.currentTabIndex] ?? null;
+    return null;
+  }
+
+  private canPop(): boolean {
+    return (this.currentStack()?.screens.length ?? 0) > 1;
+  }
+
+  /** The browser's back button pops the current stack. */
+  private popCurrent(): boolean {
+    const stack = this.currentStack();
+    if (!stack || stack.screens.length < 2) return false;
+    runInAction(() => stack.screens.pop());
+    backButton.sync(this.canPop());
+    return true;
+  }
+
+  private stacks(): StackNode[] {
+    const root = this.root;
+    if (root instanceof StackNode) return [root];
+    if (root instanceof TabsNode) return root.stacks;
+    return [];
+  }
+
+  private findStackOf(componentId: string): StackNode | undefined {
+    return this.stacks().find((s) => s.id === componentId || s.screens.some((x) => x.id === componentId));
+  }
+
+  private findStack(id: string): StackNode | undefined {
+    return this.stacks().find((s) => s.id === id);
+  }
+
+  private findScreen(id: string): ScreenNode | undefined {
+    if (this.root instanceof ScreenNode && this.root.id === id) return this.root;
+    for (const s of this.stacks()) {
+      const found = s.screens.find((x) => x.id === id);
+      if (found) return found;
+    }
+    return this.overlays.find((o) => o.id === id);
+  }
+}
+
+type ComponentLayoutInput = { component: { id?: string; name: string; passProps?: Record<string, unknown>; options?: Options } };
+
+function buildStack(layout: Layout): StackNode {
+  if ('stack' in layout) {
+    const screens = layout.stack.children.map(
+      (c) => new ScreenNode(c.component.name, c.component.passProps, c.component.options, c.component.id),
+    );
+    return new StackNode(screens, layout.stack.options, layout.stack.id);
+  }
+  if ('component' in layout) {
+    const c = layout.component;
+    return new StackNode([new ScreenNode(c.name, c.passProps, c.options, c.id)]);
+  }
+  throw new Error('Bottom tabs cannot be nested');
+}
+
+function buildRoot(layout: Layout): RootNode {
+  if ('bottomTabs' in layout) {
+    const { children, options, id } = layout.bottomTabs;
+    return new TabsNode(children.map(buildStack), options, id);
+  }
+  if ('stack' in layout) return buildStack(layout);
+  const c = layout.component;
+  return new ScreenNode(c.name, c.passProps, c.options, c.id);
+}
+
+export const Navigation = new NavigationController();
+export type { NavigationController };

@@ -1,0 +1,71 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useFocusTrap } from './focus';
+import { HIDE_MS, useHiding } from './useHiding';
+
+export interface DialogProps {
+  visible: boolean;
+  /** The user closed the dialog by the control's own means (backdrop, Escape). */
+  onDismiss?: () => void;
+  /** The dialog has finished hiding. */
+  onHide?: () => void;
+  frameStyle?: CSSProperties;
+  /** Id of the element that names the dialog. */
+  labelledBy?: string;
+  label?: string;
+  children?: ReactNode;
+}
+
+/** A centred modal dialog over a dimmed backdrop, with focus kept inside. */
+export function Dialog({ visible, onDismiss, onHide, frameStyle, labelledBy, label, children }: DialogProps) {
+  const shown = useHiding(visible, onHide);
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusTrap(frame, visible);
+  useEffect(() => {
+    if (!visible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onDismiss?.();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [visible, onDismiss]);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        pointerEvents: 'auto',
+        background: shown ? 'rgba(0,0,0,0.45)' : 'rgba(0,0,0,0)',
+        transition: `background ${HIDE_MS}ms`,
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss?.();
+      }}
+    >
+      <div
+        ref={frame}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        aria-label={labelledBy ? undefined : label}
+        tabIndex={-1}
+        style={{
+          width: '100%',
+          maxWidth: 420,
+          maxHeight: '100%',
+          overflowY: 'auto',
+          outline: 'none',
+          opacity: shown ? 1 : 0,
+          transform: shown ? 'scale(1)' : 'scale(0.96)',
+          transition: `opacity ${HIDE_MS}ms, transform ${HIDE_MS}ms`,
+          ...frameStyle,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

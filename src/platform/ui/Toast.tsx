@@ -1,0 +1,49 @@
+import { useEffect, type ReactNode } from 'react';
+import { HIDE_MS, useHiding } from './useHiding';
+
+export interface ToastProps {
+  visible: boolean;
+  position?: 'top' | 'bottom';
+  backgroundColor?: string;
+  textColor?: string;
+  /** The control hides itself after this many milliseconds. */
+  autoDismissMs?: number;
+  /** Asked to hide: the time ran out. */
+  onTimeout?: () => void;
+  /** Finished hiding. */
+  onHide?: () => void;
+  children?: ReactNode;
+}
+
+/** A short message at the top of the screen, announced politely to screen readers. */
+export function Toast({ visible, position = 'top', backgroundColor = '#3366FF', textColor = '#ffffff', autoDismissMs = 5000, onTimeout, onHide, children }: ToastProps) {
+  const shown = useHiding(visible, onHide);
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => onTimeout?.(), autoDismissMs);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, autoDismissMs]);
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        [position]: 'calc(12px + env(safe-area-inset-top))',
+        pointerEvents: 'auto',
+        background: backgroundColor,
+        color: textColor,
+        borderRadius: 8,
+        boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'translateY(0)' : `translateY(${position === 'top' ? -16 : 16}px)`,
+        transition: `opacity ${HIDE_MS}ms, transform ${HIDE_MS}ms`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+/** The UI kit: pressable areas with ripple, dialog and toast controls, action sheet, switch, activity indicator. */
+export { Pressable, type PressableProps } from './Pressable';
+export { ActivityIndicator } from './ActivityIndicator';
+export { Switch } from './Switch';
+export { Dialog } from './Dialog';
+export { Toast } from './Toast';
+export { ActionSheet, type ActionSheetOption } from './ActionSheet';
+export { useFocusTrap } from './focus';

@@ -1,0 +1,147 @@
+import * as browser from '../platform/browser';
+import { copyText } from '../platform/clipboard';
+import { openURL } from '../platform/linking';
+import { showDialog } from '../shell/overlays';
+import { translate } from '../shell/i18n';
+import { trackException } from '../shell/tracking';
+
+/**
+ * The kinds of link the app hands on: web pages, the dialer, messages, mail
+ * and the store app. Links come from scanned codes, so anything else
+ * (javascript:, data:, file:, blob:, intent:...) could run code or reach
+ * local files, and is never opened.
+ */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:']);
+
+// C0 and C1 controls and DEL are dropped or reinterpreted by URL parsers;
+// bidirectional overrides make the address read differently from what opens.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** The parsed link when it is one the app may open, else null. */
+function parseOpenable(url: unknown): URL | null {
+  if (typeof url !== 'string' || url === '' || UNSAFE_CHARACTERS.test(url)) return null;
+  let parsed: URL;
+  try {
+    // No base: a relative address is not a link.
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (!OPENABLE_SCHEMES.has(parsed.protocol)) return null;
+  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname === '') return null;
+  return parsed;
+}
+
+/** Whether `url` is an absolute link of a kind the app opens. */
+export function isOpenableUrl(url: unknown): url is string {
+  return parseOpenable(url) !== null;
+}
+
+// encodeURIComponent throws on a lone surrogate; such a character cannot be
+// sent anyway, so it becomes the replacement character.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function encodeValue(value: string): string {
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/**
+ * The number or address part of a link: everything that could end it or be
+ * read as an escape ("?", "#", "&", "%", blanks, line feeds) is encoded;
+ * "+" and "@" stay readable, as dialers and mail apps show them.
+ */
+function encodeTarget(value: string): string {
+  return encodeValue(value).replace(/%2B/g, '+').replace(/%40/g, '@');
+}
+
+function query(fields: [string, string | undefined][]): string {
+  return fields.map(([key, value]) => `${key}=${encodeValue(value ?? '')}`).join('&');
+}
+
+export function buildTelLink(number: string): string {
+  return `tel:${encodeTarget(number)}`;
+}
+
+export function buildSmsLink(number: string, body?: string): string {
+  return `sms:${encodeTarget(number)}?${query([['body', body]])}`;
+}
+
+export interface MailFields {
+  cc?: string;
+  subject?: string;
+  body?: string;
+}
+
+/** mailto: with every field present, an absent one as empty text. */
+export function buildMailLink(email: string, fields: MailFields = {}): string {
+  return `mailto:${encodeTarget(email)}?${query([
+    ['cc', fields.cc],
+    ['subject', fields.subject],
+    ['body', fields.body],
+  ])}`;
+}
+
+/** mailto: with only the subject and the body, for the feedback mail. */
+export function buildFeedbackMailLink(email: string, subject: string, body: string): string {
+  return `mailto:${encodeTarget(email)}?${query([
+    ['subject', subject],
+    ['body', body],
+  ])}`;
+}
+
+async function systemOpen(parsed: URL | null): Promise<boolean> {
+  if (!parsed) return false;
+  try {
+    return await openURL(parsed.href);
+  } catch (error) {
+    trackException(error);
+    return false;
+  }
+}
+
+/**
+ * Opens `url` in the app that handles it. When it cannot, or may not, be
+ * opened, a dialog names the app (`appName`) or else shows the address as
+ * text.
+ */
+export async function openExternalLink(url: string, appName?: string): Promise<boolean> {
+  const opened = await systemOpen(parseOpenable(url));
+  if (!opened) {
+    showDialog(
+      translate('opener-popup-error-title'),
+      appName
+        ? translate('opener-popup-error-body-cannot-open-x-app', { appName })
+        : translate('opener-popup-error-body-cannot-open-url', { url }),
+    );
+  }
+  return opened;
+}
+
+/**
+ * Opens a web page in the in-app browser, falling back silently to the
+ * system opener; only when that fails too is the user offered the address.
+ */
+export async function openInappBrowser(url: string): Promise<void> {
+  const parsed = parseOpenable(url);
+  if (parsed) {
+    try {
+      if (await browser.isAvailable()) {
+        await browser.open(parsed.href);
+        return;
+      }
+    } catch {
+      // Fall through to the system opener.
+    }
+    if (await systemOpen(parsed)) return;
+  }
+  showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
+    {
+      text: 'Copy URL',
+      onPress: () => {
+        copyText(url).catch(trackException);
+      },
+    },
+    { text: translate('button-cancel'), style: 'cancel' },
+  ]);
+}

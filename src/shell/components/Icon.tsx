@@ -1,0 +1,54 @@
+import {
+  Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, ChevronDown, ChevronRight, Code, Copy, Delete,
+  ExternalLink, Globe, Image, Info, List, Lock, Mail, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
+  Save, Settings, Share, Star, Type, User, Wifi, X, Zap, ZapOff, type LucideIcon,
+} from 'lucide-react';
+
+/** The app's icon font, by the line-icon names the screens use. */
+const ICONS: Record<string, LucideIcon> = {
+  aperture: Aperture,
+  'arrow-left': ArrowLeft,
+  'arrow-up-circle': ArrowUpCircle,
+  box: Box,
+  calendar: Calendar,
+  camera: Camera,
+  'chevron-down': ChevronDown,
+  'chevron-right': ChevronRight,
+  chrome: Globe,
+  code: Code,
+  copy: Copy,
+  delete: Delete,
+  'external-link': ExternalLink,
+  image: Image,
+  info: Info,
+  list: List,
+  lock: Lock,
+  mail: Mail,
+  'message-circle': MessageCircle,
+  'more-horizontal': MoreHorizontal,
+  'more-vertical': MoreVertical,
+  phone: Phone,
+  plus: Plus,
+  save: Save,
+  settings: Settings,
+  share: Share,
+  star: Star,
+  type: Type,
+  user: User,
+  wifi: Wifi,
+  x: X,
+  zap: Zap,
+  'zap-off': ZapOff,
+};
+
+export interface IconProps {
+  name: string;
+  size?: number;
+  color?: string;
+}
+
+/** A decorative icon; the control around it carries the accessible name. */
+export function Icon({ name, size = 24, color = 'currentColor' }: IconProps) {
+  const Glyph = ICONS[name] ?? Code;
+  return <Glyph size={size} color={color} aria-hidden focusable={false} style={{ flexShrink: 0 }} />;
+}

@@ -1,0 +1,11 @@
+/**
+ * i18n: the message catalogues (English, Vietnamese) and the translator that
+ * picks one of them per run from the device's preferred languages.
+ * Owns every text the app looks up by key; texts shown without a lookup live
+ * with the screens that show them. Imports only src/platform/device.
+ */
+export { setupTranslator, translate, getLanguage } from './translator';
+export type { Language, TranslateOptions } from './translator';
+export { en } from './en';
+export type { MessageKey } from './en';
+export { vi } from './vi';

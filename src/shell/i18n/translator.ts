@@ -1,0 +1,84 @@
+/**
+ * The translator: one language per run, chosen from the device's preferred
+ * languages at start-up. Lookups are cached until the next set-up, so a key
+ * with the same options gives the same text for the whole run.
+ */
+import { getPreferredLanguages } from '../../platform/device';
+import { en, type MessageKey } from './en';
+import { vi } from './vi';
+
+export type Language = 'en' | 'vi';
+
+export type TranslateOptions = Record<string, string | number>;
+
+type Catalogue = Readonly<Record<MessageKey, string>>;
+
+const CATALOGUES: Readonly<Record<Language, Catalogue>> = { en, vi };
+const SUPPORTED = Object.keys(CATALOGUES) as readonly Language[];
+const FALLBACK: Language = 'en';
+
+const PLACEHOLDER = /\{\{(\w+)\}\}/g;
+
+let currentLanguage: Language = FALLBACK;
+// Null until set-up: start-up can fail before the translator is set up, and
+// the tab layout is still built, so lookups must work without it.
+let catalogue: Catalogue | null = null;
+const cache = new Map<string, string>();
+
+/**
+ * Matches on the primary language subtag only ("vi-VN", "VI", "vi_VN" are
+ * Vietnamese; "en-GB" is English), walking the user's list in order. A
+ * regional preference is never lost to a language further down the list.
+ */
+function pickLanguage(preferred: readonly string[]): Language {
+  for (const tag of preferred) {
+    const primary = tag.split(/[-_]/, 1)[0].toLowerCase();
+    const hit = SUPPORTED.find((language) => language === primary);
+    if (hit) return hit;
+  }
+  return FALLBACK;
+}
+
+/** Chooses the language of this run and loads its catalogue as the only one. */
+export function setupTranslator(): void {
+  cache.clear();
+  currentLanguage = pickLanguage(getPreferredLanguages());
+  catalogue = CATALOGUES[currentLanguage];
+}
+
+/** The language in effect: English until `setupTranslator` has chosen one. */
+export function getLanguage(): Language {
+  return currentLanguage;
+}
+
+function fill(template: string, options: TranslateOptions | undefined): string {
+  if (!options) return template;
+  // A replacer function, so "$&" or "$1" in a scanned URL or a name stays literal.
+  // A placeholder without an option is left as written, which shows the gap
+  // instead of hiding it behind an empty string.
+  return template.replace(PLACEHOLDER, (whole, name: string) =>
+    Object.hasOwn(options, name) ? String(options[name]) : whole,
+  );
+}
+
+/**
+ * The text of `key` in the current language with its {{placeholders}} filled.
+ * Never throws: a key the current catalogue lacks (or any key before set-up)
+ * falls back to English, and a key English lacks comes back as itself.
+ */
+export function translate(key: MessageKey, options?: TranslateOptions): string {
+  const cacheKey = options ? key + JSON.stringify(options) : key;
+  const cached = cache.get(cacheKey);
+  if (cached !== undefined) return cached;
+
+  const template = lookup(catalogue, key) ?? lookup(en, key) ?? key;
+  const text = fill(template, options);
+  cache.set(cacheKey, text);
+  return text;
+}
+
+function lookup(table: Catalogue | null, key: string): string | undefined {
+  if (!table || !Object.hasOwn(table, key)) return undefined;
+  const text = (table as Readonly<Record<string, unknown>>)[key];
+  return typeof text === 'string' ? text : undefined;
+}

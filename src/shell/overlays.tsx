@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Navigation, type Options, type ScreenProps } from '../platform/navigation';
+import { Dialog, Pressable, Toast } from '../platform/ui';
+import { MButton, MText, usePalette } from './components';
+import { PADDING, Spacings } from './theme';
+import { SCREENS, TABBAR_ID, type ScreenName } from './screenNames';
+
+export interface DialogButton {
+  /** The label; it also tells the buttons of one dialog apart. */
+  text: string;
+  onPress?: () => void;
+  style?: 'destructive' | 'cancel';
+}
+
+/** Pushes a screen onto the stack that holds the calling screen. */
+export function goToScreen(componentId: string, screen: ScreenName, passProps: Record<string, unknown> = {}, options?: Options): void {
+  void Navigation.push(componentId, { component: { name: SCREENS[screen], passProps, options } }).catch(() => {});
+}
+
+/** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
+export function goToTab(index: number): void {
+  Navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTabIndex: index } });
+}
+
+const overlayOptions = (blocking: boolean): Options => ({
+  layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+  overlay: { interceptTouchOutside: blocking },
+});
+
+/** Shows a dialog above everything; callers pass texts already looked up. */
+export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  // The dialog is modal on the web: it keeps focus and the app behind it is inert.
+  void Navigation.showOverlay({ component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) } });
+}
+
+/** Shows a short message at the top for 5 seconds. */
+export function showToast(message: string): void {
+  void Navigation.showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } });
+}
+
+let dialogCount = 0;
+
+export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & { title?: string; message?: string; buttons?: DialogButton[] }) {
+  const [visible, setVisible] = useState(true);
+  const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
+  const P = usePalette();
+  const list: DialogButton[] = buttons ?? [{ text: 'OK' }];
+  return (
+    <Dialog
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
+      labelledBy={title ? titleId : undefined}
+      label={title ? undefined : message}
+      frameStyle={{
+        borderWidth: 1,
+        borderStyle: 'solid',
+        borderColor: P.BORDER,
+        borderRadius: Spacings.RADIUS,
+        padding: PADDING,
+        background: P.BACKGROUND,
+      }}
+    >
+      {title ? (
+        <div style={{ paddingBottom: PADDING, marginBottom: PADDING, borderBottom: `1px solid ${P.BORDER}` }}>
+          <MText as="h2" id={titleId} bold lg>
+            {title}
+          </MText>
+        </div>
+      ) : null}
+      <MText as="p">{message ?? ''}</MText>
+      <div style={{ paddingTop: PADDING }}>
+        {list.map((button) => (
+          <div key={button.text} style={{ marginTop: PADDING }}>
+            <MButton
+              danger={button.style === 'destructive'}
+              outline={button.style !== 'destructive'}
+              label={button.text}
+              onPress={() => {
+                button.onPress?.();
+                setVisible(false);
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    </Dialog>
+  );
+});
+
+export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & { message?: string }) {
+  const [visible, setVisible] = useState(true);
+  const P = usePalette();
+  return (
+    <Toast
+      visible={visible}
+      position="top"
+      backgroundColor={P.PRIMARY}
+      autoDismissMs={5000}
+      onTimeout={() => setVisible(false)}
+      onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
+    >
+      <Pressable onPress={() => setVisible(false)} pressedOpacity={0.6} style={{ width: '100%', padding: '12px 16px', minHeight: 44 }}>
+        <MText style={{ color: '#ffffff' }}>{message ?? ''}</MText>
+      </Pressable>
+    </Toast>
+  );
+});

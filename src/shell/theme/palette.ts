@@ -1,0 +1,73 @@
+import type { CSSProperties } from 'react';
+import { getWindowWidth } from '../../platform/device';
+
+export type ThemeName = 'light' | 'dark';
+export type ThemeChoice = ThemeName | 'system';
+
+export interface Palette {
+  PRIMARY: string;
+  BORDER: string;
+  BORDER_DARK: string;
+  BACKGROUND: string;
+  PLACEHOLDER: string;
+  TEXT: string;
+  TEXT_LIGHT: string;
+  RED: string;
+}
+
+export const Colors: Record<ThemeName, Palette> = {
+  light: {
+    PRIMARY: '#3366FF',
+    BORDER: '#C5CEE0',
+    BORDER_DARK: '#919FB8',
+    BACKGROUND: '#FFFFFF',
+    PLACEHOLDER: '#EBF0F3',
+    TEXT: '#141414',
+    TEXT_LIGHT: '#8C9AB1',
+    RED: '#FF3D71',
+  },
+  dark: {
+    PRIMARY: '#3366FF',
+    BORDER: '#585B63',
+    BORDER_DARK: '#b5b6b7',
+    BACKGROUND: '#000000',
+    PLACEHOLDER: '#131415',
+    TEXT: '#FFFFFF',
+    TEXT_LIGHT: '#8C9AB1',
+    RED: '#FF3D71',
+  },
+};
+
+/** Spacing for a window `width` points wide; the app works it out once, at load. */
+export function spacingsFor(width: number) {
+  const PADDING = 15 * Math.min(1, width / 375);
+  return {
+    PADDING,
+    PADDING_HALF: Math.round(PADDING / 2),
+    RADIUS: 7,
+    BUTTON_HEIGHT_SMALL: 30,
+    BUTTON_HEIGHT: 40,
+    BUTTON_HEIGHT_LARGE: 50,
+  };
+}
+
+export const Spacings = spacingsFor(getWindowWidth());
+export const { PADDING, PADDING_HALF } = Spacings;
+
+export const Styles = {
+  FLEX: { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 },
+  ROW: { display: 'flex', flexDirection: 'row' },
+  FLEX_GROW: { flexGrow: 1 },
+  CENTER: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  PADDING: { padding: PADDING },
+  P: { marginBottom: PADDING_HALF },
+  P2: { marginBottom: PADDING },
+  FLOATNG_RIGHT: {
+    position: 'absolute',
+    right: PADDING_HALF,
+    bottom: PADDING,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ButtonCircle } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { trackException } from '../shell/tracking';
+import { CHECK_UPDATE_RESULT, checkUpdate, type CheckUpdateResult } from './checkUpdate';
+import { showUpdateNativeAvailablePopup } from './popup';
+
+// The standard gap below a floating button (half the screen padding).
+const GAP_BELOW = 8;
+
+const wrapper: CSSProperties = { position: 'relative', marginBottom: GAP_BELOW, alignSelf: 'flex-end' };
+const badge: CSSProperties = {
+  position: 'absolute',
+  top: -4,
+  right: -4,
+  fontSize: 16,
+  lineHeight: 1,
+  pointerEvents: 'none',
+};
+
+/**
+ * The home screen's update button. It runs its own silent check once, when
+ * it is created, and shows only when the store offers a newer version. It is
+ * placed before the screen's own check, so this is the check that runs.
+ */
+export function ButtonUpdate() {
+  const [result, setResult] = useState<CheckUpdateResult>(CHECK_UPDATE_RESULT.IS_CHECKING);
+  // Kept across a remount of the effect (React's strict mode runs effects
+  // twice), so the second run waits for the same check instead of finding
+  // it under way.
+  const check = useRef<Promise<CheckUpdateResult> | null>(null);
+
+  useEffect(() => {
+    check.current ??= checkUpdate(true);
+    let live = true;
+    check.current.then((outcome) => {
+      if (live) setResult(outcome);
+    }, trackException);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (result !== CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE) return null;
+  return (
+    <div style={wrapper}>
+      <ButtonCircle
+        iconName="arrow-up-circle"
+        accessibilityLabel={translate('a11y-update-available')}
+        onPress={showUpdateNativeAvailablePopup}
+      />
+      <span aria-hidden="true" style={badge}>
+        😻
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { appInfo, getNetworkState } from '../platform/device';
+import { getText } from '../platform/http';
+import { showDialog, showToast } from '../shell/overlays';
+import { translate } from '../shell/i18n';
+import { trackException } from '../shell/tracking';
+import { APP_CONFIG } from '../stores/appConfig';
+import { showUpdateNativeAvailablePopup } from './popup';
+import { compareVersion, findStoreVersion } from './version';
+
+export const CHECK_UPDATE_RESULT = {
+  NO_INTERNET: -2,
+  IS_CHECKING: 0,
+  UP_TO_DATE: 1,
+  HAS_NATIVE_UPDATE: 2,
+} as const;
+
+export type CheckUpdateResult = (typeof CHECK_UPDATE_RESULT)[keyof typeof CHECK_UPDATE_RESULT];
+
+// The store page comes from another host: it may be slow or huge. The
+// version sits well inside the first megabyte of a real details page.
+const STORE_PAGE_LIMITS = { timeoutMs: 15_000, maxBytes: 2 * 1024 * 1024 };
+
+/** The version the store offers, or null when the page is not read or holds none. */
+export async function getAndroidVersion(packageName: string): Promise<string | null> {
+  try {
+    const url = `${APP_CONFIG.storeHost}/store/apps/details?id=${encodeURIComponent(packageName)}`;
+    const page = await getText(url, STORE_PAGE_LIMITS);
+    if (!page.ok) return null;
+    return findStoreVersion(page.text);
+  } catch (error) {
+    trackException(error);
+    return null;
+  }
+}
+
+/** Whether the store offers a newer version than the installed one; false on any failure. */
+export async function checkNativeVersion(): Promise<boolean> {
+  try {
+    const installed = appInfo.version;
+    const store = await getAndroidVersion(APP_CONFIG.packageName);
+    return store !== null && installed !== '' && compareVersion(installed, store) === -1;
+  } catch (error) {
+    trackException(error);
+    return false;
+  }
+}
+
+// One check at a time across the whole app.
+let checking = false;
+
+async function isConnected(): Promise<boolean> {
+  try {
+    return (await getNetworkState()).isConnected === true;
+  } catch (error) {
+    // A connection that cannot be confirmed is not reported.
+    trackException(error);
+    return false;
+  }
+}
+
+/**
+ * Looks for a newer version in the store. Silent checks show nothing; a
+ * check the user asked for shows every outcome.
+ */
+export async function checkUpdate(silent = true): Promise<CheckUpdateResult> {
+  if (checking) {
+    if (!silent) showToast(translate('update-checking'));
+    return CHECK_UPDATE_RESULT.IS_CHECKING;
+  }
+  checking = true;
+  try {
+    if (!(await isConnected())) {
+      if (!silent) showDialog(translate('nointernet-popup-title'), translate('nointernet-popup-body'));
+      return CHECK_UPDATE_RESULT.NO_INTERNET;
+    }
+    if (await checkNativeVersion()) {
+      if (!silent) showUpdateNativeAvailablePopup();
+      return CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE;
+    }
+    if (!silent) showDialog('', translate('update-up-to-date'));
+    return CHECK_UPDATE_RESULT.UP_TO_DATE;
+  } finally {
+    checking = false;
+  }
+}
