@@ -1,7 +1,9 @@
 import { trackException } from '../shell/tracking';
-import { setupTranslator } from '../shell/i18n';
+import { getLanguage, setupTranslator } from '../shell/i18n';
+import { setDocumentLanguage } from '../platform/device';
 import { themeStore } from '../shell/theme';
 import { setupNavigation, startTabbar } from './options';
+import { storageHealthStarted } from './storageHealth';
 
 export interface StartupStores {
   appStore: { hydrateStore(): Promise<void> };
@@ -21,9 +23,11 @@ export async function runStartup(stores: StartupStores): Promise<void> {
     await stores.lockStore.hydrateStore();
     await stores.codesStore.hydrateStore();
     setupTranslator();
+    setDocumentLanguage(getLanguage());
     setupNavigation(themeStore.activeTheme);
   } catch (error) {
     trackException(error);
   }
   await startTabbar(themeStore.activeTheme);
+  storageHealthStarted();
 }

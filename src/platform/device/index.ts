@@ -165,3 +165,8 @@ export function closeApp(): void {
     window.location.replace('about:blank');
   }
 }
+
+/** Tells the browser (and screen readers) the language of the app's texts. */
+export function setDocumentLanguage(tag: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = tag;
+}

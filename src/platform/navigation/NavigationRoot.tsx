@@ -7,10 +7,10 @@ import { goBack } from './back';
 
 type IconRenderer = (name: string, size: number, color: string) => ReactNode;
 let renderIcon: IconRenderer = () => null;
-let backLabel = 'Back';
+let backLabel: () => string = () => 'Back';
 
 /** The navigation layer draws icons and the back button's name through the app. */
-export function configureChrome(options: { renderIcon?: IconRenderer; backLabel?: string }): void {
+export function configureChrome(options: { renderIcon?: IconRenderer; backLabel?: () => string }): void {
   if (options.renderIcon) renderIcon = options.renderIcon;
   if (options.backLabel) backLabel = options.backLabel;
 }
@@ -58,7 +58,7 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
   return (
     <header style={{ ...bar, background: topBar.background?.color ?? '#FFFFFF' }}>
       {canGoBack ? (
-        <button type="button" aria-label={backLabel} onClick={goBack} style={barButton}>
+        <button type="button" aria-label={backLabel()} onClick={goBack} style={barButton}>
           {renderIcon('arrow-left', 24, topBar.backButton?.color ?? buttonColor)}
         </button>
       ) : null}

@@ -1,3 +1,4 @@
+import { checks, makePersistable } from '../../storage';
 import { ThemeStore } from './themeStore';
 import type { ThemeName } from './palette';
 
@@ -12,3 +13,10 @@ export function setThemeChangeHandler(handler: (theme: ThemeName) => void): void
 }
 
 export const themeStore = new ThemeStore(undefined, (theme) => onThemeChange(theme));
+
+const persistence = makePersistable(themeStore, {
+  name: 'brenmoor-theme',
+  properties: ['theme'],
+  validate: { theme: checks.oneOf('system', 'light', 'dark') },
+});
+themeStore.setRestore(() => persistence.hydrateStore());

@@ -15,10 +15,26 @@ export class ThemeStore {
     private readonly appearance: () => Appearance | null = getSystemAppearance,
     private readonly onActiveThemeChange: (theme: ThemeName) => void = () => {},
   ) {
-    makeAutoObservable<ThemeStore, 'appearance' | 'onActiveThemeChange'>(this, {
+    makeAutoObservable<ThemeStore, 'appearance' | 'onActiveThemeChange' | 'restore'>(this, {
       appearance: false,
       onActiveThemeChange: false,
+      restore: false,
+      setRestore: false,
+      hydrateStore: false,
     });
+  }
+
+  private restore: () => Promise<void> = async () => {};
+
+  /** Installs the read-back of the stored choice (the persistence binding's). */
+  setRestore(restore: () => Promise<void>): void {
+    this.restore = restore;
+  }
+
+  /** Reads the stored choice back; the theme in effect follows it. */
+  async hydrateStore(): Promise<void> {
+    await this.restore();
+    this.applyHydratedTheme();
   }
 
   private candidate(): ThemeName | null {

@@ -1,0 +1,81 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Navigation } from '../platform/navigation';
+import { onAppStateChange, type AppState } from '../platform/device';
+import { makePersistable } from '../storage';
+import { SCREENS } from '../shell/screenNames';
+
+const PASSCODE = /^\d{6}$/;
+
+/**
+ * The passcode (persisted) and the lock overlay. There is never more than
+ * one lock overlay: `showLock` does nothing while one is shown or on its way.
+ */
+export class LockStore {
+  lockComponentId = '';
+  passcode = '';
+  private showing = false;
+  private lastState: AppState = 'active';
+
+  constructor() {
+    makeAutoObservable<LockStore, 'showing' | 'lastState'>(this, { showing: false, lastState: false });
+  }
+
+  get isLocked(): boolean {
+    return this.lockComponentId !== '' || this.showing;
+  }
+
+  async hydrateStore(): Promise<void> {
+    await persistence.hydrateStore();
+    await this.dismissLock();
+    if (this.passcode) void this.showLock();
+  }
+
+  async showLock(): Promise<void> {
+    if (this.lockComponentId || this.showing) return;
+    this.showing = true;
+    try {
+      const id = await Navigation.showOverlay({
+        component: { name: SCREENS.LockScreen, options: { overlay: { interceptTouchOutside: true } } },
+      });
+      runInAction(() => {
+        this.lockComponentId = id;
+      });
+    } finally {
+      this.showing = false;
+    }
+  }
+
+  async dismissLock(): Promise<void> {
+    const id = this.lockComponentId;
+    if (!id) return;
+    try {
+      await Navigation.dismissOverlay(id);
+    } catch {
+      // The overlay is gone already; forget it all the same.
+    }
+    runInAction(() => {
+      this.lockComponentId = '';
+    });
+  }
+
+  setNewPasscode(passcode: string): void {
+    this.passcode = passcode;
+  }
+
+  /** Locks whenever the app leaves the foreground with a passcode set. */
+  watchAppState(): () => void {
+    return onAppStateChange((state) => {
+      if (this.lastState === 'active' && state !== 'active' && this.passcode) void this.showLock();
+      this.lastState = state;
+    });
+  }
+}
+
+export const lockStore = new LockStore();
+
+const persistence = makePersistable(lockStore, {
+  name: 'brenmoor-passcode',
+  properties: ['passcode'],
+  // Only six digits (or nothing) can unlock; anything else stored is kept aside, not trusted.
+  validate: { passcode: (v) => (typeof v === 'string' && (v === '' || PASSCODE.test(v)) ? { value: v, intact: true } : undefined) },
+});

@@ -1,0 +1,36 @@
+/**
+ * Script load: the stores exist with their defaults, the appearance and
+ * app-state listeners are installed, the screens are registered, then the
+ * launch handler; the page's load is the launch event.
+ */
+import './styles.css';
+import { createRoot } from 'react-dom/client';
+import { Navigation, NavigationRoot, configureChrome } from './platform/navigation';
+import { Icon } from './shell/components';
+import { translate } from './shell/i18n';
+import { setThemeChangeHandler, themeStore } from './shell/theme';
+import { appStore, codesStore } from './stores';
+import { lockStore } from './lock';
+import { registerScreens } from './app/registry';
+import { setStartupStores } from './app/StarterScreen';
+import { setStarterRoot, updateNavigation } from './app/options';
+import { watchStorageHealth } from './app/storageHealth';
+
+setThemeChangeHandler(updateNavigation);
+themeStore.listenToAppearance();
+lockStore.watchAppState();
+watchStorageHealth();
+
+registerScreens();
+setStartupStores({ appStore, themeStore, lockStore, codesStore });
+Navigation.events().registerAppLaunchedListener(() => {
+  void setStarterRoot();
+});
+
+configureChrome({
+  renderIcon: (name, size, color) => <Icon name={name} size={size} color={color} />,
+  backLabel: () => translate('a11y-back'),
+});
+
+createRoot(document.getElementById('root')!).render(<NavigationRoot />);
+Navigation.launch();
