@@ -5,6 +5,10 @@
  */
 import { afterAll, beforeAll } from 'vitest';
 
+// The app's type set has no Node types (they would change timer types for
+// all of src/); this is the one Node global used here.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
 export interface TestZone {
   zone: string;
   /** getTimezoneOffset() on 15 January 2025, to prove the switch took effect. */
@@ -20,15 +24,15 @@ export const TEST_ZONES: readonly TestZone[] = [
 export function useTimeZone({ zone, januaryOffset }: TestZone): void {
   let previous: string | undefined;
   beforeAll(() => {
-    previous = process.env.TZ;
-    process.env.TZ = zone;
+    previous = env.TZ;
+    env.TZ = zone;
     const offset = new Date(2025, 0, 15).getTimezoneOffset();
     if (offset !== januaryOffset) {
       throw new Error(`Time zone ${zone} did not take effect (offset ${offset}).`);
     }
   });
   afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
+    if (previous === undefined) delete env.TZ;
+    else env.TZ = previous;
   });
 }

@@ -67,7 +67,7 @@ describe('processVCard', () => {
     expect({ ...readCard(card(...lines)) }).toEqual(expected);
   });
 
-  it('drops the CR of CR LF line ends from every value and label', () => {
+  it('drops the CR of CR LF line ends from every value', () => {
     const content = 'BEGIN:VCARD\r\nFN:Kim Roe\r\nTEL;TYPE=cell:555\r\nEND:VCARD\r\n';
     expect({ ...readCard(content) }).toEqual({
       FN: 'Kim Roe',

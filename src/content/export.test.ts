@@ -1,0 +1,123 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import type { CodeRecord } from '../stores/codeRecord';
+import { buildExportText, exportAllData, formatExportDate } from './export';
+import { TEST_ZONES, useTimeZone } from './testZones';
+
+const record = (type: string, data: string, createdAt = Date.UTC(2025, 2, 7, 11)): CodeRecord => ({
+  preview: '',
+  type,
+  data,
+  createdAt,
+});
+
+/** A reader of RFC 4180 text, to prove the export can be read back field by field. */
+function readCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+      i++;
+    } else field += c;
+  }
+  expect(field === '' && row.length === 0).toBe(true); // the last line ended in CR LF
+  return rows;
+}
+
+describe('buildExportText', () => {
+  it('writes the header alone for an empty list', () => {
+    expect(buildExportText([])).toBe('type,data,date\r\n');
+  });
+
+  it('keeps line feeds of a vCard inside the quoted field and doubles quotes', () => {
+    const card = 'BEGIN:VCARD\nFN:Kim "K" Roe\r\nEND:VCARD';
+    const text = buildExportText([record('vcard', card), record('otp auth', 'a,b')]);
+    expect(text).toContain('\r\nvcard,"BEGIN:VCARD\nFN:Kim ""K"" Roe\r\nEND:VCARD",');
+    expect(readCsv(text).map((row) => row.slice(0, 2))).toEqual([
+      ['type', 'data'],
+      ['vcard', card],
+      ['otp auth', 'a,b'],
+    ]);
+  });
+
+  it('reads back to the same types and data for any content, in list order', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ type: fc.constantFrom('phone', 'otp auth', 'text'), data: fc.string({ unit: 'binary' }) })),
+        (items) => {
+          const rows = readCsv(buildExportText(items.map((i) => record(i.type, i.data))));
+          expect(rows.slice(1).map(([type, data]) => ({ type, data }))).toEqual(items);
+          expect(rows.every((row) => row.length === 3)).toBe(true);
+        },
+      ),
+    );
+  });
+});
+
+describe.each(TEST_ZONES)('export dates in $zone', (zone) => {
+  useTimeZone(zone);
+  const paris = zone.zone === 'Europe/Paris';
+
+  it('writes the phone example line', () => {
+    const line = paris ? 'Fri Mar 07 2025 12:00:00 GMT+0100' : 'Fri Mar 07 2025 06:00:00 GMT-0500';
+    expect(buildExportText([record('phone', 'tel:555')])).toBe(`type,data,date\r\nphone,"tel:555",${line}\r\n`);
+  });
+
+  it.each([
+    ['summer time', Date.UTC(2025, 6, 1, 12), 'Tue Jul 01 2025 14:00:00 GMT+0200', 'Tue Jul 01 2025 08:00:00 GMT-0400'],
+    ['a local date one day behind UTC', Date.UTC(2025, 0, 1, 2, 3, 4), 'Wed Jan 01 2025 03:03:04 GMT+0100', 'Tue Dec 31 2024 21:03:04 GMT-0500'],
+  ])('%s', (_name, time, parisText, newYorkText) => {
+    expect(formatExportDate(time)).toBe(paris ? parisText : newYorkText);
+  });
+
+  it('agrees with the engine’s own date text for any time of years 1900 to 2200', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(1900, 0, 1), max: Date.UTC(2200, 0, 1) }), (time) => {
+        expect(formatExportDate(time)).toBe(new Date(time).toString().replace(/ \(.*\)$/, ''));
+      }),
+    );
+  });
+});
+
+describe('formatExportDate offsets that are not whole hours', () => {
+  useTimeZone({ zone: 'Asia/Kolkata', januaryOffset: -330 });
+
+  it('writes the minutes of the offset', () => {
+    expect(formatExportDate(Date.UTC(2025, 2, 7, 6, 30))).toBe('Fri Mar 07 2025 12:00:00 GMT+0530');
+  });
+});
+
+describe('exportAllData', () => {
+  it('downloads the text as codes.csv where the browser has no share sheet, without waiting', async () => {
+    expect('share' in navigator).toBe(false);
+    let blob: Blob | undefined;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => ((blob = b as Blob), 'blob:export'));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const records = [record('phone', 'tel:555')];
+
+    expect(exportAllData(records)).toBeUndefined();
+
+    await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(1));
+    expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('codes.csv');
+    expect(blob?.type).toBe('text/csv');
+    expect(await blob?.text()).toBe(buildExportText(records));
+  });
+});
