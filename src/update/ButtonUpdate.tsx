@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ButtonCircle } from '../shell/components';
 import { translate } from '../shell/i18n';
+import { PADDING_HALF } from '../shell/theme';
 import { trackException } from '../shell/tracking';
-import { CHECK_UPDATE_RESULT, checkUpdate, type CheckUpdateResult } from './checkUpdate';
+import { checkUpdate } from './checkUpdate';
 import { showUpdateNativeAvailablePopup } from './popup';
+import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 
-// The standard gap below a floating button (half the screen padding).
-const GAP_BELOW = 8;
-
-const wrapper: CSSProperties = { position: 'relative', marginBottom: GAP_BELOW, alignSelf: 'flex-end' };
+const wrapper: CSSProperties = { position: 'relative', width: 'fit-content', marginBottom: PADDING_HALF };
 const badge: CSSProperties = {
   position: 'absolute',
   top: -4,

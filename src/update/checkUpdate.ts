@@ -5,19 +5,13 @@ import { translate } from '../shell/i18n';
 import { trackException } from '../shell/tracking';
 import { APP_CONFIG } from '../stores/appConfig';
 import { showUpdateNativeAvailablePopup } from './popup';
+import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 import { compareVersion, findStoreVersion } from './version';
 
-export const CHECK_UPDATE_RESULT = {
-  NO_INTERNET: -2,
-  IS_CHECKING: 0,
-  UP_TO_DATE: 1,
-  HAS_NATIVE_UPDATE: 2,
-} as const;
-
-export type CheckUpdateResult = (typeof CHECK_UPDATE_RESULT)[keyof typeof CHECK_UPDATE_RESULT];
+export { CHECK_UPDATE_RESULT, type CheckUpdateResult };
 
 // The store page comes from another host: it may be slow or huge. The
-// version sits well inside the first megabyte of a real details page.
+// cap leaves ample room for a details page and bounds what is kept in memory.
 const STORE_PAGE_LIMITS = { timeoutMs: 15_000, maxBytes: 2 * 1024 * 1024 };
 
 /** The version the store offers, or null when the page is not read or holds none. */

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openURL } from '../platform/linking';
+import { shareText } from '../platform/share';
+import { showDialog, showToast, type DialogButton } from '../shell/overlays';
+import { doContact, doOpenDeveloperPage, doOpenHompePage, doShareApp, feedbackMailLink, showRateAlert } from './actions';
+
+vi.mock('../platform/linking', () => ({ openURL: vi.fn() }));
+vi.mock('../platform/browser', () => ({ isAvailable: vi.fn(), open: vi.fn() }));
+vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
+vi.mock('../platform/share', () => ({ shareText: vi.fn() }));
+vi.mock('../platform/device', () => ({
+  appInfo: { displayName: 'Pindrake Beta', version: '2.7.1', buildNumber: '41' },
+  getDeviceName: () => 'Android Chrome 140',
+  getOsVersion: () => '14',
+  restartApp: vi.fn(),
+  vibrate: vi.fn(),
+}));
+vi.mock('../stores/appConfig', () => ({
+  APP_CONFIG: {
+    appname: 'Pindrake',
+    homepage: 'https://maker.example/page/pindrake',
+    email: 'support@maker.example',
+    packageName: 'com.maker.pindrake',
+    developerId: 'Maker & Sons',
+    storeHost: 'https://store.example',
+  },
+}));
+vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+vi.mock('../shell/i18n', () => ({
+  translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
+}));
+
+beforeEach(() => {
+  vi.mocked(showDialog).mockClear();
+  vi.mocked(showToast).mockClear();
+  vi.mocked(openURL).mockReset().mockResolvedValue(true);
+});
+
+describe('feedback mail', () => {
+  it('carries the subject and every body line intact', () => {
+    const link = new URL(feedbackMailLink());
+    expect(link.protocol + link.pathname).toBe('mailto:support@maker.example');
+    expect([...link.searchParams.keys()]).toEqual(['subject', 'body']);
+    expect(link.searchParams.get('subject')).toBe('Feedback Pindrake Beta');
+    const lines = (link.searchParams.get('body') ?? '').split('\n');
+    const rule = '  ' + '-'.repeat(63);
+    expect(lines).toEqual([
+      'Put your Feedback here:',
+      '  ',
+      ...Array(15).fill(''),
+      rule,
+      '',
+      '  Please do not delete the following content',
+      '',
+      rule,
+      '',
+      '  Add device info to get better support:',
+      '',
+      '  Android Chrome 140 14 | 2.7.1.41',
+    ]);
+  });
+
+  it('gives the support address when no mail app opens', async () => {
+    vi.mocked(openURL).mockResolvedValue(false);
+    await doContact();
+    expect(openURL).toHaveBeenCalledWith(feedbackMailLink());
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith(
+      'contact-popup-error-title',
+      `contact-popup-error-body ${JSON.stringify({ mail: 'support@maker.example' })}`,
+    );
+  });
+});
+
+describe('store and home pages', () => {
+  it('opens the home page with the campaign keys', () => {
+    doOpenHompePage();
+    expect(openURL).toHaveBeenCalledWith(
+      'https://maker.example/page/pindrake?utm_source=Pindrake&utm_medium=inapp&utm_campaign=inapp',
+    );
+  });
+
+  it('opens the developer page with the account id encoded', () => {
+    doOpenDeveloperPage();
+    expect(openURL).toHaveBeenCalledWith('https://store.example/store/apps/dev?id=Maker%20%26%20Sons');
+  });
+
+  it('"Rate Now" opens the review page; "No, Thanks" opens nothing', () => {
+    showRateAlert();
+    const [title, message, buttons] = vi.mocked(showDialog).mock.calls[0] as [string, string, DialogButton[]];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'rating-popup-title',
+      'rating-popup-body',
+      ['button-rate-now', 'button-no-thanks'],
+    ]);
+    buttons[1].onPress?.();
+    expect(openURL).not.toHaveBeenCalled();
+    buttons[0].onPress?.();
+    expect(openURL).toHaveBeenCalledWith('https://store.example/store/apps/details?id=com.maker.pindrake&showAllReviews=true');
+  });
+});
+
+describe('sharing the app', () => {
+  it.each([
+    ['shared', false],
+    ['dismissed', false],
+    ['copied', true],
+  ] as const)('%s: toast only when the address went to the clipboard', async (outcome, toast) => {
+    vi.mocked(shareText).mockResolvedValue(outcome);
+    await doShareApp();
+    expect(shareText).toHaveBeenCalledWith('https://maker.example/page/pindrake', {
+      url: 'https://maker.example/page/pindrake',
+      fallback: 'copy',
+    });
+    expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [['toast-copied']] : []);
+  });
+
+  it('a failure reports nothing', async () => {
+    vi.mocked(shareText).mockRejectedValue(new Error('no share'));
+    await expect(doShareApp()).resolves.toBeUndefined();
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,197 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as browser from '../platform/browser';
+import { copyText } from '../platform/clipboard';
+import { openURL } from '../platform/linking';
+import { showDialog, type DialogButton } from '../shell/overlays';
+import {
+  buildFeedbackMailLink,
+  buildMailLink,
+  buildSmsLink,
+  buildTelLink,
+  isOpenableUrl,
+  openExternalLink,
+  openInappBrowser,
+} from './links';
+
+vi.mock('../platform/linking', () => ({ openURL: vi.fn() }));
+vi.mock('../platform/browser', () => ({ isAvailable: vi.fn(), open: vi.fn() }));
+vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
+vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+vi.mock('../shell/i18n', () => ({
+  translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
+}));
+
+beforeEach(() => {
+  vi.mocked(showDialog).mockClear();
+  vi.mocked(openURL).mockReset().mockResolvedValue(true);
+  vi.mocked(browser.isAvailable).mockReset().mockResolvedValue(true);
+  vi.mocked(browser.open).mockReset().mockResolvedValue(undefined);
+});
+
+const REFUSED = [
+  ['javascript:', 'javascript:alert(document.cookie)'],
+  ['javascript: in mixed case with blanks', ' JavaScript:alert(1)'],
+  ['data:', 'data:text/html,<script>alert(1)</script>'],
+  ['file:', 'file:///etc/passwd'],
+  ['blob:', 'blob:https://example.com/0b6f'],
+  ['vbscript:', 'vbscript:msgbox(1)'],
+  ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+  ['a relative path', '/settings'],
+  ['a scheme-relative address', '//evil.example/'],
+  ['plain text', 'hello world'],
+  ['empty text', ''],
+  ['a line feed hiding a scheme', 'java\nscript:alert(1)'],
+  ['a tab inside a web address', 'https://exa\tmple.com/'],
+  ['a right-to-left override', 'https://example.com/\u202Efdp.exe'],
+  ['http without a host', 'http://'],
+] as const;
+
+describe('isOpenableUrl', () => {
+  it.each([
+    'https://example.com/a?b=c#d',
+    'http://127.0.0.1:8080/',
+    'tel:+15550100',
+    'sms:555?body=hi',
+    'mailto:a@example.com?subject=x',
+    'market://details?id=com.example',
+  ])('opens %s', (url) => {
+    expect(isOpenableUrl(url)).toBe(true);
+  });
+
+  it.each(REFUSED)('refuses %s', (_title, url) => {
+    expect(isOpenableUrl(url)).toBe(false);
+  });
+});
+
+describe('openExternalLink', () => {
+  it.each(REFUSED)('never hands %s to the system, and says it cannot open it', async (_title, url) => {
+    expect(await openExternalLink(url)).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith(
+      'opener-popup-error-title',
+      `opener-popup-error-body-cannot-open-url ${JSON.stringify({ url })}`,
+    );
+  });
+
+  it.each([
+    ['the system has no app for it', async () => false],
+    ['the system fails', async () => Promise.reject(new Error('no handler'))],
+  ])('names the app when %s', async (_title, opener) => {
+    vi.mocked(openURL).mockImplementation(opener);
+    await openExternalLink('tel:555', 'Phone');
+    expect(openURL).toHaveBeenCalledWith('tel:555');
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith(
+      'opener-popup-error-title',
+      `opener-popup-error-body-cannot-open-x-app ${JSON.stringify({ appName: 'Phone' })}`,
+    );
+  });
+
+  it('shows nothing once the link is handed over', async () => {
+    expect(await openExternalLink('https://example.com/')).toBe(true);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('openInappBrowser', () => {
+  const cannotOpen = (url: string) => {
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith('popup-title-something-went-wrong', 'Cannot open URL: ' + url, expect.any(Array));
+    return vi.mocked(showDialog).mock.calls[0][2] as DialogButton[];
+  };
+
+  it('shows the page in the in-app browser when there is one', async () => {
+    await openInappBrowser('https://example.com/x');
+    expect(browser.open).toHaveBeenCalledWith('https://example.com/x');
+    expect(openURL).not.toHaveBeenCalled();
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['is not available', () => vi.mocked(browser.isAvailable).mockResolvedValue(false)],
+    ['fails to open', () => vi.mocked(browser.open).mockRejectedValue(new Error('blocked'))],
+  ])('falls back to the system silently when the in-app browser %s', async (_title, arrange) => {
+    arrange();
+    await openInappBrowser('https://example.com/x');
+    expect(openURL).toHaveBeenCalledWith('https://example.com/x');
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('offers to copy the exact address when nothing opens it', async () => {
+    vi.mocked(browser.isAvailable).mockResolvedValue(false);
+    vi.mocked(openURL).mockResolvedValue(false);
+    const url = 'https://example.com/a b?c=d&e';
+    await openInappBrowser(url);
+    const buttons = cannotOpen(url);
+    expect(buttons.map((b) => b.text)).toEqual(['Copy URL', 'button-cancel']);
+    buttons[0].onPress?.();
+    expect(copyText).toHaveBeenCalledExactlyOnceWith(url);
+  });
+
+  it('refuses an address of a kind the app does not open, without trying', async () => {
+    await openInappBrowser('javascript:alert(1)');
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+    cannotOpen('javascript:alert(1)');
+  });
+});
+
+// Values a scanned code may carry that would cut or re-shape a raw link.
+const HOSTILE = ['plain', 'a&b=c', 'x#frag', 'why?really', '100% sure', 'one\ntwo\r\nthree', 'a+b c', 'ümlaut 😻', ''];
+const decodedPath = (link: string) => decodeURIComponent(new URL(link).pathname);
+
+describe('link builders give back the same texts', () => {
+  it.each([
+    ['+1 (555) 010-0100', 'tel:+1%20(555)%20010-0100'],
+    ['*#06#', 'tel:*%2306%23'],
+    ['555?body=injected', 'tel:555%3Fbody%3Dinjected'],
+  ])('tel: keeps "+" and digits readable and encodes what ends the number: %s', (number, link) => {
+    expect(buildTelLink(number)).toBe(link);
+    expect(decodedPath(link)).toBe(number);
+  });
+
+  it('sms: without a body ends at the equals sign', () => {
+    expect(buildSmsLink('555')).toBe('sms:555?body=');
+  });
+
+  it.each(HOSTILE)('sms: body %j', (body) => {
+    const link = new URL(buildSmsLink('+1 555#1', body));
+    expect(decodeURIComponent(link.pathname)).toBe('+1 555#1');
+    expect([...link.searchParams]).toEqual([['body', body]]);
+  });
+
+  it('mailto: with only an address has every field, empty', () => {
+    expect(buildMailLink('a@example.com')).toBe('mailto:a@example.com?cc=&subject=&body=');
+  });
+
+  it.each(HOSTILE)('mailto: fields %j', (value) => {
+    const link = new URL(buildMailLink('kim+tag@example.com', { cc: `cc ${value}`, subject: value, body: `${value}\n${value}` }));
+    expect(decodeURIComponent(link.pathname)).toBe('kim+tag@example.com');
+    expect([...link.searchParams]).toEqual([
+      ['cc', `cc ${value}`],
+      ['subject', value],
+      ['body', `${value}\n${value}`],
+    ]);
+  });
+
+  it('any texts survive the round trip', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), (address, text) => {
+        const mail = new URL(buildFeedbackMailLink(address, text, text));
+        expect(decodeURIComponent(mail.pathname)).toBe(address);
+        expect([...mail.searchParams]).toEqual([
+          ['subject', text],
+          ['body', text],
+        ]);
+        expect(new URL(buildSmsLink(address, text)).searchParams.get('body')).toBe(text);
+      }),
+    );
+  });
+
+  it('every built link passes the opener check', () => {
+    for (const value of HOSTILE) {
+      expect(isOpenableUrl(buildTelLink(value))).toBe(true);
+      expect(isOpenableUrl(buildSmsLink(value, value))).toBe(true);
+      expect(isOpenableUrl(buildMailLink(value, { body: value }))).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getNetworkState } from '../platform/device';
+import { getText } from '../platform/http';
+import { later, send, startServer, stream, type TestServer } from '../platform/http/testServer.mjs';
+import { showDialog, showToast } from '../shell/overlays';
+import { trackException } from '../shell/tracking';
+import { CHECK_UPDATE_RESULT, checkUpdate, getAndroidVersion } from './checkUpdate';
+
+const config = vi.hoisted(() => ({
+  appInfo: { displayName: 'Pindrake', version: '1.2.3', buildNumber: '7' },
+  APP_CONFIG: {
+    appname: 'Pindrake',
+    homepage: 'https://maker.example/page/pindrake',
+    email: 'support@maker.example',
+    packageName: 'com.maker.pindrake',
+    developerId: 'maker',
+    storeHost: '',
+  },
+}));
+
+vi.mock('../platform/device', () => ({ appInfo: config.appInfo, getNetworkState: vi.fn() }));
+vi.mock('../stores/appConfig', () => ({ APP_CONFIG: config.APP_CONFIG }));
+// The real client against the real server, only with a shorter timeout so a
+// slow store page does not slow the suite down.
+vi.mock('../platform/http', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/http')>();
+  return {
+    ...real,
+    getText: vi.fn((url: string, options: { timeoutMs: number; maxBytes: number }) =>
+      real.getText(url, { ...options, timeoutMs: Math.min(options.timeoutMs, 300) }),
+    ),
+  };
+});
+vi.mock('../platform/linking', () => ({ openURL: vi.fn(), canOpenURL: vi.fn() }));
+vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
+vi.mock('../shell/tracking', () => ({ trackException: vi.fn() }));
+
+const OPEN = '<span class="htlgb"><div class="IQ1z0d"><span class="htlgb">';
+const CLOSE = '</span></div></span>';
+const page = (...versions: string[]) =>
+  `<!doctype html><html><body><div>Current Version</div>${versions.map((v) => OPEN + v + CLOSE).join('<p>x</p>')}</body></html>`;
+
+// 3 MiB of filler, then a newer version the check must never reach.
+const huge = stream({ chunk: 'x'.repeat(64 * 1024), count: 48, tail: page('9.9.9') });
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  config.APP_CONFIG.storeHost = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.handle(send(200, page('1.2.4')));
+  config.appInfo.version = '1.2.3';
+  vi.mocked(getNetworkState).mockReset().mockResolvedValue({ isConnected: true });
+  vi.mocked(showDialog).mockClear();
+  vi.mocked(showToast).mockClear();
+  vi.mocked(trackException).mockClear();
+});
+
+const { NO_INTERNET, IS_CHECKING, UP_TO_DATE, HAS_NATIVE_UPDATE } = CHECK_UPDATE_RESULT;
+const upToDateDialog = ['', 'update-up-to-date'];
+const updateDialog = ['update-popup-title', 'update-popup-body', expect.any(Array)];
+
+describe.each([true, false])('checkUpdate, silent %s', (silent) => {
+  it.each([
+    { title: 'a newer version in the store', serve: send(200, page('1.2.4')), result: HAS_NATIVE_UPDATE, dialog: updateDialog },
+    { title: 'the same version', serve: send(200, page('1.2.3')), result: UP_TO_DATE, dialog: upToDateDialog },
+    { title: 'a page without the markup', serve: send(200, '<html>Version 9.9.9</html>'), result: UP_TO_DATE, dialog: upToDateDialog },
+    { title: 'markers around a date, then a newer version', serve: send(200, page('2025-03-07', 'Varies', '1.10.0')), result: HAS_NATIVE_UPDATE, dialog: updateDialog },
+    { title: 'markers around text only', serve: send(200, page('Varies with device')), result: UP_TO_DATE, dialog: upToDateDialog },
+    { title: 'not a success status', serve: send(503, page('9.9.9')), result: UP_TO_DATE, dialog: upToDateDialog },
+    { title: 'a page slower than the timeout', serve: later(2000, send(200, page('9.9.9'))), result: UP_TO_DATE, dialog: upToDateDialog, tracked: true },
+    { title: 'a version beyond the size cap', serve: huge, result: UP_TO_DATE, dialog: upToDateDialog },
+  ])('$title', async ({ serve, result, dialog, tracked }) => {
+    server.handle(serve);
+    expect(await checkUpdate(silent)).toBe(result);
+    expect(server.requests).toEqual(['/store/apps/details?id=com.maker.pindrake']);
+    expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [dialog]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(trackException).toHaveBeenCalledTimes(tracked ? 1 : 0);
+  });
+
+  it.each(['', 'beta'])('an installed version %j that cannot be compared is up to date', async (version) => {
+    config.appInfo.version = version;
+    expect(await checkUpdate(silent)).toBe(UP_TO_DATE);
+    expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [upToDateDialog]);
+  });
+
+  it('no connection: the store is not asked', async () => {
+    vi.mocked(getNetworkState).mockResolvedValue({ isConnected: false });
+    expect(await checkUpdate(silent)).toBe(NO_INTERNET);
+    expect(server.requests).toEqual([]);
+    expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [['nointernet-popup-title', 'nointernet-popup-body']]);
+  });
+
+  it('a second call while one runs does nothing but say so', async () => {
+    server.handle(later(100, send(200, page('1.2.4'))));
+    const first = checkUpdate(false);
+    expect(await checkUpdate(silent)).toBe(IS_CHECKING);
+    expect(vi.mocked(showToast).mock.calls).toEqual(silent ? [] : [['update-checking']]);
+    expect(await first).toBe(HAS_NATIVE_UPDATE);
+    expect(server.requests).toHaveLength(1);
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith(...updateDialog);
+  });
+});
+
+describe('the checking flag is always cleared', () => {
+  it('after a network-state query that throws: reported as no connection', async () => {
+    vi.mocked(getNetworkState).mockRejectedValueOnce(new Error('no network service'));
+    expect(await checkUpdate(false)).toBe(NO_INTERNET);
+    expect(showDialog).toHaveBeenLastCalledWith('nointernet-popup-title', 'nointernet-popup-body');
+    expect(trackException).toHaveBeenCalledTimes(1);
+    expect(await checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
+  });
+
+  it('after a store that cannot be reached', async () => {
+    const host = config.APP_CONFIG.storeHost;
+    config.APP_CONFIG.storeHost = 'http://127.0.0.1:1';
+    try {
+      expect(await checkUpdate(true)).toBe(UP_TO_DATE);
+      expect(trackException).toHaveBeenCalledTimes(1);
+    } finally {
+      config.APP_CONFIG.storeHost = host;
+    }
+    expect(await checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
+  });
+});
+
+it('asks for the store page with a timeout and a 2 MiB cap', async () => {
+  await getAndroidVersion('com.maker.pindrake');
+  expect(getText).toHaveBeenLastCalledWith(expect.any(String), { timeoutMs: expect.any(Number), maxBytes: 2 * 1024 * 1024 });
+});
