@@ -85,7 +85,7 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
             style={{ ...fill, display: isTop ? 'flex' : 'none', background: options.layout?.backgroundColor }}
           >
             <TopBar options={options} canGoBack={stack.screens.length > 1} screen={screen} />
-            <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            <main style={screenMain}>
               <ScreenContent screen={screen} />
             </main>
           </section>
@@ -140,7 +140,7 @@ const RootView = observer(function RootView() {
   return (
     <section key={root.id} data-screen={root.name} style={{ ...fill, background: options.layout?.backgroundColor }}>
       <TopBar options={options} canGoBack={false} screen={root} />
-      <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <main style={screenMain}>
         <ScreenContent screen={root} />
       </main>
     </section>
@@ -221,3 +221,4 @@ const tabButton: CSSProperties = {
   border: 0,
   cursor: 'pointer',
 };
+const screenMain: CSSProperties = { flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' };
