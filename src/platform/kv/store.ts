@@ -158,7 +158,8 @@ class SealedStore implements KeyValueStore {
     }
     await this.ready;
     while (this.persistent && this.hasPending()) await this.drain();
-    await this.drainRun;
+    // The last batch may still be on its way to the disk.
+    if (this.draining) await this.drainRun;
   }
 
   onError(listener: (error: KvError) => void): () => void {

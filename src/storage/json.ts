@@ -1,0 +1,145 @@
+/**
+ * The JSON layer over the key-value store: every stored value is the JSON
+ * text of one value. Encoding drops any object met a second time during one
+ * encoding (see `getCircularReplacer`), so a value that contains itself can
+ * always be written.
+ */
+import type { KeyValueStore } from '../platform/kv';
+
+export interface JsonStorage {
+  readonly kv: KeyValueStore;
+  /** The parsed value under `key`; undefined when absent; the raw text when it is not JSON. */
+  getItem(key: string): Promise<unknown>;
+  /** Writes the JSON text of `value`; a value with no JSON text (undefined, a function) removes the key. */
+  setItem(key: string, value: unknown): void;
+  removeItem(key: string): void;
+}
+
+/**
+ * A replacer for one `JSON.stringify` call: any object or array reached a
+ * second time is dropped (left out as a member, null as an array element),
+ * whether or not it is its own ancestor.
+ */
+export function getCircularReplacer(): (key: string, value: unknown) => unknown {
+  const seen = new WeakSet<object>();
+  return (_key, value) => {
+    if (typeof value === 'object' && value !== null) {
+      if (seen.has(value)) return undefined;
+      seen.add(value);
+    }
+    return value;
+  };
+}
+
+// Frozen flat records (the code records) never change, so their text is worked
+// out once. That keeps rewriting a 10,000-record history within one frame.
+const flatTextCache = new WeakMap<object, string>();
+
+/**
+ * Gives exactly `JSON.stringify(value, getCircularReplacer())`, but reuses the
+ * text of frozen plain objects whose members are all primitives.
+ */
+export function encodeJson(value: unknown): string | undefined {
+  return encodeMember(value, '', new WeakSet<object>());
+}
+
+function encodeMember(input: unknown, key: string, seen: WeakSet<object>): string | undefined {
+  let value = input;
+  if ((typeof value === 'object' && value !== null) || typeof value === 'bigint') {
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON === 'function') value = toJSON.call(value, key);
+  }
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      throw new TypeError('Do not know how to serialize a BigInt');
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (seen.has(value)) return undefined;
+  seen.add(value);
+  if (Array.isArray(value)) return encodeArray(value, seen);
+  if (value instanceof Number || value instanceof String || value instanceof Boolean) {
+    return JSON.stringify(value);
+  }
+  if (Object.prototype.toString.call(value) === '[object BigInt]') {
+    throw new TypeError('Do not know how to serialize a BigInt');
+  }
+  return encodeObject(value as Record<string, unknown>, seen);
+}
+
+function encodeArray(array: readonly unknown[], seen: WeakSet<object>): string {
+  const parts = new Array<string>(array.length);
+  for (let i = 0; i < array.length; i++) {
+    const item = array[i];
+    // Fast path for a long list of records: a cached object has no toJSON of its own.
+    const cached = typeof item === 'object' && item !== null ? flatTextCache.get(item) : undefined;
+    if (cached !== undefined && !seen.has(item as object)) {
+      seen.add(item as object);
+      parts[i] = cached;
+    } else {
+      parts[i] = encodeMember(item, String(i), seen) ?? 'null';
+    }
+  }
+  return `[${parts.join(',')}]`;
+}
+
+function encodeObject(object: Record<string, unknown>, seen: WeakSet<object>): string {
+  const cached = flatTextCache.get(object);
+  if (cached !== undefined) return cached;
+  const parts: string[] = [];
+  let flat = true;
+  for (const key of Object.keys(object)) {
+    const member = object[key];
+    if ((typeof member === 'object' && member !== null) || typeof member === 'function') flat = false;
+    const text = encodeMember(member, key, seen);
+    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  const text = `{${parts.join(',')}}`;
+  if (flat && isFixedForever(object)) flatTextCache.set(object, text);
+  return text;
+}
+
+function isFixedForever(object: object): boolean {
+  if (!Object.isFrozen(object)) return false;
+  const proto = Object.getPrototypeOf(object);
+  if (proto !== Object.prototype && proto !== null) return false;
+  // A getter on a frozen object can still answer differently each time.
+  return Object.values(Object.getOwnPropertyDescriptors(object)).every((d) => 'value' in d);
+}
+
+/** Parses stored text; text that is not JSON comes back as it is. */
+export function parseStoredText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createJsonStorage(kv: KeyValueStore): JsonStorage {
+  return {
+    kv,
+    async getItem(key) {
+      await kv.ready;
+      const text = kv.getString(key);
+      return text === undefined ? undefined : parseStoredText(text);
+    },
+    setItem(key, value) {
+      const text = encodeJson(value);
+      if (text === undefined) kv.delete(key);
+      else kv.set(key, text);
+    },
+    removeItem(key) {
+      kv.delete(key);
+    },
+  };
+}

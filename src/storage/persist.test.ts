@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeAutoObservable } from 'mobx';
+import { openKeyValueStore } from '../platform/kv';
+import { createMemoryBackend } from '../platform/kv/fake';
+import { trackException } from '../shell/tracking';
+import { createJsonStorage } from './json';
+import { makePersistable } from './persist';
+
+vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
+
+beforeEach(() => vi.mocked(trackException).mockClear());
+
+class Prefs {
+  sound = true;
+  level = 1;
+  label = 'x';
+  scratch = 'never stored';
+  constructor() {
+    makeAutoObservable(this);
+  }
+  set(values: Partial<Prefs>) {
+    Object.assign(this, values);
+  }
+}
+
+async function setUp(stored?: string, flushOnHide = false) {
+  const backend = createMemoryBackend();
+  const kv = openKeyValueStore({ id: 'persist-test', encryptionKey: 'test-key-123', backend, flushOnHide });
+  await kv.ready;
+  if (stored !== undefined) kv.set('prefs', stored);
+  const storage = createJsonStorage(kv);
+  const prefs = new Prefs();
+  const persistence = makePersistable(prefs, { name: 'prefs', properties: ['sound', 'level', 'label'], storage });
+  return { backend, kv, storage, prefs, persistence };
+}
+
+describe('makePersistable', () => {
+  it('writes nothing before hydration, then the whole record of listed properties on each change', async () => {
+    const { kv, prefs, persistence } = await setUp('{"level":4,"other":"kept out"}');
+    prefs.set({ label: 'before' });
+    await kv.flush();
+    expect(kv.getString('prefs')).toBe('{"level":4,"other":"kept out"}');
+
+    await persistence.hydrateStore();
+    expect([prefs.sound, prefs.level, prefs.label]).toEqual([true, 4, 'before']);
+    expect(trackException).not.toHaveBeenCalled();
+    prefs.set({ sound: false, scratch: 'changed' });
+    await kv.flush();
+    expect(kv.getString('prefs')).toBe('{"sound":false,"level":4,"label":"before"}');
+  });
+
+  it('takes a stored member only when it has its default type, and keeps the stored text aside', async () => {
+    const stored = '{"sound":"yes","level":7,"label":null}';
+    const { kv, prefs, persistence } = await setUp(stored);
+    await persistence.hydrateStore();
+    expect([prefs.sound, prefs.level, prefs.label]).toEqual([true, 7, 'x']);
+    const backupKey = kv.keys().find((k) => k.startsWith('prefs.backup.'));
+    expect(kv.getString(backupKey!)).toBe(stored);
+    expect(trackException).toHaveBeenCalledOnce();
+  });
+
+  it('encodes a burst of changes once', async () => {
+    const { storage, prefs, persistence, kv } = await setUp();
+    await persistence.hydrateStore();
+    const setItem = vi.spyOn(storage, 'setItem');
+    for (let i = 0; i < 10; i++) prefs.set({ level: i });
+    await kv.flush();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(kv.getString('prefs')).toContain('"level":9');
+  });
+
+  it('hands a held-back write to the store when the page is left, before any timer runs', async () => {
+    const { backend, kv, prefs, persistence } = await setUp(undefined, true);
+    await persistence.hydrateStore();
+    prefs.set({ label: 'last words' });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(kv.getString('prefs')).toContain('last words');
+    await vi.waitFor(() => expect(backend.entries.has('prefs')).toBe(true));
+    await kv.close();
+  });
+
+  it('stops writing once disposed', async () => {
+    const { kv, prefs, persistence } = await setUp();
+    await persistence.hydrateStore();
+    persistence.dispose();
+    prefs.set({ level: 9 });
+    await kv.flush();
+    expect(kv.getString('prefs')).toBeUndefined();
+  });
+});

@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { trackException } from '../shell/tracking';
+import { CodesStore } from './codesStore';
+import { C, H, M, diskWith, keysLike, rec, scenarios, storedJson, type StoredState, type TestDisk } from './fixtures';
+
+vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
+
+beforeEach(() => vi.mocked(trackException).mockClear());
+
+async function hydrated(state: StoredState = {}, options?: { failReads?: boolean }): Promise<{ disk: TestDisk; store: CodesStore }> {
+  const disk = await diskWith(state, options);
+  const store = new CodesStore(disk.storage);
+  await store.hydrateStore();
+  return { disk, store };
+}
+
+/** The store as the next start reads it back. */
+async function nextStart(disk: TestDisk): Promise<CodesStore> {
+  await disk.kv.flush();
+  const next = await disk.restart();
+  const store = new CodesStore(next.storage);
+  await store.hydrateStore();
+  return store;
+}
+
+const datas = (list: readonly { data: string }[]) => list.map((r) => r.data);
+
+describe('migration from the first layout', () => {
+  it.each([
+    ['fresh install', scenarios.freshInstall, [], [], []],
+    ['old H and M into empty lists', scenarios.validOldData, datas(H), datas(M), []],
+    ['current My codes C followed by old M', { codes: { version: 1, historycodes: [], mycodes: C }, mycodes: M }, [], [...datas(C), ...datas(M)], []],
+    ['old values that are not arrays', { historycodes: { a: 1 }, mycodes: 'abc' }, [], [], ['historycodes', 'mycodes']],
+  ])('%s', async (_name, state, history, mycodes, oldKeysLeft) => {
+    const { disk, store } = await hydrated(state);
+    expect(store.version).toBe(2);
+    expect(datas(store.historycodes)).toEqual(history);
+    expect(datas(store.mycodes)).toEqual(mycodes);
+    expect(keysLike(disk, /^(historycodes|mycodes)$/)).toEqual(oldKeysLeft);
+
+    const again = await nextStart(disk);
+    expect([again.version, datas(again.historycodes), datas(again.mycodes)]).toEqual([2, history, mycodes]);
+  });
+
+  it('never reads the old keys again once the version is 2', async () => {
+    const { disk, store } = await hydrated({ codes: { version: 2, historycodes: C, mycodes: [] }, historycodes: H });
+    expect(datas(store.historycodes)).toEqual(datas(C));
+    expect(keysLike(disk, /^historycodes$/)).toEqual(['historycodes']);
+  });
+
+  it('writes the moved lists no later than the old keys are removed', async () => {
+    const { disk } = await hydrated(scenarios.validOldData);
+    await disk.kv.flush();
+    const removal = disk.backend.batches.findIndex((b) => b.deletes.includes('historycodes'));
+    const firstWriteOfCodes = disk.backend.batches.findIndex((b) => b.puts.some(([k]) => k === 'codes'));
+    expect(removal).toBeGreaterThanOrEqual(0);
+    expect(firstWriteOfCodes).toBeGreaterThanOrEqual(0);
+    expect(firstWriteOfCodes).toBeLessThanOrEqual(removal);
+  });
+
+  it('moves the readable old records and keeps the whole old text aside when some cannot be read', async () => {
+    const { disk, store } = await hydrated(scenarios.brokenOldData);
+    expect(store.historycodes).toEqual([H[0], H[1]]);
+    const [backupKey] = keysLike(disk, /^historycodes\.backup\.\d+$/);
+    expect(storedJson(disk, backupKey)).toEqual(scenarios.brokenOldData.historycodes);
+    expect(keysLike(disk, /^(historycodes|mycodes)$/)).toEqual(['mycodes']);
+  });
+});
+
+describe('changing the lists', () => {
+  let store: CodesStore;
+  beforeEach(async () => {
+    store = (await hydrated()).store;
+  });
+
+  it.each([
+    ['one scan', [rec('A', 1)], [['A', 1]]],
+    ['the same content twice keeps the first time', [rec('A', 1), rec('A', 2)], [['A', 1]]],
+    ['A, B, A', [rec('A', 1), rec('B', 2), rec('A', 3)], [['A', 3], ['B', 2], ['A', 1]]],
+    ['no record', [undefined, rec('A', 1), null], [['A', 1]]],
+  ])('history after %s, newest first', (_name, inserts, expected) => {
+    for (const r of inserts) store.insertHistoryItem(r ?? undefined);
+    expect(store.historycodes.map((r) => [r.data, r.createdAt])).toEqual(expected);
+    expect(store.mycodes).toEqual([]);
+  });
+
+  it('appends to My codes without merging equal contents', () => {
+    for (const r of [rec('A', 1), rec('A', 2), rec('B', 3), undefined]) store.insertMyCodesItem(r);
+    expect(store.mycodes.map((r) => [r.data, r.createdAt])).toEqual([['A', 1], ['A', 2], ['B', 3]]);
+  });
+
+  it.each([
+    ['history', 'removeHistoryCodesItem', 'historycodes', 'mycodes'],
+    ['My codes', 'removeMyCodesItem', 'mycodes', 'historycodes'],
+  ] as const)('removal from %s takes one record of a shared time and nothing from the other list', (_n, remove, list, other) => {
+    runInAction(() => {
+      store[list] = [rec('a', 5), rec('b', 7), rec('c', 7), rec('d', 9)];
+      store[other] = [rec('x', 7)];
+    });
+    store[remove](7);
+    expect(datas(store[list])).toEqual(['a', 'c', 'd']);
+    store[remove](7);
+    store[remove](12345);
+    expect(datas(store[list])).toEqual(['a', 'd']);
+    expect(datas(store[other])).toEqual(['x']);
+  });
+
+  it('clears one list and never touches the other', () => {
+    store.insertHistoryItem(rec('h', 1));
+    store.insertMyCodesItem(rec('m', 2));
+    store.clearHistoryCodes();
+    expect([datas(store.historycodes), datas(store.mycodes)]).toEqual([[], ['m']]);
+    store.insertHistoryItem(rec('h', 3));
+    store.clearMyCodes();
+    expect([datas(store.historycodes), datas(store.mycodes)]).toEqual([['h'], []]);
+  });
+});
+
+describe('write-through', () => {
+  it('stores every change, including one record object placed twice', async () => {
+    const { disk, store } = await hydrated();
+    const scanned = rec('A', 1);
+    store.insertHistoryItem(scanned);
+    store.insertMyCodesItem(scanned);
+    store.insertMyCodesItem(scanned);
+    store.removeHistoryCodesItem(999);
+    const again = await nextStart(disk);
+    expect(again.historycodes).toEqual([scanned]);
+    expect(again.mycodes).toEqual([scanned, scanned]);
+  });
+
+  it('writes a burst of insertions as one record', async () => {
+    const { disk, store } = await hydrated();
+    await disk.kv.flush();
+    disk.backend.batches.length = 0;
+    for (let i = 0; i < 20; i++) store.insertHistoryItem(rec(`c${i}`, i));
+    await disk.kv.flush();
+    expect(disk.backend.batches).toHaveLength(1);
+    expect(storedJson(disk, 'codes')).toMatchObject({ version: 2, mycodes: [] });
+  });
+});
+
+describe('hydration over bad data', () => {
+  const good = rec('good', 1);
+  it.each([
+    ['text that is not JSON', { codes: 'not json {' }, [], []],
+    ['a record that is not an object', { codes: [good] }, [], []],
+    ['a number for historycodes', { codes: { version: 2, historycodes: 5, mycodes: [good] } }, [], [good]],
+    ['records missing fields', { codes: { version: 2, historycodes: [good, { data: 'x', createdAt: 2 }, null], mycodes: [] } }, [good], []],
+    ['createdAt as text', { codes: { version: 2, historycodes: [{ ...good, createdAt: '1' }], mycodes: [] } }, [good], []],
+    ['a wrong version type', { codes: { version: '2', historycodes: [good], mycodes: [] } }, [good], []],
+  ])('%s: defaults for what cannot be read, the rest intact, the stored text kept aside', async (_name, state, history, mycodes) => {
+    const { disk, store } = await hydrated(state);
+    expect(store.historycodes).toEqual(history);
+    expect(store.mycodes).toEqual(mycodes);
+    expect(store.version).toBe(2);
+    const [backupKey] = keysLike(disk, /^codes\.backup\.\d+$/);
+    expect(disk.kv.getString(backupKey)).toBe(typeof state.codes === 'string' ? state.codes : JSON.stringify(state.codes));
+    expect(trackException).toHaveBeenCalledWith(expect.objectContaining({ name: 'StoredRecordError', key: 'codes', backupKey }));
+
+    // The clean record is written back, so the next start has nothing to complain about.
+    vi.mocked(trackException).mockClear();
+    const again = await nextStart(disk);
+    expect(again.historycodes).toEqual(history);
+    expect(trackException).not.toHaveBeenCalled();
+  });
+
+  it('unreadable bytes: defaults, the raw bytes kept by the storage, the failure tracked', async () => {
+    const { disk, store } = await hydrated(scenarios.unreadableBytes);
+    expect([store.version, store.historycodes, store.mycodes]).toEqual([2, [], []]);
+    await disk.kv.flush();
+    const backupKey = [...disk.backend.entries.keys()].find((k) => /^codes\.unreadable\.\d+$/.test(k));
+    expect(disk.backend.entries.get(backupKey!)).toEqual(new Uint8Array([1, 7, 7, 7]));
+    expect(trackException).toHaveBeenCalledWith(expect.objectContaining({ key: 'codes', backupKey }));
+  });
+
+  it('storage error: hydration completes with defaults and the store keeps working in memory', async () => {
+    const { disk, store } = await hydrated(scenarios.validOldData, { failReads: true });
+    expect([store.version, store.historycodes]).toEqual([2, []]);
+    expect(disk.errors.map((e) => e.kind)).toEqual(['unavailable']);
+    store.insertHistoryItem(rec('A', 1));
+    expect(datas(store.historycodes)).toEqual(['A']);
+  });
+});

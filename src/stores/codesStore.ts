@@ -1,0 +1,104 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { checks, jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
+import type { CodeRecord } from './codeRecord';
+import { freezeRecord, readCodeRecordList } from './records';
+
+/** Keys of the app's first storage layout, read once by `migrate`. */
+const OLD_HISTORY_KEY = 'historycodes';
+const OLD_MYCODES_KEY = 'mycodes';
+
+export class CodesStore {
+  version = 1;
+  /** Newest first. Shallow: the records are frozen and never change, only the list does. */
+  historycodes: CodeRecord[] = [];
+  /** In the order they were made. */
+  mycodes: CodeRecord[] = [];
+
+  readonly #storage: JsonStorage;
+  readonly #persistence: Persistence;
+
+  constructor(storage: JsonStorage = jsonStorage) {
+    makeAutoObservable(
+      this,
+      { historycodes: observableShallow, mycodes: observableShallow, hydrateStore: false, migrate: false },
+      { autoBind: true },
+    );
+    this.#storage = storage;
+    this.#persistence = makePersistable(this, {
+      name: 'codes',
+      properties: ['version', 'mycodes', 'historycodes'],
+      validate: { version: checks.finiteNumber, mycodes: readCodeRecordList, historycodes: readCodeRecordList },
+      storage,
+    });
+  }
+
+  async hydrateStore(): Promise<void> {
+    await this.#persistence.hydrateStore();
+    await this.migrate();
+  }
+
+  /** Moves the lists of the first layout in, once. */
+  async migrate(): Promise<void> {
+    if (this.version >= 2) return;
+    await this.#moveOld(OLD_HISTORY_KEY, (records) => {
+      this.historycodes = [...this.historycodes, ...records];
+    });
+    await this.#moveOld(OLD_MYCODES_KEY, (records) => {
+      this.mycodes = [...this.mycodes, ...records];
+    });
+    runInAction(() => {
+      this.version = 2;
+    });
+  }
+
+  async #moveOld(key: string, append: (records: CodeRecord[]) => void): Promise<void> {
+    const old = await this.#storage.getItem(key);
+    if (!Array.isArray(old)) return;
+    const checked = readCodeRecordList(old);
+    const kv = this.#storage.kv;
+    if (!checked?.intact) {
+      // Some old records could not be read: keep the old text as it was before its key goes.
+      kv.set(`${key}.backup.${Date.now()}`, kv.getString(key) ?? '');
+    }
+    runInAction(() => append(checked?.value ?? []));
+    // The new record reaches the key-value store before the old key is removed, so both land in
+    // one write. Before hydration nothing is written through, so the old key then stays.
+    if (this.#persistence.persistNow()) this.#storage.removeItem(key);
+  }
+
+  insertHistoryItem(record?: CodeRecord | null): void {
+    if (!record) return;
+    const head = this.historycodes[0];
+    if (head && head.data === record.data) return;
+    this.historycodes.unshift(freezeRecord(record));
+  }
+
+  insertMyCodesItem(record?: CodeRecord | null): void {
+    if (!record) return;
+    this.mycodes.push(freezeRecord(record));
+  }
+
+  /** Removes the first record with this time only: old data may hold two records made in one millisecond. */
+  removeHistoryCodesItem(createdAt: number): void {
+    removeFirst(this.historycodes, createdAt);
+  }
+
+  removeMyCodesItem(createdAt: number): void {
+    removeFirst(this.mycodes, createdAt);
+  }
+
+  clearHistoryCodes(): void {
+    this.historycodes = [];
+  }
+
+  clearMyCodes(): void {
+    this.mycodes = [];
+  }
+}
+
+function removeFirst(list: CodeRecord[], createdAt: number): void {
+  const index = list.findIndex((r) => r.createdAt === createdAt);
+  if (index >= 0) list.splice(index, 1);
+}
+
+export const codesStore = new CodesStore();
