@@ -1,10 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Navigation } from '../platform/navigation';
 import { onAppStateChange, type AppState } from '../platform/device';
-import { makePersistable } from '../storage';
+import { jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell/screenNames';
 
 const PASSCODE = /^\d{6}$/;
+
+type AppStateSource = (listener: (state: AppState) => void) => () => void;
 
 /**
  * The passcode (persisted) and the lock overlay. There is never more than
@@ -15,9 +17,19 @@ export class LockStore {
   passcode = '';
   private showing = false;
   private lastState: AppState = 'active';
+  readonly #persistence: Persistence;
 
-  constructor() {
-    makeAutoObservable<LockStore, 'showing' | 'lastState'>(this, { showing: false, lastState: false });
+  constructor(storage: JsonStorage = jsonStorage) {
+    makeAutoObservable<LockStore, 'lastState'>(this, { lastState: false, hydrateStore: false, watchAppState: false });
+    this.#persistence = makePersistable(this, {
+      name: 'brenmoor-passcode',
+      properties: ['passcode'],
+      // Only six digits (or nothing) can unlock; anything else stored is kept aside, not trusted.
+      validate: {
+        passcode: (v) => (typeof v === 'string' && (v === '' || PASSCODE.test(v)) ? { value: v, intact: true } : undefined),
+      },
+      storage,
+    });
   }
 
   get isLocked(): boolean {
@@ -25,7 +37,7 @@ export class LockStore {
   }
 
   async hydrateStore(): Promise<void> {
-    await persistence.hydrateStore();
+    await this.#persistence.hydrateStore();
     await this.dismissLock();
     if (this.passcode) void this.showLock();
   }
@@ -41,7 +53,9 @@ export class LockStore {
         this.lockComponentId = id;
       });
     } finally {
-      this.showing = false;
+      runInAction(() => {
+        this.showing = false;
+      });
     }
   }
 
@@ -62,9 +76,9 @@ export class LockStore {
     this.passcode = passcode;
   }
 
-  /** Locks whenever the app leaves the foreground with a passcode set. */
-  watchAppState(): () => void {
-    return onAppStateChange((state) => {
+  /** Locks whenever the app leaves the foreground with a passcode set; returns the remover. */
+  watchAppState(source: AppStateSource = onAppStateChange): () => void {
+    return source((state) => {
       if (this.lastState === 'active' && state !== 'active' && this.passcode) void this.showLock();
       this.lastState = state;
     });
@@ -72,10 +86,3 @@ export class LockStore {
 }
 
 export const lockStore = new LockStore();
-
-const persistence = makePersistable(lockStore, {
-  name: 'brenmoor-passcode',
-  properties: ['passcode'],
-  // Only six digits (or nothing) can unlock; anything else stored is kept aside, not trusted.
-  validate: { passcode: (v) => (typeof v === 'string' && (v === '' || PASSCODE.test(v)) ? { value: v, intact: true } : undefined) },
-});

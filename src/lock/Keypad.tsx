@@ -1,0 +1,67 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Touchable, Icon, MText, usePalette } from '../shell/components';
+import { themeStore } from '../shell/theme';
+import { translate } from '../shell/i18n';
+import { DELETE_KEY } from './lockMachine';
+
+const KEY_SIZE = 60;
+
+/** The keypad's rows; `undefined` is the blank under "7". */
+const ROWS: (string | undefined)[][] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  [undefined, '0', DELETE_KEY],
+];
+
+export interface KeypadKeyProps {
+  /** The key's text, "-1" for delete, none for the blank. */
+  value?: string;
+  onPress: (value: string) => void;
+}
+
+export const KeypadKey = observer(function KeypadKey({ value, onPress }: KeypadKeyProps) {
+  const P = usePalette();
+  const size: CSSProperties = { width: KEY_SIZE, height: KEY_SIZE, flexShrink: 0 };
+  if (value === undefined) return <span aria-hidden style={{ ...size, background: P.BACKGROUND }} />;
+  const isDelete = value === DELETE_KEY;
+  return (
+    <Touchable
+      theme={themeStore.activeTheme}
+      onPress={() => onPress(value)}
+      accessibilityLabel={isDelete ? translate('a11y-delete-digit') : undefined}
+      style={{
+        ...size,
+        borderRadius: KEY_SIZE / 2,
+        border: `1px solid ${P.BORDER_DARK}`,
+        background: P.PLACEHOLDER,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {isDelete ? (
+        <Icon name="delete" size={22} color={P.TEXT} />
+      ) : (
+        <MText bold lg style={{ lineHeight: 1 }}>
+          {value}
+        </MText>
+      )}
+    </Touchable>
+  );
+});
+
+/** Four rows of three keys. */
+export function Keypad({ onPress }: { onPress: (value: string) => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
+      {ROWS.map((row, r) => (
+        <div key={r} style={{ display: 'flex', flexDirection: 'row', gap: 28, justifyContent: 'center' }}>
+          {row.map((value, c) => (
+            <KeypadKey key={c} value={value} onPress={onPress} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LockScreen } from './LockScreen';
+import { lockStore } from './lockStore';
+
+vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
+
+const mask = () => screen.getByTestId('passcode-mask').textContent;
+
+function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) {
+  act(() => {
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
+  });
+}
+
+beforeEach(() => lockStore.setNewPasscode('135790'));
+afterEach(() => {
+  cleanup();
+  lockStore.setNewPasscode('');
+});
+
+describe('LockScreen from a hardware keyboard', () => {
+  it.each<[string, [string, KeyboardEventInit?][], string]>([
+    ['digits fill the mask', [['1'], ['2'], ['3']], '***___'],
+    ['Backspace removes the last digit', [['1'], ['2'], ['Backspace']], '*_____'],
+    ['shortcuts with a modifier are left alone', [['1', { ctrlKey: true }], ['2', { metaKey: true }], ['3', { altKey: true }]], '______'],
+    ['other keys do nothing', [['a'], ['Enter'], [' '], ['F5']], '______'],
+  ])('%s', (_name, keys, expected) => {
+    render(<LockScreen componentId="lock" />);
+    for (const [key, init] of keys) press(key, init);
+    expect(mask()).toBe(expected);
+  });
+
+  it('types into the lock when focus is inside it, and opens with the stored code', () => {
+    const dismiss = vi.spyOn(lockStore, 'dismissLock').mockResolvedValue();
+    render(<LockScreen componentId="lock" />);
+    const lock = screen.getByTestId('lock-screen');
+    expect(document.activeElement).toBe(lock);
+    for (const key of '13579') press(key, {}, lock);
+    expect(screen.getByText('5 of 6 digits entered')).toBeTruthy();
+    press('0', {}, lock);
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('takes no keys while a layer above makes it inert, nor from a field outside it', () => {
+    const { container } = render(
+      <div>
+        <input aria-label="elsewhere" />
+        <LockScreen componentId="lock" />
+      </div>,
+    );
+    press('1', {}, screen.getByLabelText('elsewhere'));
+    container.firstElementChild!.setAttribute('inert', '');
+    press('2');
+    expect(mask()).toBe('______');
+  });
+});

@@ -1,0 +1,130 @@
+import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Navigation, addBackHandler, type ScreenProps } from '../platform/navigation';
+import { closeApp } from '../platform/device';
+import { useFocusTrap } from '../platform/ui';
+import { MText, Touchable, usePalette } from '../shell/components';
+import { showDialog } from '../shell/overlays';
+import { translate } from '../shell/i18n';
+import { PADDING, PADDING_HALF, themeStore } from '../shell/theme';
+import { Keypad } from './Keypad';
+import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
+import { lockStore } from './lockStore';
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+function newSession(): LockSession {
+  return new LockSession({
+    passcode: () => lockStore.passcode,
+    store: (passcode) => lockStore.setNewPasscode(passcode),
+    dismiss: () => void lockStore.dismissLock(),
+    success: () => showDialog(translate('passcode-popup-title-success'), translate('passcode-popup-passcode-set-success')),
+    closeApp,
+  });
+}
+
+/**
+ * Digits and Backspace from a hardware keyboard, while the lock is the layer
+ * that takes input (not under a dialog) and focus is in it or nowhere.
+ */
+function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSession): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const el = root.current;
+      if (!el || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (el.closest('[inert]')) return;
+      const target = event.target;
+      const doc = el.ownerDocument;
+      if (target instanceof Node && !el.contains(target) && target !== doc.body && target !== doc.documentElement) return;
+      let value: string | undefined;
+      if (/^[0-9]$/.test(event.key)) value = event.key;
+      else if (event.key === 'Backspace') value = DELETE_KEY;
+      if (value === undefined) return;
+      event.preventDefault();
+      session.press(value);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [root, session]);
+}
+
+/** The passcode overlay: unlock while a passcode is set, set one while none is. */
+export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
+  const P = usePalette();
+  const [session] = useState(newSession);
+  const root = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+
+  useFocusTrap(root, true);
+  // Focus starts on the lock itself, so a screen reader reads its title first
+  // and the first Tab lands on the keypad.
+  useEffect(() => root.current?.focus({ preventScroll: true }), []);
+  // The browser's back never reaches the screens behind the lock.
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        session.back();
+        return true;
+      }),
+    [session],
+  );
+  useHardwareKeys(root, session);
+
+  // Texts are looked up while drawing. The lock can come up before the
+  // translator is set up; start-up sets it up just before it builds the tab
+  // layout, so reading the root here draws them again, in the chosen language.
+  void Navigation.root;
+
+  const { digits, error } = session.state;
+  const setting = session.mode === 'set';
+  return (
+    <div
+      ref={root}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      data-testid="lock-screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', overflowY: 'auto', background: P.BACKGROUND, outline: 'none' }}
+    >
+      <div style={{ margin: 'auto', padding: PADDING, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <MText as="h1" id={titleId} bold style={{ textAlign: 'center' }}>
+          {translate(session.title)}
+        </MText>
+        {/* Letter spacing also trails the last character; as much before the first keeps the mask centred. */}
+        <div aria-hidden data-testid="passcode-mask" style={{ margin: `${PADDING * 1.5}px 0 ${PADDING_HALF}px`, paddingLeft: 20 }}>
+          <MText style={{ fontSize: 20, letterSpacing: 20 }}>{passcodeMask(digits.length)}</MText>
+        </div>
+        <span aria-live="polite" style={visuallyHidden}>
+          {translate('a11y-passcode-mask', { count: digits.length })}
+        </span>
+        <div role="alert" style={{ minHeight: 24, marginBottom: PADDING * 1.5, textAlign: 'center' }}>
+          {error ? (
+            <MText bold style={{ color: P.RED }}>
+              {translate(error)}
+            </MText>
+          ) : null}
+        </div>
+        <Keypad onPress={(value) => session.press(value)} />
+        <div style={{ minHeight: 48, marginTop: PADDING, display: 'flex', alignItems: 'center' }}>
+          {setting ? (
+            <Touchable
+              theme={themeStore.activeTheme}
+              onPress={() => session.cancel()}
+              style={{ minHeight: 44, paddingInline: PADDING * 2, alignItems: 'center', borderRadius: 22 }}
+            >
+              <MText bold>{translate('button-cancel')}</MText>
+            </Touchable>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../platform/navigation';
+import type { AppState } from '../platform/device';
+import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
+import { LockStore } from './lockStore';
+
+vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
+
+const KEY = 'brenmoor-passcode';
+
+const lockOverlays = () => Navigation.overlays.filter((o) => o.name === 'LockScreen');
+
+async function hydrated(state: StoredState = {}) {
+  const disk = await diskWith(state);
+  const store = new LockStore(disk.storage);
+  await store.hydrateStore();
+  await settle();
+  return { disk, store };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  for (const overlay of [...Navigation.overlays]) await Navigation.dismissOverlay(overlay.id);
+});
+
+describe('LockStore at start-up', () => {
+  it.each([
+    ['no record', {}, '', 0],
+    ['a six-digit passcode', { [KEY]: { passcode: '012345' } }, '012345', 1],
+    ['an empty passcode', { [KEY]: { passcode: '' } }, '', 0],
+    ['five digits', { [KEY]: { passcode: '12345' } }, '', 0],
+    ['a number instead of a string', { [KEY]: { passcode: 123456 } }, '', 0],
+    ['digits with a letter', { [KEY]: { passcode: '12a456' } }, '', 0],
+  ])('over %s: passcode %j, %i lock overlay(s)', async (_name, state, passcode, overlays) => {
+    const { store } = await hydrated(state);
+    expect(store.passcode).toBe(passcode);
+    expect(lockOverlays()).toHaveLength(overlays);
+    if (overlays) {
+      expect(lockOverlays()[0].options.overlay?.interceptTouchOutside).toBe(true);
+      expect(store.lockComponentId).toBe(lockOverlays()[0].id);
+    }
+  });
+
+  it('replaces a lock left over from before with a single new one', async () => {
+    const disk = await diskWith({ [KEY]: { passcode: '111111' } });
+    const store = new LockStore(disk.storage);
+    await store.showLock();
+    const leftOver = store.lockComponentId;
+    await store.hydrateStore();
+    await settle();
+    expect(lockOverlays().map((o) => o.id)).toEqual([store.lockComponentId]);
+    expect(store.lockComponentId).not.toBe(leftOver);
+  });
+});
+
+describe('LockStore overlay', () => {
+  it('never stacks two locks, even when asked twice before the first is shown', async () => {
+    const { store } = await hydrated();
+    await Promise.all([store.showLock(), store.showLock()]);
+    await store.showLock();
+    expect(lockOverlays()).toHaveLength(1);
+    expect(store.isLocked).toBe(true);
+  });
+
+  it('forgets the overlay when the navigation layer cannot dismiss it, and can lock again', async () => {
+    const { store } = await hydrated();
+    await store.showLock();
+    const dismiss = vi.spyOn(Navigation, 'dismissOverlay').mockRejectedValueOnce(new Error('gone'));
+    await expect(store.dismissLock()).resolves.toBeUndefined();
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(store.lockComponentId).toBe('');
+    expect(store.isLocked).toBe(false);
+    dismiss.mockRestore();
+    for (const overlay of [...Navigation.overlays]) await Navigation.dismissOverlay(overlay.id);
+    await store.showLock();
+    expect(lockOverlays()).toHaveLength(1);
+  });
+});
+
+describe('LockStore app-state watch', () => {
+  type Event = AppState | 'unlock';
+  it.each<[string, string, Event[], number, number]>([
+    ['leaving for the background', '135790', ['background'], 1, 1],
+    ['leaving through inactive', '135790', ['inactive', 'background'], 1, 1],
+    ['leaving twice while locked', '135790', ['background', 'active', 'background', 'inactive'], 1, 1],
+    ['leaving again after unlocking', '135790', ['background', 'active', 'unlock', 'background'], 2, 1],
+    ['coming back only', '135790', ['active'], 0, 0],
+    ['no passcode', '', ['background', 'active', 'inactive'], 0, 0],
+  ])('%s (passcode %j): %i lock(s) shown, %i at the end', async (_name, passcode, events, shown, atEnd) => {
+    const { store } = await hydrated(passcode ? { [KEY]: { passcode } } : {});
+    await store.dismissLock();
+    const show = vi.spyOn(Navigation, 'showOverlay');
+    let emit: (state: AppState) => void = () => {};
+    const remove = store.watchAppState((listener) => {
+      emit = listener;
+      return () => {};
+    });
+    for (const event of events) {
+      if (event === 'unlock') await store.dismissLock();
+      else emit(event);
+      await settle();
+    }
+    remove();
+    expect(show).toHaveBeenCalledTimes(shown);
+    expect(lockOverlays()).toHaveLength(atEnd);
+  });
+});
+
+describe('LockStore passcode', () => {
+  it('is written through and read back at the next start; the empty string removes it', async () => {
+    const { disk, store } = await hydrated();
+    store.setNewPasscode('097531');
+    await settle();
+    await disk.kv.flush();
+    expect(storedJson(disk, KEY)).toEqual({ passcode: '097531' });
+
+    let next = await disk.restart();
+    const again = new LockStore(next.storage);
+    await again.hydrateStore();
+    expect(again.passcode).toBe('097531');
+
+    again.setNewPasscode('');
+    await settle();
+    next = await next.restart();
+    const third = new LockStore(next.storage);
+    await third.hydrateStore();
+    expect(third.passcode).toBe('');
+  });
+});

@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable } from '../platform/ui';
+import { doRestartApp } from '../services';
+import { MText, usePalette } from '../shell/components';
+import { keyValueStore } from '../storage';
+
+// A restart waits this long at most for the writes still on their way.
+const FLUSH_WAIT_MS = 1000;
+
+/** Restarts once what was written (an erase included) has reached the disk, or after a short wait. */
+async function restartWhenWritten(): Promise<void> {
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, FLUSH_WAIT_MS));
+  await Promise.race([keyValueStore.flush().catch(() => {}), waited]);
+  doRestartApp();
+}
+
+/** The developer panel under the version line. */
+export const InsiderView = observer(function InsiderView() {
+  const P = usePalette();
+  const button = { width: '100%', minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: '10px 16px' } as const;
+  return (
+    <div style={{ margin: 20, border: `1px solid ${P.BORDER}`, display: 'flex', flexDirection: 'column' }}>
+      <Pressable onPress={() => void restartWhenWritten()} pressedOpacity={0.5} style={button}>
+        <MText style={{ color: P.PRIMARY }}>Restart</MText>
+      </Pressable>
+      {/* Erases every stored key at once, with no confirmation; the stores in memory keep their values. */}
+      <Pressable onPress={() => keyValueStore.clearAll()} pressedOpacity={0.5} style={button}>
+        <MText style={{ color: P.RED }}>Clear Storage Data</MText>
+      </Pressable>
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ActionSheet, type ActionSheetOption } from '../platform/ui';
+import { Icon, MText, MenuItem, Touchable, usePalette } from '../shell/components';
+import { translate, type MessageKey } from '../shell/i18n';
+import { PADDING, PADDING_HALF, themeStore, type ThemeChoice } from '../shell/theme';
+
+const CHOICES: readonly { theme: ThemeChoice; label: MessageKey }[] = [
+  { theme: 'light', label: 'setting-apperance-light' },
+  { theme: 'dark', label: 'setting-apperance-dark' },
+  { theme: 'system', label: 'setting-apperance-system' },
+];
+
+/** The appearance row: shows the stored choice and changes it through a sheet. */
+export const MenuItemApperance = observer(function MenuItemApperance() {
+  const P = usePalette();
+  const [sheet, setSheet] = useState(false);
+  const title = translate('setting-apperance');
+  const current = translate(CHOICES.find((c) => c.theme === themeStore.theme)?.label ?? 'setting-apperance-system');
+  // "Cancel" is shown as written in every language.
+  const options: ActionSheetOption[] = [...CHOICES.map((c) => ({ label: translate(c.label) })), { label: 'Cancel', cancel: true }];
+  const open = () => setSheet(true);
+  const choose = (index: number) => {
+    setSheet(false);
+    const choice = CHOICES[index];
+    // Applying a theme rebuilds the tabs, this screen with them.
+    if (choice) themeStore.setTheme(choice.theme);
+  };
+  return (
+    <>
+      <MenuItem
+        title={title}
+        borderBottom
+        onPress={open}
+        accessoryLeft={<Icon name="aperture" size={22} color={P.TEXT_LIGHT} />}
+        accessoryRight={
+          <Touchable
+            theme={themeStore.activeTheme}
+            onPress={open}
+            accessibilityLabel={`${title}: ${current}`}
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: PADDING, marginRight: -PADDING }}
+          >
+            <MText style={{ paddingRight: PADDING_HALF }}>{current}</MText>
+            <Icon name="chevron-down" size={20} color={P.TEXT_LIGHT} />
+          </Touchable>
+        }
+      />
+      <ActionSheet
+        visible={sheet}
+        title={title}
+        options={options}
+        onSelect={choose}
+        onDismiss={() => setSheet(false)}
+        // On black the sheet would vanish into the dimmed screen; the placeholder tone lifts it.
+        colors={{ background: themeStore.activeTheme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND, text: P.TEXT, border: P.BORDER, destructive: P.RED }}
+      />
+    </>
+  );
+});

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { Switch } from '../platform/ui';
+import { doVibrate } from '../services';
+import { Icon, MenuItem, usePalette } from '../shell/components';
+import { translate, type MessageKey } from '../shell/i18n';
+import { appStore, type AppSwitchName } from '../stores';
+
+interface SwitchRowProps {
+  name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'history' | 'autoOpenLink'>;
+  title: MessageKey;
+  icon: string;
+  borderBottom?: boolean;
+  /** Runs after the flag is flipped. */
+  after?: () => void;
+}
+
+/**
+ * A row with a switch over one flag of the app settings. The row and the
+ * switch run the same flip; what the switch reports is not used, so the two
+ * can never disagree with the store.
+ */
+const MenuItemSwitch = observer(function MenuItemSwitch({ name, title, icon, borderBottom, after }: SwitchRowProps) {
+  const P = usePalette();
+  const text = translate(title);
+  const flip = () => {
+    appStore.toggleAppConfig(name);
+    after?.();
+  };
+  return (
+    <MenuItem
+      title={text}
+      borderBottom={borderBottom}
+      onPress={flip}
+      accessoryLeft={<Icon name={icon} size={20} color={P.TEXT_LIGHT} />}
+      accessoryRight={<Switch value={appStore[name]} onValueChange={flip} onColor={P.PRIMARY} accessibilityLabel={text} />}
+    />
+  );
+});
+
+export function MenuItemBatchScan() {
+  return <MenuItemSwitch name="batchscan" title="setting-batch-scan" icon="chevron-right" />;
+}
+
+/** Vibrates once after the flip, whether vibration was turned on or off. */
+export function MenuItemVibrate() {
+  return <MenuItemSwitch name="vibrate" title="setting-vibrate" icon="chevron-right" after={doVibrate} />;
+}
+
+export function MenuItemHistory() {
+  return <MenuItemSwitch name="history" title="setting-history" icon="chevron-right" />;
+}
+
+export function MenuItemAutoOpenLink() {
+  return <MenuItemSwitch name="autoOpenLink" title="setting-open-link-automatically" icon="external-link" borderBottom />;
+}

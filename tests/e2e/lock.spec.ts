@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+import { vi } from '../../src/shell/i18n/vi';
+
+type Texts = Record<keyof typeof en, string>;
+
+const lockScreen = (page: Page) => page.getByTestId('lock-screen');
+const lockOverlays = (page: Page) => page.locator('[data-overlay="LockScreen"]');
+const mask = (page: Page) => page.getByTestId('passcode-mask');
+
+async function openSettings(page: Page, t: Texts = en) {
+  await page.getByRole('tab', { name: t['screen-title-settings'] }).click();
+  return page.getByRole('switch', { name: t['setting-lock-app'] });
+}
+
+async function tapDigits(page: Page, digits: string) {
+  for (const d of digits) await lockScreen(page).getByRole('button', { name: d, exact: true }).click();
+}
+
+/** Sets a passcode through the Settings row: two equal entries, then the success dialog. */
+async function setPasscode(page: Page, code: string, t: Texts = en) {
+  const lockSwitch = await openSettings(page, t);
+  await lockSwitch.click();
+  await expect(lockScreen(page).getByRole('heading')).toHaveText(t['passcode-enter-your-new-passcode']);
+  await tapDigits(page, code);
+  await expect(lockScreen(page).getByRole('heading')).toHaveText(t['passcode-verify-your-new-passcode']);
+  await tapDigits(page, code);
+  const done = page.getByRole('dialog', { name: t['passcode-popup-title-success'] });
+  await expect(done).toContainText(t['passcode-popup-passcode-set-success']);
+  await expect(lockScreen(page)).toHaveCount(0);
+  await done.getByRole('button').click();
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+}
+
+/** What a phone does when the user leaves for another app: the page is hidden, later shown again. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Where focus is: inside the lock, or a description of the element behind it. */
+const focusPlace = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (el?.closest('[data-overlay="LockScreen"]')) return 'lock';
+    return el ? `${el.tagName} ${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? ''}` : 'none';
+  });
+
+test('a passcode set in Settings locks the app from the next start, before any tab can be used', async ({ page }) => {
+  await page.goto('/');
+  await setPasscode(page, '482915');
+
+  // From the next load on, note the first moment a tab could be reached (not under an inert layer).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tabReachable?: boolean };
+    w.__tabReachable = false;
+    const check = () => {
+      const tab = document.querySelector('[role="tab"]');
+      if (tab && !tab.closest('[inert]')) w.__tabReachable = true;
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
+  });
+  await page.reload();
+  await expect(lockScreen(page).getByRole('heading')).toHaveText(en['passcode-enter-to-unlock']);
+  // The tabs are built behind the lock, but hidden from screen readers.
+  await expect(page.locator('[role="tab"]')).toHaveCount(4);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(lockScreen(page).getByRole('button', { name: en['button-cancel'] })).toHaveCount(0);
+  // A tap where the Settings tab is lands on the lock.
+  const tabBox = (await page.locator('[role="tab"]').last().boundingBox())!;
+  await page.mouse.click(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
+
+  // A wrong entry from the keyboard: the error shows and the mask starts again.
+  await page.keyboard.type('482914');
+  await expect(lockScreen(page).getByRole('alert')).toHaveText(en['passcode-error-passcode-is-incorrect']);
+  await expect(mask(page)).toHaveText('______');
+  await page.keyboard.press('4');
+  await expect(lockScreen(page).getByRole('alert')).toHaveText('');
+  await expect(mask(page)).toHaveText('*_____');
+  await expect(lockScreen(page).getByText('1 of 6 digits entered')).toBeAttached();
+  await page.keyboard.press('Backspace');
+  await expect(mask(page)).toHaveText('______');
+
+  expect(await page.evaluate(() => (window as unknown as { __tabReachable: boolean }).__tabReachable)).toBe(false);
+  await tapDigits(page, '482915');
+  await expect(lockOverlays(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(en['screen-title-home']);
+  await expect(page.getByRole('tab', { name: en['screen-title-settings'] })).toBeEnabled();
+});
+
+test('leaving the app with a passcode set shows the lock once, and Tab never leaves it', async ({ page }) => {
+  await page.goto('/');
+  await setPasscode(page, '000000');
+  const lockSwitch = page.getByRole('switch', { name: en['setting-lock-app'] });
+  await lockSwitch.focus();
+
+  await setVisibility(page, 'hidden');
+  await expect(lockOverlays(page)).toHaveCount(1);
+  await setVisibility(page, 'visible');
+  await setVisibility(page, 'hidden');
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  await setVisibility(page, 'visible');
+  await expect(lockOverlays(page)).toHaveCount(1);
+  await expect(lockScreen(page).getByRole('heading')).toHaveText(en['passcode-enter-to-unlock']);
+
+  // Focus moved into the lock; the switch behind it is out of reach.
+  expect(await focusPlace(page)).toBe('lock');
+  for (const key of [...Array<string>(16).fill('Tab'), ...Array<string>(16).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    expect(await focusPlace(page)).toBe('lock');
+  }
+
+  await page.keyboard.type('000000');
+  await expect(lockOverlays(page)).toHaveCount(0);
+  // Back where the user was; the next departure locks again.
+  await expect(lockSwitch).toBeFocused();
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(lockOverlays(page)).toHaveCount(1);
+});
+
+test.describe('the browser back button', () => {
+  test('while setting a passcode closes the lock and leaves the lock off', async ({ page }) => {
+    await page.goto('/');
+    const lockSwitch = await openSettings(page);
+    await lockSwitch.click();
+    await tapDigits(page, '123456');
+    await page.evaluate(() => history.back());
+    await expect(lockOverlays(page)).toHaveCount(0);
+    await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('tab', { name: en['screen-title-settings'] })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('while locked: one press or two far apart do nothing, two within 500 ms close the app', async ({ page }) => {
+    await page.goto('/');
+    await setPasscode(page, '246810');
+    await page.reload();
+    await expect(lockScreen(page)).toBeVisible();
+    const url = page.url();
+
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(600);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(600);
+    await expect(lockScreen(page)).toBeVisible();
+    expect(page.url()).toBe(url);
+
+    await page.evaluate(() => {
+      history.back();
+      setTimeout(() => history.back(), 150);
+    });
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+test.describe('in Vietnamese', () => {
+  test.use({ locale: 'vi-VN' });
+
+  test('the lock shown at start-up speaks the chosen language', async ({ page }) => {
+    await page.goto('/');
+    await setPasscode(page, '975310', vi);
+    await page.reload();
+    await expect(lockScreen(page).getByRole('heading')).toHaveText(vi['passcode-enter-to-unlock']);
+    await expect(lockScreen(page).getByRole('button', { name: vi['a11y-delete-digit'] })).toBeVisible();
+    await page.keyboard.type('12');
+    await expect(lockScreen(page).getByText(vi['a11y-passcode-mask'].replace('{{count}}', '2'))).toBeAttached();
+  });
+});

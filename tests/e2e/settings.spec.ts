@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+import { INSIDER_TAP_THRESHOLD } from '../../src/settings/insider';
+
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+
+const SWITCHES = [
+  { title: en['setting-batch-scan'], initial: 'false' },
+  { title: en['setting-vibrate'], initial: 'true' },
+  { title: en['setting-history'], initial: 'true' },
+  { title: en['setting-open-link-automatically'], initial: 'false' },
+] as const;
+
+const flipped = (value: string) => (value === 'true' ? 'false' : 'true');
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
+  await expect(page.getByRole('switch', { name: en['setting-lock-app'] })).toBeVisible();
+}
+
+const settingSwitch = (page: Page, title: string) => page.getByRole('switch', { name: title, exact: true });
+const versionLine = (page: Page) => page.getByRole('button', { name: /^Pindrake V/ });
+const appearanceGroup = (page: Page) => page.getByRole('button', { name: new RegExp(`^${en['setting-apperance']}: `) });
+const tabBar = (page: Page) => page.getByRole('tablist');
+
+async function chooseAppearance(page: Page, label: string) {
+  await appearanceGroup(page).click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+test('every switch flips from its row or itself and keeps its value across a reload; Vibrate vibrates either way', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: unknown[] };
+    w.__vibrations = [];
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        w.__vibrations.push(pattern);
+        return true;
+      },
+    });
+  });
+  await page.goto('/');
+  await openSettings(page);
+  for (const [i, s] of SWITCHES.entries()) {
+    await expect(settingSwitch(page, s.title)).toHaveAttribute('aria-checked', s.initial);
+    // Half of them through the row, half through the switch: both run the same flip.
+    if (i % 2 === 0) await page.getByRole('button', { name: s.title, exact: true }).click();
+    else await settingSwitch(page, s.title).click();
+    await expect(settingSwitch(page, s.title)).toHaveAttribute('aria-checked', flipped(s.initial));
+  }
+  // Vibrate went from on to off and still gave one short vibration.
+  expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)).toEqual([100]);
+
+  await page.reload();
+  await openSettings(page);
+  for (const s of SWITCHES) await expect(settingSwitch(page, s.title)).toHaveAttribute('aria-checked', flipped(s.initial));
+});
+
+test('appearance: "Dark" switches the palette and rebuilds the tabs, survives a reload; "System" follows the device', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  await openSettings(page);
+  await expect(appearanceGroup(page)).toHaveText(en['setting-apperance-system']);
+
+  // The sheet lists the three choices and a Cancel that changes nothing.
+  await appearanceGroup(page).click();
+  const sheet = page.getByRole('dialog', { name: en['setting-apperance'] });
+  await expect(sheet.locator('button')).toHaveText([
+    en['setting-apperance-light'],
+    en['setting-apperance-dark'],
+    en['setting-apperance-system'],
+    'Cancel',
+  ]);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(tabBar(page)).toHaveCSS('background-color', WHITE);
+
+  await chooseAppearance(page, en['setting-apperance-dark']);
+  await expect(tabBar(page)).toHaveCSS('background-color', BLACK);
+  // The tab layout was built anew: it starts again on the scanner tab.
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(en['screen-title-home']);
+  await openSettings(page);
+  await expect(appearanceGroup(page)).toHaveText(en['setting-apperance-dark']);
+
+  await page.reload();
+  await expect(tabBar(page)).toHaveCSS('background-color', BLACK);
+  await openSettings(page);
+  await chooseAppearance(page, en['setting-apperance-system']);
+  await expect(tabBar(page)).toHaveCSS('background-color', WHITE);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(tabBar(page)).toHaveCSS('background-color', BLACK);
+  await openSettings(page);
+  await expect(appearanceGroup(page)).toHaveText(en['setting-apperance-system']);
+});
+
+test('the insider mode comes on only past the tap threshold, and survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await openSettings(page);
+  for (let i = 0; i < INSIDER_TAP_THRESHOLD; i++) await versionLine(page).click();
+  await expect(versionLine(page)).not.toHaveText(/\.insider$/);
+  await expect(page.getByRole('button', { name: 'Restart' })).toHaveCount(0);
+
+  await versionLine(page).click();
+  await expect(versionLine(page)).toHaveText(/^Pindrake V\S+\.insider$/);
+  await expect(page.getByRole('button', { name: 'Restart' })).toBeVisible();
+
+  await page.reload();
+  await openSettings(page);
+  await expect(versionLine(page)).toHaveText(/\.insider$/);
+  await expect(page.getByRole('button', { name: 'Clear Storage Data' })).toBeVisible();
+});
+
+test('"Clear Storage Data" then "Restart" starts the app as on first install', async ({ page }) => {
+  await page.goto('/');
+  await openSettings(page);
+  await settingSwitch(page, en['setting-batch-scan']).click();
+  await expect(settingSwitch(page, en['setting-batch-scan'])).toHaveAttribute('aria-checked', 'true');
+  // A passcode, set the way a user does.
+  await settingSwitch(page, en['setting-lock-app']).click();
+  for (const d of '111111111111') await page.getByTestId('lock-screen').getByRole('button', { name: d, exact: true }).click();
+  await page.getByRole('dialog', { name: en['passcode-popup-title-success'] }).getByRole('button').click();
+  for (let i = 0; i <= INSIDER_TAP_THRESHOLD; i++) await versionLine(page).click();
+
+  await page.getByRole('button', { name: 'Clear Storage Data' }).click();
+  // Memory is untouched until the restart.
+  await expect(settingSwitch(page, en['setting-batch-scan'])).toHaveAttribute('aria-checked', 'true');
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Restart' }).click()]);
+
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await openSettings(page);
+  await expect(settingSwitch(page, en['setting-lock-app'])).toHaveAttribute('aria-checked', 'false');
+  for (const s of SWITCHES) await expect(settingSwitch(page, s.title)).toHaveAttribute('aria-checked', s.initial);
+  await expect(versionLine(page)).not.toHaveText(/\.insider$/);
+});
+
+test('the lock row asks before removing the passcode; Cancel keeps it', async ({ page }) => {
+  await page.goto('/');
+  await openSettings(page);
+  const lockSwitch = settingSwitch(page, en['setting-lock-app']);
+  await lockSwitch.click();
+  for (const d of '135790135790') await page.getByTestId('lock-screen').getByRole('button', { name: d, exact: true }).click();
+  await page.getByRole('dialog', { name: en['passcode-popup-title-success'] }).getByRole('button').click();
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+
+  const confirm = page.getByRole('dialog', { name: en['popup-title-confirm'] });
+  await lockSwitch.click();
+  await expect(confirm).toContainText(en['popup-confirm-remove-passcode']);
+  await confirm.getByRole('button', { name: en['button-cancel'] }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('button', { name: en['setting-lock-app'], exact: true }).click();
+  await confirm.getByRole('button', { name: en['button-remove'] }).click();
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
+  await page.reload();
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+});
+
+test('Check Update shows a spinner until the store answers', async ({ page }) => {
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  // The store's page is the only request that leaves the app's own host.
+  await page.route((url) => url.hostname !== '127.0.0.1', async (route) => {
+    await answered;
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' });
+  });
+  await page.goto('/');
+  await openSettings(page);
+  const spinner = page.getByRole('progressbar', { name: en['a11y-loading'] });
+  await page.getByRole('button', { name: en['setting-check-update'] }).click();
+  await expect(spinner).toBeVisible();
+  answer();
+  await expect(spinner).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toContainText(en['update-up-to-date']);
+});
