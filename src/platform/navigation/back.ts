@@ -18,6 +18,7 @@ class BackButton {
   private armed = false;
   private wantPop = false;
   private installed = false;
+  private ignoreNextPop = false;
 
   private install(): void {
     if (this.installed || typeof window === 'undefined') return;
@@ -27,6 +28,10 @@ class BackButton {
       const onGuard = (window.history.state as { pd?: string } | null)?.pd === GUARD;
       if (onGuard) return; // forward navigation back onto our guard
       this.armed = false;
+      if (this.ignoreNextPop) {
+        this.ignoreNextPop = false;
+        return;
+      }
       this.press();
     });
   }
@@ -42,6 +47,7 @@ class BackButton {
     this.arm();
     return () => {
       this.handlers = this.handlers.filter((h) => h !== handler);
+      this.release();
     };
   }
 
@@ -50,6 +56,7 @@ class BackButton {
     this.install();
     this.wantPop = canPop;
     if (canPop) this.arm();
+    else this.release();
   }
 
   /** A back press, from the browser or from an on-screen back button. */
@@ -64,6 +71,14 @@ class BackButton {
   back(): void {
     if (this.armed && typeof window !== 'undefined') window.history.back();
     else this.press();
+  }
+
+  /** Takes the guard away once nothing wants the next back press, so that press is not wasted. */
+  private release(): void {
+    if (!this.armed || this.handlers.length > 0 || this.wantPop || typeof window === 'undefined') return;
+    this.armed = false;
+    this.ignoreNextPop = true;
+    window.history.back();
   }
 
   private arm(): void {
