@@ -78,13 +78,17 @@ export class CodesStore {
     this.mycodes.push(freezeRecord(record));
   }
 
-  /** Removes the first record with this time only: old data may hold two records made in one millisecond. */
-  removeHistoryCodesItem(createdAt: number): void {
-    removeFirst(this.historycodes, createdAt);
+  /**
+   * Removes one record by its time. Old data may hold two records made in
+   * one millisecond: given the row's own `record`, exactly that one goes;
+   * otherwise the first record with the time.
+   */
+  removeHistoryCodesItem(createdAt: number, record?: CodeRecord): void {
+    removeOne(this.historycodes, createdAt, record);
   }
 
-  removeMyCodesItem(createdAt: number): void {
-    removeFirst(this.mycodes, createdAt);
+  removeMyCodesItem(createdAt: number, record?: CodeRecord): void {
+    removeOne(this.mycodes, createdAt, record);
   }
 
   clearHistoryCodes(): void {
@@ -96,8 +100,9 @@ export class CodesStore {
   }
 }
 
-function removeFirst(list: CodeRecord[], createdAt: number): void {
-  const index = list.findIndex((r) => r.createdAt === createdAt);
+function removeOne(list: CodeRecord[], createdAt: number, record?: CodeRecord): void {
+  let index = record && record.createdAt === createdAt ? list.indexOf(record) : -1;
+  if (index < 0) index = list.findIndex((r) => r.createdAt === createdAt);
   if (index >= 0) list.splice(index, 1);
 }
 

@@ -1,0 +1,26 @@
+import { MButton, MText } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { PADDING, PADDING_HALF } from '../shell/theme';
+
+export interface EmptyStateProps {
+  desc: string;
+  buttonTitle: string;
+  onPress: () => void;
+}
+
+/** Stands in for an empty list, centred in the space it is given. */
+export function EmptyState({ desc, buttonTitle, onPress }: EmptyStateProps) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: PADDING, textAlign: 'center' }}>
+      <MText as="h2" bold lg>
+        {translate('empty-label')}
+      </MText>
+      <MText as="p" light style={{ marginTop: PADDING_HALF, marginBottom: PADDING * 2 }}>
+        {desc}
+      </MText>
+      <div style={{ width: '100%', maxWidth: 280 }}>
+        <MButton primary label={buttonTitle} onPress={onPress} />
+      </div>
+    </div>
+  );
+}

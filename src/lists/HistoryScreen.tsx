@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { Options, ScreenProps } from '../platform/navigation';
+import { translate } from '../shell/i18n';
+import { goToTab } from '../shell/overlays';
+import { codesStore, type CodesStore } from '../stores';
+import { CodeListScreen } from './CodeListScreen';
+
+export const HISTORY_MENU_BUTTON = 'historyMenuButton';
+
+const SCANNER_TAB = 0;
+
+/** The scanned codes, newest first, whether or not the history setting is on now. */
+export const HistoryScreen = Object.assign(
+  observer(function HistoryScreen({ componentId, store = codesStore }: ScreenProps & { store?: CodesStore }) {
+    const onTopBarButton = useCallback((buttonId: string, openMenu: () => void) => {
+      if (buttonId === HISTORY_MENU_BUTTON) openMenu();
+    }, []);
+    return (
+      <CodeListScreen
+        componentId={componentId}
+        listType="history"
+        store={store}
+        onTopBarButton={onTopBarButton}
+        label={translate('screen-title-history')}
+        empty={{
+          desc: translate('empty-state-history'),
+          buttonTitle: translate('empty-state-history-button'),
+          onPress: () => goToTab(SCANNER_TAB),
+        }}
+      />
+    );
+  }),
+  {
+    // Read when the screen is drawn, after the translator has chosen the language.
+    options: (): Options => ({
+      topBar: {
+        rightButtons: [{ id: HISTORY_MENU_BUTTON, icon: 'more-vertical', accessibilityLabel: translate('a11y-history-menu') }],
+      },
+    }),
+  },
+);

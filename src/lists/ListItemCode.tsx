@@ -1,0 +1,117 @@
+import { useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { getCodeTypeIconName } from '../content';
+import { sheetColors } from '../newcode';
+import { copyText } from '../platform/clipboard';
+import { shareText } from '../platform/share';
+import { ActionSheet } from '../platform/ui';
+import { Icon, MText, Touchable, usePalette } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { goToScreen, showDialog, showToast } from '../shell/overlays';
+import { PADDING, themeStore } from '../shell/theme';
+import { trackException } from '../shell/tracking';
+import { codesStore, type CodeRecord, type CodesStore } from '../stores';
+import { historyDateText } from './historyDate';
+import { removeRecord, type ListType } from './records';
+
+export interface ListItemCodeProps {
+  componentId: string;
+  codeString: string;
+  preview: string;
+  createdAt: number;
+  type: string;
+  listType: ListType;
+  /** The stored record the row stands for, so that removal takes this one and no other of its time. */
+  record?: CodeRecord;
+  store?: CodesStore;
+}
+
+const MENU = [
+  { key: 'menu-item-view-code' },
+  { key: 'menu-item-copy-data' },
+  { key: 'menu-item-share-data' },
+  { key: 'menu-item-remove-code', destructive: true },
+  { key: 'button-cancel', cancel: true },
+] as const;
+
+// The preview is content from outside: drawn as text, at most two lines.
+const previewStyle: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  lineHeight: '20px',
+  overflowWrap: 'anywhere',
+};
+const secondLineStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: '18px', marginTop: 2 };
+
+/** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
+export const ListItemCode = observer(function ListItemCode({ componentId, codeString, preview, createdAt, type, listType, record, store = codesStore }: ListItemCodeProps) {
+  const P = usePalette();
+  const theme = themeStore.activeTheme;
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString });
+  const copy = () => {
+    copyText(codeString).then(() => showToast(translate('toast-copied')), trackException);
+  };
+  const share = () => {
+    // Without a share sheet the text is copied instead; the user is told so.
+    void shareText(codeString).then((outcome) => {
+      if (outcome === 'copied') showToast(translate('toast-copied'));
+    });
+  };
+  const confirmRemove = () =>
+    showDialog(
+      translate('popup-title-confirm'),
+      translate(listType === 'history' ? 'popup-confirm-remove-code-from-history' : 'popup-confirm-remove-code'),
+      [
+        {
+          text: translate('button-remove'),
+          style: 'destructive',
+          onPress: () => removeRecord(store, listType, record ?? { preview, type, data: codeString, createdAt }),
+        },
+        { text: translate('button-cancel'), style: 'cancel' },
+      ],
+    );
+  const actions = [view, copy, share, confirmRemove, () => {}];
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` }}>
+      <Touchable theme={theme} onPress={view} style={{ flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: PADDING, textAlign: 'left' }}>
+        <Icon name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginLeft: PADDING }}>
+          <MText bold style={previewStyle}>
+            {preview}
+          </MText>
+          <MText sm light style={secondLineStyle}>
+            {listType === 'history' ? historyDateText(createdAt) : type}
+          </MText>
+        </span>
+      </Touchable>
+      <Touchable
+        theme={theme}
+        borderless
+        onPress={() => setMenuOpen(true)}
+        accessibilityLabel={translate('a11y-row-menu')}
+        style={{ width: 48 + PADDING, alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+      >
+        <Icon name="more-horizontal" size={20} color={P.TEXT} />
+      </Touchable>
+      <ActionSheet
+        visible={menuOpen}
+        options={MENU.map((entry) => ({
+          label: translate(entry.key),
+          destructive: 'destructive' in entry,
+          cancel: 'cancel' in entry,
+        }))}
+        onSelect={(index) => {
+          setMenuOpen(false);
+          actions[index]();
+        }}
+        onDismiss={() => setMenuOpen(false)}
+        colors={sheetColors()}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { Options, ScreenProps } from '../platform/navigation';
+import { ButtonCircle } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { goToScreen } from '../shell/overlays';
+import { PADDING, Spacings, Styles } from '../shell/theme';
+import { codesStore, type CodesStore } from '../stores';
+import { CodeListScreen } from './CodeListScreen';
+
+export const MYCODES_MENU_BUTTON = 'mycodesMenuButton';
+export const MYCODES_NEW_BUTTON = 'mycodesNewButton';
+
+/** The chooser goes onto this tab's stack, so a finished form comes back to this list. */
+function createNewCode(componentId: string): void {
+  goToScreen(componentId, 'NewCodeScreen', {}, { topBar: { title: { text: translate('screen-title-create-your-qr-code') } } });
+}
+
+/** The codes the user made, in the order they were made. */
+export const MyCodesScreen = Object.assign(
+  observer(function MyCodesScreen({ componentId, store = codesStore }: ScreenProps & { store?: CodesStore }) {
+    const onTopBarButton = useCallback(
+      (buttonId: string, openMenu: () => void) => {
+        if (buttonId === MYCODES_MENU_BUTTON) openMenu();
+        else if (buttonId === MYCODES_NEW_BUTTON) createNewCode(componentId);
+      },
+      [componentId],
+    );
+    return (
+      <CodeListScreen
+        componentId={componentId}
+        listType="mycodes"
+        store={store}
+        onTopBarButton={onTopBarButton}
+        label={translate('screen-title-my-codes')}
+        // The last row can scroll clear of the floating button.
+        endSpace={Spacings.BUTTON_HEIGHT_LARGE + PADDING * 2}
+        empty={{
+          desc: translate('empty-state-my-codes'),
+          buttonTitle: translate('empty-state-my-codes-button'),
+          onPress: () => createNewCode(componentId),
+        }}
+        overlay={<ButtonCircle iconName="plus" style={Styles.FLOATNG_RIGHT} accessibilityLabel={translate('a11y-new-code')} onPress={() => createNewCode(componentId)} />}
+      />
+    );
+  }),
+  {
+    options: (): Options => ({
+      topBar: {
+        leftButtons: [{ id: MYCODES_NEW_BUTTON, icon: 'plus', accessibilityLabel: translate('a11y-new-code') }],
+        rightButtons: [{ id: MYCODES_MENU_BUTTON, icon: 'more-vertical', accessibilityLabel: translate('a11y-mycodes-menu') }],
+      },
+    }),
+  },
+);

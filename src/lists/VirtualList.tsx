@@ -1,0 +1,73 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface VirtualListProps {
+  count: number;
+  /** Every row is exactly this tall, in CSS pixels. */
+  rowHeight: number;
+  rowKey: (index: number) => string;
+  renderRow: (index: number) => ReactNode;
+  /** Rows drawn beyond each edge of the visible part. */
+  overscan?: number;
+  /** Empty space after the last row (room for a floating button). */
+  endSpace?: number;
+  label?: string;
+  /** The height assumed until the list has been laid out (a hidden tab has none). */
+  initialHeight?: number;
+}
+
+/**
+ * A scrolling list that draws only the rows in view plus a few on either
+ * side, so a history of any length costs the same to draw and to scroll.
+ * Rows are placed with `top`, not a transform: a transformed ancestor would
+ * capture the fixed-position action sheets the rows open.
+ */
+export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 6, endSpace = 0, label, initialHeight = 800 }: VirtualListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Kept in whole rows, so scrolling within a row draws nothing again.
+  const [firstVisible, setFirstVisible] = useState(0);
+  const [height, setHeight] = useState(initialHeight);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => {
+      // A list in a hidden tab measures 0: keep the last height until it shows again.
+      if (el.clientHeight > 0) setHeight(el.clientHeight);
+      setFirstVisible(Math.floor(el.scrollTop / rowHeight));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [rowHeight]);
+
+  const start = Math.max(0, Math.min(firstVisible, count - 1) - overscan);
+  const end = Math.min(count, firstVisible + Math.ceil(height / rowHeight) + 1 + overscan);
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    rows.push(
+      <div
+        key={rowKey(index)}
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
+      >
+        {renderRow(index)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      onScroll={(e) => setFirstVisible(Math.floor(e.currentTarget.scrollTop / rowHeight))}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div role="list" aria-label={label} style={{ position: 'relative', height: count * rowHeight + endSpace }}>
+        {rows}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { getPreferredLanguages } from '../platform/device';
+import { getLanguage } from '../shell/i18n';
+
+let cached: { locale: string; format: Intl.DateTimeFormat } | null = null;
+
+/**
+ * The device's own tag for the app's language (en-GB, vi-VN), so that the
+ * region's date order and clock are kept; the bare language when the
+ * device lists no tag of it (the app fell back to English).
+ */
+function historyLocale(): string {
+  const language = getLanguage();
+  return getPreferredLanguages().find((tag) => tag.split(/[-_]/, 1)[0].toLowerCase() === language)?.replace(/_/g, '-') ?? language;
+}
+
+function formatter(): Intl.DateTimeFormat {
+  const locale = historyLocale();
+  if (cached?.locale === locale) return cached.format;
+  // The fields of Date#toLocaleString, made once rather than per row.
+  const fields: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(locale, fields);
+  } catch {
+    format = new Intl.DateTimeFormat(getLanguage(), fields);
+  }
+  cached = { locale, format };
+  return format;
+}
+
+/** A History row's date and time in the device's locale and time zone; "" for a time no date can hold. */
+export function historyDateText(createdAt: number): string {
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return formatter().format(date);
+}

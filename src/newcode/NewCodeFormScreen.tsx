@@ -1,0 +1,46 @@
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { transformToItem } from '../content';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+import { Container } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { showDialog } from '../shell/overlays';
+import { trackException } from '../shell/tracking';
+import { codesStore, type CodesStore } from '../stores';
+import { CodeForm } from './CodeForm';
+
+export interface NewCodeFormScreenProps extends ScreenProps {
+  type?: unknown;
+  /** The store the new code goes to; the app's own unless a test gives another. */
+  store?: CodesStore;
+}
+
+/**
+ * Hosts the form of one kind. A created code goes to the end of My Codes
+ * after the stack is back at its root, the My Codes list, where the user
+ * sees it land; nothing else is said.
+ */
+export const NewCodeFormScreen = observer(function NewCodeFormScreen({ componentId, type, store = codesStore }: NewCodeFormScreenProps) {
+  // A second tap while the stack is being popped must not store the code twice.
+  const created = useRef(false);
+  const onCreateCode = async (content: string) => {
+    if (!content) {
+      showDialog(translate('popup-title-warning'), `${translate('input-text')} ${translate('warning-input-cannot-be-empty')}`);
+      return;
+    }
+    if (created.current) return;
+    created.current = true;
+    await Navigation.popToRoot(componentId);
+    try {
+      store.insertMyCodesItem(transformToItem(content));
+    } catch (error) {
+      trackException(error);
+    }
+  };
+  // The browser fits the page to the keyboard itself: no keyboard-avoiding padding here.
+  return (
+    <Container>
+      <CodeForm type={type} onSubmit={(content) => void onCreateCode(content)} />
+    </Container>
+  );
+});

@@ -1,0 +1,170 @@
+/**
+ * The fields every form is built from: a labelled text field, a labelled
+ * choice among fixed options, and the date and time of one moment.
+ */
+import { useId, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ActionSheet } from '../platform/ui';
+import { MText, Touchable, usePalette } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { PADDING, PADDING_HALF, Spacings, themeStore, type Palette } from '../shell/theme';
+import { toDateInput, toTimeInput, withDate, withTime } from './moments';
+import { sheetColors } from './sheetColors';
+import './fields.css';
+
+const inputStyle = (P: Palette): CSSProperties => ({
+  fontSize: 16,
+  fontFamily: 'inherit',
+  borderRadius: Spacings.RADIUS,
+  padding: PADDING,
+  color: P.TEXT,
+  background: P.PLACEHOLDER,
+  border: `1px solid ${P.BORDER_DARK}`,
+  width: '100%',
+  minHeight: 44,
+  margin: 0,
+  // The browser draws the date and time fields' own parts (icons, pickers) in this scheme.
+  colorScheme: themeStore.activeTheme,
+  ['--pd-placeholder' as string]: P.TEXT_LIGHT,
+});
+
+export interface CodeFormValueProps {
+  label: string;
+  text: string;
+  placeholder?: string;
+  onChangeText: (text: string) => void;
+}
+
+/** A labelled single-line field; the label names the input for screen readers. */
+export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText }: CodeFormValueProps) {
+  const P = usePalette();
+  const id = useId();
+  return (
+    <div style={{ marginBottom: PADDING }}>
+      <label htmlFor={id} style={{ display: 'block', marginBottom: PADDING_HALF }}>
+        <MText sm light>
+          {label}
+        </MText>
+      </label>
+      <input
+        id={id}
+        className="pd-field"
+        type="text"
+        inputMode="text"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        value={text}
+        placeholder={placeholder ?? translate('input-placeholder')}
+        onChange={(e) => onChangeText(e.target.value)}
+        style={inputStyle(P)}
+      />
+    </div>
+  );
+});
+
+export interface SelectOption {
+  label: string;
+  value: string;
+}
+
+export interface CodeFormSelectValueProps {
+  label: string;
+  value: string;
+  options: readonly SelectOption[];
+  onChangeValue: (value: string) => void;
+}
+
+/** Shows the current option's label; a press lists the options in an action sheet (no cancel entry). */
+export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label, value, options, onChangeValue }: CodeFormSelectValueProps) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find((option) => option.value === value)?.label ?? '';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', marginBottom: PADDING }}>
+      <MText sm light style={{ flex: 1 }}>
+        {label}
+      </MText>
+      <Touchable
+        theme={themeStore.activeTheme}
+        borderless
+        onPress={() => setOpen(true)}
+        accessibilityLabel={`${label}: ${shown}`}
+        style={{ minHeight: 44, alignItems: 'center', paddingInline: PADDING_HALF }}
+      >
+        <MText bold>{shown}</MText>
+      </Touchable>
+      <ActionSheet
+        visible={open}
+        title={label}
+        options={options.map((option) => ({ label: option.label }))}
+        onSelect={(index) => {
+          setOpen(false);
+          onChangeValue(options[index].value);
+        }}
+        onDismiss={() => setOpen(false)}
+        colors={sheetColors()}
+      />
+    </div>
+  );
+});
+
+export interface CodeFormDateValueProps {
+  labelDate: string;
+  labelTime: string;
+  /** The earliest moment either picker offers. */
+  minValue: Date;
+  value: Date;
+  /** The whole moment with the changed part; null when the field holds no usable value. */
+  onChangeValue: (value: Date | null) => void;
+}
+
+/**
+ * The browser's own date and time fields. A field that is being typed into
+ * reports an empty value until it is complete; that report is passed on as
+ * null for the form to ignore, so the partly typed field is left alone.
+ */
+export const CodeFormDateValue = observer(function CodeFormDateValue({ labelDate, labelTime, minValue, value, onChangeValue }: CodeFormDateValueProps) {
+  const P = usePalette();
+  const dateId = useId();
+  const timeId = useId();
+  // A time field's minimum is a time of day: it applies only on the minimum's own date.
+  const timeMin = toDateInput(value) === toDateInput(minValue) ? toTimeInput(minValue) : undefined;
+  // One width for both, so the two fields line up whatever their content.
+  const field: CSSProperties = { ...inputStyle(P), width: 180, flexShrink: 0, padding: `${PADDING_HALF}px ${PADDING}px`, minHeight: 44 };
+  const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', marginBottom: PADDING_HALF, gap: PADDING_HALF };
+  return (
+    <div>
+      <div style={row}>
+        <label htmlFor={dateId} style={{ flex: 1 }}>
+          <MText sm light>
+            {labelDate}
+          </MText>
+        </label>
+        <input
+          id={dateId}
+          type="date"
+          value={toDateInput(value)}
+          min={toDateInput(minValue)}
+          onChange={(e) => onChangeValue(withDate(value, e.target.value))}
+          style={field}
+        />
+      </div>
+      <div style={row}>
+        <label htmlFor={timeId} style={{ flex: 1 }}>
+          <MText sm light>
+            {labelTime}
+          </MText>
+        </label>
+        <input
+          id={timeId}
+          type="time"
+          value={toTimeInput(value)}
+          min={timeMin}
+          onChange={(e) => onChangeValue(withTime(value, e.target.value))}
+          style={field}
+        />
+      </div>
+    </div>
+  );
+});

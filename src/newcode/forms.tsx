@@ -1,0 +1,85 @@
+/**
+ * The short forms: phone, SMS, web, mail, Wi-Fi and text. Each keeps what
+ * is typed for as long as the screen is shown; nothing of it is stored.
+ */
+import { useState } from 'react';
+import { translate } from '../shell/i18n';
+import { encodeMail, encodePhone, encodeSms, encodeText, encodeWeb, encodeWifi, WIFI_START, type MailForm, type WifiForm } from './encode';
+import { CodeFormSelectValue, CodeFormValue, type SelectOption } from './fields';
+import { FormFrame, submitEncoded, type FormProps } from './FormFrame';
+
+export function CodeFormPhone({ onSubmit }: FormProps) {
+  const [number, setNumber] = useState('');
+  return (
+    <FormFrame onCreate={() => submitEncoded(encodePhone({ number }), onSubmit)}>
+      <CodeFormValue label={translate('input-phone-number')} text={number} onChangeText={setNumber} />
+    </FormFrame>
+  );
+}
+
+export function CodeFormSMS({ onSubmit }: FormProps) {
+  const [number, setNumber] = useState('');
+  const [message, setMessage] = useState('');
+  return (
+    <FormFrame onCreate={() => submitEncoded(encodeSms({ number, message }), onSubmit)}>
+      <CodeFormValue label={translate('input-phone-number')} text={number} onChangeText={setNumber} />
+      <CodeFormValue label={translate('input-message')} text={message} onChangeText={setMessage} />
+    </FormFrame>
+  );
+}
+
+export function CodeFormWeb({ onSubmit }: FormProps) {
+  const [url, setUrl] = useState('');
+  return (
+    <FormFrame onCreate={() => submitEncoded(encodeWeb({ url }), onSubmit)}>
+      <CodeFormValue label={translate('input-url')} text={url} onChangeText={setUrl} />
+    </FormFrame>
+  );
+}
+
+export function CodeFormMail({ onSubmit }: FormProps) {
+  const [form, setForm] = useState<MailForm>({ email: '', cc: '', subject: '', body: '' });
+  const field = (name: keyof MailForm) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
+  return (
+    <FormFrame scroll onCreate={() => submitEncoded(encodeMail(form), onSubmit)}>
+      <CodeFormValue label={translate('input-mail')} text={form.email} onChangeText={field('email')} />
+      <CodeFormValue label={translate('input-cc')} text={form.cc} onChangeText={field('cc')} />
+      <CodeFormValue label={translate('input-subject')} text={form.subject} onChangeText={field('subject')} />
+      <CodeFormValue label={translate('input-body')} text={form.body} onChangeText={field('body')} />
+    </FormFrame>
+  );
+}
+
+// The encryption names are the standards' own and read the same in every language.
+const ENCRYPTIONS: readonly SelectOption[] = [
+  { label: 'WPA', value: 'WPA' },
+  { label: 'WEP', value: 'WEP' },
+  { label: 'None', value: '' },
+];
+
+export function CodeFormWifi({ onSubmit }: FormProps) {
+  const [form, setForm] = useState<WifiForm>(WIFI_START);
+  const field = (name: keyof WifiForm) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
+  const hidden: SelectOption[] = [
+    { label: translate('input-network-is-hidden'), value: 'true' },
+    { label: translate('input-network-is-not-hidden'), value: 'false' },
+  ];
+  return (
+    <FormFrame scroll onCreate={() => submitEncoded(encodeWifi(form), onSubmit)}>
+      <CodeFormValue label={translate('input-network-name')} text={form.name} onChangeText={field('name')} />
+      <CodeFormValue label={translate('input-password')} text={form.password} onChangeText={field('password')} />
+      <CodeFormSelectValue label={translate('input-encryption')} value={form.encryption} options={ENCRYPTIONS} onChangeValue={field('encryption')} />
+      <CodeFormSelectValue label={translate('input-hidden')} value={form.hidden} options={hidden} onChangeValue={field('hidden')} />
+    </FormFrame>
+  );
+}
+
+/** No check of its own: the form screen refuses empty content. */
+export function CodeFormText({ onSubmit }: FormProps) {
+  const [text, setText] = useState('');
+  return (
+    <FormFrame onCreate={() => submitEncoded(encodeText({ text }), onSubmit)}>
+      <CodeFormValue label={translate('input-text')} text={text} onChangeText={setText} />
+    </FormFrame>
+  );
+}

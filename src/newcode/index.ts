@@ -1,0 +1,21 @@
+/**
+ * newcode/ owns making a code: the chooser of kinds, the form screen with
+ * its fields, the eight per-kind forms and the content strings they write
+ * (pure encoders in encode.ts, the event form's moment rules in moments.ts).
+ * A made code goes to the end of My Codes through codesStore.
+ *
+ * May import: content/, stores/, shell/, platform/navigation and
+ * platform/ui. It renders the browser's own input fields but calls no
+ * browser service directly.
+ */
+export { NewCodeScreen, NEW_CODE_KINDS } from './NewCodeScreen';
+export { NewCodeFormScreen } from './NewCodeFormScreen';
+export { CodeForm } from './CodeForm';
+export { CodeFormPhone, CodeFormSMS, CodeFormWeb, CodeFormMail, CodeFormWifi, CodeFormText } from './forms';
+export { CodeFormVCard } from './CodeFormVCard';
+export { CodeFormEvent } from './CodeFormEvent';
+export { CodeFormValue, CodeFormSelectValue, CodeFormDateValue, type SelectOption } from './fields';
+export { FormFrame, type FormProps } from './FormFrame';
+export { sheetColors } from './sheetColors';
+export * from './encode';
+export * from './moments';

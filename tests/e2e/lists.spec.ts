@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+
+/**
+ * The lists' own actions: export through the share sheet or, without one,
+ * as a download; clear-all and its cancel; the empty export.
+ */
+
+// Three codes made in one second of a fixed clock, in a zone seven hours ahead of UTC.
+const MADE_AT = new Date('2025-03-07T05:00:00Z');
+test.use({ timezoneId: 'Asia/Ho_Chi_Minh' });
+
+const TEXTS = ['first', 'say "hi", then go', 'tel:555'];
+const EXPECTED_CSV =
+  'type,data,date\r\n' +
+  'text,"first",Fri Mar 07 2025 12:00:00 GMT+0700\r\n' +
+  'text,"say ""hi"", then go",Fri Mar 07 2025 12:00:00 GMT+0700\r\n' +
+  'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0700\r\n';
+
+async function openMyCodes(page: Page) {
+  await page.clock.setFixedTime(MADE_AT);
+  await page.goto('/');
+  await page.getByRole('tab', { name: en['screen-title-my-codes'] }).click();
+}
+
+async function makeTextCodes(page: Page, texts: string[]) {
+  for (const text of texts) {
+    await page.getByRole('button', { name: en['a11y-new-code'] }).last().click();
+    await page.getByRole('button', { name: 'text', exact: true }).click();
+    await page.getByLabel(en['input-text'], { exact: true }).fill(text);
+    await page.getByRole('button', { name: en['button-create-qr-code'] }).click();
+  }
+  await expect(page.getByRole('listitem')).toHaveCount(texts.length);
+}
+
+async function chooseFromListMenu(page: Page, label: string) {
+  await page.getByRole('button', { name: en['a11y-mycodes-menu'] }).click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+test('"Export All Codes" hands the exact CSV text to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) });
+  });
+  await openMyCodes(page);
+  await makeTextCodes(page, TEXTS);
+  await chooseFromListMenu(page, 'Export All Codes');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).toEqual([{ text: EXPECTED_CSV }]);
+});
+
+test('without a share sheet the export is downloaded with the same text', async ({ page }) => {
+  await openMyCodes(page);
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await makeTextCodes(page, TEXTS);
+  const download = page.waitForEvent('download');
+  await chooseFromListMenu(page, 'Export All Codes');
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('codes.csv');
+  expect(fs.readFileSync(await file.path(), 'utf8')).toBe(EXPECTED_CSV);
+});
+
+test('an empty list exports nothing and says so', async ({ page }) => {
+  await openMyCodes(page);
+  await chooseFromListMenu(page, 'Export All Codes');
+  const dialog = page.getByRole('dialog', { name: en['empty-label'] });
+  await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('clearing all asks first: cancel keeps the list, remove empties it', async ({ page }) => {
+  await openMyCodes(page);
+  await makeTextCodes(page, ['a', 'b']);
+
+  await chooseFromListMenu(page, 'Clear All Codes');
+  const confirm = page.getByRole('dialog', { name: en['popup-title-confirm'] });
+  await expect(confirm).toContainText(en['popup-confirm-remove-all-codes-from-mycodes']);
+  await confirm.getByRole('button', { name: en['button-cancel'] }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+
+  await chooseFromListMenu(page, 'Clear All Codes');
+  await confirm.getByRole('button', { name: en['button-remove'] }).click();
+  await expect(page.getByText(en['empty-state-my-codes'])).toBeVisible();
+
+  // The list stays empty after a reload: the clear was stored.
+  await page.reload();
+  await page.getByRole('tab', { name: en['screen-title-my-codes'] }).click();
+  await expect(page.getByText(en['empty-state-my-codes'])).toBeVisible();
+});
+
+test('a row removed from My Codes stays removed; the others keep their order', async ({ page }) => {
+  await openMyCodes(page);
+  await makeTextCodes(page, ['one', 'two', 'three']);
+  await page.getByRole('listitem').nth(1).getByRole('button', { name: en['a11y-row-menu'] }).click();
+  await page.getByRole('menuitem', { name: en['menu-item-remove-code'] }).click();
+  await page.getByRole('dialog', { name: en['popup-title-confirm'] }).getByRole('button', { name: en['button-remove'] }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+
+  await page.reload();
+  await page.getByRole('tab', { name: en['screen-title-my-codes'] }).click();
+  await expect(page.getByRole('listitem').getByText(/^(one|two|three)$/)).toHaveText(['one', 'three']);
+});
+
+test('an empty History has nothing to export and offers the scanner', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+  await expect(page.getByText(en['empty-state-history'])).toBeVisible();
+  await page.getByRole('button', { name: en['a11y-history-menu'] }).click();
+  await page.getByRole('menuitem', { name: 'Export All Codes' }).click();
+  await page.getByRole('dialog', { name: en['empty-label'] }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: en['empty-state-history-button'] }).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(en['screen-title-home']);
+});
