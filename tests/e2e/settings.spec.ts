@@ -163,12 +163,17 @@ test('the lock row asks before removing the passcode; Cancel keeps it', async ({
 test('Check Update shows a spinner until the store answers', async ({ page }) => {
   let answer: () => void = () => {};
   const answered = new Promise<void>((resolve) => (answer = resolve));
-  // The store's page is the only request that leaves the app's own host.
+  // The store's page is the only request that leaves the app's own host. The
+  // scanner's silent check comes first and is answered at once; the manual
+  // check's request is held.
+  let requests = 0;
   await page.route((url) => url.hostname !== '127.0.0.1', async (route) => {
-    await answered;
+    if (++requests > 1) await answered;
     await route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' });
   });
+  const silentCheck = page.waitForResponse((response) => new URL(response.url()).hostname !== '127.0.0.1');
   await page.goto('/');
+  await silentCheck;
   await openSettings(page);
   const spinner = page.getByRole('progressbar', { name: en['a11y-loading'] });
   await page.getByRole('button', { name: en['setting-check-update'] }).click();
