@@ -1,0 +1,231 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCodeValues } from '../content';
+import { TEST_ZONES, useTimeZone } from '../content/testZones';
+import { saveEvent } from '../platform/calendar';
+import { copyText } from '../platform/clipboard';
+import { addContact } from '../platform/contacts';
+import { connectToProtectedSSID } from '../platform/wifi';
+import { noContactPermission, openExternalLink, openInappBrowser } from '../services';
+import { showDialog, showToast } from '../shell/overlays';
+import { CodeItem } from './CodeItem';
+
+vi.mock('../services', async (original) => ({
+  ...(await original<typeof import('../services')>()),
+  openExternalLink: vi.fn(async () => true),
+  openInappBrowser: vi.fn(async () => {}),
+  noContactPermission: vi.fn(async () => false),
+  noCalendarPermission: vi.fn(async () => false),
+}));
+vi.mock('../platform/contacts', () => ({ addContact: vi.fn(async () => {}) }));
+vi.mock('../platform/calendar', () => ({ saveEvent: vi.fn(async () => {}) }));
+vi.mock('../platform/wifi', async (original) => ({
+  ...(await original<typeof import('../platform/wifi')>()),
+  connectToProtectedSSID: vi.fn(async () => {}),
+}));
+vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
+vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+
+const lines = (...l: string[]) => l.join('\n');
+const VCARD = lines(
+  'BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim', 'FN:Kim Roe', 'TEL;TYPE=cell:555', 'TEL;TYPE=work,fax:556',
+  'ADR;TYPE=home:;;1 Main St;Springfield;;;', 'URL;TYPE=work:example', 'END:VCARD',
+);
+
+function show(content: string) {
+  render(<CodeItem {...getCodeValues(content)} />);
+}
+
+/** Each value row as [label, shown value]. */
+function rows(): [string, string][] {
+  return screen
+    .queryAllByRole('button')
+    .filter((b) => b.previousElementSibling)
+    .map((b) => [b.previousElementSibling!.textContent ?? '', b.textContent ?? '']);
+}
+const actionButtons = () => screen.queryAllByRole('button').filter((b) => !b.previousElementSibling).map((b) => b.textContent);
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+};
+
+beforeEach(() => vi.clearAllMocks());
+afterEach(cleanup);
+
+describe('the rows and buttons of each type', () => {
+  it.each<[string, string, [string, string][], string[]]>([
+    ['text', 'Hello', [['Text', 'Hello']], []],
+    ['otp auth, shown as text', 'otpauth://totp/x?secret=A', [['Text', 'otpauth://totp/x?secret=A']], []],
+    ['empty text: no row at all', '', [], []],
+    ['web, labelled with the fixed word', 'https://example.com/a', [['Web', 'https://example.com/a']], ['Open website']],
+    ['phone', 'tel:555', [['Phone number', '555']], ['Add to Contacts', 'Make a Call', 'Send a Message']],
+    ['sms without a body: the number only', 'sms:555', [['Phone number', '555']], ['Make a Call', 'Send a Message']],
+    ['sms with a body', 'Sms:555&body=On%20my%20way', [['Phone number', '555'], ['Message', 'On my way']], ['Make a Call', 'Send a Message']],
+    ['mail with only an address', 'mailto:a@example.com', [['Mail', 'a@example.com']], ['Send an Email']],
+    ['mail with every field', 'mailto:A?cc=B&subject=Hi%20there&body=Yo', [['Mail', 'A'], ['Cc', 'B'], ['Subject', 'Hi there'], ['Body', 'Yo']], ['Send an Email']],
+    [
+      'wifi without H: not hidden',
+      'WIFI:S:Cafe;T:WPA;P:secret;;',
+      [['Network Name', 'Cafe'], ['Password', 'secret'], ['Encryption', 'WPA'], ['Hidden', 'The network is Not hidden']],
+      ['Connect to Wifi'],
+    ],
+    ['wifi with H:true', 'WIFI:S:Cafe;H:true;;', [['Network Name', 'Cafe'], ['Hidden', 'The network is hidden']], ['Connect to Wifi']],
+    [
+      'the worked vCard',
+      VCARD,
+      [['First Name', 'Kim'], ['Last Name', 'Roe'], ['Phone number (mobile)', '555'], ['Phone number (work fax)', '556'],
+        ['Address home', '1 Main St'], ['City home', 'Springfield'], ['URL', 'example']],
+      ['Add to Contacts'],
+    ],
+    [
+      'a vCard with single texts, every row in order',
+      lines('BEGIN:VCARD', 'N:Roe;Kim', 'NICKNAME:K', 'TEL:555', 'EMAIL:k@example.com', 'ADR:;;1 Main St;Springfield;IL;62701;USA',
+        'ORG:Acme', 'TITLE:Boss', 'BDAY:1990-05-17', 'NOTE:Hi', 'END:VCARD'),
+      [['First Name', 'Kim'], ['Last Name', 'Roe'], ['Nick Name', 'K'], ['Phone number', '555'], ['Mail', 'k@example.com'],
+        ['Address', '1 Main St'], ['City', 'Springfield'], ['State', 'IL'], ['Zipcode', '62701'], ['Country', 'USA'],
+        ['Company', 'Acme'], ['Job title', 'Boss'], ['Birthday', '1990-05-17'], ['Note', 'Hi']],
+      ['Add to Contacts'],
+    ],
+    ['a vCard line with a parameter shows an empty row; FN has no row', lines('BEGIN:VCARD', 'FN:Kim', 'NOTE;LANGUAGE=en:Hi', 'END:VCARD'), [['Note', '']], ['Add to Contacts']],
+    ['an event without start or end', lines('BEGIN:VEVENT', 'SUMMARY:Party', 'LOCATION:Park', 'END:VEVENT'), [['Summary', 'Party'], ['Location', 'Park']], ['Add to Calendar']],
+  ])('%s', (_name, content, expectedRows, expectedButtons) => {
+    show(content);
+    expect(rows()).toEqual(expectedRows);
+    expect(actionButtons()).toEqual(expectedButtons);
+  });
+
+  it('an event shows its times as local date and time in the device locale', () => {
+    show(lines('BEGIN:VEVENT', 'SUMMARY:x', 'DTSTART:20250307T120000', 'DTEND:20250307T133000', 'END:VEVENT'));
+    expect(rows().slice(1)).toEqual([
+      ['Start Date', new Date(2025, 2, 7, 12).toLocaleString()],
+      ['End Date', new Date(2025, 2, 7, 13, 30).toLocaleString()],
+    ]);
+  });
+});
+
+describe('scanned markup stays text', () => {
+  const markup = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
+  it.each([
+    ['a text code', markup],
+    ['a vCard', lines('BEGIN:VCARD', `N:${markup};Kim`, `NOTE:${markup}`, 'END:VCARD')],
+  ])('%s', (_name, content) => {
+    const { container } = render(<CodeItem {...getCodeValues(content)} />);
+    expect(container.querySelector('img, b')).toBeNull();
+    expect(screen.getAllByText(markup).length).toBeGreaterThan(0);
+  });
+});
+
+describe('actions', () => {
+  it.each<[string, string, string, [string, string]]>([
+    ['phone: call', 'tel:555', 'Make a Call', ['tel:555', 'Phone']],
+    ['phone: message with no body', 'tel:555', 'Send a Message', ['sms:555?body=', 'Message']],
+    ['sms without body: nothing after the equals sign', 'sms:555', 'Send a Message', ['sms:555?body=', 'Message']],
+    ['sms body is passed on encoded', 'sms:555&body=On%20my%20way', 'Send a Message', ['sms:555?body=On%20my%20way', 'Message']],
+    ['mail with only an address', 'mailto:A', 'Send an Email', ['mailto:A?cc=&subject=&body=', 'Mail']],
+  ])('%s', async (_name, content, button, link) => {
+    show(content);
+    await press(button);
+    expect(openExternalLink).toHaveBeenCalledExactlyOnceWith(...link);
+  });
+
+  it('opens the website in the in-app browser', async () => {
+    show('https://example.com/a');
+    await press('Open website');
+    expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
+  });
+
+  it('adds a phone number as a contact labelled home and says so', async () => {
+    show('tel:555');
+    await press('Add to Contacts');
+    expect(addContact).toHaveBeenCalledExactlyOnceWith({ displayName: '', familyName: '', phoneNumbers: [{ label: 'home', number: '555' }] });
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', '555 has been added to your Contacts');
+  });
+
+  it.each([
+    ['the worked vCard names the contact by FN', VCARD, 'Kim Roe has been added to your Contacts'],
+    ['FN with a parameter: named by N', lines('BEGIN:VCARD', 'N:Roe;Kim', 'FN;CHARSET=UTF-8:Kim Roe', 'END:VCARD'), 'Roe;Kim has been added to your Contacts'],
+  ])('%s', async (_name, content, message) => {
+    show(content);
+    await press('Add to Contacts');
+    expect(vi.mocked(addContact).mock.calls[0][0]).toMatchObject({ familyName: 'Roe', givenName: 'Kim' });
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', message);
+  });
+
+  it.each([
+    ['the service fails', () => vi.mocked(addContact).mockRejectedValueOnce(new Error('x')), ['Something went wrong!', 'Add new contact failed.']],
+    ['the permission check fails', () => vi.mocked(noContactPermission).mockRejectedValueOnce(new Error('x')), ['Something went wrong!', 'Add new contact failed.']],
+    ['the permission is missing: its own dialog only', () => vi.mocked(noContactPermission).mockResolvedValueOnce(true), null],
+  ])('adding a contact when %s', async (_name, arrange, dialog) => {
+    arrange();
+    show('tel:555');
+    await press('Add to Contacts');
+    if (dialog) expect(showDialog).toHaveBeenCalledExactlyOnceWith(...dialog);
+    else expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, [string, string, boolean, boolean]]>([
+    ['T:WEP joins as WEP', 'WIFI:S:Cafe;T:WEP;P:pw;;', ['Cafe', 'pw', true, false]],
+    ['T:wep (lower case) does not', 'WIFI:S:Cafe;T:wep;P:pw;;', ['Cafe', 'pw', false, false]],
+    ['H:true joins a hidden network; absent fields are empty', 'WIFI:T:WPA;H:true;;', ['', '', false, true]],
+  ])('wifi: %s', async (_name, content, args) => {
+    show(content);
+    await press('Connect to Wifi');
+    expect(connectToProtectedSSID).toHaveBeenCalledExactlyOnceWith(...args);
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', 'Connected successfully.');
+  });
+
+  it('wifi on the web: the refusal says the browser cannot join, and the password row stays', async () => {
+    const { WifiNotSupportedError } = await import('../platform/wifi');
+    vi.mocked(connectToProtectedSSID).mockRejectedValueOnce(new WifiNotSupportedError());
+    show('WIFI:S:Cafe;P:pw;;');
+    await press('Connect to Wifi');
+    expect(vi.mocked(showDialog).mock.calls[0][0]).toBe('Something went wrong!');
+    expect(vi.mocked(showDialog).mock.calls[0][1]).toMatch(/cannot join Wi-Fi/);
+    expect(rows()).toContainEqual(['Password', 'pw']);
+  });
+
+  describe.each(TEST_ZONES)('calendar in $zone', (zone) => {
+    useTimeZone(zone);
+
+    it('an event without start starts now and sends no end', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-06-01T08:30:15.250Z'));
+      try {
+        show(lines('BEGIN:VEVENT', 'SUMMARY;LANGUAGE=en:Party', 'END:VEVENT'));
+        await press('Add to Calendar');
+      } finally {
+        vi.useRealTimers();
+      }
+      // A summary written with a parameter shows an empty row but still names the event.
+      expect(saveEvent).toHaveBeenCalledExactlyOnceWith('Party', { startDate: '2025-06-01T08:30:15.250Z' });
+      expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', 'Event has been added to your Calendar.');
+    });
+  });
+
+  it('a calendar failure says so', async () => {
+    vi.mocked(saveEvent).mockRejectedValueOnce(new Error('x'));
+    show(lines('BEGIN:VEVENT', 'SUMMARY:Party', 'END:VEVENT'));
+    await press('Add to Calendar');
+    expect(showDialog).toHaveBeenCalledExactlyOnceWith('Something went wrong!', 'Add event failed. Please try again.');
+  });
+});
+
+describe('copying a row', () => {
+  it.each([
+    ['the shown value', 'WIFI:S:Cafe;P:p@ss;w0rd;;', 'Password: p@ss', 'p@ss'],
+    ['empty text for a list-valued entry', lines('BEGIN:VCARD', 'NOTE;LANGUAGE=en:Hi', 'END:VCARD'), 'Note', ''],
+  ])('copies %s and says "Copied!"', async (_name, content, row, copied) => {
+    show(content);
+    await press(row);
+    expect(copyText).toHaveBeenCalledExactlyOnceWith(copied);
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Copied!');
+  });
+
+  it('says nothing when the clipboard refuses', async () => {
+    vi.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
+    show('Hello');
+    await press('Text: Hello');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Icon, MButton, MText, Touchable, usePalette } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { PADDING, PADDING_HALF, Spacings, Styles, themeStore } from '../shell/theme';
+import { copyValue } from './actions';
+
+const COPY_STRIP = 30;
+const LINE = 20;
+// The copy icon's square is centred on the value's first line.
+const ICON_TOP = PADDING + LINE / 2 - COPY_STRIP / 2;
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+}
+
+/**
+ * A labelled value that copies itself when pressed. A value that is not a
+ * text (the entries of a property written with a parameter) shows, and
+ * copies, empty text.
+ */
+export const CodeItemValue = observer(function CodeItemValue({ label, value }: { label: string; value: unknown }) {
+  const P = usePalette();
+  if (isEmpty(value)) return null;
+  const text = typeof value === 'string' ? value : '';
+  return (
+    <div style={{ marginBottom: PADDING }}>
+      <MText as="div" sm light style={{ marginBottom: PADDING_HALF }}>
+        {label}
+      </MText>
+      <Touchable
+        theme={themeStore.activeTheme}
+        onPress={() => void copyValue(text)}
+        accessibilityLabel={text ? `${label}: ${text}` : label}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          borderRadius: Spacings.RADIUS,
+          border: `1px solid ${P.BORDER_DARK}`,
+          background: P.PLACEHOLDER,
+          padding: `${PADDING}px ${COPY_STRIP}px ${PADDING}px ${PADDING}px`,
+          textAlign: 'left',
+        }}
+      >
+        <MText style={{ flex: 1, minWidth: 0, lineHeight: `${LINE}px` }}>{text}</MText>
+        <span style={{ ...Styles.CENTER, position: 'absolute', right: 0, top: ICON_TOP, width: COPY_STRIP, height: COPY_STRIP }}>
+          <Icon name="copy" size={20} color={P.TEXT_LIGHT} />
+        </span>
+      </Touchable>
+    </div>
+  );
+});
+
+const ADDRESS_ROWS = [
+  ['input-address', 2],
+  ['input-city', 3],
+  ['input-state', 4],
+  ['input-zipcode', 5],
+  ['input-country', 6],
+] as const;
+
+/** The street, city, state, postcode and country of a ";"-separated address. */
+export function CodeItemAddress({ address, label }: { address: unknown; label?: string }) {
+  if (typeof address !== 'string' || address === '') return null;
+  const part = address.split(';');
+  return (
+    <>
+      {ADDRESS_ROWS.map(([key, index]) => (
+        <CodeItemValue key={key} label={label ? `${translate(key)} ${label}` : translate(key)} value={part[index]} />
+      ))}
+    </>
+  );
+}
+
+export interface ItemButton {
+  label: string;
+  onPress: () => void;
+}
+
+/** Every view: the rows above, which scroll when they do not fit, then the buttons. */
+export function ItemLayout({ children, buttons = [] }: { children: ReactNode; buttons?: ItemButton[] }) {
+  return (
+    <div style={Styles.FLEX}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: PADDING }}>{children}</div>
+      {buttons.map((button) => (
+        <div key={button.label} style={{ marginBottom: PADDING_HALF, flexShrink: 0 }}>
+          <MButton primary label={button.label} onPress={button.onPress} />
+        </div>
+      ))}
+    </div>
+  );
+}

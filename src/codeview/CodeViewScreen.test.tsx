@@ -1,0 +1,199 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { downloadFile } from '../platform/files';
+import { renderQrPng } from '../platform/qr';
+import { shareFile } from '../platform/share';
+import { noSavePhotoPermission, showRateAlert } from '../services';
+import { showToast } from '../shell/overlays';
+import { appStore } from '../stores';
+import { CodeViewScreen } from './CodeViewScreen';
+
+vi.mock('../stores', async () => {
+  const { observable: obs } = await import('mobx');
+  const store = obs({
+    codeViewCount: 1,
+    rated: false,
+    increseCodeViewCount() {
+      store.codeViewCount += 1;
+    },
+    setAppConfig(name: 'rated', value: boolean) {
+      store[name] = value;
+    },
+  });
+  return { appStore: store };
+});
+vi.mock('../services', async (original) => ({
+  ...(await original<typeof import('../services')>()),
+  showRateAlert: vi.fn(),
+  noSavePhotoPermission: vi.fn(async () => false),
+}));
+vi.mock('../platform/qr', async (original) => ({
+  ...(await original<typeof import('../platform/qr')>()),
+  renderQrPng: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
+}));
+vi.mock('../platform/files', () => ({ downloadFile: vi.fn() }));
+vi.mock('../platform/share', () => ({ shareFile: vi.fn(async () => 'shared') }));
+vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+
+const setStore = (codeViewCount: number, rated: boolean) => runInAction(() => Object.assign(appStore, { codeViewCount, rated }));
+const open = (codeString = 'Hello') => render(<CodeViewScreen componentId="c1" codeString={codeString} />);
+/** Unmounting is closing; the close rule runs a microtask later. */
+const close = async (unmount: () => void) => {
+  unmount();
+  await act(async () => {});
+};
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  setStore(1, false);
+});
+afterEach(cleanup);
+
+describe('view count and rating prompt', () => {
+  it.each([
+    [1, false, true],
+    [2, false, true],
+    [3, false, false],
+    [4, false, true],
+    [6, false, false],
+    [1, true, false],
+    [5, true, false],
+  ])('opened at count %i with rated %s: prompt on closing %s', async (count, rated, prompts) => {
+    setStore(count, rated);
+    const { unmount } = open();
+    expect(appStore.codeViewCount).toBe(count + 1);
+    expect(showRateAlert).not.toHaveBeenCalled();
+    await close(unmount);
+    expect(showRateAlert).toHaveBeenCalledTimes(prompts ? 1 : 0);
+    expect(appStore.rated).toBe(rated || prompts);
+    expect(appStore.codeViewCount).toBe(count + 1);
+  });
+
+  it('fresh install: the first view asks once, later views never', async () => {
+    for (let i = 0; i < 4; i++) await close(open().unmount);
+    expect(showRateAlert).toHaveBeenCalledTimes(1);
+    expect(appStore.codeViewCount).toBe(5);
+  });
+
+  it('uses the values of the first draw, not those changed while open', async () => {
+    setStore(3, false);
+    const { unmount } = open();
+    runInAction(() => (appStore.codeViewCount = 7));
+    await close(unmount);
+    expect(showRateAlert).not.toHaveBeenCalled();
+  });
+
+  it('strict mode counts once and prompts only on the real close', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <CodeViewScreen componentId="c1" codeString="Hello" />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(appStore.codeViewCount).toBe(2);
+    expect(showRateAlert).not.toHaveBeenCalled();
+    await close(unmount);
+    expect(showRateAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('save and share', () => {
+  const SIZES = ['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024'];
+  const menu = () => screen.queryAllByRole('menuitem').map((item) => item.textContent);
+  const press = async (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+  const choose = async (label: string) => act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+  const spinners = () => screen.queryAllByRole('progressbar');
+
+  it('offers the six sizes, with no cancel entry; dismissing leaves nothing pending', async () => {
+    open('otpauth://totp/x');
+    await press('Share the code image');
+    expect(menu()).toEqual(SIZES);
+    expect(screen.queryByText(/cancel/i)).toBeNull();
+    await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(menu()).toEqual([]);
+    expect(renderQrPng).not.toHaveBeenCalled();
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['otpauth://totp/x', 'pindrake-code-otpauth.png'],
+    ['https://example.com', 'pindrake-code-web.png'],
+  ])('saves %s at 1024 pixels as %s, then says it was saved', async (content, name) => {
+    open(content);
+    await press('Save the code image');
+    await choose('1024x1024');
+    expect(renderQrPng).toHaveBeenCalledExactlyOnceWith(content, 1024);
+    const [file, fileName] = vi.mocked(downloadFile).mock.calls[0];
+    expect([fileName, (file as File).name, file.type]).toEqual([name, name, 'image/png']);
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Code has been saved to your Photo Library.');
+    expect(menu()).toEqual([]);
+  });
+
+  it('is busy while the picture is made: spinners, presses ignored, then usable again', async () => {
+    let finish!: (blob: Blob) => void;
+    vi.mocked(renderQrPng).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    open('Hello');
+    await press('Share the code image');
+    await choose('256x256');
+    expect(spinners()).toHaveLength(2);
+    await press('Save the code image');
+    expect(menu()).toEqual([]);
+    await act(async () => finish(new Blob(['png'])));
+    expect(shareFile).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(shareFile).mock.calls[0][0].name).toBe('pindrake-code-text.png');
+    expect(spinners()).toHaveLength(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['a refused photo permission', () => vi.mocked(noSavePhotoPermission).mockResolvedValueOnce(true)],
+    ['a failing picture', () => vi.mocked(renderQrPng).mockRejectedValueOnce(new Error('no canvas'))],
+    ['a failing download', () => vi.mocked(downloadFile).mockImplementationOnce(() => { throw new Error('x'); })],
+  ])('saving with %s shows no toast and leaves the buttons usable', async (_name, arrange) => {
+    arrange();
+    open('Hello');
+    await press('Save the code image');
+    await choose('32x32');
+    expect(spinners()).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Save the code image' })).toBeTruthy();
+  });
+
+  it.each<['shared' | 'dismissed' | 'downloaded' | 'failed', string | null]>([
+    ['shared', null],
+    ['dismissed', null],
+    ['failed', null],
+    ['downloaded', 'The file has been saved to your downloads.'],
+  ])('a share that ends %s', async (outcome, toast) => {
+    vi.mocked(shareFile).mockResolvedValueOnce(outcome);
+    open('Hello');
+    await press('Share the code image');
+    await choose('64x64');
+    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
+    expect(spinners()).toHaveLength(0);
+  });
+});
+
+describe('zoom', () => {
+  it('shows the code on white over everything and closes on a press', async () => {
+    open('Hello');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Show the code larger' })));
+    const layer = screen.getByRole('button', { name: 'Close the large code' });
+    expect(layer.parentElement!.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    expect(layer.querySelector('path')).not.toBeNull();
+    await act(async () => void fireEvent.click(layer));
+    expect(screen.queryByRole('button', { name: 'Close the large code' })).toBeNull();
+  });
+});
+
+it('content too long for any QR code still opens, with nothing to save, share or zoom', () => {
+  const long = 'x'.repeat(4000);
+  const { container } = open(long);
+  for (const name of ['Save the code image', 'Share the code image', 'Show the code larger']) {
+    expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+  }
+  expect(container.querySelector('svg path[fill="#000000"]')).toBeNull();
+  expect(screen.getByRole('button', { name: `Text: ${long}` })).toBeTruthy();
+});

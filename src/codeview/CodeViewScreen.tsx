@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ScreenProps } from '../platform/navigation';
+import { showRateAlert } from '../services';
+import { appStore } from '../stores';
+import { CodeView } from './CodeView';
+
+export interface ViewCountSnapshot {
+  codeViewCount: number;
+  rated: boolean;
+}
+
+/**
+ * The rating prompt, once, when a code view closes: never after a view
+ * opened at a count that is a multiple of 3, never once rated. `rated` is
+ * set when the prompt shows, whatever the user then answers.
+ */
+export function onCodeViewClosed({ codeViewCount, rated }: ViewCountSnapshot): void {
+  if (codeViewCount % 3 === 0 || rated) return;
+  showRateAlert();
+  appStore.setAppConfig('rated', true);
+}
+
+/**
+ * Counts the view when it first shows and runs the close rule when it
+ * unmounts, with the count and flag as they were at the first draw. Strict
+ * mode's trial unmount is followed by a remount in the same task: the
+ * close waits for a microtask and is cancelled by that remount.
+ */
+function useViewCount(): void {
+  const [snapshot] = useState<ViewCountSnapshot>(() =>
+    untracked(() => ({ codeViewCount: appStore.codeViewCount, rated: appStore.rated })),
+  );
+  const life = useRef({ counted: false, mounts: 0 });
+  useEffect(() => {
+    const state = life.current;
+    if (!state.counted) {
+      state.counted = true;
+      appStore.increseCodeViewCount();
+    }
+    const mount = ++state.mounts;
+    return () => {
+      queueMicrotask(() => {
+        if (state.mounts === mount) onCodeViewClosed(snapshot);
+      });
+    };
+  }, [snapshot]);
+}
+
+export const CodeViewScreen = observer(function CodeViewScreen({ codeString }: ScreenProps & { codeString?: unknown }) {
+  useViewCount();
+  return <CodeView codeString={typeof codeString === 'string' ? codeString : ''} />;
+});

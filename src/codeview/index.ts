@@ -1,0 +1,18 @@
+/**
+ * codeview/ owns the code view screen (the QR image with its save, share and
+ * zoom, the view count and the rating prompt on closing) and the detail view
+ * of each content type with its actions (copy, contacts, calendar, Wi-Fi,
+ * calls, messages, mail, web pages).
+ *
+ * Scanned content reaches the screen only as React text: nothing here turns
+ * it into markup.
+ *
+ * May import: content/, services/, stores/, shell/ and platform/ (qr,
+ * contacts, calendar, wifi, share, files, clipboard, navigation, ui).
+ */
+export { CodeViewScreen, onCodeViewClosed, type ViewCountSnapshot } from './CodeViewScreen';
+export { CodeView } from './CodeView';
+export { CodeItem } from './CodeItem';
+export { CodeItemAddress, CodeItemValue } from './CodeItemValue';
+export { CodeItemEvent, CodeItemMail, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
+export { EXPORT_SIZES, codeImageFileName, onQRAction, type QRAction } from './qrActions';

@@ -1,0 +1,121 @@
+import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
+import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser } from '../services';
+import { translate } from '../shell/i18n';
+import { addEvent, addPhoneContact, addVCardContact, connectWifi } from './actions';
+import { CodeItemAddress, CodeItemValue, ItemLayout } from './CodeItemValue';
+
+const call = (number: string) => void openExternalLink(buildTelLink(number), 'Phone');
+const message = (number: string, body?: string) => void openExternalLink(buildSmsLink(number, body ?? ''), 'Message');
+
+export function CodeItemText({ values }: { values: string }) {
+  return (
+    <ItemLayout>
+      <CodeItemValue label={translate('input-text')} value={values} />
+    </ItemLayout>
+  );
+}
+
+export function CodeItemWeb({ values }: { values: string }) {
+  return (
+    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => void openInappBrowser(values) }]}>
+      <CodeItemValue label="Web" value={values} />
+    </ItemLayout>
+  );
+}
+
+export function CodeItemPhone({ values }: { values: string }) {
+  return (
+    <ItemLayout
+      buttons={[
+        { label: translate('button-add-to-contacts'), onPress: () => void addPhoneContact(values) },
+        { label: translate('button-make-a-call'), onPress: () => call(values) },
+        { label: translate('button-send-a-message'), onPress: () => message(values) },
+      ]}
+    >
+      <CodeItemValue label={translate('input-phone-number')} value={values} />
+    </ItemLayout>
+  );
+}
+
+export function CodeItemSMS({ values }: { values: SmsValues }) {
+  return (
+    <ItemLayout
+      buttons={[
+        { label: translate('button-make-a-call'), onPress: () => call(values.number) },
+        { label: translate('button-send-a-message'), onPress: () => message(values.number, values.body) },
+      ]}
+    >
+      <CodeItemValue label={translate('input-phone-number')} value={values.number} />
+      <CodeItemValue label={translate('input-message')} value={values.body} />
+    </ItemLayout>
+  );
+}
+
+export function CodeItemMail({ values }: { values: MailValues }) {
+  const { email, cc, subject, body } = values;
+  return (
+    <ItemLayout
+      buttons={[{ label: translate('button-send-an-email'), onPress: () => void openExternalLink(buildMailLink(email, { cc, subject, body }), 'Mail') }]}
+    >
+      <CodeItemValue label={translate('input-mail')} value={email} />
+      <CodeItemValue label={translate('input-cc')} value={cc} />
+      <CodeItemValue label={translate('input-subject')} value={subject} />
+      <CodeItemValue label={translate('input-body')} value={body} />
+    </ItemLayout>
+  );
+}
+
+export function CodeItemWifi({ values }: { values: WifiValues }) {
+  return (
+    <ItemLayout buttons={[{ label: translate('button-connect-to-wifi'), onPress: () => void connectWifi(values) }]}>
+      <CodeItemValue label={translate('input-network-name')} value={values.s} />
+      <CodeItemValue label={translate('input-password')} value={values.p} />
+      <CodeItemValue label={translate('input-encryption')} value={values.t} />
+      <CodeItemValue
+        label={translate('input-hidden')}
+        value={translate(values.h === 'true' ? 'input-network-is-hidden' : 'input-network-is-not-hidden')}
+      />
+    </ItemLayout>
+  );
+}
+
+/** One row per labelled entry ("Phone number (mobile)"), or one row for a single text. */
+function typedRows(label: string, entry: VCardEntry | undefined) {
+  if (!Array.isArray(entry)) return <CodeItemValue label={label} value={entry} />;
+  return entry.map((e, i) => <CodeItemValue key={i} label={`${label} (${e.type})`} value={e.value} />);
+}
+
+export function CodeItemVCard({ values }: { values: VCardValues }) {
+  const name = typeof values.N === 'string' ? values.N.split(';') : [];
+  const adr = values.ADR;
+  return (
+    <ItemLayout buttons={[{ label: translate('button-add-to-contacts'), onPress: () => void addVCardContact(values) }]}>
+      <CodeItemValue label={translate('input-first-name')} value={name[1]} />
+      <CodeItemValue label={translate('input-last-name')} value={name[0]} />
+      <CodeItemValue label={translate('input-nick-name')} value={values.NICKNAME} />
+      {typedRows(translate('input-phone-number'), values.TEL)}
+      {typedRows(translate('input-mail'), values.EMAIL)}
+      {Array.isArray(adr) ? adr.map((e, i) => <CodeItemAddress key={i} address={e.value} label={e.type} />) : <CodeItemAddress address={adr} />}
+      <CodeItemValue label={translate('input-url')} value={values.URL} />
+      <CodeItemValue label={translate('input-organisation')} value={values.ORG} />
+      <CodeItemValue label={translate('input-job-title')} value={values.TITLE} />
+      <CodeItemValue label={translate('input-birthday')} value={values.BDAY} />
+      <CodeItemValue label={translate('input-note')} value={values.NOTE} />
+    </ItemLayout>
+  );
+}
+
+/** Local date and time in the device's own locale (the browser's default). */
+const localDateTime = (date: Date | null) => (date ? date.toLocaleString() : undefined);
+
+export function CodeItemEvent({ values }: { values: EventValues }) {
+  return (
+    <ItemLayout buttons={[{ label: translate('button-add-to-calendar'), onPress: () => void addEvent(values) }]}>
+      <CodeItemValue label={translate('input-summary')} value={values.summary} />
+      <CodeItemValue label={translate('input-location')} value={values.location} />
+      <CodeItemValue label={translate('input-description')} value={values.description} />
+      <CodeItemValue label={translate('input-start-date')} value={localDateTime(values.startDate)} />
+      <CodeItemValue label={translate('input-end-date')} value={localDateTime(values.endDate)} />
+    </ItemLayout>
+  );
+}

@@ -1,0 +1,57 @@
+import { downloadFile } from '../platform/files';
+import { renderQrPng } from '../platform/qr';
+import { shareFile } from '../platform/share';
+import { noSavePhotoPermission } from '../services';
+import { translate } from '../shell/i18n';
+import { showToast } from '../shell/overlays';
+import { trackException } from '../shell/tracking';
+import { APP_CONFIG } from '../stores/appConfig';
+
+/** Square sizes of the exported picture, in pixels, in the order the sheet offers them. */
+export const EXPORT_SIZES = [32, 64, 128, 256, 512, 1024] as const;
+
+export type QRAction = 'save' | 'share' | '';
+
+/** pindrake-code-web.png; "otp auth" gives pindrake-code-otpauth.png. */
+export function codeImageFileName(type: string): string {
+  return `${APP_CONFIG.appCode}-code-${type.replace(/[^A-Za-z0-9]/g, '')}.png`;
+}
+
+/**
+ * Saves or shares the code's picture at `size` × `size` pixels. Saving is a
+ * download on the web (the phone keeps it with its pictures or downloads).
+ * The file lives only in this call. A failure shows nothing: the buttons
+ * come back and the user may try again.
+ */
+export async function onQRAction(
+  action: QRAction,
+  size: number,
+  codeString: string,
+  type: string,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  if (action !== 'save' && action !== 'share') return;
+  try {
+    if (action === 'save' && (await noSavePhotoPermission())) return;
+  } catch (error) {
+    trackException(error);
+    return;
+  }
+  setBusy(true);
+  try {
+    const png = await renderQrPng(codeString, size);
+    const file = new File([png], codeImageFileName(type), { type: 'image/png' });
+    if (action === 'save') {
+      downloadFile(file, file.name);
+      showToast(translate('toast-saved-to-photo-library'));
+    } else {
+      const outcome = await shareFile(file);
+      // Without a share sheet the picture was downloaded instead: say where it went.
+      if (outcome === 'downloaded') showToast(translate('toast-file-downloaded'));
+    }
+  } catch (error) {
+    trackException(error);
+  } finally {
+    setBusy(false);
+  }
+}

@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+import { launchWithCamera, qrLuma, writeY4m, type CameraSession } from './fixtures/camera';
+
+// The code view is reached as a user does: the fake camera shows a QR code
+// of the content and the scanner opens it. Each test has its own Chromium,
+// since the camera's video is a launch flag.
+
+const baseURL = () => test.info().project.use.baseURL!;
+
+async function openCode(text: string, options: { colorScheme?: 'light' | 'dark'; init?: () => void } = {}): Promise<CameraSession> {
+  const session = await launchWithCamera(writeY4m([{ picture: qrLuma(text), frames: 5 }]), { baseURL: baseURL(), colorScheme: options.colorScheme });
+  if (options.init) await session.page.addInitScript(options.init);
+  await session.page.goto('/');
+  await expect(session.page.getByRole('button', { name: en['a11y-zoom-code'] })).toBeVisible();
+  return session;
+}
+
+/** Width and height from a PNG's IHDR chunk, which directly follows the signature. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** What a QR reader finds in the picture, given the white margin a printed code would have. */
+function readQr(bytes: Buffer): string | undefined {
+  const png = PNG.sync.read(bytes);
+  const pad = 32;
+  const framed = new PNG({ width: png.width + 2 * pad, height: png.height + 2 * pad });
+  framed.data.fill(255);
+  PNG.bitblt(png, framed, 0, 0, png.width, png.height, pad, pad);
+  return jsQR(new Uint8ClampedArray(framed.data), framed.width, framed.height)?.data;
+}
+
+const readDownload = async (download: Download) => fs.readFileSync((await download.path())!);
+
+async function exportAt(page: Page, button: 'a11y-save-code' | 'a11y-share-code', size: string): Promise<Download> {
+  await page.getByRole('button', { name: en[button] }).click();
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: size }).click();
+  return downloaded;
+}
+
+test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "otpauth"', async () => {
+  const content = 'otpauth://totp/Pindrake:kim@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Pindrake';
+  const session = await openCode(content);
+  try {
+    const { page } = session;
+    await expect(page.getByText('otp auth', { exact: true })).toBeVisible();
+    const download = await exportAt(page, 'a11y-save-code', '1024x1024');
+    expect(download.suggestedFilename()).toBe('pindrake-code-otpauth.png');
+    const bytes = await readDownload(download);
+    expect(pngSize(bytes)).toEqual({ width: 1024, height: 1024 });
+    expect(readQr(bytes)).toBe(content);
+    await expect(page.getByText(en['toast-saved-to-photo-library'])).toBeVisible();
+    // The picture on the screen keeps its size.
+    const shown = await page.getByRole('button', { name: en['a11y-zoom-code'] }).boundingBox();
+    expect([shown?.width, shown?.height]).toEqual([140, 140]);
+  } finally {
+    await session.close();
+  }
+});
+
+test('share without a share sheet downloads the picture; a dismissed size sheet does nothing', async () => {
+  const session = await openCode('https://example.com/menu');
+  try {
+    const { page } = session;
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: en['a11y-share-code'] }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(downloads).toBe(0);
+
+    const download = await exportAt(page, 'a11y-share-code', '128x128');
+    expect(download.suggestedFilename()).toBe('pindrake-code-web.png');
+    expect(pngSize(await readDownload(download))).toEqual({ width: 128, height: 128 });
+    await expect(page.getByText(en['toast-file-downloaded'])).toBeVisible();
+  } finally {
+    await session.close();
+  }
+});
+
+test('adds a vCard to contacts through the share sheet; its markup stays text', async () => {
+  const markup = '<img src=x onerror="window.__pwned=1">';
+  const card = ['BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim', 'FN:Kim Roe', 'TEL;TYPE=cell:555', 'TEL;TYPE=work,fax:556', `NOTE:${markup}; hi, there`, 'END:VCARD'].join('\n');
+  const session = await openCode(card, {
+    init: () => {
+      const shared: { name: string; type: string; text: Promise<string> }[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Boolean(data.files?.length), configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          for (const file of data.files ?? []) shared.push({ name: file.name, type: file.type, text: file.text() });
+        },
+        configurable: true,
+      });
+    },
+  });
+  try {
+    const { page } = session;
+    await expect(page.getByRole('button', { name: `${en['input-phone-number']} (work fax): 556` })).toBeVisible();
+    await expect(page.getByText(`${markup}; hi, there`, { exact: true })).toBeVisible();
+    expect(await page.locator('img').count()).toBe(0);
+
+    await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
+    await expect(page.getByRole('dialog')).toContainText('Kim Roe has been added to your Contacts');
+    const files = await page.evaluate(async () => {
+      const list = (window as unknown as { __shared: { name: string; type: string; text: Promise<string> }[] }).__shared;
+      return Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, text: await f.text })));
+    });
+    expect(files.map((f) => [f.name, f.type])).toEqual([['contact.vcf', 'text/vcard']]);
+    const lines = files[0].text.split('\r\n');
+    expect(lines).toEqual(
+      expect.arrayContaining(['BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim;;;', 'FN:Kim Roe', 'TEL;TYPE=CELL:555', 'TEL;TYPE=WORK,FAX:556', `NOTE:${markup}\\; hi\\, there`, 'END:VCARD']),
+    );
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  } finally {
+    await session.close();
+  }
+});
+
+test('adds a phone number to contacts by downloading the card where nothing can share it', async () => {
+  const session = await openCode('tel:+155501');
+  try {
+    const { page } = session;
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('contact.vcf');
+    const lines = (await readDownload(download)).toString('utf8').split('\r\n');
+    expect(lines).toEqual(expect.arrayContaining(['FN:+155501', 'TEL;TYPE=HOME:+155501']));
+    await expect(page.getByRole('dialog')).toContainText('+155501 has been added to your Contacts');
+  } finally {
+    await session.close();
+  }
+});
+
+test('the zoomed code is on white in the dark theme, as wide as the window; back closes it', async () => {
+  const session = await openCode('WIFI:S:Cafe;T:WPA;P:secret;;', { colorScheme: 'dark' });
+  try {
+    const { page } = session;
+    await page.getByRole('button', { name: en['a11y-zoom-code'] }).click();
+    const layer = page.getByRole('button', { name: en['a11y-close-zoom'] });
+    await expect(layer.locator('..')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const picture = await layer.locator('div').first().boundingBox();
+    expect(picture?.width).toBe(390);
+    await layer.click();
+    await expect(layer).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `${en['input-password']}: secret` })).toBeVisible();
+    // The phone's back closes the zoom, not the screen.
+    await page.getByRole('button', { name: en['a11y-zoom-code'] }).click();
+    await page.goBack();
+    await expect(layer).toHaveCount(0);
+    await expect(page.getByRole('button', { name: en['a11y-zoom-code'] })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  } finally {
+    await session.close();
+  }
+});
+
+test('closing the first code view with the browser back asks for a rating once', async () => {
+  const session = await openCode('Plain words');
+  try {
+    const { page } = session;
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(en['rating-popup-title']);
+    await dialog.getByRole('button', { name: en['button-no-thanks'] }).click();
+    await expect(dialog).toHaveCount(0);
+  } finally {
+    await session.close();
+  }
+});
