@@ -85,6 +85,9 @@ export async function openIndexedDbBackend(factory: IDBFactory, dbName: string):
       if (batch.clear) store.clear();
       for (const [key, value] of batch.puts) store.put(value, key);
       for (const key of batch.deletes) store.delete(key);
+      // Commit now rather than once the page has heard back from every request: a page
+      // being closed may not be there to hear, and the browser then drops the whole batch.
+      tx.commit?.();
       await transactionDone(tx);
     },
     close() {

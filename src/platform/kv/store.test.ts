@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBTransaction } from 'fake-indexeddb';
 import { openIndexedDbBackend } from './backend';
 import { createMemoryBackend, quotaError, type MemoryBackend } from './fake';
 import { openKeyValueStore, type KeyValueStore, type KvError } from './store';
@@ -88,6 +88,18 @@ describe('on IndexedDB', () => {
     expect(asText).not.toContain('passcode');
     expect(() => JSON.parse(asText)).toThrow();
     expect(a).not.toEqual(raw.get('b'));
+  });
+
+  it('commits each batch as soon as it is issued, not once the page has heard back from it', async () => {
+    const factory = new IDBFactory();
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    const store = openOnIdb(factory);
+    await store.ready;
+    store.set('a', '1');
+    store.set('b', '2');
+    await store.flush();
+    expect(commit).toHaveBeenCalledOnce();
+    expect([...(await rawEntries(factory)).keys()].sort()).toEqual(['a', 'b']);
   });
 
   describe.each([
