@@ -3,20 +3,25 @@ import { Navigation, type ScreenComponent } from '../platform/navigation';
 import { SCREENS } from '../shell/screenNames';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
-import { placeholder } from './Placeholder';
+import { HomeScreen } from '../scanner';
+import { HistoryScreen, MyCodesScreen } from '../lists';
+import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
+import { LockScreen } from '../lock';
+import { SettingsScreen } from '../settings';
+import { CodeViewScreen } from '../codeview';
 
-/** The screens, in registry order. Screens of later features replace their placeholders here. */
+/** The screens, in registry order. */
 export function registerScreens(): void {
   const screens: [string, ComponentType<never>][] = [
-    [SCREENS.CodeViewScreen, placeholder('CodeViewScreen')],
+    [SCREENS.CodeViewScreen, CodeViewScreen],
     [SCREENS.DialogScreen, DialogScreen],
-    [SCREENS.HistoryScreen, placeholder('HistoryScreen')],
-    [SCREENS.HomeScreen, placeholder('HomeScreen')],
-    [SCREENS.LockScreen, placeholder('LockScreen')],
-    [SCREENS.MyCodesScreen, placeholder('MyCodesScreen')],
-    [SCREENS.NewCodeFormScreen, placeholder('NewCodeFormScreen')],
-    [SCREENS.NewCodeScreen, placeholder('NewCodeScreen')],
-    [SCREENS.SettingsScreen, placeholder('SettingsScreen')],
+    [SCREENS.HistoryScreen, HistoryScreen],
+    [SCREENS.HomeScreen, HomeScreen],
+    [SCREENS.LockScreen, LockScreen],
+    [SCREENS.MyCodesScreen, MyCodesScreen],
+    [SCREENS.NewCodeFormScreen, NewCodeFormScreen],
+    [SCREENS.NewCodeScreen, NewCodeScreen],
+    [SCREENS.SettingsScreen, SettingsScreen],
     [SCREENS.StarterScreen, StarterScreen],
     [SCREENS.ToastScreen, ToastScreen],
   ];

@@ -4,7 +4,7 @@ import { shareText } from '../platform/share';
 import { showDialog, showToast, type DialogButton } from '../shell/overlays';
 import { doContact, doOpenDeveloperPage, doOpenHompePage, doShareApp, feedbackMailLink, showRateAlert } from './actions';
 
-vi.mock('../platform/linking', () => ({ openURL: vi.fn() }));
+vi.mock('../platform/linking', () => ({ openURL: vi.fn(), mayOpenWindow: vi.fn(() => true) }));
 vi.mock('../platform/browser', () => ({ isAvailable: vi.fn(), open: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('../platform/share', () => ({ shareText: vi.fn() }));

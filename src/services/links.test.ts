@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as browser from '../platform/browser';
 import { copyText } from '../platform/clipboard';
-import { openURL } from '../platform/linking';
+import { mayOpenWindow, openURL } from '../platform/linking';
 import { showDialog, type DialogButton } from '../shell/overlays';
 import {
   buildFeedbackMailLink,
@@ -14,7 +14,7 @@ import {
   openInappBrowser,
 } from './links';
 
-vi.mock('../platform/linking', () => ({ openURL: vi.fn() }));
+vi.mock('../platform/linking', () => ({ openURL: vi.fn(), mayOpenWindow: vi.fn(() => true) }));
 vi.mock('../platform/browser', () => ({ isAvailable: vi.fn(), open: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
 vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
@@ -88,8 +88,19 @@ describe('openExternalLink', () => {
   });
 
   it('shows nothing once the link is handed over', async () => {
+    vi.mocked(openURL).mockResolvedValue(true);
     expect(await openExternalLink('https://example.com/')).toBe(true);
     expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('asks for a tap before opening a web page that no tap started', async () => {
+    vi.mocked(mayOpenWindow).mockReturnValueOnce(false);
+    await openExternalLink('https://example.com/a?b=1');
+    expect(openURL).not.toHaveBeenCalled();
+    const [title, message, buttons] = vi.mocked(showDialog).mock.calls[0] as [string, string, DialogButton[]];
+    expect([title, message]).toEqual(['button-open-website', 'https://example.com/a?b=1']);
+    buttons[0].onPress?.();
+    await vi.waitFor(() => expect(openURL).toHaveBeenCalledWith('https://example.com/a?b=1'));
   });
 });
 

@@ -1,6 +1,6 @@
 import * as browser from '../platform/browser';
 import { copyText } from '../platform/clipboard';
-import { openURL } from '../platform/linking';
+import { mayOpenWindow, openURL } from '../platform/linking';
 import { showDialog } from '../shell/overlays';
 import { translate } from '../shell/i18n';
 import { trackException } from '../shell/tracking';
@@ -106,7 +106,17 @@ async function systemOpen(parsed: URL | null): Promise<boolean> {
  * text.
  */
 export async function openExternalLink(url: string, appName?: string): Promise<boolean> {
-  const opened = await systemOpen(parseOpenable(url));
+  const parsed = parseOpenable(url);
+  if (parsed && /^https?:$/.test(parsed.protocol) && !mayOpenWindow()) {
+    // No tap started this (a web link opened at once from the camera): the
+    // browser would swallow the new window, so the user opens it with one tap.
+    showDialog(translate('button-open-website'), parsed.href, [
+      { text: translate('button-open-website'), onPress: () => void systemOpen(parsed) },
+      { text: translate('button-cancel'), style: 'cancel' },
+    ]);
+    return true;
+  }
+  const opened = await systemOpen(parsed);
   if (!opened) {
     showDialog(
       translate('opener-popup-error-title'),

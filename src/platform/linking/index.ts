@@ -63,3 +63,14 @@ export async function openURL(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Whether the page may open a new window now. Browsers block pop-ups that
+ * no tap started (a link opened straight from a camera frame, say) and,
+ * with noopener, do not say so.
+ */
+export function mayOpenWindow(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}

@@ -1,4 +1,4 @@
-import { action, autorun, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, autorun, computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { mergeOptions, ScreenNode, StackNode, TabsNode, type RootNode } from './model';
 import type {
   ButtonPressedEvent,
@@ -56,6 +56,7 @@ class NavigationController {
       mergeOptions: action,
       showOverlay: action,
       dismissOverlay: action,
+      hasBlockingOverlay: computed,
     });
     // Appear and disappear follow the one screen the user sees: the top of
     // the current tab's stack (overlays do not hide it).
@@ -70,6 +71,11 @@ class NavigationController {
       });
     });
     backButton.setFallback(() => this.popCurrent());
+  }
+
+  /** An overlay that takes all input (a dialog, the lock) is shown. */
+  get hasBlockingOverlay(): boolean {
+    return this.overlays.some((o) => o.options.overlay?.interceptTouchOutside === true);
   }
 
   registerComponent(name: string, component: ScreenComponent): void {

@@ -1,0 +1,140 @@
+/**
+ * The camera's frame loop: takes each new video frame as an ImageBitmap and
+ * hands it to the decoder, which transfers it to its worker. The UI thread
+ * only schedules and copies; it never decodes.
+ *
+ * At most `maxOutstanding` frames are on their way at once (one being
+ * decoded, one waiting), so a slow decoder makes the loop skip frames
+ * instead of piling up bitmaps.
+ */
+
+export interface FrameDecoder {
+  /** Decodes one frame (taking ownership of it); null when it was dropped for a newer one. */
+  decode(frame: ImageBitmap): Promise<string[] | null>;
+  /** Drops whatever frame is pending; its promise resolves null. */
+  cancel(): void;
+}
+
+export interface FrameLoopOptions {
+  decoder: FrameDecoder;
+  /** A frame in which codes were found: their texts, in the decoder's order. */
+  onCodes(codes: string[]): void;
+  /** Called once per frame the decoder finished (codes or not). */
+  onDecoded?(): void;
+  /** The decoder failed for good; the loop has stopped. */
+  onError(error: unknown): void;
+  maxOutstanding?: number;
+  /** Seams for tests. */
+  grab?: (video: HTMLVideoElement) => Promise<ImageBitmap>;
+  schedule?: (video: HTMLVideoElement, tick: () => void) => () => void;
+}
+
+type VideoWithFrameCallback = HTMLVideoElement & {
+  requestVideoFrameCallback?: (cb: () => void) => number;
+  cancelVideoFrameCallback?: (handle: number) => void;
+};
+
+/**
+ * Calls `tick` once per new video frame where the browser can tell
+ * (requestVideoFrameCallback), else once per animation frame.
+ */
+export function scheduleEveryFrame(video: HTMLVideoElement, tick: () => void): () => void {
+  const v = video as VideoWithFrameCallback;
+  let stopped = false;
+  if (typeof v.requestVideoFrameCallback === 'function' && typeof v.cancelVideoFrameCallback === 'function') {
+    let handle = 0;
+    const loop = () => {
+      if (stopped) return;
+      handle = v.requestVideoFrameCallback!(loop);
+      tick();
+    };
+    handle = v.requestVideoFrameCallback(loop);
+    return () => {
+      stopped = true;
+      v.cancelVideoFrameCallback!(handle);
+    };
+  }
+  let handle = 0;
+  const loop = () => {
+    if (stopped) return;
+    handle = requestAnimationFrame(loop);
+    tick();
+  };
+  handle = requestAnimationFrame(loop);
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(handle);
+  };
+}
+
+const HAVE_CURRENT_DATA = 2;
+
+/** Starts feeding `video`'s frames to the decoder; returns the stop. */
+export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOptions): () => void {
+  const { decoder, onCodes, onDecoded, onError } = options;
+  const maxOutstanding = options.maxOutstanding ?? 2;
+  const grab = options.grab ?? ((v: HTMLVideoElement) => createImageBitmap(v));
+  const schedule = options.schedule ?? scheduleEveryFrame;
+  let outstanding = 0;
+  let stopped = false;
+
+  const fail = (error: unknown) => {
+    if (stopped) return;
+    stop();
+    onError(error);
+  };
+
+  const send = (frame: ImageBitmap) => {
+    let pending: Promise<string[] | null>;
+    try {
+      pending = decoder.decode(frame);
+    } catch (error) {
+      // Not handed over: the bitmap is still ours to close.
+      frame.close();
+      outstanding--;
+      fail(error);
+      return;
+    }
+    pending.then(
+      (codes) => {
+        outstanding--;
+        if (stopped || codes === null) return;
+        onDecoded?.();
+        if (codes.length > 0) onCodes(codes);
+      },
+      (error: unknown) => {
+        outstanding--;
+        fail(error);
+      },
+    );
+  };
+
+  const tick = () => {
+    if (stopped || outstanding >= maxOutstanding) return;
+    if (video.readyState < HAVE_CURRENT_DATA || video.videoWidth === 0) return;
+    outstanding++;
+    grab(video).then(
+      (frame) => {
+        if (stopped) {
+          frame.close();
+          outstanding--;
+          return;
+        }
+        send(frame);
+      },
+      () => {
+        // A frame that cannot be copied (the video is between sources) is skipped.
+        outstanding--;
+      },
+    );
+  };
+
+  const unschedule = schedule(video, tick);
+  function stop() {
+    if (stopped) return;
+    stopped = true;
+    unschedule();
+    decoder.cancel();
+  }
+  return stop;
+}

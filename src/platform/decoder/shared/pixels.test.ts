@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { resize, stretchContrast, type Pixels } from './pixels';
+
+function grey(width: number, values: number[]): Pixels {
+  const data = new Uint8ClampedArray(values.length * 4);
+  values.forEach((v, i) => data.set([v, v, v, 255], i * 4));
+  return { data, width, height: values.length / width };
+}
+const greys = (p: Pixels) => Array.from({ length: p.width * p.height }, (_, i) => p.data[i * 4]);
+
+describe('resize', () => {
+  it('averages every source pixel under a shrunk one', () => {
+    // 4×2 → 2×1: each output pixel is the mean of a 2×2 block.
+    const image = grey(4, [0, 100, 200, 200, 100, 200, 40, 40]);
+    expect(greys(resize(image, 2, 1))).toEqual([100, 120]);
+  });
+
+  it('shares out pixels that straddle a shrunk one by a non-integer factor', () => {
+    // 3 → 2: the middle pixel is split half and half.
+    expect(greys(resize(grey(3, [0, 90, 180]), 2, 1))).toEqual([30, 150]);
+  });
+
+  it('enlarges to the asked size, keeping flat areas flat and edges in between', () => {
+    const big = resize(grey(2, [0, 255, 0, 255]), 4, 2);
+    expect([big.width, big.height]).toEqual([4, 2]);
+    const row = greys(big).slice(0, 4);
+    expect(row[0]).toBe(0);
+    expect(row[3]).toBe(255);
+    expect(row[1]).toBeGreaterThan(0);
+    expect(row[2]).toBeLessThan(255);
+  });
+
+  it('refuses an empty target', () => {
+    expect(() => resize(grey(1, [0]), 0, 1)).toThrow(RangeError);
+  });
+});
+
+describe('stretchContrast', () => {
+  it('maps the darkest and lightest grey to black and white', () => {
+    expect(greys(stretchContrast(grey(4, [100, 120, 140, 150]), 0))).toEqual([0, 102, 204, 255]);
+  });
+
+  it('leaves a flat picture flat instead of dividing by zero', () => {
+    expect(greys(stretchContrast(grey(2, [90, 90]), 0))).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule as prepareReader, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { prepareZXingModule as prepareWriter, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
+import type { DecodedFormat } from './formats';
+import type { Pixels } from './pixels';
+import {
+  CameraDecoder,
+  CAMERA_PASSES,
+  decodePhoto,
+  distinctTexts,
+  PHOTO_PASSES,
+  readPass,
+  type DecodedCode,
+  type ReadBarcodes,
+} from './strategy';
+
+const require = createRequire(import.meta.url);
+const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
+
+beforeAll(async () => {
+  // In Node the wasm comes from node_modules; the default would fetch it from a CDN.
+  const wasm = async (name: string) => (await readFile(require.resolve(name))) as unknown as ArrayBuffer;
+  await prepareReader({ overrides: { wasmBinary: await wasm('zxing-wasm/reader/zxing_reader.wasm') }, fireImmediately: true });
+  await prepareWriter({ overrides: { wasmBinary: await wasm('zxing-wasm/writer/zxing_writer.wasm') }, fireImmediately: true });
+});
+
+const white = (width: number, height: number): Pixels => ({
+  data: new Uint8ClampedArray(width * height * 4).fill(255),
+  width,
+  height,
+});
+
+/** Draws the writer's module matrix at `scale` pixels a module into `canvas` at (left, top). */
+async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: string, left: number, top: number, scale = 3) {
+  const { symbol, error } = await writeBarcode(text, { format });
+  if (error) throw new Error(error);
+  for (let y = 0; y < symbol.height * scale; y++) {
+    for (let x = 0; x < symbol.width * scale; x++) {
+      const v = symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)];
+      const o = ((top + y) * canvas.width + left + x) * 4;
+      canvas.data[o] = canvas.data[o + 1] = canvas.data[o + 2] = v;
+    }
+  }
+  return { width: symbol.width * scale, height: symbol.height * scale };
+}
+
+async function picture(format: WriteInputBarcodeFormat, text: string, scale = 3): Promise<Pixels> {
+  const { symbol } = await writeBarcode(text, { format });
+  const margin = 12 * scale;
+  const canvas = white(symbol.width * scale + 2 * margin, symbol.height * scale + 2 * margin);
+  await drawCode(canvas, format, text, margin, margin, scale);
+  return canvas;
+}
+
+const found = (codes: DecodedCode[]) => codes.map((c) => [c.format, c.text]);
+
+// The twelve scanner types and UPC-A, each with the text the app reports.
+const FORMATS: [WriteInputBarcodeFormat, string, DecodedFormat, string][] = [
+  ['Code128', 'Pindrake-128', 'code-128', 'Pindrake-128'],
+  ['Code39', 'PINDRAKE 39', 'code-39', 'PINDRAKE 39'],
+  ['Code93', 'PINDRAKE-93', 'code-93', 'PINDRAKE-93'],
+  ['Codabar', 'A40156B', 'codabar', 'A40156B'],
+  ['EAN13', '4006381333931', 'ean-13', '4006381333931'],
+  ['EAN8', '96385074', 'ean-8', '96385074'],
+  ['ITF', '00123456789012', 'itf', '00123456789012'],
+  // ZXing's own text is the 13-digit EAN form 0012345000065; the app keeps the printed eight digits.
+  ['UPCE', '01234565', 'upc-e', '01234565'],
+  // UPC-A comes through the EAN-13 reader, as EAN-13 readers give it: 13 digits, leading 0.
+  ['UPCA', '036000291452', 'ean-13', '0036000291452'],
+  ['QRCode', 'https://example.org/?q=pindrake', 'qr', 'https://example.org/?q=pindrake'],
+  ['PDF417', 'Pindrake PDF417', 'pdf-417', 'Pindrake PDF417'],
+  ['Aztec', 'Pindrake Aztec', 'aztec', 'Pindrake Aztec'],
+  ['DataMatrix', 'Pindrake DM', 'data-matrix', 'Pindrake DM'],
+];
+
+describe.each(FORMATS)('%s', (format, text, expectedFormat, expectedText) => {
+  it('is read from a photo', async () => {
+    const codes = await decodePhoto(await picture(format, text), read);
+    expect(found(codes)).toEqual([[expectedFormat, expectedText]]);
+  });
+
+  it('is read by the camera within one cycle of frames', async () => {
+    const camera = new CameraDecoder(read);
+    const frame = await picture(format, text);
+    const texts = new Set<string>();
+    for (let i = 0; i < CAMERA_PASSES.length; i++) for (const c of await camera.decode(frame)) texts.add(`${c.format}:${c.text}`);
+    expect([...texts]).toEqual([`${expectedFormat}:${expectedText}`]);
+  });
+});
+
+describe('photo passes', () => {
+  it('returns every code in a picture with several', async () => {
+    const canvas = white(900, 400);
+    await drawCode(canvas, 'QRCode', 'first code', 40, 60, 6);
+    await drawCode(canvas, 'Code128', 'SECOND-128', 420, 120, 3);
+    const codes = await decodePhoto(canvas, read);
+    expect(distinctTexts(codes).sort()).toEqual(['SECOND-128', 'first code']);
+  });
+
+  it('keeps a symbol once although every pass reads it, but keeps two alike in two places', async () => {
+    const one = await decodePhoto(await picture('QRCode', 'same'), read);
+    expect(one).toHaveLength(1);
+
+    const canvas = white(700, 300);
+    await drawCode(canvas, 'QRCode', 'same', 40, 40, 8);
+    await drawCode(canvas, 'QRCode', 'same', 420, 40, 8);
+    const two = await decodePhoto(canvas, read);
+    expect(two).toHaveLength(2);
+    expect(distinctTexts(two)).toEqual(['same']);
+  });
+
+  it('reports positions of a shrunk copy in the photo’s own pixels', async () => {
+    const canvas = white(2400, 1800);
+    await drawCode(canvas, 'QRCode', 'where', 1500, 1100, 12);
+    const small = PHOTO_PASSES.find((p) => p.name === 'small-copy')!;
+    const [full] = (await readPass(canvas, read, PHOTO_PASSES[0]))!;
+    const [shrunk] = (await readPass(canvas, read, small))!;
+    shrunk.corners.forEach((corner, i) => {
+      expect(corner.x).toBeCloseTo(full.corners[i].x, -1);
+      expect(corner.y).toBeCloseTo(full.corners[i].y, -1);
+    });
+  });
+
+  it('finds nothing in a blank picture', async () => {
+    expect(await decodePhoto(white(300, 200), read)).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  const image = white(20, 20);
+  const cppException = { excPtr: 1234 };
+
+  it('skips a pass that fails and keeps what the others read', async () => {
+    let calls = 0;
+    const flaky: ReadBarcodes = async (pixels, options) => {
+      if (calls++ === 0) throw cppException;
+      return read(pixels, options);
+    };
+    const qr = await picture('QRCode', 'still read');
+    expect(distinctTexts(await decodePhoto(qr, flaky))).toEqual(['still read']);
+  });
+
+  it('rejects with an Error when every pass fails', async () => {
+    const broken: ReadBarcodes = async () => {
+      throw cppException;
+    };
+    await expect(decodePhoto(image, broken)).rejects.toBeInstanceOf(Error);
+    await expect(new CameraDecoder(broken).decode(image)).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('camera passes', () => {
+  it('gives consecutive frames the passes in turn, and starts again after reset', async () => {
+    const seen: ReaderOptions[] = [];
+    const spy: ReadBarcodes = async (_image, options) => {
+      seen.push(options);
+      return [];
+    };
+    const camera = new CameraDecoder(spy);
+    for (let i = 0; i < CAMERA_PASSES.length + 1; i++) await camera.decode(white(4, 4));
+    camera.reset();
+    await camera.decode(white(4, 4));
+    expect(seen).toEqual([...CAMERA_PASSES.map((p) => p.options), CAMERA_PASSES[0].options, CAMERA_PASSES[0].options]);
+  });
+});

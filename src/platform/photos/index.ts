@@ -1,0 +1,55 @@
+/**
+ * The photo picker on the web: a file input asked for one image. The input
+ * element is the caller's (rendered hidden where the picker is used); this
+ * module opens it and tells a picked file from a cancel.
+ *
+ * Imports nothing of the app.
+ */
+
+/** How long after the window regains focus a picker with no file counts as cancelled. */
+export const CANCEL_FALLBACK_MS = 1000;
+
+/**
+ * Opens the picker of `input` and resolves with the picked file, or null when
+ * the user closed it without one. Browsers that fire the input's `cancel`
+ * event are answered at once; for the others, the window regaining focus
+ * with still no file after a short delay counts as a cancel.
+ */
+export function pickPhoto(input: HTMLInputElement, options: { fallbackMs?: number } = {}): Promise<File | null> {
+  const fallbackMs = options.fallbackMs ?? CANCEL_FALLBACK_MS;
+  return new Promise<File | null>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (file: File | null) => {
+      input.removeEventListener('change', onChange);
+      input.removeEventListener('cancel', onCancel);
+      window.removeEventListener('focus', onFocus);
+      if (timer !== undefined) clearTimeout(timer);
+      resolve(file);
+    };
+    const onChange = () => finish(input.files?.[0] ?? null);
+    const onCancel = () => finish(null);
+    const onFocus = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      // The change event can come a little after the focus on some phones.
+      timer = setTimeout(() => {
+        if (!input.files || input.files.length === 0) finish(null);
+      }, fallbackMs);
+    };
+    // Cleared, so that picking the same photo again is still a change.
+    input.value = '';
+    input.addEventListener('change', onChange);
+    input.addEventListener('cancel', onCancel);
+    window.addEventListener('focus', onFocus);
+    try {
+      // showPicker says so when the browser will not open the picker (no
+      // user gesture); a bare click would fail silently and never settle.
+      if (typeof input.showPicker === 'function') input.showPicker();
+      else input.click();
+    } catch (error) {
+      input.removeEventListener('change', onChange);
+      input.removeEventListener('cancel', onCancel);
+      window.removeEventListener('focus', onFocus);
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}

@@ -1,0 +1,70 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { en } from '../shell/i18n/en';
+import { ButtonPickImage } from './ButtonPickImage';
+
+vi.mock('../platform/photos', () => ({ pickPhoto: vi.fn() }));
+vi.mock('../platform/decoder', () => ({ decodeImage: vi.fn() }));
+vi.mock('../services', () => ({ noReadPhotoPermission: vi.fn() }));
+vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+
+const { pickPhoto } = await import('../platform/photos');
+const { decodeImage } = await import('../platform/decoder');
+const { noReadPhotoPermission } = await import('../services');
+const { showDialog, showToast } = await import('../shell/overlays');
+
+const photo = new File([new Uint8Array([1])], 'photo.png', { type: 'image/png' });
+
+beforeEach(() => {
+  vi.mocked(noReadPhotoPermission).mockReset().mockResolvedValue(false);
+  vi.mocked(pickPhoto).mockReset().mockResolvedValue(photo);
+  vi.mocked(decodeImage).mockReset().mockResolvedValue([]);
+  vi.mocked(showDialog).mockReset();
+  vi.mocked(showToast).mockReset();
+});
+afterEach(cleanup);
+
+const button = () => screen.getByRole('button', { name: en['a11y-pick-image'] });
+
+async function press() {
+  const onBarCodeScanned = vi.fn();
+  render(<ButtonPickImage onBarCodeScanned={onBarCodeScanned} />);
+  await act(async () => fireEvent.click(button()));
+  return onBarCodeScanned;
+}
+
+it.each([
+  { name: 'two codes go to the handler in one call, with force', decoded: ['first', 'second'], handed: [['first', 'second'], true] },
+  { name: 'no code shows the toast', decoded: [], toast: en['toast-no-code-found'] },
+  { name: 'a cancelled pick leaves no trace', picked: null, decoded: [] },
+  { name: 'a failing decoder shows its message', decoded: new Error('image too large'), dialog: [en['popup-title-something-went-wrong'], 'image too large'] },
+  { name: 'a failure without a message shows an empty body', picked: 'throw', decoded: [], dialog: [en['popup-title-something-went-wrong'], ''] },
+])('$name', async ({ picked = photo, decoded, handed, toast, dialog }) => {
+  if (picked === 'throw') vi.mocked(pickPhoto).mockRejectedValue({});
+  else vi.mocked(pickPhoto).mockResolvedValue(picked as File | null);
+  if (decoded instanceof Error) vi.mocked(decodeImage).mockRejectedValue(decoded);
+  else vi.mocked(decodeImage).mockResolvedValue(decoded);
+  const onBarCodeScanned = await press();
+  expect(onBarCodeScanned.mock.calls).toEqual(handed ? [handed] : []);
+  expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
+  expect(vi.mocked(showDialog).mock.calls).toEqual(dialog ? [dialog] : []);
+  expect(decodeImage).toHaveBeenCalledTimes(picked === photo ? 1 : 0);
+  expect((button() as HTMLButtonElement).disabled).toBe(false);
+});
+
+it('never opens the picker without the photo permission', async () => {
+  vi.mocked(noReadPhotoPermission).mockResolvedValue(true);
+  await press();
+  expect(pickPhoto).not.toHaveBeenCalled();
+});
+
+it('is disabled while a pick is under way, so a second press starts nothing', async () => {
+  let finish: (file: File | null) => void = () => {};
+  vi.mocked(pickPhoto).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  await press();
+  expect((button() as HTMLButtonElement).disabled).toBe(true);
+  await act(async () => fireEvent.click(button()));
+  expect(pickPhoto).toHaveBeenCalledTimes(1);
+  await act(async () => finish(null));
+  expect((button() as HTMLButtonElement).disabled).toBe(false);
+});

@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { decodeImage } from '../platform/decoder';
+import { pickPhoto } from '../platform/photos';
+import { noReadPhotoPermission } from '../services';
+import { ButtonCircle } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { showDialog, showToast } from '../shell/overlays';
+import { trackException } from '../shell/tracking';
+
+export interface ButtonPickImageProps {
+  /** The home screen's scan handler; photos are handed over with force. */
+  onBarCodeScanned: (codes: string[], force?: boolean) => void;
+  style?: CSSProperties;
+}
+
+function failureText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  return error instanceof Error ? error.message : '';
+}
+
+function refusedOnFailure(error: unknown): true {
+  trackException(error);
+  return true;
+}
+
+/** Scans the codes of one photo picked from the device. */
+export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProps) {
+  const [busy, setBusy] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // Set at once, before the re-render that disables the button, so a quick
+  // second press cannot start another pick.
+  const pressing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    if (pressing.current || !input.current) return;
+    pressing.current = true;
+    try {
+      if (await noReadPhotoPermission().catch(refusedOnFailure)) return;
+      setBusy(true);
+      try {
+        const file = await pickPhoto(input.current);
+        if (!file) return;
+        const codes = (await decodeImage(file)).filter((code) => code !== '');
+        if (codes.length > 0) onBarCodeScanned(codes, true);
+        else showToast(translate('toast-no-code-found'));
+      } catch (error) {
+        showDialog(translate('popup-title-something-went-wrong'), failureText(error));
+      }
+    } finally {
+      pressing.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <ButtonCircle iconName="image" disabled={busy} style={style} accessibilityLabel={translate('a11y-pick-image')} onPress={() => void press()} />
+      <input ref={input} type="file" accept="image/*" hidden tabIndex={-1} aria-hidden="true" data-testid="pick-image-input" />
+    </>
+  );
+}

@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Navigation, type ScreenProps } from '../platform/navigation';
+import { transformToItem } from '../content';
+import { lockStore } from '../lock';
+import { doVibrate, openExternalLink } from '../services';
+import { ButtonCircle, Container, usePalette } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { goToScreen, showToast } from '../shell/overlays';
+import { Styles } from '../shell/theme';
+import { trackException } from '../shell/tracking';
+import { appStore, codesStore } from '../stores';
+import { ButtonUpdate, checkUpdate } from '../update';
+import { ButtonPickImage } from './ButtonPickImage';
+import { CameraWrapper } from './CameraWrapper';
+import { ScanHandler } from './scanHandler';
+import { useAppState } from './useAppState';
+
+/** The scanner tab: the live camera with the floating column of buttons over it. */
+export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
+  const P = usePalette();
+  const [hasFlash, setHasFlash] = useState(false);
+  const [isTorchOn, setTorchOn] = useState(false);
+  const [appeared, setAppeared] = useState(true);
+  const [useBackCamera, setUseBackCamera] = useState(true);
+  const appState = useAppState();
+  const [handler] = useState(
+    () =>
+      new ScanHandler({
+        settings: appStore,
+        vibrate: doVibrate,
+        transformToItem,
+        insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
+        openExternalLink: (url) => {
+          openExternalLink(url).catch(trackException);
+        },
+        openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
+        showToast,
+      }),
+  );
+
+  useEffect(() => {
+    const events = Navigation.events();
+    const appear = events.registerComponentDidAppearListener((event) => {
+      if (event.componentId !== componentId) return;
+      handler.reset();
+      setAppeared(true);
+    });
+    const disappear = events.registerComponentDidDisappearListener((event) => {
+      if (event.componentId === componentId) setAppeared(false);
+    });
+    return () => {
+      appear.remove();
+      disappear.remove();
+    };
+  }, [componentId, handler]);
+
+  useEffect(() => {
+    // ButtonUpdate's own check started first (children's effects run
+    // first), so this one finds it under way; its result is not needed.
+    checkUpdate(true).catch(trackException);
+  }, []);
+
+  // Nothing is decoded behind the lock screen, under a dialog (a scan would
+  // open a code view beneath it) or while the app is hidden.
+  const isFocused = appeared && !lockStore.isLocked && !Navigation.hasBlockingOverlay && appState === 'active';
+  const onBarCodeScanned = useCallback((codes: string[], force?: boolean) => handler.handle(codes, force), [handler]);
+
+  return (
+    <div
+      style={{
+        ...Styles.FLEX,
+        background: P.BACKGROUND,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Container>
+        <CameraWrapper
+          useBackCamera={useBackCamera}
+          isFocused={isFocused}
+          isTorchOn={isTorchOn}
+          onBarCodeScanned={onBarCodeScanned}
+          setHasFlash={setHasFlash}
+        />
+        <div style={Styles.FLOATNG_RIGHT}>
+          <ButtonUpdate />
+          {hasFlash ? (
+            <ButtonCircle
+              iconName={isTorchOn ? 'zap-off' : 'zap'}
+              style={Styles.P}
+              accessibilityLabel={translate(isTorchOn ? 'a11y-torch-off' : 'a11y-torch-on')}
+              onPress={() => setTorchOn((on) => !on)}
+            />
+          ) : null}
+          <ButtonCircle
+            iconName="camera"
+            style={Styles.P}
+            accessibilityLabel={translate('a11y-switch-camera')}
+            onPress={() => setUseBackCamera((back) => !back)}
+          />
+          <ButtonPickImage onBarCodeScanned={onBarCodeScanned} />
+        </div>
+      </Container>
+    </div>
+  );
+});

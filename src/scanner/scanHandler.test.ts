@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { ScanHandler, type ScanSettings } from './scanHandler';
+
+type Step = { scan: string[]; force?: boolean } | { reset: true } | { set: Partial<ScanSettings> };
+
+const DEFAULTS: ScanSettings = { vibrate: true, history: true, batchscan: false, autoOpenLink: false };
+
+/** Runs the steps and returns everything the handler did, in order. */
+function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
+  const log: string[] = [];
+  const current: ScanSettings = { ...DEFAULTS, ...settings };
+  let clock = 0;
+  const handler = new ScanHandler({
+    settings: current,
+    vibrate: () => log.push('vibrate'),
+    transformToItem: (content) => ({ preview: content, type: 'text', data: content, createdAt: ++clock }),
+    insertHistoryItem: (record) => log.push(`history ${record.data}`),
+    openExternalLink: (url) => log.push(`link ${url}`),
+    openCodeView: (code) => log.push(`view ${code}`),
+    showToast: (message) => log.push(`toast ${message}`),
+  });
+  for (const step of steps) {
+    if ('reset' in step) handler.reset();
+    else if ('set' in step) Object.assign(current, step.set);
+    else handler.handle(step.scan, step.force);
+  }
+  return log;
+}
+
+describe('the scan handler', () => {
+  it.each<{ name: string; settings?: Partial<ScanSettings>; steps: Step[]; expected: string[] }>([
+    {
+      name: 'a string repeated over many frames is handled once',
+      steps: [{ scan: ['A'] }, { scan: ['A'] }, { scan: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'after the screen appears again the same code opens again',
+      steps: [{ scan: ['A'] }, { reset: true }, { scan: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'batch mode, A B A: recorded, nothing opened, the running count once',
+      settings: { batchscan: true },
+      steps: [{ scan: ['A'] }, { scan: ['B'] }, { scan: ['A'] }],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'one list holding a string twice handles it once; the toast counts every new one',
+      steps: [{ scan: ['A', 'B', 'A'] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'an empty list does nothing, not even the toast of earlier codes',
+      steps: [{ scan: [] }, { scan: ['A', 'B'] }, { scan: [] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'with links opened at once, "http" anywhere sends the whole string; capitals do not match',
+      settings: { autoOpenLink: true },
+      steps: [{ scan: ['see http://a.example now'] }, { scan: ['HTTP://B.EXAMPLE'] }],
+      expected: [
+        'vibrate',
+        'history see http://a.example now',
+        'link see http://a.example now',
+        'vibrate',
+        'history HTTP://B.EXAMPLE',
+        'view HTTP://B.EXAMPLE',
+        'toast Found 2 codes',
+      ],
+    },
+    {
+      name: 'links open in the code view while opening at once is off',
+      steps: [{ scan: ['https://a.example'] }],
+      expected: ['vibrate', 'history https://a.example', 'view https://a.example'],
+    },
+    {
+      name: 'with the history off, codes still vibrate and open',
+      settings: { history: false },
+      steps: [{ scan: ['A'] }],
+      expected: ['vibrate', 'view A'],
+    },
+    {
+      name: 'with vibration off, nothing vibrates',
+      settings: { vibrate: false },
+      steps: [{ scan: ['A'] }],
+      expected: ['history A', 'view A'],
+    },
+    {
+      name: 'a photo (force) opens in batch mode, but not a string already seen',
+      settings: { batchscan: true },
+      steps: [{ scan: ['A'] }, { scan: ['A', 'B'], force: true }],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'view B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'settings are read when each string is handled, not when the handler is made',
+      steps: [{ scan: ['A'] }, { set: { batchscan: true, vibrate: false } }, { scan: ['B'] }],
+      expected: ['vibrate', 'history A', 'view A', 'history B', 'toast Found 2 codes'],
+    },
+  ])('$name', ({ settings = {}, steps, expected }) => {
+    expect(run(settings, steps)).toEqual(expected);
+  });
+});

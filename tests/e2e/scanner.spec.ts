@@ -1,0 +1,344 @@
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+import { BARCODE_CASES, barcodeLuma, lumaToPng, sideBySide } from './fixtures/barcodes';
+import { blankLuma, launchWithCamera, qrLuma, writeY4m, type CameraSession, type Luma } from './fixtures/camera';
+import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
+import { readCodes, seedStorage } from './fixtures/storage';
+
+// Each session is its own Chromium (the fake camera's video is a launch
+// flag), so the tests of one session share it and run in order.
+test.describe.configure({ mode: 'serial' });
+
+const baseURL = () => test.info().project.use.baseURL!;
+const cameraView = (page: Page) => page.getByRole('img', { name: en['a11y-camera-view'] });
+const codeViews = (page: Page) => page.locator('section[data-screen="CodeViewScreen"]');
+const pickButton = (page: Page) => page.getByRole('button', { name: en['a11y-pick-image'] });
+
+/** The app's settings, stored before it starts; `rated` keeps the rating prompt out of the way. */
+async function startApp(page: Page, settings: { batchscan?: boolean; vibrate?: boolean } = {}): Promise<void> {
+  const stored = { history: true, batchscan: false, vibrate: false, insider: false, rated: true, codeViewCount: 1, autoOpenLink: false, ...settings };
+  await seedStorage(page, { 'brenmoor-appconfig': JSON.stringify(stored) });
+}
+
+/** The texts of the history, newest first, as the app stored them. */
+async function history(page: Page): Promise<string[]> {
+  return ((await readCodes(page))?.historycodes ?? []).map((r) => r.data);
+}
+
+/** Every request of the context: pages, workers and the service worker. */
+function recordRequests(context: BrowserContext): string[] {
+  const urls: string[] = [];
+  context.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+/**
+ * Requests that leave the machine. The version check's read of the store's
+ * details page is the app's one request by design; anything else (a .wasm
+ * or script from a CDN above all) is a fault.
+ */
+function foreign(urls: string[]): string[] {
+  return urls.filter((url) => {
+    if (/^(data|blob):/.test(url)) return false;
+    const { hostname, pathname } = new URL(url);
+    return hostname !== '127.0.0.1' && pathname !== '/store/apps/details';
+  });
+}
+
+/** The newest code view shows `text` (the content view shows a code's text as it stands). */
+async function expectCodeView(page: Page, text: string): Promise<void> {
+  const view = codeViews(page).last();
+  await expect(view).toBeVisible();
+  await expect(view).toContainText(text);
+}
+
+async function back(page: Page): Promise<void> {
+  const open = await codeViews(page).count();
+  await page.getByRole('button', { name: en['a11y-back'] }).click();
+  await expect(codeViews(page)).toHaveCount(open - 1);
+}
+
+/** Picks a photo through the pick-image button; null cancels the picker. */
+async function pickPhoto(page: Page, png: Buffer | null): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await pickButton(page).click();
+  const fileChooser = await chooser;
+  if (png) await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  else await fileChooser.element().dispatchEvent('cancel');
+}
+
+/** Records every toast text and vibration of the page, from its first script on. */
+async function watchFeedback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[]; __vibrations: number };
+    w.__toasts = [];
+    w.__vibrations = 0;
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: () => {
+        w.__vibrations++;
+        return true;
+      },
+    });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLElement && node.dataset.overlay === 'ToastScreen') w.__toasts.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const feedback = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[]; __vibrations: number };
+    return { toasts: w.__toasts, vibrations: w.__vibrations };
+  });
+
+test.describe('scanning a QR code with the camera', () => {
+  const TEXT = 'Pindrake camera code';
+  let session: CameraSession;
+  let requests: string[];
+
+  test.beforeAll(async () => {
+    session = await launchWithCamera(writeY4m([{ picture: qrLuma(TEXT), frames: 15 }]), { baseURL: baseURL() });
+    requests = recordRequests(session.context);
+  });
+  test.afterAll(() => session.close());
+
+  test('opens the code once per appearance of the scanner, with the decoder served by the app', async () => {
+    const { page } = session;
+    await startApp(page);
+    await expect(codeViews(page)).toHaveCount(1);
+    await expectCodeView(page, TEXT);
+    await expect.poll(() => history(page)).toEqual([TEXT]);
+    // The camera went on seeing the same code for a while: nothing more.
+    await page.waitForTimeout(1500);
+    await expect(codeViews(page)).toHaveCount(1);
+
+    await back(page);
+    // Back on the scanner the same code is new again. The history does
+    // not repeat the string at its head.
+    await expect(codeViews(page)).toHaveCount(1);
+    await expectCodeView(page, TEXT);
+    expect(await history(page)).toEqual([TEXT]);
+
+    expect(requests.some((url) => url.startsWith(baseURL()) && url.endsWith('.wasm'))).toBe(true);
+    expect(foreign(requests)).toEqual([]);
+  });
+});
+
+test.describe('batch scanning with the camera', () => {
+  let session: CameraSession;
+
+  test.beforeAll(async () => {
+    const video = writeY4m(
+      [
+        { picture: qrLuma('batch A'), frames: 20 },
+        { picture: qrLuma('batch B'), frames: 20 },
+        { picture: qrLuma('batch A'), frames: 20 },
+      ],
+      15,
+    );
+    session = await launchWithCamera(video, { baseURL: baseURL() });
+    await watchFeedback(session.page);
+  });
+  test.afterAll(() => session.close());
+
+  test('A, B, A: two entries, two vibrations, nothing opened, the count once', async () => {
+    const { page } = session;
+    await startApp(page, { batchscan: true, vibrate: true });
+    await expect.poll(() => history(page), { timeout: 15_000 }).toEqual(['batch B', 'batch A']);
+    // One more turn of the looping video brings nothing new.
+    await page.waitForTimeout(4500);
+    expect(await history(page)).toEqual(['batch B', 'batch A']);
+    await expect(codeViews(page)).toHaveCount(0);
+    expect(await feedback(page)).toEqual({ toasts: ['Found 2 codes'], vibrations: 2 });
+  });
+
+  test("a photo's codes open even in batch mode, both from one call", async () => {
+    const { page } = session;
+    const two = sideBySide([
+      await barcodeLuma('QRCode', 'photo first', { quiet: 4, scale: 6 }),
+      await barcodeLuma('DataMatrix', 'photo second', { quiet: 4, scale: 8 }),
+    ]);
+    await pickPhoto(page, lumaToPng(two));
+    await expect(codeViews(page)).toHaveCount(2);
+    await expect.poll(async () => (await history(page)).slice(0, 2).sort()).toEqual(['photo first', 'photo second']);
+    // The running count: A and B from the camera, then the photo's two.
+    await expect.poll(async () => (await feedback(page)).toasts).toEqual(['Found 2 codes', 'Found 4 codes']);
+  });
+});
+
+/** A picture with edges everywhere and no code: the decoder works at full cost. */
+function noise(seed = 7): Luma {
+  const picture = blankLuma();
+  let s = seed;
+  for (let by = 0; by < picture.height; by += 8) {
+    for (let bx = 0; bx < picture.width; bx += 8) {
+      s = (s * 1103515245 + 12345) & 0x7fffffff;
+      if ((s >> 16) & 1) continue;
+      for (let y = by; y < by + 8; y++) picture.data.fill(0, y * picture.width + bx, y * picture.width + bx + 8);
+    }
+  }
+  return picture;
+}
+
+test.describe('the scanner over a camera that shows no code', () => {
+  let session: CameraSession;
+  let requests: string[];
+
+  test.beforeAll(async () => {
+    session = await launchWithCamera(writeY4m([{ picture: noise(), frames: 30 }], 30), { baseURL: baseURL() });
+    requests = recordRequests(session.context);
+    await watchFeedback(session.page);
+    await session.page.addInitScript(() => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+  });
+  test.afterAll(() => session.close());
+
+  test('decodes camera frames for 10 s without blocking the UI thread', async () => {
+    const { page } = session;
+    await startApp(page);
+    const view = cameraView(page);
+    await expect(view).toHaveAttribute('data-active', 'true');
+    await expect(view).toHaveAttribute('data-frames', /^[1-9]/);
+    const frames = async () => Number(await view.getAttribute('data-frames'));
+    const now = () => page.evaluate(() => performance.now());
+    const f0 = await frames();
+    const t0 = await now();
+    await page.waitForTimeout(10_000);
+    const f1 = await frames();
+    const t1 = await now();
+    const perSecond = ((f1 - f0) * 1000) / (t1 - t0);
+    const longTasks = await page.evaluate(
+      ([from, to]) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= from && t.start <= to),
+      [t0, t1],
+    );
+    console.log(`camera frames decoded per second: ${perSecond.toFixed(1)} (${f1 - f0} frames in ${((t1 - t0) / 1000).toFixed(1)} s)`);
+    console.log(`long tasks on the UI thread while scanning: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks.map((t) => t.duration)).toFixed(0)} ms` : ''}`);
+    expect(perSecond).toBeGreaterThan(5);
+    expect(longTasks).toEqual([]);
+  });
+
+  test('releases the camera while the page is hidden and while another tab is shown', async () => {
+    const { page } = session;
+    // The camera view stays in the page (hidden) under another tab.
+    const view = page.locator(`[aria-label="${en['a11y-camera-view']}"]`);
+    const released = () => page.evaluate(() => document.querySelector('video')?.srcObject === null);
+    const setVisibility = (state: 'visible' | 'hidden') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await setVisibility('hidden');
+    await expect(view).toHaveAttribute('data-active', 'false');
+    expect(await released()).toBe(true);
+    const frames = await view.getAttribute('data-frames');
+    await page.waitForTimeout(500);
+    expect(await view.getAttribute('data-frames')).toBe(frames);
+    await setVisibility('visible');
+    await expect(view).toHaveAttribute('data-active', 'true');
+
+    await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+    await expect(view).toHaveAttribute('data-active', 'false');
+    expect(await released()).toBe(true);
+    await page.getByRole('tab', { name: en['screen-title-home'] }).click();
+    await expect(view).toHaveAttribute('data-active', 'true');
+  });
+
+  test('reads each of the twelve symbologies from a picked photo', async () => {
+    const { page } = session;
+    for (const c of BARCODE_CASES) {
+      await test.step(c.name, async () => {
+        await pickPhoto(page, lumaToPng(await barcodeLuma(c.format, c.text)));
+        await expect(codeViews(page)).toHaveCount(1);
+        await expect.poll(async () => (await history(page))[0]).toBe(c.expected);
+        await expectCodeView(page, c.expected);
+        await back(page);
+      });
+    }
+    expect(await history(page)).toHaveLength(BARCODE_CASES.length);
+  });
+
+  test('a photo without a code says so; a cancelled pick leaves no trace', async () => {
+    const { page } = session;
+    const before = await history(page);
+    await pickPhoto(page, lumaToPng(blankLuma(320, 240)));
+    await expect(page.getByText(en['toast-no-code-found'])).toBeVisible();
+    await expect(pickButton(page)).toBeEnabled();
+
+    const seen = (await feedback(page)).toasts.length;
+    await pickPhoto(page, null);
+    await expect(pickButton(page)).toBeEnabled();
+    await page.waitForTimeout(500);
+    expect((await feedback(page)).toasts).toHaveLength(seen);
+    await expect(page.locator('[data-overlay="DialogScreen"]')).toHaveCount(0);
+    await expect(codeViews(page)).toHaveCount(0);
+    expect(await history(page)).toEqual(before);
+    expect(foreign(requests)).toEqual([]);
+  });
+
+  test('a camera that fails to start shows its error until "Try Again"', async () => {
+    await session.page.close();
+    const page = await session.context.newPage();
+    await page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      const real = devices.getUserMedia.bind(devices);
+      let failed = false;
+      devices.getUserMedia = (constraints) => {
+        if (failed || location.pathname !== '/') return real(constraints);
+        failed = true;
+        return Promise.reject(new DOMException('Could not start video source', 'NotReadableError'));
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByText('Error: Could not start video source')).toBeVisible();
+    await page.getByRole('button', { name: en['button-try-again'] }).click();
+    await expect(cameraView(page)).toHaveAttribute('data-active', 'true');
+  });
+});
+
+test.describe('without the camera permission', () => {
+  let session: CameraSession;
+
+  test.beforeAll(async () => {
+    session = await launchWithCamera(writeY4m([{ picture: qrLuma('never read'), frames: 5 }]), { baseURL: baseURL(), grantCamera: false });
+  });
+  test.afterAll(() => session.close());
+
+  test('shows the permission panel and never starts the decoder', async () => {
+    const { page } = session;
+    // The page's own requests and its workers': a service worker may precache the decoder, the page must not load it.
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto('/');
+    await expect(page.getByText(en['permission-camera-label'])).toBeVisible();
+    await expect(page.getByRole('button', { name: en['button-enable'] })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(cameraView(page)).toHaveCount(0);
+    expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([]);
+    expect(page.workers()).toEqual([]);
+  });
+});
+
+test('a device without any camera shows "Camera is not found"', async () => {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
+  try {
+    const context = await browser.newContext({ baseURL: baseURL(), permissions: ['camera'], viewport: { width: 390, height: 780 } });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByText(en['error-camera-is-not-found'])).toBeVisible();
+    await expect(page.getByTestId('camera-panel').getByRole('button')).toHaveCount(0);
+  } finally {
+    await browser.close();
+  }
+});
