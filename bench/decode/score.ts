@@ -52,11 +52,9 @@ function textForms(text: string, symbology: string): string[] {
 }
 
 export function textsMatch(expected: string, found: string, symbology: string): boolean {
-  const wanted = expected.replace(/\r?\n$/, '');
-  if (wanted === found) return true;
-  const a = textForms(wanted, symbology);
   const b = new Set(textForms(found, symbology));
-  return a.some((t) => b.has(t));
+  const candidates = [expected, expected.replace(/\r?\n$/, '')];
+  return candidates.some((wanted) => textForms(wanted, symbology).some((t) => b.has(t)));
 }
 
 function centre(points: Point[]): Point {
