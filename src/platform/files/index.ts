@@ -12,16 +12,27 @@ const REVOKE_DELAY_MS = 10_000;
 
 export function downloadFile(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
+  try {
+    clickLink(url, { download: fileName });
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_DELAY_MS);
+  }
+}
+
+/**
+ * Follows a link the way a tap on it would, without unloading the app: a
+ * hidden anchor, clicked and removed at once.
+ */
+export function clickLink(href: string, options: { download?: string } = {}): void {
   const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
+  link.href = href;
+  if (options.download !== undefined) link.download = options.download;
+  link.rel = 'noopener noreferrer';
   link.style.display = 'none';
   document.body.appendChild(link);
   try {
     link.click();
   } finally {
     link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_DELAY_MS);
   }
 }

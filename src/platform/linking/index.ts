@@ -6,6 +6,8 @@
  * product code decides what may be opened, this layer only knows how.
  */
 
+import { clickLink } from '../files';
+
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const HANDOVER_SCHEMES = new Set(['tel:', 'sms:', 'mailto:', 'market:']);
 
@@ -48,16 +50,7 @@ export async function openURL(url: string): Promise<boolean> {
     }
     // An anchor click hands the link to the system without unloading the
     // app, the way a tap on a tel: or mailto: link in a page does.
-    const anchor = document.createElement('a');
-    anchor.href = parsed.href;
-    anchor.rel = 'noopener noreferrer';
-    anchor.style.display = 'none';
-    document.body.appendChild(anchor);
-    try {
-      anchor.click();
-    } finally {
-      anchor.remove();
-    }
+    clickLink(parsed.href);
     return true;
   } catch {
     return false;
