@@ -3,7 +3,7 @@ import { canOpenURL, openURL } from '../platform/linking';
 import { showDialog, type DialogButton } from '../shell/overlays';
 import { showUpdateNativeAvailablePopup } from './popup';
 
-vi.mock('../platform/linking', () => ({ openURL: vi.fn(async () => true), canOpenURL: vi.fn() }));
+vi.mock('../platform/linking', () => ({ openURL: vi.fn(async () => true), canOpenURL: vi.fn(), mayOpenWindow: () => true }));
 vi.mock('../stores/appConfig', () => ({
   APP_CONFIG: { packageName: 'com.maker.pindrake', storeHost: 'https://store.example' },
 }));

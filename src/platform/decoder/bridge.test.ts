@@ -10,8 +10,9 @@ class FakeWorker implements WorkerPort {
   postMessage(message: DecoderRequest, transfer: Transferable[]): void {
     this.posted.push({ message, transfer });
   }
-  addEventListener(type: 'message' | 'error', listener: (event: never) => void): void {
-    (type === 'message' ? this.onMessage : this.onError).push(listener);
+  addEventListener(type: 'message' | 'error', listener: ((event: MessageEvent<DecoderReply>) => void) | ((event: Event) => void)): void {
+    if (type === 'message') this.onMessage.push(listener as (event: MessageEvent<DecoderReply>) => void);
+    else this.onError.push(listener as (event: Event) => void);
   }
   get frames() {
     return this.posted.filter((p) => p.message.kind === 'frame');

@@ -12,7 +12,7 @@ describe('decodedFormatOf', () => {
     ['EAN5', 'EANUPC', null],
     ['DataBar', 'DataBar', null],
   ] as const)('%s (%s) is %s', (format, symbology, expected) => {
-    expect(decodedFormatOf({ format, symbology })).toBe(expected);
+    expect(decodedFormatOf({ format, symbology } as Parameters<typeof decodedFormatOf>[0])).toBe(expected);
   });
 });
 
