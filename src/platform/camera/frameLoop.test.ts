@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startFrameLoop, type FrameDecoder } from './frameLoop';
+import { startFrameLoop } from './frameLoop';
 
 interface FakeFrame {
   id: number;
@@ -14,7 +14,7 @@ function harness({ ready = true } = {}) {
   const grabs: { resolve: (f: FakeFrame) => void; reject: (e: unknown) => void }[] = [];
   const decodes: { frame: FakeFrame; resolve: (codes: string[] | null) => void; reject: (e: unknown) => void }[] = [];
   let frameId = 0;
-  const decoder: FrameDecoder & { decode: ReturnType<typeof vi.fn>; cancel: ReturnType<typeof vi.fn> } = {
+  const decoder = {
     decode: vi.fn(
       (frame: ImageBitmap) =>
         new Promise<string[] | null>((resolve, reject) => decodes.push({ frame: frame as unknown as FakeFrame, resolve, reject })),
