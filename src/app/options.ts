@@ -1,7 +1,7 @@
 import { Navigation, type Layout, type Options } from '../platform/navigation';
 import { setStatusBarStyle } from '../platform/device';
 import { translate } from '../shell/i18n';
-import { Colors, type ThemeName } from '../shell/theme';
+import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell/theme';
 import { SCREENS, TABBAR_ID } from '../shell/screenNames';
 
 /** The default look of every screen for a theme; also sets the status bar. */
@@ -36,7 +36,6 @@ const TABS = [
 
 /** Replaces the root with a new four-tab layout; texts are looked up now. */
 export function startTabbar(theme: ThemeName = 'light'): Promise<void> {
-  const P = Colors[theme];
   const children: Layout[] = TABS.map((tab) => ({
     stack: {
       children: [
@@ -48,7 +47,7 @@ export function startTabbar(theme: ThemeName = 'light'): Promise<void> {
                 ...('topBar' in tab ? tab.topBar : {}),
                 title: { text: translate(tab.title), ...('topBar' in tab ? { alignment: 'center' as const } : {}) },
               },
-              bottomTab: { text: translate(tab.title), icon: tab.icon, selectedTextColor: P.PRIMARY },
+              bottomTab: { text: translate(tab.title), icon: tab.icon, selectedTextColor: PRIMARY_TEXT[theme] },
             },
           },
         },

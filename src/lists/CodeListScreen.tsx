@@ -100,6 +100,7 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
           actions[index]();
         }}
         onDismiss={() => setMenuOpen(false)}
+        title={translate(listType === 'history' ? 'a11y-history-menu' : 'a11y-mycodes-menu')}
         colors={sheetColors()}
       />
     </Container>

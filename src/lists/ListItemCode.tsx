@@ -110,6 +110,7 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
           actions[index]();
         }}
         onDismiss={() => setMenuOpen(false)}
+        title={translate('a11y-row-menu')}
         colors={sheetColors()}
       />
     </div>

@@ -6,7 +6,7 @@ import { useFocusTrap } from '../platform/ui';
 import { MText, Touchable, usePalette } from '../shell/components';
 import { showDialog } from '../shell/overlays';
 import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, themeStore } from '../shell/theme';
+import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF, themeStore } from '../shell/theme';
 import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import { lockStore } from './lockStore';
@@ -19,6 +19,9 @@ const visuallyHidden: CSSProperties = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 };
+
+// The error is large bold text: in RED on white it needs the lower contrast threshold of large text.
+const ERROR_LINE = 24;
 
 function newSession(): LockSession {
   return new LockSession({
@@ -105,9 +108,10 @@ export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
         <span aria-live="polite" style={visuallyHidden}>
           {translate('a11y-passcode-mask', { count: digits.length })}
         </span>
-        <div role="alert" style={{ minHeight: 24, marginBottom: PADDING * 1.5, textAlign: 'center' }}>
+        {/* Room for two lines of the large error text, so an error does not push the keypad down. */}
+        <div role="alert" style={{ minHeight: 2 * ERROR_LINE, marginBottom: PADDING, textAlign: 'center', maxWidth: 360 }}>
           {error ? (
-            <MText bold style={{ color: P.RED }}>
+            <MText bold style={{ color: P.RED, ...LARGE_BOLD_TEXT, lineHeight: `${ERROR_LINE}px` }}>
               {translate(error)}
             </MText>
           ) : null}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable } from '../platform/ui';
 import { doRestartApp } from '../services';
 import { MText, usePalette } from '../shell/components';
+import { LARGE_BOLD_TEXT, PRIMARY_TEXT, themeStore } from '../shell/theme';
 import { keyValueStore } from '../storage';
 
 // A restart waits this long at most for the writes still on their way.
@@ -21,11 +22,11 @@ export const InsiderView = observer(function InsiderView() {
   return (
     <div style={{ margin: 20, border: `1px solid ${P.BORDER}`, display: 'flex', flexDirection: 'column' }}>
       <Pressable onPress={() => void restartWhenWritten()} pressedOpacity={0.5} style={button}>
-        <MText style={{ color: P.PRIMARY }}>Restart</MText>
+        <MText style={{ color: PRIMARY_TEXT[themeStore.activeTheme] }}>Restart</MText>
       </Pressable>
       {/* Erases every stored key at once, with no confirmation; the stores in memory keep their values. */}
       <Pressable onPress={() => keyValueStore.clearAll()} pressedOpacity={0.5} style={button}>
-        <MText style={{ color: P.RED }}>Clear Storage Data</MText>
+        <MText style={{ color: P.RED, ...LARGE_BOLD_TEXT }}>Clear Storage Data</MText>
       </Pressable>
     </div>
   );

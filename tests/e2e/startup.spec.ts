@@ -11,6 +11,10 @@ const cases = [
   { locale: 'vi', scheme: 'light' as const, texts: vi, background: 'rgb(255, 255, 255)' },
 ];
 
+// The selected tab's label: the accent PRIMARY (#3366FF), a barely lighter
+// blue on black, where PRIMARY itself is just short of small-text contrast.
+const SELECTED_TEXT = { light: 'rgb(51, 102, 255)', dark: 'rgb(52, 104, 255)' };
+
 for (const c of cases) {
   test.describe(`start-up in ${c.locale}, ${c.scheme}`, () => {
     test.use({ locale: c.locale, colorScheme: c.scheme });
@@ -22,7 +26,7 @@ for (const c of cases) {
       await expect(tabs).toHaveText(TAB_KEYS.map((k) => c.texts[k]));
       const selected = page.getByRole('tab', { selected: true });
       await expect(selected).toHaveText(c.texts['screen-title-home']);
-      await expect(selected.locator('span')).toHaveCSS('color', 'rgb(51, 102, 255)');
+      await expect(selected.locator('span')).toHaveCSS('color', SELECTED_TEXT[c.scheme]);
       await expect(page.getByRole('tablist')).toHaveCSS('background-color', c.background);
     });
   });

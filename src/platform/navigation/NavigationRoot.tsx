@@ -1,9 +1,10 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Navigation, type OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { goBack } from './back';
+import { restoreFocus } from '../ui/focus';
 
 type IconRenderer = (name: string, size: number, color: string) => ReactNode;
 let renderIcon: IconRenderer = () => null;
@@ -162,12 +163,34 @@ const OverlayView = observer(function OverlayView({ overlay, inert }: { overlay:
 });
 
 /**
+ * Gives focus back when an overlay that took all input goes: to the control
+ * that opened it, when focus has not found a place of its own meanwhile.
+ * While another such overlay is still up, the way back is inert; that
+ * overlay takes it over and follows it when it goes in turn.
+ */
+function useFocusReturn(overlays: readonly OverlayNode[]): void {
+  const shown = useRef<readonly OverlayNode[]>([]);
+  useEffect(() => {
+    const gone = shown.current.filter((o) => !overlays.includes(o));
+    shown.current = [...overlays];
+    const path = gone.reverse().flatMap((o) => o.returnFocus);
+    if (path.length === 0) return;
+    const active = document.activeElement;
+    const settled = active instanceof HTMLElement && active !== document.body && active.isConnected && !active.closest('[inert]');
+    if (!settled) restoreFocus(path);
+    const blocker = [...overlays].reverse().find((o) => o.options.overlay?.interceptTouchOutside);
+    if (blocker) blocker.returnFocus = [...blocker.returnFocus, ...path];
+  });
+}
+
+/**
  * Draws the root and the overlays above it. Everything under the topmost
  * overlay that takes all input is made inert, so neither touch, keyboard
  * nor a screen reader reaches it.
  */
 export const NavigationRoot = observer(function NavigationRoot() {
   const overlays = Navigation.overlays;
+  useFocusReturn(overlays);
   let blocker = -1;
   overlays.forEach((o, i) => {
     if (o.options.overlay?.interceptTouchOutside) blocker = i;

@@ -9,6 +9,7 @@ import type {
   Subscription,
 } from './types';
 import { backButton } from './back';
+import { focusReturnPath } from '../ui/focus';
 
 type Listener<T> = (event: T) => void;
 
@@ -23,7 +24,10 @@ class Emitter<T> {
   }
 }
 
-export class OverlayNode extends ScreenNode {}
+export class OverlayNode extends ScreenNode {
+  /** Where focus goes back to once this overlay, if it takes all input, is gone (see NavigationRoot). */
+  returnFocus: HTMLElement[] = [];
+}
 
 /**
  * The app's navigation layer: a registry of screens by name, a root that is
@@ -155,6 +159,9 @@ class NavigationController {
   showOverlay(layout: ComponentLayoutInput): Promise<string> {
     const { name, passProps, options, id } = layout.component;
     const overlay = new OverlayNode(name, passProps, options, id);
+    // Read now, while the control that asked for it still has focus: once the
+    // overlay is drawn, everything under it is inert and focus has left it.
+    if (options?.overlay?.interceptTouchOutside) overlay.returnFocus = focusReturnPath();
     this.overlays.push(overlay);
     return Promise.resolve(overlay.id);
   }

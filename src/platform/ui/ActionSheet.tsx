@@ -14,7 +14,8 @@ export interface ActionSheetProps {
   onSelect: (index: number) => void;
   /** Closed without a choice (backdrop, Escape, back). */
   onDismiss: () => void;
-  title?: string;
+  /** Names the sheet for screen readers (it is not drawn). */
+  title: string;
   colors?: { background: string; text: string; border: string; destructive: string };
 }
 
@@ -44,8 +45,9 @@ export function ActionSheet({ visible, options, onSelect, onDismiss, title, colo
     borderTop: index === 0 ? 0 : `1px solid ${colors.border}`,
     background: colors.background,
     color: option.destructive ? colors.destructive : colors.text,
-    fontSize: 17,
-    fontWeight: option.cancel ? 600 : 400,
+    // A destructive entry is large bold text, so its red reads at the contrast large text needs.
+    fontSize: option.destructive ? 19 : 17,
+    fontWeight: option.destructive ? 700 : option.cancel ? 600 : 400,
     cursor: 'pointer',
   });
   return (

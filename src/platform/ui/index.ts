@@ -5,4 +5,4 @@ export { Switch } from './Switch';
 export { Dialog } from './Dialog';
 export { Toast } from './Toast';
 export { ActionSheet, type ActionSheetOption } from './ActionSheet';
-export { useFocusTrap } from './focus';
+export { focusReturnPath, restoreFocus, useFocusTrap } from './focus';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ActivityIndicator } from '../../platform/ui';
-import { Colors, Spacings, Styles, PADDING, themeStore, type ThemeName } from '../theme';
+import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, themeStore, type ThemeName } from '../theme';
 import { Icon } from './Icon';
 
 export const usePalette = () => Colors[themeStore.activeTheme];
@@ -91,10 +91,12 @@ export const MButton = observer(function MButton({ primary, outline, danger, lab
   if (danger) Object.assign(s, { background: P.RED, borderColor: P.RED });
   if (outline) Object.assign(s, { borderColor: P.BORDER, background: P.BACKGROUND });
   const white = (primary || danger) && !outline;
+  // White on RED reaches only the contrast of large text: the danger label is set large and bold.
+  const onRed = danger && !outline;
   return (
     <Touchable theme={themeStore.activeTheme} style={{ ...s, ...style }} onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel}>
       {label !== undefined ? (
-        <MText bold style={{ color: white ? '#ffffff' : P.TEXT, textAlign: 'center' }}>
+        <MText bold style={{ color: white ? '#ffffff' : P.TEXT, textAlign: 'center', ...(onRed ? LARGE_BOLD_TEXT : null) }}>
           {label}
         </MText>
       ) : (

@@ -38,6 +38,21 @@ export const Colors: Record<ThemeName, Palette> = {
   },
 };
 
+/**
+ * PRIMARY as the colour of small text. On the dark background PRIMARY falls
+ * just short of the 4.5:1 contrast small text needs (4.48:1), so there such
+ * text takes a barely lighter tone of the same blue; icons, fills and
+ * switches keep PRIMARY itself.
+ */
+export const PRIMARY_TEXT: Record<ThemeName, string> = { light: '#3366FF', dark: '#3468FF' };
+
+/**
+ * The smallest bold text that counts as large (14 pt, 18.7 px). RED on
+ * white reaches only the 3:1 contrast large text needs, so text drawn in
+ * RED (or white on RED) is set this way.
+ */
+export const LARGE_BOLD_TEXT = { fontSize: 19, fontWeight: 700 } as const satisfies CSSProperties;
+
 /** Spacing for a window `width` points wide; the app works it out once, at load. */
 export function spacingsFor(width: number) {
   const PADDING = 15 * Math.min(1, width / 375);
