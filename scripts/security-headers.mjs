@@ -1,16 +1,26 @@
 // The app's security headers, shared by the server and the <meta> policy of the build.
 
-/** The store host that the version check reads, from the build setting. */
+const DEFAULT_STORE_HOST = 'https://store.pindrake.example';
+
+/**
+ * The store's origin that the version check reads, from the build setting.
+ * Only a web origin is allowed in; anything else falls back to the default,
+ * as the app itself does.
+ */
 export function storeOrigin(env = process.env) {
-  const host = env.VITE_STORE_HOST || 'https://store.pindrake.example';
-  try {
-    return new URL(host).origin;
-  } catch {
-    return '';
+  for (const candidate of [env.VITE_STORE_HOST, DEFAULT_STORE_HOST]) {
+    if (!candidate) continue;
+    try {
+      const url = new URL(candidate);
+      if (url.protocol === 'https:' || url.protocol === 'http:') return url.origin;
+    } catch {
+      // not a URL: try the default
+    }
   }
+  return '';
 }
 
-export function contentSecurityPolicy(env = process.env) {
+function directives(env) {
   const store = storeOrigin(env);
   return [
     "default-src 'self'",
@@ -27,7 +37,18 @@ export function contentSecurityPolicy(env = process.env) {
     "form-action 'none'",
     "frame-src 'none'",
     "frame-ancestors 'none'",
-  ].join('; ');
+  ];
+}
+
+export function contentSecurityPolicy(env = process.env) {
+  return directives(env).join('; ');
+}
+
+/** The same policy for a <meta> element, which ignores (and warns about) frame-ancestors. */
+export function metaContentSecurityPolicy(env = process.env) {
+  return directives(env)
+    .filter((d) => !d.startsWith('frame-ancestors'))
+    .join('; ');
 }
 
 export function securityHeaders(env = process.env) {

@@ -1,14 +1,20 @@
 // Serves the built app (dist/) on 127.0.0.1 with the app's security headers.
-// Usage: node scripts/serve.mjs [--port N]   (PORT env works too; default 4173)
+// Usage: node scripts/serve.mjs [--port N] [--root DIR]
+//   PORT env works too; default 4173; 0 picks a free port (the printed address has it).
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { securityHeaders } from './security-headers.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const argPort = process.argv.indexOf('--port');
-const port = Number(argPort > 0 ? process.argv[argPort + 1] : process.env.PORT || 4173);
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const arg = (name) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const root = path.resolve(arg('--root') ?? path.join(repo, 'dist'));
+const port = Number(arg('--port') ?? process.env.PORT ?? 4173);
 const host = '127.0.0.1';
 
 const TYPES = {
@@ -26,21 +32,50 @@ const TYPES = {
 };
 
 if (!fs.existsSync(path.join(root, 'index.html'))) {
-  console.error('dist/ has no build: run "npm run build" first.');
+  console.error(`${path.relative(process.cwd(), root) || '.'} has no build: run "npm run build" first.`);
   process.exit(1);
 }
 
-const headers = securityHeaders();
+// The same settings the build read (.env files, then the environment), so the
+// header policy matches the one in the built page.
+const headers = securityHeaders({ ...loadEnv('production', repo, 'VITE_'), ...process.env });
+
+function fail(res, status, text) {
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.end(text);
+}
+
+/** The file a request path names inside the build, or null when it would leave it. */
+function resolveInRoot(pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.normalize(path.join(root, decoded));
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
 
 const server = http.createServer((req, res) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    fail(res, 405, 'Method not allowed');
+    return;
+  }
   const url = new URL(req.url ?? '/', `http://${host}`);
-  let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
-  if (!file.startsWith(root)) {
-    res.writeHead(403, headers).end();
+  let file = resolveInRoot(url.pathname);
+  if (file === null) {
+    fail(res, 400, 'Bad path');
     return;
   }
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    // Every unknown path is the app itself.
+    // A missing file is a 404, so a stale chunk never comes back as the page;
+    // every other unknown path is the app itself.
+    if (path.extname(url.pathname) !== '') {
+      fail(res, 404, 'Not found');
+      return;
+    }
     file = path.join(root, 'index.html');
   }
   const ext = path.extname(file);
@@ -64,5 +99,5 @@ server.on('error', (error) => {
 });
 
 server.listen(port, host, () => {
-  console.log(`Pindrake is running at http://${host}:${port}/`);
+  console.log(`Pindrake is running at http://${host}:${server.address().port}/`);
 });

@@ -4,6 +4,7 @@
  * launch handler; the page's load is the launch event.
  */
 import './styles.css';
+import './platform/sw/register';
 import { createRoot } from 'react-dom/client';
 import { Navigation, NavigationRoot, configureChrome } from './platform/navigation';
 import { Icon } from './shell/components';

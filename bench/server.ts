@@ -1,0 +1,44 @@
+// The app's own server (scripts/serve.mjs) on a free port, with the app's
+// security headers, for the browser benchmarks.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Served {
+  url: string;
+  root: string;
+  stop(): Promise<void>;
+}
+
+export async function serve(root = path.join(repoRoot, 'dist')): Promise<Served> {
+  if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`${path.relative(repoRoot, root)} has no build`);
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', '0', '--root', root], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // Never outlive the benchmark, whichever way it ends.
+  const orphan = () => child.kill();
+  process.once('exit', orphan);
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = out.match(/http:\/\/127\.0\.0\.1:\d+/);
+      if (found) resolve(found[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));
+  });
+  return {
+    url,
+    root,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        process.off('exit', orphan);
+        child.once('exit', () => resolve());
+        child.kill();
+      }),
+  };
+}

@@ -1,0 +1,43 @@
+/**
+ * The service worker that makes the app start and scan with no network: it
+ * precaches the whole build (the decoder's wasm too). Registered once the
+ * page has loaded, so its downloads never compete with the first screen.
+ *
+ * Updates follow the browser's own lifecycle: a new worker installs in the
+ * background and waits until every page of the app is closed, then serves
+ * the next start. Nothing here asks it to skip waiting or reloads the page,
+ * and stored data (IndexedDB) is never the worker's business.
+ *
+ * May import: nothing of the app. `register.ts` is the one-line start-up hook.
+ */
+
+export interface RegisterOptions {
+  /** Defaults to the page's `navigator.serviceWorker`; absent where the browser has none. */
+  container?: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  /** The page whose load the registration waits for. */
+  page?: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'readyState'> };
+  /** The worker's URL; the build writes it at the root of the app. */
+  url?: string;
+  /** Called when registration fails; it never throws at the caller. */
+  onError?: (error: unknown) => void;
+}
+
+/** Registers the app's worker after the page has loaded. Does nothing in development builds. */
+export function registerServiceWorker(options: RegisterOptions = {}): Promise<ServiceWorkerRegistration | null> {
+  if (!import.meta.env.PROD && options.container === undefined) return Promise.resolve(null);
+  const container = 'container' in options ? options.container : globalThis.navigator?.serviceWorker;
+  const page = options.page ?? window;
+  const base = import.meta.env.BASE_URL;
+  const url = options.url ?? `${base}sw.js`;
+  if (!container) return Promise.resolve(null);
+
+  const register = () =>
+    container.register(url, { scope: base }).catch((error: unknown) => {
+      options.onError?.(error);
+      return null;
+    });
+  if (page.document.readyState === 'complete') return register();
+  return new Promise((resolve) => {
+    page.addEventListener('load', () => resolve(register()), { once: true });
+  });
+}

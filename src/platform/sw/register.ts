@@ -1,0 +1,4 @@
+// Imported once by the app's entry: registers the precaching worker after the page has loaded.
+import { registerServiceWorker } from '.';
+
+void registerServiceWorker();
