@@ -9,6 +9,7 @@ import { connectToProtectedSSID } from '../platform/wifi';
 import { noContactPermission, openExternalLink, openInappBrowser } from '../services';
 import { showDialog, showToast } from '../shell/overlays';
 import { CodeItem } from './CodeItem';
+import { ROWS_AT_ONCE } from './CodeItemValue';
 
 vi.mock('../services', async (original) => ({
   ...(await original<typeof import('../services')>()),
@@ -113,6 +114,25 @@ describe('scanned markup stays text', () => {
     const { container } = render(<CodeItem {...getCodeValues(content)} />);
     expect(container.querySelector('img, b')).toBeNull();
     expect(screen.getAllByText(markup).length).toBeGreaterThan(0);
+  });
+});
+
+describe('a stored vCard with more entries than any code holds', () => {
+  it('draws its rows in steps as they are scrolled, until every entry is shown', () => {
+    const count = ROWS_AT_ONCE * 2 + 7;
+    const tel = Array.from({ length: count }, (_, i) => `TEL;TYPE=cell:${i}`);
+    const { container } = render(<CodeItem {...getCodeValues(lines('BEGIN:VCARD', 'N:Roe;Kim', ...tel, 'NOTE:last', 'END:VCARD'))} />);
+    const drawn = () => screen.queryAllByRole('button', { name: /^Phone number \(mobile\): / }).length;
+    expect(drawn()).toBeGreaterThan(ROWS_AT_ONCE - 10);
+    expect(drawn()).toBeLessThanOrEqual(ROWS_AT_ONCE);
+    expect(screen.queryByRole('button', { name: 'Note: last' })).toBeNull();
+    const scroller = container.querySelector('div[style*="overflow-y"]')!;
+    fireEvent.scroll(scroller);
+    expect(drawn()).toBeGreaterThan(2 * ROWS_AT_ONCE - 10);
+    fireEvent.scroll(scroller);
+    expect(drawn()).toBe(count);
+    expect(screen.getByRole('button', { name: 'Note: last' })).toBeTruthy();
+    expect(actionButtons()).toEqual(['Add to Contacts']);
   });
 });
 

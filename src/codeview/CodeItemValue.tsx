@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Icon, MButton, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
@@ -77,11 +77,31 @@ export interface ItemButton {
   onPress: () => void;
 }
 
+/**
+ * Rows drawn at first, and added each time the rows are scrolled near their
+ * end. No scanned code holds this many (a QR code holds under 3 KB, a few
+ * hundred short lines), so only a huge stored record is drawn in steps:
+ * 10,000 rows at once froze the page for seconds, and again each time its
+ * tab was shown.
+ */
+export const ROWS_AT_ONCE = 500;
+
 /** Every view: the rows above, which scroll when they do not fit, then the buttons. */
 export function ItemLayout({ children, buttons = [] }: { children: ReactNode; buttons?: ItemButton[] }) {
+  const rows = Children.toArray(children);
+  const [shown, setShown] = useState(ROWS_AT_ONCE);
+  const onScroll =
+    rows.length > shown
+      ? (e: UIEvent<HTMLDivElement>) => {
+          const { scrollTop, clientHeight, scrollHeight } = e.currentTarget;
+          if (scrollTop + 2 * clientHeight >= scrollHeight) setShown((n) => n + ROWS_AT_ONCE);
+        }
+      : undefined;
   return (
     <div style={Styles.FLEX}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: PADDING }}>{children}</div>
+      <div onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: PADDING }}>
+        {rows.length > shown ? rows.slice(0, shown) : rows}
+      </div>
       {buttons.map((button) => (
         <div key={button.label} style={{ marginBottom: PADDING_HALF, flexShrink: 0 }}>
           <MButton primary label={button.label} onPress={button.onPress} />

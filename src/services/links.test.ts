@@ -45,12 +45,18 @@ const REFUSED = [
   ['a tab inside a web address', 'https://exa\tmple.com/'],
   ['a right-to-left override', 'https://example.com/\u202Efdp.exe'],
   ['http without a host', 'http://'],
+  ['a host with quotes and blanks', 'http://x" onmouseover="alert(1)'],
+  ['a host with a quote and an equals sign', 'http://x"onmouseover=alert(1)/'],
+  ['a host with a dollar sign', 'https://exa$mple.com/'],
 ] as const;
 
 describe('isOpenableUrl', () => {
   it.each([
     'https://example.com/a?b=c#d',
     'http://127.0.0.1:8080/',
+    'http://[::1]:8080/',
+    'https://bücher.example/',
+    'https://my_host.example.com./path',
     'tel:+15550100',
     'sms:555?body=hi',
     'mailto:a@example.com?subject=x',

@@ -18,6 +18,12 @@ const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 
 // eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
+// A name that DNS could answer (international names arrive as punycode) or an
+// IP address. URL parsers take far more as a host: Chromium's keeps quotes and
+// makes blanks %20 (`http://x" onmouseover="alert(1)` parses), and such a link opens
+// nothing a user meant to reach.
+const WEB_HOST = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])$/;
+
 /** The parsed link when it is one the app may open, else null. */
 function parseOpenable(url: unknown): URL | null {
   if (typeof url !== 'string' || url === '' || UNSAFE_CHARACTERS.test(url)) return null;
@@ -29,7 +35,7 @@ function parseOpenable(url: unknown): URL | null {
     return null;
   }
   if (!OPENABLE_SCHEMES.has(parsed.protocol)) return null;
-  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname === '') return null;
+  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && !WEB_HOST.test(parsed.hostname)) return null;
   return parsed;
 }
 

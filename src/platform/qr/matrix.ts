@@ -10,12 +10,21 @@ export interface QrMatrix {
 const LEVELS = ['M', 'L'] as const;
 
 /**
+ * No QR code holds more characters than this: 7,089 digits at level "L" in
+ * the largest version, digits being the densest mode. Longer content (a
+ * damaged or huge stored record) is refused before the encoder, which would
+ * spend the better part of a second per level splitting it into segments.
+ */
+export const MAX_QR_CHARACTERS = 7089;
+
+/**
  * The symbol for `content`, or null when no QR code can hold it. Scanned
  * Data Matrix or PDF417 content can be longer than a QR code takes at the
  * usual level "M"; the lowest level "L" is tried before giving up. Empty
  * content is a valid, empty byte segment (the library refuses an empty text).
  */
 export function createQrMatrix(content: string): QrMatrix | null {
+  if (content.length > MAX_QR_CHARACTERS) return null;
   const input = content === '' ? [{ mode: 'byte' as const, data: new Uint8Array(0) }] : content;
   for (const errorCorrectionLevel of LEVELS) {
     try {

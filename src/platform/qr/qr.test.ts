@@ -1,6 +1,8 @@
 import jsQR from 'jsqr';
-import { describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import { describe, expect, it, vi } from 'vitest';
 import { createQrMatrix, drawQr, type FillTarget } from './index';
+import { MAX_QR_CHARACTERS } from './matrix';
 
 /** Paints fillRect calls into a grey bitmap, with `pad` white pixels around it for the reader. */
 function paint(size: number, pad = 16) {
@@ -47,5 +49,18 @@ describe('createQrMatrix', () => {
   it('falls back to the lowest correction level for long content, and gives up past it', () => {
     expect(createQrMatrix('x'.repeat(2500))).not.toBeNull();
     expect(createQrMatrix('x'.repeat(3000))).toBeNull();
+  });
+
+  it('holds the densest content up to the largest symbol, and never hands longer content to the encoder', () => {
+    expect(createQrMatrix('1'.repeat(MAX_QR_CHARACTERS))?.size).toBe(177);
+    const create = vi.spyOn(QRCode, 'create');
+    try {
+      // A 10,000-line stored vCard: the encoder took over a second to refuse it.
+      expect(createQrMatrix('TEL;TYPE=cell:+15550000000\n'.repeat(10_000))).toBeNull();
+      expect(createQrMatrix('1'.repeat(MAX_QR_CHARACTERS + 1))).toBeNull();
+      expect(create).not.toHaveBeenCalled();
+    } finally {
+      create.mockRestore();
+    }
   });
 });
