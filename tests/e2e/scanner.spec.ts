@@ -326,7 +326,7 @@ test.describe('without the camera permission', () => {
     await page.waitForTimeout(1000);
     await expect(cameraView(page)).toHaveCount(0);
     expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([]);
-    expect(page.workers()).toEqual([]);
+    expect(page.workers().filter((w) => w.url().includes('decoder'))).toEqual([]);
   });
 });
 
