@@ -33,7 +33,7 @@ export async function deriveStoreKey(secret: string, storeId: string): Promise<C
   );
 }
 
-export async function seal(key: CryptoKey, text: string): Promise<Uint8Array> {
+export async function seal(key: CryptoKey, text: string): Promise<Uint8Array<ArrayBuffer>> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const ciphertext = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(text)));
   const out = new Uint8Array(1 + IV_BYTES + ciphertext.length);

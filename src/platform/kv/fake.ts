@@ -1,8 +1,11 @@
 /**
- * An in-memory backend for tests: it records each batch and can be told to
- * refuse reads or writes, as a full disk or a broken database would.
+ * Fakes for tests: an in-memory backend that records each batch and can be
+ * told to refuse reads or writes, as a full disk or a broken database would;
+ * an off-thread sealer that answers when told, late or never.
  */
 import type { KvBackend, WriteBatch } from './backend';
+import { seal } from './cipher';
+import type { SealerFactory } from './sealer';
 
 export interface MemoryBackend extends KvBackend {
   readonly entries: Map<string, unknown>;
@@ -38,4 +41,56 @@ export function createMemoryBackend(initial?: Iterable<[string, unknown]>): Memo
 
 export function quotaError(): DOMException {
   return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+/** One text handed to the fake off-thread sealer, answered when the test says. */
+export interface HeldText {
+  readonly text: string;
+  readonly slot: string;
+  /** Answers with the text sealed under the store's key; resolves to the bytes answered. */
+  answer(): Promise<Uint8Array>;
+  fail(error?: unknown): void;
+}
+
+export interface FakeOffThreadSealer {
+  readonly factory: SealerFactory;
+  /** Every text handed over, in order. */
+  readonly held: HeldText[];
+  /** Answer each text at once instead of holding it. */
+  autoAnswer: boolean;
+  readonly closed: boolean;
+}
+
+/** An off-thread sealer that holds each text until the test answers or fails it, as a busy or broken worker would. */
+export function createFakeOffThreadSealer(): FakeOffThreadSealer {
+  let closed = false;
+  const fake: FakeOffThreadSealer = {
+    held: [],
+    autoAnswer: false,
+    get closed() {
+      return closed;
+    },
+    factory: (key) => ({
+      seal(text, slot) {
+        return new Promise<Uint8Array>((resolve, reject) => {
+          const item: HeldText = {
+            text,
+            slot,
+            async answer() {
+              const bytes = await seal(key, text);
+              resolve(bytes);
+              return bytes;
+            },
+            fail: (error = new Error('worker failed')) => reject(error),
+          };
+          fake.held.push(item);
+          if (fake.autoAnswer) void item.answer();
+        });
+      },
+      close() {
+        closed = true;
+      },
+    }),
+  };
+  return fake;
 }

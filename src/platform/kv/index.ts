@@ -6,7 +6,10 @@
  * right after, in order, coalesced per key; a failed write stays queued and is
  * retried. Faults are reported through `onError`, never thrown at callers.
  * Keys are stored in the clear (they are fixed names); only values are sealed.
+ * Values are sealed in a worker (seal.worker.ts) while the page is shown, on
+ * the UI thread when it is going away or no worker can be had.
  */
 export { openKeyValueStore } from './store';
 export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
 export type { KvBackend, WriteBatch } from './backend';
+export type { Sealer, SealerFactory } from './sealer';

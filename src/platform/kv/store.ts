@@ -1,5 +1,7 @@
 import { openIndexedDbBackend, type KvBackend, type WriteBatch } from './backend';
-import { cryptoAvailable, deriveStoreKey, sameBytes, seal, unseal } from './cipher';
+import { cryptoAvailable, deriveStoreKey, sameBytes, unseal } from './cipher';
+import { defaultSealerFactory, mainThreadSealer, type Sealer, type SealerFactory } from './sealer';
+import { Sealing } from './sealing';
 
 /** Faults the store met. It never throws them at callers; it reports them here. */
 export type KvError =
@@ -46,8 +48,18 @@ export interface OpenKeyValueStoreOptions {
   backend?: KvBackend | Promise<KvBackend>;
   /** Delay before the first retry of a failed write; it doubles after each failure, up to a minute. */
   retryBaseMs?: number;
-  /** Flush when the page is hidden or left (default true). */
+  /**
+   * Flush when the page is hidden or left (default true). From then until
+   * the page is shown again values are sealed on the UI thread: the worker
+   * may be stopped with the page at any moment.
+   */
   flushOnHide?: boolean;
+  /**
+   * Seals values off the UI thread, given the store's key: by default a
+   * dedicated worker, where the page can start one; null: on the UI thread
+   * only. Once it fails the store seals on the UI thread for good.
+   */
+  offThreadSealer?: SealerFactory | null;
 }
 
 type Op = { kind: 'text'; value: string } | { kind: 'raw'; value: unknown } | { kind: 'delete' };
@@ -67,6 +79,16 @@ function pageIndexedDb(id: string): Promise<KvBackend> {
     return Promise.reject(new Error('IndexedDB is not available'));
   }
   return openIndexedDbBackend(indexedDB, id);
+}
+
+function startOffThread(options: OpenKeyValueStoreOptions, key: CryptoKey): Sealer | null {
+  const factory = options.offThreadSealer === undefined ? defaultSealerFactory() : options.offThreadSealer;
+  try {
+    return factory ? factory(key) : null;
+  } catch {
+    // Sealing on the UI thread is slower, not wrong: nothing to report.
+    return null;
+  }
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -94,7 +116,9 @@ class SealedStore implements KeyValueStore {
   private readonly touchedWhileLoading = new Set<string>();
   private clearedWhileLoading = false;
   private backend: KvBackend | null = null;
-  private cryptoKey: CryptoKey | null = null;
+  private sealing: Sealing | null = null;
+  /** The page is hidden or being left: it may be stopped at any moment, its worker with it. */
+  private away = false;
 
   private draining = false;
   private drainRun: Promise<void> = Promise.resolve();
@@ -198,6 +222,7 @@ class SealedStore implements KeyValueStore {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.persistent = false;
     this.backend?.close();
+    this.sealing?.close();
   }
 
   // --- loading ---
@@ -210,8 +235,8 @@ class SealedStore implements KeyValueStore {
         options.backend ?? pageIndexedDb(options.id),
       ]);
       this.backend = backend;
-      this.cryptoKey = key;
       await this.takeIn(await backend.readAll(), key);
+      this.sealing = new Sealing(mainThreadSealer(key), startOffThread(options, key));
     } catch (error) {
       // Without a readable disk nothing can be written safely either: stay in memory.
       this.backend?.close();
@@ -338,16 +363,16 @@ class SealedStore implements KeyValueStore {
   }
 
   private async sealBatch(ops: Map<string, Op>, clear: boolean): Promise<WriteBatch> {
-    const key = this.cryptoKey;
-    if (!key) throw new Error('The store has no key');
+    const sealing = this.sealing;
+    if (!sealing) throw new Error('The store has no key');
     const deletes: string[] = [];
-    const sealing: Array<Promise<[string, unknown]>> = [];
+    const puts: Array<Promise<[string, unknown]>> = [];
     for (const [k, op] of ops) {
       if (op.kind === 'delete') deletes.push(k);
-      else if (op.kind === 'raw') sealing.push(Promise.resolve([k, op.value]));
-      else sealing.push(seal(key, op.value).then((bytes): [string, unknown] => [k, bytes]));
+      else if (op.kind === 'raw') puts.push(Promise.resolve([k, op.value]));
+      else puts.push(sealing.seal(op.value, k, this.away).then((bytes): [string, unknown] => [k, bytes]));
     }
-    return { clear, puts: await Promise.all(sealing), deletes };
+    return { clear, puts: await Promise.all(puts), deletes };
   }
 
   /** Puts a failed batch back, under anything written since; nothing of it is lost. */
@@ -400,16 +425,26 @@ class SealedStore implements KeyValueStore {
 
   private attachToPage(): () => void {
     if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
-    const flushNow = () => {
+    this.away = document.visibilityState === 'hidden';
+    const leaving = () => {
+      this.away = true;
+      // Sealing starts here and now: the worker may be stopped before it answers.
+      this.sealing?.takeOver();
       this.flush().catch(() => {});
     };
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') flushNow();
+      if (document.visibilityState === 'hidden') leaving();
+      else this.away = false;
     };
-    window.addEventListener('pagehide', flushNow);
+    const back = () => {
+      this.away = document.visibilityState === 'hidden';
+    };
+    window.addEventListener('pagehide', leaving);
+    window.addEventListener('pageshow', back);
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      window.removeEventListener('pagehide', flushNow);
+      window.removeEventListener('pagehide', leaving);
+      window.removeEventListener('pageshow', back);
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }
