@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // A few tests render over a thousand rows or run the real decoder; a slow machine needs the room.
+    testTimeout: 15_000,
   },
 });

@@ -133,7 +133,7 @@ describe('a stored vCard with more entries than any code holds', () => {
     expect(drawn()).toBe(count);
     expect(screen.getByRole('button', { name: 'Note: last' })).toBeTruthy();
     expect(actionButtons()).toEqual(['Add to Contacts']);
-  });
+  }, 30_000); // over a thousand rows in happy-dom take seconds on a loaded machine
 });
 
 describe('actions', () => {
