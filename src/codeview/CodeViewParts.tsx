@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName } from '../content';
 import { addBackHandler } from '../platform/navigation';
 import { QrImage } from '../platform/qr';
-import { ActivityIndicator, Pressable, useFocusTrap } from '../platform/ui';
+import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
 import { Icon, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING, PADDING_HALF, Spacings, Styles, themeStore } from '../shell/theme';
@@ -90,13 +90,9 @@ export function ZoomLayer({ codeString, onClose }: { codeString: string; onClose
   useBackToClose(true, onClose);
   // It covers the whole window: Tab must not wander to the controls hidden under it.
   useFocusTrap(layer, true);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useKeyDown((e) => {
+    if (e.key === 'Escape') onClose();
+  });
   return (
     <div ref={layer} data-zoom="" style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#ffffff', display: 'flex' }}>
       <Pressable onPress={onClose} accessibilityLabel={translate('a11y-close-zoom')} style={{ ...Styles.CENTER, flex: 1 }}>

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject 
 import { observer } from 'mobx-react-lite';
 import { Navigation, addBackHandler, type ScreenProps } from '../platform/navigation';
 import { closeApp } from '../platform/device';
-import { useFocusTrap } from '../platform/ui';
+import { useFocusTrap, useKeyDown } from '../platform/ui';
 import { MText, Touchable, usePalette } from '../shell/components';
 import { showDialog } from '../shell/overlays';
 import { translate } from '../shell/i18n';
@@ -38,24 +38,20 @@ function newSession(): LockSession {
  * that takes input (not under a dialog) and focus is in it or nowhere.
  */
 function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSession): void {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const el = root.current;
-      if (!el || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      if (el.closest('[inert]')) return;
-      const target = event.target;
-      const doc = el.ownerDocument;
-      if (target instanceof Node && !el.contains(target) && target !== doc.body && target !== doc.documentElement) return;
-      let value: string | undefined;
-      if (/^[0-9]$/.test(event.key)) value = event.key;
-      else if (event.key === 'Backspace') value = DELETE_KEY;
-      if (value === undefined) return;
-      event.preventDefault();
-      session.press(value);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [root, session]);
+  useKeyDown((event) => {
+    const el = root.current;
+    if (!el || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (el.closest('[inert]')) return;
+    const target = event.target;
+    const doc = el.ownerDocument;
+    if (target instanceof Node && !el.contains(target) && target !== doc.body && target !== doc.documentElement) return;
+    let value: string | undefined;
+    if (/^[0-9]$/.test(event.key)) value = event.key;
+    else if (event.key === 'Backspace') value = DELETE_KEY;
+    if (value === undefined) return;
+    event.preventDefault();
+    session.press(value);
+  });
 }
 
 /** The passcode overlay: unlock while a passcode is set, set one while none is. */

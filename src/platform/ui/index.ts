@@ -6,3 +6,4 @@ export { Dialog } from './Dialog';
 export { Toast } from './Toast';
 export { ActionSheet, type ActionSheetOption } from './ActionSheet';
 export { focusReturnPath, restoreFocus, useFocusTrap } from './focus';
+export { useKeyDown } from './keys';
