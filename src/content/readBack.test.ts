@@ -1,57 +1,36 @@
 /**
- * The strings the new-code forms write must read back to what was typed.
- * The writers below follow the forms' formats on purpose, independently of
- * newcode/, so a change on either side that breaks the pair shows here.
+ * The strings the new-code forms write must read back to what was typed:
+ * the forms' own encoders write them here, so a change on either side that
+ * breaks the pair shows.
  */
 import { describe, expect, it } from 'vitest';
+import {
+  encodeEvent, encodeMail, encodeSms, encodeVCard, encodeWifi, VCARD_START, type Encoded, type VCardForm,
+} from '../newcode/encode';
 import type { CodeValues, EventValues, VCardValues } from './codeTypes';
-import { formatEventDate } from './event';
 import { getCodeValues } from './parse';
 import { getPreview } from './record';
 import { TEST_ZONES, useTimeZone } from './testZones';
 
-const writeSms = (number: string, message: string) => `sms:${number}${message ? `&body=${message}` : ''}`;
-
-function writeMail(address: string, fields: { cc?: string; subject?: string; body?: string }): string {
-  const query = (['cc', 'subject', 'body'] as const)
-    .filter((name) => fields[name])
-    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(fields[name] as string)}`)
-    .join('&');
-  return `mailto:${address}?${query}`;
+function contentOf(encoded: Encoded): string {
+  if (!('content' in encoded)) throw new Error(`the form refused it: ${encoded.missing} is missing`);
+  return encoded.content;
 }
+
+const writeSms = (number: string, message: string) => contentOf(encodeSms({ number, message }));
+
+const writeMail = (email: string, fields: { cc?: string; subject?: string; body?: string }) =>
+  contentOf(encodeMail({ email, cc: fields.cc ?? '', subject: fields.subject ?? '', body: fields.body ?? '' }));
 
 const writeWifi = (name: string, password: string, encryption: string, hidden: string) =>
-  `WIFI:S:${name};P:${password};T:${encryption};H:${hidden};`;
+  contentOf(encodeWifi({ name, password, encryption, hidden }));
 
-type CardFields = Partial<Record<'firstName' | 'lastName' | 'nickName' | 'phoneNumber' | 'email' | 'address' | 'zipCode' | 'city' | 'state' | 'country' | 'url' | 'organisation' | 'title' | 'birthday' | 'note', string>>;
+type CardFields = Partial<VCardForm>;
 
-function writeVCard(f: CardFields): string {
-  const first = f.firstName ?? '';
-  const last = f.lastName ?? '';
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:${last};${first}`, `FN:${first}${first && last ? ' ' : ''}${last}`];
-  const optional = (name: string, value = '') => value && lines.push(`${name}:${value}`);
-  optional('TEL', f.phoneNumber);
-  optional('EMAIL', f.email);
-  optional('NOTE', f.note);
-  if (f.address || f.city || f.state || f.zipCode || f.country) {
-    lines.push(`ADR:;;${f.address ?? ''};${f.city ?? ''};${f.state ?? ''};${f.zipCode ?? ''};${f.country ?? ''}`);
-  }
-  optional('URL', f.url);
-  optional('NICKNAME', f.nickName);
-  optional('ORG', f.organisation);
-  optional('TITLE', f.title);
-  optional('BDAY', f.birthday);
-  lines.push('END:VCARD');
-  return lines.join('\n');
-}
+const writeVCard = (fields: CardFields) => contentOf(encodeVCard({ ...VCARD_START, ...fields }));
 
-function writeEvent(summary: string, location: string, description: string, start: Date, end: Date): string {
-  const lines = ['BEGIN:VEVENT', `SUMMARY:${summary}`];
-  if (location) lines.push(`LOCATION:${location}`);
-  if (description) lines.push(`DESCRIPTION:${description}`);
-  lines.push(`DTSTART:${formatEventDate(start)}`, `DTEND:${formatEventDate(end)}`, 'END:VEVENT');
-  return lines.join('\n');
-}
+const writeEvent = (summary: string, location: string, description: string, startDate: Date, endDate: Date) =>
+  contentOf(encodeEvent({ summary, location, description, startDate, endDate }));
 
 describe('form strings read back to the typed values', () => {
   it.each<[string, string, CodeValues, string]>([
