@@ -52,10 +52,11 @@ function fromZxing(result: ReadResult): Found {
   };
 }
 
-export const appPhoto: BenchDecoder = {
+/** The app's photo path, its time budget on the clock `now`. */
+export const appPhoto = (now?: () => number): BenchDecoder => ({
   name: 'app photo',
-  decode: async (image) => (await decodePhoto(image, readInNode)).map(fromCode),
-};
+  decode: async (image) => (await decodePhoto(image, readInNode, { now })).map(fromCode),
+});
 
 /**
  * zxing-wasm as it comes: default options, every format. The one change is

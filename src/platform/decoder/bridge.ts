@@ -16,8 +16,12 @@ export interface Decoder {
    * the worker and must not be used afterwards.
    */
   decodeFrame(frame: Frame): Promise<FoundCode[] | null>;
-  /** The codes in a still picture, read thoroughly; one per format and text. */
-  decodeImage(image: Blob): Promise<FoundCode[]>;
+  /**
+   * The codes in a still picture, read thoroughly within the photo time
+   * budget; one per format and text. Once `signal` aborts, the promise
+   * rejects with its reason and the worker stops after the pass under way.
+   */
+  decodeImage(image: Blob, signal?: AbortSignal): Promise<FoundCode[]>;
   /** Starts the worker and loads the wasm ahead of the first scan. */
   prewarmDecoder(): void;
   /**
@@ -161,8 +165,19 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
       });
     },
 
-    decodeImage(image) {
-      return request({ kind: 'image', id: nextId++, image });
+    decodeImage(image, signal) {
+      if (signal?.aborted) return Promise.reject(signal.reason);
+      const id = nextId++;
+      const reading = request({ kind: 'image', id, image });
+      if (!signal) return reading;
+      return new Promise<FoundCode[]>((resolve, reject) => {
+        const onAbort = () => {
+          if (port && !failure) port.postMessage({ kind: 'cancel', id: nextId++, image: id }, []);
+          reject(signal.reason);
+        };
+        signal.addEventListener('abort', onAbort, { once: true });
+        reading.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      });
     },
 
     prewarmDecoder() {

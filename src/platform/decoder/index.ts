@@ -23,6 +23,6 @@ const startWorker = (): WorkerPort =>
 export const decoder: Decoder = createDecoderBridge(startWorker);
 
 export const decodeFrame: Decoder['decodeFrame'] = (frame) => decoder.decodeFrame(frame);
-export const decodeImage: Decoder['decodeImage'] = (image) => decoder.decodeImage(image);
+export const decodeImage: Decoder['decodeImage'] = (image, signal) => decoder.decodeImage(image, signal);
 export const prewarmDecoder: Decoder['prewarmDecoder'] = () => decoder.prewarmDecoder();
 export const cancelPendingFrames: Decoder['cancelPendingFrames'] = () => decoder.cancelPendingFrames();
