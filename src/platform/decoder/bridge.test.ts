@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeWorker } from '../worker';
 import { createDecoderBridge, DECODE_TIMEOUT_MS, type DecoderPort } from './bridge';
-import type { DecoderReply, DecoderRequest } from './shared/protocol';
+import { fakeCode } from './fake';
+import type { DecoderReply, DecoderRequest, FoundCode } from './shared/protocol';
 
 class DecoderWorker extends FakeWorker<DecoderRequest, DecoderReply> {
   get frames() {
@@ -11,11 +12,12 @@ class DecoderWorker extends FakeWorker<DecoderRequest, DecoderReply> {
     return this.posted.filter((p) => p.message.kind === kind).at(-1)!.message;
   }
   answer(message: DecoderRequest, reply: { texts: string[] } | { message: string }): void {
-    this.reply('texts' in reply ? { id: message.id, ok: true, ...reply } : { id: message.id, ok: false, ...reply });
+    this.reply('texts' in reply ? { id: message.id, ok: true, codes: reply.texts.map((t) => fakeCode(t)) } : { id: message.id, ok: false, ...reply });
   }
 }
 
 const bitmap = () => ({ width: 640, height: 480, close: vi.fn() }) as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> };
+const textsOf = (codes: FoundCode[] | null) => codes && codes.map((c) => c.text);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
@@ -38,13 +40,13 @@ describe('camera frames', () => {
     expect(b.close).toHaveBeenCalled();
 
     worker.answer(worker.last('frame'), { texts: ['A'] });
-    expect(await first).toEqual(['A']);
+    expect(textsOf(await first)).toEqual(['A']);
     expect(a.close).toHaveBeenCalled();
     expect(worker.frames).toHaveLength(2);
     expect(worker.frames[1].transfer).toEqual([c]);
 
     worker.answer(worker.last('frame'), { texts: [] });
-    expect(await third).toEqual([]);
+    expect(textsOf(await third)).toEqual([]);
   });
 
   it('transfers the pixels of an ImageData frame instead of copying them', () => {
@@ -72,7 +74,7 @@ describe('camera frames', () => {
     await settle();
     expect(worker.frames).toHaveLength(2);
     worker.answer(worker.last('frame'), { texts: ['B'] });
-    expect(await next).toEqual(['B']);
+    expect(textsOf(await next)).toEqual(['B']);
   });
 
   it('rejects a frame the worker failed on, and goes on with the next', async () => {
@@ -83,16 +85,16 @@ describe('camera frames', () => {
     await expect(failed).rejects.toThrow('reader failed');
     await settle();
     worker.answer(worker.last('frame'), { texts: ['C'] });
-    expect(await next).toEqual(['C']);
+    expect(textsOf(await next)).toEqual(['C']);
   });
 });
 
 describe('still pictures', () => {
-  it('resolves the texts the worker found, or rejects with its message', async () => {
+  it('resolves the codes the worker found, or rejects with its message', async () => {
     const { worker, decoder } = setup();
     const ok = decoder.decodeImage(new Blob(['x']));
     worker.answer(worker.last('image'), { texts: ['one', 'two'] });
-    expect(await ok).toEqual(['one', 'two']);
+    expect(await ok).toEqual([fakeCode('one'), fakeCode('two')]);
 
     const bad = decoder.decodeImage(new Blob(['y']));
     worker.answer(worker.last('image'), { message: 'not an image' });
@@ -164,7 +166,7 @@ describe('a worker that gets stuck', () => {
     const next = decoder.decodeImage(new Blob(['y']));
     expect(start).toHaveBeenCalledTimes(2);
     workers[1].answer(workers[1].last('image'), { texts: ['fine'] });
-    expect(await next).toEqual(['fine']);
+    expect(textsOf(await next)).toEqual(['fine']);
   });
 
   it('drops the frame it is stuck on, and scanning goes on with the waiting frame on a new worker', async () => {
@@ -178,6 +180,6 @@ describe('a worker that gets stuck', () => {
     // A late answer of the stopped worker is not taken for the new one's.
     workers[0].answer(workers[0].last('frame'), { texts: ['late'] });
     workers[1].answer(workers[1].last('frame'), { texts: ['B'] });
-    expect(await waiting).toEqual(['B']);
+    expect(textsOf(await waiting)).toEqual(['B']);
   });
 });

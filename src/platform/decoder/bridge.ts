@@ -3,21 +3,21 @@
  * what a stuck or failed worker means for frames and pictures.
  */
 import { createWorkerChannel, ReplyLostError, type WorkerPort } from '../worker';
-import type { DecoderReply, DecoderRequest } from './shared/protocol';
+import type { DecoderReply, DecoderRequest, FoundCode } from './shared/protocol';
 
 /** A camera frame: a bitmap from the video, or pixels already read. */
 export type Frame = ImageBitmap | ImageData;
 
 export interface Decoder {
   /**
-   * Texts of the codes in one camera frame, in the decoder's order, or null
-   * when the frame was dropped (a newer frame took its place, or the scanner
-   * cancelled). At most one frame is in flight; the frame is transferred to
+   * The codes in one camera frame, in the decoder's order (their corners in
+   * the frame's pixels), or null when the frame was dropped (a newer frame
+   * took its place, the worker got stuck on it, or the scanner cancelled). At most one frame is in flight; the frame is transferred to
    * the worker and must not be used afterwards.
    */
-  decodeFrame(frame: Frame): Promise<string[] | null>;
-  /** Texts of the codes in a still picture, read thoroughly; one per format and text. */
-  decodeImage(image: Blob): Promise<string[]>;
+  decodeFrame(frame: Frame): Promise<FoundCode[] | null>;
+  /** The codes in a still picture, read thoroughly; one per format and text. */
+  decodeImage(image: Blob): Promise<FoundCode[]>;
   /** Starts the worker and loads the wasm ahead of the first scan. */
   prewarmDecoder(): void;
   /**
@@ -45,7 +45,7 @@ export const DECODE_TIMEOUT_MS: Record<DecoderRequest['kind'], number> = {
 
 interface QueuedFrame {
   frame: Frame;
-  resolve(texts: string[] | null): void;
+  resolve(codes: FoundCode[] | null): void;
   reject(error: Error): void;
 }
 
@@ -83,13 +83,13 @@ export function createDecoderBridge(startWorker: () => DecoderPort, timeoutMs = 
   let queued: QueuedFrame | null = null;
   let serial = 0;
 
-  const texts = (reply: { texts: string[] }) => reply.texts;
+  const codes = (reply: { codes: FoundCode[] }) => reply.codes;
 
   function send(item: QueuedFrame): void {
     const mine = ++serial;
     inFlight = { serial: mine, caller: item };
     channel.request((id) => ({ kind: 'frame', id, frame: item.frame }), transferList(item.frame)).then(
-      (reply) => finish(mine, (caller) => caller.resolve(reply.texts)),
+      (reply) => finish(mine, (caller) => caller.resolve(reply.codes)),
       (error: Error) =>
         // A frame the worker got stuck on is dropped like one a newer frame replaced.
         finish(mine, (caller) => (error instanceof ReplyLostError ? caller.resolve(null) : caller.reject(error))),
@@ -119,7 +119,7 @@ export function createDecoderBridge(startWorker: () => DecoderPort, timeoutMs = 
         release(frame);
         return Promise.reject(failure);
       }
-      return new Promise<string[] | null>((resolve, reject) => {
+      return new Promise<FoundCode[] | null>((resolve, reject) => {
         const item = { frame, resolve, reject };
         if (!inFlight) {
           send(item);
@@ -134,7 +134,7 @@ export function createDecoderBridge(startWorker: () => DecoderPort, timeoutMs = 
     },
 
     decodeImage(image) {
-      return channel.request((id) => ({ kind: 'image', id, image })).then(texts);
+      return channel.request((id) => ({ kind: 'image', id, image })).then(codes);
     },
 
     prewarmDecoder() {
