@@ -154,7 +154,6 @@ describe('openInappBrowser', () => {
 
 // Values a scanned code may carry that would cut or re-shape a raw link.
 const HOSTILE = ['plain', 'a&b=c', 'x#frag', 'why?really', '100% sure', 'one\ntwo\r\nthree', 'a+b c', 'ümlaut 😻', ''];
-const decodedPath = (link: string) => decodeURIComponent(new URL(link).pathname);
 
 describe('link builders give back the same texts', () => {
   it.each([
