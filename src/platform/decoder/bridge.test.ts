@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDecoderBridge, type WorkerPort } from './bridge';
-import type { DecoderReply, DecoderRequest } from './shared/protocol';
+import { fakeCode } from './fake';
+import type { DecoderReply, DecoderRequest, FoundCode } from './shared/protocol';
 
 class FakeWorker implements WorkerPort {
   posted: { message: DecoderRequest; transfer: Transferable[] }[] = [];
@@ -21,7 +22,8 @@ class FakeWorker implements WorkerPort {
     return this.posted.filter((p) => p.message.kind === kind).at(-1)!.message;
   }
   reply(message: DecoderRequest, reply: { texts: string[] } | { message: string }): void {
-    const data = ('texts' in reply ? { id: message.id, ok: true, ...reply } : { id: message.id, ok: false, ...reply }) as DecoderReply;
+    const data: DecoderReply =
+      'texts' in reply ? { id: message.id, ok: true, codes: reply.texts.map((t) => fakeCode(t)) } : { id: message.id, ok: false, ...reply };
     for (const l of this.onMessage) l({ data } as MessageEvent<DecoderReply>);
   }
   crash(): void {
@@ -30,6 +32,7 @@ class FakeWorker implements WorkerPort {
 }
 
 const bitmap = () => ({ width: 640, height: 480, close: vi.fn() }) as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> };
+const textsOf = (codes: FoundCode[] | null) => codes && codes.map((c) => c.text);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
@@ -52,13 +55,13 @@ describe('camera frames', () => {
     expect(b.close).toHaveBeenCalled();
 
     worker.reply(worker.last('frame'), { texts: ['A'] });
-    expect(await first).toEqual(['A']);
+    expect(textsOf(await first)).toEqual(['A']);
     expect(a.close).toHaveBeenCalled();
     expect(worker.frames).toHaveLength(2);
     expect(worker.frames[1].transfer).toEqual([c]);
 
     worker.reply(worker.last('frame'), { texts: [] });
-    expect(await third).toEqual([]);
+    expect(textsOf(await third)).toEqual([]);
   });
 
   it('transfers the pixels of an ImageData frame instead of copying them', () => {
@@ -86,7 +89,7 @@ describe('camera frames', () => {
     await settle();
     expect(worker.frames).toHaveLength(2);
     worker.reply(worker.last('frame'), { texts: ['B'] });
-    expect(await next).toEqual(['B']);
+    expect(textsOf(await next)).toEqual(['B']);
   });
 
   it('rejects a frame the worker failed on, and goes on with the next', async () => {
@@ -97,16 +100,16 @@ describe('camera frames', () => {
     await expect(failed).rejects.toThrow('reader failed');
     await settle();
     worker.reply(worker.last('frame'), { texts: ['C'] });
-    expect(await next).toEqual(['C']);
+    expect(textsOf(await next)).toEqual(['C']);
   });
 });
 
 describe('still pictures', () => {
-  it('resolves the texts the worker found, or rejects with its message', async () => {
+  it('resolves the codes the worker found, or rejects with its message', async () => {
     const { worker, decoder } = setup();
     const ok = decoder.decodeImage(new Blob(['x']));
     worker.reply(worker.last('image'), { texts: ['one', 'two'] });
-    expect(await ok).toEqual(['one', 'two']);
+    expect(await ok).toEqual([fakeCode('one'), fakeCode('two')]);
 
     const bad = decoder.decodeImage(new Blob(['y']));
     worker.reply(worker.last('image'), { message: 'not an image' });

@@ -2,21 +2,22 @@
  * The page side of the decoder worker: request ids, the one camera frame in
  * flight, and what happens when the worker cannot start.
  */
-import type { DecoderReply, DecoderRequest } from './shared/protocol';
+import type { DecoderReply, DecoderRequest, FoundCode } from './shared/protocol';
 
 /** A camera frame: a bitmap from the video, or pixels already read. */
 export type Frame = ImageBitmap | ImageData;
 
 export interface Decoder {
   /**
-   * Texts of the codes in one camera frame, in the decoder's order, or null
+   * The codes in one camera frame, in the decoder's order (their corners in
+   * the frame's pixels), or null
    * when the frame was dropped (a newer frame took its place, or the scanner
    * cancelled). At most one frame is in flight; the frame is transferred to
    * the worker and must not be used afterwards.
    */
-  decodeFrame(frame: Frame): Promise<string[] | null>;
-  /** Texts of the codes in a still picture, read thoroughly; one per format and text. */
-  decodeImage(image: Blob): Promise<string[]>;
+  decodeFrame(frame: Frame): Promise<FoundCode[] | null>;
+  /** The codes in a still picture, read thoroughly; one per format and text. */
+  decodeImage(image: Blob): Promise<FoundCode[]>;
   /** Starts the worker and loads the wasm ahead of the first scan. */
   prewarmDecoder(): void;
   /**
@@ -34,13 +35,13 @@ export interface WorkerPort {
 }
 
 interface Waiting {
-  resolve(texts: string[]): void;
+  resolve(codes: FoundCode[]): void;
   reject(error: Error): void;
 }
 
 interface QueuedFrame {
   frame: Frame;
-  resolve(texts: string[] | null): void;
+  resolve(codes: FoundCode[] | null): void;
   reject(error: Error): void;
 }
 
@@ -80,7 +81,7 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
     const w = waiting.get(reply.id);
     if (!w) return;
     waiting.delete(reply.id);
-    if (reply.ok) w.resolve(reply.texts);
+    if (reply.ok) w.resolve(reply.codes);
     else w.reject(new Error(reply.message));
   }
 
@@ -106,8 +107,8 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
     return port;
   }
 
-  function request(message: DecoderRequest, transfer: Transferable[] = []): Promise<string[]> {
-    return new Promise<string[]>((resolve, reject) => {
+  function request(message: DecoderRequest, transfer: Transferable[] = []): Promise<FoundCode[]> {
+    return new Promise<FoundCode[]>((resolve, reject) => {
       const worker = connect();
       waiting.set(message.id, { resolve, reject });
       worker.postMessage(message, transfer);
@@ -118,7 +119,7 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
     const id = nextId++;
     inFlight = { id, caller: item };
     request({ kind: 'frame', id, frame: item.frame }, transferList(item.frame)).then(
-      (texts) => finish(id, (caller) => caller.resolve(texts)),
+      (codes) => finish(id, (caller) => caller.resolve(codes)),
       (error: Error) => finish(id, (caller) => caller.reject(error)),
     );
   }
@@ -146,7 +147,7 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
         release(frame);
         return Promise.reject(failure);
       }
-      return new Promise<string[] | null>((resolve, reject) => {
+      return new Promise<FoundCode[] | null>((resolve, reject) => {
         const item = { frame, resolve, reject };
         if (!inFlight) {
           send(item);
