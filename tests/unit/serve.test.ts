@@ -219,27 +219,31 @@ describe('no request stops the server', () => {
     fs.rmSync(file);
     expect((await get('/' + name)).status).toBe(404);
 
-    // Removed and written again while requests for it run: each answer is the whole file or a 404.
+    // Removed and put back (whole, by a rename) while requests for it run: each answer is the whole file or a 404.
     let churning = true;
     const churn = (async () => {
       while (churning) {
-        fs.writeFileSync(file, FILES['assets/app-1a2b3c.js']);
+        fs.writeFileSync(file + '.tmp', FILES['assets/app-1a2b3c.js']);
+        fs.renameSync(file + '.tmp', file);
         await new Promise((r) => setImmediate(r));
         fs.rmSync(file, { force: true });
         await new Promise((r) => setImmediate(r));
       }
     })();
     const seen = new Set<number>();
-    for (let round = 0; round < 40; round++) {
-      const replies = await Promise.all(Array.from({ length: 10 }, () => get('/' + name, { 'Accept-Encoding': round % 2 ? 'gzip' : '' })));
-      for (const reply of replies) {
-        seen.add(reply.status);
-        expect([200, 404]).toContain(reply.status);
-        if (reply.status === 200) expect(decoded(reply)).toBe(FILES['assets/app-1a2b3c.js']);
+    try {
+      for (let round = 0; round < 40; round++) {
+        const replies = await Promise.all(Array.from({ length: 10 }, () => get('/' + name, { 'Accept-Encoding': round % 2 ? 'gzip' : '' })));
+        for (const reply of replies) {
+          seen.add(reply.status);
+          expect([200, 404]).toContain(reply.status);
+          if (reply.status === 200) expect(decoded(reply)).toBe(FILES['assets/app-1a2b3c.js']);
+        }
       }
+    } finally {
+      churning = false;
+      await churn;
     }
-    churning = false;
-    await churn;
     expect(seen).toContain(404);
     await alive();
   }, 60_000);
