@@ -10,7 +10,7 @@ vi.mock('../shell/i18n', () => ({
 beforeEach(() => vi.mocked(showDialog).mockClear());
 
 describe('openWebLinkChecked', () => {
-  it.each(['https://example.com/', 'tel:555', 'not a link'])('hands %j on at once when there is nothing to warn about', (url) => {
+  it.each(['https://example.com/', 'tel:555', 'not a link', 'http://x" onmouseover="alert(1)'])('hands %j on at once when there is nothing to warn about', (url) => {
     const open = vi.fn();
     openWebLinkChecked(url, open);
     expect(open).toHaveBeenCalledWith(url);

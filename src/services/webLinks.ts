@@ -1,6 +1,7 @@
 import { translate, type MessageKey } from '../shell/i18n';
 import { showDialog } from '../shell/overlays';
 import { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';
+import { isOpenableUrl } from './links';
 
 const WARNING_TEXT: Record<LinkWarning, MessageKey> = {
   lookalike: 'link-warning-lookalike',
@@ -23,11 +24,12 @@ export function describeLinkCheck(check: LinkCheck): string {
 /**
  * Opens a web link through `open` once it is known where it goes. A link
  * with anything to warn about waits for the user: a sheet names the real
- * host and opens only on "Open". Anything that is not a web address goes to
- * `open` as it is, which decides itself what it may open.
+ * host and opens only on "Open". Anything else (not a web address, or one
+ * the app never opens) goes to `open` as it is, which refuses what it must.
  */
 export function openWebLinkChecked(url: string, open: (url: string) => void): void {
-  const check = checkLink(url);
+  // A link that will be refused anyway is refused at once, with no question first.
+  const check = isOpenableUrl(url) ? checkLink(url) : null;
   if (!check || check.warnings.length === 0) {
     open(url);
     return;
