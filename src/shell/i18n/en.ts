@@ -146,6 +146,7 @@ export const en = {
   'update-popup-title': 'New Update Available!',
   'update-popup-body': "We've updated the app to fix some crashes and make features load faster.",
   'update-up-to-date': 'You are using the latest version',
+  'update-could-not-check': 'Could not check for updates. Please try again later.',
   'update-checking': 'Checking....',
   'nointernet-popup-title': 'No Internet Connection',
   'nointernet-popup-body': 'Make sure that Wi-Fi or mobile data is turned on, then try again.',

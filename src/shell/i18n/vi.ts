@@ -147,6 +147,7 @@ export const vi = {
   'update-popup-title': 'Đã Có Bản Cập Nhật Mới!',
   'update-popup-body': 'Chúng tôi đã cập nhật ứng dụng để sửa một số lỗi và giúp các tính năng tải nhanh hơn.',
   'update-up-to-date': 'Bạn đang dùng phiên bản mới nhất',
+  'update-could-not-check': 'Không thể kiểm tra bản cập nhật. Vui lòng thử lại sau.',
   'update-checking': 'Đang kiểm tra....',
   'nointernet-popup-title': 'Không Có Kết Nối Internet',
   'nointernet-popup-body': 'Hãy đảm bảo Wi-Fi hoặc dữ liệu di động đã được bật, rồi thử lại.',
