@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fakeCode } from '../platform/decoder/fake';
 import { en } from '../shell/i18n/en';
 import { ButtonPickImage } from './ButtonPickImage';
 
@@ -43,7 +44,7 @@ it.each([
   if (picked === 'throw') vi.mocked(pickPhoto).mockRejectedValue({});
   else vi.mocked(pickPhoto).mockResolvedValue(picked as File | null);
   if (decoded instanceof Error) vi.mocked(decodeImage).mockRejectedValue(decoded);
-  else vi.mocked(decodeImage).mockResolvedValue(decoded);
+  else vi.mocked(decodeImage).mockResolvedValue(decoded.map((text) => fakeCode(text)));
   const onBarCodeScanned = await press();
   expect(onBarCodeScanned.mock.calls).toEqual(handed ? [handed] : []);
   expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);

@@ -47,7 +47,7 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
       try {
         const file = await pickPhoto(input.current);
         if (!file) return;
-        const codes = (await decodeImage(file)).filter((code) => code !== '');
+        const codes = (await decodeImage(file)).map((code) => code.text).filter((text) => text !== '');
         if (codes.length > 0) onBarCodeScanned(codes, true);
         else showToast(translate('toast-no-code-found'));
       } catch (error) {

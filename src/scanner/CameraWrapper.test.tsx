@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useImperativeHandle, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraViewProps } from '../platform/camera';
+import { fakeCode } from '../platform/decoder/fake';
 import { en } from '../shell/i18n/en';
 import { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 
@@ -149,7 +150,7 @@ describe('the camera view', () => {
   ])('$name', async ({ codes, expected }) => {
     const { props } = setup();
     await settle();
-    view().props.onCodes(codes);
+    view().props.onCodes(codes.map((text) => fakeCode(text)), { width: 640, height: 480 });
     expect(props.onBarCodeScanned).toHaveBeenCalledExactlyOnceWith(expected);
   });
 

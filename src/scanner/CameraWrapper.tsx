@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CameraView, hasVideoInput, type CameraDevice, type CameraViewHandle, type Point } from '../platform/camera';
-import { prewarmDecoder } from '../platform/decoder';
+import { prewarmDecoder, type FoundCode } from '../platform/decoder';
 import { enablePermission, hasCameraPermission } from '../services';
 import { translate } from '../shell/i18n';
 import { Styles } from '../shell/theme';
@@ -79,8 +79,8 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
     camera.current?.focus(point).catch(trackException);
   };
 
-  const onCodes = (codes: string[]) => {
-    onBarCodeScanned(codes.filter((code) => typeof code === 'string' && code !== ''));
+  const onCodes = (codes: FoundCode[]) => {
+    onBarCodeScanned(codes.map((code) => code.text).filter((text) => typeof text === 'string' && text !== ''));
   };
 
   if (permission === 'pending') return <LoadingState />;

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type PointerEvent, type Ref } from 'react';
-import { startFrameLoop, type FrameDecoder } from './frameLoop';
+import type { FoundCode } from '../decoder';
+import { startFrameLoop, type FrameDecoder, type FrameSize } from './frameLoop';
 import { GestureTracker, viewToPicture, type Point } from './gestures';
 import { clampZoom, NoCameraError, openCamera, toCameraError, type CameraPosition, type OpenCamera } from './stream';
 import { frameDecoder } from './decoderLink';
@@ -21,8 +22,8 @@ export interface CameraViewProps {
   /** The camera (and its frame loop) runs only while this is true. */
   isActive: boolean;
   torch: 'on' | 'off';
-  /** The texts of the codes found in one frame, in the decoder's order. */
-  onCodes(codes: string[]): void;
+  /** The codes found in one frame, in the decoder's order, with the frame's size. */
+  onCodes(codes: FoundCode[], frame: FrameSize): void;
   /** The camera at `position` opened (with its abilities), or null: there is none there. */
   onDevice(device: CameraDevice | null): void;
   /** The camera failed or stopped on its own. */
@@ -83,7 +84,7 @@ export function CameraView(props: CameraViewProps) {
         });
         stopLoop = startFrameLoop(video, {
           decoder: latest.current.decoder ?? frameDecoder,
-          onCodes: (codes) => latest.current.onCodes(codes),
+          onCodes: (codes, frame) => latest.current.onCodes(codes, frame),
           onDecoded: () => {
             framesDecoded.current++;
             rootRef.current?.setAttribute('data-frames', String(framesDecoded.current));

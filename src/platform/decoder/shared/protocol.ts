@@ -1,4 +1,19 @@
-/** Messages between the page's decoder bridge and the decoder worker. */
+/** Messages between the page's decoder bridge and the decoder worker, and what they carry. */
+import type { DecodedFormat } from './formats';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** One code found in an image. */
+export interface FoundCode {
+  text: string;
+  /** The symbology it was read from. */
+  format: DecodedFormat;
+  /** Top-left, top-right, bottom-right, bottom-left, in the pixels of the image that was read. */
+  corners: readonly [Point, Point, Point, Point];
+}
 
 export type DecoderRequest =
   /** Load the wasm now, so the first real read does not wait for it. */
@@ -11,5 +26,5 @@ export type DecoderRequest =
   | { kind: 'reset'; id: number };
 
 export type DecoderReply =
-  | { id: number; ok: true; texts: string[] }
+  | { id: number; ok: true; codes: FoundCode[] }
   | { id: number; ok: false; message: string };

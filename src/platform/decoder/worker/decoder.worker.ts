@@ -9,8 +9,8 @@
  */
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecoderReply, DecoderRequest } from '../shared/protocol';
-import { CameraDecoder, decodePhoto, distinctTexts, type Pixels, type ReadBarcodes } from '../shared/strategy';
+import type { DecoderReply, DecoderRequest, FoundCode } from '../shared/protocol';
+import { CameraDecoder, decodePhoto, type Pixels, type ReadBarcodes } from '../shared/strategy';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -45,7 +45,7 @@ function pixelsOf(bitmap: ImageBitmap, width = bitmap.width, height = bitmap.hei
   return context.getImageData(0, 0, width, height);
 }
 
-async function frameTexts(frame: ImageBitmap | ImageData): Promise<string[]> {
+async function frameCodes(frame: ImageBitmap | ImageData): Promise<FoundCode[]> {
   let pixels: Pixels;
   if ('data' in frame) {
     pixels = frame;
@@ -56,10 +56,10 @@ async function frameTexts(frame: ImageBitmap | ImageData): Promise<string[]> {
       frame.close();
     }
   }
-  return (await camera.decode(pixels)).map((code) => code.text);
+  return camera.decode(pixels);
 }
 
-async function imageTexts(image: Blob): Promise<string[]> {
+async function imageCodes(image: Blob): Promise<FoundCode[]> {
   const bitmap = await createImageBitmap(image);
   let pixels: Pixels;
   try {
@@ -68,18 +68,29 @@ async function imageTexts(image: Blob): Promise<string[]> {
   } finally {
     bitmap.close();
   }
-  return distinctTexts(await decodePhoto(pixels, read));
+  return onePerFormatAndText(await decodePhoto(pixels, read));
 }
 
-async function handle(request: DecoderRequest): Promise<string[]> {
+/** A photo's codes with each format and text once, at its first reading. */
+function onePerFormatAndText(codes: readonly FoundCode[]): FoundCode[] {
+  const seen = new Set<string>();
+  return codes.filter((code) => {
+    const key = `${code.format}\u0000${code.text}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+async function handle(request: DecoderRequest): Promise<FoundCode[]> {
   switch (request.kind) {
     case 'warm':
       await prepareZXingModule({ overrides, fireImmediately: true });
       return [];
     case 'frame':
-      return frameTexts(request.frame);
+      return frameCodes(request.frame);
     case 'image':
-      return imageTexts(request.image);
+      return imageCodes(request.image);
     case 'reset':
       camera.reset();
       return [];
@@ -95,7 +106,7 @@ scope.onmessage = async (event: MessageEvent<DecoderRequest>) => {
   const { id } = event.data;
   let reply: DecoderReply;
   try {
-    reply = { id, ok: true, texts: await handle(event.data) };
+    reply = { id, ok: true, codes: await handle(event.data) };
   } catch (error) {
     reply = { id, ok: false, message: messageOf(error) };
   }
