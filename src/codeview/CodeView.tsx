@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues } from '../content';
-import { createQrMatrix, QrImage } from '../platform/qr';
+import { createQrMatrix, QrImage, sizesThatFit } from '../platform/qr';
 import { ActionSheet, Pressable } from '../platform/ui';
 import { Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
@@ -9,8 +9,6 @@ import { PADDING, Styles, themeStore } from '../shell/theme';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
 import { EXPORT_SIZES, onQRAction, type QRAction } from './qrActions';
-
-const SIZE_OPTIONS = EXPORT_SIZES.map((size) => ({ label: `${size}x${size}` }));
 
 /** One code: its QR image with save, share and zoom, its type, and the detail view of its content. */
 export const CodeView = observer(function CodeView({ codeString }: { codeString: string }) {
@@ -21,7 +19,12 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
   const [pending, setPending] = useState<QRAction>('');
   const [busy, setBusy] = useState(false);
   // Content too long for any QR code draws no code, and there is no picture to save.
-  const drawable = useMemo(() => createQrMatrix(codeString) !== null, [codeString]);
+  // Sizes that would give a module less than a pixel are not offered: the picture would not scan.
+  const sizes = useMemo(() => {
+    const matrix = createQrMatrix(codeString);
+    return matrix ? sizesThatFit(matrix.size, EXPORT_SIZES) : [];
+  }, [codeString]);
+  const drawable = sizes.length > 0;
 
   const closeZoom = useCallback(() => setZoom(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
@@ -38,7 +41,7 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
   const choose = (index: number) => {
     const action = pending;
     setPending('');
-    void onQRAction(action, EXPORT_SIZES[index], codeString, type, setBusy);
+    void onQRAction(action, sizes[index], codeString, type, setBusy);
   };
 
   return (
@@ -60,7 +63,7 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
       <ActionSheet
         visible={pending !== ''}
         title={translate(pending === 'share' ? 'a11y-share-code' : 'a11y-save-code')}
-        options={SIZE_OPTIONS}
+        options={sizes.map((size) => ({ label: `${size}x${size}` }))}
         onSelect={choose}
         onDismiss={dismissSheet}
         colors={sheetColors}
