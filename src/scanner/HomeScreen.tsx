@@ -4,7 +4,7 @@ import { type ScreenProps } from '../platform/navigation';
 import { Navigation } from '../shell/navigation';
 import { transformToItem } from '../content';
 import { lockStore } from '../lock';
-import { doVibrate, openExternalLink } from '../services';
+import { doVibrate, openExternalLink, openWebLinkChecked } from '../services';
 import { ButtonCircle, Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { goToScreen, showToast } from '../shell/overlays';
@@ -32,9 +32,11 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         vibrate: doVibrate,
         transformToItem,
         insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
-        openExternalLink: (url) => {
-          openExternalLink(url).catch(trackException);
-        },
+        // A link with anything to warn about never opens by itself: the user sees where it goes first.
+        openExternalLink: (url) =>
+          openWebLinkChecked(url, (checked) => {
+            openExternalLink(checked).catch(trackException);
+          }),
         openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
         showToast,
       }),

@@ -37,11 +37,23 @@ const defaultColors: SheetColors = { background: '#FFFFFF', text: '#141414', bor
  */
 export function ActionSheet({ visible, entries, cancelLabel, onClose, title, colors = defaultColors }: ActionSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
+  // One choice per showing: a second press before the sheet is gone is ignored.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (visible) chosen.current = false;
+  }, [visible]);
+  const once = (act: () => void) => {
+    if (chosen.current) return;
+    chosen.current = true;
+    act();
+  };
   useFocusTrap(panel, visible);
   useEffect(() => {
     if (!visible) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      if (e.key !== 'Escape' || chosen.current) return;
+      chosen.current = true;
+      onClose();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -69,7 +81,7 @@ export function ActionSheet({ visible, entries, cancelLabel, onClose, title, col
       data-sheet=""
       style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0,0,0,0.4)' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
+        if (e.target === e.currentTarget) once(onClose);
       }}
     >
       <div
@@ -87,7 +99,7 @@ export function ActionSheet({ visible, entries, cancelLabel, onClose, title, col
               type="button"
               role="menuitem"
               style={entry(index === 0, option.destructive ? 'destructive' : 'plain')}
-              onClick={() => choose(option)}
+              onClick={() => once(() => choose(option))}
             >
               {option.label}
             </button>
@@ -95,7 +107,7 @@ export function ActionSheet({ visible, entries, cancelLabel, onClose, title, col
         </div>
         {cancelLabel !== undefined ? (
           <div style={{ borderRadius: 12, overflow: 'hidden' }}>
-            <button type="button" style={entry(true, 'cancel')} onClick={onClose}>
+            <button type="button" style={entry(true, 'cancel')} onClick={() => once(onClose)}>
               {cancelLabel}
             </button>
           </div>
