@@ -2,10 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues } from '../content';
 import { createQrMatrix, QrImage, sizesThatFit } from '../platform/qr';
-import { ActionSheet, Pressable } from '../platform/ui';
-import { Container, usePalette } from '../shell/components';
+import { Pressable } from '../platform/ui';
+import { Container, MActionSheet, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, Styles, themeStore } from '../shell/theme';
+import { PADDING, Styles } from '../shell/theme';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
 import { EXPORT_SIZES, onQRAction, type QRAction } from './qrActions';
@@ -30,19 +30,10 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
   const dismissSheet = useCallback(() => setPending(''), []);
   useBackToClose(pending !== '', dismissSheet);
 
-  // On the dark background the sheet is lifted onto the placeholder tone, or it would not stand out.
-  const sheetColors = {
-    background: themeStore.activeTheme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND,
-    text: P.TEXT,
-    border: P.BORDER,
-    destructive: P.RED,
-  };
-
-  const choose = (index: number) => {
-    const action = pending;
-    setPending('');
-    void onQRAction(action, sizes[index], codeString, type, setBusy);
-  };
+  const entries = sizes.map((size) => ({
+    label: `${size}x${size}`,
+    onSelect: () => void onQRAction(pending, size, codeString, type, setBusy),
+  }));
 
   return (
     <Container>
@@ -60,13 +51,11 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
         <CodeItem {...codeValues} />
       </div>
       {zoom ? <ZoomLayer codeString={codeString} onClose={closeZoom} /> : null}
-      <ActionSheet
+      <MActionSheet
         visible={pending !== ''}
         title={translate(pending === 'share' ? 'a11y-share-code' : 'a11y-save-code')}
-        options={sizes.map((size) => ({ label: `${size}x${size}` }))}
-        onSelect={choose}
-        onDismiss={dismissSheet}
-        colors={sheetColors}
+        entries={entries}
+        onClose={dismissSheet}
       />
     </Container>
   );
