@@ -53,10 +53,13 @@ function fromZxing(result: ReadResult): Found {
 }
 
 /** The app's photo path, its time budget on the clock `now`. */
-export const appPhoto = (now?: () => number): BenchDecoder => ({
+export const appPhotoOn = (now?: () => number): BenchDecoder => ({
   name: 'app photo',
   decode: async (image) => (await decodePhoto(image, readInNode, { now })).map(fromCode),
 });
+
+/** The app's photo path, on the real clock. */
+export const appPhoto = appPhotoOn();
 
 /**
  * zxing-wasm as it comes: default options, every format. The one change is

@@ -7,7 +7,7 @@ import { ZXING_FORMATS } from '../../src/platform/decoder/shared/formats';
 import { CameraDecoder, isSameCode, readPass, type DecodedCode, type Pass } from '../../src/platform/decoder/shared/strategy';
 import { corpusDir, decodeImageFile, isBoofcv, loadManifest, type CorpusImage } from './corpus';
 import {
-  appPhoto,
+  appPhotoOn,
   jsqr,
   prepareZxingForNode,
   readInNode,
@@ -18,7 +18,7 @@ import {
 import { measurePhotoTimes } from './browser';
 import { toCameraFrame } from './frames';
 import { HALVES, splitCorpus, thumbnail, type Half } from './split';
-import { SLOWDOWN } from '../startup';
+import { SLOWDOWN } from '../sideBySide';
 import { scoreImage, type ImageScore } from './score';
 
 export interface Tally {
@@ -228,7 +228,7 @@ export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<
   await prepareZxingForNode();
 
   // The photo path's budget counts time as a phone `slowdown` times slower would see it pass.
-  const decoders: BenchDecoder[] = [appPhoto(() => performance.now() * slowdown), zxingDefaults, zxingLibrary(), jsqr];
+  const decoders: BenchDecoder[] = [appPhotoOn(() => performance.now() * slowdown), zxingDefaults, zxingLibrary(), jsqr];
   const samples = decoders.map(() => [] as Sample[]);
   const camera = new CameraDecoder(readInNode);
   const passes = camera.passNames.length;

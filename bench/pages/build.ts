@@ -1,5 +1,4 @@
-// Builds the benchmark's own pages (the bare React peer, the storage page
-// and the photo-timing page) as the app is built, into .tmp/, to be served by the app's server.
+// Builds the benchmark's storage page and photo-timing page as the app is built, into .tmp/, to be served by the app's server.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';

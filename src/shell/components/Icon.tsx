@@ -1,7 +1,7 @@
 import {
   Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, ChevronDown, ChevronRight, Code, Copy, Delete,
-  ExternalLink, Globe, Image, Info, List, Lock, Mail, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
-  Save, Settings, Share, Star, Type, User, Wifi, X, Zap, ZapOff, type LucideIcon,
+  Download, ExternalLink, Eye, EyeOff, Globe, Image, Info, List, Lock, Mail, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
+  Save, Search, Settings, Share, Star, Type, Upload, User, Wifi, X, Zap, ZapOff, type LucideIcon,
 } from 'lucide-react';
 
 /** The app's icon font, by the line-icon names the screens use. */
@@ -18,7 +18,10 @@ const ICONS: Record<string, LucideIcon> = {
   code: Code,
   copy: Copy,
   delete: Delete,
+  download: Download,
   'external-link': ExternalLink,
+  eye: Eye,
+  'eye-off': EyeOff,
   image: Image,
   info: Info,
   list: List,
@@ -30,10 +33,12 @@ const ICONS: Record<string, LucideIcon> = {
   phone: Phone,
   plus: Plus,
   save: Save,
+  search: Search,
   settings: Settings,
   share: Share,
   star: Star,
   type: Type,
+  upload: Upload,
   user: User,
   wifi: Wifi,
   x: X,
