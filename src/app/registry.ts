@@ -3,7 +3,7 @@ import { Navigation, type ScreenComponent } from '../platform/navigation';
 import { SCREENS } from '../shell/screenNames';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
-import { HomeScreen } from '../scanner';
+import { CodeChooserScreen, HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
 import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
 import { LockScreen } from '../lock';
@@ -13,6 +13,7 @@ import { CodeViewScreen } from '../codeview';
 /** The screens, in registry order. */
 export function registerScreens(): void {
   const screens: [string, ComponentType<never>][] = [
+    [SCREENS.CodeChooserScreen, CodeChooserScreen],
     [SCREENS.CodeViewScreen, CodeViewScreen],
     [SCREENS.DialogScreen, DialogScreen],
     [SCREENS.HistoryScreen, HistoryScreen],

@@ -1,5 +1,6 @@
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
+  CodeChooserScreen: 'CodeChooserScreen',
   CodeViewScreen: 'CodeViewScreen',
   DialogScreen: 'DialogScreen',
   HistoryScreen: 'HistoryScreen',

@@ -1,7 +1,7 @@
 import {
-  Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, ChevronDown, ChevronRight, Code, Copy, Delete,
-  ExternalLink, Globe, Image, Info, List, Lock, Mail, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
-  Save, Settings, Share, Star, Type, User, Wifi, X, Zap, ZapOff, type LucideIcon,
+  Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, Check, ChevronDown, ChevronRight, Code, Copy, Delete,
+  ExternalLink, Globe, Image, Info, List, Lock, Mail, Maximize, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
+  Save, Search, Settings, Share, Star, Type, User, Wifi, X, Zap, ZapOff, type LucideIcon,
 } from 'lucide-react';
 
 /** The app's icon font, by the line-icon names the screens use. */
@@ -12,6 +12,7 @@ const ICONS: Record<string, LucideIcon> = {
   box: Box,
   calendar: Calendar,
   camera: Camera,
+  check: Check,
   'chevron-down': ChevronDown,
   'chevron-right': ChevronRight,
   chrome: Globe,
@@ -24,12 +25,14 @@ const ICONS: Record<string, LucideIcon> = {
   list: List,
   lock: Lock,
   mail: Mail,
+  maximize: Maximize,
   'message-circle': MessageCircle,
   'more-horizontal': MoreHorizontal,
   'more-vertical': MoreVertical,
   phone: Phone,
   plus: Plus,
   save: Save,
+  search: Search,
   settings: Settings,
   share: Share,
   star: Star,

@@ -215,4 +215,20 @@ export const vi = {
   'popup-failed-connect-wifi-web':
     'Trình duyệt này không thể kết nối mạng Wi-Fi. Hãy sao chép mật khẩu và kết nối mạng trong phần cài đặt của điện thoại.',
   'update-reload': 'Tải lại để cập nhật',
+  // Scanner: viewfinder, codes in view, photo chooser, symbologies, showing a code
+  'setting-beep': 'Tiếng bíp',
+  'scanner-hint': 'Hướng máy ảnh vào mã',
+  'a11y-open-code-in-view': 'Mở mã {{type}} {{preview}}',
+  'a11y-recorded-code-in-view': 'Đã lưu: mã {{type}} {{preview}}',
+  'scanner-pick-hint': 'Chạm vào mã để mở',
+  'screen-title-choose-code': 'Các mã trong ảnh',
+  'chooser-found': 'Tìm thấy {{count}} mã. Chạm vào một mã để mở.',
+  'button-open-all': 'Mở tất cả',
+  'button-search-web': 'Tìm trên web',
+  'button-show': 'Trình chiếu',
+  'a11y-show-code': 'Hiện mã toàn màn hình',
+  'a11y-close-show': 'Đóng mã toàn màn hình',
+  'show-hint': 'Chạm vào bất kỳ đâu để đóng',
+  'show-no-wake-lock': 'Trình duyệt này không giữ được màn hình luôn sáng, nên màn hình có thể tối đi.',
+  'code-drawn-as-qr': 'Hiển thị dưới dạng mã QR: không vẽ được mã {{format}} này ở đây.',
 } as const satisfies { [K in MessageKey]: string };
