@@ -1,5 +1,5 @@
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
-import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser } from '../services';
+import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser, openWebLinkChecked } from '../services';
 import { translate } from '../shell/i18n';
 import { addEvent, addPhoneContact, addVCardContact, connectWifi } from './actions';
 import { CodeItemAddress, CodeItemValue, ItemLayout } from './CodeItemValue';
@@ -17,7 +17,7 @@ export function CodeItemText({ values }: { values: string }) {
 
 export function CodeItemWeb({ values }: { values: string }) {
   return (
-    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => void openInappBrowser(values) }]}>
+    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => openWebLinkChecked(values, (url) => void openInappBrowser(url)) }]}>
       <CodeItemValue label="Web" value={values} />
     </ItemLayout>
   );

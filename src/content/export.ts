@@ -30,12 +30,26 @@ export function formatExportDate(time: number): string {
   );
 }
 
+// A spreadsheet runs a cell that begins with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+// Digits with the signs, brackets and dots of a number or a phone number: no formula can come of them.
+const PLAIN_NUMBER = /^[0-9 +\-().]*[0-9][0-9 +\-().]*$/;
+
+/**
+ * A scanned field as a spreadsheet shows it, never runs it: one that would
+ * start a formula gets a leading apostrophe, except a plain number or phone
+ * number ("+84 90 123", "-5").
+ */
+export function spreadsheetText(field: string): string {
+  return FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) ? `'${field}` : field;
+}
+
 /** Header "type,data,date"; every line, the last too, ends in CR LF. */
 export function buildExportText(records: readonly CodeRecord[]): string {
   let text = 'type,data,date\r\n';
   for (const record of records) {
-    const data = String(record.data).replaceAll('"', '""');
-    text += `${record.type},"${data}",${formatExportDate(record.createdAt)}\r\n`;
+    const data = spreadsheetText(String(record.data)).replaceAll('"', '""');
+    text += `${spreadsheetText(String(record.type))},"${data}",${formatExportDate(record.createdAt)}\r\n`;
   }
   return text;
 }

@@ -4,7 +4,7 @@ import { Navigation, type ScreenProps } from '../platform/navigation';
 import { createSound } from '../platform/sound';
 import { transformToItem } from '../content';
 import { lockStore } from '../lock';
-import { doVibrate, openExternalLink } from '../services';
+import { doVibrate, openExternalLink, openWebLinkChecked } from '../services';
 import { ButtonCircle, Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { goToScreen, showToast } from '../shell/overlays';
@@ -33,12 +33,21 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         beep: () => sound.beep(),
         transformToItem,
         insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
+<<<<<<< HEAD
         openExternalLink: (url) => {
           openExternalLink(url).catch(trackException);
         },
         openCodeView: (code) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
         openChooser: (codes) =>
         goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
+=======
+        // A link with anything to warn about never opens by itself: the user sees where it goes first.
+        openExternalLink: (url) =>
+          openWebLinkChecked(url, (checked) => {
+            openExternalLink(checked).catch(trackException);
+          }),
+        openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
+>>>>>>> main
         showToast,
       });
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Navigation, type Options, type ScreenProps } from '../platform/navigation';
 import { Dialog, Pressable, Toast } from '../platform/ui';
@@ -43,13 +43,22 @@ let dialogCount = 0;
 
 export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & { title?: string; message?: string; buttons?: DialogButton[] }) {
   const [visible, setVisible] = useState(true);
+  // A ref, not the state: two presses in one frame both see the state from before the first.
+  const closing = useRef(false);
   const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
   const P = usePalette();
   const list: DialogButton[] = buttons ?? [{ text: 'OK' }];
+  /** Closes the dialog once; whatever is pressed while it fades is ignored. */
+  const close = (button?: DialogButton) => {
+    if (closing.current) return;
+    closing.current = true;
+    button?.onPress?.();
+    setVisible(false);
+  };
   return (
     <Dialog
       visible={visible}
-      onDismiss={() => setVisible(false)}
+      onDismiss={() => close()}
       onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
       labelledBy={title ? titleId : undefined}
       label={title ? undefined : message}
@@ -77,10 +86,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
               danger={button.style === 'destructive'}
               outline={button.style !== 'destructive'}
               label={button.text}
-              onPress={() => {
-                button.onPress?.();
-                setVisible(false);
-              }}
+              onPress={() => close(button)}
             />
           </div>
         ))}

@@ -80,8 +80,8 @@ export class CodesStore {
 
   /**
    * Removes one record by its time. Old data may hold two records made in
-   * one millisecond: given the row's own `record`, exactly that one goes;
-   * otherwise the first record with the time.
+   * one millisecond: given the row's own `record`, exactly that one goes (or
+   * nothing, when it is gone already); otherwise the first record with the time.
    */
   removeHistoryCodesItem(createdAt: number, record?: CodeRecord): void {
     removeOne(this.historycodes, createdAt, record);
@@ -100,9 +100,19 @@ export class CodesStore {
   }
 }
 
+const sameRecord = (a: CodeRecord, b: CodeRecord) =>
+  a.createdAt === b.createdAt && a.data === b.data && a.type === b.type && a.preview === b.preview;
+
 function removeOne(list: CodeRecord[], createdAt: number, record?: CodeRecord): void {
-  let index = record && record.createdAt === createdAt ? list.indexOf(record) : -1;
-  if (index < 0) index = list.findIndex((r) => r.createdAt === createdAt);
+  let index: number;
+  if (record && record.createdAt === createdAt) {
+    // That record or an equal copy (the lists were read again), never a neighbour of the same time:
+    // a record already gone takes nothing else with it.
+    index = list.indexOf(record);
+    if (index < 0) index = list.findIndex((r) => sameRecord(r, record));
+  } else {
+    index = list.findIndex((r) => r.createdAt === createdAt);
+  }
   if (index >= 0) list.splice(index, 1);
 }
 

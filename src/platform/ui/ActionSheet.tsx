@@ -27,11 +27,23 @@ const defaultColors = { background: '#FFFFFF', text: '#141414', border: '#C5CEE0
  */
 export function ActionSheet({ visible, options, onSelect, onDismiss, title, colors = defaultColors }: ActionSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
+  // One choice per showing: a second press before the sheet is gone is ignored.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (visible) chosen.current = false;
+  }, [visible]);
+  const once = (act: () => void) => {
+    if (chosen.current) return;
+    chosen.current = true;
+    act();
+  };
   useFocusTrap(panel, visible);
   useEffect(() => {
     if (!visible) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
+      if (e.key !== 'Escape' || chosen.current) return;
+      chosen.current = true;
+      onDismiss();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -55,7 +67,7 @@ export function ActionSheet({ visible, options, onSelect, onDismiss, title, colo
       data-sheet=""
       style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0,0,0,0.4)' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
+        if (e.target === e.currentTarget) once(onDismiss);
       }}
     >
       <div
@@ -69,7 +81,7 @@ export function ActionSheet({ visible, options, onSelect, onDismiss, title, colo
         <div role="menu" style={{ borderRadius: 12, overflow: 'hidden', marginBottom: 8 }}>
           {options.map((option, index) =>
             option.cancel ? null : (
-              <button key={index} type="button" role="menuitem" style={entry(option, index)} onClick={() => onSelect(index)}>
+              <button key={index} type="button" role="menuitem" style={entry(option, index)} onClick={() => once(() => onSelect(index))}>
                 {option.label}
               </button>
             ),
@@ -78,7 +90,7 @@ export function ActionSheet({ visible, options, onSelect, onDismiss, title, colo
         {options.map((option, index) =>
           option.cancel ? (
             <div key={index} style={{ borderRadius: 12, overflow: 'hidden' }}>
-              <button type="button" style={entry(option, 0)} onClick={() => onSelect(index)}>
+              <button type="button" style={entry(option, 0)} onClick={() => once(() => onSelect(index))}>
                 {option.label}
               </button>
             </div>

@@ -1,7 +1,13 @@
 import {
+<<<<<<< HEAD
   Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, Check, ChevronDown, ChevronRight, Code, Copy, Delete,
   ExternalLink, Globe, Image, Info, List, Lock, Mail, Maximize, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
   Save, Search, Settings, Share, Star, Type, User, Wifi, X, Zap, ZapOff, type LucideIcon,
+=======
+  Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, ChevronDown, ChevronRight, Code, Copy, Delete,
+  Download, ExternalLink, Eye, EyeOff, Globe, Image, Info, List, Lock, Mail, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
+  Save, Search, Settings, Share, Star, Type, Upload, User, Wifi, X, Zap, ZapOff, type LucideIcon,
+>>>>>>> main
 } from 'lucide-react';
 
 /** The app's icon font, by the line-icon names the screens use. */
@@ -19,7 +25,10 @@ const ICONS: Record<string, LucideIcon> = {
   code: Code,
   copy: Copy,
   delete: Delete,
+  download: Download,
   'external-link': ExternalLink,
+  eye: Eye,
+  'eye-off': EyeOff,
   image: Image,
   info: Info,
   list: List,
@@ -37,6 +46,7 @@ const ICONS: Record<string, LucideIcon> = {
   share: Share,
   star: Star,
   type: Type,
+  upload: Upload,
   user: User,
   wifi: Wifi,
   x: X,

@@ -146,6 +146,7 @@ export const en = {
   'update-popup-title': 'New Update Available!',
   'update-popup-body': "We've updated the app to fix some crashes and make features load faster.",
   'update-up-to-date': 'You are using the latest version',
+  'update-could-not-check': 'Could not check for updates. Please try again later.',
   'update-checking': 'Checking....',
   'nointernet-popup-title': 'No Internet Connection',
   'nointernet-popup-body': 'Make sure that Wi-Fi or mobile data is turned on, then try again.',
@@ -213,6 +214,66 @@ export const en = {
   'popup-failed-connect-wifi-web':
     "This browser cannot join Wi-Fi networks. Copy the password and join the network in your phone's settings.",
   'update-reload': 'Reload to update',
+
+  // Web app: search in the lists
+  'search-placeholder': 'Search',
+  'a11y-search-history': 'Search History',
+  'a11y-search-mycodes': 'Search My Codes',
+  'a11y-clear-search': 'Clear the search',
+  'a11y-type-filter': 'Show only one type',
+  'search-all-types': 'All',
+  'search-no-results': 'No code matches.',
+
+  // Web app: where a link really goes
+  'link-check-title': 'Check this link',
+  'link-check-goes-to': 'This link goes to:',
+  'link-check-ascii-form': 'which the browser asks for as {{host}}',
+  'link-warning-lookalike':
+    'The name mixes alphabets or uses letters that imitate others, so it may not be the site it looks like.',
+  'link-warning-userinfo': 'The text before "@" is not the address: the link opens {{host}}.',
+  'link-warning-insecure': 'The connection is not encrypted (http): others on the network can read or change the page.',
+  'link-warning-ip-address': 'The link names no site, only the IP address {{host}}.',
+  'link-warning-long-host': 'The name is unusually long, which can hide where it really ends: {{host}}.',
+  'button-open': 'Open',
+
+  // Web app: one-time-password codes
+  'button-add-to-authenticator': 'Add to authenticator',
+  'button-show-secret': 'Show secret',
+  'button-hide-secret': 'Hide secret',
+
+  // Web app: backup and restore
+  'setting-backup': 'Back up codes',
+  'setting-restore': 'Restore from backup',
+  'backup-contents': '{{history}} history codes, {{mycodes}} of your codes and your settings (not the passcode)',
+  'backup-passphrase': 'Passphrase (optional)',
+  'backup-passphrase-repeat': 'Repeat the passphrase',
+  'backup-passphrase-hint':
+    'With a passphrase the file is encrypted. Without one, anyone who has the file can read your codes. A forgotten passphrase cannot be recovered.',
+  'backup-passphrase-mismatch': 'The two passphrases are not the same.',
+  'button-back-up': 'Back up',
+  'backup-working': 'Working…',
+  'backup-shared': 'The backup has been shared.',
+  'backup-failed': 'The backup could not be made.',
+  'button-choose-backup': 'Choose a backup file',
+  'restore-intro': 'Choose a backup file made by this app. Nothing changes before you confirm.',
+  'restore-passphrase-needed': 'This backup is encrypted. Enter its passphrase.',
+  'restore-passphrase': 'Passphrase',
+  'button-unlock': 'Unlock',
+  'restore-holds': 'This backup, made on {{date}}, holds {{history}} history codes, {{mycodes}} of your codes and the settings.',
+  'button-restore-merge': 'Add to my lists',
+  'button-restore-replace': 'Replace my lists',
+  'restore-merge-hint': 'Codes already in the app (same time and content) are skipped.',
+  'restore-confirm-replace':
+    'Replace both lists and the settings with those of the backup? The {{history}} history codes and {{mycodes}} of your codes in the app now will be removed. This action cannot be undone.',
+  'restore-merged': 'Restored: {{added}} codes added, {{skipped}} already there.',
+  'restore-replaced': 'Restored: {{history}} history codes and {{mycodes}} of your codes.',
+  'restore-error-not-backup': 'This file is not a backup of this app. Nothing was changed.',
+  'restore-error-version': 'This backup was made by a newer version of the app. Update the app, then try again. Nothing was changed.',
+  'restore-error-damaged': 'This backup is damaged or incomplete. Nothing was changed.',
+  'restore-error-passphrase': 'The passphrase is wrong, or the file has been altered. Nothing was changed.',
+  'restore-error-too-large': 'This file is too large to be a backup. Nothing was changed.',
+  'restore-error-record': 'The backup holds a code that cannot be restored ({{list}}, number {{index}}). Nothing was changed.',
+  'restore-error-read': 'The file could not be read. Nothing was changed.',
   // Scanner: viewfinder, codes in view, photo chooser, symbologies, showing a code
   'setting-beep': 'Beep',
   'scanner-hint': 'Point the camera at a code',

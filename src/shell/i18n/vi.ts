@@ -147,6 +147,7 @@ export const vi = {
   'update-popup-title': 'Đã Có Bản Cập Nhật Mới!',
   'update-popup-body': 'Chúng tôi đã cập nhật ứng dụng để sửa một số lỗi và giúp các tính năng tải nhanh hơn.',
   'update-up-to-date': 'Bạn đang dùng phiên bản mới nhất',
+  'update-could-not-check': 'Không thể kiểm tra bản cập nhật. Vui lòng thử lại sau.',
   'update-checking': 'Đang kiểm tra....',
   'nointernet-popup-title': 'Không Có Kết Nối Internet',
   'nointernet-popup-body': 'Hãy đảm bảo Wi-Fi hoặc dữ liệu di động đã được bật, rồi thử lại.',
@@ -215,6 +216,66 @@ export const vi = {
   'popup-failed-connect-wifi-web':
     'Trình duyệt này không thể kết nối mạng Wi-Fi. Hãy sao chép mật khẩu và kết nối mạng trong phần cài đặt của điện thoại.',
   'update-reload': 'Tải lại để cập nhật',
+
+  // Web app: search in the lists
+  'search-placeholder': 'Tìm kiếm',
+  'a11y-search-history': 'Tìm trong Lịch Sử',
+  'a11y-search-mycodes': 'Tìm trong Mã Của Tôi',
+  'a11y-clear-search': 'Xóa nội dung tìm kiếm',
+  'a11y-type-filter': 'Chỉ hiện một loại mã',
+  'search-all-types': 'Tất cả',
+  'search-no-results': 'Không có mã nào phù hợp.',
+
+  // Web app: where a link really goes
+  'link-check-title': 'Hãy kiểm tra liên kết này',
+  'link-check-goes-to': 'Liên kết này dẫn tới:',
+  'link-check-ascii-form': 'trình duyệt sẽ truy cập dưới dạng {{host}}',
+  'link-warning-lookalike':
+    'Tên này trộn lẫn nhiều bảng chữ cái hoặc dùng chữ cái bắt chước chữ khác, nên có thể không phải trang web mà nó trông giống.',
+  'link-warning-userinfo': 'Phần chữ trước "@" không phải là địa chỉ: liên kết này mở {{host}}.',
+  'link-warning-insecure': 'Kết nối không được mã hóa (http): người khác trên mạng có thể đọc hoặc thay đổi trang.',
+  'link-warning-ip-address': 'Liên kết không có tên trang web, chỉ có địa chỉ IP {{host}}.',
+  'link-warning-long-host': 'Tên miền dài bất thường, có thể che giấu phần cuối thật của nó: {{host}}.',
+  'button-open': 'Mở',
+
+  // Web app: one-time-password codes
+  'button-add-to-authenticator': 'Thêm vào ứng dụng xác thực',
+  'button-show-secret': 'Hiện khóa bí mật',
+  'button-hide-secret': 'Ẩn khóa bí mật',
+
+  // Web app: backup and restore
+  'setting-backup': 'Sao Lưu Mã',
+  'setting-restore': 'Khôi Phục Từ Bản Sao Lưu',
+  'backup-contents': '{{history}} mã trong lịch sử, {{mycodes}} mã bạn tạo và phần cài đặt (không gồm mật mã khóa)',
+  'backup-passphrase': 'Cụm mật khẩu (không bắt buộc)',
+  'backup-passphrase-repeat': 'Nhập lại cụm mật khẩu',
+  'backup-passphrase-hint':
+    'Khi có cụm mật khẩu, tệp sẽ được mã hóa. Nếu không có, bất kỳ ai có tệp đều đọc được các mã của bạn. Cụm mật khẩu đã quên thì không thể lấy lại.',
+  'backup-passphrase-mismatch': 'Hai cụm mật khẩu không giống nhau.',
+  'button-back-up': 'Sao lưu',
+  'backup-working': 'Đang xử lý…',
+  'backup-shared': 'Đã chia sẻ bản sao lưu.',
+  'backup-failed': 'Không thể tạo bản sao lưu.',
+  'button-choose-backup': 'Chọn tệp sao lưu',
+  'restore-intro': 'Hãy chọn một tệp sao lưu do ứng dụng này tạo. Không có gì thay đổi trước khi bạn xác nhận.',
+  'restore-passphrase-needed': 'Bản sao lưu này đã được mã hóa. Hãy nhập cụm mật khẩu của nó.',
+  'restore-passphrase': 'Cụm mật khẩu',
+  'button-unlock': 'Mở khóa',
+  'restore-holds': 'Bản sao lưu này, tạo ngày {{date}}, gồm {{history}} mã trong lịch sử, {{mycodes}} mã bạn tạo và phần cài đặt.',
+  'button-restore-merge': 'Thêm vào danh sách của tôi',
+  'button-restore-replace': 'Thay thế danh sách của tôi',
+  'restore-merge-hint': 'Những mã đã có trong ứng dụng (cùng thời điểm và nội dung) sẽ được bỏ qua.',
+  'restore-confirm-replace':
+    'Thay thế cả hai danh sách và phần cài đặt bằng nội dung của bản sao lưu? {{history}} mã trong lịch sử và {{mycodes}} mã bạn tạo hiện có trong ứng dụng sẽ bị xóa. Không thể hoàn tác thao tác này.',
+  'restore-merged': 'Đã khôi phục: thêm {{added}} mã, bỏ qua {{skipped}} mã đã có.',
+  'restore-replaced': 'Đã khôi phục: {{history}} mã trong lịch sử và {{mycodes}} mã bạn tạo.',
+  'restore-error-not-backup': 'Tệp này không phải là bản sao lưu của ứng dụng này. Không có gì bị thay đổi.',
+  'restore-error-version': 'Bản sao lưu này được tạo bởi phiên bản mới hơn của ứng dụng. Hãy cập nhật ứng dụng rồi thử lại. Không có gì bị thay đổi.',
+  'restore-error-damaged': 'Bản sao lưu này bị hỏng hoặc không đầy đủ. Không có gì bị thay đổi.',
+  'restore-error-passphrase': 'Cụm mật khẩu không đúng, hoặc tệp đã bị chỉnh sửa. Không có gì bị thay đổi.',
+  'restore-error-too-large': 'Tệp này quá lớn để là một bản sao lưu. Không có gì bị thay đổi.',
+  'restore-error-record': 'Bản sao lưu có một mã không thể khôi phục ({{list}}, số {{index}}). Không có gì bị thay đổi.',
+  'restore-error-read': 'Không thể đọc tệp. Không có gì bị thay đổi.',
   // Scanner: viewfinder, codes in view, photo chooser, symbologies, showing a code
   'setting-beep': 'Tiếng bíp',
   'scanner-hint': 'Hướng máy ảnh vào mã',
