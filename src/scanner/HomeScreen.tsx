@@ -33,21 +33,14 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         beep: () => sound.beep(),
         transformToItem,
         insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
-<<<<<<< HEAD
-        openExternalLink: (url) => {
-          openExternalLink(url).catch(trackException);
-        },
-        openCodeView: (code) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
-        openChooser: (codes) =>
-        goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
-=======
         // A link with anything to warn about never opens by itself: the user sees where it goes first.
         openExternalLink: (url) =>
           openWebLinkChecked(url, (checked) => {
             openExternalLink(checked).catch(trackException);
           }),
-        openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
->>>>>>> main
+        openCodeView: (code) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
+        openChooser: (codes) =>
+          goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
         showToast,
       });
   });

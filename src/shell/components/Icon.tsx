@@ -1,13 +1,7 @@
 import {
-<<<<<<< HEAD
   Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, Check, ChevronDown, ChevronRight, Code, Copy, Delete,
-  ExternalLink, Globe, Image, Info, List, Lock, Mail, Maximize, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
-  Save, Search, Settings, Share, Star, Type, User, Wifi, X, Zap, ZapOff, type LucideIcon,
-=======
-  Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, ChevronDown, ChevronRight, Code, Copy, Delete,
-  Download, ExternalLink, Eye, EyeOff, Globe, Image, Info, List, Lock, Mail, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
+  Download, ExternalLink, Eye, EyeOff, Globe, Image, Info, List, Lock, Mail, Maximize, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
   Save, Search, Settings, Share, Star, Type, Upload, User, Wifi, X, Zap, ZapOff, type LucideIcon,
->>>>>>> main
 } from 'lucide-react';
 
 /** The app's icon font, by the line-icon names the screens use. */
