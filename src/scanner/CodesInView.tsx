@@ -27,7 +27,7 @@ export function Viewfinder({ hint }: { hint: string }) {
   const corner = (style: CSSProperties): CSSProperties => ({ position: 'absolute', width: 28, height: 28, borderColor: '#ffffff', borderStyle: 'solid', borderWidth: 0, ...style });
   return (
     <div style={overlay} data-testid="viewfinder">
-      <div style={{ position: 'absolute', left: '50%', top: '45%', width: 'min(64vw, 56vh, 280px)', aspectRatio: '1', transform: 'translate(-50%, -50%)' }}>
+      <div style={{ position: 'absolute', left: '50%', top: '45%', width: 'min(64vw, 56vh, 280px)', aspectRatio: '1', transform: 'translate(-50%, -50%)', filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.55))' }}>
         <div style={corner({ left: 0, top: 0, borderLeftWidth: 4, borderTopWidth: 4, borderTopLeftRadius: 12 })} />
         <div style={corner({ right: 0, top: 0, borderRightWidth: 4, borderTopWidth: 4, borderTopRightRadius: 12 })} />
         <div style={corner({ left: 0, bottom: 0, borderLeftWidth: 4, borderBottomWidth: 4, borderBottomLeftRadius: 12 })} />
