@@ -7,6 +7,7 @@ import { lockStore } from '../lock';
 import { doVibrate, openExternalLink, openWebLinkChecked } from '../services';
 import { ButtonCircle, Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
+import { cover } from '../shell/cover';
 import { goToScreen, showToast } from '../shell/overlays';
 import { Styles } from '../shell/theme';
 import { trackException } from '../shell/tracking';
@@ -42,6 +43,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         openChooser: (codes) =>
           goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
         showToast,
+        cover,
       });
   });
   const scanState = useMemo(

@@ -5,6 +5,7 @@ type Step =
   | { scan: string[]; force?: boolean }
   | { reset: true }
   | { set: Partial<ScanSettings> }
+  | { cover: 'lock' | 'unlock' | 'leave' }
   | { wait: number }
   | { pick: string }
   | { offered: string[] };
@@ -17,7 +18,14 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
   const current: ScanSettings = { ...DEFAULTS, ...settings };
   let clock = 0;
   let now = 1000;
+  // The lock: runs held while it shows go when it goes, or are dropped when the tab stops being live.
+  let locked = false;
+  let held: (() => void)[] = [];
   const handler = new ScanHandler({
+    cover: {
+      covered: () => locked,
+      whenUncovered: (run) => (locked ? held.push(run) : run()),
+    },
     settings: current,
     vibrate: () => log.push('vibrate'),
     beep: () => log.push('beep'),
@@ -32,7 +40,12 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
   // A code text "EAN:123" stands for 123 read as EAN-13.
   const code = (text: string) => (text.startsWith('EAN:') ? { text: text.slice(4), format: 'EAN-13' } : { text });
   for (const step of steps) {
-    if ('reset' in step) handler.reset();
+    if ('cover' in step) {
+      log.push(step.cover);
+      locked = step.cover === 'lock';
+      if (step.cover === 'leave') held = [];
+      if (!locked) for (const runHeld of held.splice(0)) runHeld();
+    } else if ('reset' in step) handler.reset();
     else if ('set' in step) Object.assign(current, step.set);
     else if ('wait' in step) now += step.wait;
     else if ('pick' in step) handler.pick(code(step.pick));
@@ -44,6 +57,17 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
 
 describe('the scan handler', () => {
   it.each<{ name: string; settings?: Partial<ScanSettings>; steps: Step[]; expected: string[] }>([
+    {
+      name: 'a photo decoded under the lock is neither recorded nor opened until the lock is gone, then once',
+      settings: { autoOpenLink: true },
+      steps: [{ cover: 'lock' }, { scan: ['http://a.example'], force: true }, { scan: ['http://a.example'], force: true }, { cover: 'unlock' }],
+      expected: ['lock', 'unlock', 'vibrate', 'history http://a.example', 'link http://a.example'],
+    },
+    {
+      name: 'a camera result held under the lock is dropped when another tab becomes the live one',
+      steps: [{ cover: 'lock' }, { scan: ['A'] }, { cover: 'leave' }, { scan: ['B'] }],
+      expected: ['lock', 'leave', 'vibrate', 'history B', 'view B'],
+    },
     {
       name: 'a string repeated over many frames is handled once',
       steps: [{ scan: ['A'] }, { scan: ['A'] }, { scan: ['A'] }],

@@ -1,3 +1,4 @@
+import type { Cover } from '../shell/cover';
 import type { CodeRecord } from '../stores/codeRecord';
 
 /** The settings the handler reads each time it handles a string. */
@@ -28,6 +29,8 @@ export interface ScanServices {
   showToast(message: string): void;
   /** Milliseconds; the clock of the camera's pick. */
   now?(): number;
+  /** The lock or another live tab; results that arrive under it wait until it is gone. */
+  cover?: Cover;
 }
 
 /**
@@ -72,6 +75,12 @@ export class ScanHandler {
 
   handle(codes: readonly ScannedCode[], force = false): void {
     if (codes.length === 0) return;
+    const { cover } = this.services;
+    if (cover?.covered()) {
+      // Decoded after the lock came up: nothing is recorded or opened behind it.
+      cover.whenUncovered(() => this.handle(codes, force));
+      return;
+    }
     const { settings } = this.services;
     const fresh = this.fresh(codes);
     if (!force && !settings.batchscan && this.offerInstead(codes, fresh)) return;
