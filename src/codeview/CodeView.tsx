@@ -2,11 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues, isProductFormat } from '../content';
 import { createQrMatrix } from '../platform/qr';
-import { ActionSheet, Pressable } from '../platform/ui';
+import { Pressable } from '../platform/ui';
 import { openInappBrowser } from '../services';
-import { Container, MButton, MText, usePalette } from '../shell/components';
+import { Container, MActionSheet, MButton, MText, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Styles, themeStore } from '../shell/theme';
+import { PADDING, PADDING_HALF, Styles } from '../shell/theme';
 import { trackException } from '../shell/tracking';
 import { APP_CONFIG } from '../stores/appConfig';
 import { CodeImage } from './CodeImage';
@@ -15,8 +15,6 @@ import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewPar
 import { useCodeDrawing } from './drawing';
 import { EXPORT_SIZES, onQRAction, type QRAction } from './qrActions';
 import { ShowLayer } from './ShowLayer';
-
-const SIZE_OPTIONS = EXPORT_SIZES.map((size) => ({ label: `${size}x${size}` }));
 
 /** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
 export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
@@ -47,19 +45,10 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
   const dismissSheet = useCallback(() => setPending(''), []);
   useBackToClose(pending !== '', dismissSheet);
 
-  // On the dark background the sheet is lifted onto the placeholder tone, or it would not stand out.
-  const sheetColors = {
-    background: themeStore.activeTheme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND,
-    text: P.TEXT,
-    border: P.BORDER,
-    destructive: P.RED,
-  };
-
-  const choose = (index: number) => {
-    const action = pending;
-    setPending('');
-    void onQRAction(action, EXPORT_SIZES[index], codeString, type, drawing, setBusy);
-  };
+  const sizes = EXPORT_SIZES.map((size) => ({
+    label: `${size}x${size}`,
+    onSelect: () => void onQRAction(pending, size, codeString, type, drawing, setBusy),
+  }));
 
   return (
     <Container>
@@ -94,13 +83,11 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
       </div>
       {zoom ? <ZoomLayer codeString={codeString} drawing={drawing} onClose={closeZoom} /> : null}
       {show ? <ShowLayer codeString={codeString} drawing={drawing} onClose={closeShow} /> : null}
-      <ActionSheet
+      <MActionSheet
         visible={pending !== ''}
         title={translate(pending === 'share' ? 'a11y-share-code' : 'a11y-save-code')}
-        options={SIZE_OPTIONS}
-        onSelect={choose}
-        onDismiss={dismissSheet}
-        colors={sheetColors}
+        entries={sizes}
+        onClose={dismissSheet}
       />
     </Container>
   );

@@ -48,7 +48,7 @@ function useViewCount(): void {
   }, [snapshot]);
 }
 
-export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & { codeString?: unknown; format?: unknown }) {
+export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & { codeString: string; format?: string }) {
   useViewCount();
-  return <CodeView codeString={typeof codeString === 'string' ? codeString : ''} format={typeof format === 'string' && format !== '' ? format : undefined} />;
+  return <CodeView codeString={codeString} format={format || undefined} />;
 });

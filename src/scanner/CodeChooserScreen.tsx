@@ -10,21 +10,9 @@ import type { ScannedCode } from './scanHandler';
 /** Up to this many codes, the chooser also offers to open them all. */
 export const OPEN_ALL_LIMIT = 5;
 
-/** The codes handed to the screen, kept only where they have the expected shape. */
-function readCodes(codes: unknown): ScannedCode[] {
-  if (!Array.isArray(codes)) return [];
-  return codes.flatMap((code: unknown) => {
-    if (typeof code !== 'object' || code === null) return [];
-    const { text, format } = code as { text?: unknown; format?: unknown };
-    if (typeof text !== 'string') return [];
-    return [{ text, format: typeof format === 'string' ? format : undefined }];
-  });
-}
-
 /** The codes of one photo, each with its type, format and preview: a tap opens one. */
-export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes }: ScreenProps & { codes?: unknown }) {
+export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
   const P = usePalette();
-  const list = readCodes(codes);
   const open = (code: ScannedCode) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format });
   return (
     <Container>

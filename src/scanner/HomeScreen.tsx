@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type ScreenProps } from '../platform/navigation';
+import { type ScreenProps } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { createSound } from '../platform/sound';
 import { transformToItem } from '../content';
 import { lockStore } from '../lock';

@@ -1,3 +1,6 @@
+import type { CodeTypeName } from '../content';
+import type { DialogButton } from './overlays';
+
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
   CodeChooserScreen: 'CodeChooserScreen',
@@ -13,6 +16,27 @@ export const SCREENS = {
   StarterScreen: 'StarterScreen',
   ToastScreen: 'ToastScreen',
 } as const;
+
+/** A screen opened with nothing to tell it. */
+export type NoParams = Record<never, never>;
+
+/** What each screen is opened with, by screen name. */
+export interface ScreenParams {
+  /** The codes of one photo, each with the name of its symbology where known. */
+  CodeChooserScreen: { codes: { text: string; format?: string }[] };
+  /** `format`: the symbology a scanned code was read from ("EAN-13"). */
+  CodeViewScreen: { codeString: string; format?: string };
+  DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
+  HistoryScreen: NoParams;
+  HomeScreen: NoParams;
+  LockScreen: NoParams;
+  MyCodesScreen: NoParams;
+  NewCodeFormScreen: { type: CodeTypeName };
+  NewCodeScreen: NoParams;
+  SettingsScreen: NoParams;
+  StarterScreen: NoParams;
+  ToastScreen: { message: string };
+}
 
 export type ScreenName = keyof typeof SCREENS;
 
