@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues, isProductFormat } from '../content';
-import { createQrMatrix } from '../platform/qr';
+import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { openInappBrowser } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell/components';
@@ -37,15 +37,21 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
   const [pending, setPending] = useState<QRAction>('');
   const [busy, setBusy] = useState(false);
   // Content too long for any QR code draws no code, and there is no picture to save.
-  const fitsQr = useMemo(() => createQrMatrix(codeString) !== null, [codeString]);
-  const drawable = drawing.kind === 'symbol' || (drawing.kind !== 'pending' && fitsQr);
+  // Sizes that would give a module less than a pixel are not offered: the picture would not scan.
+  const sizes = useMemo(() => {
+    if (drawing.kind === 'symbol') return EXPORT_SIZES.filter((size) => size >= Math.max(drawing.drawing.width, drawing.drawing.height));
+    if (drawing.kind === 'pending') return [];
+    const matrix = createQrMatrix(codeString);
+    return matrix ? sizesThatFit(matrix.size, EXPORT_SIZES) : [];
+  }, [codeString, drawing]);
+  const drawable = sizes.length > 0;
 
   const closeZoom = useCallback(() => setZoom(false), []);
   const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
   useBackToClose(pending !== '', dismissSheet);
 
-  const sizes = EXPORT_SIZES.map((size) => ({
+  const entries = sizes.map((size) => ({
     label: `${size}x${size}`,
     onSelect: () => void onQRAction(pending, size, codeString, type, drawing, setBusy),
   }));
@@ -86,7 +92,7 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
       <MActionSheet
         visible={pending !== ''}
         title={translate(pending === 'share' ? 'a11y-share-code' : 'a11y-save-code')}
-        entries={sizes}
+        entries={entries}
         onClose={dismissSheet}
       />
     </Container>
