@@ -89,7 +89,7 @@ export interface Strategy {
   passes: string[];
   /** Stop once every symbol seen is read. */
   stopWhenRead: boolean;
-  /** ...and only after a pass that added nothing. */
+  /** ...and only after a pass that added nothing, as the app's photo path does. */
   settle?: boolean;
   /** Time budget in ms of the slowed-down device; each cached ms counts `slowdown` times. */
   budgetMs: number;
@@ -226,7 +226,7 @@ export async function explore(options: { budgetMs: number; slowdown: number; min
   }
   // Cheapest first, the defaults kept first.
   chosen = [chosen[0], ...chosen.slice(1).sort((a, b) => meanCost(a) - meanCost(b))];
-  const final: Strategy = { passes: chosen, stopWhenRead: true, budgetMs: options.budgetMs, slowdown: options.slowdown };
+  const final: Strategy = { passes: chosen, stopWhenRead: true, settle: true, budgetMs: options.budgetMs, slowdown: options.slowdown };
   describe('chosen, no stop, no budget', { ...final, stopWhenRead: false, budgetMs: Infinity });
   describe('chosen, stop', { ...final, budgetMs: Infinity });
   describe('chosen, stop, budget', final);
