@@ -7,12 +7,13 @@ import { HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
 import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
 import { LockScreen } from '../lock';
-import { SettingsScreen } from '../settings';
+import { BackupScreen, RestoreScreen, SettingsScreen } from '../settings';
 import { CodeViewScreen } from '../codeview';
 
 /** The screens, in registry order. */
 export function registerScreens(): void {
   const screens: [string, ComponentType<never>][] = [
+    [SCREENS.BackupScreen, BackupScreen],
     [SCREENS.CodeViewScreen, CodeViewScreen],
     [SCREENS.DialogScreen, DialogScreen],
     [SCREENS.HistoryScreen, HistoryScreen],
@@ -21,6 +22,7 @@ export function registerScreens(): void {
     [SCREENS.MyCodesScreen, MyCodesScreen],
     [SCREENS.NewCodeFormScreen, NewCodeFormScreen],
     [SCREENS.NewCodeScreen, NewCodeScreen],
+    [SCREENS.RestoreScreen, RestoreScreen],
     [SCREENS.SettingsScreen, SettingsScreen],
     [SCREENS.StarterScreen, StarterScreen],
     [SCREENS.ToastScreen, ToastScreen],

@@ -1,5 +1,6 @@
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
+  BackupScreen: 'BackupScreen',
   CodeViewScreen: 'CodeViewScreen',
   DialogScreen: 'DialogScreen',
   HistoryScreen: 'HistoryScreen',
@@ -8,6 +9,7 @@ export const SCREENS = {
   MyCodesScreen: 'MyCodesScreen',
   NewCodeFormScreen: 'NewCodeFormScreen',
   NewCodeScreen: 'NewCodeScreen',
+  RestoreScreen: 'RestoreScreen',
   SettingsScreen: 'SettingsScreen',
   StarterScreen: 'StarterScreen',
   ToastScreen: 'ToastScreen',
