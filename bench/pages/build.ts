@@ -1,5 +1,4 @@
-// Builds the benchmark's own pages (the bare React peer and the storage
-// page) as the app is built, into .tmp/, to be served by the app's server.
+// Builds the benchmark's storage page as the app is built, into .tmp/, to be served by the app's server.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';

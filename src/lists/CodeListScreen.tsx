@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { exportAllData } from '../content';
+import { EXPORT_FILE_NAME, exportAllData } from '../content';
 import { sheetColors } from '../newcode';
 import { Navigation } from '../platform/navigation';
 import { ActionSheet } from '../platform/ui';
 import { Container, MText } from '../shell/components';
+import { tellHandOver } from '../shell/handOver';
 import { PADDING } from '../shell/theme';
 import { translate, type MessageKey } from '../shell/i18n';
 import { showDialog } from '../shell/overlays';
@@ -64,7 +65,12 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
 
   const exportAll = () => {
     if (list.length === 0) showDialog(translate('empty-label'));
-    else exportAllData([...list]);
+    else
+      exportAllData([...list], (outcome) => {
+        if (outcome === 'shared' || outcome === 'downloaded') {
+          tellHandOver(outcome, () => {}, { shared: 'toast-export-shared', downloaded: 'toast-export-downloaded', fileName: EXPORT_FILE_NAME });
+        }
+      });
   };
   const confirmClearAll = () =>
     showDialog(translate('popup-title-confirm'), translate(CLEAR_ALL[listType].body), [

@@ -134,26 +134,39 @@ test.describe('the browser back button', () => {
     await expect(page.getByRole('tab', { name: en['screen-title-settings'] })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('while locked: one press or two far apart do nothing, two within 500 ms close the app', async ({ page }) => {
-    await page.goto('/');
-    await setPasscode(page, '246810');
-    await page.reload();
-    await expect(lockScreen(page)).toBeVisible();
-    const url = page.url();
-
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(600);
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(600);
-    await expect(lockScreen(page)).toBeVisible();
-    expect(page.url()).toBe(url);
-
-    await page.evaluate(() => {
-      history.back();
-      setTimeout(() => history.back(), 150);
+  // Each step: a back press, a new fragment (a link or a typed hash: not a back press), or a pause in ms.
+  const cases: { name: string; steps: (number | 'back' | `#${string}`)[]; closes: boolean }[] = [
+    { name: 'one press does nothing', steps: ['back'], closes: false },
+    { name: 'two presses 600 ms apart do nothing', steps: ['back', 600, 'back'], closes: false },
+    { name: 'two hash changes within 500 ms do nothing', steps: ['#one', 100, '#two'], closes: false },
+    { name: 'a hash change and a press within 500 ms do nothing', steps: ['#one', 100, 'back'], closes: false },
+    { name: 'two presses within 500 ms close the app', steps: ['back', 150, 'back'], closes: true },
+    { name: 'two presses within 500 ms after hash changes close the app', steps: ['#one', '#two', 600, 'back', 150, 'back'], closes: true },
+  ];
+  for (const { name, steps, closes } of cases) {
+    test(`while locked: ${name}`, async ({ page }) => {
+      await page.goto('/');
+      await setPasscode(page, '246810');
+      await page.reload();
+      await expect(lockScreen(page)).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      // All steps run in the page, so their timing is the page's, not the test runner's.
+      await page.evaluate(async (list) => {
+        for (const step of list) {
+          if (step === 'back') history.back();
+          else if (typeof step === 'string') location.hash = step;
+          else await new Promise((r) => setTimeout(r, step));
+        }
+      }, steps);
+      if (closes) {
+        await expect.poll(() => page.url()).toBe('about:blank');
+      } else {
+        await page.waitForTimeout(700);
+        expect(new URL(page.url()).origin).toBe(origin);
+        await expect(lockScreen(page)).toBeVisible();
+      }
     });
-    await expect.poll(() => page.url()).toBe('about:blank');
-  });
+  }
 });
 
 test.describe('in Vietnamese', () => {

@@ -10,6 +10,14 @@ import { downloadFile } from '../files';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'copied' | 'failed';
 
+/**
+ * Where a file handed to the phone went: 'saved' when the platform itself
+ * confirms it is in the phone's contacts, calendar or photos (never on the
+ * web), 'shared' when the share sheet took it, 'downloaded' when it was
+ * offered as a download for the user to open.
+ */
+export type HandOver = 'saved' | 'shared' | 'downloaded';
+
 export interface ShareTextOptions {
   url?: string;
   title?: string;
