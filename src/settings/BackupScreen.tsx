@@ -6,7 +6,8 @@ import type { ScreenProps } from '../platform/navigation';
 import { shareFile } from '../platform/share';
 import { Container, MButton, MText } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { showDialog, showToast } from '../shell/overlays';
+import { tellHandOver } from '../shell/handOver';
+import { showDialog } from '../shell/overlays';
 import { PADDING } from '../shell/theme';
 import { trackException } from '../shell/tracking';
 import { appBackupDeps } from './backupDeps';
@@ -26,9 +27,9 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
       const { fileName, text } = await makeBackup(deps, passphrase || undefined);
       const outcome = await shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
       // Only what the system confirmed is reported.
-      if (outcome === 'shared') showToast(translate('backup-shared'));
-      else if (outcome === 'downloaded') showToast(translate('toast-file-downloaded'));
-      else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
+      if (outcome === 'shared' || outcome === 'downloaded') {
+        tellHandOver(outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
+      } else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
     } catch (error) {
       trackException(error);
       showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));

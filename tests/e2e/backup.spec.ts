@@ -45,7 +45,7 @@ async function backUp(page: Page, passphrase?: string): Promise<string> {
   expect(file.suggestedFilename()).toMatch(/^pindrake-backup-\d{4}-\d{2}-\d{2}\.json$/);
   const saved = path.join(workDir, `${passphrase ? 'locked' : 'plain'}-${file.suggestedFilename()}`);
   await file.saveAs(saved);
-  await expect(page.getByText(en['toast-file-downloaded'])).toBeVisible();
+  await expect(page.getByText(en['toast-backup-downloaded'].replace('{{fileName}}', file.suggestedFilename()))).toBeVisible();
   await page.getByRole('button', { name: en['a11y-back'], exact: true }).click();
   return saved;
 }
