@@ -16,11 +16,17 @@ import { registerScreens } from './app/registry';
 import { setStartupStores } from './app/StarterScreen';
 import { setStarterRoot, updateNavigation } from './app/options';
 import { watchStorageHealth } from './app/storageHealth';
+import { observableCover } from './app/cover';
+import { cover, setCover } from './shell/cover';
+import { setShareGuard } from './platform/share';
 
 setThemeChangeHandler(updateNavigation);
 themeStore.listenToAppearance();
 lockStore.watchAppState();
 watchStorageHealth();
+// Nothing started before the lock came up acts behind it.
+setCover(observableCover(() => lockStore.isLocked));
+setShareGuard(() => !cover.covered());
 
 registerScreens();
 setStartupStores({ appStore, themeStore, lockStore, codesStore });

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { vi } from '../../src/shell/i18n/vi';
+import { lumaToPng } from './fixtures/barcodes';
+import { qrLuma } from './fixtures/camera';
+import { readCodes } from './fixtures/storage';
 
 type Texts = Record<keyof typeof en, string>;
 
@@ -120,6 +123,38 @@ test('leaving the app with a passcode set shows the lock once, and Tab never lea
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   await expect(lockOverlays(page)).toHaveCount(1);
+});
+
+test('a photo decoded after the lock came up is held: nothing is recorded or opened until the lock is gone', async ({ page, context }) => {
+  const LINK = 'https://pindrake.example/behind-the-lock';
+  await context.route('https://pindrake.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>opened</title>' }));
+  await page.goto('/');
+  const autoOpen = page.getByRole('switch', { name: en['setting-open-link-automatically'] });
+  await (await openSettings(page)).isVisible();
+  await autoOpen.click();
+  await expect(autoOpen).toHaveAttribute('aria-checked', 'true');
+  await setPasscode(page, '135790');
+  await page.getByRole('tab', { name: en['screen-title-home'] }).click();
+
+  // The picker puts the app in the background, as a phone's does: the lock comes up before the photo is read.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: en['a11y-pick-image'] }).click();
+  const fileChooser = await chooser;
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(lockScreen(page)).toBeVisible();
+  await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: lumaToPng(qrLuma(LINK)) });
+  await page.waitForTimeout(2000);
+  expect(context.pages()).toHaveLength(1);
+  expect((await readCodes(page))?.historycodes ?? []).toEqual([]);
+
+  const opened = context.waitForEvent('page');
+  await page.keyboard.type('135790');
+  await expect(lockScreen(page)).toHaveCount(0);
+  expect((await opened).url()).toBe(LINK);
+  await expect.poll(async () => ((await readCodes(page))?.historycodes ?? []).map((r) => r.data)).toEqual([LINK]);
+  await page.waitForTimeout(500);
+  expect(context.pages()).toHaveLength(2);
 });
 
 test.describe('the browser back button', () => {
