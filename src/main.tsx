@@ -6,7 +6,8 @@
 import './styles.css';
 import './platform/sw/register';
 import { createRoot } from 'react-dom/client';
-import { Navigation, NavigationRoot, configureChrome } from './platform/navigation';
+import { NavigationRoot, configureChrome } from './platform/navigation';
+import { Navigation } from './shell/navigation';
 import { Icon } from './shell/components';
 import { translate } from './shell/i18n';
 import { setThemeChangeHandler, themeStore } from './shell/theme';
@@ -39,5 +40,5 @@ configureChrome({
   backLabel: () => translate('a11y-back'),
 });
 
-createRoot(document.getElementById('root')!).render(<NavigationRoot />);
+createRoot(document.getElementById('root')!).render(<NavigationRoot navigation={Navigation} />);
 Navigation.launch();

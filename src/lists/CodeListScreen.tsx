@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { EXPORT_FILE_NAME, exportAllData } from '../content';
-import { sheetColors } from '../newcode';
-import { Navigation } from '../platform/navigation';
-import { ActionSheet } from '../platform/ui';
-import { Container, MText } from '../shell/components';
+import { Navigation } from '../shell/navigation';
+import { Container, MActionSheet, MText } from '../shell/components';
 import { tellHandOver } from '../shell/handOver';
 import { PADDING } from '../shell/theme';
 import { translate, type MessageKey } from '../shell/i18n';
@@ -77,7 +75,6 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
       { text: translate('button-remove'), style: 'destructive', onPress: () => CLEAR_ALL[listType].clear(store) },
       { text: translate('button-cancel'), style: 'cancel' },
     ]);
-  const actions = [exportAll, confirmClearAll, () => {}];
 
   return (
     <Container>
@@ -125,20 +122,15 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
         />
       )}
       {overlay}
-      <ActionSheet
+      <MActionSheet
         visible={menuOpen}
-        options={[
-          { label: translate('Export All Codes') },
-          { label: translate('Clear All Codes'), destructive: true },
-          { label: translate('button-cancel'), cancel: true },
+        entries={[
+          { label: translate('Export All Codes'), onSelect: exportAll },
+          { label: translate('Clear All Codes'), onSelect: confirmClearAll, destructive: true },
         ]}
-        onSelect={(index) => {
-          setMenuOpen(false);
-          actions[index]();
-        }}
-        onDismiss={() => setMenuOpen(false)}
+        cancelLabel={translate('button-cancel')}
+        onClose={() => setMenuOpen(false)}
         title={translate(listType === 'history' ? 'a11y-history-menu' : 'a11y-mycodes-menu')}
-        colors={sheetColors()}
       />
     </Container>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type ScreenProps } from '../platform/navigation';
+import { type ScreenProps } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { transformToItem } from '../content';
 import { lockStore } from '../lock';
 import { doVibrate, openExternalLink, openWebLinkChecked } from '../services';
