@@ -16,7 +16,7 @@ const RECORDS: CodeRecord[] = [
 const CONTENT: BackupContent = {
   historycodes: RECORDS,
   mycodes: [rec('otpauth://totp/x?secret=ABC', 5, 'otp auth')],
-  settings: { history: false, batchscan: true, vibrate: false, insider: false, rated: true, codeViewCount: 9, autoOpenLink: true },
+  settings: { ...new AppStore().snapshot(), history: false, batchscan: true, vibrate: false, rated: true, codeViewCount: 9, autoOpenLink: true },
   appearance: 'dark',
 };
 const SCHEMA = { types: ['text', 'wifi', 'otp auth', 'web', 'vcard'], settingDefaults: { ...new AppStore().snapshot() } };

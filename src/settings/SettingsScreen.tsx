@@ -5,7 +5,7 @@ import { Container, Icon, MenuItem, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
 import { goToScreen } from '../shell/overlays';
 import { MenuItemLock } from '../lock';
-import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
+import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
@@ -34,6 +34,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
         <MenuItemLock />
         <MenuItemBatchScan />
         <MenuItemVibrate />
+        <MenuItemBeep />
         <MenuItemHistory />
         <MenuItemAutoOpenLink />
         <MenuItemApperance />

@@ -10,12 +10,14 @@ export interface AppSettings {
   rated: boolean;
   codeViewCount: number;
   autoOpenLink: boolean;
+  /** A short beep for each new code, beside the vibration. */
+  beep: boolean;
 }
 
 export type AppSettingName = keyof AppSettings;
 
 /** Every setting, in its stored order. */
-export const APP_SETTING_NAMES = ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink'] as const satisfies readonly AppSettingName[];
+export const APP_SETTING_NAMES = ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink', 'beep'] as const satisfies readonly AppSettingName[];
 /** The settings that are switches (all but the counter). */
 export type AppSwitchName = { [K in AppSettingName]: AppSettings[K] extends boolean ? K : never }[AppSettingName];
 
@@ -27,6 +29,7 @@ export class AppStore implements AppSettings {
   rated = false;
   codeViewCount = 1;
   autoOpenLink = false;
+  beep = false;
 
   readonly #persistence: Persistence;
 

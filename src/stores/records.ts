@@ -20,6 +20,7 @@ export const readCodeRecord: Check<CodeRecord> = (stored) => {
     intact = false;
   }
   if (typeof time !== 'number' || !Number.isFinite(time)) return undefined;
+  // A further field that is not a plain value (a format that is not a name) is dropped; the record itself is still good.
   const extra = extraFields(stored);
   if (!extra.intact) intact = false;
   return { value: freezeRecord({ ...extra.fields, preview, type, data, createdAt: time }), intact };
@@ -33,10 +34,15 @@ const REQUIRED_FIELDS = new Set(['preview', 'type', 'data', 'createdAt']);
 const FORBIDDEN_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
+// Further fields the app itself writes, with the kind of value each holds.
+const KNOWN_FIELDS: Record<string, 'string'> = { format: 'string' };
+
 export const isExtraField = (name: string, value: unknown): value is ExtraField =>
   !FORBIDDEN_FIELDS.has(name) &&
   FIELD_NAME.test(name) &&
-  (typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)));
+  (Object.hasOwn(KNOWN_FIELDS, name)
+    ? typeof value === KNOWN_FIELDS[name]
+    : typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)));
 
 /** The further fields of a stored record; `intact` is false when some could not be kept. */
 export function extraFields(stored: Record<string, unknown>): { fields: Record<string, ExtraField>; intact: boolean } {
