@@ -130,6 +130,8 @@ export const en = {
   'passcode-popup-passcode-set-success': 'Passcode has been set.',
   'passcode-error-did-not-match': 'Passcode did not match. Try again.',
   'passcode-error-passcode-is-incorrect': 'Passcode is incorrect. Try again.',
+  'passcode-error-too-many-tries': 'Too many wrong entries.',
+  'passcode-wait-to-retry': 'Try again in {{time}}',
   'passcode-enter-to-unlock': 'Enter passcode to unlock',
   'passcode-verify-your-new-passcode': 'Verify your new passcode',
   'passcode-enter-your-new-passcode': 'Enter your new passcode',

@@ -131,6 +131,8 @@ export const vi = {
   'passcode-popup-passcode-set-success': 'Mật mã đã được đặt.',
   'passcode-error-did-not-match': 'Mật mã không khớp. Hãy thử lại.',
   'passcode-error-passcode-is-incorrect': 'Mật mã không đúng. Hãy thử lại.',
+  'passcode-error-too-many-tries': 'Bạn đã nhập sai quá nhiều lần.',
+  'passcode-wait-to-retry': 'Thử lại sau {{time}}',
   'passcode-enter-to-unlock': 'Nhập mật mã để mở khóa',
   'passcode-verify-your-new-passcode': 'Xác nhận mật mã mới của bạn',
   'passcode-enter-your-new-passcode': 'Nhập mật mã mới của bạn',
