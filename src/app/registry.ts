@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
-import { Navigation, type ScreenComponent } from '../platform/navigation';
-import { SCREENS } from '../shell/screenNames';
+import type { ScreenRegistry } from '../platform/navigation';
+import type { ScreenParams } from '../shell/screenNames';
+import { Navigation } from '../shell/navigation';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
 import { HomeScreen } from '../scanner';
@@ -10,20 +10,21 @@ import { LockScreen } from '../lock';
 import { SettingsScreen } from '../settings';
 import { CodeViewScreen } from '../codeview';
 
-/** The screens, in registry order. */
+/** Every screen by name; each takes the params its name has in `ScreenParams`. */
+const screens: ScreenRegistry<ScreenParams> = {
+  CodeViewScreen,
+  DialogScreen,
+  HistoryScreen,
+  HomeScreen,
+  LockScreen,
+  MyCodesScreen,
+  NewCodeFormScreen,
+  NewCodeScreen,
+  SettingsScreen,
+  StarterScreen,
+  ToastScreen,
+};
+
 export function registerScreens(): void {
-  const screens: [string, ComponentType<never>][] = [
-    [SCREENS.CodeViewScreen, CodeViewScreen],
-    [SCREENS.DialogScreen, DialogScreen],
-    [SCREENS.HistoryScreen, HistoryScreen],
-    [SCREENS.HomeScreen, HomeScreen],
-    [SCREENS.LockScreen, LockScreen],
-    [SCREENS.MyCodesScreen, MyCodesScreen],
-    [SCREENS.NewCodeFormScreen, NewCodeFormScreen],
-    [SCREENS.NewCodeScreen, NewCodeScreen],
-    [SCREENS.SettingsScreen, SettingsScreen],
-    [SCREENS.StarterScreen, StarterScreen],
-    [SCREENS.ToastScreen, ToastScreen],
-  ];
-  for (const [name, component] of screens) Navigation.registerComponent(name, component as unknown as ScreenComponent);
+  Navigation.registerScreens(screens);
 }

@@ -2,15 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues } from '../content';
 import { createQrMatrix, QrImage } from '../platform/qr';
-import { ActionSheet, Pressable } from '../platform/ui';
-import { Container, usePalette } from '../shell/components';
+import { Pressable } from '../platform/ui';
+import { Container, MActionSheet, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, Styles, themeStore } from '../shell/theme';
+import { PADDING, Styles } from '../shell/theme';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
 import { EXPORT_SIZES, onQRAction, type QRAction } from './qrActions';
-
-const SIZE_OPTIONS = EXPORT_SIZES.map((size) => ({ label: `${size}x${size}` }));
 
 /** One code: its QR image with save, share and zoom, its type, and the detail view of its content. */
 export const CodeView = observer(function CodeView({ codeString }: { codeString: string }) {
@@ -27,19 +25,10 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
   const dismissSheet = useCallback(() => setPending(''), []);
   useBackToClose(pending !== '', dismissSheet);
 
-  // On the dark background the sheet is lifted onto the placeholder tone, or it would not stand out.
-  const sheetColors = {
-    background: themeStore.activeTheme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND,
-    text: P.TEXT,
-    border: P.BORDER,
-    destructive: P.RED,
-  };
-
-  const choose = (index: number) => {
-    const action = pending;
-    setPending('');
-    void onQRAction(action, EXPORT_SIZES[index], codeString, type, setBusy);
-  };
+  const sizes = EXPORT_SIZES.map((size) => ({
+    label: `${size}x${size}`,
+    onSelect: () => void onQRAction(pending, size, codeString, type, setBusy),
+  }));
 
   return (
     <Container>
@@ -57,13 +46,11 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
         <CodeItem {...codeValues} />
       </div>
       {zoom ? <ZoomLayer codeString={codeString} onClose={closeZoom} /> : null}
-      <ActionSheet
+      <MActionSheet
         visible={pending !== ''}
         title={translate(pending === 'share' ? 'a11y-share-code' : 'a11y-save-code')}
-        options={SIZE_OPTIONS}
-        onSelect={choose}
-        onDismiss={dismissSheet}
-        colors={sheetColors}
+        entries={sizes}
+        onClose={dismissSheet}
       />
     </Container>
   );

@@ -1,7 +1,8 @@
-import { downloadFile } from '../platform/files';
+import { savePicture } from '../platform/photos';
 import { renderQrPng } from '../platform/qr';
 import { shareFile } from '../platform/share';
 import { noSavePhotoPermission } from '../services';
+import { tellHandOver } from '../shell/handOver';
 import { translate } from '../shell/i18n';
 import { showToast } from '../shell/overlays';
 import { trackException } from '../shell/tracking';
@@ -19,8 +20,7 @@ export function codeImageFileName(type: string): string {
 
 /**
  * Saves or shares the code's picture at `size` × `size` pixels. Saving is a
- * download on the web (the phone keeps it with its pictures or downloads).
- * The file lives only in this call. A failure shows nothing: the buttons
+ * download on the web, and the toast says so. The file lives only in this call. A failure shows nothing: the buttons
  * come back and the user may try again.
  */
 export async function onQRAction(
@@ -41,13 +41,14 @@ export async function onQRAction(
   try {
     const png = await renderQrPng(codeString, size);
     const file = new File([png], codeImageFileName(type), { type: 'image/png' });
-    if (action === 'save') {
-      downloadFile(file, file.name);
-      showToast(translate('toast-saved-to-photo-library'));
-    } else {
-      const outcome = await shareFile(file);
-      // Without a share sheet the picture was downloaded instead: say where it went.
-      if (outcome === 'downloaded') showToast(translate('toast-file-downloaded'));
+    const outcome = action === 'save' ? await savePicture(file) : await shareFile(file);
+    // A closed share sheet or a failed share says nothing.
+    if (outcome === 'saved' || outcome === 'shared' || outcome === 'downloaded') {
+      tellHandOver(outcome, () => showToast(translate('toast-saved-to-photo-library')), {
+        shared: 'toast-image-shared',
+        downloaded: 'toast-image-downloaded',
+        fileName: file.name,
+      });
     }
   } catch (error) {
     trackException(error);

@@ -1,4 +1,4 @@
-import { shareText } from '../platform/share';
+import { shareText, type ShareOutcome } from '../platform/share';
 import { trackException } from '../shell/tracking';
 import type { CodeRecord } from '../stores/codeRecord';
 
@@ -54,15 +54,17 @@ export function buildExportText(records: readonly CodeRecord[]): string {
   return text;
 }
 
+export const EXPORT_FILE_NAME = 'codes.csv';
+
 /**
  * Offers the list's text on the share sheet; where the browser has no share
- * sheet, the text is downloaded as a file instead. Whether the user shares
- * or cancels is not reported, so this does not wait.
+ * sheet, the text is downloaded as a file instead. This does not wait: how
+ * it went reaches `tell` later, for the caller to say where the list went.
  */
-export function exportAllData(records: readonly CodeRecord[]): void {
+export function exportAllData(records: readonly CodeRecord[], tell: (outcome: ShareOutcome) => void = () => {}): void {
   shareText(buildExportText(records), {
     fallback: 'download',
-    fileName: 'codes.csv',
+    fileName: EXPORT_FILE_NAME,
     mimeType: 'text/csv',
-  }).catch(trackException);
+  }).then(tell, trackException);
 }

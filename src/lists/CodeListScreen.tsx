@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { exportAllData } from '../content';
-import { sheetColors } from '../newcode';
-import { Navigation } from '../platform/navigation';
-import { ActionSheet } from '../platform/ui';
-import { Container, MText } from '../shell/components';
+import { EXPORT_FILE_NAME, exportAllData } from '../content';
+import { Navigation } from '../shell/navigation';
+import { Container, MActionSheet, MText } from '../shell/components';
+import { tellHandOver } from '../shell/handOver';
 import { PADDING } from '../shell/theme';
 import { translate, type MessageKey } from '../shell/i18n';
 import { showDialog } from '../shell/overlays';
@@ -64,14 +63,18 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
 
   const exportAll = () => {
     if (list.length === 0) showDialog(translate('empty-label'));
-    else exportAllData([...list]);
+    else
+      exportAllData([...list], (outcome) => {
+        if (outcome === 'shared' || outcome === 'downloaded') {
+          tellHandOver(outcome, () => {}, { shared: 'toast-export-shared', downloaded: 'toast-export-downloaded', fileName: EXPORT_FILE_NAME });
+        }
+      });
   };
   const confirmClearAll = () =>
     showDialog(translate('popup-title-confirm'), translate(CLEAR_ALL[listType].body), [
       { text: translate('button-remove'), style: 'destructive', onPress: () => CLEAR_ALL[listType].clear(store) },
       { text: translate('button-cancel'), style: 'cancel' },
     ]);
-  const actions = [exportAll, confirmClearAll, () => {}];
 
   return (
     <Container>
@@ -119,20 +122,15 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
         />
       )}
       {overlay}
-      <ActionSheet
+      <MActionSheet
         visible={menuOpen}
-        options={[
-          { label: translate('Export All Codes') },
-          { label: translate('Clear All Codes'), destructive: true },
-          { label: translate('button-cancel'), cancel: true },
+        entries={[
+          { label: translate('Export All Codes'), onSelect: exportAll },
+          { label: translate('Clear All Codes'), onSelect: confirmClearAll, destructive: true },
         ]}
-        onSelect={(index) => {
-          setMenuOpen(false);
-          actions[index]();
-        }}
-        onDismiss={() => setMenuOpen(false)}
+        cancelLabel={translate('button-cancel')}
+        onClose={() => setMenuOpen(false)}
         title={translate(listType === 'history' ? 'a11y-history-menu' : 'a11y-mycodes-menu')}
-        colors={sheetColors()}
       />
     </Container>
   );

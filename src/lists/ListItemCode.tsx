@@ -1,11 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName } from '../content';
-import { sheetColors } from '../newcode';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import { ActionSheet } from '../platform/ui';
-import { Icon, MText, Touchable, usePalette } from '../shell/components';
+import { Icon, MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { goToScreen, showDialog, showToast } from '../shell/overlays';
 import { PADDING, themeStore } from '../shell/theme';
@@ -25,14 +23,6 @@ export interface ListItemCodeProps {
   record?: CodeRecord;
   store?: CodesStore;
 }
-
-const MENU = [
-  { key: 'menu-item-view-code' },
-  { key: 'menu-item-copy-data' },
-  { key: 'menu-item-share-data' },
-  { key: 'menu-item-remove-code', destructive: true },
-  { key: 'button-cancel', cancel: true },
-] as const;
 
 // The preview is content from outside: drawn as text, at most two lines.
 const previewStyle: CSSProperties = {
@@ -74,7 +64,6 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
         { text: translate('button-cancel'), style: 'cancel' },
       ],
     );
-  const actions = [view, copy, share, confirmRemove, () => {}];
 
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` }}>
@@ -98,20 +87,17 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
       >
         <Icon name="more-horizontal" size={20} color={P.TEXT} />
       </Touchable>
-      <ActionSheet
+      <MActionSheet
         visible={menuOpen}
-        options={MENU.map((entry) => ({
-          label: translate(entry.key),
-          destructive: 'destructive' in entry,
-          cancel: 'cancel' in entry,
-        }))}
-        onSelect={(index) => {
-          setMenuOpen(false);
-          actions[index]();
-        }}
-        onDismiss={() => setMenuOpen(false)}
+        entries={[
+          { label: translate('menu-item-view-code'), onSelect: view },
+          { label: translate('menu-item-copy-data'), onSelect: copy },
+          { label: translate('menu-item-share-data'), onSelect: share },
+          { label: translate('menu-item-remove-code'), onSelect: confirmRemove, destructive: true },
+        ]}
+        cancelLabel={translate('button-cancel')}
+        onClose={() => setMenuOpen(false)}
         title={translate('a11y-row-menu')}
-        colors={sheetColors()}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, addBackHandler, type ScreenProps } from '../platform/navigation';
+import { addBackHandler, type ScreenProps } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { closeApp } from '../platform/device';
 import { useFocusTrap, useKeyDown } from '../platform/ui';
 import { MText, Touchable, usePalette } from '../shell/components';

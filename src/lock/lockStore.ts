@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { onAppStateChange, type AppState } from '../platform/device';
 import { jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell/screenNames';
@@ -47,7 +47,7 @@ export class LockStore {
     this.showing = true;
     try {
       const id = await Navigation.showOverlay({
-        component: { name: SCREENS.LockScreen, options: { overlay: { interceptTouchOutside: true } } },
+        component: { name: SCREENS.LockScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
       });
       runInAction(() => {
         this.lockComponentId = id;

@@ -4,12 +4,10 @@
  */
 import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActionSheet } from '../platform/ui';
-import { MText, Touchable, usePalette } from '../shell/components';
+import { MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING, PADDING_HALF, Spacings, themeStore, type Palette } from '../shell/theme';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
-import { sheetColors } from './sheetColors';
 import './fields.css';
 
 const inputStyle = (P: Palette): CSSProperties => ({
@@ -94,16 +92,11 @@ export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label
       >
         <MText bold>{shown}</MText>
       </Touchable>
-      <ActionSheet
+      <MActionSheet
         visible={open}
         title={label}
-        options={options.map((option) => ({ label: option.label }))}
-        onSelect={(index) => {
-          setOpen(false);
-          onChangeValue(options[index].value);
-        }}
-        onDismiss={() => setOpen(false)}
-        colors={sheetColors()}
+        entries={options.map((option) => ({ label: option.label, onSelect: () => onChangeValue(option.value) }))}
+        onClose={() => setOpen(false)}
       />
     </div>
   );

@@ -32,7 +32,7 @@ vi.mock('../update', () => ({
     fake.order.push('screen check');
   }),
 }));
-vi.mock('../platform/navigation', () => ({
+vi.mock('../shell/navigation', () => ({
   Navigation: {
     events: () => ({
       registerComponentDidAppearListener: (fn: (e: { componentId: string }) => void) => {

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type ScreenProps } from '../platform/navigation';
+import { type ScreenProps } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { transformToItem } from '../content';
 import { lockStore } from '../lock';
 import { doVibrate, openExternalLink, openWebLinkChecked } from '../services';
 import { ButtonCircle, Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
+import { cover } from '../shell/cover';
 import { goToScreen, showToast } from '../shell/overlays';
 import { Styles } from '../shell/theme';
 import { trackException } from '../shell/tracking';
@@ -38,6 +40,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           }),
         openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
         showToast,
+        cover,
       }),
   );
 

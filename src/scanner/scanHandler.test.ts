@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScanHandler, type ScanSettings } from './scanHandler';
 
-type Step = { scan: string[]; force?: boolean } | { reset: true } | { set: Partial<ScanSettings> };
+type Step = { scan: string[]; force?: boolean } | { reset: true } | { set: Partial<ScanSettings> } | { cover: 'lock' | 'unlock' | 'leave' };
 
 const DEFAULTS: ScanSettings = { vibrate: true, history: true, batchscan: false, autoOpenLink: false };
 
@@ -10,7 +10,14 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
   const log: string[] = [];
   const current: ScanSettings = { ...DEFAULTS, ...settings };
   let clock = 0;
+  // The lock: runs held while it shows go when it goes, or are dropped when the tab stops being live.
+  let locked = false;
+  let held: (() => void)[] = [];
   const handler = new ScanHandler({
+    cover: {
+      covered: () => locked,
+      whenUncovered: (run) => (locked ? held.push(run) : run()),
+    },
     settings: current,
     vibrate: () => log.push('vibrate'),
     transformToItem: (content) => ({ preview: content, type: 'text', data: content, createdAt: ++clock }),
@@ -20,7 +27,12 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
     showToast: (message) => log.push(`toast ${message}`),
   });
   for (const step of steps) {
-    if ('reset' in step) handler.reset();
+    if ('cover' in step) {
+      log.push(step.cover);
+      locked = step.cover === 'lock';
+      if (step.cover === 'leave') held = [];
+      if (!locked) for (const runHeld of held.splice(0)) runHeld();
+    } else if ('reset' in step) handler.reset();
     else if ('set' in step) Object.assign(current, step.set);
     else handler.handle(step.scan, step.force);
   }
@@ -29,6 +41,17 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
 
 describe('the scan handler', () => {
   it.each<{ name: string; settings?: Partial<ScanSettings>; steps: Step[]; expected: string[] }>([
+    {
+      name: 'a photo decoded under the lock is neither recorded nor opened until the lock is gone, then once',
+      settings: { autoOpenLink: true },
+      steps: [{ cover: 'lock' }, { scan: ['http://a.example'], force: true }, { scan: ['http://a.example'], force: true }, { cover: 'unlock' }],
+      expected: ['lock', 'unlock', 'vibrate', 'history http://a.example', 'link http://a.example'],
+    },
+    {
+      name: 'a camera result held under the lock is dropped when another tab becomes the live one',
+      steps: [{ cover: 'lock' }, { scan: ['A'] }, { cover: 'leave' }, { scan: ['B'] }],
+      expected: ['lock', 'leave', 'vibrate', 'history B', 'view B'],
+    },
     {
       name: 'a string repeated over many frames is handled once',
       steps: [{ scan: ['A'] }, { scan: ['A'] }, { scan: ['A'] }],

@@ -1,3 +1,4 @@
+import type { Cover } from '../shell/cover';
 import type { CodeRecord } from '../stores/codeRecord';
 
 /** The settings the handler reads each time it handles a string. */
@@ -16,6 +17,8 @@ export interface ScanServices {
   openExternalLink(url: string): void;
   openCodeView(codeString: string): void;
   showToast(message: string): void;
+  /** The lock or another live tab; results that arrive under it wait until it is gone. */
+  cover?: Cover;
 }
 
 /**
@@ -40,6 +43,12 @@ export class ScanHandler {
 
   handle(codes: readonly string[], force = false): void {
     if (codes.length === 0) return;
+    const { cover } = this.services;
+    if (cover?.covered()) {
+      // Decoded after the lock came up: nothing is recorded or opened behind it.
+      cover.whenUncovered(() => this.handle(codes, force));
+      return;
+    }
     const { settings } = this.services;
     let foundNew = false;
     for (const code of codes) {

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as browser from '../platform/browser';
 import { copyText } from '../platform/clipboard';
 import { mayOpenWindow, openURL } from '../platform/linking';
+import { setCover } from '../shell/cover';
 import { showDialog, type DialogButton } from '../shell/overlays';
 import {
   buildFeedbackMailLink,
@@ -154,6 +155,24 @@ describe('openInappBrowser', () => {
 
 // Values a scanned code may carry that would cut or re-shape a raw link.
 const HOSTILE = ['plain', 'a&b=c', 'x#frag', 'why?really', '100% sure', 'one\ntwo\r\nthree', 'a+b c', 'ümlaut 😻', ''];
+
+describe('under the lock', () => {
+  afterEach(() => setCover({ covered: () => false, whenUncovered: (run) => run() }));
+
+  it('a link asked for before the lock came up, or answered after, opens nothing and says nothing', async () => {
+    let locked = true;
+    setCover({ covered: () => locked, whenUncovered: () => {} });
+    await expect(openExternalLink('https://example.com/')).resolves.toBe(false);
+    await openInappBrowser('https://example.com/');
+    // The in-app browser answers only after the lock came up.
+    locked = false;
+    vi.mocked(browser.isAvailable).mockImplementation(async () => ((locked = true), false));
+    await openInappBrowser('https://example.com/');
+    expect(openURL).not.toHaveBeenCalled();
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});
 
 describe('link builders give back the same texts', () => {
   it.each([

@@ -1,6 +1,7 @@
 import * as browser from '../platform/browser';
 import { copyText } from '../platform/clipboard';
 import { mayOpenWindow, openURL } from '../platform/linking';
+import { cover } from '../shell/cover';
 import { showDialog } from '../shell/overlays';
 import { translate } from '../shell/i18n';
 import { trackException } from '../shell/tracking';
@@ -122,7 +123,7 @@ export function buildFeedbackMailLink(email: string, subject: string, body: stri
 }
 
 async function systemOpen(parsed: URL | null): Promise<boolean> {
-  if (!parsed) return false;
+  if (!parsed || cover.covered()) return false;
   try {
     return await openURL(parsed.href);
   } catch (error) {
@@ -137,6 +138,8 @@ async function systemOpen(parsed: URL | null): Promise<boolean> {
  * text.
  */
 export async function openExternalLink(url: string, appName?: string): Promise<boolean> {
+  // A link asked for before the lock came up is dropped, not opened behind it.
+  if (cover.covered()) return false;
   const parsed = parseOpenable(url);
   if (parsed && /^https?:$/.test(parsed.protocol) && !mayOpenWindow()) {
     // No tap started this (a web link opened at once from the camera): the
@@ -148,7 +151,7 @@ export async function openExternalLink(url: string, appName?: string): Promise<b
     return true;
   }
   const opened = await systemOpen(parsed);
-  if (!opened) {
+  if (!opened && !cover.covered()) {
     showDialog(
       translate('opener-popup-error-title'),
       appName
@@ -164,17 +167,19 @@ export async function openExternalLink(url: string, appName?: string): Promise<b
  * system opener; only when that fails too is the user offered the address.
  */
 export async function openInappBrowser(url: string): Promise<void> {
+  if (cover.covered()) return;
   const parsed = parseOpenable(url);
   if (parsed) {
     try {
       if (await browser.isAvailable()) {
+        if (cover.covered()) return;
         await browser.open(parsed.href);
         return;
       }
     } catch {
       // Fall through to the system opener.
     }
-    if (await systemOpen(parsed)) return;
+    if ((await systemOpen(parsed)) || cover.covered()) return;
   }
   showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
     {

@@ -1,3 +1,6 @@
+import type { CodeTypeName } from '../content';
+import type { DialogButton } from './overlays';
+
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
   CodeViewScreen: 'CodeViewScreen',
@@ -12,6 +15,24 @@ export const SCREENS = {
   StarterScreen: 'StarterScreen',
   ToastScreen: 'ToastScreen',
 } as const;
+
+/** A screen opened with nothing to tell it. */
+export type NoParams = Record<never, never>;
+
+/** What each screen is opened with, by screen name. */
+export interface ScreenParams {
+  CodeViewScreen: { codeString: string };
+  DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
+  HistoryScreen: NoParams;
+  HomeScreen: NoParams;
+  LockScreen: NoParams;
+  MyCodesScreen: NoParams;
+  NewCodeFormScreen: { type: CodeTypeName };
+  NewCodeScreen: NoParams;
+  SettingsScreen: NoParams;
+  StarterScreen: NoParams;
+  ToastScreen: { message: string };
+}
 
 export type ScreenName = keyof typeof SCREENS;
 

@@ -36,6 +36,9 @@ function readQr(bytes: Buffer): string | undefined {
   return jsQR(new Uint8ClampedArray(framed.data), framed.width, framed.height)?.data;
 }
 
+const downloadedText = (key: 'toast-image-downloaded' | 'toast-contact-downloaded' | 'toast-event-downloaded', fileName: string) =>
+  en[key].replace('{{fileName}}', fileName);
+
 const readDownload = async (download: Download) => fs.readFileSync((await download.path())!);
 
 async function exportAt(page: Page, button: 'a11y-save-code' | 'a11y-share-code', size: string): Promise<Download> {
@@ -56,7 +59,9 @@ test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "o
     const bytes = await readDownload(download);
     expect(pngSize(bytes)).toEqual({ width: 1024, height: 1024 });
     expect(readQr(bytes)).toBe(content);
-    await expect(page.getByText(en['toast-saved-to-photo-library'])).toBeVisible();
+    // A download is not the photo library: the toast says what happened.
+    await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-otpauth.png'))).toBeVisible();
+    await expect(page.getByText(en['toast-saved-to-photo-library'])).toHaveCount(0);
     // The picture on the screen keeps its size.
     const shown = await page.getByRole('button', { name: en['a11y-zoom-code'] }).boundingBox();
     expect([shown?.width, shown?.height]).toEqual([140, 140]);
@@ -81,7 +86,7 @@ test('share without a share sheet downloads the picture; a dismissed size sheet 
     const download = await exportAt(page, 'a11y-share-code', '128x128');
     expect(download.suggestedFilename()).toBe('pindrake-code-web.png');
     expect(pngSize(await readDownload(download))).toEqual({ width: 128, height: 128 });
-    await expect(page.getByText(en['toast-file-downloaded'])).toBeVisible();
+    await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-web.png'))).toBeVisible();
   } finally {
     await session.close();
   }
@@ -110,7 +115,9 @@ test('adds a vCard to contacts through the share sheet; its markup stays text', 
     expect(await page.locator('img').count()).toBe(0);
 
     await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
-    await expect(page.getByRole('dialog')).toContainText('Kim Roe has been added to your Contacts');
+    // The share sheet took the card; whether the contact was added is not known.
+    await expect(page.getByText(en['toast-contact-shared'])).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     const files = await page.evaluate(async () => {
       const list = (window as unknown as { __shared: { name: string; type: string; text: Promise<string> }[] }).__shared;
       return Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, text: await f.text })));
@@ -136,7 +143,42 @@ test('adds a phone number to contacts by downloading the card where nothing can 
     expect(download.suggestedFilename()).toBe('contact.vcf');
     const lines = (await readDownload(download)).toString('utf8').split('\r\n');
     expect(lines).toEqual(expect.arrayContaining(['FN:+155501', 'TEL;TYPE=HOME:+155501']));
-    await expect(page.getByRole('dialog')).toContainText('+155501 has been added to your Contacts');
+    await expect(page.getByText(downloadedText('toast-contact-downloaded', 'contact.vcf'))).toBeVisible();
+    await expect(page.getByText(/has been added/)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  } finally {
+    await session.close();
+  }
+});
+
+test('adds an event to the calendar by downloading it where nothing can share it', async () => {
+  const session = await openCode(['BEGIN:VEVENT', 'SUMMARY:Lunch', 'DTSTART:20250305T120000', 'DTEND:20250305T123000', 'END:VEVENT'].join('\n'));
+  try {
+    const { page } = session;
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: en['button-add-to-calendar'] }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('event.ics');
+    expect((await readDownload(download)).toString('utf8')).toContain('SUMMARY:Lunch\r\n');
+    await expect(page.getByText(downloadedText('toast-event-downloaded', 'event.ics'))).toBeVisible();
+    await expect(page.getByText(en['popup-success-add-to-calendar'])).toHaveCount(0);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a Wi-Fi code with escapes shows the name and password unescaped; on the web its button copies the password', async () => {
+  const session = await openCode('WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;');
+  try {
+    const { page } = session;
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await expect(page.getByRole('button', { name: `${en['input-network-name']}: Cafe;Bar` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${en['input-password']}: pa:ss` })).toBeVisible();
+    await expect(page.getByText(en['wifi-join-with-password'])).toBeVisible();
+    await expect(page.getByRole('button', { name: en['button-connect-to-wifi'] })).toHaveCount(0);
+    await page.getByRole('button', { name: en['button-copy-password'] }).click();
+    await expect(page.getByText(en['toast-copied'])).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('pa:ss');
   } finally {
     await session.close();
   }

@@ -209,10 +209,18 @@ export const en = {
   'permission-camera-site-settings':
     "Allow the camera for this site in your browser's site settings, then reload the page.",
   'permission-site-settings': "Allow this permission for this site in your browser's site settings, then try again.",
-  'toast-file-downloaded': 'The file has been saved to your downloads.',
+  'toast-contact-shared': 'Contact card shared. Finish adding it in the app you chose.',
+  'toast-contact-downloaded': '{{fileName}} downloaded. Open it to add the contact.',
+  'toast-event-shared': 'Event shared. Finish adding it in the app you chose.',
+  'toast-event-downloaded': '{{fileName}} downloaded. Open it to add the event to your calendar.',
+  'toast-image-shared': 'Code image shared.',
+  'toast-image-downloaded': '{{fileName}} downloaded. You will find it with your downloads.',
+  'toast-export-shared': 'Codes shared.',
+  'toast-export-downloaded': '{{fileName}} downloaded. Open it with a spreadsheet or text app.',
+  'button-copy-password': 'Copy Password',
+  'wifi-join-with-password': "To join, copy the password, then open Wi-Fi in your phone's settings, choose this network and paste the password there.",
+  'wifi-join-without-password': "To join, open Wi-Fi in your phone's settings and choose this network.",
   'toast-link-refused': 'This link cannot be opened.',
-  'popup-failed-connect-wifi-web':
-    "This browser cannot join Wi-Fi networks. Copy the password and join the network in your phone's settings.",
   'update-reload': 'Reload to update',
 
   // Web app: search in the lists

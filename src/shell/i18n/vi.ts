@@ -211,10 +211,18 @@ export const vi = {
     'Hãy cho phép dùng máy ảnh cho trang này trong phần cài đặt trang web của trình duyệt, rồi tải lại trang.',
   'permission-site-settings':
     'Hãy cho phép quyền này cho trang này trong phần cài đặt trang web của trình duyệt, rồi thử lại.',
-  'toast-file-downloaded': 'Tệp đã được lưu vào thư mục tải xuống của bạn.',
+  'toast-contact-shared': 'Đã chia sẻ danh thiếp. Hãy hoàn tất việc thêm liên hệ trong ứng dụng bạn đã chọn.',
+  'toast-contact-downloaded': 'Đã tải xuống {{fileName}}. Hãy mở tệp để thêm liên hệ.',
+  'toast-event-shared': 'Đã chia sẻ sự kiện. Hãy hoàn tất việc thêm sự kiện trong ứng dụng bạn đã chọn.',
+  'toast-event-downloaded': 'Đã tải xuống {{fileName}}. Hãy mở tệp để thêm sự kiện vào lịch.',
+  'toast-image-shared': 'Đã chia sẻ ảnh mã.',
+  'toast-image-downloaded': 'Đã tải xuống {{fileName}}. Bạn sẽ thấy tệp trong mục tải xuống.',
+  'toast-export-shared': 'Đã chia sẻ danh sách mã.',
+  'toast-export-downloaded': 'Đã tải xuống {{fileName}}. Hãy mở tệp bằng ứng dụng bảng tính hoặc ứng dụng văn bản.',
+  'button-copy-password': 'Sao Chép Mật Khẩu',
+  'wifi-join-with-password': 'Để kết nối, hãy sao chép mật khẩu, rồi mở Wi-Fi trong phần cài đặt của điện thoại, chọn mạng này và dán mật khẩu vào.',
+  'wifi-join-without-password': 'Để kết nối, hãy mở Wi-Fi trong phần cài đặt của điện thoại và chọn mạng này.',
   'toast-link-refused': 'Không thể mở liên kết này.',
-  'popup-failed-connect-wifi-web':
-    'Trình duyệt này không thể kết nối mạng Wi-Fi. Hãy sao chép mật khẩu và kết nối mạng trong phần cài đặt của điện thoại.',
   'update-reload': 'Tải lại để cập nhật',
 
   // Web app: search in the lists
