@@ -116,7 +116,7 @@ describe('save and share', () => {
   const spinners = () => screen.queryAllByRole('progressbar');
 
   it('offers the six sizes, with no cancel entry; dismissing leaves nothing pending', async () => {
-    open('otpauth://totp/x');
+    open('otpauth://x');
     await press('Share the code image');
     expect(menu()).toEqual(SIZES);
     expect(screen.queryByText(/cancel/i)).toBeNull();
@@ -124,6 +124,13 @@ describe('save and share', () => {
     expect(menu()).toEqual([]);
     expect(renderQrPng).not.toHaveBeenCalled();
     expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  it('offers no size that would give a module less than a pixel', async () => {
+    // 170 characters make a code of 53 modules: 61 pixels with its quiet zone.
+    open('x'.repeat(170));
+    await press('Save the code image');
+    expect(menu()).toEqual(SIZES.slice(1));
   });
 
   it.each([
