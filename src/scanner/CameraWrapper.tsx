@@ -15,6 +15,8 @@ export interface CameraWrapperProps {
   isTorchOn: boolean;
   /** The texts of the codes found in one frame; never holds an empty text. */
   onBarCodeScanned: (codes: string[]) => void;
+  /** Each decoded frame, with codes or without, before its codes go to `onBarCodeScanned`. */
+  onFrame?: () => void;
   /** Whether the chosen camera can light a torch. */
   setHasFlash: (hasFlash: boolean) => void;
 }
@@ -28,7 +30,7 @@ const FOCUS_MARK_MS = 5000;
  * the permission is refused, there is no camera, or the camera failed.
  * It decides nothing about the codes; every decoded frame goes to the owner.
  */
-export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, setHasFlash }: CameraWrapperProps) {
+export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, onFrame, setHasFlash }: CameraWrapperProps) {
   const position = useBackCamera ? 'back' : 'front';
   const [permission, setPermission] = useState<Permission>('pending');
   // What the last opened camera reported; it counts only for the position it was opened at.
@@ -112,6 +114,7 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
         isActive={isFocused}
         torch={isTorchOn && hasTorch ? 'on' : 'off'}
         onCodes={onCodes}
+        onFrame={onFrame}
         onDevice={(device) => setFound({ position: device?.position ?? position, device })}
         onError={(e) => setError({ message: e.message })}
         onTap={onTap}

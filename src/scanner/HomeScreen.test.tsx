@@ -95,16 +95,19 @@ it('decodes only while shown, unlocked and visible', () => {
   expect(focused()).toBe(true);
 });
 
-it('forgets the seen codes each time it appears', () => {
+it('forgets the seen codes each time it appears, holding back the one just viewed while the camera still sees it', () => {
   render(<HomeScreen componentId="home" />);
   act(() => fake.camera!.onBarCodeScanned(['A']));
   act(() => fake.camera!.onBarCodeScanned(['A']));
   emit(fake.appear, 'home');
-  act(() => fake.camera!.onBarCodeScanned(['A']));
+  act(() => {
+    fake.camera!.onFrame?.();
+    fake.camera!.onBarCodeScanned(['A', 'B']);
+  });
   fireEvent.click(screen.getByRole('button', { name: 'pick' }));
   expect(vi.mocked(goToScreen).mock.calls).toEqual([
     ['home', 'CodeViewScreen', { codeString: 'A' }],
-    ['home', 'CodeViewScreen', { codeString: 'A' }],
+    ['home', 'CodeViewScreen', { codeString: 'B' }],
     ['home', 'CodeViewScreen', { codeString: 'photo' }],
   ]);
 });

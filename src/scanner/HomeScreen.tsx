@@ -41,6 +41,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
         showToast,
         cover,
+        now: () => performance.now(),
       }),
   );
 
@@ -70,6 +71,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // open a code view beneath it) or while the app is hidden.
   const isFocused = appeared && !lockStore.isLocked && !Navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: string[], force?: boolean) => handler.handle(codes, force), [handler]);
+  const onFrame = useCallback(() => handler.frame(), [handler]);
 
   return (
     <div
@@ -87,6 +89,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           isFocused={isFocused}
           isTorchOn={isTorchOn}
           onBarCodeScanned={onBarCodeScanned}
+          onFrame={onFrame}
           setHasFlash={setHasFlash}
         />
         <div style={Styles.FLOATNG_RIGHT}>

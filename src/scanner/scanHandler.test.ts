@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { ScanHandler, type ScanSettings } from './scanHandler';
+import { REOPEN_AFTER_MS, ScanHandler, type ScanSettings } from './scanHandler';
 
-type Step = { scan: string[]; force?: boolean } | { reset: true } | { set: Partial<ScanSettings> } | { cover: 'lock' | 'unlock' | 'leave' };
+type Step =
+  | { scan: string[]; force?: boolean }
+  // Camera frames 1/15 s apart, each holding the given codes (none for a frame without a code).
+  | { frames: number; codes: string[] }
+  // Time passing without frames: the camera paused.
+  | { pause: number }
+  | { reset: true }
+  | { set: Partial<ScanSettings> }
+  | { cover: 'lock' | 'unlock' | 'leave' };
+
+const FRAME_MS = 1000 / 15;
+/** Frames spanning `ms`. */
+const framesFor = (ms: number) => Math.ceil(ms / FRAME_MS);
 
 const DEFAULTS: ScanSettings = { vibrate: true, history: true, batchscan: false, autoOpenLink: false };
 
@@ -10,6 +22,7 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
   const log: string[] = [];
   const current: ScanSettings = { ...DEFAULTS, ...settings };
   let clock = 0;
+  let now = 0;
   // The lock: runs held while it shows go when it goes, or are dropped when the tab stops being live.
   let locked = false;
   let held: (() => void)[] = [];
@@ -25,6 +38,7 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
     openExternalLink: (url) => log.push(`link ${url}`),
     openCodeView: (code) => log.push(`view ${code}`),
     showToast: (message) => log.push(`toast ${message}`),
+    now: () => now,
   });
   for (const step of steps) {
     if ('cover' in step) {
@@ -32,7 +46,14 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
       locked = step.cover === 'lock';
       if (step.cover === 'leave') held = [];
       if (!locked) for (const runHeld of held.splice(0)) runHeld();
-    } else if ('reset' in step) handler.reset();
+    } else if ('frames' in step) {
+      for (let i = 0; i < step.frames; i++) {
+        now += FRAME_MS;
+        handler.frame();
+        handler.handle(step.codes);
+      }
+    } else if ('pause' in step) now += step.pause;
+    else if ('reset' in step) handler.reset();
     else if ('set' in step) Object.assign(current, step.set);
     else handler.handle(step.scan, step.force);
   }
@@ -58,9 +79,40 @@ describe('the scan handler', () => {
       expected: ['vibrate', 'history A', 'view A'],
     },
     {
-      name: 'after the screen appears again the same code opens again',
-      steps: [{ scan: ['A'] }, { reset: true }, { scan: ['A'] }],
+      name: 'back from its view with the code still in view: the scanner stays, however long it is held there',
+      steps: [{ frames: 3, codes: ['A'] }, { reset: true }, { frames: framesFor(5000), codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'a code just viewed opens again once it has been out of view for a while',
+      steps: [{ frames: 3, codes: ['A'] }, { reset: true }, { frames: 10, codes: ['A'] }, { frames: framesFor(REOPEN_AFTER_MS), codes: [] }, { frames: 1, codes: ['A'] }],
       expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'out of view for less than that, it stays held',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { frames: framesFor(REOPEN_AFTER_MS) - 3, codes: [] }, { frames: 5, codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'a camera that paused (a dialog, a hidden page) does not count as the code being away',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { pause: 5000 }, { frames: 2, codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'another code opens at once while the one just viewed is held',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { frames: 5, codes: ['A'] }, { frames: 1, codes: ['A', 'B'] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B'],
+    },
+    {
+      name: 'a picked photo opens the code just viewed at once',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { scan: ['A'], force: true }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'batch mode records a code again after the screen appears, as before',
+      settings: { batchscan: true },
+      steps: [{ scan: ['A'], force: true }, { reset: true }, { frames: 2, codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A'],
     },
     {
       name: 'batch mode, A B A: recorded, nothing opened, the running count once',

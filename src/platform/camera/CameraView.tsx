@@ -24,6 +24,8 @@ export interface CameraViewProps {
   torch: 'on' | 'off';
   /** The codes found in one frame, in the decoder's order, with the frame's size. */
   onCodes(codes: FoundCode[], frame: FrameSize): void;
+  /** Each decoded frame, with codes or without; called before `onCodes`. */
+  onFrame?(): void;
   /** The camera at `position` opened (with its abilities), or null: there is none there. */
   onDevice(device: CameraDevice | null): void;
   /** The camera failed or stopped on its own. */
@@ -88,6 +90,7 @@ export function CameraView(props: CameraViewProps) {
           onDecoded: () => {
             framesDecoded.current++;
             rootRef.current?.setAttribute('data-frames', String(framesDecoded.current));
+            latest.current.onFrame?.();
           },
           onError: (error) => {
             if (!cancelled) latest.current.onError(toCameraError(error));
