@@ -3,7 +3,7 @@ import type { ScreenParams } from '../shell/screenNames';
 import { Navigation } from '../shell/navigation';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
-import { HomeScreen } from '../scanner';
+import { CodeChooserScreen, HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
 import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
 import { LockScreen } from '../lock';
@@ -12,6 +12,7 @@ import { CodeViewScreen } from '../codeview';
 
 /** Every screen by name; each takes the params its name has in `ScreenParams`. */
 const screens: ScreenRegistry<ScreenParams> = {
+  CodeChooserScreen,
   CodeViewScreen,
   DialogScreen,
   HistoryScreen,

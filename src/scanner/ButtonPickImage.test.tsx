@@ -35,7 +35,7 @@ async function press() {
 }
 
 it.each([
-  { name: 'two codes go to the handler in one call, with force', decoded: ['first', 'second'], handed: [['first', 'second'], true] },
+  { name: 'two codes go to the handler in one call, with force and their format', decoded: ['first', 'second'], handed: [[{ text: 'first', format: 'QR Code' }, { text: 'second', format: 'QR Code' }], true] },
   { name: 'no code shows the toast', decoded: [], toast: en['toast-no-code-found'] },
   { name: 'a cancelled pick leaves no trace', picked: null, decoded: [] },
   { name: 'a failing decoder shows its message', decoded: new Error('image too large'), dialog: [en['popup-title-something-went-wrong'], 'image too large'] },

@@ -1,28 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { REOPEN_AFTER_MS, ScanHandler, type ScanSettings } from './scanHandler';
+import { PICK_HOLD_MS, REOPEN_AFTER_MS, ScanHandler, type ScanSettings } from './scanHandler';
 
 type Step =
   | { scan: string[]; force?: boolean }
   // Camera frames 1/15 s apart, each holding the given codes (none for a frame without a code).
   | { frames: number; codes: string[] }
-  // Time passing without frames: the camera paused.
-  | { pause: number }
   | { reset: true }
   | { set: Partial<ScanSettings> }
-  | { cover: 'lock' | 'unlock' | 'leave' };
+  | { cover: 'lock' | 'unlock' | 'leave' }
+  | { wait: number }
+  | { pick: string }
+  | { offered: string[] };
 
 const FRAME_MS = 1000 / 15;
 /** Frames spanning `ms`. */
 const framesFor = (ms: number) => Math.ceil(ms / FRAME_MS);
 
-const DEFAULTS: ScanSettings = { vibrate: true, history: true, batchscan: false, autoOpenLink: false };
+const DEFAULTS: ScanSettings = { vibrate: true, beep: false, history: true, batchscan: false, autoOpenLink: false };
 
 /** Runs the steps and returns everything the handler did, in order. */
 function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
   const log: string[] = [];
   const current: ScanSettings = { ...DEFAULTS, ...settings };
   let clock = 0;
-  let now = 0;
+  let now = 1000;
   // The lock: runs held while it shows go when it goes, or are dropped when the tab stops being live.
   let locked = false;
   let held: (() => void)[] = [];
@@ -33,51 +34,42 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
     },
     settings: current,
     vibrate: () => log.push('vibrate'),
-    transformToItem: (content) => ({ preview: content, type: 'text', data: content, createdAt: ++clock }),
-    insertHistoryItem: (record) => log.push(`history ${record.data}`),
+    beep: () => log.push('beep'),
+    transformToItem: (content, format) => ({ preview: content, type: 'text', data: content, createdAt: ++clock, ...(format ? { format } : {}) }),
+    insertHistoryItem: (record) => log.push(`history ${record.data}${record.format ? ` (${record.format})` : ''}`),
     openExternalLink: (url) => log.push(`link ${url}`),
-    openCodeView: (code) => log.push(`view ${code}`),
+    openCodeView: (code) => log.push(`view ${code.text}`),
+    openChooser: (codes) => log.push(`choose ${codes.map((c) => c.text).join(',')}`),
     showToast: (message) => log.push(`toast ${message}`),
     now: () => now,
   });
+  // A code text "EAN:123" stands for 123 read as EAN-13.
+  const code = (text: string) => (text.startsWith('EAN:') ? { text: text.slice(4), format: 'EAN-13' } : { text });
   for (const step of steps) {
     if ('cover' in step) {
       log.push(step.cover);
       locked = step.cover === 'lock';
       if (step.cover === 'leave') held = [];
       if (!locked) for (const runHeld of held.splice(0)) runHeld();
-    } else if ('frames' in step) {
+    } else if ('reset' in step) handler.reset();
+    else if ('set' in step) Object.assign(current, step.set);
+    else if ('wait' in step) now += step.wait;
+    else if ('frames' in step) {
       for (let i = 0; i < step.frames; i++) {
         now += FRAME_MS;
         handler.frame();
-        handler.handle(step.codes);
+        handler.handle(step.codes.map(code));
       }
-    } else if ('pause' in step) now += step.pause;
-    else if ('reset' in step) handler.reset();
-    else if ('set' in step) Object.assign(current, step.set);
-    else handler.handle(step.scan, step.force);
+    }
+    else if ('pick' in step) handler.pick(code(step.pick));
+    else if ('offered' in step) log.push(`offered ${[...handler.offered()].join(',')}`);
+    else handler.handle(step.scan.map(code), step.force);
   }
   return log;
 }
 
 describe('the scan handler', () => {
   it.each<{ name: string; settings?: Partial<ScanSettings>; steps: Step[]; expected: string[] }>([
-    {
-      name: 'a photo decoded under the lock is neither recorded nor opened until the lock is gone, then once',
-      settings: { autoOpenLink: true },
-      steps: [{ cover: 'lock' }, { scan: ['http://a.example'], force: true }, { scan: ['http://a.example'], force: true }, { cover: 'unlock' }],
-      expected: ['lock', 'unlock', 'vibrate', 'history http://a.example', 'link http://a.example'],
-    },
-    {
-      name: 'a camera result held under the lock is dropped when another tab becomes the live one',
-      steps: [{ cover: 'lock' }, { scan: ['A'] }, { cover: 'leave' }, { scan: ['B'] }],
-      expected: ['lock', 'leave', 'vibrate', 'history B', 'view B'],
-    },
-    {
-      name: 'a string repeated over many frames is handled once',
-      steps: [{ scan: ['A'] }, { scan: ['A'] }, { scan: ['A'] }],
-      expected: ['vibrate', 'history A', 'view A'],
-    },
     {
       name: 'back from its view with the code still in view: the scanner stays, however long it is held there',
       steps: [{ frames: 3, codes: ['A'] }, { reset: true }, { frames: framesFor(5000), codes: ['A'] }],
@@ -95,7 +87,7 @@ describe('the scan handler', () => {
     },
     {
       name: 'a camera that paused (a dialog, a hidden page) does not count as the code being away',
-      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { pause: 5000 }, { frames: 2, codes: ['A'] }],
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { wait: 5000 }, { frames: 2, codes: ['A'] }],
       expected: ['vibrate', 'history A', 'view A'],
     },
     {
@@ -104,9 +96,9 @@ describe('the scan handler', () => {
       expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B'],
     },
     {
-      name: 'a picked photo opens the code just viewed at once',
-      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { scan: ['A'], force: true }],
-      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
+      name: 'a picked photo, or a tap on its outline, opens the code just viewed at once',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { scan: ['A'], force: true }, { reset: true }, { frames: 1, codes: ['A'] }, { pick: 'A' }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
     },
     {
       name: 'batch mode records a code again after the screen appears, as before',
@@ -115,20 +107,68 @@ describe('the scan handler', () => {
       expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A'],
     },
     {
+      name: 'a photo decoded under the lock is neither recorded nor opened until the lock is gone, then once',
+      settings: { autoOpenLink: true },
+      steps: [{ cover: 'lock' }, { scan: ['http://a.example'], force: true }, { scan: ['http://a.example'], force: true }, { cover: 'unlock' }],
+      expected: ['lock', 'unlock', 'vibrate', 'history http://a.example', 'link http://a.example'],
+    },
+    {
+      name: 'a camera result held under the lock is dropped when another tab becomes the live one',
+      steps: [{ cover: 'lock' }, { scan: ['A'] }, { cover: 'leave' }, { scan: ['B'] }],
+      expected: ['lock', 'leave', 'vibrate', 'history B', 'view B'],
+    },
+    {
+      name: 'a string repeated over many frames is handled once',
+      steps: [{ scan: ['A'] }, { scan: ['A'] }, { scan: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
       name: 'batch mode, A B A: recorded, nothing opened, the running count once',
       settings: { batchscan: true },
       steps: [{ scan: ['A'] }, { scan: ['B'] }, { scan: ['A'] }],
       expected: ['vibrate', 'history A', 'vibrate', 'history B', 'toast Found 2 codes'],
     },
     {
-      name: 'one list holding a string twice handles it once; the toast counts every new one',
-      steps: [{ scan: ['A', 'B', 'A'] }],
-      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B', 'toast Found 2 codes'],
+      name: 'a photo list holding a string twice handles it once, and its new codes open a chooser',
+      steps: [{ scan: ['A', 'B', 'A'], force: true }],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'choose A,B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'a photo with one new code opens it directly',
+      steps: [{ scan: ['A'] }, { reset: true }, { scan: ['EAN:4006381333931'], force: true }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history 4006381333931 (EAN-13)', 'view 4006381333931'],
     },
     {
       name: 'an empty list does nothing, not even the toast of earlier codes',
-      steps: [{ scan: [] }, { scan: ['A', 'B'] }, { scan: [] }],
+      steps: [{ scan: [] }, { scan: ['A'] }, { scan: ['B'] }, { scan: [] }],
       expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'two new codes in one camera frame wait for a pick; the picked one alone is taken and opens',
+      steps: [{ scan: ['A', 'B'] }, { offered: [] }, { pick: 'B' }, { offered: [] }],
+      expected: ['offered A,B', 'vibrate', 'history B', 'view B', 'offered '],
+    },
+    {
+      name: 'while a pick is on offer, a frame that reads one of the codes alone opens nothing',
+      steps: [{ scan: ['A', 'B'] }, { wait: PICK_HOLD_MS }, { scan: ['A'] }, { wait: PICK_HOLD_MS }, { scan: ['C'] }, { offered: [] }],
+      expected: ['offered A,B,C'],
+    },
+    {
+      name: 'once the offered codes are out of view for the hold, one code opens by itself again',
+      steps: [{ scan: ['A', 'B'] }, { wait: PICK_HOLD_MS + 1 }, { offered: [] }, { scan: ['A'] }],
+      expected: ['offered ', 'vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'batch mode records every code of a frame and offers no pick; a tap opens a recorded code',
+      settings: { batchscan: true },
+      steps: [{ scan: ['A', 'B'] }, { offered: [] }, { pick: 'A' }],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'toast Found 2 codes', 'offered ', 'view A'],
+    },
+    {
+      name: 'the beep, when on, sounds beside the vibration for each new code',
+      settings: { beep: true },
+      steps: [{ scan: ['A'] }, { scan: ['A'] }],
+      expected: ['vibrate', 'beep', 'history A', 'view A'],
     },
     {
       name: 'with links opened at once, "http" anywhere sends the whole string; capitals do not match',

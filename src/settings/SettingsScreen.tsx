@@ -4,7 +4,7 @@ import { doContact, doOpenDeveloperPage, doOpenHompePage, doShareApp, showRateAl
 import { Container, Icon, MenuItem, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
 import { MenuItemLock } from '../lock';
-import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
+import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
@@ -27,6 +27,7 @@ export const SettingsScreen = observer(function SettingsScreen(_props: ScreenPro
         <MenuItemLock />
         <MenuItemBatchScan />
         <MenuItemVibrate />
+        <MenuItemBeep />
         <MenuItemHistory />
         <MenuItemAutoOpenLink />
         <MenuItemApperance />

@@ -3,6 +3,7 @@ import type { DialogButton } from './overlays';
 
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
+  CodeChooserScreen: 'CodeChooserScreen',
   CodeViewScreen: 'CodeViewScreen',
   DialogScreen: 'DialogScreen',
   HistoryScreen: 'HistoryScreen',
@@ -21,7 +22,10 @@ export type NoParams = Record<never, never>;
 
 /** What each screen is opened with, by screen name. */
 export interface ScreenParams {
-  CodeViewScreen: { codeString: string };
+  /** The codes of one photo, each with the name of its symbology where known. */
+  CodeChooserScreen: { codes: { text: string; format?: string }[] };
+  /** `format`: the symbology a scanned code was read from ("EAN-13"). */
+  CodeViewScreen: { codeString: string; format?: string };
   DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
   HistoryScreen: NoParams;
   HomeScreen: NoParams;

@@ -10,6 +10,8 @@ export interface AppSettings {
   rated: boolean;
   codeViewCount: number;
   autoOpenLink: boolean;
+  /** A short beep for each new code, beside the vibration. */
+  beep: boolean;
 }
 
 export type AppSettingName = keyof AppSettings;
@@ -24,6 +26,7 @@ export class AppStore implements AppSettings {
   rated = false;
   codeViewCount = 1;
   autoOpenLink = false;
+  beep = false;
 
   readonly #persistence: Persistence;
 
@@ -31,7 +34,7 @@ export class AppStore implements AppSettings {
     makeAutoObservable(this, { hydrateStore: false }, { autoBind: true });
     this.#persistence = makePersistable(this, {
       name: 'brenmoor-appconfig',
-      properties: ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink'],
+      properties: ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink', 'beep'],
       validate: { codeViewCount: checks.count },
       storage,
     });

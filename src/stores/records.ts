@@ -11,27 +11,33 @@ const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
  */
 export const readCodeRecord: Check<CodeRecord> = (stored) => {
   if (!isPlainRecord(stored)) return undefined;
-  const { preview, type, data, createdAt } = stored;
+  const { preview, type, data, createdAt, format } = stored;
   if (typeof preview !== 'string' || typeof type !== 'string' || typeof data !== 'string') return undefined;
   let time = createdAt;
-  let intact = true;
+  // A format that is not a name is dropped; the record itself is still good.
+  let intact = format === undefined || typeof format === 'string';
   if (typeof time === 'string' && NUMERIC_TEXT.test(time)) {
     time = Number(time);
     intact = false;
   }
   if (typeof time !== 'number' || !Number.isFinite(time)) return undefined;
-  return { value: freezeRecord({ preview, type, data, createdAt: time }), intact };
+  const record: CodeRecord = { preview, type, data, createdAt: time };
+  if (typeof format === 'string') record.format = format;
+  return { value: freezeRecord(record), intact };
 };
 
 export const readCodeRecordList: Check<CodeRecord[]> = checks.arrayOf(readCodeRecord);
 
 /**
- * The stored copy of a record: just its four fields, frozen. A record is never
+ * The stored copy of a record: just its four fields (and its format when it
+ * has one), frozen. A record is never
  * changed once made, and the storage reuses the JSON text of frozen records,
  * so a long list is rewritten quickly. A new copy every time: one object that
  * stood twice in the lists would be written only once (the encoder drops an
  * object it meets again), and the second place would come back empty.
  */
 export function freezeRecord(record: CodeRecord): CodeRecord {
-  return Object.freeze({ preview: record.preview, type: record.type, data: record.data, createdAt: record.createdAt });
+  const copy: CodeRecord = { preview: record.preview, type: record.type, data: record.data, createdAt: record.createdAt };
+  if (typeof record.format === 'string') copy.format = record.format;
+  return Object.freeze(copy);
 }

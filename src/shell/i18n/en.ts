@@ -130,6 +130,8 @@ export const en = {
   'passcode-popup-passcode-set-success': 'Passcode has been set.',
   'passcode-error-did-not-match': 'Passcode did not match. Try again.',
   'passcode-error-passcode-is-incorrect': 'Passcode is incorrect. Try again.',
+  'passcode-error-too-many-tries': 'Too many wrong entries.',
+  'passcode-wait-to-retry': 'Try again in {{time}}',
   'passcode-enter-to-unlock': 'Enter passcode to unlock',
   'passcode-verify-your-new-passcode': 'Verify your new passcode',
   'passcode-enter-your-new-passcode': 'Enter your new passcode',
@@ -282,6 +284,22 @@ export const en = {
   'restore-error-too-large': 'This file is too large to be a backup. Nothing was changed.',
   'restore-error-record': 'The backup holds a code that cannot be restored ({{list}}, number {{index}}). Nothing was changed.',
   'restore-error-read': 'The file could not be read. Nothing was changed.',
+  // Scanner: viewfinder, codes in view, photo chooser, symbologies, showing a code
+  'setting-beep': 'Beep',
+  'scanner-hint': 'Point the camera at a code',
+  'a11y-open-code-in-view': 'Open {{type}} code {{preview}}',
+  'a11y-recorded-code-in-view': 'Recorded: {{type}} code {{preview}}',
+  'scanner-pick-hint': 'Tap the code to open',
+  'screen-title-choose-code': 'Codes in the photo',
+  'chooser-found': '{{count}} codes found. Tap one to open it.',
+  'button-open-all': 'Open all',
+  'button-search-web': 'Search the web',
+  'button-show': 'Show',
+  'a11y-show-code': 'Show the code full screen',
+  'a11y-close-show': 'Close the full-screen code',
+  'show-hint': 'Tap anywhere to close',
+  'show-no-wake-lock': 'This browser cannot keep the screen on, so it may dim.',
+  'code-drawn-as-qr': 'Shown as a QR code: this {{format}} code cannot be drawn here.',
 } as const;
 
 export type MessageKey = keyof typeof en;
