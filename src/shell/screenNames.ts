@@ -12,6 +12,7 @@ export const SCREENS = {
   MyCodesScreen: 'MyCodesScreen',
   NewCodeFormScreen: 'NewCodeFormScreen',
   NewCodeScreen: 'NewCodeScreen',
+  OtherTabScreen: 'OtherTabScreen',
   SettingsScreen: 'SettingsScreen',
   StarterScreen: 'StarterScreen',
   ToastScreen: 'ToastScreen',
@@ -33,6 +34,7 @@ export interface ScreenParams {
   MyCodesScreen: NoParams;
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
+  OtherTabScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
   ToastScreen: { message: string };
