@@ -8,11 +8,12 @@ import { CodeChooserScreen, HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
 import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
 import { LockScreen } from '../lock';
-import { SettingsScreen } from '../settings';
+import { BackupScreen, RestoreScreen, SettingsScreen } from '../settings';
 import { CodeViewScreen } from '../codeview';
 
 /** Every screen by name; each takes the params its name has in `ScreenParams`. */
 const screens: ScreenRegistry<ScreenParams> = {
+  BackupScreen,
   CodeChooserScreen,
   CodeViewScreen,
   DialogScreen,
@@ -23,6 +24,7 @@ const screens: ScreenRegistry<ScreenParams> = {
   NewCodeFormScreen,
   NewCodeScreen,
   OtherTabScreen,
+  RestoreScreen,
   SettingsScreen,
   StarterScreen,
   ToastScreen,

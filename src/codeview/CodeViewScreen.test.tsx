@@ -108,7 +108,11 @@ describe('save and share', () => {
   const SIZES = ['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024'];
   const menu = () => screen.queryAllByRole('menuitem').map((item) => item.textContent);
   const press = async (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
-  const choose = async (label: string) => act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+  const choose = async (label: string) => {
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+    // The chosen action runs on by itself: let it settle and redraw.
+    await act(async () => {});
+  };
   const spinners = () => screen.queryAllByRole('progressbar');
 
   it('offers the six sizes, with no cancel entry; dismissing leaves nothing pending', async () => {

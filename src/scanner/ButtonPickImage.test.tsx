@@ -31,6 +31,8 @@ async function press() {
   const onBarCodeScanned = vi.fn();
   render(<ButtonPickImage onBarCodeScanned={onBarCodeScanned} />);
   await act(async () => fireEvent.click(button()));
+  // The press runs on by itself (its promise is not the click's): let it finish and redraw.
+  await act(async () => {});
   return onBarCodeScanned;
 }
 

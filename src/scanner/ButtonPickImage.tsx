@@ -33,10 +33,13 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
   // second press cannot start another pick.
   const pressing = useRef(false);
   const mounted = useRef(true);
+  // A photo still being read when the button goes away is not read to the end.
+  const reading = useRef<AbortController | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      reading.current?.abort();
     };
   }, []);
 
@@ -49,13 +52,16 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
       try {
         const file = await pickPhoto(input.current);
         if (!file) return;
-        const codes = (await decodeImage(file))
+        reading.current = new AbortController();
+        const codes = (await decodeImage(file, reading.current.signal))
           .filter((code) => code.text !== '')
           .map((code) => ({ text: code.text, format: formatName(code.format) }));
         if (codes.length > 0) onBarCodeScanned(codes, true);
         else showToast(translate('toast-no-code-found'));
       } catch (error) {
-        showDialog(translate('popup-title-something-went-wrong'), failureText(error));
+        if (!reading.current?.signal.aborted) showDialog(translate('popup-title-something-went-wrong'), failureText(error));
+      } finally {
+        reading.current = null;
       }
     } finally {
       pressing.current = false;

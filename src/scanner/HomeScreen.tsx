@@ -46,6 +46,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
         showToast,
         cover,
+        now: () => performance.now(),
       });
   });
   const scanState = useMemo(
@@ -80,6 +81,14 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // Nor in a tab that is not the live one: the camera goes with it.
   const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !Navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
+  // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
+  const onCameraCodes = useCallback(
+    (codes: ScannedCode[]) => {
+      handler.frame();
+      handler.handle(codes);
+    },
+    [handler],
+  );
   const onPick = useCallback((code: ScannedCode) => handler.pick(code), [handler]);
 
   return (
@@ -97,7 +106,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           useBackCamera={useBackCamera}
           isFocused={isFocused}
           isTorchOn={isTorchOn}
-          onBarCodeScanned={onBarCodeScanned}
+          onBarCodeScanned={onCameraCodes}
           setHasFlash={setHasFlash}
           onPick={onPick}
           scanState={scanState}

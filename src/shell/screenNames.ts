@@ -3,6 +3,7 @@ import type { DialogButton } from './overlays';
 
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
+  BackupScreen: 'BackupScreen',
   CodeChooserScreen: 'CodeChooserScreen',
   CodeViewScreen: 'CodeViewScreen',
   DialogScreen: 'DialogScreen',
@@ -13,6 +14,7 @@ export const SCREENS = {
   NewCodeFormScreen: 'NewCodeFormScreen',
   NewCodeScreen: 'NewCodeScreen',
   OtherTabScreen: 'OtherTabScreen',
+  RestoreScreen: 'RestoreScreen',
   SettingsScreen: 'SettingsScreen',
   StarterScreen: 'StarterScreen',
   ToastScreen: 'ToastScreen',
@@ -23,6 +25,7 @@ export type NoParams = Record<never, never>;
 
 /** What each screen is opened with, by screen name. */
 export interface ScreenParams {
+  BackupScreen: NoParams;
   /** The codes of one photo, each with the name of its symbology where known. */
   CodeChooserScreen: { codes: { text: string; format?: string }[] };
   /** `format`: the symbology a scanned code was read from ("EAN-13"). */
@@ -35,6 +38,7 @@ export interface ScreenParams {
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;
+  RestoreScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
   ToastScreen: { message: string };

@@ -15,6 +15,9 @@ export interface AppSettings {
 }
 
 export type AppSettingName = keyof AppSettings;
+
+/** Every setting, in its stored order. */
+export const APP_SETTING_NAMES = ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink', 'beep'] as const satisfies readonly AppSettingName[];
 /** The settings that are switches (all but the counter). */
 export type AppSwitchName = { [K in AppSettingName]: AppSettings[K] extends boolean ? K : never }[AppSettingName];
 
@@ -34,7 +37,7 @@ export class AppStore implements AppSettings {
     makeAutoObservable(this, { hydrateStore: false }, { autoBind: true });
     this.#persistence = makePersistable(this, {
       name: 'brenmoor-appconfig',
-      properties: ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink', 'beep'],
+      properties: [...APP_SETTING_NAMES],
       validate: { codeViewCount: checks.count },
       storage,
     });
@@ -54,6 +57,23 @@ export class AppStore implements AppSettings {
 
   toggleAppConfig(name: AppSwitchName): void {
     this[name] = !this[name];
+  }
+
+  /** The values of every setting, for a backup. */
+  snapshot(): AppSettings {
+    const values: Record<string, unknown> = {};
+    for (const name of APP_SETTING_NAMES) values[name] = this[name];
+    return values as unknown as AppSettings;
+  }
+
+  /** Takes the settings of a backup; a value of the wrong kind leaves its setting as it is. */
+  restoreSettings(values: Readonly<Record<string, unknown>>): void {
+    for (const name of APP_SETTING_NAMES) {
+      const value = values[name];
+      if (typeof value !== typeof this[name]) continue;
+      if (typeof value === 'number' && !checks.count(value)) continue;
+      (this as Record<AppSettingName, unknown>)[name] = value;
+    }
   }
 }
 

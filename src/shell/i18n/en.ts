@@ -265,6 +265,7 @@ export const en = {
   'backup-passphrase-mismatch': 'The two passphrases are not the same.',
   'button-back-up': 'Back up',
   'backup-working': 'Working…',
+  'toast-backup-downloaded': '{{fileName}} downloaded. Keep it safe: choose it under "Restore from backup" to bring your codes back.',
   'backup-shared': 'The backup has been shared.',
   'backup-failed': 'The backup could not be made.',
   'button-choose-backup': 'Choose a backup file',

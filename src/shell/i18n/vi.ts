@@ -267,6 +267,7 @@ export const vi = {
   'backup-passphrase-mismatch': 'Hai cụm mật khẩu không giống nhau.',
   'button-back-up': 'Sao lưu',
   'backup-working': 'Đang xử lý…',
+  'toast-backup-downloaded': 'Đã tải xuống {{fileName}}. Hãy cất giữ cẩn thận: chọn tệp này trong "Khôi Phục Từ Bản Sao Lưu" để lấy lại các mã của bạn.',
   'backup-shared': 'Đã chia sẻ bản sao lưu.',
   'backup-failed': 'Không thể tạo bản sao lưu.',
   'button-choose-backup': 'Chọn tệp sao lưu',
