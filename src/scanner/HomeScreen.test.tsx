@@ -47,7 +47,10 @@ vi.mock('../shell/navigation', () => ({
   },
 }));
 vi.mock('../lock', async () => ({ lockStore: (await import('mobx')).observable({ isLocked: false }) }));
-vi.mock('../storage', async () => ({ liveTab: (await import('mobx')).observable({ isLive: true }) }));
+vi.mock('../storage', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  liveTab: (await import('mobx')).observable({ isLive: true }),
+}));
 vi.mock('../stores', async () => ({
   appStore: (await import('mobx')).observable({ vibrate: false, history: true, batchscan: false, autoOpenLink: false }),
   codesStore: { insertHistoryItem: vi.fn() },
