@@ -4,6 +4,7 @@ import { mayOpenWindow, openURL } from '../platform/linking';
 import { showDialog } from '../shell/overlays';
 import { translate } from '../shell/i18n';
 import { trackException } from '../shell/tracking';
+import { uriComponent } from '../shell/wellFormed';
 
 /**
  * The kinds of link the app hands on: web pages, the dialer, messages, mail
@@ -44,13 +45,6 @@ export function isOpenableUrl(url: unknown): url is string {
   return parseOpenable(url) !== null;
 }
 
-// encodeURIComponent throws on a lone surrogate; such a character cannot be
-// sent anyway, so it becomes the replacement character.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-function encodeValue(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
-}
 
 /**
  * The number or address part of a link: everything that could end it or be
@@ -58,11 +52,11 @@ function encodeValue(value: string): string {
  * "+" and "@" stay readable, as dialers and mail apps show them.
  */
 function encodeTarget(value: string): string {
-  return encodeValue(value).replace(/%2B/g, '+').replace(/%40/g, '@');
+  return uriComponent(value).replace(/%2B/g, '+').replace(/%40/g, '@');
 }
 
 function query(fields: [string, string | undefined][]): string {
-  return fields.map(([key, value]) => `${key}=${encodeValue(value ?? '')}`).join('&');
+  return fields.map(([key, value]) => `${key}=${uriComponent(value ?? '')}`).join('&');
 }
 
 export function buildTelLink(number: string): string {

@@ -112,6 +112,22 @@ describe('still pictures', () => {
     worker.reply(worker.last('image'), { message: 'not an image' });
     await expect(bad).rejects.toThrow('not an image');
   });
+
+  it('are read on the page and sent as pixels, their buffer transferred, for a worker that cannot draw', async () => {
+    const worker = new FakeWorker();
+    const pixels = { width: 2, height: 1, data: new Uint8ClampedArray(8) } as ImageData;
+    const read = vi.fn(async () => pixels);
+    const decoder = createDecoderBridge(() => worker, read);
+    const photo = new Blob(['x']);
+    const texts = decoder.decodeImage(photo);
+    await settle();
+    expect(read).toHaveBeenCalledWith(photo);
+    const { message, transfer } = worker.posted.at(-1)!;
+    expect(message).toMatchObject({ kind: 'image', image: pixels });
+    expect(transfer).toEqual([pixels.data.buffer]);
+    worker.reply(message, { texts: ['A'] });
+    expect(await texts).toEqual(['A']);
+  });
 });
 
 describe('the worker', () => {

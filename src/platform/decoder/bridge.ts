@@ -54,7 +54,11 @@ function transferList(frame: Frame): Transferable[] {
   return isBitmap(frame) ? [frame] : [frame.data.buffer as ArrayBuffer];
 }
 
-export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
+/**
+ * `photoPixels` reads a photo on the page for a worker that cannot draw
+ * (null: the worker reads the file itself).
+ */
+export function createDecoderBridge(startWorker: () => WorkerPort, photoPixels: (image: Blob) => Promise<ImageData> | null = () => null): Decoder {
   let port: WorkerPort | null = null;
   let failure: Error | null = null;
   let nextId = 1;
@@ -161,7 +165,9 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
     },
 
     decodeImage(image) {
-      return request({ kind: 'image', id: nextId++, image });
+      const reading = photoPixels(image);
+      if (!reading) return request({ kind: 'image', id: nextId++, image });
+      return reading.then((pixels) => request({ kind: 'image', id: nextId++, image: pixels }, [pixels.data.buffer as ArrayBuffer]));
     },
 
     prewarmDecoder() {

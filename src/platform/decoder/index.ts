@@ -9,16 +9,18 @@
  * loaded only once the scanner needs it.
  */
 import { createDecoderBridge, type Decoder, type WorkerPort } from './bridge';
+import { photoPixelsOnPage, workerCanDraw } from './pagePixels';
 
 export type { Decoder, Frame } from './bridge';
 export { createFakeDecoder, type FakeDecoder } from './fake';
 export { SCAN_FORMATS, type ScanFormat } from './shared/formats';
+export { pixelsOnPage, workerCanDraw } from './pagePixels';
 
 // Vite finds the worker through this exact expression and bundles it.
 const startWorker = (): WorkerPort =>
   new Worker(new URL('./worker/decoder.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 
-export const decoder: Decoder = createDecoderBridge(startWorker);
+export const decoder: Decoder = createDecoderBridge(startWorker, (image) => (workerCanDraw() ? null : photoPixelsOnPage(image)));
 
 export const decodeFrame: Decoder['decodeFrame'] = (frame) => decoder.decodeFrame(frame);
 export const decodeImage: Decoder['decodeImage'] = (image) => decoder.decodeImage(image);

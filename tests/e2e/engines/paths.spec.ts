@@ -109,32 +109,38 @@ const PATHS: Path[] = [
       await noErrors(s);
     },
   },
-  {
-    name: 'a photo picked from the scanner is decoded and kept in History',
-    async run(open, scratch) {
-      const TEXT = 'Pindrake photo in every engine';
-      const photo = scratch('photo.png');
-      fs.writeFileSync(photo, lumaToPng(qrLuma(TEXT, 480, 480)));
-      const s = await open();
-      await s.open();
-      await started(s);
-      await s.pickFile('button', en['a11y-pick-image'], photo);
-      await decoded(s, TEXT);
-      await inHistory(s, TEXT);
-      await noErrors(s);
-    },
-  },
-  {
-    name: 'a code shown to the camera is decoded and kept in History',
-    async run(open) {
-      const TEXT = 'Pindrake camera in every engine';
-      const s = await open({ camera: qrLuma(TEXT) });
-      await s.open();
-      await decoded(s, TEXT);
-      await inHistory(s, TEXT);
-      await noErrors(s);
-    },
-  },
+  // Without OffscreenCanvas (as in Safari before 16.4) the page reads the pixels and the worker only decodes.
+  ...[[], ['OffscreenCanvas']].flatMap((without): Path[] => {
+    const lacking = without.length > 0 ? `, without ${without.join(', ')}` : '';
+    return [
+      {
+        name: `a photo picked from the scanner is decoded and kept in History${lacking}`,
+        async run(open, scratch) {
+          const TEXT = 'Pindrake photo in every engine';
+          const photo = scratch('photo.png');
+          fs.writeFileSync(photo, lumaToPng(qrLuma(TEXT, 480, 480)));
+          const s = await open({ without });
+          await s.open();
+          await started(s);
+          await s.pickFile('button', en['a11y-pick-image'], photo);
+          await decoded(s, TEXT);
+          await inHistory(s, TEXT);
+          await noErrors(s);
+        },
+      },
+      {
+        name: `a code shown to the camera is decoded and kept in History${lacking}`,
+        async run(open) {
+          const TEXT = 'Pindrake camera in every engine';
+          const s = await open({ camera: qrLuma(TEXT), without });
+          await s.open();
+          await decoded(s, TEXT);
+          await inHistory(s, TEXT);
+          await noErrors(s);
+        },
+      },
+    ];
+  }),
   {
     name: "the engine's own camera plays, with the torch offered only where the camera has one",
     async run(open) {

@@ -9,7 +9,7 @@
  */
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecoderReply, DecoderRequest } from '../shared/protocol';
+import { MAX_PHOTO_SIDE, photoSize, type DecoderReply, type DecoderRequest } from '../shared/protocol';
 import { CameraDecoder, decodePhoto, distinctTexts, type Pixels, type ReadBarcodes } from '../shared/strategy';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -23,13 +23,6 @@ prepareZXingModule({ overrides });
 // zxing-wasm reads any { data, width, height } as RGBA pixels.
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 const camera = new CameraDecoder(read);
-
-/**
- * Photos are read at most this large along their long side. Phones with
- * 48-megapixel sensors make pictures that would need 200 MB as RGBA; 4096
- * keeps a common 12-megapixel photo whole.
- */
-const MAX_PHOTO_SIDE = 4096;
 
 let canvas: OffscreenCanvas | null = null;
 
@@ -59,12 +52,14 @@ async function frameTexts(frame: ImageBitmap | ImageData): Promise<string[]> {
   return (await camera.decode(pixels)).map((code) => code.text);
 }
 
-async function imageTexts(image: Blob): Promise<string[]> {
+async function imageTexts(image: Blob | ImageData): Promise<string[]> {
+  // Pixels come already read (and sized) from a page whose workers cannot draw.
+  if (!(image instanceof Blob)) return distinctTexts(await decodePhoto(image, read));
   const bitmap = await createImageBitmap(image);
   let pixels: Pixels;
   try {
-    const scale = Math.min(1, MAX_PHOTO_SIDE / Math.max(bitmap.width, bitmap.height));
-    pixels = pixelsOf(bitmap, Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
+    const { width, height } = photoSize(bitmap.width, bitmap.height, MAX_PHOTO_SIDE);
+    pixels = pixelsOf(bitmap, width, height);
   } finally {
     bitmap.close();
   }
