@@ -6,7 +6,8 @@
 import './styles.css';
 import './platform/sw/register';
 import { createRoot } from 'react-dom/client';
-import { Navigation, NavigationRoot, configureChrome } from './platform/navigation';
+import { NavigationRoot, configureChrome } from './platform/navigation';
+import { Navigation } from './shell/navigation';
 import { Icon } from './shell/components';
 import { translate } from './shell/i18n';
 import { setThemeChangeHandler, themeStore } from './shell/theme';
@@ -16,11 +17,17 @@ import { registerScreens } from './app/registry';
 import { setStartupStores } from './app/StarterScreen';
 import { setStarterRoot, updateNavigation } from './app/options';
 import { watchStorageHealth } from './app/storageHealth';
+import { observableCover } from './app/cover';
+import { cover, setCover } from './shell/cover';
+import { setShareGuard } from './platform/share';
 
 setThemeChangeHandler(updateNavigation);
 themeStore.listenToAppearance();
 lockStore.watchAppState();
 watchStorageHealth();
+// Nothing started before the lock came up acts behind it.
+setCover(observableCover(() => lockStore.isLocked));
+setShareGuard(() => !cover.covered());
 
 registerScreens();
 setStartupStores({ appStore, themeStore, lockStore, codesStore });
@@ -33,5 +40,5 @@ configureChrome({
   backLabel: () => translate('a11y-back'),
 });
 
-createRoot(document.getElementById('root')!).render(<NavigationRoot />);
+createRoot(document.getElementById('root')!).render(<NavigationRoot navigation={Navigation} />);
 Navigation.launch();

@@ -1,8 +1,9 @@
-import { Navigation, type Layout, type Options } from '../platform/navigation';
+import type { Options, StackLayout } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { setStatusBarStyle } from '../platform/device';
 import { translate } from '../shell/i18n';
 import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell/theme';
-import { SCREENS, TABBAR_ID } from '../shell/screenNames';
+import { SCREENS, TABBAR_ID, type ScreenParams } from '../shell/screenNames';
 
 /** The default look of every screen for a theme; also sets the status bar. */
 export function getOptions(theme: ThemeName = 'light'): Options {
@@ -12,14 +13,12 @@ export function getOptions(theme: ThemeName = 'light'): Options {
     topBar: {
       background: { color: P.BACKGROUND },
       buttonColor: P.TEXT,
-      largeTitle: { visible: false },
-      backButton: { showTitle: false, color: P.TEXT },
+      backButton: { color: P.TEXT },
       title: { color: P.TEXT },
     },
     layout: { backgroundColor: P.BACKGROUND },
     bottomTabs: { backgroundColor: P.BACKGROUND },
     bottomTab: { iconColor: `${P.TEXT}60`, textColor: P.TEXT, selectedIconColor: P.PRIMARY },
-    statusBar: { style: theme === 'light' ? 'dark' : 'light', backgroundColor: P.BACKGROUND },
   };
 }
 
@@ -36,12 +35,13 @@ const TABS = [
 
 /** Replaces the root with a new four-tab layout; texts are looked up now. */
 export function startTabbar(theme: ThemeName = 'light'): Promise<void> {
-  const children: Layout[] = TABS.map((tab) => ({
+  const children: StackLayout<ScreenParams>[] = TABS.map((tab) => ({
     stack: {
       children: [
         {
           component: {
             name: tab.screen,
+            passProps: {},
             options: {
               topBar: {
                 ...('topBar' in tab ? tab.topBar : {}),
@@ -55,13 +55,7 @@ export function startTabbar(theme: ThemeName = 'light'): Promise<void> {
     },
   }));
   return Navigation.setRoot({
-    root: {
-      bottomTabs: {
-        id: TABBAR_ID,
-        children: children as Extract<Layout, { stack: unknown }>[],
-        options: { bottomTabs: { tabsAttachMode: 'afterInitialTab', animate: false } },
-      },
-    },
+    root: { bottomTabs: { id: TABBAR_ID, children } },
   });
 }
 
@@ -73,6 +67,6 @@ export function updateNavigation(theme: ThemeName = 'light'): void {
 
 export function setStarterRoot(): Promise<void> {
   return Navigation.setRoot({
-    root: { component: { name: SCREENS.StarterScreen, options: { topBar: { visible: false, height: 0 } } } },
+    root: { component: { name: SCREENS.StarterScreen, passProps: {}, options: { topBar: { visible: false, height: 0 } } } },
   });
 }

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../platform/files';
+import { savePicture } from '../platform/photos';
 import { renderQrPng } from '../platform/qr';
 import { shareFile } from '../platform/share';
 import { noSavePhotoPermission, showRateAlert } from '../services';
@@ -34,6 +35,10 @@ vi.mock('../platform/qr', async (original) => ({
   renderQrPng: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
 }));
 vi.mock('../platform/files', () => ({ downloadFile: vi.fn() }));
+vi.mock('../platform/photos', async (original) => {
+  const real = await original<typeof import('../platform/photos')>();
+  return { ...real, savePicture: vi.fn(real.savePicture) };
+});
 vi.mock('../platform/share', () => ({ shareFile: vi.fn(async () => 'shared') }));
 vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
 
@@ -103,11 +108,15 @@ describe('save and share', () => {
   const SIZES = ['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024'];
   const menu = () => screen.queryAllByRole('menuitem').map((item) => item.textContent);
   const press = async (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
-  const choose = async (label: string) => act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+  const choose = async (label: string) => {
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+    // The chosen action runs on by itself: let it settle and redraw.
+    await act(async () => {});
+  };
   const spinners = () => screen.queryAllByRole('progressbar');
 
   it('offers the six sizes, with no cancel entry; dismissing leaves nothing pending', async () => {
-    open('otpauth://totp/x');
+    open('otpauth://x');
     await press('Share the code image');
     expect(menu()).toEqual(SIZES);
     expect(screen.queryByText(/cancel/i)).toBeNull();
@@ -117,18 +126,33 @@ describe('save and share', () => {
     expect(shareFile).not.toHaveBeenCalled();
   });
 
+  it('offers no size that would give a module less than a pixel', async () => {
+    // 170 characters make a code of 53 modules: 61 pixels with its quiet zone.
+    open('x'.repeat(170));
+    await press('Save the code image');
+    expect(menu()).toEqual(SIZES.slice(1));
+  });
+
   it.each([
     ['otpauth://totp/x', 'pindrake-code-otpauth.png'],
     ['https://example.com', 'pindrake-code-web.png'],
-  ])('saves %s at 1024 pixels as %s, then says it was saved', async (content, name) => {
+  ])('saves %s at 1024 pixels as the download %s, and says it was downloaded', async (content, name) => {
     open(content);
     await press('Save the code image');
     await choose('1024x1024');
     expect(renderQrPng).toHaveBeenCalledExactlyOnceWith(content, 1024);
     const [file, fileName] = vi.mocked(downloadFile).mock.calls[0];
     expect([fileName, (file as File).name, file.type]).toEqual([name, name, 'image/png']);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Code has been saved to your Photo Library.');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(`${name} downloaded. You will find it with your downloads.`);
     expect(menu()).toEqual([]);
+  });
+
+  it('says the code is in the photo library only where the platform confirms it', async () => {
+    vi.mocked(savePicture).mockResolvedValueOnce('saved');
+    open('Hello');
+    await press('Save the code image');
+    await choose('256x256');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Code has been saved to your Photo Library.');
   });
 
   it('is busy while the picture is made: spinners, presses ignored, then usable again', async () => {
@@ -161,10 +185,10 @@ describe('save and share', () => {
   });
 
   it.each<['shared' | 'dismissed' | 'downloaded' | 'failed', string | null]>([
-    ['shared', null],
+    ['shared', 'Code image shared.'],
     ['dismissed', null],
     ['failed', null],
-    ['downloaded', 'The file has been saved to your downloads.'],
+    ['downloaded', 'pindrake-code-text.png downloaded. You will find it with your downloads.'],
   ])('a share that ends %s', async (outcome, toast) => {
     vi.mocked(shareFile).mockResolvedValueOnce(outcome);
     open('Hello');

@@ -1,9 +1,10 @@
 import type { EventValues, VCardValues, WifiValues } from '../content';
-import { saveEvent } from '../platform/calendar';
+import { EVENT_FILE_NAME, saveEvent } from '../platform/calendar';
 import { copyText } from '../platform/clipboard';
-import { addContact, type ContactRecord } from '../platform/contacts';
-import { connectToProtectedSSID, WifiNotSupportedError } from '../platform/wifi';
+import { addContact, CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
+import { connectToProtectedSSID } from '../platform/wifi';
 import { noCalendarPermission, noContactPermission } from '../services';
+import { tellHandOver } from '../shell/handOver';
 import { translate } from '../shell/i18n';
 import { showDialog, showToast } from '../shell/overlays';
 import { trackException } from '../shell/tracking';
@@ -23,8 +24,12 @@ export async function copyValue(value: string): Promise<void> {
 async function addContactRecord(record: ContactRecord, name: string): Promise<void> {
   try {
     if (await noContactPermission()) return;
-    await addContact(record);
-    showDialog(translate('popup-title-success'), translate('popup-success-phone-number-added', { phoneNumber: name }));
+    const outcome = await addContact(record);
+    tellHandOver(
+      outcome,
+      () => showDialog(translate('popup-title-success'), translate('popup-success-phone-number-added', { phoneNumber: name })),
+      { shared: 'toast-contact-shared', downloaded: 'toast-contact-downloaded', fileName: CONTACT_FILE_NAME },
+    );
   } catch (error) {
     trackException(error);
     showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-new-contact'));
@@ -43,11 +48,20 @@ export function addVCardContact(values: VCardValues): Promise<void> {
 export async function addEvent(values: EventValues): Promise<void> {
   try {
     if (await noCalendarPermission()) return;
-    await saveEvent(entryText(values.summary), buildEventDetails(values, new Date()));
-    showDialog(translate('popup-title-success'), translate('popup-success-add-to-calendar'));
+    const outcome = await saveEvent(entryText(values.summary), buildEventDetails(values, new Date()));
+    tellHandOver(outcome, () => showDialog(translate('popup-title-success'), translate('popup-success-add-to-calendar')), {
+      shared: 'toast-event-shared',
+      downloaded: 'toast-event-downloaded',
+      fileName: EVENT_FILE_NAME,
+    });
   } catch {
     showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-to-calendar'));
   }
+}
+
+/** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */
+export function copyWifiPassword(values: WifiValues): Promise<void> {
+  return copyValue(values.p ?? '');
 }
 
 /** WEP only for exactly "WEP", hidden only for exactly "true", as the code writes them. */
@@ -57,9 +71,6 @@ export async function connectWifi(values: WifiValues): Promise<void> {
     showDialog(translate('popup-title-success'), translate('popup-success-connect-wifi'));
   } catch (error) {
     trackException(error);
-    showDialog(
-      translate('popup-title-something-went-wrong'),
-      translate(error instanceof WifiNotSupportedError ? 'popup-failed-connect-wifi-web' : 'popup-failed-connect-wifi'),
-    );
+    showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-connect-wifi'));
   }
 }

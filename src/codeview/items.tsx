@@ -1,7 +1,8 @@
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
-import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser } from '../services';
+import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser, openWebLinkChecked } from '../services';
 import { translate } from '../shell/i18n';
-import { addEvent, addPhoneContact, addVCardContact, connectWifi } from './actions';
+import { canJoinNetworks } from '../platform/wifi';
+import { addEvent, addPhoneContact, addVCardContact, connectWifi, copyWifiPassword } from './actions';
 import { CodeItemAddress, CodeItemValue, ItemLayout } from './CodeItemValue';
 
 const call = (number: string) => void openExternalLink(buildTelLink(number), 'Phone');
@@ -17,7 +18,7 @@ export function CodeItemText({ values }: { values: string }) {
 
 export function CodeItemWeb({ values }: { values: string }) {
   return (
-    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => void openInappBrowser(values) }]}>
+    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => openWebLinkChecked(values, (url) => void openInappBrowser(url)) }]}>
       <CodeItemValue label="Web" value={values} />
     </ItemLayout>
   );
@@ -65,9 +66,21 @@ export function CodeItemMail({ values }: { values: MailValues }) {
   );
 }
 
-export function CodeItemWifi({ values }: { values: WifiValues }) {
+/**
+ * Where the platform can join networks, the main button joins this one.
+ * Elsewhere (the web) it copies the password, and a line says how to join
+ * in the phone's settings.
+ */
+export function CodeItemWifi({ values, canJoin = canJoinNetworks }: { values: WifiValues; canJoin?: boolean }) {
+  const password = values.p ?? '';
+  const buttons = canJoin
+    ? [{ label: translate('button-connect-to-wifi'), onPress: () => void connectWifi(values) }]
+    : password
+      ? [{ label: translate('button-copy-password'), onPress: () => void copyWifiPassword(values) }]
+      : [];
+  const note = canJoin ? undefined : translate(password ? 'wifi-join-with-password' : 'wifi-join-without-password');
   return (
-    <ItemLayout buttons={[{ label: translate('button-connect-to-wifi'), onPress: () => void connectWifi(values) }]}>
+    <ItemLayout buttons={buttons} note={note}>
       <CodeItemValue label={translate('input-network-name')} value={values.s} />
       <CodeItemValue label={translate('input-password')} value={values.p} />
       <CodeItemValue label={translate('input-encryption')} value={values.t} />

@@ -1,11 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName } from '../content';
-import { sheetColors } from '../newcode';
+import { getCodeTypeIconName, isLinearFormat } from '../content';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import { ActionSheet } from '../platform/ui';
-import { Icon, MText, Touchable, usePalette } from '../shell/components';
+import { Icon, MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { goToScreen, showDialog, showToast } from '../shell/overlays';
 import { PADDING, themeStore } from '../shell/theme';
@@ -26,14 +24,6 @@ export interface ListItemCodeProps {
   store?: CodesStore;
 }
 
-const MENU = [
-  { key: 'menu-item-view-code' },
-  { key: 'menu-item-copy-data' },
-  { key: 'menu-item-share-data' },
-  { key: 'menu-item-remove-code', destructive: true },
-  { key: 'button-cancel', cancel: true },
-] as const;
-
 // The preview is content from outside: drawn as text, at most two lines.
 const previewStyle: CSSProperties = {
   display: '-webkit-box',
@@ -51,7 +41,8 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString });
+  const format = record?.format;
+  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
   const copy = () => {
     copyText(codeString).then(() => showToast(translate('toast-copied')), trackException);
   };
@@ -74,7 +65,6 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
         { text: translate('button-cancel'), style: 'cancel' },
       ],
     );
-  const actions = [view, copy, share, confirmRemove, () => {}];
 
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` }}>
@@ -86,6 +76,8 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
           </MText>
           <MText sm light style={secondLineStyle}>
             {listType === 'history' ? historyDateText(createdAt) : type}
+            {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
+            {isLinearFormat(format) ? ` · ${format}` : null}
           </MText>
         </span>
       </Touchable>
@@ -98,20 +90,17 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
       >
         <Icon name="more-horizontal" size={20} color={P.TEXT} />
       </Touchable>
-      <ActionSheet
+      <MActionSheet
         visible={menuOpen}
-        options={MENU.map((entry) => ({
-          label: translate(entry.key),
-          destructive: 'destructive' in entry,
-          cancel: 'cancel' in entry,
-        }))}
-        onSelect={(index) => {
-          setMenuOpen(false);
-          actions[index]();
-        }}
-        onDismiss={() => setMenuOpen(false)}
+        entries={[
+          { label: translate('menu-item-view-code'), onSelect: view },
+          { label: translate('menu-item-copy-data'), onSelect: copy },
+          { label: translate('menu-item-share-data'), onSelect: share },
+          { label: translate('menu-item-remove-code'), onSelect: confirmRemove, destructive: true },
+        ]}
+        cancelLabel={translate('button-cancel')}
+        onClose={() => setMenuOpen(false)}
         title={translate('a11y-row-menu')}
-        colors={sheetColors()}
       />
     </div>
   );

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { exportAllData } from '../content';
 import { copyText } from '../platform/clipboard';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { shareText } from '../platform/share';
 import { en } from '../shell/i18n';
 import { goToScreen, showDialog, showToast, type DialogButton } from '../shell/overlays';

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { transformToItem } from '../content';
-import { Navigation, type ScreenProps } from '../platform/navigation';
+import { transformToItem, type CodeTypeName } from '../content';
+import { type ScreenProps } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { Container } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { showDialog } from '../shell/overlays';
@@ -10,7 +11,7 @@ import { codesStore, type CodesStore } from '../stores';
 import { CodeForm } from './CodeForm';
 
 export interface NewCodeFormScreenProps extends ScreenProps {
-  type?: unknown;
+  type: CodeTypeName;
   /** The store the new code goes to; the app's own unless a test gives another. */
   store?: CodesStore;
 }

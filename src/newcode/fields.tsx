@@ -4,12 +4,10 @@
  */
 import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActionSheet } from '../platform/ui';
-import { MText, Touchable, usePalette } from '../shell/components';
+import { MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING, PADDING_HALF, Spacings, themeStore, type Palette } from '../shell/theme';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
-import { sheetColors } from './sheetColors';
 import './fields.css';
 
 const inputStyle = (P: Palette): CSSProperties => ({
@@ -33,10 +31,12 @@ export interface CodeFormValueProps {
   text: string;
   placeholder?: string;
   onChangeText: (text: string) => void;
+  /** Hides what is typed (a passphrase). */
+  secure?: boolean;
 }
 
 /** A labelled single-line field; the label names the input for screen readers. */
-export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText }: CodeFormValueProps) {
+export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText, secure }: CodeFormValueProps) {
   const P = usePalette();
   const id = useId();
   return (
@@ -49,9 +49,9 @@ export const CodeFormValue = observer(function CodeFormValue({ label, text, plac
       <input
         id={id}
         className="pd-field"
-        type="text"
+        type={secure ? 'password' : 'text'}
         inputMode="text"
-        autoComplete="off"
+        autoComplete={secure ? 'new-password' : 'off'}
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}
@@ -94,16 +94,11 @@ export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label
       >
         <MText bold>{shown}</MText>
       </Touchable>
-      <ActionSheet
+      <MActionSheet
         visible={open}
         title={label}
-        options={options.map((option) => ({ label: option.label }))}
-        onSelect={(index) => {
-          setOpen(false);
-          onChangeValue(options[index].value);
-        }}
-        onDismiss={() => setOpen(false)}
-        colors={sheetColors()}
+        entries={options.map((option) => ({ label: option.label, onSelect: () => onChangeValue(option.value) }))}
+        onClose={() => setOpen(false)}
       />
     </div>
   );

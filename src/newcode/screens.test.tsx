@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../shell/navigation';
 import { en } from '../shell/i18n';
 import { goToScreen, showDialog } from '../shell/overlays';
 import { CodesStore } from '../stores';
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) => fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 const create = () => act(async () => fireEvent.click(screen.getByRole('button', { name: en['button-create-qr-code'] })));
 
 describe('the chooser', () => {
@@ -41,8 +41,8 @@ describe('the form screen', () => {
     expect(store.mycodes).toEqual([]);
   });
 
-  it.each([['a kind it does not know', 'otp auth'], ['no kind', undefined]])('shows the Text form for %s', (_name, kind) => {
-    render(<NewCodeFormScreen componentId="form" type={kind} store={store} />);
+  it('shows the Text form for a kind it cannot make', () => {
+    render(<NewCodeFormScreen componentId="form" type="otp auth" store={store} />);
     expect(screen.getAllByRole('textbox')).toEqual([screen.getByLabelText(en['input-text'])]);
   });
 

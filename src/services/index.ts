@@ -28,6 +28,8 @@ export {
   openInappBrowser,
   type MailFields,
 } from './links';
+export { checkLink, LONG_HOST_CHARS, type LinkCheck, type LinkWarning } from './linkCheck';
+export { describeLinkCheck, openWebLinkChecked } from './webLinks';
 export {
   developerPageUrl,
   doContact,

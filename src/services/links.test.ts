@@ -1,8 +1,9 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as browser from '../platform/browser';
 import { copyText } from '../platform/clipboard';
 import { mayOpenWindow, openURL } from '../platform/linking';
+import { setCover } from '../shell/cover';
 import { showDialog, type DialogButton } from '../shell/overlays';
 import {
   buildFeedbackMailLink,
@@ -154,16 +155,41 @@ describe('openInappBrowser', () => {
 
 // Values a scanned code may carry that would cut or re-shape a raw link.
 const HOSTILE = ['plain', 'a&b=c', 'x#frag', 'why?really', '100% sure', 'one\ntwo\r\nthree', 'a+b c', 'ümlaut 😻', ''];
-const decodedPath = (link: string) => decodeURIComponent(new URL(link).pathname);
+
+describe('under the lock', () => {
+  afterEach(() => setCover({ covered: () => false, whenUncovered: (run) => run() }));
+
+  it('a link asked for before the lock came up, or answered after, opens nothing and says nothing', async () => {
+    let locked = true;
+    setCover({ covered: () => locked, whenUncovered: () => {} });
+    await expect(openExternalLink('https://example.com/')).resolves.toBe(false);
+    await openInappBrowser('https://example.com/');
+    // The in-app browser answers only after the lock came up.
+    locked = false;
+    vi.mocked(browser.isAvailable).mockImplementation(async () => ((locked = true), false));
+    await openInappBrowser('https://example.com/');
+    expect(openURL).not.toHaveBeenCalled();
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});
 
 describe('link builders give back the same texts', () => {
   it.each([
-    ['+1 (555) 010-0100', 'tel:+1%20(555)%20010-0100'],
-    ['*#06#', 'tel:*%2306%23'],
-    ['555?body=injected', 'tel:555%3Fbody%3Dinjected'],
-  ])('tel: keeps "+" and digits readable and encodes what ends the number: %s', (number, link) => {
-    expect(buildTelLink(number)).toBe(link);
-    expect(decodedPath(link)).toBe(number);
+    ['a scanned escape of "#" goes out as read', buildTelLink('*31%23'), 'tel:*31%23'],
+    ['a scanned escape of "+" goes out as read', buildTelLink('%2B15550100'), 'tel:%2B15550100'],
+    ['a scanned escape of "@" in an address', buildMailLink('a%40b.example'), 'mailto:a%40b.example?cc=&subject=&body='],
+    ['a "%" that begins no escape is encoded', buildTelLink('50% off'), 'tel:50%25%20off'],
+    ['a bare "#" would start a fragment', buildTelLink('*#06#'), 'tel:*%2306%23'],
+    ['"+", digits and brackets stay readable', buildTelLink('+1 (555) 010-0100'), 'tel:+1%20(555)%20010-0100'],
+    ['"?" cannot start a query inside the number', buildTelLink('555?body=injected'), 'tel:555%3Fbody%3Dinjected'],
+    ['a line feed in the address', buildMailLink('a@b\nBcc: c@d'), 'mailto:a@b%0ABcc%3A%20c@d?cc=&subject=&body='],
+    ['a body is the app\'s own text: "%", "&" and "#" are encoded once', buildSmsLink('555', '50% & #1\n%23'), 'sms:555?body=50%25%20%26%20%231%0A%2523'],
+    ['a typed subject and body', buildFeedbackMailLink('s@x.example', 'a&b=c', 'line 1\r\nline 2'), 'mailto:s@x.example?subject=a%26b%3Dc&body=line%201%0D%0Aline%202'],
+    ['a lone surrogate becomes the replacement character', buildSmsLink('5\uD83D', 'x\uDE3Ay'), 'sms:5%EF%BF%BD?body=x%EF%BF%BDy'],
+    ['a whole emoji is kept', buildSmsLink('555', '\uD83D\uDE3A'), 'sms:555?body=%F0%9F%98%BA'],
+  ])('%s', (_title, link, expected) => {
+    expect(link).toBe(expected);
   });
 
   it('sms: without a body ends at the equals sign', () => {
@@ -191,8 +217,10 @@ describe('link builders give back the same texts', () => {
   });
 
   it('any texts survive the round trip', () => {
+    // An address as read keeps its escapes; one without any decodes back to itself.
+    const addresses = fc.string({ unit: 'grapheme' }).filter((a) => !/%[0-9A-Fa-f]{2}/.test(a));
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), (address, text) => {
+      fc.property(addresses, fc.string({ unit: 'grapheme' }), (address, text) => {
         const mail = new URL(buildFeedbackMailLink(address, text, text));
         expect(decodeURIComponent(mail.pathname)).toBe(address);
         expect([...mail.searchParams]).toEqual([

@@ -1,10 +1,10 @@
 import * as browser from '../platform/browser';
 import { copyText } from '../platform/clipboard';
 import { mayOpenWindow, openURL } from '../platform/linking';
+import { cover } from '../shell/cover';
 import { showDialog } from '../shell/overlays';
 import { translate } from '../shell/i18n';
 import { trackException } from '../shell/tracking';
-import { uriComponent } from '../shell/wellFormed';
 
 /**
  * The kinds of link the app hands on: web pages, the dialer, messages, mail
@@ -45,18 +45,50 @@ export function isOpenableUrl(url: unknown): url is string {
   return parseOpenable(url) !== null;
 }
 
+const isHex = (c: string | undefined) => c !== undefined && /^[0-9A-Fa-f]$/.test(c);
 
 /**
- * The number or address part of a link: everything that could end it or be
- * read as an escape ("?", "#", "&", "%", blanks, line feeds) is encoded;
- * "+" and "@" stay readable, as dialers and mail apps show them.
+ * Percent-encodes `value` as a URI component, one character at a time. A
+ * lone surrogate has no UTF-8 form (encodeURIComponent throws on it) and
+ * becomes the replacement character. With `asRead`, escapes already in the
+ * value (a scanned `*31%23`) are kept as they stand and "+" and "@" stay
+ * readable, as dialers and mail apps show them; a "%" that begins no escape
+ * ("50% off") is encoded like any other character.
  */
-function encodeTarget(value: string): string {
-  return uriComponent(value).replace(/%2B/g, '+').replace(/%40/g, '@');
+function encodeComponent(value: string, asRead: boolean): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const char = value[i];
+    const code = value.charCodeAt(i);
+    if (asRead && char === '%' && isHex(value[i + 1]) && isHex(value[i + 2])) {
+      out += value.slice(i, i + 3);
+      i += 2;
+    } else if (asRead && (char === '+' || char === '@')) {
+      out += char;
+    } else if (code >= 0xd800 && code <= 0xdbff && i + 1 < value.length && (value.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      out += encodeURIComponent(value.slice(i, i + 2));
+      i++;
+    } else if ((code & 0xf800) === 0xd800) {
+      out += '%EF%BF%BD';
+    } else {
+      out += encodeURIComponent(char);
+    }
+  }
+  return out;
 }
 
+/** Text of the app's own (a message body, a subject): every reserved character encoded, "%" included. */
+const encodeValue = (value: string) => encodeComponent(value, false);
+
+/**
+ * The number or address part of a link, as it was read: everything that
+ * could end it ("?", "#", "&", blanks, line feeds) is encoded, escapes the
+ * code already holds go out unchanged.
+ */
+const encodeTarget = (value: string) => encodeComponent(value, true);
+
 function query(fields: [string, string | undefined][]): string {
-  return fields.map(([key, value]) => `${key}=${uriComponent(value ?? '')}`).join('&');
+  return fields.map(([key, value]) => `${key}=${encodeValue(value ?? '')}`).join('&');
 }
 
 export function buildTelLink(number: string): string {
@@ -91,7 +123,7 @@ export function buildFeedbackMailLink(email: string, subject: string, body: stri
 }
 
 async function systemOpen(parsed: URL | null): Promise<boolean> {
-  if (!parsed) return false;
+  if (!parsed || cover.covered()) return false;
   try {
     return await openURL(parsed.href);
   } catch (error) {
@@ -106,6 +138,8 @@ async function systemOpen(parsed: URL | null): Promise<boolean> {
  * text.
  */
 export async function openExternalLink(url: string, appName?: string): Promise<boolean> {
+  // A link asked for before the lock came up is dropped, not opened behind it.
+  if (cover.covered()) return false;
   const parsed = parseOpenable(url);
   if (parsed && /^https?:$/.test(parsed.protocol) && !mayOpenWindow()) {
     // No tap started this (a web link opened at once from the camera): the
@@ -117,7 +151,7 @@ export async function openExternalLink(url: string, appName?: string): Promise<b
     return true;
   }
   const opened = await systemOpen(parsed);
-  if (!opened) {
+  if (!opened && !cover.covered()) {
     showDialog(
       translate('opener-popup-error-title'),
       appName
@@ -133,17 +167,19 @@ export async function openExternalLink(url: string, appName?: string): Promise<b
  * system opener; only when that fails too is the user offered the address.
  */
 export async function openInappBrowser(url: string): Promise<void> {
+  if (cover.covered()) return;
   const parsed = parseOpenable(url);
   if (parsed) {
     try {
       if (await browser.isAvailable()) {
+        if (cover.covered()) return;
         await browser.open(parsed.href);
         return;
       }
     } catch {
       // Fall through to the system opener.
     }
-    if (await systemOpen(parsed)) return;
+    if ((await systemOpen(parsed)) || cover.covered()) return;
   }
   showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
     {

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type Options, type ScreenProps } from '../platform/navigation';
+import { type Options, type ScreenProps } from '../platform/navigation';
+import { Navigation } from './navigation';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
 import { PADDING, Spacings } from './theme';
-import { SCREENS, TABBAR_ID, type ScreenName } from './screenNames';
+import { SCREENS, TABBAR_ID, type ScreenName, type ScreenParams } from './screenNames';
 
 export interface DialogButton {
   /** The label; it also tells the buttons of one dialog apart. */
@@ -13,9 +14,9 @@ export interface DialogButton {
   style?: 'destructive' | 'cancel';
 }
 
-/** Pushes a screen onto the stack that holds the calling screen. */
-export function goToScreen(componentId: string, screen: ScreenName, passProps: Record<string, unknown> = {}, options?: Options): void {
-  void Navigation.push(componentId, { component: { name: SCREENS[screen], passProps, options } }).catch(() => {});
+/** Pushes a screen, with what it is opened with, onto the stack that holds the calling screen. */
+export function goToScreen<K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K], options?: Options): void {
+  void Navigation.push(componentId, { component: { name: screen, passProps, options } }).catch(() => {});
 }
 
 /** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
@@ -24,7 +25,7 @@ export function goToTab(index: number): void {
 }
 
 const overlayOptions = (blocking: boolean): Options => ({
-  layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+  layout: { backgroundColor: 'transparent' },
   overlay: { interceptTouchOutside: blocking },
 });
 
@@ -41,15 +42,24 @@ export function showToast(message: string): void {
 
 let dialogCount = 0;
 
-export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & { title?: string; message?: string; buttons?: DialogButton[] }) {
+export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & ScreenParams['DialogScreen']) {
   const [visible, setVisible] = useState(true);
+  // A ref, not the state: two presses in one frame both see the state from before the first.
+  const closing = useRef(false);
   const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
   const P = usePalette();
   const list: DialogButton[] = buttons ?? [{ text: 'OK' }];
+  /** Closes the dialog once; whatever is pressed while it fades is ignored. */
+  const close = (button?: DialogButton) => {
+    if (closing.current) return;
+    closing.current = true;
+    button?.onPress?.();
+    setVisible(false);
+  };
   return (
     <Dialog
       visible={visible}
-      onDismiss={() => setVisible(false)}
+      onDismiss={() => close()}
       onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
       labelledBy={title ? titleId : undefined}
       label={title ? undefined : message}
@@ -77,10 +87,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
               danger={button.style === 'destructive'}
               outline={button.style !== 'destructive'}
               label={button.text}
-              onPress={() => {
-                button.onPress?.();
-                setVisible(false);
-              }}
+              onPress={() => close(button)}
             />
           </div>
         ))}
@@ -89,7 +96,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
   );
 });
 
-export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & { message?: string }) {
+export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & { message: string }) {
   const [visible, setVisible] = useState(true);
   const P = usePalette();
   return (
@@ -102,7 +109,7 @@ export const ToastScreen = observer(function ToastScreen({ componentId, message 
       onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
     >
       <Pressable onPress={() => setVisible(false)} pressedOpacity={0.6} style={{ width: '100%', padding: '12px 16px', minHeight: 44 }}>
-        <MText style={{ color: '#ffffff' }}>{message ?? ''}</MText>
+        <MText style={{ color: '#ffffff' }}>{message}</MText>
       </Pressable>
     </Toast>
   );

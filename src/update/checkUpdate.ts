@@ -27,15 +27,22 @@ export async function getAndroidVersion(packageName: string): Promise<string | n
   }
 }
 
-/** Whether the store offers a newer version than the installed one; false on any failure. */
-export async function checkNativeVersion(): Promise<boolean> {
+/**
+ * What the store says of the installed version: 'newer' when it offers a
+ * newer one, 'unknown' when its page was not read or held no version (the
+ * check could not be made), 'current' otherwise.
+ */
+export type StoreVerdict = 'newer' | 'current' | 'unknown';
+
+export async function checkNativeVersion(): Promise<StoreVerdict> {
   try {
     const installed = appInfo.version;
     const store = await getAndroidVersion(APP_CONFIG.packageName);
-    return store !== null && installed !== '' && compareVersion(installed, store) === -1;
+    if (store === null) return 'unknown';
+    return installed !== '' && compareVersion(installed, store) === -1 ? 'newer' : 'current';
   } catch (error) {
     trackException(error);
-    return false;
+    return 'unknown';
   }
 }
 
@@ -67,11 +74,14 @@ export async function checkUpdate(silent = true): Promise<CheckUpdateResult> {
       if (!silent) showDialog(translate('nointernet-popup-title'), translate('nointernet-popup-body'));
       return CHECK_UPDATE_RESULT.NO_INTERNET;
     }
-    if (await checkNativeVersion()) {
+    const verdict = await checkNativeVersion();
+    if (verdict === 'newer') {
       if (!silent) showUpdateNativeAvailablePopup();
       return CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE;
     }
-    if (!silent) showDialog('', translate('update-up-to-date'));
+    // Callers learn only that there is nothing to install; the user is not
+    // told the app is up to date when the store never said so.
+    if (!silent) showDialog('', translate(verdict === 'unknown' ? 'update-could-not-check' : 'update-up-to-date'));
     return CHECK_UPDATE_RESULT.UP_TO_DATE;
   } finally {
     checking = false;

@@ -5,6 +5,7 @@
  */
 import { appInfo } from '../device';
 import { handOverFile } from '../contacts/textFile';
+import type { HandOver } from '../share';
 import { buildICalendar, type EventDetails } from './ics';
 
 export { buildICalendar, formatUtc, type EventDetails, type IcsStamp } from './ics';
@@ -16,8 +17,12 @@ function newUid(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** Resolves once the event has been handed over; rejects otherwise (closing the share sheet included). */
-export async function saveEvent(title: string, details: EventDetails): Promise<void> {
+/**
+ * Resolves with how the event was handed over ('shared' or 'downloaded': the
+ * web never knows that it reached the calendar); rejects otherwise (closing
+ * the share sheet included).
+ */
+export function saveEvent(title: string, details: EventDetails): Promise<HandOver> {
   const text = buildICalendar(title, details, { uid: newUid(), now: new Date(), productName: appInfo.displayName });
-  await handOverFile(new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
+  return handOverFile(new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
 }

@@ -8,20 +8,24 @@
  * decoded, one waiting), so a slow decoder makes the loop skip frames
  * instead of piling up bitmaps.
  */
-import { pixelsOnPage, workerCanDraw, type Frame } from '../decoder';
+
+import { pixelsOnPage, workerCanDraw, type FoundCode, type Frame } from '../decoder';
 
 export interface FrameDecoder {
   /** Decodes one frame (taking ownership of it); null when it was dropped for a newer one. */
-  decode(frame: Frame): Promise<string[] | null>;
+  decode(frame: Frame): Promise<FoundCode[] | null>;
   /** Drops whatever frame is pending; its promise resolves null. */
   cancel(): void;
 }
 
 export interface FrameLoopOptions {
   decoder: FrameDecoder;
-  /** A frame in which codes were found: their texts, in the decoder's order. */
-  onCodes(codes: string[]): void;
-  /** Called once per frame the decoder finished (codes or not). */
+  /**
+   * Every decoded frame: its codes (possibly none), in the decoder's order,
+   * with the size of the frame their corners are measured in.
+   */
+  onCodes(codes: FoundCode[], frame: FrameSize): void;
+  /** Called once per frame the decoder finished, before `onCodes`. */
   onDecoded?(): void;
   /** The decoder failed for good; the loop has stopped. */
   onError(error: unknown): void;
@@ -29,6 +33,11 @@ export interface FrameLoopOptions {
   /** Seams for tests. */
   grab?: (video: HTMLVideoElement) => Promise<Frame>;
   schedule?: (video: HTMLVideoElement, tick: () => void) => () => void;
+}
+
+export interface FrameSize {
+  width: number;
+  height: number;
 }
 
 type VideoWithFrameCallback = HTMLVideoElement & {
@@ -97,7 +106,9 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
   };
 
   const send = (frame: Frame) => {
-    let pending: Promise<string[] | null>;
+    // Read before the bitmap is transferred (and detached).
+    const size = { width: frame.width, height: frame.height };
+    let pending: Promise<FoundCode[] | null>;
     try {
       pending = decoder.decode(frame);
     } catch (error) {
@@ -112,7 +123,7 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
         outstanding--;
         if (stopped || codes === null) return;
         onDecoded?.();
-        if (codes.length > 0) onCodes(codes);
+        onCodes(codes, size);
       },
       (error: unknown) => {
         outstanding--;

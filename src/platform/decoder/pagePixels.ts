@@ -3,7 +3,7 @@
  * OffscreenCanvas: Safari before 16.4). Elsewhere the worker turns bitmaps
  * and photos into pixels itself, off the UI thread.
  */
-import { MAX_PHOTO_SIDE, photoSize } from './shared/protocol';
+import { photoSize } from './worker/photo';
 
 /** Whether the decoder worker can draw bitmaps itself. */
 export const workerCanDraw = (): boolean => typeof OffscreenCanvas === 'function';
@@ -23,11 +23,11 @@ export function pixelsOnPage(source: CanvasImageSource, width: number, height: n
   return context.getImageData(0, 0, width, height);
 }
 
-/** A photo's pixels, at most MAX_PHOTO_SIDE along its long side, as the worker would read it. */
+/** A photo's pixels, sized as the worker would read it. */
 export async function photoPixelsOnPage(image: Blob): Promise<ImageData> {
   const bitmap = await createImageBitmap(image);
   try {
-    const { width, height } = photoSize(bitmap.width, bitmap.height, MAX_PHOTO_SIDE);
+    const { width, height } = photoSize(bitmap.width, bitmap.height);
     return pixelsOnPage(bitmap, width, height);
   } finally {
     bitmap.close();

@@ -1,6 +1,6 @@
-import { Component, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type OverlayNode } from './navigation';
+import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { goBack } from './back';
@@ -26,19 +26,22 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
+const NavigationContext = createContext<NavigationView | null>(null);
+
+function useNavigation(): NavigationView {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('Drawn outside <NavigationRoot>');
+  return navigation;
+}
+
 const ScreenContent = observer(function ScreenContent({ screen }: { screen: ScreenNode }) {
-  const Screen = Navigation.registry.get(screen.name);
-  if (!Screen) return null;
-  return (
-    <ScreenBoundary>
-      <Screen componentId={screen.id} {...screen.passProps} />
-    </ScreenBoundary>
-  );
+  return <ScreenBoundary>{screen.binding.render(screen.id)}</ScreenBoundary>;
 });
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
 const TopBar = observer(function TopBar({ options, canGoBack, screen }: { options: Options; canGoBack: boolean; screen: ScreenNode }) {
+  const navigation = useNavigation();
   const topBar = options.topBar ?? {};
   if (topBar.visible === false || topBar.height === 0) return null;
   const color = topBar.title?.color ?? '#141414';
@@ -49,7 +52,7 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
       type="button"
       aria-label={b.accessibilityLabel ?? b.text}
       data-button-id={b.id}
-      onClick={() => Navigation.pressButton({ buttonId: b.id, componentId: screen.id })}
+      onClick={() => navigation.pressButton({ buttonId: b.id, componentId: screen.id })}
       style={barButton}
     >
       {b.icon ? renderIcon(b.icon, 24, b.color ?? buttonColor) : <span style={{ color: b.color ?? buttonColor }}>{b.text}</span>}
@@ -71,11 +74,12 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
 });
 
 const StackView = observer(function StackView({ stack, hidden }: { stack: StackNode; hidden?: boolean }) {
+  const navigation = useNavigation();
   const top = stack.top;
   return (
     <div style={{ ...fill, display: hidden ? 'none' : 'flex' }}>
       {stack.screens.map((screen) => {
-        const options = Navigation.resolvedOptions(screen, stack);
+        const options = navigation.resolvedOptions(screen, stack);
         const isTop = screen === top;
         return (
           <section
@@ -97,7 +101,8 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
 });
 
 const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
-  const defaults = Navigation.defaultOptions;
+  const navigation = useNavigation();
+  const defaults = navigation.defaultOptions;
   const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
   return (
     <div style={{ ...fill }}>
@@ -119,7 +124,7 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
               type="button"
               role="tab"
               aria-selected={selected}
-              onClick={() => Navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: index } })}
+              onClick={() => navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: index } })}
               style={tabButton}
             >
               {tab.icon ? renderIcon(tab.icon, 26, iconColor) : null}
@@ -133,11 +138,12 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
 });
 
 const RootView = observer(function RootView() {
-  const root = Navigation.root;
+  const navigation = useNavigation();
+  const root = navigation.root;
   if (!root) return null;
   if (root instanceof TabsNode) return <TabsView key={root.id} tabs={root} />;
   if (root instanceof StackNode) return <StackView key={root.id} stack={root} />;
-  const options = Navigation.resolvedOptions(root);
+  const options = navigation.resolvedOptions(root);
   return (
     <section key={root.id} data-screen={root.name} style={{ ...fill, background: options.layout?.backgroundColor }}>
       <TopBar options={options} canGoBack={false} screen={root} />
@@ -188,8 +194,16 @@ function useFocusReturn(overlays: readonly OverlayNode[]): void {
  * overlay that takes all input is made inert, so neither touch, keyboard
  * nor a screen reader reaches it.
  */
-export const NavigationRoot = observer(function NavigationRoot() {
-  const overlays = Navigation.overlays;
+export function NavigationRoot({ navigation }: { navigation: NavigationView }) {
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <Layers />
+    </NavigationContext.Provider>
+  );
+}
+
+const Layers = observer(function Layers() {
+  const overlays = useNavigation().overlays;
   useFocusReturn(overlays);
   let blocker = -1;
   overlays.forEach((o, i) => {

@@ -5,7 +5,7 @@
  * buttons with ids and press events, appear/disappear events, and the
  * browser's back button popping the current stack.
  */
-export { Navigation } from './navigation';
+export { NavigationController, type NavigationView } from './navigation';
 export { NavigationRoot, configureChrome } from './NavigationRoot';
 export { addBackHandler, goBack } from './back';
 export type * from './types';

@@ -10,6 +10,25 @@ import { downloadFile } from '../files';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'copied' | 'failed';
 
+let mayGoOn: () => boolean = () => true;
+
+/**
+ * Asked once the share sheet has answered: when it says no (the app got
+ * locked meanwhile), nothing more is done (no download, no copy) and the
+ * outcome is 'dismissed', so the caller reports nothing.
+ */
+export function setShareGuard(guard: () => boolean): void {
+  mayGoOn = guard;
+}
+
+/**
+ * Where a file handed to the phone went: 'saved' when the platform itself
+ * confirms it is in the phone's contacts, calendar or photos (never on the
+ * web), 'shared' when the share sheet took it, 'downloaded' when it was
+ * offered as a download for the user to open.
+ */
+export type HandOver = 'saved' | 'shared' | 'downloaded';
+
 export interface ShareTextOptions {
   url?: string;
   title?: string;
@@ -71,6 +90,7 @@ export async function shareText(message: string, options: ShareTextOptions = {})
   if (title !== undefined) data.title = title;
 
   const attempt = await tryWebShare(data);
+  if (!mayGoOn()) return 'dismissed';
   if (attempt !== 'unavailable') return attempt;
 
   if (fallback === 'download') return download(new Blob([message], { type: mimeType }), fileName);
@@ -89,6 +109,7 @@ export async function shareFile(file: File, options: { title?: string } = {}): P
   if (options.title !== undefined) data.title = options.title;
 
   const attempt = await tryWebShare(data);
+  if (!mayGoOn()) return 'dismissed';
   if (attempt !== 'unavailable') return attempt;
   return download(file, file.name);
 }

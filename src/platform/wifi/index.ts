@@ -1,8 +1,11 @@
 /**
- * Wi-Fi on the web: no browser API joins a network, so every request fails
- * with `WifiNotSupportedError`. The code view then says so and keeps the
- * password row there to copy.
+ * Wi-Fi on the web: no browser API joins a network. `canJoinNetworks` says
+ * so, and the code view offers the password to copy instead; a request made
+ * all the same fails with `WifiNotSupportedError`.
  */
+
+/** Whether this platform can join a network from a code. */
+export const canJoinNetworks: boolean = false;
 
 export class WifiNotSupportedError extends Error {
   override name = 'NotSupportedError';

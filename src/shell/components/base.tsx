@@ -1,10 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ActivityIndicator } from '../../platform/ui';
-import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, themeStore, type ThemeName } from '../theme';
+import { Pressable, ActivityIndicator, ActionSheet, type ActionSheetProps } from '../../platform/ui';
+import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, sheetColors, themeStore, type ThemeName } from '../theme';
 import { Icon } from './Icon';
 
 export const usePalette = () => Colors[themeStore.activeTheme];
+
+/** The UI kit's action sheet in the active theme's sheet colours. */
+export const MActionSheet = observer(function MActionSheet(props: Omit<ActionSheetProps, 'colors'>) {
+  return <ActionSheet {...props} colors={sheetColors(themeStore.activeTheme)} />;
+});
 
 /** Fills its parent with the theme's background. */
 export const Container = observer(function Container({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
