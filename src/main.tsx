@@ -13,7 +13,8 @@ import { translate } from './shell/i18n';
 import { setThemeChangeHandler, themeStore } from './shell/theme';
 import { appStore, codesStore } from './stores';
 import { lockStore } from './lock';
-import { registerScreens } from './app/registry';
+import { preloadScreens, registerScreens } from './app/registry';
+import { whenIdle } from './platform/device';
 import { setStartupStores } from './app/StarterScreen';
 import { setStarterRoot, updateNavigation } from './app/options';
 import { watchStorageHealth } from './app/storageHealth';
@@ -42,3 +43,5 @@ configureChrome({
 
 createRoot(document.getElementById('root')!).render(<NavigationRoot navigation={Navigation} />);
 Navigation.launch();
+// The screens off the first path, fetched once start-up has settled.
+whenIdle(() => void preloadScreens());
