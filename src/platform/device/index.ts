@@ -170,3 +170,11 @@ export function closeApp(): void {
 export function setDocumentLanguage(tag: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = tag;
 }
+
+/**
+ * Tells the page's boot script (public/boot.js) that the app is up: errors
+ * from now on no longer replace it with the "could not start" message.
+ */
+export function markStarted(): void {
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-pd-started', '');
+}
