@@ -178,3 +178,12 @@ export function setDocumentLanguage(tag: string): void {
 export function markStarted(): void {
   if (typeof document !== 'undefined') document.documentElement.setAttribute('data-pd-started', '');
 }
+
+/**
+ * Runs `task` once the page has been idle for a moment, at the latest after
+ * `timeoutMs`; where the browser has no idle callback, after a short delay.
+ */
+export function whenIdle(task: () => void, timeoutMs = 3000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, Math.min(timeoutMs, 1000));
+}
