@@ -143,9 +143,9 @@ test.describe('without Web Locks', () => {
 });
 
 test.describe('site data cleared while the app runs', () => {
-  test('no record from before comes back: the app starts afresh, says why once, and keeps only what came after', async ({}, testInfo) => {
+  test('no record from before comes back: the app starts afresh, says why once, and keeps only what came after', async () => {
     const TEXT = 'Scanned after the clearing';
-    const session = await launchWithCamera(writeY4m([{ picture: qrLuma(TEXT), frames: 15 }]), { baseURL: testInfo.project.use.baseURL! });
+    const session = await launchWithCamera(writeY4m([{ picture: qrLuma(TEXT), frames: 15 }]), { baseURL: test.info().project.use.baseURL! });
     try {
       const { context, page } = session;
       const old = [1, 2].map((n) => ({ preview: `Old secret ${n}`, type: 'text', data: `Old secret ${n}`, createdAt: 1_700_000_000_000 + n }));
