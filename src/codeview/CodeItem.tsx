@@ -19,7 +19,8 @@ function CodeItemOf({ type, values }: CodeValues) {
       return <CodeItemVCard values={values} />;
     case 'event':
       return <CodeItemEvent values={values} />;
-    default:
+    case 'otp auth':
+    case 'text':
       return <CodeItemText values={values} />;
   }
 }

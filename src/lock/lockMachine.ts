@@ -139,10 +139,20 @@ export class LockSession {
     const step = lockTransition(this.state, event, { passcode: this.ports.passcode() });
     this.state = step.state;
     for (const effect of step.effects) {
-      if (effect.type === 'store') this.ports.store(effect.passcode);
-      else if (effect.type === 'dismiss') this.ports.dismiss();
-      else if (effect.type === 'success') this.ports.success();
-      else this.ports.closeApp();
+      switch (effect.type) {
+        case 'store':
+          this.ports.store(effect.passcode);
+          break;
+        case 'dismiss':
+          this.ports.dismiss();
+          break;
+        case 'success':
+          this.ports.success();
+          break;
+        case 'close':
+          this.ports.closeApp();
+          break;
+      }
     }
   }
 }

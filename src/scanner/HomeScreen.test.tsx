@@ -63,6 +63,12 @@ function setVisibility(state: 'visible' | 'hidden') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
   act(() => void document.dispatchEvent(new Event('visibilitychange')));
 }
+const setLocked = (locked: boolean) =>
+  act(() => {
+    runInAction(() => {
+      (lockStore as { isLocked: boolean }).isLocked = locked;
+    });
+  });
 const emit = (set: Set<(e: { componentId: string }) => void>, componentId: string) => act(() => set.forEach((fn) => fn({ componentId })));
 
 beforeEach(() => {
@@ -77,9 +83,9 @@ it('decodes only while shown, unlocked and visible', () => {
   const focused = () => fake.camera!.isFocused;
   expect(focused()).toBe(true);
 
-  act(() => runInAction(() => ((lockStore as { isLocked: boolean }).isLocked = true)));
+  setLocked(true);
   expect(focused()).toBe(false);
-  act(() => runInAction(() => ((lockStore as { isLocked: boolean }).isLocked = false)));
+  setLocked(false);
   expect(focused()).toBe(true);
 
   setVisibility('hidden');
