@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reactAliases } from './scripts/react-alias.mjs';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
 import { precompress } from './scripts/compression.mjs';
 
@@ -100,6 +101,7 @@ export default defineConfig(({ mode }) => {
       }),
       precompressed(),
     ],
+    resolve: { alias: reactAliases },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: false },
     server: { host: '127.0.0.1' },

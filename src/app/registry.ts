@@ -3,15 +3,17 @@ import type { ScreenParams } from '../shell/screenNames';
 import { Navigation } from '../shell/navigation';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
-import { HomeScreen } from '../scanner';
+import { CodeChooserScreen, HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
 import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
 import { LockScreen } from '../lock';
-import { SettingsScreen } from '../settings';
+import { BackupScreen, RestoreScreen, SettingsScreen } from '../settings';
 import { CodeViewScreen } from '../codeview';
 
 /** Every screen by name; each takes the params its name has in `ScreenParams`. */
 const screens: ScreenRegistry<ScreenParams> = {
+  BackupScreen,
+  CodeChooserScreen,
   CodeViewScreen,
   DialogScreen,
   HistoryScreen,
@@ -20,6 +22,7 @@ const screens: ScreenRegistry<ScreenParams> = {
   MyCodesScreen,
   NewCodeFormScreen,
   NewCodeScreen,
+  RestoreScreen,
   SettingsScreen,
   StarterScreen,
   ToastScreen,

@@ -108,11 +108,15 @@ describe('save and share', () => {
   const SIZES = ['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024'];
   const menu = () => screen.queryAllByRole('menuitem').map((item) => item.textContent);
   const press = async (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
-  const choose = async (label: string) => act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+  const choose = async (label: string) => {
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+    // The chosen action runs on by itself: let it settle and redraw.
+    await act(async () => {});
+  };
   const spinners = () => screen.queryAllByRole('progressbar');
 
   it('offers the six sizes, with no cancel entry; dismissing leaves nothing pending', async () => {
-    open('otpauth://totp/x');
+    open('otpauth://x');
     await press('Share the code image');
     expect(menu()).toEqual(SIZES);
     expect(screen.queryByText(/cancel/i)).toBeNull();
@@ -120,6 +124,13 @@ describe('save and share', () => {
     expect(menu()).toEqual([]);
     expect(renderQrPng).not.toHaveBeenCalled();
     expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  it('offers no size that would give a module less than a pixel', async () => {
+    // 170 characters make a code of 53 modules: 61 pixels with its quiet zone.
+    open('x'.repeat(170));
+    await press('Save the code image');
+    expect(menu()).toEqual(SIZES.slice(1));
   });
 
   it.each([

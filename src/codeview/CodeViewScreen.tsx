@@ -48,7 +48,7 @@ function useViewCount(): void {
   }, [snapshot]);
 }
 
-export const CodeViewScreen = observer(function CodeViewScreen({ codeString }: ScreenProps & { codeString: string }) {
+export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & { codeString: string; format?: string }) {
   useViewCount();
-  return <CodeView codeString={codeString} />;
+  return <CodeView codeString={codeString} format={format || undefined} />;
 });

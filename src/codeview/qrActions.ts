@@ -1,5 +1,4 @@
 import { savePicture } from '../platform/photos';
-import { renderQrPng } from '../platform/qr';
 import { shareFile } from '../platform/share';
 import { noSavePhotoPermission } from '../services';
 import { tellHandOver } from '../shell/handOver';
@@ -7,6 +6,7 @@ import { translate } from '../shell/i18n';
 import { showToast } from '../shell/overlays';
 import { trackException } from '../shell/tracking';
 import { APP_CONFIG } from '../stores/appConfig';
+import { renderCodePng, type CodeDrawing } from './drawing';
 
 /** Square sizes of the exported picture, in pixels, in the order the sheet offers them. */
 export const EXPORT_SIZES = [32, 64, 128, 256, 512, 1024] as const;
@@ -19,7 +19,7 @@ export function codeImageFileName(type: string): string {
 }
 
 /**
- * Saves or shares the code's picture at `size` × `size` pixels. Saving is a
+ * Saves or shares the code's picture (as drawn on screen) at `size` × `size` pixels. Saving is a
  * download on the web, and the toast says so. The file lives only in this call. A failure shows nothing: the buttons
  * come back and the user may try again.
  */
@@ -28,6 +28,7 @@ export async function onQRAction(
   size: number,
   codeString: string,
   type: string,
+  drawing: CodeDrawing,
   setBusy: (busy: boolean) => void,
 ): Promise<void> {
   if (action !== 'save' && action !== 'share') return;
@@ -39,7 +40,7 @@ export async function onQRAction(
   }
   setBusy(true);
   try {
-    const png = await renderQrPng(codeString, size);
+    const png = await renderCodePng(codeString, drawing, size);
     const file = new File([png], codeImageFileName(type), { type: 'image/png' });
     const outcome = action === 'save' ? await savePicture(file) : await shareFile(file);
     // A closed share sheet or a failed share says nothing.

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName } from '../content';
+import { getCodeTypeIconName, isLinearFormat } from '../content';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { Icon, MActionSheet, MText, Touchable, usePalette } from '../shell/components';
@@ -41,7 +41,8 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString });
+  const format = record?.format;
+  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
   const copy = () => {
     copyText(codeString).then(() => showToast(translate('toast-copied')), trackException);
   };
@@ -75,6 +76,8 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
           </MText>
           <MText sm light style={secondLineStyle}>
             {listType === 'history' ? historyDateText(createdAt) : type}
+            {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
+            {isLinearFormat(format) ? ` · ${format}` : null}
           </MText>
         </span>
       </Touchable>

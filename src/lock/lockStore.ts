@@ -3,6 +3,7 @@ import { Navigation } from '../shell/navigation';
 import { onAppStateChange, type AppState } from '../platform/device';
 import { jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell/screenNames';
+import { afterWrongEntry, noAttempts, waitLeft, type Attempts } from './attempts';
 
 const PASSCODE = /^\d{6}$/;
 
@@ -15,12 +16,29 @@ type AppStateSource = (listener: (state: AppState) => void) => () => void;
 export class LockStore {
   lockComponentId = '';
   passcode = '';
+  /** Wrong entries in a row, and until when the keypad is shut (stored apart from the passcode). */
+  attempts: Attempts = noAttempts();
   private showing = false;
   private lastState: AppState = 'active';
   readonly #persistence: Persistence;
+  readonly #attemptsPersistence: Persistence;
 
   constructor(storage: JsonStorage = jsonStorage) {
     makeAutoObservable<LockStore, 'lastState'>(this, { lastState: false, hydrateStore: false, watchAppState: false });
+    this.#attemptsPersistence = makePersistable(this, {
+      name: 'brenmoor-passcode-attempts',
+      properties: ['attempts'],
+      validate: {
+        attempts: (v) => {
+          const a = v as Partial<Attempts> | null;
+          const count = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+          return a && typeof a === 'object' && count(a.failures) && count(a.blockedUntil)
+            ? { value: { failures: Math.floor(a.failures!), blockedUntil: a.blockedUntil! }, intact: true }
+            : undefined;
+        },
+      },
+      storage,
+    });
     this.#persistence = makePersistable(this, {
       name: 'brenmoor-passcode',
       properties: ['passcode'],
@@ -38,6 +56,7 @@ export class LockStore {
 
   async hydrateStore(): Promise<void> {
     await this.#persistence.hydrateStore();
+    await this.#attemptsPersistence.hydrateStore();
     await this.dismissLock();
     if (this.passcode) void this.showLock();
   }
@@ -74,6 +93,23 @@ export class LockStore {
 
   setNewPasscode(passcode: string): void {
     this.passcode = passcode;
+    this.attempts = noAttempts();
+  }
+
+  /** Counts a wrong entry; from the fifth in a row on, the keypad is shut for a while. */
+  recordWrongEntry(now: number = Date.now()): void {
+    this.attempts = afterWrongEntry(this.attempts, now);
+    // Stored at once: a reload right after the entry must not forget it.
+    this.#attemptsPersistence.persistNow();
+  }
+
+  recordRightEntry(): void {
+    if (this.attempts.failures > 0 || this.attempts.blockedUntil > 0) this.attempts = noAttempts();
+  }
+
+  /** How long the keypad stays shut from `now`. */
+  waitLeft(now: number = Date.now()): number {
+    return waitLeft(this.attempts, now);
   }
 
   /** Locks whenever the app leaves the foreground with a passcode set; returns the remover. */

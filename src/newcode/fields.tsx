@@ -31,10 +31,12 @@ export interface CodeFormValueProps {
   text: string;
   placeholder?: string;
   onChangeText: (text: string) => void;
+  /** Hides what is typed (a passphrase). */
+  secure?: boolean;
 }
 
 /** A labelled single-line field; the label names the input for screen readers. */
-export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText }: CodeFormValueProps) {
+export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText, secure }: CodeFormValueProps) {
   const P = usePalette();
   const id = useId();
   return (
@@ -47,9 +49,9 @@ export const CodeFormValue = observer(function CodeFormValue({ label, text, plac
       <input
         id={id}
         className="pd-field"
-        type="text"
+        type={secure ? 'password' : 'text'}
         inputMode="text"
-        autoComplete="off"
+        autoComplete={secure ? 'new-password' : 'off'}
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}

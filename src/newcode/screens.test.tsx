@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) => fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 const create = () => act(async () => fireEvent.click(screen.getByRole('button', { name: en['button-create-qr-code'] })));
 
 describe('the chooser', () => {

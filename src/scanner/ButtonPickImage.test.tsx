@@ -31,11 +31,13 @@ async function press() {
   const onBarCodeScanned = vi.fn();
   render(<ButtonPickImage onBarCodeScanned={onBarCodeScanned} />);
   await act(async () => fireEvent.click(button()));
+  // The press runs on by itself (its promise is not the click's): let it finish and redraw.
+  await act(async () => {});
   return onBarCodeScanned;
 }
 
 it.each([
-  { name: 'two codes go to the handler in one call, with force', decoded: ['first', 'second'], handed: [['first', 'second'], true] },
+  { name: 'two codes go to the handler in one call, with force and their format', decoded: ['first', 'second'], handed: [[{ text: 'first', format: 'QR Code' }, { text: 'second', format: 'QR Code' }], true] },
   { name: 'no code shows the toast', decoded: [], toast: en['toast-no-code-found'] },
   { name: 'a cancelled pick leaves no trace', picked: null, decoded: [] },
   { name: 'a failing decoder shows its message', decoded: new Error('image too large'), dialog: [en['popup-title-something-went-wrong'], 'image too large'] },

@@ -145,12 +145,12 @@ describe('what the camera area shows', () => {
 
 describe('the camera view', () => {
   it.each([
-    { name: 'empty texts are left out, in the scanner order', codes: ['first', '', 'third'], expected: ['first', 'third'] },
+    { name: 'empty texts are left out, in the scanner order', codes: ['first', '', 'third'], expected: [{ text: 'first', format: 'QR Code' }, { text: 'third', format: 'QR Code' }] },
     { name: 'a frame whose codes all lack a text still reports, with an empty list', codes: ['', ''], expected: [] },
   ])('$name', async ({ codes, expected }) => {
     const { props } = setup();
     await settle();
-    view().props.onCodes(codes.map((text) => fakeCode(text)), { width: 640, height: 480 });
+    view().props.onCodes(codes.map((text) => ({ ...fakeCode(text), outline: fakeCode(text).corners })));
     expect(props.onBarCodeScanned).toHaveBeenCalledExactlyOnceWith(expected);
   });
 

@@ -19,8 +19,8 @@ vi.mock('./CameraWrapper', () => ({
   },
 }));
 vi.mock('./ButtonPickImage', () => ({
-  ButtonPickImage: ({ onBarCodeScanned }: { onBarCodeScanned: (codes: string[], force?: boolean) => void }) => (
-    <button onClick={() => onBarCodeScanned(['photo'], true)}>pick</button>
+  ButtonPickImage: ({ onBarCodeScanned }: { onBarCodeScanned: (codes: { text: string }[], force?: boolean) => void }) => (
+    <button onClick={() => onBarCodeScanned([{ text: 'photo' }], true)}>pick</button>
   ),
 }));
 vi.mock('../update', () => ({
@@ -52,6 +52,7 @@ vi.mock('../stores', async () => ({
   codesStore: { insertHistoryItem: vi.fn() },
 }));
 vi.mock('../content', () => ({ transformToItem: (data: string) => ({ preview: data, type: 'text', data, createdAt: 1 }) }));
+vi.mock('../platform/sound', () => ({ createSound: () => ({ beep: vi.fn() }) }));
 vi.mock('../services', () => ({ doVibrate: vi.fn(), openExternalLink: vi.fn(async () => true) }));
 vi.mock('../shell/overlays', () => ({ goToScreen: vi.fn(), showToast: vi.fn() }));
 
@@ -103,15 +104,15 @@ it('decodes only while shown, unlocked and visible', () => {
 
 it('forgets the seen codes each time it appears', () => {
   render(<HomeScreen componentId="home" />);
-  act(() => fake.camera!.onBarCodeScanned(['A']));
-  act(() => fake.camera!.onBarCodeScanned(['A']));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   emit(fake.appear, 'home');
-  act(() => fake.camera!.onBarCodeScanned(['A']));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   fireEvent.click(screen.getByRole('button', { name: 'pick' }));
   expect(vi.mocked(goToScreen).mock.calls).toEqual([
-    ['home', 'CodeViewScreen', { codeString: 'A' }],
-    ['home', 'CodeViewScreen', { codeString: 'A' }],
-    ['home', 'CodeViewScreen', { codeString: 'photo' }],
+    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
+    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
+    ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined }],
   ]);
 });
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { type ScreenProps } from '../platform/navigation';
 import { Navigation } from '../shell/navigation';
+import { createSound } from '../platform/sound';
 import { transformToItem } from '../content';
 import { lockStore } from '../lock';
 import { doVibrate, openExternalLink, openWebLinkChecked } from '../services';
@@ -15,7 +16,7 @@ import { appStore, codesStore } from '../stores';
 import { ButtonUpdate, checkUpdate } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
-import { ScanHandler } from './scanHandler';
+import { ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
@@ -26,11 +27,12 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [appeared, setAppeared] = useState(true);
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
-  const [handler] = useState(
-    () =>
-      new ScanHandler({
+  const [handler] = useState(() => {
+    const sound = createSound();
+    return new ScanHandler({
         settings: appStore,
         vibrate: doVibrate,
+        beep: () => sound.beep(),
         transformToItem,
         insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
         // A link with anything to warn about never opens by itself: the user sees where it goes first.
@@ -38,10 +40,16 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           openWebLinkChecked(url, (checked) => {
             openExternalLink(checked).catch(trackException);
           }),
-        openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
+        openCodeView: (code) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
+        openChooser: (codes) =>
+          goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
         showToast,
         cover,
-      }),
+      });
+  });
+  const scanState = useMemo(
+    () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),
+    [handler],
   );
 
   useEffect(() => {
@@ -69,7 +77,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // Nothing is decoded behind the lock screen, under a dialog (a scan would
   // open a code view beneath it) or while the app is hidden.
   const isFocused = appeared && !lockStore.isLocked && !Navigation.hasBlockingOverlay && appState === 'active';
-  const onBarCodeScanned = useCallback((codes: string[], force?: boolean) => handler.handle(codes, force), [handler]);
+  const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
+  const onPick = useCallback((code: ScannedCode) => handler.pick(code), [handler]);
 
   return (
     <div
@@ -88,6 +97,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           isTorchOn={isTorchOn}
           onBarCodeScanned={onBarCodeScanned}
           setHasFlash={setHasFlash}
+          onPick={onPick}
+          scanState={scanState}
         />
         <div style={Styles.FLOATNG_RIGHT}>
           <ButtonUpdate />

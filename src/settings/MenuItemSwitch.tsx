@@ -6,7 +6,7 @@ import { translate, type MessageKey } from '../shell/i18n';
 import { appStore, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {
-  name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'history' | 'autoOpenLink'>;
+  name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'beep' | 'history' | 'autoOpenLink'>;
   title: MessageKey;
   icon: string;
   borderBottom?: boolean;
@@ -44,6 +44,10 @@ export function MenuItemBatchScan() {
 /** Vibrates once after the flip, whether vibration was turned on or off. */
 export function MenuItemVibrate() {
   return <MenuItemSwitch name="vibrate" title="setting-vibrate" icon="chevron-right" after={doVibrate} />;
+}
+
+export function MenuItemBeep() {
+  return <MenuItemSwitch name="beep" title="setting-beep" icon="chevron-right" />;
 }
 
 export function MenuItemHistory() {

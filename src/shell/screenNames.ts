@@ -3,6 +3,8 @@ import type { DialogButton } from './overlays';
 
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
+  BackupScreen: 'BackupScreen',
+  CodeChooserScreen: 'CodeChooserScreen',
   CodeViewScreen: 'CodeViewScreen',
   DialogScreen: 'DialogScreen',
   HistoryScreen: 'HistoryScreen',
@@ -11,6 +13,7 @@ export const SCREENS = {
   MyCodesScreen: 'MyCodesScreen',
   NewCodeFormScreen: 'NewCodeFormScreen',
   NewCodeScreen: 'NewCodeScreen',
+  RestoreScreen: 'RestoreScreen',
   SettingsScreen: 'SettingsScreen',
   StarterScreen: 'StarterScreen',
   ToastScreen: 'ToastScreen',
@@ -21,7 +24,11 @@ export type NoParams = Record<never, never>;
 
 /** What each screen is opened with, by screen name. */
 export interface ScreenParams {
-  CodeViewScreen: { codeString: string };
+  BackupScreen: NoParams;
+  /** The codes of one photo, each with the name of its symbology where known. */
+  CodeChooserScreen: { codes: { text: string; format?: string }[] };
+  /** `format`: the symbology a scanned code was read from ("EAN-13"). */
+  CodeViewScreen: { codeString: string; format?: string };
   DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
   HistoryScreen: NoParams;
   HomeScreen: NoParams;
@@ -29,6 +36,7 @@ export interface ScreenParams {
   MyCodesScreen: NoParams;
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
+  RestoreScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
   ToastScreen: { message: string };

@@ -22,6 +22,8 @@ export interface AppConfig {
   developerId: string;
   /** The store's web origin, for the version check and the review and developer pages. */
   storeHost: string;
+  /** The web search a product code (EAN/UPC) is looked up with; `{code}` stands for the digits. */
+  productSearch: string;
 }
 
 export interface BuildSetting {
@@ -42,6 +44,7 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_ITUNES_ITEM_ID', default: '0000000000', meaning: 'the iOS store item number (APP_CONFIG.itunesItemId)' },
   { name: 'VITE_DEVELOPER_ID', default: 'Pindrake', meaning: 'the store developer account (APP_CONFIG.developerId)' },
   { name: 'VITE_STORE_HOST', default: 'https://store.pindrake.example', meaning: 'the store web origin (APP_CONFIG.storeHost)' },
+  { name: 'VITE_PRODUCT_SEARCH', default: 'https://duckduckgo.com/?q={code}', meaning: 'the web search for product codes, {code} standing for the digits (APP_CONFIG.productSearch)' },
   { name: STORAGE_KEY_SETTING, default: DEFAULT_STORAGE_KEY, meaning: 'the 12-character storage encryption key; changing it makes stored data unreadable' },
 ];
 
@@ -75,4 +78,5 @@ export const APP_CONFIG: Readonly<AppConfig> = Object.freeze({
   itunesItemId: text(env.VITE_ITUNES_ITEM_ID, 'VITE_ITUNES_ITEM_ID'),
   developerId: text(env.VITE_DEVELOPER_ID, 'VITE_DEVELOPER_ID'),
   storeHost: webAddress(env.VITE_STORE_HOST, 'VITE_STORE_HOST'),
+  productSearch: webAddress(env.VITE_PRODUCT_SEARCH, 'VITE_PRODUCT_SEARCH'),
 });

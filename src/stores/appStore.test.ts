@@ -7,7 +7,7 @@ vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.f
 
 beforeEach(() => vi.mocked(trackException).mockClear());
 
-const DEFAULTS: AppSettings = { history: true, batchscan: false, vibrate: true, insider: false, rated: false, codeViewCount: 1, autoOpenLink: false };
+const DEFAULTS: AppSettings = { history: true, batchscan: false, vibrate: true, insider: false, rated: false, codeViewCount: 1, autoOpenLink: false, beep: false };
 const KEY = 'brenmoor-appconfig';
 
 async function hydrated(state: StoredState = {}): Promise<{ disk: TestDisk; store: AppStore }> {
@@ -52,7 +52,7 @@ describe('AppStore changes', () => {
     store.setAppConfig('rated', true);
     await disk.kv.flush();
     expect(disk.kv.getString(KEY)).toBe(
-      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false}',
+      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false}',
     );
   });
 

@@ -98,6 +98,47 @@ export class CodesStore {
   clearMyCodes(): void {
     this.mycodes = [];
   }
+
+  /**
+   * Adds the records of a backup to both lists. A record already present
+   * (same time and content) is skipped; the others take their place by time
+   * (history newest first, My codes oldest first), and both lists keep their
+   * own order otherwise.
+   */
+  mergeLists(incoming: RestoredLists): { added: number; skipped: number } {
+    const history = mergeByTime(this.historycodes, incoming.historycodes, (a, b) => a.createdAt > b.createdAt);
+    const mine = mergeByTime(this.mycodes, incoming.mycodes, (a, b) => a.createdAt < b.createdAt);
+    this.historycodes = history.list;
+    this.mycodes = mine.list;
+    return { added: history.added + mine.added, skipped: history.skipped + mine.skipped };
+  }
+
+  /** Both lists become those of a backup, record for record. */
+  replaceLists(incoming: RestoredLists): void {
+    this.historycodes = incoming.historycodes.map(freezeRecord);
+    this.mycodes = incoming.mycodes.map(freezeRecord);
+  }
+}
+
+export interface RestoredLists {
+  historycodes: readonly CodeRecord[];
+  mycodes: readonly CodeRecord[];
+}
+
+const identity = (record: CodeRecord) => `${record.createdAt}\u0000${record.data}`;
+
+/** `current` and the new records of `incoming` interleaved, each in its own order; `before` says which comes first. */
+function mergeByTime(current: readonly CodeRecord[], incoming: readonly CodeRecord[], before: (a: CodeRecord, b: CodeRecord) => boolean) {
+  const present = new Set(current.map(identity));
+  const fresh = incoming.filter((record) => !present.has(identity(record))).map(freezeRecord);
+  const list: CodeRecord[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < current.length || j < fresh.length) {
+    if (j >= fresh.length || (i < current.length && !before(fresh[j], current[i]))) list.push(current[i++]);
+    else list.push(fresh[j++]);
+  }
+  return { list, added: fresh.length, skipped: incoming.length - fresh.length };
 }
 
 const sameRecord = (a: CodeRecord, b: CodeRecord) =>

@@ -6,7 +6,7 @@
  * May import: storage/, mobx. Never a screen, and no browser API.
  */
 export type { CodeRecord } from './codeRecord';
-export { CodesStore, codesStore } from './codesStore';
-export { AppStore, appStore, type AppSettings, type AppSettingName, type AppSwitchName } from './appStore';
+export { CodesStore, codesStore, type RestoredLists } from './codesStore';
+export { AppStore, appStore, APP_SETTING_NAMES, type AppSettings, type AppSettingName, type AppSwitchName } from './appStore';
 export { APP_CONFIG, BUILD_SETTINGS, type AppConfig, type BuildSetting } from './appConfig';
-export { readCodeRecord, readCodeRecordList, freezeRecord } from './records';
+export { readCodeRecord, readCodeRecordList, freezeRecord, extraFields, type ExtraField } from './records';

@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
+import { appPhoto, prepareZxingForNode } from '../../bench/decode/decoders';
 import { launchWithCamera, qrLuma, writeY4m, type CameraSession } from './fixtures/camera';
 
 // The code view is reached as a user does: the fake camera shows a QR code
@@ -26,14 +27,20 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** What a QR reader finds in the picture, given the white margin a printed code would have. */
-function readQr(bytes: Buffer): string | undefined {
+/** The picture in the middle of a page of the given grey, as RGBA pixels. */
+function onPage(bytes: Buffer, grey: number): { data: Uint8ClampedArray; width: number; height: number } {
   const png = PNG.sync.read(bytes);
-  const pad = 32;
-  const framed = new PNG({ width: png.width + 2 * pad, height: png.height + 2 * pad });
-  framed.data.fill(255);
-  PNG.bitblt(png, framed, 0, 0, png.width, png.height, pad, pad);
-  return jsQR(new Uint8ClampedArray(framed.data), framed.width, framed.height)?.data;
+  const pad = Math.max(32, png.width / 4);
+  const page = new PNG({ width: png.width + 2 * pad, height: png.height + 2 * pad });
+  for (let i = 0; i < page.data.length; i += 4) page.data.set([grey, grey, grey, 255], i);
+  PNG.bitblt(png, page, 0, 0, png.width, png.height, pad, pad);
+  return { data: new Uint8ClampedArray(page.data), width: page.width, height: page.height };
+}
+
+/** What another QR reader finds in the picture laid on a dark page: the quiet zone is the picture's own. */
+function readQr(bytes: Buffer): string | undefined {
+  const { data, width, height } = onPage(bytes, 0x40);
+  return jsQR(data, width, height)?.data;
 }
 
 const downloadedText = (key: 'toast-image-downloaded' | 'toast-contact-downloaded' | 'toast-event-downloaded', fileName: string) =>
@@ -53,7 +60,7 @@ test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "o
   const session = await openCode(content);
   try {
     const { page } = session;
-    await expect(page.getByText('otp auth', { exact: true })).toBeVisible();
+    await expect(page.locator('section[data-screen="CodeViewScreen"]').getByText('otp auth', { exact: true })).toBeVisible();
     const download = await exportAt(page, 'a11y-save-code', '1024x1024');
     expect(download.suggestedFilename()).toBe('pindrake-code-otpauth.png');
     const bytes = await readDownload(download);
@@ -70,8 +77,32 @@ test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "o
   }
 });
 
+test('every offered size of a long code scans with the app decoder, on a white and on a dark grey page', async () => {
+  // 170 characters: 53 modules, 61 pixels with the quiet zone, so 32x32 is not offered.
+  const content = `https://example.com/menu?table=12&items=${'a1b2c3d4e5'.repeat(13)}`.slice(0, 170);
+  const session = await openCode(content);
+  try {
+    const { page } = session;
+    await page.getByRole('button', { name: en['a11y-save-code'] }).click();
+    const offered = await page.getByRole('menuitem').allTextContents();
+    expect(offered).toEqual(['64x64', '128x128', '256x256', '512x512', '1024x1024']);
+    await page.keyboard.press('Escape');
+    await prepareZxingForNode();
+    for (const size of offered) {
+      const bytes = await readDownload(await exportAt(page, 'a11y-save-code', size));
+      for (const grey of [255, 0x40]) {
+        const found = await appPhoto.decode(onPage(bytes, grey));
+        expect(found.map((code) => code.text), `${size} on grey ${grey}`).toEqual([content]);
+      }
+    }
+  } finally {
+    await session.close();
+  }
+});
+
 test('share without a share sheet downloads the picture; a dismissed size sheet does nothing', async () => {
-  const session = await openCode('https://example.com/menu');
+  // Short enough for the smallest code, which fits every size.
+  const session = await openCode('http://a.io');
   try {
     const { page } = session;
     let downloads = 0;

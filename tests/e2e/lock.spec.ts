@@ -157,6 +157,32 @@ test('a photo decoded after the lock came up is held: nothing is recorded or ope
   expect(context.pages()).toHaveLength(2);
 });
 
+test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shut for 30 s, also after a reload', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await setPasscode(page, '314159');
+  await page.reload();
+  await expect(lockScreen(page)).toBeVisible();
+  for (let i = 0; i < 4; i++) await page.keyboard.type('000000');
+  await expect(page.getByTestId('passcode-wait')).toHaveText('');
+  await page.keyboard.type('000000');
+  const wait = page.getByTestId('passcode-wait');
+  await expect(wait).toHaveText(/^Try again in 0:(30|29)$/);
+  await expect(lockScreen(page).getByRole('alert')).toHaveText(en['passcode-error-too-many-tries']);
+  await expect(lockScreen(page).getByRole('button', { name: '5', exact: true })).toBeDisabled();
+  // Not even the right code is taken while shut.
+  await page.keyboard.type('314159');
+  await expect(lockScreen(page)).toBeVisible();
+  await expect(mask(page)).toHaveText('______');
+
+  await page.reload();
+  await expect(wait).toHaveText(/^Try again in 0:(30|29|28)$/);
+  await page.clock.fastForward('00:31');
+  await expect(wait).toHaveText('');
+  await page.keyboard.type('314159');
+  await expect(lockScreen(page)).toHaveCount(0);
+});
+
 test.describe('the browser back button', () => {
   test('while setting a passcode closes the lock and leaves the lock off', async ({ page }) => {
     await page.goto('/');

@@ -20,11 +20,11 @@ export interface FrameDecoder {
 export interface FrameLoopOptions {
   decoder: FrameDecoder;
   /**
-   * A frame in which codes were found, in the decoder's order, with the size
-   * of the frame their corners are measured in.
+   * Every decoded frame: its codes (possibly none), in the decoder's order,
+   * with the size of the frame their corners are measured in.
    */
   onCodes(codes: FoundCode[], frame: FrameSize): void;
-  /** Called once per frame the decoder finished (codes or not). */
+  /** Called once per frame the decoder finished, before `onCodes`. */
   onDecoded?(): void;
   /** The decoder failed for good; the loop has stopped. */
   onError(error: unknown): void;
@@ -112,7 +112,7 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
         outstanding--;
         if (stopped || codes === null) return;
         onDecoded?.();
-        if (codes.length > 0) onCodes(codes, size);
+        onCodes(codes, size);
       },
       (error: unknown) => {
         outstanding--;

@@ -100,6 +100,21 @@ describe('still pictures', () => {
     worker.answer(worker.last('image'), { message: 'not an image' });
     await expect(bad).rejects.toThrow('not an image');
   });
+
+  it('rejects at once when cancelled and tells the worker to stop that picture; a late answer changes nothing', async () => {
+    const { worker, decoder } = setup();
+    const controller = new AbortController();
+    const reading = decoder.decodeImage(new Blob(['x']), controller.signal);
+    const image = worker.last('image');
+    controller.abort(new DOMException('left the screen', 'AbortError'));
+    await expect(reading).rejects.toThrow('left the screen');
+    expect(worker.last('cancel')).toMatchObject({ image: image.id });
+    worker.answer(image, { texts: ['partial'] });
+
+    const before = worker.posted.length;
+    await expect(decoder.decodeImage(new Blob(['y']), controller.signal)).rejects.toThrow('left the screen');
+    expect(worker.posted).toHaveLength(before);
+  });
 });
 
 describe('the worker', () => {

@@ -16,8 +16,12 @@ export interface Decoder {
    * the worker and must not be used afterwards.
    */
   decodeFrame(frame: Frame): Promise<FoundCode[] | null>;
-  /** The codes in a still picture, read thoroughly; one per format and text. */
-  decodeImage(image: Blob): Promise<FoundCode[]>;
+  /**
+   * The codes in a still picture, read thoroughly within the photo time
+   * budget; one per format and text. Once `signal` aborts, the promise
+   * rejects with its reason and the worker stops after the pass under way.
+   */
+  decodeImage(image: Blob, signal?: AbortSignal): Promise<FoundCode[]>;
   /** Starts the worker and loads the wasm ahead of the first scan. */
   prewarmDecoder(): void;
   /**
@@ -34,12 +38,14 @@ export type DecoderPort = WorkerPort<DecoderRequest, DecoderReply>;
  * How long a request may wait for the worker before the worker is taken for
  * stuck, stopped, and replaced on the next request. A camera frame gets one
  * fast pass (tens of milliseconds), but may wait behind the wasm's first load;
- * a photo gets every pass over up to 16 megapixels on a slow phone.
+ * a photo stops starting passes after its time budget, but a pass over 16
+ * megapixels on a slow phone can run on past it.
  */
 export const DECODE_TIMEOUT_MS: Record<DecoderRequest['kind'], number> = {
   warm: 30_000,
   frame: 10_000,
   image: 30_000,
+  cancel: 10_000,
   reset: 10_000,
 };
 
@@ -133,8 +139,24 @@ export function createDecoderBridge(startWorker: () => DecoderPort, timeoutMs = 
       });
     },
 
-    decodeImage(image) {
-      return channel.request((id) => ({ kind: 'image', id, image })).then(codes);
+    decodeImage(image, signal) {
+      if (signal?.aborted) return Promise.reject(signal.reason);
+      let target = 0;
+      const reading = channel
+        .request((id) => {
+          target = id;
+          return { kind: 'image', id, image };
+        })
+        .then(codes);
+      if (!signal) return reading;
+      return new Promise<FoundCode[]>((resolve, reject) => {
+        const onAbort = () => {
+          channel.notify((id) => ({ kind: 'cancel', id, image: target }));
+          reject(signal.reason);
+        };
+        signal.addEventListener('abort', onAbort, { once: true });
+        reading.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      });
     },
 
     prewarmDecoder() {

@@ -24,6 +24,6 @@ const startWorker = (): DecoderPort =>
 export const decoder: Decoder = createDecoderBridge(startWorker);
 
 export const decodeFrame: Decoder['decodeFrame'] = (frame) => decoder.decodeFrame(frame);
-export const decodeImage: Decoder['decodeImage'] = (image) => decoder.decodeImage(image);
+export const decodeImage: Decoder['decodeImage'] = (image, signal) => decoder.decodeImage(image, signal);
 export const prewarmDecoder: Decoder['prewarmDecoder'] = () => decoder.prewarmDecoder();
 export const cancelPendingFrames: Decoder['cancelPendingFrames'] = () => decoder.cancelPendingFrames();

@@ -36,3 +36,11 @@ export function clickLink(href: string, options: { download?: string } = {}): vo
     link.remove();
   }
 }
+
+/** The text of a file the user picked, read as UTF-8. */
+export function readFileText(file: Blob): Promise<string> {
+  return file.text();
+}
+
+/** A file picked with a file input; the photo picker works for any kind of file. */
+export { pickPhoto as pickFile } from '../photos';

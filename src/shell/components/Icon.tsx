@@ -1,6 +1,6 @@
 import {
-  Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, ChevronDown, ChevronRight, Code, Copy, Delete,
-  Download, ExternalLink, Eye, EyeOff, Globe, Image, Info, List, Lock, Mail, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
+  Aperture, ArrowLeft, ArrowUpCircle, Box, Calendar, Camera, Check, ChevronDown, ChevronRight, Code, Copy, Delete,
+  Download, ExternalLink, Eye, EyeOff, Globe, Image, Info, List, Lock, Mail, Maximize, MessageCircle, MoreHorizontal, MoreVertical, Phone, Plus,
   Save, Search, Settings, Share, Star, Type, Upload, User, Wifi, X, Zap, ZapOff, type LucideIcon,
 } from 'lucide-react';
 
@@ -12,6 +12,7 @@ const ICONS: Record<string, LucideIcon> = {
   box: Box,
   calendar: Calendar,
   camera: Camera,
+  check: Check,
   'chevron-down': ChevronDown,
   'chevron-right': ChevronRight,
   chrome: Globe,
@@ -27,6 +28,7 @@ const ICONS: Record<string, LucideIcon> = {
   list: List,
   lock: Lock,
   mail: Mail,
+  maximize: Maximize,
   'message-circle': MessageCircle,
   'more-horizontal': MoreHorizontal,
   'more-vertical': MoreVertical,
