@@ -102,16 +102,16 @@ it('decodes only while shown, unlocked and visible', () => {
   expect(focused()).toBe(true);
 });
 
-it('forgets the seen codes each time it appears', () => {
+it('forgets the seen codes each time it appears, holding back the one just viewed while the camera still sees it', () => {
   render(<HomeScreen componentId="home" />);
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   emit(fake.appear, 'home');
-  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }, { text: 'B' }]));
   fireEvent.click(screen.getByRole('button', { name: 'pick' }));
   expect(vi.mocked(goToScreen).mock.calls).toEqual([
     ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
-    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
+    ['home', 'CodeViewScreen', { codeString: 'B', format: undefined }],
     ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined }],
   ]);
 });

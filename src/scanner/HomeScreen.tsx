@@ -45,6 +45,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
         showToast,
         cover,
+        now: () => performance.now(),
       });
   });
   const scanState = useMemo(
@@ -78,6 +79,14 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // open a code view beneath it) or while the app is hidden.
   const isFocused = appeared && !lockStore.isLocked && !Navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
+  // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
+  const onCameraCodes = useCallback(
+    (codes: ScannedCode[]) => {
+      handler.frame();
+      handler.handle(codes);
+    },
+    [handler],
+  );
   const onPick = useCallback((code: ScannedCode) => handler.pick(code), [handler]);
 
   return (
@@ -95,7 +104,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           useBackCamera={useBackCamera}
           isFocused={isFocused}
           isTorchOn={isTorchOn}
-          onBarCodeScanned={onBarCodeScanned}
+          onBarCodeScanned={onCameraCodes}
           setHasFlash={setHasFlash}
           onPick={onPick}
           scanState={scanState}
