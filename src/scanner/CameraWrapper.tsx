@@ -40,19 +40,6 @@ type Permission = 'pending' | 'granted' | 'refused' | 'no-camera';
 
 const FOCUS_MARK_MS = 5000;
 
-/** Whether the camera may be used; never rejects, so the loading state always ends. */
-async function readPermission(): Promise<Permission> {
-  let granted = false;
-  try {
-    granted = await hasCameraPermission();
-  } catch (e) {
-    trackException(e);
-  }
-  if (granted) return 'granted';
-  // A browser refuses the camera of a device that has none; that is not the user's refusal.
-  return (await hasVideoInput()) === false ? 'no-camera' : 'refused';
-}
-
 /**
  * The live camera of the scanner, or the panel that stands in for it when
  * the permission is refused, there is no camera, or the camera failed.
@@ -74,9 +61,19 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
 
   useEffect(() => {
     let live = true;
-    void readPermission().then((next) => {
+    // Never rejects: a failing query is reported, and hasVideoInput answers null rather than fail.
+    void (async () => {
+      let granted = false;
+      try {
+        granted = await hasCameraPermission();
+      } catch (e) {
+        // A failing query must not leave the loading state up for good.
+        trackException(e);
+      }
+      // A browser refuses the camera of a device that has none; that is not the user's refusal.
+      const next: Permission = granted ? 'granted' : (await hasVideoInput()) === false ? 'no-camera' : 'refused';
       if (live) setPermission(next);
-    });
+    })();
     return () => {
       live = false;
     };
