@@ -5,6 +5,7 @@ import { TEST_ZONES, useTimeZone } from '../content/testZones';
 import { saveEvent } from '../platform/calendar';
 import { copyText } from '../platform/clipboard';
 import { addContact } from '../platform/contacts';
+import { openAppLink } from '../platform/linking';
 import { connectToProtectedSSID } from '../platform/wifi';
 import { noContactPermission, openExternalLink, openInappBrowser } from '../services';
 import { showDialog, showToast } from '../shell/overlays';
@@ -28,6 +29,7 @@ vi.mock('../platform/wifi', async (original) => ({
   connectToProtectedSSID: vi.fn(async () => {}),
 }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
+vi.mock('../platform/linking', async (original) => ({ ...(await original<typeof import('../platform/linking')>()), openAppLink: vi.fn(async () => true) }));
 vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
 
 const lines = (...l: string[]) => l.join('\n');
@@ -60,7 +62,8 @@ afterEach(cleanup);
 describe('the rows and buttons of each type', () => {
   it.each<[string, string, [string, string][], string[]]>([
     ['text', 'Hello', [['Text', 'Hello']], []],
-    ['otp auth, shown as text', 'otpauth://totp/x?secret=A', [['Text', 'otpauth://totp/x?secret=A']], []],
+    ['otp auth: the secret masked', 'otpauth://totp/x?secret=ABC&issuer=Y', [['Text', 'otpauth://totp/x?secret=••••••••&issuer=Y']], ['Show secret', 'Add to authenticator']],
+    ['otp auth without a secret: nothing to show', 'otpauth://totp/x', [['Text', 'otpauth://totp/x']], ['Add to authenticator']],
     ['empty text: no row at all', '', [], []],
     ['web, labelled with the fixed word', 'https://example.com/a', [['Web', 'https://example.com/a']], ['Open website']],
     ['phone', 'tel:555', [['Phone number', '555']], ['Add to Contacts', 'Make a Call', 'Send a Message']],
@@ -158,6 +161,25 @@ describe('actions', () => {
     show('https://example.com/a');
     await press('Open website');
     expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
+  });
+
+  it('shows a one-time-password secret only on request, and hides it again', async () => {
+    show('otpauth://totp/x?secret=ABC');
+    await press('Show secret');
+    expect(rows()).toEqual([['Text', 'otpauth://totp/x?secret=ABC']]);
+    await press('Hide secret');
+    expect(rows()).toEqual([['Text', 'otpauth://totp/x?secret=••••••••']]);
+  });
+
+  it.each([
+    ['an app takes the link: nothing more', true, []],
+    ['no app takes it: the opener\'s dialog', false, [['Something went wrong!', 'Cannot open Authenticator app.']]],
+  ])('"Add to authenticator" hands the whole link over on the tap; %s', async (_name, taken, dialogs) => {
+    vi.mocked(openAppLink).mockResolvedValueOnce(taken);
+    show('otpauth://totp/x?secret=ABC');
+    await press('Add to authenticator');
+    expect(openAppLink).toHaveBeenCalledExactlyOnceWith('otpauth://totp/x?secret=ABC');
+    expect(vi.mocked(showDialog).mock.calls).toEqual(dialogs);
   });
 
   it('adds a phone number as a contact labelled home', async () => {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { CodeValues } from '../content';
-import { CodeItemEvent, CodeItemMail, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
+import { CodeItemEvent, CodeItemMail, CodeItemOtp, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
 
-/** The detail view for the content's type; text and one-time-password codes show as text. */
+/** The detail view for the content's type; anything else shows as text. */
 function CodeItemOf({ type, values }: CodeValues) {
   switch (type) {
     case 'phone':
@@ -20,6 +20,7 @@ function CodeItemOf({ type, values }: CodeValues) {
     case 'event':
       return <CodeItemEvent values={values} />;
     case 'otp auth':
+      return <CodeItemOtp values={values} />;
     case 'text':
       return <CodeItemText values={values} />;
   }

@@ -2,6 +2,7 @@ import type { EventValues, VCardValues, WifiValues } from '../content';
 import { EVENT_FILE_NAME, saveEvent } from '../platform/calendar';
 import { copyText } from '../platform/clipboard';
 import { addContact, CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
+import { openAppLink } from '../platform/linking';
 import { connectToProtectedSSID } from '../platform/wifi';
 import { noCalendarPermission, noContactPermission } from '../services';
 import { tellHandOver } from '../shell/handOver';
@@ -73,4 +74,18 @@ export async function connectWifi(values: WifiValues): Promise<void> {
     trackException(error);
     showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-connect-wifi'));
   }
+}
+
+/**
+ * Hands a one-time-password link to the authenticator app on the user's
+ * tap; when no app takes it, the opener's "cannot open" dialog says so.
+ */
+export async function addToAuthenticator(link: string): Promise<void> {
+  let taken = false;
+  try {
+    taken = await openAppLink(link);
+  } catch (error) {
+    trackException(error);
+  }
+  if (!taken) showDialog(translate('opener-popup-error-title'), translate('opener-popup-error-body-cannot-open-x-app', { appName: 'Authenticator' }));
 }

@@ -1,9 +1,11 @@
+import { useState } from 'react';
+import { maskOtpSecret } from '../content';
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
 import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser, openWebLinkChecked } from '../services';
 import { translate } from '../shell/i18n';
 import { canJoinNetworks } from '../platform/wifi';
-import { addEvent, addPhoneContact, addVCardContact, connectWifi, copyWifiPassword } from './actions';
-import { CodeItemAddress, CodeItemValue, ItemLayout } from './CodeItemValue';
+import { addEvent, addPhoneContact, addToAuthenticator, addVCardContact, connectWifi, copyWifiPassword } from './actions';
+import { CodeItemAddress, CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
 
 const call = (number: string) => void openExternalLink(buildTelLink(number), 'Phone');
 const message = (number: string, body?: string) => void openExternalLink(buildSmsLink(number, body ?? ''), 'Message');
@@ -12,6 +14,23 @@ export function CodeItemText({ values }: { values: string }) {
   return (
     <ItemLayout>
       <CodeItemValue label={translate('input-text')} value={values} />
+    </ItemLayout>
+  );
+}
+
+/**
+ * A one-time-password link: its secret stays masked until the user shows
+ * it, and "Add to authenticator" hands the link to the app that takes it.
+ */
+export function CodeItemOtp({ values }: { values: string }) {
+  const [revealed, setRevealed] = useState(false);
+  const masked = maskOtpSecret(values);
+  const hasSecret = masked !== values;
+  const buttons: ItemButton[] = [{ label: translate('button-add-to-authenticator'), onPress: () => void addToAuthenticator(values) }];
+  if (hasSecret) buttons.unshift({ label: translate(revealed ? 'button-hide-secret' : 'button-show-secret'), onPress: () => setRevealed(!revealed) });
+  return (
+    <ItemLayout buttons={buttons}>
+      <CodeItemValue label={translate('input-text')} value={revealed ? values : masked} />
     </ItemLayout>
   );
 }
