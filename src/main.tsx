@@ -13,6 +13,8 @@ import { translate } from './shell/i18n';
 import { setThemeChangeHandler, themeStore } from './shell/theme';
 import { appStore, codesStore } from './stores';
 import { lockStore } from './lock';
+import { liveTab } from './storage';
+import { watchLiveTab } from './app/liveTabScreen';
 import { registerScreens } from './app/registry';
 import { setStartupStores } from './app/StarterScreen';
 import { setStarterRoot, updateNavigation } from './app/options';
@@ -25,8 +27,13 @@ setThemeChangeHandler(updateNavigation);
 themeStore.listenToAppearance();
 lockStore.watchAppState();
 watchStorageHealth();
-// Nothing started before the lock came up acts behind it.
-setCover(observableCover(() => lockStore.isLocked));
+// Nothing started before the lock came up, or before another tab became the live one, acts behind it.
+setCover(
+  observableCover(
+    () => lockStore.isLocked || !liveTab.isLive,
+    () => liveTab.session,
+  ),
+);
 setShareGuard(() => !cover.covered());
 
 registerScreens();
@@ -42,3 +49,5 @@ configureChrome({
 
 createRoot(document.getElementById('root')!).render(<NavigationRoot navigation={Navigation} />);
 Navigation.launch();
+watchLiveTab(liveTab);
+void liveTab.start();
