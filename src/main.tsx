@@ -15,7 +15,8 @@ import { appStore, codesStore } from './stores';
 import { lockStore } from './lock';
 import { liveTab } from './storage';
 import { watchLiveTab } from './app/liveTabScreen';
-import { registerScreens } from './app/registry';
+import { preloadScreens, registerScreens } from './app/registry';
+import { whenIdle } from './platform/device';
 import { setStartupStores } from './app/StarterScreen';
 import { setStarterRoot, updateNavigation } from './app/options';
 import { watchStorageHealth } from './app/storageHealth';
@@ -51,3 +52,5 @@ createRoot(document.getElementById('root')!).render(<NavigationRoot navigation={
 Navigation.launch();
 watchLiveTab(liveTab);
 void liveTab.start();
+// The screens off the first path, fetched once start-up has settled.
+whenIdle(() => void preloadScreens());
