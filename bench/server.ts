@@ -13,6 +13,12 @@ export interface Served {
   stop(): Promise<void>;
 }
 
+/** The port of the `offset`-th server of a run: from `PD_BENCH_PORT` on when set, else a free one. */
+export function benchPort(offset: number): string {
+  const first = process.env.PD_BENCH_PORT;
+  return first ? String(Number(first) + offset) : '0';
+}
+
 /** Serves `root` on 127.0.0.1, on `PD_BENCH_PORT` when set, else on a free port. */
 export async function serve(root = path.join(repoRoot, 'dist'), port = process.env.PD_BENCH_PORT ?? '0'): Promise<Served> {
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`${path.relative(repoRoot, root)} has no build`);
