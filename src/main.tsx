@@ -13,7 +13,10 @@ import { translate } from './shell/i18n';
 import { setThemeChangeHandler, themeStore } from './shell/theme';
 import { appStore, codesStore } from './stores';
 import { lockStore } from './lock';
-import { registerScreens } from './app/registry';
+import { liveTab } from './storage';
+import { watchLiveTab } from './app/liveTabScreen';
+import { preloadScreens, registerScreens } from './app/registry';
+import { whenIdle } from './platform/device';
 import { setStartupStores } from './app/StarterScreen';
 import { setStarterRoot, updateNavigation } from './app/options';
 import { watchStorageHealth } from './app/storageHealth';
@@ -25,8 +28,13 @@ setThemeChangeHandler(updateNavigation);
 themeStore.listenToAppearance();
 lockStore.watchAppState();
 watchStorageHealth();
-// Nothing started before the lock came up acts behind it.
-setCover(observableCover(() => lockStore.isLocked));
+// Nothing started before the lock came up, or before another tab became the live one, acts behind it.
+setCover(
+  observableCover(
+    () => lockStore.isLocked || !liveTab.isLive,
+    () => liveTab.session,
+  ),
+);
 setShareGuard(() => !cover.covered());
 
 registerScreens();
@@ -42,3 +50,7 @@ configureChrome({
 
 createRoot(document.getElementById('root')!).render(<NavigationRoot navigation={Navigation} />);
 Navigation.launch();
+watchLiveTab(liveTab);
+void liveTab.start();
+// The screens off the first path, fetched once start-up has settled.
+whenIdle(() => void preloadScreens());

@@ -3,12 +3,28 @@ import type { ScreenParams } from '../shell/screenNames';
 import { Navigation } from '../shell/navigation';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
+import { OtherTabScreen } from './OtherTabScreen';
 import { CodeChooserScreen, HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
-import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
 import { LockScreen } from '../lock';
-import { BackupScreen, RestoreScreen, SettingsScreen } from '../settings';
-import { CodeViewScreen } from '../codeview';
+import { lazyScreen } from './lazyScreen';
+
+// Screens off the first path: chunks of their own, fetched when first shown
+// or when the app is idle after start-up.
+const settings = () => import('../settings');
+const newcode = () => import('../newcode');
+const CodeViewScreen = lazyScreen(() => import('../codeview').then((m) => m.CodeViewScreen));
+const NewCodeScreen = lazyScreen(() => newcode().then((m) => m.NewCodeScreen));
+const NewCodeFormScreen = lazyScreen(() => newcode().then((m) => m.NewCodeFormScreen));
+const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen));
+const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
+const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
+const deferred = [CodeViewScreen, NewCodeScreen, NewCodeFormScreen, SettingsScreen, BackupScreen, RestoreScreen];
+
+/** Fetches every deferred screen's code, so that its first showing is instant. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled(deferred.map((screen) => screen.preload()));
+}
 
 /** Every screen by name; each takes the params its name has in `ScreenParams`. */
 const screens: ScreenRegistry<ScreenParams> = {
@@ -22,6 +38,7 @@ const screens: ScreenRegistry<ScreenParams> = {
   MyCodesScreen,
   NewCodeFormScreen,
   NewCodeScreen,
+  OtherTabScreen,
   RestoreScreen,
   SettingsScreen,
   StarterScreen,

@@ -177,7 +177,7 @@ function useOutlines(isFocused: boolean) {
   };
 
   const update = useCallback((frame: CodeInView[]) => {
-    const now = performance.now();
+    const now = Date.now();
     const counts = new Map<string, number>();
     for (const code of frame) {
       const base = `${code.format}\u0000${code.text}`;

@@ -47,6 +47,10 @@ vi.mock('../shell/navigation', () => ({
   },
 }));
 vi.mock('../lock', async () => ({ lockStore: (await import('mobx')).observable({ isLocked: false }) }));
+vi.mock('../storage', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  liveTab: (await import('mobx')).observable({ isLive: true }),
+}));
 vi.mock('../stores', async () => ({
   appStore: (await import('mobx')).observable({ vibrate: false, history: true, batchscan: false, autoOpenLink: false }),
   codesStore: { insertHistoryItem: vi.fn() },
@@ -58,6 +62,7 @@ vi.mock('../shell/overlays', () => ({ goToScreen: vi.fn(), showToast: vi.fn() })
 
 const { HomeScreen } = await import('./HomeScreen');
 const { lockStore } = await import('../lock');
+const { liveTab } = await import('../storage');
 const { goToScreen } = await import('../shell/overlays');
 
 function setVisibility(state: 'visible' | 'hidden') {
@@ -73,7 +78,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-it('decodes only while shown, unlocked and visible', () => {
+it('decodes only while shown, unlocked, visible and in the live tab', () => {
   render(<HomeScreen componentId="home" />);
   const focused = () => fake.camera!.isFocused;
   expect(focused()).toBe(true);
@@ -81,6 +86,12 @@ it('decodes only while shown, unlocked and visible', () => {
   act(() => runInAction(() => ((lockStore as { isLocked: boolean }).isLocked = true)));
   expect(focused()).toBe(false);
   act(() => runInAction(() => ((lockStore as { isLocked: boolean }).isLocked = false)));
+  expect(focused()).toBe(true);
+
+  // Another tab took over: the camera is let go.
+  act(() => runInAction(() => ((liveTab as { isLive: boolean }).isLive = false)));
+  expect(focused()).toBe(false);
+  act(() => runInAction(() => ((liveTab as { isLive: boolean }).isLive = true)));
   expect(focused()).toBe(true);
 
   setVisibility('hidden');

@@ -13,6 +13,7 @@ import { goToScreen, showToast } from '../shell/overlays';
 import { Styles } from '../shell/theme';
 import { trackException } from '../shell/tracking';
 import { appStore, codesStore } from '../stores';
+import { liveTab } from '../storage';
 import { ButtonUpdate, checkUpdate } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
@@ -77,7 +78,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
 
   // Nothing is decoded behind the lock screen, under a dialog (a scan would
   // open a code view beneath it) or while the app is hidden.
-  const isFocused = appeared && !lockStore.isLocked && !Navigation.hasBlockingOverlay && appState === 'active';
+  // Nor in a tab that is not the live one: the camera goes with it.
+  const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !Navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
   // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
   const onCameraCodes = useCallback(

@@ -10,7 +10,8 @@
  * May import: platform/kv, shell/tracking, mobx. Nothing from the screens or
  * the stores: the stores build on this folder.
  */
-export { keyValueStore, jsonStorage } from './instance';
+export { keyValueStore, jsonStorage, liveTab } from './instance';
+export { LiveTab, type TabRole } from './liveTab';
 export { createJsonStorage, getCircularReplacer, encodeJson, type JsonStorage } from './json';
 export { makePersistable, StoredRecordError, type Persistence, type PersistOptions } from './persist';
 export { checks, checkLike, isPlainRecord, type Check, type Checked } from './checks';

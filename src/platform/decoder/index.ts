@@ -10,18 +10,20 @@
  * loaded only once the scanner needs it.
  */
 import { createDecoderBridge, type Decoder, type DecoderPort } from './bridge';
+import { photoPixelsOnPage, workerCanDraw } from './pagePixels';
 
 export type { Decoder, Frame } from './bridge';
 export type { FoundCode, Point } from './shared/protocol';
 export type { DecodedFormat } from './shared/formats';
 export { createFakeDecoder, fakeCode, type FakeDecoder } from './fake';
 export { SCAN_FORMATS, type ScanFormat } from './shared/formats';
+export { pixelsOnPage, workerCanDraw } from './pagePixels';
 
 // Vite finds the worker through this exact expression and bundles it.
 const startWorker = (): DecoderPort =>
   new Worker(new URL('./worker/decoder.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 
-export const decoder: Decoder = createDecoderBridge(startWorker);
+export const decoder: Decoder = createDecoderBridge(startWorker, undefined, (image) => (workerCanDraw() ? null : photoPixelsOnPage(image)));
 
 export const decodeFrame: Decoder['decodeFrame'] = (frame) => decoder.decodeFrame(frame);
 export const decodeImage: Decoder['decodeImage'] = (image, signal) => decoder.decodeImage(image, signal);

@@ -170,3 +170,12 @@ export function closeApp(): void {
 export function setDocumentLanguage(tag: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = tag;
 }
+
+/**
+ * Runs `task` once the page has been idle for a moment, at the latest after
+ * `timeoutMs`; where the browser has no idle callback, after a short delay.
+ */
+export function whenIdle(task: () => void, timeoutMs = 3000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, Math.min(timeoutMs, 1000));
+}

@@ -11,5 +11,6 @@
  */
 export { openKeyValueStore } from './store';
 export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
+export { StorageGoneError } from './backend';
 export type { KvBackend, WriteBatch } from './backend';
 export type { Sealer, SealerFactory } from './sealer';
