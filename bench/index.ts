@@ -7,7 +7,7 @@ import { decodeRows, groupsBelowDefaults } from './decodeRows';
 import { buildBenchPages } from './pages/build';
 import { keepingRows, measureKeeping } from './keeping';
 import { measureScan, scanRows } from './scan';
-import { benchPort, serve, type Served } from './server';
+import { serve, type Served } from './server';
 import { buildPeerPages, PEERS } from './peers/build';
 import { measureSideBySide, sideBySideRows, SLOWDOWN } from './sideBySide';
 import { measureStorage, storageRows } from './storage';
@@ -43,8 +43,8 @@ export async function main(argv: string[]): Promise<number> {
   let peers: Served | undefined;
   try {
     app = await serve();
-    if (wanted('storage') || wanted('keeping')) pages = await serve(await buildBenchPages(), benchPort(1));
-    if (wanted('startup')) peers = await serve(await buildPeerPages(), benchPort(2));
+    if (wanted('storage') || wanted('keeping')) pages = await serve(await buildBenchPages());
+    if (wanted('startup')) peers = await serve(await buildPeerPages());
 
     if (wanted('decode')) {
       await section('decoding', rows, async () => {
