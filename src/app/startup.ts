@@ -1,6 +1,6 @@
 import { trackException } from '../shell/tracking';
 import { getLanguage, setupTranslator } from '../shell/i18n';
-import { setDocumentLanguage } from '../platform/device';
+import { markStarted, setDocumentLanguage } from '../platform/device';
 import { themeStore } from '../shell/theme';
 import { setupNavigation, startTabbar } from './options';
 import { storageHealthStarted } from './storageHealth';
@@ -43,6 +43,7 @@ export async function runStartup(stores: StartupStores, hooks: StartupHooks = {}
     trackException(error);
   }
   await startTabbar(themeStore.activeTheme);
+  markStarted();
   storageHealthStarted();
   hooks.onStarted?.();
 }
