@@ -15,8 +15,12 @@ import { appStore, codesStore } from './stores';
 import { lockStore } from './lock';
 import { liveTab } from './storage';
 import { watchLiveTab } from './app/liveTabScreen';
-import { preloadScreens, registerScreens } from './app/registry';
+import { preloadCodeView, preloadScreens, registerScreens } from './app/registry';
 import { whenIdle } from './platform/device';
+import { prewarmDecoder } from './platform/decoder';
+import { openCameraEarly } from './platform/camera';
+import { permissions } from './platform/permissions';
+import { trackException } from './shell/tracking';
 import { setStartupStores } from './app/StarterScreen';
 import { setStarterRoot, updateNavigation } from './app/options';
 import { watchStorageHealth } from './app/storageHealth';
@@ -38,7 +42,18 @@ setCover(
 setShareGuard(() => !cover.covered());
 
 registerScreens();
-setStartupStores({ appStore, themeStore, lockStore, codesStore });
+// Asked once, without prompting: what the user has allowed already.
+const cameraAllowed = () => permissions.check('camera').then((status) => status === 'granted');
+setStartupStores(
+  { appStore, themeStore, lockStore, codesStore },
+  {
+    // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
+    onLaunch: () => void cameraAllowed().then((allowed) => allowed && prewarmDecoder(), trackException),
+    // With no passcode to cover it, the camera opens while the tabs are drawn.
+    onOpen: () => void cameraAllowed().then((allowed) => allowed && liveTab.isLive && openCameraEarly('back'), trackException),
+    onStarted: () => void preloadCodeView().catch(trackException),
+  },
+);
 Navigation.events().registerAppLaunchedListener(() => {
   void setStarterRoot();
 });

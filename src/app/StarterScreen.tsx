@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { LoadingView } from './LoadingView';
-import { runStartup, type StartupStores } from './startup';
+import { runStartup, type StartupHooks, type StartupStores } from './startup';
 
 let stores: StartupStores | null = null;
+let hooks: StartupHooks = {};
 
-/** The registry hands the stores to the start-up screen. */
-export function setStartupStores(value: StartupStores): void {
+/** The composition root hands the stores, and what to start beside them, to the start-up screen. */
+export function setStartupStores(value: StartupStores, startHooks: StartupHooks = {}): void {
   stores = value;
+  hooks = startHooks;
 }
 
 /** The first root: the loading view, and the start-up sequence run once. */
@@ -15,7 +17,7 @@ export function StarterScreen() {
   useEffect(() => {
     if (started.current || !stores) return;
     started.current = true;
-    void runStartup(stores);
+    void runStartup(stores, hooks);
   }, []);
   return <LoadingView />;
 }

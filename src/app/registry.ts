@@ -21,6 +21,9 @@ const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
 const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
 const deferred = [CodeViewScreen, NewCodeScreen, NewCodeFormScreen, SettingsScreen, BackupScreen, RestoreScreen];
 
+/** The code view follows the first decode: its code is fetched as soon as the tabs are up. */
+export const preloadCodeView = (): Promise<void> => CodeViewScreen.preload();
+
 /** Fetches every deferred screen's code, so that its first showing is instant. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.allSettled(deferred.map((screen) => screen.preload()));

@@ -9,5 +9,5 @@
  */
 export { CameraView, type CameraDevice, type CameraViewHandle, type CameraViewProps, type CodeInView } from './CameraView';
 export { frameToView, type ObjectFit, type Rotation, type Size, type VideoLayout } from './geometry';
-export { hasVideoInput, type CameraPosition } from './stream';
+export { hasVideoInput, openCameraEarly, type CameraPosition } from './stream';
 export type { Point } from './gestures';

@@ -172,6 +172,14 @@ export function setDocumentLanguage(tag: string): void {
 }
 
 /**
+ * Tells the page's boot script (public/boot.js) that the app is up: errors
+ * from now on no longer replace it with the "could not start" message.
+ */
+export function markStarted(): void {
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-pd-started', '');
+}
+
+/**
  * Runs `task` once the page has been idle for a moment, at the latest after
  * `timeoutMs`; where the browser has no idle callback, after a short delay.
  */

@@ -4,7 +4,7 @@ import { en } from '../../../src/shell/i18n/en';
 import { vi } from '../../../src/shell/i18n/vi';
 import { lumaToPng } from '../fixtures/barcodes';
 import { qrLuma } from '../fixtures/camera';
-import { expect, test, type Open, type Session } from '../fixtures/engines';
+import { entryScript, expect, test, type Open, type Session } from '../fixtures/engines';
 
 /**
  * The user paths where browser engines differ, run in every engine of the
@@ -211,6 +211,50 @@ const PATHS: Path[] = [
     },
   },
 ];
+
+/** One of the static messages of the page is on show, in both languages; the app is not. */
+async function stoppedWith(s: Session, keys: ('startup-browser-too-old' | 'startup-failed')[]): Promise<void> {
+  const fill = (text: string) => text.replace('{{appName}}', 'Pindrake').replace(/\{\{\w+\}\}/g, '');
+  for (const text of keys.flatMap((key) => [en[key], vi[key]].map(fill))) {
+    // The version numbers come from the supported-browser list: compare what surrounds them.
+    await s.until(`the message "${text.slice(0, 40)}…"`, (parts) => parts.every((part) => document.body.innerText.includes(part)), text.split(/\s*(?:Safari|Chrome|Firefox)\s*/).filter(Boolean));
+  }
+  expect(await s.names('tab')).toEqual([]);
+  await s.screenshot(keys.join('-'));
+}
+
+const START_FAILURES: Path[] = [
+  {
+    name: 'a browser that cannot parse the app\'s script is told, in both languages, that it is too old',
+    async run(open) {
+      // What an older engine meets in syntax it does not know.
+      const s = await open({ alter: (root) => fs.appendFileSync(entryScript(root), '\nclass Newer { static { this.x = #y in this; } }\n') });
+      await s.open();
+      await stoppedWith(s, ['startup-browser-too-old']);
+      expect(await s.names('button')).toEqual([]);
+    },
+  },
+  {
+    name: 'a browser without a feature the app needs is told, in both languages, that it is too old',
+    async run(open) {
+      const s = await open({ without: ['Object.hasOwn'] });
+      await s.open();
+      await stoppedWith(s, ['startup-browser-too-old']);
+    },
+  },
+  {
+    name: 'a start-up that throws says so with "Try again", which starts the app',
+    async run(open) {
+      const once = `if (!sessionStorage.getItem('pd-e2e-failed')) { sessionStorage.setItem('pd-e2e-failed', '1'); throw new Error('start-up broken for the test'); }\n`;
+      const s = await open({ alter: (root) => fs.writeFileSync(entryScript(root), once + fs.readFileSync(entryScript(root), 'utf8')) });
+      await s.open();
+      await stoppedWith(s, ['startup-failed']);
+      await s.tap('button', en['button-try-again'], { exact: false });
+      await started(s);
+    },
+  },
+];
+PATHS.push(...START_FAILURES);
 
 for (const p of PATHS) {
   test(p.name, async ({ open }, testInfo) => {
