@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
+import { readBuildConfig } from './src/config';
 
 /**
  * Static hosts cannot send our headers, so the built page carries the same
@@ -27,7 +28,7 @@ function pageHead(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   // The server reads the same sources (scripts/serve.mjs), so header and meta agree.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const name = env.VITE_APP_DISPLAY_NAME || 'Pindrake';
+  const name = readBuildConfig(env).displayName;
   return {
     plugins: [
       react(),

@@ -1,37 +1,22 @@
 /**
- * Script load: the stores exist with their defaults, the appearance and
- * app-state listeners are installed, the screens are registered, then the
- * launch handler; the page's load is the launch event.
+ * The script's entry: the browser's platform, the storage and the tracker
+ * are made here and handed to the composition root; then the app is drawn
+ * and started. The page's load is the launch event.
  */
 import './styles.css';
-import './platform/sw/register';
 import { createRoot } from 'react-dom/client';
-import { Navigation, NavigationRoot, configureChrome } from './platform/navigation';
-import { Icon } from './shell/components';
-import { translate } from './shell/i18n';
-import { setThemeChangeHandler, themeStore } from './shell/theme';
-import { appStore, codesStore } from './stores';
-import { lockStore } from './lock';
-import { registerScreens } from './app/registry';
-import { setStartupStores } from './app/StarterScreen';
-import { setStarterRoot, updateNavigation } from './app/options';
-import { watchStorageHealth } from './app/storageHealth';
+import { AppRoot, composeApp } from './app/compose';
+import { createBrowserDecoder } from './platform/decoder';
+import { createBrowserPlatform } from './platform/ports';
+import { registerServiceWorker } from './platform/sw';
+import { createConsoleTracker } from './platform/tracker';
+import { openAppStorage } from './storage';
+import { BUILD_CONFIG } from './stores';
 
-setThemeChangeHandler(updateNavigation);
-themeStore.listenToAppearance();
-lockStore.watchAppState();
-watchStorageHealth();
+const tracker = createConsoleTracker({ verbose: import.meta.env.DEV });
+const storage = openAppStorage({ encryptionKey: BUILD_CONFIG.storageKey, tracker });
+const app = composeApp({ platform: createBrowserPlatform(createBrowserDecoder()), storage, tracker });
 
-registerScreens();
-setStartupStores({ appStore, themeStore, lockStore, codesStore });
-Navigation.events().registerAppLaunchedListener(() => {
-  void setStarterRoot();
-});
-
-configureChrome({
-  renderIcon: (name, size, color) => <Icon name={name} size={size} color={color} />,
-  backLabel: () => translate('a11y-back'),
-});
-
-createRoot(document.getElementById('root')!).render(<NavigationRoot />);
-Navigation.launch();
+void registerServiceWorker({ onError: (error) => tracker.trackException(error) });
+createRoot(document.getElementById('root')!).render(<AppRoot app={app} />);
+app.start();

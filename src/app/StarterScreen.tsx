@@ -1,21 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { LoadingView } from './LoadingView';
-import { runStartup, type StartupStores } from './startup';
 
-let stores: StartupStores | null = null;
-
-/** The registry hands the stores to the start-up screen. */
-export function setStartupStores(value: StartupStores): void {
-  stores = value;
-}
+/** The start-up sequence the first screen runs; the composition root provides it. */
+export const StartupContext = createContext<(() => Promise<void>) | null>(null);
 
 /** The first root: the loading view, and the start-up sequence run once. */
 export function StarterScreen() {
+  const start = useContext(StartupContext);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current || !stores) return;
+    if (started.current || !start) return;
     started.current = true;
-    void runStartup(stores);
-  }, []);
+    void start();
+  }, [start]);
   return <LoadingView />;
 }

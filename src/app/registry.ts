@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Navigation, type ScreenComponent } from '../platform/navigation';
+import type { NavigationController, ScreenComponent } from '../platform/navigation';
 import { SCREENS } from '../shell/screenNames';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
@@ -11,7 +11,7 @@ import { SettingsScreen } from '../settings';
 import { CodeViewScreen } from '../codeview';
 
 /** The screens, in registry order. */
-export function registerScreens(): void {
+export function registerScreens(navigation: NavigationController): void {
   const screens: [string, ComponentType<never>][] = [
     [SCREENS.CodeViewScreen, CodeViewScreen],
     [SCREENS.DialogScreen, DialogScreen],
@@ -25,5 +25,5 @@ export function registerScreens(): void {
     [SCREENS.StarterScreen, StarterScreen],
     [SCREENS.ToastScreen, ToastScreen],
   ];
-  for (const [name, component] of screens) Navigation.registerComponent(name, component as unknown as ScreenComponent);
+  for (const [name, component] of screens) navigation.registerComponent(name, component as unknown as ScreenComponent);
 }

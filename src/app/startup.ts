@@ -1,33 +1,40 @@
-import { trackException } from '../shell/tracking';
+import type { Tracker } from '../platform/tracker';
 import { getLanguage, setupTranslator } from '../shell/i18n';
-import { setDocumentLanguage } from '../platform/device';
-import { themeStore } from '../shell/theme';
-import { setupNavigation, startTabbar } from './options';
-import { storageHealthStarted } from './storageHealth';
+import type { ThemeName } from '../shell/theme';
+import type { AppLayout } from './options';
 
-export interface StartupStores {
-  appStore: { hydrateStore(): Promise<void> };
-  lockStore: { hydrateStore(): Promise<void> };
-  codesStore: { hydrateStore(): Promise<void> };
-  themeStore: { hydrateStore(): Promise<void> };
+interface Hydrating {
+  hydrateStore(): Promise<void>;
+}
+
+export interface StartupDeps {
+  appStore: Hydrating;
+  themeStore: Hydrating & { readonly activeTheme: ThemeName };
+  lockStore: Hydrating;
+  codesStore: Hydrating;
+  layout: Pick<AppLayout, 'setupNavigation' | 'startTabbar'>;
+  device: { getPreferredLanguages(): readonly string[]; setDocumentLanguage(tag: string): void };
+  tracker: Tracker;
+  /** Called once the tab layout is up. */
+  started(): void;
 }
 
 /**
  * The start-up sequence, each step after the one before. Whatever fails,
- * the tab layout is started; the failure goes to trackException.
+ * the tab layout is started; the failure goes to the tracker.
  */
-export async function runStartup(stores: StartupStores): Promise<void> {
+export async function runStartup(deps: StartupDeps): Promise<void> {
   try {
-    await stores.appStore.hydrateStore();
-    await stores.themeStore.hydrateStore();
-    await stores.lockStore.hydrateStore();
-    await stores.codesStore.hydrateStore();
-    setupTranslator();
-    setDocumentLanguage(getLanguage());
-    setupNavigation(themeStore.activeTheme);
+    await deps.appStore.hydrateStore();
+    await deps.themeStore.hydrateStore();
+    await deps.lockStore.hydrateStore();
+    await deps.codesStore.hydrateStore();
+    setupTranslator(deps.device.getPreferredLanguages());
+    deps.device.setDocumentLanguage(getLanguage());
+    deps.layout.setupNavigation(deps.themeStore.activeTheme);
   } catch (error) {
-    trackException(error);
+    deps.tracker.trackException(error);
   }
-  await startTabbar(themeStore.activeTheme);
-  storageHealthStarted();
+  await deps.layout.startTabbar(deps.themeStore.activeTheme);
+  deps.started();
 }

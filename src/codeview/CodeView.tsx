@@ -5,15 +5,18 @@ import { createQrMatrix, QrImage } from '../platform/qr';
 import { ActionSheet, Pressable } from '../platform/ui';
 import { Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, Styles, themeStore } from '../shell/theme';
+import { PADDING, Styles } from '../shell/theme';
+import { useTheme } from '../shell/context';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
-import { EXPORT_SIZES, onQRAction, type QRAction } from './qrActions';
+import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 
 const SIZE_OPTIONS = EXPORT_SIZES.map((size) => ({ label: `${size}x${size}` }));
 
 /** One code: its QR image with save, share and zoom, its type, and the detail view of its content. */
 export const CodeView = observer(function CodeView({ codeString }: { codeString: string }) {
+  const themeStore = useTheme();
+  const { onQRAction } = useCodeActions();
   const P = usePalette();
   const codeValues = getCodeValues(codeString);
   const { type } = codeValues;

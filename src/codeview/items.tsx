@@ -1,11 +1,20 @@
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
-import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser } from '../services';
+import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
 import { translate } from '../shell/i18n';
-import { addEvent, addPhoneContact, addVCardContact, connectWifi } from './actions';
+import { useCodeActions } from './actions';
 import { CodeItemAddress, CodeItemValue, ItemLayout } from './CodeItemValue';
 
-const call = (number: string) => void openExternalLink(buildTelLink(number), 'Phone');
-const message = (number: string, body?: string) => void openExternalLink(buildSmsLink(number, body ?? ''), 'Message');
+/** What the rows' buttons do: the code view's actions and the link openers. */
+function useItemActions() {
+  const { openExternalLink, openInappBrowser } = useServices();
+  return {
+    ...useCodeActions(),
+    openExternalLink,
+    openInappBrowser,
+    call: (number: string) => void openExternalLink(buildTelLink(number), 'Phone'),
+    message: (number: string, body?: string) => void openExternalLink(buildSmsLink(number, body ?? ''), 'Message'),
+  };
+}
 
 export function CodeItemText({ values }: { values: string }) {
   return (
@@ -16,6 +25,7 @@ export function CodeItemText({ values }: { values: string }) {
 }
 
 export function CodeItemWeb({ values }: { values: string }) {
+  const { openInappBrowser } = useItemActions();
   return (
     <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => void openInappBrowser(values) }]}>
       <CodeItemValue label="Web" value={values} />
@@ -24,6 +34,7 @@ export function CodeItemWeb({ values }: { values: string }) {
 }
 
 export function CodeItemPhone({ values }: { values: string }) {
+  const { addPhoneContact, call, message } = useItemActions();
   return (
     <ItemLayout
       buttons={[
@@ -38,6 +49,7 @@ export function CodeItemPhone({ values }: { values: string }) {
 }
 
 export function CodeItemSMS({ values }: { values: SmsValues }) {
+  const { call, message } = useItemActions();
   return (
     <ItemLayout
       buttons={[
@@ -52,6 +64,7 @@ export function CodeItemSMS({ values }: { values: SmsValues }) {
 }
 
 export function CodeItemMail({ values }: { values: MailValues }) {
+  const { openExternalLink } = useItemActions();
   const { email, cc, subject, body } = values;
   return (
     <ItemLayout
@@ -66,6 +79,7 @@ export function CodeItemMail({ values }: { values: MailValues }) {
 }
 
 export function CodeItemWifi({ values }: { values: WifiValues }) {
+  const { connectWifi } = useItemActions();
   return (
     <ItemLayout buttons={[{ label: translate('button-connect-to-wifi'), onPress: () => void connectWifi(values) }]}>
       <CodeItemValue label={translate('input-network-name')} value={values.s} />
@@ -86,6 +100,7 @@ function typedRows(label: string, entry: VCardEntry | undefined) {
 }
 
 export function CodeItemVCard({ values }: { values: VCardValues }) {
+  const { addVCardContact } = useItemActions();
   const name = typeof values.N === 'string' ? values.N.split(';') : [];
   const adr = values.ADR;
   return (
@@ -109,6 +124,7 @@ export function CodeItemVCard({ values }: { values: VCardValues }) {
 const localDateTime = (date: Date | null) => (date ? date.toLocaleString() : undefined);
 
 export function CodeItemEvent({ values }: { values: EventValues }) {
+  const { addEvent } = useItemActions();
   return (
     <ItemLayout buttons={[{ label: translate('button-add-to-calendar'), onPress: () => void addEvent(values) }]}>
       <CodeItemValue label={translate('input-summary')} value={values.summary} />

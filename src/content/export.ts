@@ -1,5 +1,4 @@
-import { shareText } from '../platform/share';
-import { trackException } from '../shell/tracking';
+import type { Share } from '../platform/share';
 import type { CodeRecord } from '../stores/codeRecord';
 
 /**
@@ -45,10 +44,10 @@ export function buildExportText(records: readonly CodeRecord[]): string {
  * sheet, the text is downloaded as a file instead. Whether the user shares
  * or cancels is not reported, so this does not wait.
  */
-export function exportAllData(records: readonly CodeRecord[]): void {
-  shareText(buildExportText(records), {
+export function exportAllData(records: readonly CodeRecord[], share: Pick<Share, 'shareText'>, report: (error: unknown) => void): void {
+  share.shareText(buildExportText(records), {
     fallback: 'download',
     fileName: 'codes.csv',
     mimeType: 'text/csv',
-  }).catch(trackException);
+  }).catch(report);
 }

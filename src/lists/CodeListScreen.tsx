@@ -2,11 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { exportAllData } from '../content';
 import { sheetColors } from '../newcode';
-import { Navigation } from '../platform/navigation';
+import { useNavigation } from '../platform/navigation';
+import { usePlatform } from '../platform/ports';
 import { ActionSheet } from '../platform/ui';
 import { Container } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
-import { showDialog } from '../shell/overlays';
+import { useShell } from '../shell/context';
 import type { CodesStore } from '../stores';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { ListItemCode } from './ListItemCode';
@@ -36,21 +37,25 @@ export interface CodeListScreenProps {
 
 /** The body both lists share: the rows or the empty state, and the list's action sheet. */
 export const CodeListScreen = observer(function CodeListScreen({ componentId, listType, store, onTopBarButton, empty, overlay, endSpace, label }: CodeListScreenProps) {
+  const navigation = useNavigation();
+  const { share } = usePlatform();
+  const { overlays, tracker, theme } = useShell();
+  const { showDialog } = overlays;
   const [menuOpen, setMenuOpen] = useState(false);
   // A copy, read at every change of the list; the stored array itself stays the same object.
   const list = listOf(store, listType).slice();
   const keys = rowKeys(list);
 
   useEffect(() => {
-    const subscription = Navigation.events().registerNavigationButtonPressedListener(({ buttonId }) =>
+    const subscription = navigation.events().registerNavigationButtonPressedListener(({ buttonId }) =>
       onTopBarButton(buttonId, () => setMenuOpen(true)),
     );
     return () => subscription.remove();
-  }, [onTopBarButton]);
+  }, [navigation, onTopBarButton]);
 
   const exportAll = () => {
     if (list.length === 0) showDialog(translate('empty-label'));
-    else exportAllData([...list]);
+    else exportAllData([...list], share, (error) => tracker.trackException(error));
   };
   const confirmClearAll = () =>
     showDialog(translate('popup-title-confirm'), translate(CLEAR_ALL[listType].body), [
@@ -101,7 +106,7 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
         }}
         onDismiss={() => setMenuOpen(false)}
         title={translate(listType === 'history' ? 'a11y-history-menu' : 'a11y-mycodes-menu')}
-        colors={sheetColors()}
+        colors={sheetColors(theme.activeTheme)}
       />
     </Container>
   );

@@ -2,15 +2,13 @@ import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName } from '../content';
 import { sheetColors } from '../newcode';
-import { copyText } from '../platform/clipboard';
-import { shareText } from '../platform/share';
+import { usePlatform } from '../platform/ports';
 import { ActionSheet } from '../platform/ui';
 import { Icon, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { goToScreen, showDialog, showToast } from '../shell/overlays';
-import { PADDING, themeStore } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { codesStore, type CodeRecord, type CodesStore } from '../stores';
+import { PADDING } from '../shell/theme';
+import { useShell } from '../shell/context';
+import type { CodeRecord, CodesStore } from '../stores';
 import { historyDateText } from './historyDate';
 import { removeRecord, type ListType } from './records';
 
@@ -23,7 +21,7 @@ export interface ListItemCodeProps {
   listType: ListType;
   /** The stored record the row stands for, so that removal takes this one and no other of its time. */
   record?: CodeRecord;
-  store?: CodesStore;
+  store: CodesStore;
 }
 
 const MENU = [
@@ -46,18 +44,24 @@ const previewStyle: CSSProperties = {
 const secondLineStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: '18px', marginTop: 2 };
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
-export const ListItemCode = observer(function ListItemCode({ componentId, codeString, preview, createdAt, type, listType, record, store = codesStore }: ListItemCodeProps) {
+export const ListItemCode = observer(function ListItemCode({ componentId, codeString, preview, createdAt, type, listType, record, store }: ListItemCodeProps) {
+  const { theme: themeStore, overlays, tracker } = useShell();
+  const { goToScreen, showDialog, showToast } = overlays;
+  const { clipboard, share: sharing, device } = usePlatform();
   const P = usePalette();
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
 
   const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString });
   const copy = () => {
-    copyText(codeString).then(() => showToast(translate('toast-copied')), trackException);
+    clipboard.copyText(codeString).then(
+      () => showToast(translate('toast-copied')),
+      (error: unknown) => tracker.trackException(error),
+    );
   };
   const share = () => {
     // Without a share sheet the text is copied instead; the user is told so.
-    void shareText(codeString).then((outcome) => {
+    void sharing.shareText(codeString).then((outcome) => {
       if (outcome === 'copied') showToast(translate('toast-copied'));
     });
   };
@@ -85,7 +89,7 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
             {preview}
           </MText>
           <MText sm light style={secondLineStyle}>
-            {listType === 'history' ? historyDateText(createdAt) : type}
+            {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
           </MText>
         </span>
       </Touchable>
@@ -111,7 +115,7 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
         }}
         onDismiss={() => setMenuOpen(false)}
         title={translate('a11y-row-menu')}
-        colors={sheetColors()}
+        colors={sheetColors(theme)}
       />
     </div>
   );

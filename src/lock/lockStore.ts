@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Navigation } from '../platform/navigation';
-import { onAppStateChange, type AppState } from '../platform/device';
-import { jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
+import type { NavigationController } from '../platform/navigation';
+import type { AppState } from '../platform/device';
+import { makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell/screenNames';
 
 const PASSCODE = /^\d{6}$/;
 
-type AppStateSource = (listener: (state: AppState) => void) => () => void;
+export type AppStateSource = (listener: (state: AppState) => void) => () => void;
 
 /**
  * The passcode (persisted) and the lock overlay. There is never more than
@@ -19,8 +19,11 @@ export class LockStore {
   private lastState: AppState = 'active';
   readonly #persistence: Persistence;
 
-  constructor(storage: JsonStorage = jsonStorage) {
-    makeAutoObservable<LockStore, 'lastState'>(this, { lastState: false, hydrateStore: false, watchAppState: false });
+  constructor(
+    storage: JsonStorage,
+    private readonly navigation: Pick<NavigationController, 'showOverlay' | 'dismissOverlay'>,
+  ) {
+    makeAutoObservable<LockStore, 'lastState' | 'navigation'>(this, { lastState: false, navigation: false, hydrateStore: false, watchAppState: false });
     this.#persistence = makePersistable(this, {
       name: 'brenmoor-passcode',
       properties: ['passcode'],
@@ -46,7 +49,7 @@ export class LockStore {
     if (this.lockComponentId || this.showing) return;
     this.showing = true;
     try {
-      const id = await Navigation.showOverlay({
+      const id = await this.navigation.showOverlay({
         component: { name: SCREENS.LockScreen, options: { overlay: { interceptTouchOutside: true } } },
       });
       runInAction(() => {
@@ -63,7 +66,7 @@ export class LockStore {
     const id = this.lockComponentId;
     if (!id) return;
     try {
-      await Navigation.dismissOverlay(id);
+      await this.navigation.dismissOverlay(id);
     } catch {
       // The overlay is gone already; forget it all the same.
     }
@@ -77,7 +80,7 @@ export class LockStore {
   }
 
   /** Locks whenever the app leaves the foreground with a passcode set; returns the remover. */
-  watchAppState(source: AppStateSource = onAppStateChange): () => void {
+  watchAppState(source: AppStateSource): () => void {
     return source((state) => {
       if (this.lastState === 'active' && state !== 'active' && this.passcode) void this.showLock();
       this.lastState = state;
@@ -85,4 +88,3 @@ export class LockStore {
   }
 }
 
-export const lockStore = new LockStore();

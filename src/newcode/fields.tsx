@@ -7,12 +7,13 @@ import { observer } from 'mobx-react-lite';
 import { ActionSheet } from '../platform/ui';
 import { MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Spacings, themeStore, type Palette } from '../shell/theme';
+import { PADDING, PADDING_HALF, Spacings, type Palette, type ThemeName } from '../shell/theme';
+import { useTheme } from '../shell/context';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
 import { sheetColors } from './sheetColors';
 import './fields.css';
 
-const inputStyle = (P: Palette): CSSProperties => ({
+const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   fontSize: 16,
   fontFamily: 'inherit',
   borderRadius: Spacings.RADIUS,
@@ -24,7 +25,7 @@ const inputStyle = (P: Palette): CSSProperties => ({
   minHeight: 44,
   margin: 0,
   // The browser draws the date and time fields' own parts (icons, pickers) in this scheme.
-  colorScheme: themeStore.activeTheme,
+  colorScheme: theme,
   ['--pd-placeholder' as string]: P.TEXT_LIGHT,
 });
 
@@ -37,6 +38,7 @@ export interface CodeFormValueProps {
 
 /** A labelled single-line field; the label names the input for screen readers. */
 export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText }: CodeFormValueProps) {
+  const theme = useTheme().activeTheme;
   const P = usePalette();
   const id = useId();
   return (
@@ -58,7 +60,7 @@ export const CodeFormValue = observer(function CodeFormValue({ label, text, plac
         value={text}
         placeholder={placeholder ?? translate('input-placeholder')}
         onChange={(e) => onChangeText(e.target.value)}
-        style={inputStyle(P)}
+        style={inputStyle(P, theme)}
       />
     </div>
   );
@@ -78,6 +80,7 @@ export interface CodeFormSelectValueProps {
 
 /** Shows the current option's label; a press lists the options in an action sheet (no cancel entry). */
 export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label, value, options, onChangeValue }: CodeFormSelectValueProps) {
+  const theme = useTheme().activeTheme;
   const [open, setOpen] = useState(false);
   const shown = options.find((option) => option.value === value)?.label ?? '';
   return (
@@ -86,7 +89,6 @@ export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label
         {label}
       </MText>
       <Touchable
-        theme={themeStore.activeTheme}
         borderless
         onPress={() => setOpen(true)}
         accessibilityLabel={`${label}: ${shown}`}
@@ -103,7 +105,7 @@ export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label
           onChangeValue(options[index].value);
         }}
         onDismiss={() => setOpen(false)}
-        colors={sheetColors()}
+        colors={sheetColors(theme)}
       />
     </div>
   );
@@ -125,13 +127,14 @@ export interface CodeFormDateValueProps {
  * null for the form to ignore, so the partly typed field is left alone.
  */
 export const CodeFormDateValue = observer(function CodeFormDateValue({ labelDate, labelTime, minValue, value, onChangeValue }: CodeFormDateValueProps) {
+  const theme = useTheme().activeTheme;
   const P = usePalette();
   const dateId = useId();
   const timeId = useId();
   // A time field's minimum is a time of day: it applies only on the minimum's own date.
   const timeMin = toDateInput(value) === toDateInput(minValue) ? toTimeInput(minValue) : undefined;
   // One width for both, so the two fields line up whatever their content.
-  const field: CSSProperties = { ...inputStyle(P), width: 180, flexShrink: 0, padding: `${PADDING_HALF}px ${PADDING}px`, minHeight: 44 };
+  const field: CSSProperties = { ...inputStyle(P, theme), width: 180, flexShrink: 0, padding: `${PADDING_HALF}px ${PADDING}px`, minHeight: 44 };
   const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', marginBottom: PADDING_HALF, gap: PADDING_HALF };
   return (
     <div>

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { decodeImage } from '../platform/decoder';
-import { pickPhoto } from '../platform/photos';
-import { noReadPhotoPermission } from '../services';
+import { usePlatform } from '../platform/ports';
+import { useServices } from '../services';
 import { ButtonCircle } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { showDialog, showToast } from '../shell/overlays';
-import { trackException } from '../shell/tracking';
+import { useShell } from '../shell/context';
 
 export interface ButtonPickImageProps {
   /** The home screen's scan handler; photos are handed over with force. */
@@ -18,13 +16,16 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-function refusedOnFailure(error: unknown): true {
-  trackException(error);
-  return true;
-}
-
 /** Scans the codes of one photo picked from the device. */
 export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProps) {
+  const { decoder, photos } = usePlatform();
+  const { noReadPhotoPermission } = useServices();
+  const { overlays, tracker } = useShell();
+  const { showDialog, showToast } = overlays;
+  const refusedOnFailure = (error: unknown): true => {
+    tracker.trackException(error);
+    return true;
+  };
   const [busy, setBusy] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   // Set at once, before the re-render that disables the button, so a quick
@@ -45,9 +46,9 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
       if (await noReadPhotoPermission().catch(refusedOnFailure)) return;
       setBusy(true);
       try {
-        const file = await pickPhoto(input.current);
+        const file = await photos.pickPhoto(input.current);
         if (!file) return;
-        const codes = (await decodeImage(file)).filter((code) => code !== '');
+        const codes = (await decoder.decodeImage(file)).filter((code) => code !== '');
         if (codes.length > 0) onBarCodeScanned(codes, true);
         else showToast(translate('toast-no-code-found'));
       } catch (error) {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { CameraView, hasVideoInput, type CameraDevice, type CameraViewHandle, type Point } from '../platform/camera';
-import { prewarmDecoder } from '../platform/decoder';
-import { enablePermission, hasCameraPermission } from '../services';
+import { usePlatform } from '../platform/ports';
+import { useServices } from '../services';
 import { translate } from '../shell/i18n';
 import { Styles } from '../shell/theme';
-import { trackException } from '../shell/tracking';
+import { useTracker } from '../shell/context';
 import { CameraPanel, CAMERA_BACKGROUND, FocusMark, LoadingState } from './panels';
 
 export interface CameraWrapperProps {
@@ -29,6 +29,10 @@ const FOCUS_MARK_MS = 5000;
  * It decides nothing about the codes; every decoded frame goes to the owner.
  */
 export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, setHasFlash }: CameraWrapperProps) {
+  const { decoder } = usePlatform();
+  const { enablePermission, hasCameraPermission } = useServices();
+  const tracker = useTracker();
+  const trackException = (error: unknown) => tracker.trackException(error);
   const position = useBackCamera ? 'back' : 'front';
   const [permission, setPermission] = useState<Permission>('pending');
   // What the last opened camera reported; it counts only for the position it was opened at.
@@ -63,7 +67,7 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
 
   useEffect(() => {
     // The decoder loads while the camera starts.
-    if (permission === 'granted') prewarmDecoder();
+    if (permission === 'granted') decoder.prewarmDecoder();
   }, [permission]);
 
   useEffect(() => {
@@ -107,6 +111,7 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
   return (
     <div style={{ ...Styles.FLEX, position: 'relative', background: CAMERA_BACKGROUND }}>
       <CameraView
+        decoder={decoder}
         ref={camera}
         position={position}
         isActive={isFocused}

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type ScreenProps } from '../platform/navigation';
+import { useNavigation, type ScreenProps } from '../platform/navigation';
 import { transformToItem } from '../content';
-import { lockStore } from '../lock';
-import { doVibrate, openExternalLink } from '../services';
+import { useLockStore } from '../lock';
+import { useServices } from '../services';
 import { ButtonCircle, Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { goToScreen, showToast } from '../shell/overlays';
 import { Styles } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { appStore, codesStore } from '../stores';
-import { ButtonUpdate, checkUpdate } from '../update';
+import { useShell } from '../shell/context';
+import { useStores } from '../stores';
+import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
 import { ScanHandler } from './scanHandler';
@@ -19,6 +18,12 @@ import { useAppState } from './useAppState';
 /** The scanner tab: the live camera with the floating column of buttons over it. */
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
   const P = usePalette();
+  const navigation = useNavigation();
+  const lockStore = useLockStore();
+  const { appStore, codesStore } = useStores();
+  const { doVibrate, openExternalLink } = useServices();
+  const { overlays, tracker } = useShell();
+  const { checkUpdate } = useUpdater();
   const [hasFlash, setHasFlash] = useState(false);
   const [isTorchOn, setTorchOn] = useState(false);
   const [appeared, setAppeared] = useState(true);
@@ -32,15 +37,15 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         transformToItem,
         insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
         openExternalLink: (url) => {
-          openExternalLink(url).catch(trackException);
+          openExternalLink(url).catch((error: unknown) => tracker.trackException(error));
         },
-        openCodeView: (codeString) => goToScreen(componentId, 'CodeViewScreen', { codeString }),
-        showToast,
+        openCodeView: (codeString) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString }),
+        showToast: overlays.showToast,
       }),
   );
 
   useEffect(() => {
-    const events = Navigation.events();
+    const events = navigation.events();
     const appear = events.registerComponentDidAppearListener((event) => {
       if (event.componentId !== componentId) return;
       handler.reset();
@@ -53,17 +58,19 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
       appear.remove();
       disappear.remove();
     };
-  }, [componentId, handler]);
+  }, [navigation, componentId, handler]);
 
   useEffect(() => {
     // ButtonUpdate's own check started first (children's effects run
     // first), so this one finds it under way; its result is not needed.
-    checkUpdate(true).catch(trackException);
+    checkUpdate(true).catch((error: unknown) => tracker.trackException(error));
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Nothing is decoded behind the lock screen, under a dialog (a scan would
   // open a code view beneath it) or while the app is hidden.
-  const isFocused = appeared && !lockStore.isLocked && !Navigation.hasBlockingOverlay && appState === 'active';
+  const isFocused = appeared && !lockStore.isLocked && !navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: string[], force?: boolean) => handler.handle(codes, force), [handler]);
 
   return (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
-import { doContact, doOpenDeveloperPage, doOpenHompePage, doShareApp, showRateAlert } from '../services';
+import { useServices, type Services } from '../services';
 import { Container, Icon, MenuItem, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
 import { MenuItemLock } from '../lock';
@@ -10,16 +10,17 @@ import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
 /** The rows that hand over to an outside action, each with a chevron. */
-const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; action: () => unknown }[] = [
-  { title: 'setting-about', icon: 'info', size: 22, action: doOpenHompePage },
-  { title: 'setting-more-apps', icon: 'box', size: 20, action: doOpenDeveloperPage },
-  { title: 'setting-contact', icon: 'mail', size: 20, action: doContact },
-  { title: 'setting-share', icon: 'share', size: 20, action: doShareApp },
-  { title: 'setting-rate', icon: 'star', size: 20, action: showRateAlert },
+const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; action: keyof Services }[] = [
+  { title: 'setting-about', icon: 'info', size: 22, action: 'doOpenHompePage' },
+  { title: 'setting-more-apps', icon: 'box', size: 20, action: 'doOpenDeveloperPage' },
+  { title: 'setting-contact', icon: 'mail', size: 20, action: 'doContact' },
+  { title: 'setting-share', icon: 'share', size: 20, action: 'doShareApp' },
+  { title: 'setting-rate', icon: 'star', size: 20, action: 'showRateAlert' },
 ];
 
 /** The Settings tab: one scrolling list of rows. */
 export const SettingsScreen = observer(function SettingsScreen(_props: ScreenProps) {
+  const services = useServices();
   const P = usePalette();
   return (
     <Container>
@@ -36,7 +37,7 @@ export const SettingsScreen = observer(function SettingsScreen(_props: ScreenPro
             key={row.title}
             title={translate(row.title)}
             chevron
-            onPress={() => void row.action()}
+            onPress={() => void (services[row.action] as () => unknown)()}
             accessoryLeft={<Icon name={row.icon} size={row.size} color={P.TEXT_LIGHT} />}
           />
         ))}

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type Options, type ScreenProps } from '../platform/navigation';
+import { useNavigation, type NavigationController, type Options, type ScreenProps } from '../platform/navigation';
+import type { Tracker } from '../platform/tracker';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
 import { PADDING, Spacings } from './theme';
 import { SCREENS, TABBAR_ID, type ScreenName } from './screenNames';
+import { useTracker } from './context';
 
 export interface DialogButton {
   /** The label; it also tells the buttons of one dialog apart. */
@@ -13,35 +15,57 @@ export interface DialogButton {
   style?: 'destructive' | 'cancel';
 }
 
-/** Pushes a screen onto the stack that holds the calling screen. */
-export function goToScreen(componentId: string, screen: ScreenName, passProps: Record<string, unknown> = {}, options?: Options): void {
-  void Navigation.push(componentId, { component: { name: SCREENS[screen], passProps, options } }).catch(() => {});
-}
-
-/** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
-export function goToTab(index: number): void {
-  Navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTabIndex: index } });
-}
-
 const overlayOptions = (blocking: boolean): Options => ({
   layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
   overlay: { interceptTouchOutside: blocking },
 });
 
-/** Shows a dialog above everything; callers pass texts already looked up. */
-export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  // The dialog is modal on the web: it keeps focus and the app behind it is inert.
-  void Navigation.showOverlay({ component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) } });
+/**
+ * Screens, tabs, dialogs and toasts over the app's navigation. A navigation
+ * call that fails is reported to the tracker; none is thrown at the caller.
+ */
+export class Overlays {
+  constructor(
+    private readonly navigation: NavigationController,
+    private readonly tracker: Tracker,
+  ) {}
+
+  private readonly report = (error: unknown): void => this.tracker.trackException(error);
+
+  /** Pushes a screen onto the stack that holds the calling screen. */
+  readonly goToScreen = (componentId: string, screen: ScreenName, passProps: Record<string, unknown> = {}, options?: Options): void => {
+    this.navigation.push(componentId, { component: { name: SCREENS[screen], passProps, options } }).catch(this.report);
+  };
+
+  /** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
+  readonly goToTab = (index: number): void => {
+    this.navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTabIndex: index } });
+  };
+
+  /** Shows a dialog above everything; callers pass texts already looked up. */
+  readonly showDialog = (title: string, message?: string, buttons?: DialogButton[]): void => {
+    // The dialog is modal on the web: it keeps focus and the app behind it is inert.
+    this.navigation
+      .showOverlay({ component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) } })
+      .catch(this.report);
+  };
+
+  /** Shows a short message at the top for 5 seconds. */
+  readonly showToast = (message: string): void => {
+    this.navigation
+      .showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
+      .catch(this.report);
+  };
 }
 
-/** Shows a short message at the top for 5 seconds. */
-export function showToast(message: string): void {
-  void Navigation.showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } });
-}
+/** The part of `Overlays` that only tells the user something. */
+export type Notices = Pick<Overlays, 'showDialog' | 'showToast'>;
 
 let dialogCount = 0;
 
 export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & { title?: string; message?: string; buttons?: DialogButton[] }) {
+  const navigation = useNavigation();
+  const tracker = useTracker();
   const [visible, setVisible] = useState(true);
   const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
   const P = usePalette();
@@ -50,7 +74,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
     <Dialog
       visible={visible}
       onDismiss={() => setVisible(false)}
-      onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
+      onHide={() => navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
       labelledBy={title ? titleId : undefined}
       label={title ? undefined : message}
       frameStyle={{
@@ -90,6 +114,8 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
 });
 
 export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & { message?: string }) {
+  const navigation = useNavigation();
+  const tracker = useTracker();
   const [visible, setVisible] = useState(true);
   const P = usePalette();
   return (
@@ -99,7 +125,7 @@ export const ToastScreen = observer(function ToastScreen({ componentId, message 
       backgroundColor={P.PRIMARY}
       autoDismissMs={5000}
       onTimeout={() => setVisible(false)}
-      onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
+      onHide={() => navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
     >
       <Pressable onPress={() => setVisible(false)} pressedOpacity={0.6} style={{ width: '100%', padding: '12px 16px', minHeight: 44 }}>
         <MText style={{ color: '#ffffff' }}>{message ?? ''}</MText>

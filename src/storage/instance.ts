@@ -1,11 +1,23 @@
+import { STORAGE } from '../config';
+import { openKeyValueStore, type KeyValueStore, type OpenKeyValueStoreOptions } from '../platform/kv';
+import type { Tracker } from '../platform/tracker';
+import { createJsonStorage, type JsonStorage } from './json';
+
+export interface AppStorage {
+  readonly kv: KeyValueStore;
+  readonly json: JsonStorage;
+}
+
 /**
- * The app's one key-value store, opened as soon as this module loads, so that
- * its keys are being read while the rest of the app starts.
+ * Opens the app's one key-value store (its keys are read while the rest of
+ * the app starts) and the JSON layer in front of it. Called once, by the
+ * composition root; tests hand in a memory backend.
  */
-import { openKeyValueStore } from '../platform/kv';
-import { STORAGE_ID, storageEncryptionKey } from './config';
-import { createJsonStorage } from './json';
-
-export const keyValueStore = openKeyValueStore({ id: STORAGE_ID, encryptionKey: storageEncryptionKey });
-
-export const jsonStorage = createJsonStorage(keyValueStore);
+export function openAppStorage(options: {
+  encryptionKey: string;
+  tracker: Tracker;
+  kv?: Partial<Omit<OpenKeyValueStoreOptions, 'encryptionKey'>>;
+}): AppStorage {
+  const kv = openKeyValueStore({ id: STORAGE.databaseName, ...options.kv, encryptionKey: options.encryptionKey });
+  return { kv, json: createJsonStorage(kv, options.tracker) };
+}

@@ -3,7 +3,7 @@
  * old data, broken old data and a storage error, over an in-memory disk.
  */
 import { openKeyValueStore, type KeyValueStore, type KvError } from '../platform/kv';
-import { createMemoryBackend, type MemoryBackend } from '../platform/kv/fake';
+import { createMemoryBackend, type MemoryBackend } from '../platform/kv';
 import { createJsonStorage, type JsonStorage } from '../storage';
 import type { CodeRecord } from './codeRecord';
 

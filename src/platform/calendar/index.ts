@@ -21,3 +21,12 @@ export async function saveEvent(title: string, details: EventDetails): Promise<v
   const text = buildICalendar(title, details, { uid: newUid(), now: new Date(), productName: appInfo.displayName });
   await handOverFile(new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
 }
+
+/** The calendar. */
+export interface Calendar {
+  saveEvent(title: string, details: EventDetails): Promise<void>;
+}
+
+export const browserCalendar: Calendar = { saveEvent };
+
+export { createFakeCalendar } from './fake';

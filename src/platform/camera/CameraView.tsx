@@ -1,8 +1,9 @@
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type PointerEvent, type Ref } from 'react';
-import { startFrameLoop, type FrameDecoder } from './frameLoop';
+import { startFrameLoop } from './frameLoop';
 import { GestureTracker, viewToPicture, type Point } from './gestures';
 import { clampZoom, NoCameraError, openCamera, toCameraError, type CameraPosition, type OpenCamera } from './stream';
-import { frameDecoder } from './decoderLink';
+import { frameDecoderOf } from './decoderLink';
+import type { Decoder } from '../decoder';
 
 /** What the owner learns of the camera it asked for. */
 export interface CameraDevice {
@@ -32,8 +33,8 @@ export interface CameraViewProps {
   background?: string;
   accessibilityLabel?: string;
   style?: CSSProperties;
-  /** Replaces the app's decoder (tests). */
-  decoder?: FrameDecoder;
+  /** The decoder the frames go to. */
+  decoder: Pick<Decoder, 'decodeFrame' | 'cancelPendingFrames'>;
   ref?: Ref<CameraViewHandle>;
 }
 
@@ -82,7 +83,7 @@ export function CameraView(props: CameraViewProps) {
           // Interrupted by a newer source or by leaving; the loop waits for frames either way.
         });
         stopLoop = startFrameLoop(video, {
-          decoder: latest.current.decoder ?? frameDecoder,
+          decoder: frameDecoderOf(latest.current.decoder),
           onCodes: (codes) => latest.current.onCodes(codes),
           onDecoded: () => {
             framesDecoded.current++;

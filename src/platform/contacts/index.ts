@@ -18,3 +18,12 @@ export function addContact(record: ContactRecord): Promise<void> {
   const file = new File([buildVCard(record)], CONTACT_FILE_NAME, { type: 'text/vcard' });
   return handOverFile(file);
 }
+
+/** The address book. */
+export interface Contacts {
+  addContact(record: ContactRecord): Promise<void>;
+}
+
+export const browserContacts: Contacts = { addContact };
+
+export { createFakeContacts } from './fake';

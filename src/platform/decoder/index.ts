@@ -5,7 +5,8 @@
  * this page-side bridge. Imports only zxing-wasm and its own files; product
  * folders import this file, never the worker or `shared/` directly.
  *
- * The worker starts on the first call (or `prewarmDecoder`), so the wasm is
+ * The composition root makes the one decoder (`createBrowserDecoder`); its
+ * worker starts on the first call (or `prewarmDecoder`), so the wasm is
  * loaded only once the scanner needs it.
  */
 import { createDecoderBridge, type Decoder, type WorkerPort } from './bridge';
@@ -18,9 +19,7 @@ export { SCAN_FORMATS, type ScanFormat } from './shared/formats';
 const startWorker = (): WorkerPort =>
   new Worker(new URL('./worker/decoder.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 
-export const decoder: Decoder = createDecoderBridge(startWorker);
-
-export const decodeFrame: Decoder['decodeFrame'] = (frame) => decoder.decodeFrame(frame);
-export const decodeImage: Decoder['decodeImage'] = (image) => decoder.decodeImage(image);
-export const prewarmDecoder: Decoder['prewarmDecoder'] = () => decoder.prewarmDecoder();
-export const cancelPendingFrames: Decoder['cancelPendingFrames'] = () => decoder.cancelPendingFrames();
+/** The page's decoder; its worker starts on the first call. */
+export function createBrowserDecoder(): Decoder {
+  return createDecoderBridge(startWorker);
+}

@@ -36,3 +36,13 @@ export function clickLink(href: string, options: { download?: string } = {}): vo
     link.remove();
   }
 }
+
+/** Files handed to the user. */
+export interface Files {
+  downloadFile(blob: Blob, fileName: string): void;
+  clickLink(href: string, options?: { download?: string }): void;
+}
+
+export const browserFiles: Files = { downloadFile, clickLink };
+
+export { createFakeFiles } from './fake';

@@ -2,6 +2,7 @@
  * Where sealed values live: a small interface over IndexedDB so the store's
  * queueing and fault handling can be tested against a fake that fails on cue.
  */
+import { STORAGE } from '../../config';
 
 export interface WriteBatch {
   /** Empty the whole object store first (before the puts and deletes). */
@@ -18,7 +19,7 @@ export interface KvBackend {
   close(): void;
 }
 
-const OBJECT_STORE = 'kv';
+const OBJECT_STORE = STORAGE.objectStore;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -43,7 +44,7 @@ export async function openIndexedDbBackend(factory: IDBFactory, dbName: string):
   const connect = (): Promise<IDBDatabase> => {
     if (connection) return connection;
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(dbName, 1);
+      const req = factory.open(dbName, STORAGE.version);
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(OBJECT_STORE)) req.result.createObjectStore(OBJECT_STORE);
       };

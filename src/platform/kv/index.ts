@@ -13,3 +13,4 @@ export { openKeyValueStore } from './store';
 export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
 export type { KvBackend, WriteBatch } from './backend';
 export type { Sealer, SealerFactory } from './sealer';
+export { createMemoryBackend, createFakeOffThreadSealer, quotaError, type MemoryBackend, type FakeOffThreadSealer, type HeldText } from './fake';

@@ -67,3 +67,14 @@ export function mayOpenWindow(): boolean {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
   return activation ? activation.isActive : true;
 }
+
+/** The system link opener. */
+export interface Linking {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<boolean>;
+  mayOpenWindow(): boolean;
+}
+
+export const browserLinking: Linking = { canOpenURL, openURL, mayOpenWindow };
+
+export { createFakeLinking } from './fake';

@@ -1,36 +1,42 @@
-import { Component, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type OverlayNode } from './navigation';
+import type { NavigationController, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
-import { goBack } from './back';
+import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
 import { restoreFocus } from '../ui/focus';
 
-type IconRenderer = (name: string, size: number, color: string) => ReactNode;
-let renderIcon: IconRenderer = () => null;
-let backLabel: () => string = () => 'Back';
-
-/** The navigation layer draws icons and the back button's name through the app. */
-export function configureChrome(options: { renderIcon?: IconRenderer; backLabel?: () => string }): void {
-  if (options.renderIcon) renderIcon = options.renderIcon;
-  if (options.backLabel) backLabel = options.backLabel;
+interface BoundaryProps {
+  screenName: string;
+  chrome: Chrome;
+  canGoBack: boolean;
+  goBack: () => void;
+  children: ReactNode;
 }
 
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A screen that throws while drawing is reported and replaced by the app's fallback, with a way back. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
+  override componentDidCatch(error: unknown): void {
+    this.props.chrome.onScreenError(error, this.props.screenName);
+  }
   override render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { chrome, screenName, canGoBack, goBack } = this.props;
+    return chrome.renderScreenError({ screenName, canGoBack, goBack, retry: () => this.setState({ failed: false }) });
   }
 }
 
-const ScreenContent = observer(function ScreenContent({ screen }: { screen: ScreenNode }) {
-  const Screen = Navigation.registry.get(screen.name);
+const ScreenContent = observer(function ScreenContent({ screen, canGoBack = false }: { screen: ScreenNode; canGoBack?: boolean }) {
+  const navigation = useNavigation();
+  const chrome = useContext(ChromeContext);
+  const Screen = navigation.registry.get(screen.name);
   if (!Screen) return null;
   return (
-    <ScreenBoundary>
+    <ScreenBoundary screenName={screen.name} chrome={chrome} canGoBack={canGoBack} goBack={() => navigation.goBack()}>
       <Screen componentId={screen.id} {...screen.passProps} />
     </ScreenBoundary>
   );
@@ -39,6 +45,8 @@ const ScreenContent = observer(function ScreenContent({ screen }: { screen: Scre
 const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
 const TopBar = observer(function TopBar({ options, canGoBack, screen }: { options: Options; canGoBack: boolean; screen: ScreenNode }) {
+  const navigation = useNavigation();
+  const { renderIcon, backLabel } = useContext(ChromeContext);
   const topBar = options.topBar ?? {};
   if (topBar.visible === false || topBar.height === 0) return null;
   const color = topBar.title?.color ?? '#141414';
@@ -49,7 +57,7 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
       type="button"
       aria-label={b.accessibilityLabel ?? b.text}
       data-button-id={b.id}
-      onClick={() => Navigation.pressButton({ buttonId: b.id, componentId: screen.id })}
+      onClick={() => navigation.pressButton({ buttonId: b.id, componentId: screen.id })}
       style={barButton}
     >
       {b.icon ? renderIcon(b.icon, 24, b.color ?? buttonColor) : <span style={{ color: b.color ?? buttonColor }}>{b.text}</span>}
@@ -59,7 +67,7 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
   return (
     <header style={{ ...bar, background: topBar.background?.color ?? '#FFFFFF' }}>
       {canGoBack ? (
-        <button type="button" aria-label={backLabel()} onClick={goBack} style={barButton}>
+        <button type="button" aria-label={backLabel()} onClick={() => navigation.goBack()} style={barButton}>
           {renderIcon('arrow-left', 24, topBar.backButton?.color ?? buttonColor)}
         </button>
       ) : null}
@@ -71,11 +79,12 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
 });
 
 const StackView = observer(function StackView({ stack, hidden }: { stack: StackNode; hidden?: boolean }) {
+  const navigation = useNavigation();
   const top = stack.top;
   return (
     <div style={{ ...fill, display: hidden ? 'none' : 'flex' }}>
       {stack.screens.map((screen) => {
-        const options = Navigation.resolvedOptions(screen, stack);
+        const options = navigation.resolvedOptions(screen, stack);
         const isTop = screen === top;
         return (
           <section
@@ -87,7 +96,7 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
           >
             <TopBar options={options} canGoBack={stack.screens.length > 1} screen={screen} />
             <main style={screenMain}>
-              <ScreenContent screen={screen} />
+              <ScreenContent screen={screen} canGoBack={stack.screens.length > 1} />
             </main>
           </section>
         );
@@ -97,7 +106,9 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
 });
 
 const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
-  const defaults = Navigation.defaultOptions;
+  const navigation = useNavigation();
+  const { renderIcon } = useContext(ChromeContext);
+  const defaults = navigation.defaultOptions;
   const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
   return (
     <div style={{ ...fill }}>
@@ -119,7 +130,7 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
               type="button"
               role="tab"
               aria-selected={selected}
-              onClick={() => Navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: index } })}
+              onClick={() => navigation.mergeOptions(tabs.id, { bottomTabs: { currentTabIndex: index } })}
               style={tabButton}
             >
               {tab.icon ? renderIcon(tab.icon, 26, iconColor) : null}
@@ -133,11 +144,12 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
 });
 
 const RootView = observer(function RootView() {
-  const root = Navigation.root;
+  const navigation = useNavigation();
+  const root = navigation.root;
   if (!root) return null;
   if (root instanceof TabsNode) return <TabsView key={root.id} tabs={root} />;
   if (root instanceof StackNode) return <StackView key={root.id} stack={root} />;
-  const options = Navigation.resolvedOptions(root);
+  const options = navigation.resolvedOptions(root);
   return (
     <section key={root.id} data-screen={root.name} style={{ ...fill, background: options.layout?.backgroundColor }}>
       <TopBar options={options} canGoBack={false} screen={root} />
@@ -188,8 +200,19 @@ function useFocusReturn(overlays: readonly OverlayNode[]): void {
  * overlay that takes all input is made inert, so neither touch, keyboard
  * nor a screen reader reaches it.
  */
-export const NavigationRoot = observer(function NavigationRoot() {
-  const overlays = Navigation.overlays;
+export function NavigationRoot({ navigation, chrome, children }: { navigation: NavigationController; chrome?: Partial<Chrome>; children?: ReactNode }) {
+  return (
+    <NavigationProvider navigation={navigation}>
+      <ChromeContext.Provider value={{ ...DEFAULT_CHROME, ...chrome }}>
+        {children}
+        <Layers />
+      </ChromeContext.Provider>
+    </NavigationProvider>
+  );
+}
+
+const Layers = observer(function Layers() {
+  const overlays = useNavigation().overlays;
   useFocusReturn(overlays);
   let blocker = -1;
   overlays.forEach((o, i) => {

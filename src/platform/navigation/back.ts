@@ -8,11 +8,11 @@
  * back leaves the app as the browser does.
  */
 
-type BackHandler = () => boolean;
+export type BackHandler = () => boolean;
 
 const GUARD = 'pd-back-guard';
 
-class BackButton {
+export class BackButton {
   private handlers: BackHandler[] = [];
   private fallback: () => boolean = () => false;
   private armed = false;
@@ -88,13 +88,3 @@ class BackButton {
   }
 }
 
-export const backButton = new BackButton();
-
-/** Gets back presses first while registered; returns the remover. */
-export function addBackHandler(handler: BackHandler): () => void {
-  return backButton.addHandler(handler);
-}
-
-export function goBack(): void {
-  backButton.back();
-}

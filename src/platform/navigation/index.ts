@@ -5,7 +5,8 @@
  * buttons with ids and press events, appear/disappear events, and the
  * browser's back button popping the current stack.
  */
-export { Navigation } from './navigation';
-export { NavigationRoot, configureChrome } from './NavigationRoot';
-export { addBackHandler, goBack } from './back';
+export { NavigationController } from './navigation';
+export { BackButton } from './back';
+export { NavigationRoot } from './NavigationRoot';
+export { NavigationProvider, useNavigation, type Chrome } from './context';
 export type * from './types';

@@ -8,7 +8,7 @@ import type {
   ScreenComponent,
   Subscription,
 } from './types';
-import { backButton } from './back';
+import { BackButton, type BackHandler } from './back';
 import { focusReturnPath } from '../ui/focus';
 
 type Listener<T> = (event: T) => void;
@@ -34,7 +34,7 @@ export class OverlayNode extends ScreenNode {
  * one screen, a stack or bottom tabs of stacks, and overlays above the root
  * that survive its replacement. State is observable; <NavigationRoot> draws it.
  */
-class NavigationController {
+export class NavigationController {
   readonly registry = new Map<string, ScreenComponent>();
   root: RootNode | null = null;
   overlays: OverlayNode[] = [];
@@ -47,7 +47,11 @@ class NavigationController {
   private hasLaunched = false;
   private visible: ScreenNode | null = null;
 
-  constructor() {
+  /** The phone's back button; pops the current stack when no handler takes the press. */
+  readonly backButton: BackButton;
+
+  constructor(backButton: BackButton = new BackButton()) {
+    this.backButton = backButton;
     makeObservable<NavigationController>(this, {
       root: observableRef,
       overlays: observableShallow,
@@ -74,12 +78,22 @@ class NavigationController {
         if (next) this.didAppear.emit({ componentId: next.id, componentName: next.name });
       });
     });
-    backButton.setFallback(() => this.popCurrent());
+    this.backButton.setFallback(() => this.popCurrent());
   }
 
   /** An overlay that takes all input (a dialog, the lock) is shown. */
   get hasBlockingOverlay(): boolean {
     return this.overlays.some((o) => o.options.overlay?.interceptTouchOutside === true);
+  }
+
+  /** Gets back presses first while registered; returns the remover. */
+  addBackHandler(handler: BackHandler): () => void {
+    return this.backButton.addHandler(handler);
+  }
+
+  /** The on-screen back button. */
+  goBack(): void {
+    this.backButton.back();
   }
 
   registerComponent(name: string, component: ScreenComponent): void {
@@ -115,7 +129,7 @@ class NavigationController {
 
   setRoot(layout: { root: Layout }): Promise<void> {
     this.root = buildRoot(layout.root);
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve();
   }
 
@@ -126,21 +140,21 @@ class NavigationController {
     const { name, passProps, options, id } = layout.component;
     const screen = new ScreenNode(name, passProps, options, id);
     stack.screens.push(screen);
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve(screen.id);
   }
 
   pop(componentId: string): Promise<void> {
     const stack = this.findStackOf(componentId);
     if (stack && stack.screens.length > 1) stack.screens.pop();
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve();
   }
 
   popToRoot(componentId: string): Promise<void> {
     const stack = this.findStackOf(componentId);
     if (stack && stack.screens.length > 1) stack.screens.splice(1);
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve();
   }
 
@@ -149,7 +163,7 @@ class NavigationController {
     if (root instanceof TabsNode && root.id === id) {
       root.options = mergeOptions(root.options, options);
       if (options.bottomTabs?.currentTabIndex !== undefined) root.setTab(options.bottomTabs.currentTabIndex);
-      backButton.sync(this.canPop());
+      this.backButton.sync(this.canPop());
       return;
     }
     const node = this.findScreen(id) ?? this.findStack(id);
@@ -207,7 +221,7 @@ class NavigationController {
     const stack = this.currentStack();
     if (!stack || stack.screens.length < 2) return false;
     runInAction(() => stack.screens.pop());
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return true;
   }
 
@@ -262,5 +276,3 @@ function buildRoot(layout: Layout): RootNode {
   return new ScreenNode(c.name, c.passProps, c.options, c.id);
 }
 
-export const Navigation = new NavigationController();
-export type { NavigationController };

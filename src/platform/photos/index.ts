@@ -53,3 +53,12 @@ export function pickPhoto(input: HTMLInputElement, options: { fallbackMs?: numbe
     }
   });
 }
+
+/** The photo picker. */
+export interface Photos {
+  pickPhoto(input: HTMLInputElement, options?: { fallbackMs?: number }): Promise<File | null>;
+}
+
+export const browserPhotos: Photos = { pickPhoto };
+
+export { createFakePhotos } from './fake';

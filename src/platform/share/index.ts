@@ -92,3 +92,14 @@ export async function shareFile(file: File, options: { title?: string } = {}): P
   if (attempt !== 'unavailable') return attempt;
   return download(file, file.name);
 }
+
+/** The system share sheet, with its fallbacks. */
+export interface Share {
+  canShareText(): boolean;
+  shareText(message: string, options?: ShareTextOptions): Promise<ShareOutcome>;
+  shareFile(file: File, options?: { title?: string }): Promise<ShareOutcome>;
+}
+
+export const browserShare: Share = { canShareText, shareText, shareFile };
+
+export { createFakeShare } from './fake';

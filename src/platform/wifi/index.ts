@@ -15,3 +15,12 @@ export class WifiNotSupportedError extends Error {
 export async function connectToProtectedSSID(_ssid: string, _password: string, _isWEP: boolean, _isHidden: boolean): Promise<void> {
   throw new WifiNotSupportedError();
 }
+
+/** Joining Wi-Fi networks. */
+export interface Wifi {
+  connectToProtectedSSID(ssid: string, password: string, isWEP: boolean, isHidden: boolean): Promise<void>;
+}
+
+export const browserWifi: Wifi = { connectToProtectedSSID };
+
+export { createFakeWifi } from './fake';

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ActivityIndicator } from '../../platform/ui';
-import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, themeStore, type ThemeName } from '../theme';
+import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, type ThemeName } from '../theme';
+import { useTheme } from '../context';
 import { Icon } from './Icon';
 
-export const usePalette = () => Colors[themeStore.activeTheme];
+export const usePalette = () => Colors[useTheme().activeTheme];
 
 /** Fills its parent with the theme's background. */
 export const Container = observer(function Container({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
@@ -51,6 +52,8 @@ export interface TouchableProps {
 
 /** A pressable area with the themed ripple (no opacity change). */
 export function Touchable({ borderless = false, theme, style, ...rest }: TouchableProps) {
+  const active = useTheme().activeTheme;
+  theme ??= active;
   return (
     <Pressable
       {...rest}
@@ -94,7 +97,7 @@ export const MButton = observer(function MButton({ primary, outline, danger, lab
   // White on RED reaches only the contrast of large text: the danger label is set large and bold.
   const onRed = danger && !outline;
   return (
-    <Touchable theme={themeStore.activeTheme} style={{ ...s, ...style }} onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel}>
+    <Touchable style={{ ...s, ...style }} onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel}>
       {label !== undefined ? (
         <MText bold style={{ color: white ? '#ffffff' : P.TEXT, textAlign: 'center', ...(onRed ? LARGE_BOLD_TEXT : null) }}>
           {label}
@@ -122,7 +125,6 @@ export const ButtonCircle = observer(function ButtonCircle({ iconName, disabled,
   return (
     <div style={{ borderRadius: 40, overflow: 'hidden', width: size, height: size, flexShrink: 0, ...style }}>
       <Touchable
-        theme={themeStore.activeTheme}
         onPress={disabled || isLoading ? undefined : onPress}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel}
@@ -150,7 +152,6 @@ export const MenuItem = observer(function MenuItem({ title, accessoryLeft, acces
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', borderBottom: borderBottom ? `1px solid ${P.BORDER}` : undefined }}>
       <Touchable
-        theme={themeStore.activeTheme}
         onPress={disabled ? undefined : onPress}
         disabled={disabled}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', padding: PADDING, minHeight: 44 }}

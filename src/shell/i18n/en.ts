@@ -213,6 +213,7 @@ export const en = {
   'popup-failed-connect-wifi-web':
     "This browser cannot join Wi-Fi networks. Copy the password and join the network in your phone's settings.",
   'update-reload': 'Reload to update',
+  'screen-error-body': 'This screen could not be shown.',
 } as const;
 
 export type MessageKey = keyof typeof en;

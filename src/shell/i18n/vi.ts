@@ -215,4 +215,5 @@ export const vi = {
   'popup-failed-connect-wifi-web':
     'Trình duyệt này không thể kết nối mạng Wi-Fi. Hãy sao chép mật khẩu và kết nối mạng trong phần cài đặt của điện thoại.',
   'update-reload': 'Tải lại để cập nhật',
+  'screen-error-body': 'Không thể hiển thị màn hình này.',
 } as const satisfies { [K in MessageKey]: string };

@@ -1,0 +1,66 @@
+/**
+ * The platform as the app's folders are handed it: one object of ports, made
+ * by the composition root (`createBrowserPlatform` on the web, fakes in
+ * tests) and found by screens with `usePlatform()`.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+import { browserInAppBrowser, type InAppBrowser } from '../browser';
+import { browserCalendar, type Calendar } from '../calendar';
+import { browserClipboard, type Clipboard } from '../clipboard';
+import { browserContacts, type Contacts } from '../contacts';
+import type { Decoder } from '../decoder';
+import { browserDevice, type Device } from '../device';
+import { browserFiles, type Files } from '../files';
+import { browserHttp, type Http } from '../http';
+import { browserLinking, type Linking } from '../linking';
+import { browserPermissions, type PermissionService } from '../permissions';
+import { browserPhotos, type Photos } from '../photos';
+import { browserShare, type Share } from '../share';
+import { browserWifi, type Wifi } from '../wifi';
+
+export interface Platform {
+  browser: InAppBrowser;
+  calendar: Calendar;
+  clipboard: Clipboard;
+  contacts: Contacts;
+  decoder: Decoder;
+  device: Device;
+  files: Files;
+  http: Http;
+  linking: Linking;
+  permissions: PermissionService;
+  photos: Photos;
+  share: Share;
+  wifi: Wifi;
+}
+
+/** The browser's platform; the decoder is made by the caller (it owns a worker). */
+export function createBrowserPlatform(decoder: Decoder): Platform {
+  return {
+    browser: browserInAppBrowser,
+    calendar: browserCalendar,
+    clipboard: browserClipboard,
+    contacts: browserContacts,
+    decoder,
+    device: browserDevice,
+    files: browserFiles,
+    http: browserHttp,
+    linking: browserLinking,
+    permissions: browserPermissions,
+    photos: browserPhotos,
+    share: browserShare,
+    wifi: browserWifi,
+  };
+}
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform: no PlatformProvider above this component.');
+  return platform;
+}

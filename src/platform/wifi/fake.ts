@@ -1,0 +1,11 @@
+import { recording } from '../testing/recording';
+import { WifiNotSupportedError, type Wifi } from './index';
+
+/** Fails as the web does unless told otherwise. */
+export const createFakeWifi = (overrides: Partial<Wifi> = {}) =>
+  recording({
+    connectToProtectedSSID: async () => {
+      throw new WifiNotSupportedError();
+    },
+    ...overrides,
+  } satisfies Wifi);
