@@ -17,8 +17,10 @@ import { createFakeHttp } from '../platform/http';
 import { createMemoryBackend, type MemoryBackend } from '../platform/kv';
 import { createFakeLinking } from '../platform/linking';
 import { NavigationProvider, type Layout } from '../platform/navigation';
+import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
+import { createFakeQr } from '../platform/qr';
 import { createFakeShare } from '../platform/share';
 import { createFakeTracker, type FakeTracker } from '../platform/tracker';
 import { createFakeWifi } from '../platform/wifi';
@@ -40,6 +42,7 @@ export function createFakePlatform() {
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    qr: createFakeQr(),
     share: createFakeShare(),
     wifi: createFakeWifi(),
   };
@@ -48,7 +51,8 @@ export function createFakePlatform() {
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export interface TestApp extends App {
-  readonly platform: FakePlatform;
+  /** The fake device stays: tests drive its app state and appearance. */
+  readonly platform: Platform & Pick<FakePlatform, 'device'>;
   readonly tracker: FakeTracker;
   readonly backend: MemoryBackend;
 }
@@ -56,7 +60,7 @@ export interface TestApp extends App {
 export const TEST_STORAGE_KEY = 'test-key-123';
 
 /** A whole app over fakes; `platform` replaces some of the fake ports. */
-export function createTestApp(options: { platform?: Partial<FakePlatform>; backend?: MemoryBackend } = {}): TestApp {
+export function createTestApp(options: { platform?: Partial<Omit<Platform, 'device'>>; backend?: MemoryBackend } = {}): TestApp {
   const platform = { ...createFakePlatform(), ...options.platform };
   const tracker = createFakeTracker();
   const backend = options.backend ?? createMemoryBackend();
@@ -69,13 +73,14 @@ export function createTestApp(options: { platform?: Partial<FakePlatform>; backe
 }
 
 /** Draws `ui` inside the app's contexts. */
-export function renderInApp(ui: ReactElement, app: TestApp = createTestApp()) {
-  const view = render(
+export function renderInApp<A extends App>(ui: ReactElement, app: A) {
+  const inApp = (inner: ReactElement) => (
     <AppProviders app={app}>
-      <NavigationProvider navigation={app.navigation}>{ui}</NavigationProvider>
-    </AppProviders>,
+      <NavigationProvider navigation={app.navigation}>{inner}</NavigationProvider>
+    </AppProviders>
   );
-  return { app, ...view };
+  const view = render(inApp(ui));
+  return { ...view, app, rerender: (next: ReactElement) => view.rerender(inApp(next)) };
 }
 
 /** Puts a stack with one screen of `componentId` at the root, so that pushes from it land. */

@@ -1,41 +1,26 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadFile } from '../platform/files';
-import { renderQrPng } from '../platform/qr';
-import { shareFile } from '../platform/share';
-import { noSavePhotoPermission, showRateAlert } from '../services';
-import { showToast } from '../shell/overlays';
-import { appStore } from '../stores';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import type { Files } from '../platform/files';
+import type { Qr } from '../platform/qr';
+import type { Share } from '../platform/share';
 import { CodeViewScreen } from './CodeViewScreen';
 
-vi.mock('../stores', async () => {
-  const { observable: obs } = await import('mobx');
-  const store = obs({
-    codeViewCount: 1,
-    rated: false,
-    increseCodeViewCount() {
-      store.codeViewCount += 1;
-    },
-    setAppConfig(name: 'rated', value: boolean) {
-      store[name] = value;
-    },
-  });
-  return { appStore: store };
-});
-vi.mock('../services', async (original) => ({
-  ...(await original<typeof import('../services')>()),
-  showRateAlert: vi.fn(),
-  noSavePhotoPermission: vi.fn(async () => false),
-}));
-vi.mock('../platform/qr', async (original) => ({
-  ...(await original<typeof import('../platform/qr')>()),
-  renderQrPng: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
-}));
-vi.mock('../platform/files', () => ({ downloadFile: vi.fn() }));
-vi.mock('../platform/share', () => ({ shareFile: vi.fn(async () => 'shared') }));
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+const showRateAlert = vi.fn();
+const noSavePhotoPermission = vi.fn(async () => false);
+const renderQrPng = vi.fn<Qr['renderQrPng']>(async () => new Blob(['png'], { type: 'image/png' }));
+const downloadFile = vi.fn<Files['downloadFile']>();
+const shareFile = vi.fn<Share['shareFile']>(async () => 'shared');
+const showDialog = vi.fn();
+const showToast = vi.fn();
+
+let app: TestApp;
+let appStore: TestApp['stores']['appStore'];
+function render(ui: ReactElement) {
+  return renderInApp(ui, app);
+}
 
 const setStore = (codeViewCount: number, rated: boolean) => runInAction(() => Object.assign(appStore, { codeViewCount, rated }));
 const open = (codeString = 'Hello') => render(<CodeViewScreen componentId="c1" codeString={codeString} />);
@@ -47,6 +32,10 @@ const close = async (unmount: () => void) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  app = createTestApp({ platform: { qr: { renderQrPng }, files: { downloadFile, clickLink: vi.fn() }, share: { shareFile, shareText: vi.fn(), canShareText: () => true } } });
+  Object.assign(app.services, { showRateAlert, noSavePhotoPermission });
+  Object.assign(app.overlays, { showDialog, showToast });
+  appStore = app.stores.appStore;
   setStore(1, false);
 });
 afterEach(cleanup);

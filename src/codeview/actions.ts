@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import type { EventValues, VCardValues, WifiValues } from '../content';
 import type { ContactRecord } from '../platform/contacts';
 import { usePlatform, type Platform } from '../platform/ports';
-import { renderQrPng } from '../platform/qr';
 import type { Tracker } from '../platform/tracker';
 import { WifiNotSupportedError } from '../platform/wifi';
 import { useServices, type Services } from '../services';
@@ -24,19 +23,17 @@ export function codeImageFileName(appCode: string, type: string): string {
 }
 
 export interface CodeActionDeps {
-  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'files' | 'share' | 'wifi'>;
+  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'files' | 'qr' | 'share' | 'wifi'>;
   services: Pick<Services, 'noContactPermission' | 'noCalendarPermission' | 'noSavePhotoPermission'>;
   notices: Notices;
   tracker: Tracker;
   config: Pick<AppConfig, 'appCode'>;
-  /** Draws the PNG of a code; the QR module's by default. */
-  renderPng?: (codeString: string, size: number) => Promise<Blob>;
 }
 
 export type CodeActions = ReturnType<typeof createCodeActions>;
 
 /** What the code view's rows and buttons do. */
-export function createCodeActions({ platform, services, notices, tracker, config, renderPng = renderQrPng }: CodeActionDeps) {
+export function createCodeActions({ platform, services, notices, tracker, config }: CodeActionDeps) {
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
 
@@ -107,7 +104,7 @@ export function createCodeActions({ platform, services, notices, tracker, config
       }
       setBusy(true);
       try {
-        const png = await renderPng(codeString, size);
+        const png = await platform.qr.renderQrPng(codeString, size);
         const file = new File([png], codeImageFileName(config.appCode, type), { type: 'image/png' });
         if (action === 'save') {
           platform.files.downloadFile(file, file.name);

@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useImperativeHandle, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraViewProps } from '../platform/camera';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { en } from '../shell/i18n/en';
 import { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 
@@ -25,13 +26,11 @@ vi.mock('../platform/camera', () => ({
     return <div data-testid="camera-view" />;
   },
 }));
-vi.mock('../platform/decoder', () => ({ prewarmDecoder: vi.fn() }));
-vi.mock('../services', () => ({ hasCameraPermission: vi.fn(), enablePermission: vi.fn() }));
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn() }));
 
-const { prewarmDecoder } = await import('../platform/decoder');
-const { hasCameraPermission, enablePermission } = await import('../services');
-const { trackException } = await import('../shell/tracking');
+const prewarmDecoder = vi.fn();
+const hasCameraPermission = vi.fn<() => Promise<boolean>>();
+const enablePermission = vi.fn<(name: string) => Promise<boolean>>();
+let app: TestApp;
 
 const view = () => fake.views.at(-1)!;
 
@@ -44,7 +43,7 @@ function setup(overrides: Partial<CameraWrapperProps> = {}) {
     setHasFlash: vi.fn(),
     ...overrides,
   };
-  const utils = render(<CameraWrapper {...props} />);
+  const utils = renderInApp(<CameraWrapper {...props} />, app);
   return { props, rerender: (next: Partial<CameraWrapperProps>) => utils.rerender(<CameraWrapper {...Object.assign(props, next)} />) };
 }
 
@@ -57,8 +56,10 @@ beforeEach(() => {
   fake.hasVideoInput.mockReset().mockResolvedValue(true);
   vi.mocked(hasCameraPermission).mockReset().mockResolvedValue(true);
   vi.mocked(enablePermission).mockReset().mockResolvedValue(false);
-  vi.mocked(prewarmDecoder).mockReset();
-  vi.mocked(trackException).mockReset();
+  prewarmDecoder.mockReset();
+  app = createTestApp();
+  app.platform.decoder.prewarmDecoder = prewarmDecoder;
+  Object.assign(app.services, { hasCameraPermission, enablePermission });
 });
 afterEach(() => {
   cleanup();
@@ -200,7 +201,7 @@ describe('the camera view', () => {
     setup();
     await settle();
     await act(async () => view().props.onTap!({ x: 10, y: 10 }));
-    expect(trackException).toHaveBeenCalledWith(failure);
+    expect(app.tracker.exceptions).toContain(failure);
     expect(screen.getByTestId('focus-mark')).toBeTruthy();
     expect(screen.queryByTestId('camera-panel')).toBeNull();
   });

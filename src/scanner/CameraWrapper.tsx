@@ -54,7 +54,7 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
         granted = await hasCameraPermission();
       } catch (e) {
         // A failing query must not leave the loading state up for good.
-        trackException(e);
+        tracker.trackException(e);
       }
       // A browser refuses the camera of a device that has none; that is not the user's refusal.
       const next: Permission = granted ? 'granted' : (await hasVideoInput()) === false ? 'no-camera' : 'refused';
@@ -63,12 +63,12 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
     return () => {
       live = false;
     };
-  }, []);
+  }, [hasCameraPermission, tracker]);
 
   useEffect(() => {
     // The decoder loads while the camera starts.
     if (permission === 'granted') decoder.prewarmDecoder();
-  }, [permission]);
+  }, [decoder, permission]);
 
   useEffect(() => {
     setHasFlash(hasTorch);

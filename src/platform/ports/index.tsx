@@ -15,6 +15,7 @@ import { browserHttp, type Http } from '../http';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
+import { browserQr, type Qr } from '../qr';
 import { browserShare, type Share } from '../share';
 import { browserWifi, type Wifi } from '../wifi';
 
@@ -30,6 +31,7 @@ export interface Platform {
   linking: Linking;
   permissions: PermissionService;
   photos: Photos;
+  qr: Qr;
   share: Share;
   wifi: Wifi;
 }
@@ -48,6 +50,7 @@ export function createBrowserPlatform(decoder: Decoder): Platform {
     linking: browserLinking,
     permissions: browserPermissions,
     photos: browserPhotos,
+    qr: browserQr,
     share: browserShare,
     wifi: browserWifi,
   };

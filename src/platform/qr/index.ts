@@ -6,4 +6,15 @@
  */
 export { createQrMatrix, darkRuns, type QrMatrix } from './matrix';
 export { QrImage, type QrImageProps } from './QrImage';
+import { renderQrPng } from './png';
+
 export { drawQr, renderQrPng, type FillTarget } from './png';
+
+/** The PNG of a code, for files; drawing on the screen is `QrImage`'s. */
+export interface Qr {
+  renderQrPng(content: string, size: number): Promise<Blob>;
+}
+
+export const browserQr: Qr = { renderQrPng };
+
+export { createFakeQr } from './fake';
