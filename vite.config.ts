@@ -1,8 +1,11 @@
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reactAliases } from './scripts/react-alias.mjs';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
 import { readBuildConfig } from './src/config';
+import { precompress } from './scripts/compression.mjs';
 
 /**
  * Static hosts cannot send our headers, so the built page carries the same
@@ -21,6 +24,29 @@ function pageHead(env: Record<string, string>): Plugin {
         { tag: 'link', attrs: { rel: 'icon', href: '/favicon.svg', type: 'image/svg+xml' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/apple-touch-icon-180x180.png' }, injectTo: 'head' },
       ],
+    },
+  };
+}
+
+/**
+ * Brotli and gzip copies of the built files for the app's server. Last of the
+ * plugins and after them, so the service worker written at the close is
+ * included.
+ */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'pindrake-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompress(outDir);
+      },
     },
   };
 }
@@ -74,7 +100,9 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: [],
         },
       }),
+      precompressed(),
     ],
+    resolve: { alias: reactAliases },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: false },
     server: { host: '127.0.0.1' },

@@ -7,15 +7,17 @@ import { decodeRows, groupsBelowDefaults } from './decodeRows';
 import { buildBenchPages } from './pages/build';
 import { measureScan, scanRows } from './scan';
 import { serve, type Served } from './server';
-import { measureStartup, SLOWDOWN, startupRows, weightRows } from './startup';
+import { buildPeerPages, PEERS } from './peers/build';
+import { measureSideBySide, sideBySideRows, SLOWDOWN } from './sideBySide';
 import { measureStorage, storageRows } from './storage';
 import { failedRow, formatTable, type Row } from './table';
 
 export const SECTIONS = ['decode', 'startup', 'storage', 'scan'] as const;
 type Section = (typeof SECTIONS)[number];
 
-const PEER = 'bare Vite React page';
 const STARTUP_RUNS = 5;
+/** JS + CSS the first screen may ask for, gzip. */
+export const FIRST_SCREEN_BUDGET_KB = 90;
 
 const log = (line: string) => console.error(line);
 
@@ -37,9 +39,11 @@ export async function main(argv: string[]): Promise<number> {
   const notes: string[] = [];
   let app: Served | undefined;
   let pages: Served | undefined;
+  let peers: Served | undefined;
   try {
     app = await serve();
-    if (wanted('startup') || wanted('storage')) pages = await serve(await buildBenchPages());
+    if (wanted('storage')) pages = await serve(await buildBenchPages());
+    if (wanted('startup')) peers = await serve(await buildPeerPages());
 
     if (wanted('decode')) {
       await section('decoding', rows, async () => {
@@ -51,15 +55,12 @@ export async function main(argv: string[]): Promise<number> {
     }
     if (wanted('startup')) {
       await section('start-up', rows, async () => {
-        const browser = await launchChromium();
-        try {
-          const slow = await measureStartup(browser, `${app!.url}/`, SLOWDOWN, STARTUP_RUNS, true);
-          const full = await measureStartup(browser, `${app!.url}/`, 1, STARTUP_RUNS, true);
-          const peer = await measureStartup(browser, `${pages!.url}/`, SLOWDOWN, STARTUP_RUNS, false);
-          return [...startupRows(slow, peer, full, PEER), ...weightRows(app!.root, slow, pages!.root, peer, PEER)];
-        } finally {
-          await browser.close();
-        }
+        const targets = [
+          { name: 'pindrake', label: 'this app', url: `${app!.url}/`, root: app!.root },
+          ...PEERS.map((p) => ({ name: p.name, label: p.label, url: `${peers!.url}/${p.name}.html`, root: peers!.root })),
+        ];
+        const figures = await measureSideBySide(targets, STARTUP_RUNS, log);
+        return sideBySideRows(figures, 'pindrake', 'qr-scanner', FIRST_SCREEN_BUDGET_KB);
       });
     }
     if (wanted('storage')) {
@@ -78,6 +79,7 @@ export async function main(argv: string[]): Promise<number> {
   } finally {
     await app?.stop();
     await pages?.stop();
+    await peers?.stop();
   }
 
   console.log(formatTable(rows));
@@ -85,8 +87,8 @@ export async function main(argv: string[]): Promise<number> {
     [
       '',
       'Decoding: bench/decode/ in Node on the shared corpus (the app\'s decoding strategy and zxing-wasm, as in the worker).',
-      `Chromium (Debian's): ${SLOWDOWN}x CPU slowdown by DevTools emulation for start-up; storage and scanning at full speed.`,
-      'Weight: sizes of the built files as gzip -9 and brotli 11 would send them (the local server sends them plain).',
+      `Chromium (Debian's): ${SLOWDOWN}x CPU slowdown by DevTools emulation for start-up (fresh profile per cold run, fake camera showing one QR code; peers: ${PEERS.map((p) => p.label).join(', ')}, each page as its README shows, served by the same server); storage, scanning and memory at full speed.`,
+      'Weight: sizes of the built files as gzip -9 would send them.',
       'Storage: main-thread task time of the renderer (CDP Performance.getMetrics) around each insertion, the harness’s idle cost taken out.',
       ...notes,
     ].join('\n'),

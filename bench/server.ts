@@ -13,9 +13,10 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-export async function serve(root = path.join(repoRoot, 'dist')): Promise<Served> {
+/** Serves `root` on 127.0.0.1, on `PD_BENCH_PORT` when set, else on a free port. */
+export async function serve(root = path.join(repoRoot, 'dist'), port = process.env.PD_BENCH_PORT ?? '0'): Promise<Served> {
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`${path.relative(repoRoot, root)} has no build`);
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', '0', '--root', root], {
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', port, '--root', root], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   // Never outlive the benchmark, whichever way it ends.

@@ -1,12 +1,21 @@
 // Serves the built app (dist/) on 127.0.0.1 with the app's security headers.
 // Usage: node scripts/serve.mjs [--port N] [--root DIR]
 //   PORT env works too; default 4173; 0 picks a free port (the printed address has it).
+//
+// No request can stop it: a malformed one gets 400, a file that goes away
+// between the request and the read gets 404, and whatever else fails ends
+// that one response only. Text files go out compressed: the brotli or gzip
+// copy written at build time (scripts/compression.mjs) when it is there and
+// current, else compressed on the way.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { securityHeaders } from './security-headers.mjs';
+import { COMPRESSIBLE, ENCODINGS, acceptedEncodings } from './compression.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name) => {
@@ -31,6 +40,12 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Compressing on the way is for files the build did not precompress; a quick setting keeps it cheap.
+const LIVE = {
+  br: () => zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: () => zlib.createGzip({ level: 6 }),
+};
+
 if (!fs.existsSync(path.join(root, 'index.html'))) {
   console.error(`${path.relative(process.cwd(), root) || '.'} has no build: run "npm run build" first.`);
   process.exit(1);
@@ -40,8 +55,12 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 // header policy matches the one in the built page.
 const headers = securityHeaders({ ...loadEnv('production', repo, 'VITE_'), ...process.env });
 
-function fail(res, status, text) {
-  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+function fail(res, status, text, extra = {}) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra });
   res.end(text);
 }
 
@@ -58,38 +77,113 @@ function resolveInRoot(pathname) {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-const server = http.createServer((req, res) => {
+/** The request's path, or null when the target is not a URL path. */
+function requestPath(target) {
+  if (typeof target !== 'string' || target === '') return null;
+  try {
+    return new URL(target, `http://${host}`).pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens a regular file, or gives null when there is none (missing, a folder, gone). */
+async function openFile(file) {
+  let handle;
+  try {
+    handle = await fs.promises.open(file, 'r');
+    const stat = await handle.stat();
+    if (stat.isFile()) return { handle, stat, file };
+  } catch {
+    // missing or unreadable: the same as no file
+  }
+  await handle?.close().catch(() => {});
+  return null;
+}
+
+/** The build's copy of `file` in the first accepted encoding that has a current one. */
+async function openCompressed(file, stat, accepted) {
+  for (const name of accepted) {
+    const copy = await openFile(file + ENCODINGS.find((e) => e.name === name).suffix);
+    if (copy && copy.stat.mtimeMs >= stat.mtimeMs) return { ...copy, encoding: name };
+    await copy?.handle.close().catch(() => {});
+  }
+  return null;
+}
+
+async function respond(req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    fail(res, 405, 'Method not allowed');
+    fail(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
-  const url = new URL(req.url ?? '/', `http://${host}`);
-  let file = resolveInRoot(url.pathname);
+  const pathname = requestPath(req.url);
+  const file = pathname === null ? null : resolveInRoot(pathname);
   if (file === null) {
-    fail(res, 400, 'Bad path');
+    fail(res, 400, 'Bad request');
     return;
   }
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    // A missing file is a 404, so a stale chunk never comes back as the page;
-    // every other unknown path is the app itself.
-    if (path.extname(url.pathname) !== '') {
-      fail(res, 404, 'Not found');
-      return;
-    }
-    file = path.join(root, 'index.html');
+  // Opened first and read through the open handle: a file removed after this
+  // point is still sent whole, one removed before is a 404.
+  let opened = await openFile(file);
+  if (!opened && path.extname(pathname) === '') {
+    // Every other page path is the app itself; a missing file is a 404, so a
+    // stale chunk never comes back as the page.
+    opened = await openFile(path.join(root, 'index.html'));
   }
-  const ext = path.extname(file);
-  const immutable = url.pathname.startsWith('/assets/');
+  if (!opened) {
+    fail(res, 404, 'Not found');
+    return;
+  }
+  const ext = path.extname(opened.file);
+  const compressible = COMPRESSIBLE.has(ext);
+  const accepted = compressible ? acceptedEncodings(req.headers['accept-encoding']) : [];
+  const packed = accepted.length > 0 ? await openCompressed(opened.file, opened.stat, accepted) : null;
+  const body = packed ?? opened;
+  if (packed) await opened.handle.close().catch(() => {});
+  const encoding = packed?.encoding ?? accepted[0];
   res.writeHead(200, {
     ...headers,
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // Hashed build files never change under their name; the page and the
+    // service worker must be asked for every time, or an update is never seen.
+    'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    // Compressed on the way, the length is not known ahead.
+    ...(packed || !encoding ? { 'Content-Length': body.stat.size } : {}),
   });
   if (req.method === 'HEAD') {
+    await body.handle.close().catch(() => {});
     res.end();
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  const stream = body.handle.createReadStream();
+  const steps = packed || !encoding ? [stream, res] : [stream, LIVE[encoding](), res];
+  // An error half-way (the client left, a read failed) ends this response only.
+  pipeline(...steps, (error) => {
+    if (error) res.destroy();
+  });
+}
+
+const server = http.createServer((req, res) => {
+  respond(req, res).catch(() => fail(res, 500, 'Server error'));
+});
+
+// A request the HTTP parser cannot read never reaches the handler: answer it here.
+server.on('clientError', (error, socket) => {
+  socket.on('error', () => socket.destroy());
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'HPE_URI_TOO_LONG' ? 414 : 400;
+  socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+});
+
+// CONNECT never reaches the handler either; Node would drop the connection unanswered.
+server.on('connect', (_req, socket) => {
+  socket.on('error', () => socket.destroy());
+  socket.end(`HTTP/1.1 405 ${http.STATUS_CODES[405]}\r\nAllow: GET, HEAD\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 });
 
 server.on('error', (error) => {

@@ -1,5 +1,6 @@
-// `npm run bench:decode [-- --only=qr,ean-13]`: runs the decode benchmark and
-// prints its tables; exits 1 when a target is missed.
+// `npm run bench:decode [-- --only=qr,ean-13] [-- --no-browser]`: runs the
+// decode benchmark and prints its tables; exits 1 when a target is missed.
+// `-- --explore` instead prints how the photo passes were chosen (explore.mjs).
 // Node 20 cannot load TypeScript, so the benchmark's modules (and the app's
 // decoding strategy they share) go through Vite's module runner, which the
 // project already has. Everything is imported statically: the runner closes
@@ -12,16 +13,28 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 
-const { module: bench } = await runnerImport(path.join(here, 'run.ts'), { root, configFile: false, logLevel: 'error' });
-const started = performance.now();
-const summary = await bench.runDecodeBench({
-  symbologies: only ? only.split(',') : undefined,
-  log: (line) => console.error(line),
-});
-console.log(bench.formatReport(summary));
-console.log(`\n(${((performance.now() - started) / 1000).toFixed(0)} s)`);
-const c = summary.checks;
-const full = !only;
-if (full && !(c.photoPassesMoreImages && c.photoWorseIn.length === 0 && c.cameraTwiceAsFast && c.cameraReadsAllDefaultsRead)) {
-  process.exitCode = 1;
+if (process.argv.includes('--explore')) {
+  await import('./explore.mjs');
+} else {
+  const { module: bench } = await runnerImport(path.join(here, 'run.ts'), { root, configFile: false, logLevel: 'error' });
+  const started = performance.now();
+  const browser = !process.argv.includes('--no-browser');
+  const summary = await bench.runDecodeBench({
+    symbologies: only ? only.split(',') : undefined,
+    browser,
+    log: (line) => console.error(line),
+  });
+  console.log(bench.formatReport(summary));
+  console.log(`\n(${((performance.now() - started) / 1000).toFixed(0)} s)`);
+  // The held-out half is the one that counts; every target is checked on it.
+  const held = summary.halves.find((h) => h.name === 'held-out').checks;
+  const ok =
+    held.boofcvMeanAtLeast90 &&
+    held.zxingSetFivePointsAboveDefaults &&
+    held.photoWorseIn.length === 0 &&
+    held.noFalsePositives &&
+    held.cameraTwiceAsFast &&
+    held.cameraReadsAllDefaultsRead &&
+    (!browser || summary.halves.every((h) => h.browserP90Ms <= 1500));
+  if (!only && !ok) process.exitCode = 1;
 }

@@ -52,10 +52,14 @@ function fromZxing(result: ReadResult): Found {
   };
 }
 
-export const appPhoto: BenchDecoder = {
+/** The app's photo path, its time budget on the clock `now`. */
+export const appPhotoOn = (now?: () => number): BenchDecoder => ({
   name: 'app photo',
-  decode: async (image) => (await decodePhoto(image, readInNode)).map(fromCode),
-};
+  decode: async (image) => (await decodePhoto(image, readInNode, { now })).map(fromCode),
+});
+
+/** The app's photo path, on the real clock. */
+export const appPhoto = appPhotoOn();
 
 /**
  * zxing-wasm as it comes: default options, every format. The one change is

@@ -1,5 +1,5 @@
 // Text tables for a decode benchmark summary.
-import type { DecodeSummary, DecoderFigures, Tally } from './run';
+import type { DecodeSummary, DecoderFigures, HalfSummary, Tally } from './run';
 
 const pct = (a: number, b: number): string => (b === 0 ? '—' : `${((100 * a) / b).toFixed(1)}%`);
 const ms = (v: number): string => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
@@ -28,17 +28,66 @@ function totals(d: DecoderFigures): [string, Tally][] {
   ];
 }
 
-export function formatReport(s: DecodeSummary): string {
-  const [app, ...peers] = s.decoders;
-  const keys = groupOrder(Object.keys(app.groups));
-  const head = ['group', ...s.decoders.flatMap((d) => [`${d.name}: img`, 'codes', 'ms'])];
+function halfReport(s: DecodeSummary, h: HalfSummary): string[] {
+  const keys = groupOrder(Object.keys(h.decoders[0].groups));
+  const head = ['group', ...h.decoders.flatMap((d) => [`${d.name}: img`, 'codes', 'ms'])];
   const rows = [head];
-  for (const k of keys) rows.push([k, ...s.decoders.flatMap((d) => cells(d.groups[k]))]);
+  for (const k of keys) rows.push([k, ...h.decoders.flatMap((d) => cells(d.groups[k]))]);
   rows.push(head.map(() => ''));
-  for (const [label] of totals(app)) {
-    rows.push([label, ...s.decoders.flatMap((d) => cells(totals(d).find(([l]) => l === label)![1]))]);
+  for (const [label] of totals(h.decoders[0])) {
+    rows.push([label, ...h.decoders.flatMap((d) => cells(totals(d).find(([l]) => l === label)![1]))]);
   }
+  const headline = [
+    ['', ...h.decoders.map((d) => d.name)],
+    ['ZXing-set image rate', ...h.decoders.map((d) => pct(d.zxingSet.passed, d.zxingSet.images))],
+    ['BoofCV photo code rate', ...h.decoders.map((d) => pct(d.boofcv.found, d.boofcv.codes))],
+    ['BoofCV mean of category code rates', ...h.decoders.map((d) => pct(d.boofcvCategoryMean, 1))],
+    ['false positives (no-code images)', ...h.decoders.map((d) => String(d.groups.none?.falsePositives ?? 0))],
+    ['median ms per image', ...h.decoders.map((d) => ms(d.all.medianMs))],
+  ];
+  const c = h.camera;
+  const n = c.perPass.length;
+  const camera = [
+    `Camera path, ${c.frames} frames of 640×480 (${c.frames / Math.max(1, n)} corpus images, shrunk to fit), one pass a frame, ${n} passes in turn:`,
+    `  median per frame ${ms(c.medianMs)} ms; zxing-wasm defaults (same formats) ${ms(c.defaultsMedianMs)} ms -> ${ratio(c.defaultsMedianMs, c.medianMs)}x faster` +
+      `; defaults (all formats) ${ms(c.rawDefaultsMedianMs)} ms -> ${ratio(c.rawDefaultsMedianMs, c.medianMs)}x`,
+    `  per pass: ${c.perPass.map((p) => `${p.name} ${ms(p.medianMs)} ms (${ratio(c.defaultsMedianMs, p.medianMs)}x)`).join(', ')}`,
+    `  ${n} consecutive frames: defaults read ${c.defaultsRead} frames in one frame; the camera path read ${c.cameraRead} of them within ${n}` +
+      (c.missed.length ? `; missed: ${c.missed.join(', ')}` : ''),
+  ];
+  const ck = h.checks;
+  const [app, defaults] = h.decoders;
+  const yes = (ok: boolean) => (ok ? 'yes' : 'NO');
+  const checks = [
+    `Checks: BoofCV mean of category rates at least 90%: ${yes(ck.boofcvMeanAtLeast90)} (${pct(app.boofcvCategoryMean, 1)})`,
+    `        ZXing-set image rate at least the defaults' + 5 points: ${yes(ck.zxingSetFivePointsAboveDefaults)}` +
+      ` (${pct(app.zxingSet.passed, app.zxingSet.images)} vs ${pct(defaults.zxingSet.passed, defaults.zxingSet.images)})`,
+    `        no symbology or category below the defaults: ${ck.photoWorseIn.length === 0 ? 'yes' : `NO (${ck.photoWorseIn.join(', ')})`}`,
+    `        no false positives: ${yes(ck.noFalsePositives)}`,
+    `        photo path p90 at ${s.slowdown}x CPU slowdown within 1.5 s: ` +
+      (h.browserP90Ms === null ? 'not measured' : `${yes(h.browserP90Ms <= 1500)} (${ms(h.browserP90Ms)} ms in Chromium)`) +
+      `; Node time × ${s.slowdown}: ${ms(h.photoP90Ms)} ms`,
+    `        camera at least twice as fast as the defaults: ${yes(ck.cameraTwiceAsFast)}`,
+    `        camera reads over ${n} frames all the defaults read in one: ${yes(ck.cameraReadsAllDefaultsRead)}`,
+  ];
+  return [
+    `=== ${h.name}: ${h.images} images ===`,
+    '',
+    table(rows),
+    '',
+    table(headline),
+    '',
+    ...camera,
+    '',
+    ...checks,
+    '',
+  ];
+}
 
+export function formatReport(s: DecodeSummary): string {
+  const all = s.halves[s.halves.length - 1];
+  const [app, ...peers] = all.decoders;
+  const keys = groupOrder(Object.keys(app.groups));
   const ratioHead = ['group', ...peers.flatMap((p) => [`vs ${p.name}: img`, 'codes', 'speed'])];
   const ratioRows = [ratioHead];
   const ratioCells = (a: Tally, b: Tally): string[] => [ratio(a.passed, b.passed), ratio(a.found, b.found), ratio(b.medianMs, a.medianMs)];
@@ -47,49 +96,15 @@ export function formatReport(s: DecodeSummary): string {
   for (const [label, t] of totals(app)) {
     ratioRows.push([label, ...peers.flatMap((p) => ratioCells(t, totals(p).find(([l]) => l === label)![1]))]);
   }
-
-  const headline = [
-    ['', ...s.decoders.map((d) => d.name)],
-    ['ZXing-set image rate', ...s.decoders.map((d) => pct(d.zxingSet.passed, d.zxingSet.images))],
-    ['BoofCV photo code rate', ...s.decoders.map((d) => pct(d.boofcv.found, d.boofcv.codes))],
-    ['BoofCV mean of category code rates', ...s.decoders.map((d) => pct(d.boofcvCategoryMean, 1))],
-    ['false positives (no-code images)', ...s.decoders.map((d) => String(d.groups.none?.falsePositives ?? 0))],
-    ['median ms per image', ...s.decoders.map((d) => ms(d.all.medianMs))],
-  ];
-
-  const c = s.camera;
-  const camera = [
-    `Camera path, ${c.frames} frames of 640×480 (${c.frames / Math.max(1, c.perPass.length)} corpus images, shrunk to fit):`,
-    `  median per frame ${ms(c.medianMs)} ms; zxing-wasm defaults (same formats) ${ms(c.defaultsMedianMs)} ms -> ${ratio(c.defaultsMedianMs, c.medianMs)}x faster` +
-      `; defaults (all formats) ${ms(c.rawDefaultsMedianMs)} ms -> ${ratio(c.rawDefaultsMedianMs, c.medianMs)}x`,
-    `  per pass: ${c.perPass.map((p) => `${p.name} ${ms(p.medianMs)} ms (${ratio(c.defaultsMedianMs, p.medianMs)}x)`).join(', ')}`,
-    `  four consecutive frames: defaults read ${c.defaultsRead} frames in one frame; the camera path read ${c.cameraRead} of them within four` +
-      (c.missed.length ? `; missed: ${c.missed.join(', ')}` : ''),
-  ];
-
-  const ck = s.checks;
-  const checks = [
-    `Checks: photo path passes more images than the defaults: ${ck.photoPassesMoreImages ? 'yes' : 'NO'}` +
-      ` (${app.all.passed} vs ${s.decoders[1].all.passed})`,
-    `        no symbology or category below the defaults: ${ck.photoWorseIn.length === 0 ? 'yes' : `NO (${ck.photoWorseIn.join(', ')})`}`,
-    `        camera at least twice as fast as the defaults: ${ck.cameraTwiceAsFast ? 'yes' : 'NO'}`,
-    `        camera reads over four frames all the defaults read in one: ${ck.cameraReadsAllDefaultsRead ? 'yes' : 'NO'}`,
-  ];
-
   return [
     `Decode benchmark: ${s.corpus.images} corpus images` + (s.corpus.skipped.length ? ` (skipped: ${s.corpus.skipped.join('; ')})` : ''),
-    'img = images passed (every labelled code read; for "none", nothing reported), codes = codes found, ms = median per image',
+    'Two halves by image family: the photo passes were chosen on "choose" only; "held-out" judges them.',
+    'img = images passed (every labelled code read; for "none", nothing reported), codes = codes found, ms = median per image (Node, full speed)',
+    `The photo path's time budget runs as on a phone ${s.slowdown}x slower.`,
     '',
-    table(rows),
-    '',
-    'Ratios, app photo path ÷ peer (img, codes: higher is better; speed: peer ms ÷ app ms, above 1 means the app is faster)',
+    ...s.halves.flatMap((h) => halfReport(s, h)),
+    'Ratios on all images, app photo path ÷ peer (img, codes: higher is better; speed: peer ms ÷ app ms, above 1 means the app is faster)',
     '',
     table(ratioRows),
-    '',
-    table(headline),
-    '',
-    ...camera,
-    '',
-    ...checks,
   ].join('\n');
 }

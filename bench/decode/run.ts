@@ -7,7 +7,7 @@ import { ZXING_FORMATS } from '../../src/platform/decoder/shared/formats';
 import { CameraDecoder, isSameCode, readPass, type DecodedCode, type Pass } from '../../src/platform/decoder/shared/strategy';
 import { corpusDir, decodeImageFile, isBoofcv, loadManifest, type CorpusImage } from './corpus';
 import {
-  appPhoto,
+  appPhotoOn,
   jsqr,
   prepareZxingForNode,
   readInNode,
@@ -15,7 +15,10 @@ import {
   zxingLibrary,
   type BenchDecoder,
 } from './decoders';
+import { measurePhotoTimes } from './browser';
 import { toCameraFrame } from './frames';
+import { HALVES, splitCorpus, thumbnail, type Half } from './split';
+import { SLOWDOWN } from '../sideBySide';
 import { scoreImage, type ImageScore } from './score';
 
 export interface Tally {
@@ -56,17 +59,38 @@ export interface CameraFigures {
   missed: string[];
 }
 
-export interface DecodeSummary {
-  corpus: { dir: string; images: number; skipped: string[] };
+/** One half of the corpus (or all of it): every decoder's figures and the camera path's. */
+export interface HalfSummary {
+  name: string;
+  images: number;
   decoders: DecoderFigures[];
   camera: CameraFigures;
+  /** The photo path's time per image at the 90th percentile, ms, times the slowdown. */
+  photoP90Ms: number;
+  /** The same, measured in Chromium with the CPU slowed down (from the file to the answer); null when not measured. */
+  browserP90Ms: number | null;
   checks: {
     photoPassesMoreImages: boolean;
     /** Groups where the photo path found fewer images or codes than the defaults. */
     photoWorseIn: string[];
     cameraTwiceAsFast: boolean;
     cameraReadsAllDefaultsRead: boolean;
+    boofcvMeanAtLeast90: boolean;
+    zxingSetFivePointsAboveDefaults: boolean;
+    noFalsePositives: boolean;
   };
+}
+
+export interface DecodeSummary {
+  corpus: { dir: string; images: number; skipped: string[] };
+  /** The photo path's clock runs this many times faster than real time, as on a phone that much slower. */
+  slowdown: number;
+  /** The half the passes were chosen on, the held-out half, then all images. */
+  halves: HalfSummary[];
+  /** Figures of the whole corpus, as before the split (same as the last half). */
+  decoders: DecoderFigures[];
+  camera: CameraFigures;
+  checks: HalfSummary['checks'];
 }
 
 export interface DecodeBenchOptions {
@@ -76,7 +100,16 @@ export interface DecodeBenchOptions {
   symbologies?: string[];
   /** Progress lines. */
   log?: (line: string) => void;
+  /** The photo path's budget runs on a clock this many times faster (default: the benchmark's CPU slowdown). */
+  slowdown?: number;
+  /** Also time the photo path in Chromium at that slowdown. */
+  browser?: boolean;
 }
+
+const p90 = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))] ?? 0;
+};
 
 const median = (values: number[]): number => {
   if (values.length === 0) return 0;
@@ -133,25 +166,75 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
   return [value, performance.now() - start];
 }
 
+interface CameraSample {
+  image: CorpusImage;
+  ms: number[];
+  passMs: number[];
+  defaultsMs: number;
+  rawDefaultsMs: number;
+  /** Null: the defaults read nothing; else whether the cycle read all they read. */
+  readAll: boolean | null;
+}
+
+function cameraFigures(samples: CameraSample[], passNames: string[]): CameraFigures {
+  const read = samples.filter((s) => s.readAll !== null);
+  return {
+    frames: samples.reduce((n, s) => n + s.ms.length, 0),
+    medianMs: median(samples.flatMap((s) => s.ms)),
+    perPass: passNames.map((name, k) => ({ name, medianMs: median(samples.map((s) => s.passMs[k])) })),
+    defaultsMedianMs: median(samples.map((s) => s.defaultsMs)),
+    rawDefaultsMedianMs: median(samples.map((s) => s.rawDefaultsMs)),
+    defaultsRead: read.length,
+    cameraRead: read.filter((s) => s.readAll).length,
+    missed: read.filter((s) => !s.readAll).map((s) => s.image.file),
+  };
+}
+
+function halfSummary(slowdown: number, browserMs: Map<string, number> | null, name: string, decoderNames: string[], samples: Sample[][], camera: CameraSample[], passNames: string[]): HalfSummary {
+  const decoders = decoderNames.map((d, k) => figures(d, samples[k]));
+  const [app, defaults] = decoders;
+  const photoWorseIn = Object.keys(defaults.groups).filter((g) => {
+    const a = app.groups[g];
+    const b = defaults.groups[g];
+    return a.passed < b.passed || a.found < b.found || a.falsePositives > b.falsePositives;
+  });
+  const cam = cameraFigures(camera, passNames);
+  return {
+    name,
+    images: samples[0].length,
+    decoders,
+    camera: cam,
+    photoP90Ms: p90(samples[0].map((s) => s.ms * slowdown)),
+    browserP90Ms: browserMs ? p90(samples[0].map((s) => browserMs.get(s.image.file)!)) : null,
+    checks: {
+      photoPassesMoreImages: app.all.passed > defaults.all.passed,
+      photoWorseIn,
+      cameraTwiceAsFast: cam.medianMs * 2 <= cam.defaultsMedianMs,
+      cameraReadsAllDefaultsRead: cam.cameraRead === cam.defaultsRead,
+      boofcvMeanAtLeast90: app.boofcvCategoryMean >= 0.9,
+      zxingSetFivePointsAboveDefaults:
+        app.zxingSet.passed / Math.max(1, app.zxingSet.images) >= defaults.zxingSet.passed / Math.max(1, defaults.zxingSet.images) + 0.05,
+      noFalsePositives: app.all.falsePositives === 0,
+    },
+  };
+}
+
 export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<DecodeSummary> {
   const dir = options.corpusDir ?? corpusDir();
   const log = options.log ?? (() => {});
+  const slowdown = options.slowdown ?? SLOWDOWN;
   const manifest = await loadManifest(dir);
   const images = manifest.images.filter((i) => !options.symbologies || options.symbologies.includes(i.symbology));
   await prepareZxingForNode();
 
-  const decoders: BenchDecoder[] = [appPhoto, zxingDefaults, zxingLibrary(), jsqr];
+  // The photo path's budget counts time as a phone `slowdown` times slower would see it pass.
+  const decoders: BenchDecoder[] = [appPhotoOn(() => performance.now() * slowdown), zxingDefaults, zxingLibrary(), jsqr];
   const samples = decoders.map(() => [] as Sample[]);
   const camera = new CameraDecoder(readInNode);
   const passes = camera.passNames.length;
-  const cameraMs: number[] = [];
-  const cameraPassMs: number[][] = Array.from({ length: passes }, () => []);
-  const defaultsMs: number[] = [];
-  const rawDefaultsMs: number[] = [];
-  let defaultsRead = 0;
-  let cameraRead = 0;
-  const missed: string[] = [];
+  const cameraSamples: CameraSample[] = [];
   const skipped: string[] = [];
+  const thumbs = new Map<string, Float64Array>();
 
   for (const [index, image] of images.entries()) {
     let pixels;
@@ -161,58 +244,60 @@ export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<
       skipped.push(`${image.file}: ${(error as Error).message}`);
       continue;
     }
+    thumbs.set(image.file, thumbnail(pixels));
     for (const [k, decoder] of decoders.entries()) {
       const [found, ms] = await timed(() => decoder.decode(pixels));
       samples[k].push({ image, score: scoreImage(image, found), ms });
     }
 
     const { frame } = toCameraFrame(pixels);
-    const [byDefaults, dms] = await timed(async () => (await readPass(frame, readInNode, DEFAULTS_SAME_FORMATS)) ?? []);
-    defaultsMs.push(dms);
-    rawDefaultsMs.push((await timed(() => readPass(frame, readInNode, DEFAULTS_ALL_FORMATS)))[1]);
+    const [byDefaults, defaultsMs] = await timed(async () => (await readPass(frame, readInNode, DEFAULTS_SAME_FORMATS))?.codes ?? []);
+    const rawDefaultsMs = (await timed(() => readPass(frame, readInNode, DEFAULTS_ALL_FORMATS)))[1];
     const seen: DecodedCode[] = [];
+    const sample: CameraSample = { image, ms: [], passMs: new Array<number>(passes), defaultsMs, rawDefaultsMs, readAll: null };
+    camera.reset();
     for (let f = 0; f < passes; f++) {
       const pass = camera.nextPass;
       const [codes, ms] = await timed(() => camera.decode(frame));
-      cameraMs.push(ms);
-      cameraPassMs[pass].push(ms);
+      sample.ms.push(ms);
+      sample.passMs[pass] = ms;
       for (const c of codes) if (!seen.some((s) => isSameCode(s, c))) seen.push(c);
     }
-    if (byDefaults.length > 0) {
-      defaultsRead++;
-      if (byDefaults.every((d) => seen.some((c) => isSameCode(c, d)))) cameraRead++;
-      else missed.push(image.file);
-    }
+    if (byDefaults.length > 0) sample.readAll = byDefaults.every((d) => seen.some((c) => isSameCode(c, d)));
+    cameraSamples.push(sample);
     if ((index + 1) % 25 === 0) log(`  ${index + 1}/${images.length} images`);
   }
 
-  const decoderFigures = decoders.map((d, k) => figures(d.name, samples[k]));
-  const [app, defaults] = decoderFigures;
-  const photoWorseIn = Object.keys(defaults.groups).filter((g) => {
-    const a = app.groups[g];
-    const b = defaults.groups[g];
-    return a.passed < b.passed || a.found < b.found || a.falsePositives > b.falsePositives;
-  });
-  const cameraFigures: CameraFigures = {
-    frames: cameraMs.length,
-    medianMs: median(cameraMs),
-    perPass: camera.passNames.map((name, k) => ({ name, medianMs: median(cameraPassMs[k]) })),
-    defaultsMedianMs: median(defaultsMs),
-    rawDefaultsMedianMs: median(rawDefaultsMs),
-    defaultsRead,
-    cameraRead,
-    missed,
+  const read = samples[0].map((s) => s.image);
+  const half = splitCorpus(read, thumbs);
+  let browserMs: Map<string, number> | null = null;
+  if (options.browser) {
+    log(`photo path in Chromium at ${slowdown}x…`);
+    const times = await measurePhotoTimes(dir, read.map((i) => i.file), slowdown);
+    browserMs = new Map(times.map((t) => [t.file, t.ms]));
+  }
+  const names = decoders.map((d) => d.name);
+  const pick = (wanted: Half | null) => {
+    const keep = (image: CorpusImage) => wanted === null || half.get(image.file) === wanted;
+    return halfSummary(
+      slowdown,
+      browserMs,
+      wanted ?? 'all images',
+      names,
+      samples.map((list) => list.filter((s) => keep(s.image))),
+      cameraSamples.filter((s) => keep(s.image)),
+      camera.passNames,
+    );
   };
+  const halves = [...HALVES.map(pick), pick(null)];
+  const whole = halves[halves.length - 1];
   return {
     corpus: { dir, images: images.length - skipped.length, skipped },
-    decoders: decoderFigures,
-    camera: cameraFigures,
-    checks: {
-      photoPassesMoreImages: app.all.passed > defaults.all.passed,
-      photoWorseIn,
-      cameraTwiceAsFast: cameraFigures.medianMs * 2 <= cameraFigures.defaultsMedianMs,
-      cameraReadsAllDefaultsRead: cameraRead === defaultsRead,
-    },
+    slowdown,
+    halves,
+    decoders: whole.decoders,
+    camera: whole.camera,
+    checks: whole.checks,
   };
 }
 

@@ -1,5 +1,4 @@
-// Builds the benchmark's own pages (the bare React peer and the storage
-// page) as the app is built, into .tmp/, to be served by the app's server.
+// Builds the benchmark's storage page and photo-timing page as the app is built, into .tmp/, to be served by the app's server.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -21,7 +20,7 @@ export async function buildBenchPages(): Promise<string> {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: { index: path.join(root, 'index.html'), storage: path.join(root, 'storage.html') } },
+      rollupOptions: { input: { index: path.join(root, 'index.html'), storage: path.join(root, 'storage.html'), decode: path.join(root, 'decode.html') } },
     },
   });
   return outDir;

@@ -1,11 +1,15 @@
-import { ActivityIndicator } from '../platform/ui';
 import { translate } from '../shell/i18n';
 
-/** What the user sees while the stores are read back: dark in both themes. */
+/**
+ * What the user sees while the stores are read back: dark in both themes.
+ * index.html paints the same markup before any script has run.
+ */
 export function LoadingView() {
   return (
-    <div data-testid="loading-view" style={{ position: 'absolute', inset: 0, background: '#1F1F1F', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator size="large" color="#999999" label={translate('a11y-loading')} />
+    <div className="pd-loading" data-testid="loading-view" role="progressbar" aria-busy="true" aria-label={translate('a11y-loading')}>
+      <svg className="pd-spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
+        <circle cx="18" cy="18" r="15" fill="none" stroke="#999999" strokeWidth="4" strokeLinecap="round" strokeDasharray="70 25" />
+      </svg>
     </div>
   );
 }

@@ -5,13 +5,15 @@
  * `start`; importing this module does nothing.
  */
 import type { ReactNode } from 'react';
-import { BackButton, NavigationController, NavigationRoot, type Chrome } from '../platform/navigation';
+import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
 import type { Tracker } from '../platform/tracker';
 import { LockProvider, LockStore } from '../lock';
 import { createServices, ServicesProvider, type Services } from '../services';
 import { Icon } from '../shell/components';
 import { ShellProvider, type Shell } from '../shell/context';
+import type { Cover } from '../shell/cover';
+import { createNavigation, type AppNavigation } from '../shell/navigation';
 import { translate } from '../shell/i18n';
 import { Overlays } from '../shell/overlays';
 import { createThemeStore, type ThemeStore } from '../shell/theme';
@@ -20,6 +22,7 @@ import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '.
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
 import { createAppLayout, type AppLayout } from './options';
 import { registerScreens } from './registry';
+import { observableCover } from './cover';
 import { ScreenErrorView } from './ScreenErrorView';
 import { StartupContext } from './StarterScreen';
 import { runStartup } from './startup';
@@ -37,7 +40,9 @@ export interface App {
   readonly platform: Platform;
   readonly storage: AppStorage;
   readonly tracker: Tracker;
-  readonly navigation: NavigationController;
+  readonly navigation: AppNavigation;
+  /** The lock: nothing started before it came up acts behind it. */
+  readonly cover: Cover;
   readonly overlays: Overlays;
   readonly themeStore: ThemeStore;
   readonly stores: Stores;
@@ -54,13 +59,14 @@ export interface App {
 export function composeApp({ platform, storage, tracker, backButton }: AppPorts): App {
   const { device } = platform;
   const report = (error: unknown) => tracker.trackException(error);
-  const navigation = new NavigationController(backButton);
+  const navigation = createNavigation(backButton);
   const overlays = new Overlays(navigation, tracker);
   const layout = createAppLayout(navigation, device, report);
   const themeStore = createThemeStore(storage.json, () => device.getSystemAppearance(), (theme) => layout.updateNavigation(theme));
   const stores: Stores = { appStore: new AppStore(storage.json), codesStore: new CodesStore(storage.json), kv: storage.kv };
   const lockStore = new LockStore(storage.json, navigation);
-  const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker });
+  const cover = observableCover(() => lockStore.isLocked);
+  const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker, cover });
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
 
   let health: ReturnType<typeof watchStorageHealth> | null = null;
@@ -72,6 +78,7 @@ export function composeApp({ platform, storage, tracker, backButton }: AppPorts)
     storage,
     tracker,
     navigation,
+    cover,
     overlays,
     themeStore,
     stores,
@@ -100,7 +107,7 @@ export function composeApp({ platform, storage, tracker, backButton }: AppPorts)
 
 /** Everything a screen may ask its context for, from one app. */
 export function AppProviders({ app, children }: { app: App; children: ReactNode }) {
-  const shell: Shell = { overlays: app.overlays, theme: app.themeStore, tracker: app.tracker };
+  const shell: Shell = { navigation: app.navigation, overlays: app.overlays, theme: app.themeStore, tracker: app.tracker, cover: app.cover };
   return (
     <PlatformProvider platform={app.platform}>
       <ShellProvider shell={shell}>

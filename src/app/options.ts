@@ -1,8 +1,9 @@
-import type { Layout, NavigationController, Options } from '../platform/navigation';
+import type { Layout, Options, StackLayout } from '../platform/navigation';
 import type { Device } from '../platform/device';
+import type { AppNavigation } from '../shell/navigation';
 import { translate } from '../shell/i18n';
 import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell/theme';
-import { SCREENS, TABBAR_ID } from '../shell/screenNames';
+import { SCREENS, TABBAR_ID, type ScreenParams } from '../shell/screenNames';
 
 /** The default look of every screen for a theme. */
 export function getOptions(theme: ThemeName = 'light'): Options {
@@ -11,14 +12,12 @@ export function getOptions(theme: ThemeName = 'light'): Options {
     topBar: {
       background: { color: P.BACKGROUND },
       buttonColor: P.TEXT,
-      largeTitle: { visible: false },
-      backButton: { showTitle: false, color: P.TEXT },
+      backButton: { color: P.TEXT },
       title: { color: P.TEXT },
     },
     layout: { backgroundColor: P.BACKGROUND },
     bottomTabs: { backgroundColor: P.BACKGROUND },
     bottomTab: { iconColor: `${P.TEXT}60`, textColor: P.TEXT, selectedIconColor: P.PRIMARY },
-    statusBar: { style: theme === 'light' ? 'dark' : 'light', backgroundColor: P.BACKGROUND },
   };
 }
 
@@ -30,13 +29,14 @@ const TABS = [
 ] as const;
 
 /** A four-tab layout; texts are looked up now. */
-function tabbarRoot(theme: ThemeName): { root: Layout } {
-  const children: Layout[] = TABS.map((tab) => ({
+function tabbarRoot(theme: ThemeName): { root: Layout<ScreenParams> } {
+  const children: StackLayout<ScreenParams>[] = TABS.map((tab) => ({
     stack: {
       children: [
         {
           component: {
             name: tab.screen,
+            passProps: {},
             options: {
               topBar: {
                 ...('topBar' in tab ? tab.topBar : {}),
@@ -49,15 +49,7 @@ function tabbarRoot(theme: ThemeName): { root: Layout } {
       ],
     },
   }));
-  return {
-    root: {
-      bottomTabs: {
-        id: TABBAR_ID,
-        children: children as Extract<Layout, { stack: unknown }>[],
-        options: { bottomTabs: { tabsAttachMode: 'afterInitialTab', animate: false } },
-      },
-    },
-  };
+  return { root: { bottomTabs: { id: TABBAR_ID, children } } };
 }
 
 /** The app's roots and defaults over its navigation. */
@@ -72,7 +64,7 @@ export interface AppLayout {
 }
 
 export function createAppLayout(
-  navigation: NavigationController,
+  navigation: AppNavigation,
   device: Pick<Device, 'setStatusBarStyle'>,
   report: (error: unknown) => void,
 ): AppLayout {
@@ -90,7 +82,7 @@ export function createAppLayout(
     },
     setStarterRoot: () =>
       navigation.setRoot({
-        root: { component: { name: SCREENS.StarterScreen, options: { topBar: { visible: false, height: 0 } } } },
+        root: { component: { name: SCREENS.StarterScreen, passProps: {}, options: { topBar: { visible: false, height: 0 } } } },
       }),
   };
 }

@@ -7,15 +7,18 @@ import { TEST_ZONES, useTimeZone } from '../content/testZones';
 import type { Calendar } from '../platform/calendar';
 import type { Contacts } from '../platform/contacts';
 import type { Wifi } from '../platform/wifi';
+import type { WifiValues } from '../content';
+import type { HandOver } from '../platform/share';
 import { CodeItem } from './CodeItem';
+import { CodeItemWifi } from './items';
 import { ROWS_AT_ONCE } from './CodeItemValue';
 
 const openExternalLink = vi.fn(async (_url: string, _appName?: string) => true);
 const openInappBrowser = vi.fn(async (_url: string) => {});
 const noContactPermission = vi.fn(async () => false);
 const noCalendarPermission = vi.fn(async () => false);
-const addContact = vi.fn<Contacts['addContact']>(async () => {});
-const saveEvent = vi.fn<Calendar['saveEvent']>(async () => {});
+const addContact = vi.fn<Contacts['addContact']>(async () => 'saved');
+const saveEvent = vi.fn<Calendar['saveEvent']>(async () => 'saved');
 const connectToProtectedSSID = vi.fn<Wifi['connectToProtectedSSID']>(async () => {});
 const copyText = vi.fn(async (_text: string) => {});
 const showDialog = vi.fn();
@@ -28,7 +31,7 @@ const VCARD = lines(
 );
 
 function render(ui: ReactElement) {
-  const app = createTestApp({ platform: { calendar: { saveEvent }, clipboard: { copyText }, contacts: { addContact }, wifi: { connectToProtectedSSID } } });
+  const app = createTestApp({ platform: { calendar: { saveEvent }, clipboard: { copyText }, contacts: { addContact }, wifi: { canJoinNetworks: false, connectToProtectedSSID } } });
   Object.assign(app.services, { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission });
   Object.assign(app.overlays, { showDialog, showToast });
   return renderInApp(ui, app);
@@ -70,9 +73,10 @@ describe('the rows and buttons of each type', () => {
       'wifi without H: not hidden',
       'WIFI:S:Cafe;T:WPA;P:secret;;',
       [['Network Name', 'Cafe'], ['Password', 'secret'], ['Encryption', 'WPA'], ['Hidden', 'The network is Not hidden']],
-      ['Connect to Wifi'],
+      ['Copy Password'],
     ],
-    ['wifi with H:true', 'WIFI:S:Cafe;H:true;;', [['Network Name', 'Cafe'], ['Hidden', 'The network is hidden']], ['Connect to Wifi']],
+    ['wifi with H:true and no password: nothing to copy', 'WIFI:S:Cafe;H:true;;', [['Network Name', 'Cafe'], ['Hidden', 'The network is hidden']], []],
+    ['wifi with escapes', 'WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;', [['Network Name', 'Cafe;Bar'], ['Password', 'pa:ss'], ['Encryption', 'WPA'], ['Hidden', 'The network is Not hidden']], ['Copy Password']],
     [
       'the worked vCard',
       VCARD,
@@ -144,6 +148,7 @@ describe('actions', () => {
     ['sms without body: nothing after the equals sign', 'sms:555', 'Send a Message', ['sms:555?body=', 'Message']],
     ['sms body is passed on encoded', 'sms:555&body=On%20my%20way', 'Send a Message', ['sms:555?body=On%20my%20way', 'Message']],
     ['mail with only an address', 'mailto:A', 'Send an Email', ['mailto:A?cc=&subject=&body=', 'Mail']],
+    ['a scanned escape reaches the dialer as read', 'tel:*31%23', 'Make a Call', ['tel:*31%23', 'Phone']],
   ])('%s', async (_name, content, button, link) => {
     show(content);
     await press(button);
@@ -156,11 +161,22 @@ describe('actions', () => {
     expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
   });
 
-  it('adds a phone number as a contact labelled home and says so', async () => {
+  it('adds a phone number as a contact labelled home', async () => {
     show('tel:555');
     await press('Add to Contacts');
     expect(addContact).toHaveBeenCalledExactlyOnceWith({ displayName: '', familyName: '', phoneNumbers: [{ label: 'home', number: '555' }] });
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', '555 has been added to your Contacts');
+  });
+
+  it.each<[string, HandOver, [string, string] | null, string | null]>([
+    ['the platform confirms the contact was added: the success dialog', 'saved', ['Success!', '555 has been added to your Contacts'], null],
+    ['the share sheet took the card: only that', 'shared', null, 'Contact card shared. Finish adding it in the app you chose.'],
+    ['the card was downloaded: where it went and what to do', 'downloaded', null, 'contact.vcf downloaded. Open it to add the contact.'],
+  ])('adding a contact, when %s', async (_name, outcome, dialog, toast) => {
+    vi.mocked(addContact).mockResolvedValueOnce(outcome);
+    show('tel:555');
+    await press('Add to Contacts');
+    expect(vi.mocked(showDialog).mock.calls).toEqual(dialog ? [dialog] : []);
+    expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
   });
 
   it.each([
@@ -185,25 +201,35 @@ describe('actions', () => {
     else expect(showDialog).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, [string, string, boolean, boolean]]>([
-    ['T:WEP joins as WEP', 'WIFI:S:Cafe;T:WEP;P:pw;;', ['Cafe', 'pw', true, false]],
-    ['T:wep (lower case) does not', 'WIFI:S:Cafe;T:wep;P:pw;;', ['Cafe', 'pw', false, false]],
-    ['H:true joins a hidden network; absent fields are empty', 'WIFI:T:WPA;H:true;;', ['', '', false, true]],
-  ])('wifi: %s', async (_name, content, args) => {
-    show(content);
-    await press('Connect to Wifi');
-    expect(connectToProtectedSSID).toHaveBeenCalledExactlyOnceWith(...args);
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', 'Connected successfully.');
+  describe('wifi where the platform can join networks', () => {
+    const showJoinable = (content: string) => render(<CodeItemWifi values={(getCodeValues(content).values as WifiValues)} canJoin />);
+
+    it.each<[string, string, [string, string, boolean, boolean]]>([
+      ['T:WEP joins as WEP', 'WIFI:S:Cafe;T:WEP;P:pw;;', ['Cafe', 'pw', true, false]],
+      ['T:wep (lower case) does not', 'WIFI:S:Cafe;T:wep;P:pw;;', ['Cafe', 'pw', false, false]],
+      ['H:true joins a hidden network; absent fields are empty', 'WIFI:T:WPA;H:true;;', ['', '', false, true]],
+    ])('%s', async (_name, content, args) => {
+      showJoinable(content);
+      await press('Connect to Wifi');
+      expect(connectToProtectedSSID).toHaveBeenCalledExactlyOnceWith(...args);
+      expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', 'Connected successfully.');
+    });
+
+    it('a failure to join says so', async () => {
+      vi.mocked(connectToProtectedSSID).mockRejectedValueOnce(new Error('x'));
+      showJoinable('WIFI:S:Cafe;P:pw;;');
+      await press('Connect to Wifi');
+      expect(showDialog).toHaveBeenCalledExactlyOnceWith('Something went wrong!', 'Connection failed.');
+    });
   });
 
-  it('wifi on the web: the refusal says the browser cannot join, and the password row stays', async () => {
-    const { WifiNotSupportedError } = await import('../platform/wifi');
-    vi.mocked(connectToProtectedSSID).mockRejectedValueOnce(new WifiNotSupportedError());
-    show('WIFI:S:Cafe;P:pw;;');
-    await press('Connect to Wifi');
-    expect(vi.mocked(showDialog).mock.calls[0][0]).toBe('Something went wrong!');
-    expect(vi.mocked(showDialog).mock.calls[0][1]).toMatch(/cannot join Wi-Fi/);
-    expect(rows()).toContainEqual(['Password', 'pw']);
+  it('wifi on the web: the main button copies the password and a line says how to join', async () => {
+    show('WIFI:S:Cafe;P:pa\\;ss;;');
+    expect(screen.getByText(/open Wi-Fi in your phone's settings/)).toBeTruthy();
+    await press('Copy Password');
+    expect(connectToProtectedSSID).not.toHaveBeenCalled();
+    expect(copyText).toHaveBeenCalledExactlyOnceWith('pa;ss');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Copied!');
   });
 
   describe.each(TEST_ZONES)('calendar in $zone', (zone) => {
@@ -220,8 +246,19 @@ describe('actions', () => {
       }
       // A summary written with a parameter shows an empty row but still names the event.
       expect(saveEvent).toHaveBeenCalledExactlyOnceWith('Party', { startDate: '2025-06-01T08:30:15.250Z' });
-      expect(showDialog).toHaveBeenCalledExactlyOnceWith('Success!', 'Event has been added to your Calendar.');
     });
+  });
+
+  it.each<[string, HandOver, [string, string] | null, string | null]>([
+    ['the platform confirms the event was saved: the success dialog', 'saved', ['Success!', 'Event has been added to your Calendar.'], null],
+    ['the share sheet took the event', 'shared', null, 'Event shared. Finish adding it in the app you chose.'],
+    ['the event was downloaded', 'downloaded', null, 'event.ics downloaded. Open it to add the event to your calendar.'],
+  ])('adding an event, when %s', async (_name, outcome, dialog, toast) => {
+    vi.mocked(saveEvent).mockResolvedValueOnce(outcome);
+    show(lines('BEGIN:VEVENT', 'SUMMARY:Party', 'END:VEVENT'));
+    await press('Add to Calendar');
+    expect(vi.mocked(showDialog).mock.calls).toEqual(dialog ? [dialog] : []);
+    expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
   });
 
   it('a calendar failure says so', async () => {

@@ -86,8 +86,8 @@ export interface ItemButton {
  */
 export const ROWS_AT_ONCE = 500;
 
-/** Every view: the rows above, which scroll when they do not fit, then the buttons. */
-export function ItemLayout({ children, buttons = [] }: { children: ReactNode; buttons?: ItemButton[] }) {
+/** Every view: the rows above, which scroll when they do not fit, then a line of guidance if any, then the buttons. */
+export function ItemLayout({ children, buttons = [], note }: { children: ReactNode; buttons?: ItemButton[]; note?: string }) {
   const rows = Children.toArray(children);
   const [shown, setShown] = useState(ROWS_AT_ONCE);
   const onScroll =
@@ -102,6 +102,11 @@ export function ItemLayout({ children, buttons = [] }: { children: ReactNode; bu
       <div onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: PADDING }}>
         {rows.length > shown ? rows.slice(0, shown) : rows}
       </div>
+      {note ? (
+        <MText as="p" sm light style={{ margin: 0, marginBottom: PADDING, flexShrink: 0 }}>
+          {note}
+        </MText>
+      ) : null}
       {buttons.map((button) => (
         <div key={button.label} style={{ marginBottom: PADDING_HALF, flexShrink: 0 }}>
           <MButton primary label={button.label} onPress={button.onPress} />

@@ -1,48 +1,63 @@
 import { useCallback, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeValues } from '../content';
-import { createQrMatrix, QrImage } from '../platform/qr';
-import { ActionSheet, Pressable } from '../platform/ui';
-import { Container, usePalette } from '../shell/components';
+import { getCodeValues, isProductFormat } from '../content';
+import { createQrMatrix, sizesThatFit } from '../platform/qr';
+import { Pressable } from '../platform/ui';
+import { useServices } from '../services';
+import { Container, MActionSheet, MButton, MText, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, Styles } from '../shell/theme';
-import { useTheme } from '../shell/context';
+import { PADDING, PADDING_HALF, Styles } from '../shell/theme';
+import { useTracker } from '../shell/context';
+import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
+import { useCodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
+import { ShowLayer } from './ShowLayer';
+import { APP_CONFIG } from '../stores';
 
-const SIZE_OPTIONS = EXPORT_SIZES.map((size) => ({ label: `${size}x${size}` }));
+/** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
+export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
+  const digits = encodeURIComponent(code);
+  return template.includes('{code}') ? template.replaceAll('{code}', digits) : template + digits;
+}
 
-/** One code: its QR image with save, share and zoom, its type, and the detail view of its content. */
-export const CodeView = observer(function CodeView({ codeString }: { codeString: string }) {
-  const themeStore = useTheme();
+/**
+ * One code: its image with save, share, zoom and show, its type and
+ * symbology, and the detail view of its content. A scanned code is drawn in
+ * the symbology it was read from where it can be; made codes are QR codes.
+ */
+export const CodeView = observer(function CodeView({ codeString, format }: { codeString: string; format?: string }) {
   const { onQRAction } = useCodeActions();
+  const { openInappBrowser } = useServices();
+  const tracker = useTracker();
   const P = usePalette();
   const codeValues = getCodeValues(codeString);
   const { type } = codeValues;
+  const drawing = useCodeDrawing(codeString, format);
   const [zoom, setZoom] = useState(false);
+  const [show, setShow] = useState(false);
   const [pending, setPending] = useState<QRAction>('');
   const [busy, setBusy] = useState(false);
   // Content too long for any QR code draws no code, and there is no picture to save.
-  const drawable = useMemo(() => createQrMatrix(codeString) !== null, [codeString]);
+  // Sizes that would give a module less than a pixel are not offered: the picture would not scan.
+  const sizes = useMemo(() => {
+    if (drawing.kind === 'symbol') return EXPORT_SIZES.filter((size) => size >= Math.max(drawing.drawing.width, drawing.drawing.height));
+    if (drawing.kind === 'pending') return [];
+    const matrix = createQrMatrix(codeString);
+    return matrix ? sizesThatFit(matrix.size, EXPORT_SIZES) : [];
+  }, [codeString, drawing]);
+  const drawable = sizes.length > 0;
 
   const closeZoom = useCallback(() => setZoom(false), []);
+  const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
   useBackToClose(pending !== '', dismissSheet);
 
-  // On the dark background the sheet is lifted onto the placeholder tone, or it would not stand out.
-  const sheetColors = {
-    background: themeStore.activeTheme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND,
-    text: P.TEXT,
-    border: P.BORDER,
-    destructive: P.RED,
-  };
-
-  const choose = (index: number) => {
-    const action = pending;
-    setPending('');
-    void onQRAction(action, EXPORT_SIZES[index], codeString, type, setBusy);
-  };
+  const entries = sizes.map((size) => ({
+    label: `${size}x${size}`,
+    onSelect: () => void onQRAction(pending, size, codeString, type, drawing, setBusy),
+  }));
 
   return (
     <Container>
@@ -50,23 +65,38 @@ export const CodeView = observer(function CodeView({ codeString }: { codeString:
         <div style={{ ...Styles.ROW, alignItems: 'center', justifyContent: 'center' }}>
           <RoundButton icon="save" iconSize={22} label={translate('a11y-save-code')} busy={busy} disabled={!drawable} onPress={() => setPending('save')} />
           <Pressable onPress={() => setZoom(true)} disabled={!drawable} accessibilityLabel={translate('a11y-zoom-code')} pressedOpacity={0.8}>
-            <QrImage content={codeString} size={140} quietZone={2} />
+            <CodeImage codeString={codeString} drawing={drawing} size={140} quietZone={2} />
           </Pressable>
           <RoundButton icon="share" iconSize={20} label={translate('a11y-share-code')} busy={busy} disabled={!drawable} onPress={() => setPending('share')} />
         </div>
-        <TypeLabel type={type} />
+        <TypeLabel type={type} format={format} />
+        {drawing.kind === 'fallback' ? (
+          <MText sm light style={{ marginTop: PADDING_HALF, textAlign: 'center' }}>
+            {translate('code-drawn-as-qr', { format: format ?? '' })}
+          </MText>
+        ) : null}
+        <div style={{ ...Styles.ROW, justifyContent: 'center', gap: PADDING_HALF, marginTop: PADDING, flexWrap: 'wrap' }}>
+          <MButton outline label={translate('button-show')} accessibilityLabel={translate('a11y-show-code')} disabled={!drawable} onPress={() => setShow(true)} style={{ width: 'auto', minWidth: 120 }} />
+          {isProductFormat(format) ? (
+            <MButton
+              outline
+              label={translate('button-search-web')}
+              onPress={() => openInappBrowser(productSearchUrl(codeString)).catch((error: unknown) => tracker.trackException(error))}
+              style={{ width: 'auto', minWidth: 120 }}
+            />
+          ) : null}
+        </div>
       </div>
       <div style={{ ...Styles.FLEX, padding: PADDING, borderTop: `1px solid ${P.BORDER}` }}>
         <CodeItem {...codeValues} />
       </div>
-      {zoom ? <ZoomLayer codeString={codeString} onClose={closeZoom} /> : null}
-      <ActionSheet
+      {zoom ? <ZoomLayer codeString={codeString} drawing={drawing} onClose={closeZoom} /> : null}
+      {show ? <ShowLayer codeString={codeString} drawing={drawing} onClose={closeShow} /> : null}
+      <MActionSheet
         visible={pending !== ''}
         title={translate(pending === 'share' ? 'a11y-share-code' : 'a11y-save-code')}
-        options={SIZE_OPTIONS}
-        onSelect={choose}
-        onDismiss={dismissSheet}
-        colors={sheetColors}
+        entries={entries}
+        onClose={dismissSheet}
       />
     </Container>
   );

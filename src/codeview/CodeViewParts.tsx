@@ -1,12 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName } from '../content';
-import { useNavigation } from '../platform/navigation';
-import { QrImage } from '../platform/qr';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
 import { Icon, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell/theme';
+import { useNavigation } from '../shell/context';
+import { CodeImage } from './CodeImage';
+import type { CodeDrawing } from './drawing';
 
 const ROUND = Spacings.BUTTON_HEIGHT_LARGE;
 
@@ -47,8 +48,8 @@ export const RoundButton = observer(function RoundButton(props: {
   );
 });
 
-/** The type's icon and its name, untranslated ("otp auth"), in a thin frame. */
-export const TypeLabel = observer(function TypeLabel({ type }: { type: string }) {
+/** The type's icon and its name, untranslated ("otp auth"), and the symbology where known, in a thin frame. */
+export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: string }) {
   const P = usePalette();
   return (
     <div
@@ -63,7 +64,7 @@ export const TypeLabel = observer(function TypeLabel({ type }: { type: string })
     >
       <Icon name={getCodeTypeIconName(type)} size={14} color={P.TEXT_LIGHT} />
       <MText sm light style={{ marginLeft: PADDING_HALF }}>
-        {type}
+        {format ? `${type} · ${format}` : type}
       </MText>
     </div>
   );
@@ -82,10 +83,10 @@ export function useBackToClose(active: boolean, close: () => void): void {
 }
 
 /**
- * The code on white over the whole window, as large as the window's shorter
- * side allows. Any press, Escape or back closes it.
+ * A white layer over the whole window, in both themes. Any press, Escape or
+ * back closes it.
  */
-export function ZoomLayer({ codeString, onClose }: { codeString: string; onClose: () => void }) {
+export function WhiteLayer({ label, onClose, children, name }: { label: string; onClose: () => void; children: ReactNode; name: 'zoom' | 'show' }) {
   const layer = useRef<HTMLDivElement>(null);
   useBackToClose(true, onClose);
   // It covers the whole window: Tab must not wander to the controls hidden under it.
@@ -94,10 +95,19 @@ export function ZoomLayer({ codeString, onClose }: { codeString: string; onClose
     if (e.key === 'Escape') onClose();
   });
   return (
-    <div ref={layer} data-zoom="" style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#ffffff', display: 'flex' }}>
-      <Pressable onPress={onClose} accessibilityLabel={translate('a11y-close-zoom')} style={{ ...Styles.CENTER, flex: 1 }}>
-        <QrImage content={codeString} size="min(100vw, 100vh)" quietZone={12} />
+    <div ref={layer} data-layer={name} style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#ffffff', display: 'flex' }}>
+      <Pressable onPress={onClose} accessibilityLabel={label} style={{ ...Styles.CENTER, flex: 1, flexDirection: 'column' }}>
+        {children}
       </Pressable>
     </div>
+  );
+}
+
+/** The code as large as the window's shorter side allows. */
+export function ZoomLayer({ codeString, drawing, onClose }: { codeString: string; drawing: CodeDrawing; onClose: () => void }) {
+  return (
+    <WhiteLayer name="zoom" label={translate('a11y-close-zoom')} onClose={onClose}>
+      <CodeImage codeString={codeString} drawing={drawing} size="min(100vw, 100vh)" quietZone={12} />
+    </WhiteLayer>
   );
 }

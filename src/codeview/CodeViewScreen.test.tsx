@@ -4,6 +4,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import type { Files } from '../platform/files';
+import type { Photos } from '../platform/photos';
 import type { Qr } from '../platform/qr';
 import type { Share } from '../platform/share';
 import { CodeViewScreen } from './CodeViewScreen';
@@ -12,6 +13,11 @@ const showRateAlert = vi.fn();
 const noSavePhotoPermission = vi.fn(async () => false);
 const renderQrPng = vi.fn<Qr['renderQrPng']>(async () => new Blob(['png'], { type: 'image/png' }));
 const downloadFile = vi.fn<Files['downloadFile']>();
+// Saving on the web is a download, as the browser's photos do it.
+const savePicture = vi.fn<Photos['savePicture']>(async (file) => {
+  downloadFile(file, file.name);
+  return 'downloaded';
+});
 const shareFile = vi.fn<Share['shareFile']>(async () => 'shared');
 const showDialog = vi.fn();
 const showToast = vi.fn();
@@ -32,7 +38,7 @@ const close = async (unmount: () => void) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  app = createTestApp({ platform: { qr: { renderQrPng }, files: { downloadFile, clickLink: vi.fn() }, share: { shareFile, shareText: vi.fn(), canShareText: () => true } } });
+  app = createTestApp({ platform: { qr: { renderQrPng }, photos: { savePicture, pickPhoto: vi.fn() }, share: { shareFile, shareText: vi.fn(), canShareText: () => true } } });
   Object.assign(app.services, { showRateAlert, noSavePhotoPermission });
   Object.assign(app.overlays, { showDialog, showToast });
   appStore = app.stores.appStore;
@@ -92,11 +98,15 @@ describe('save and share', () => {
   const SIZES = ['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024'];
   const menu = () => screen.queryAllByRole('menuitem').map((item) => item.textContent);
   const press = async (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
-  const choose = async (label: string) => act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+  const choose = async (label: string) => {
+    await act(async () => void fireEvent.click(screen.getByRole('menuitem', { name: label })));
+    // The chosen action runs on by itself: let it settle and redraw.
+    await act(async () => {});
+  };
   const spinners = () => screen.queryAllByRole('progressbar');
 
   it('offers the six sizes, with no cancel entry; dismissing leaves nothing pending', async () => {
-    open('otpauth://totp/x');
+    open('otpauth://x');
     await press('Share the code image');
     expect(menu()).toEqual(SIZES);
     expect(screen.queryByText(/cancel/i)).toBeNull();
@@ -106,18 +116,33 @@ describe('save and share', () => {
     expect(shareFile).not.toHaveBeenCalled();
   });
 
+  it('offers no size that would give a module less than a pixel', async () => {
+    // 170 characters make a code of 53 modules: 61 pixels with its quiet zone.
+    open('x'.repeat(170));
+    await press('Save the code image');
+    expect(menu()).toEqual(SIZES.slice(1));
+  });
+
   it.each([
     ['otpauth://totp/x', 'pindrake-code-otpauth.png'],
     ['https://example.com', 'pindrake-code-web.png'],
-  ])('saves %s at 1024 pixels as %s, then says it was saved', async (content, name) => {
+  ])('saves %s at 1024 pixels as the download %s, and says it was downloaded', async (content, name) => {
     open(content);
     await press('Save the code image');
     await choose('1024x1024');
     expect(renderQrPng).toHaveBeenCalledExactlyOnceWith(content, 1024);
     const [file, fileName] = vi.mocked(downloadFile).mock.calls[0];
     expect([fileName, (file as File).name, file.type]).toEqual([name, name, 'image/png']);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Code has been saved to your Photo Library.');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(`${name} downloaded. You will find it with your downloads.`);
     expect(menu()).toEqual([]);
+  });
+
+  it('says the code is in the photo library only where the platform confirms it', async () => {
+    vi.mocked(savePicture).mockResolvedValueOnce('saved');
+    open('Hello');
+    await press('Save the code image');
+    await choose('256x256');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Code has been saved to your Photo Library.');
   });
 
   it('is busy while the picture is made: spinners, presses ignored, then usable again', async () => {
@@ -150,10 +175,10 @@ describe('save and share', () => {
   });
 
   it.each<['shared' | 'dismissed' | 'downloaded' | 'failed', string | null]>([
-    ['shared', null],
+    ['shared', 'Code image shared.'],
     ['dismissed', null],
     ['failed', null],
-    ['downloaded', 'The file has been saved to your downloads.'],
+    ['downloaded', 'pindrake-code-text.png downloaded. You will find it with your downloads.'],
   ])('a share that ends %s', async (outcome, toast) => {
     vi.mocked(shareFile).mockResolvedValueOnce(outcome);
     open('Hello');

@@ -54,7 +54,7 @@ function useViewCount(): void {
   }, [snapshot, appStore, services]);
 }
 
-export const CodeViewScreen = observer(function CodeViewScreen({ codeString }: ScreenProps & { codeString?: unknown }) {
+export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & { codeString: string; format?: string }) {
   useViewCount();
-  return <CodeView codeString={typeof codeString === 'string' ? codeString : ''} />;
+  return <CodeView codeString={codeString} format={format || undefined} />;
 });

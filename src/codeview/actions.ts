@@ -1,15 +1,17 @@
 import { useMemo } from 'react';
 import type { EventValues, VCardValues, WifiValues } from '../content';
-import type { ContactRecord } from '../platform/contacts';
+import { EVENT_FILE_NAME } from '../platform/calendar';
+import { CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
 import { usePlatform, type Platform } from '../platform/ports';
 import type { Tracker } from '../platform/tracker';
-import { WifiNotSupportedError } from '../platform/wifi';
 import { useServices, type Services } from '../services';
+import { useShell } from '../shell/context';
+import { tellHandOver } from '../shell/handOver';
 import { translate } from '../shell/i18n';
 import type { Notices } from '../shell/overlays';
-import { useShell } from '../shell/context';
 import { APP_CONFIG, type AppConfig } from '../stores';
 import { contactName, phoneContactRecord, vCardContactRecord } from './contactRecord';
+import { renderCodePng, type CodeDrawing } from './drawing';
 import { buildEventDetails, entryText } from './eventDetails';
 
 /** Square sizes of the exported picture, in pixels, in the order the sheet offers them. */
@@ -23,7 +25,7 @@ export function codeImageFileName(appCode: string, type: string): string {
 }
 
 export interface CodeActionDeps {
-  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'files' | 'qr' | 'share' | 'wifi'>;
+  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'photos' | 'qr' | 'share' | 'wifi'>;
   services: Pick<Services, 'noContactPermission' | 'noCalendarPermission' | 'noSavePhotoPermission'>;
   notices: Notices;
   tracker: Tracker;
@@ -37,11 +39,26 @@ export function createCodeActions({ platform, services, notices, tracker, config
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
 
+  /** Copies a row's value; "Copied!" only once the clipboard has it. */
+  async function copyValue(value: string): Promise<void> {
+    try {
+      await platform.clipboard.copyText(value);
+      showToast(translate('toast-copied'));
+    } catch (error) {
+      report(error);
+    }
+  }
+
   async function addContactRecord(record: ContactRecord, name: string): Promise<void> {
     try {
       if (await services.noContactPermission()) return;
-      await platform.contacts.addContact(record);
-      showDialog(translate('popup-title-success'), translate('popup-success-phone-number-added', { phoneNumber: name }));
+      const outcome = await platform.contacts.addContact(record);
+      tellHandOver(
+        notices,
+        outcome,
+        () => showDialog(translate('popup-title-success'), translate('popup-success-phone-number-added', { phoneNumber: name })),
+        { shared: 'toast-contact-shared', downloaded: 'toast-contact-downloaded', fileName: CONTACT_FILE_NAME },
+      );
     } catch (error) {
       report(error);
       showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-new-contact'));
@@ -49,15 +66,7 @@ export function createCodeActions({ platform, services, notices, tracker, config
   }
 
   return {
-    /** Copies a row's value; "Copied!" only once the clipboard has it. */
-    async copyValue(value: string): Promise<void> {
-      try {
-        await platform.clipboard.copyText(value);
-        showToast(translate('toast-copied'));
-      } catch (error) {
-        report(error);
-      }
-    },
+    copyValue,
 
     addPhoneContact: (number: string): Promise<void> => addContactRecord(phoneContactRecord(number), number),
 
@@ -67,12 +76,19 @@ export function createCodeActions({ platform, services, notices, tracker, config
     async addEvent(values: EventValues): Promise<void> {
       try {
         if (await services.noCalendarPermission()) return;
-        await platform.calendar.saveEvent(entryText(values.summary), buildEventDetails(values, new Date()));
-        showDialog(translate('popup-title-success'), translate('popup-success-add-to-calendar'));
+        const outcome = await platform.calendar.saveEvent(entryText(values.summary), buildEventDetails(values, new Date()));
+        tellHandOver(notices, outcome, () => showDialog(translate('popup-title-success'), translate('popup-success-add-to-calendar')), {
+          shared: 'toast-event-shared',
+          downloaded: 'toast-event-downloaded',
+          fileName: EVENT_FILE_NAME,
+        });
       } catch {
         showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-to-calendar'));
       }
     },
+
+    /** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */
+    copyWifiPassword: (values: WifiValues): Promise<void> => copyValue(values.p ?? ''),
 
     /** WEP only for exactly "WEP", hidden only for exactly "true", as the code writes them. */
     async connectWifi(values: WifiValues): Promise<void> {
@@ -81,20 +97,16 @@ export function createCodeActions({ platform, services, notices, tracker, config
         showDialog(translate('popup-title-success'), translate('popup-success-connect-wifi'));
       } catch (error) {
         report(error);
-        showDialog(
-          translate('popup-title-something-went-wrong'),
-          translate(error instanceof WifiNotSupportedError ? 'popup-failed-connect-wifi-web' : 'popup-failed-connect-wifi'),
-        );
+        showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-connect-wifi'));
       }
     },
 
     /**
-     * Saves or shares the code's picture at `size` × `size` pixels. Saving is a
-     * download on the web (the phone keeps it with its pictures or downloads).
-     * The file lives only in this call. A failure shows nothing: the buttons
+     * Saves or shares the code's picture (as drawn on screen) at `size` × `size` pixels. Saving is a
+     * download on the web, and the toast says so. The file lives only in this call. A failure shows nothing: the buttons
      * come back and the user may try again.
      */
-    async onQRAction(action: QRAction, size: number, codeString: string, type: string, setBusy: (busy: boolean) => void): Promise<void> {
+    async onQRAction(action: QRAction, size: number, codeString: string, type: string, drawing: CodeDrawing, setBusy: (busy: boolean) => void): Promise<void> {
       if (action !== 'save' && action !== 'share') return;
       try {
         if (action === 'save' && (await services.noSavePhotoPermission())) return;
@@ -104,15 +116,16 @@ export function createCodeActions({ platform, services, notices, tracker, config
       }
       setBusy(true);
       try {
-        const png = await platform.qr.renderQrPng(codeString, size);
+        const png = await renderCodePng(codeString, drawing, size, (content, px) => platform.qr.renderQrPng(content, px));
         const file = new File([png], codeImageFileName(config.appCode, type), { type: 'image/png' });
-        if (action === 'save') {
-          platform.files.downloadFile(file, file.name);
-          showToast(translate('toast-saved-to-photo-library'));
-        } else {
-          const outcome = await platform.share.shareFile(file);
-          // Without a share sheet the picture was downloaded instead: say where it went.
-          if (outcome === 'downloaded') showToast(translate('toast-file-downloaded'));
+        const outcome = action === 'save' ? await platform.photos.savePicture(file) : await platform.share.shareFile(file);
+        // A closed share sheet or a failed share says nothing.
+        if (outcome === 'saved' || outcome === 'shared' || outcome === 'downloaded') {
+          tellHandOver(notices, outcome, () => showToast(translate('toast-saved-to-photo-library')), {
+            shared: 'toast-image-shared',
+            downloaded: 'toast-image-downloaded',
+            fileName: file.name,
+          });
         }
       } catch (error) {
         report(error);

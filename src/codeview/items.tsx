@@ -2,15 +2,17 @@ import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiV
 import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
 import { translate } from '../shell/i18n';
 import { useCodeActions } from './actions';
+import { usePlatform } from '../platform/ports';
 import { CodeItemAddress, CodeItemValue, ItemLayout } from './CodeItemValue';
 
 /** What the rows' buttons do: the code view's actions and the link openers. */
 function useItemActions() {
-  const { openExternalLink, openInappBrowser } = useServices();
+  const { openExternalLink, openInappBrowser, openWebLinkChecked } = useServices();
   return {
     ...useCodeActions(),
     openExternalLink,
     openInappBrowser,
+    openWebLinkChecked,
     call: (number: string) => void openExternalLink(buildTelLink(number), 'Phone'),
     message: (number: string, body?: string) => void openExternalLink(buildSmsLink(number, body ?? ''), 'Message'),
   };
@@ -25,9 +27,9 @@ export function CodeItemText({ values }: { values: string }) {
 }
 
 export function CodeItemWeb({ values }: { values: string }) {
-  const { openInappBrowser } = useItemActions();
+  const { openInappBrowser, openWebLinkChecked } = useItemActions();
   return (
-    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => void openInappBrowser(values) }]}>
+    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => openWebLinkChecked(values, (url) => void openInappBrowser(url)) }]}>
       <CodeItemValue label="Web" value={values} />
     </ItemLayout>
   );
@@ -78,10 +80,24 @@ export function CodeItemMail({ values }: { values: MailValues }) {
   );
 }
 
-export function CodeItemWifi({ values }: { values: WifiValues }) {
-  const { connectWifi } = useItemActions();
+/**
+ * Where the platform can join networks, the main button joins this one.
+ * Elsewhere (the web) it copies the password, and a line says how to join
+ * in the phone's settings.
+ */
+export function CodeItemWifi({ values, canJoin: joinHere }: { values: WifiValues; canJoin?: boolean }) {
+  const { connectWifi, copyWifiPassword } = useItemActions();
+  const { wifi } = usePlatform();
+  const canJoin = joinHere ?? wifi.canJoinNetworks;
+  const password = values.p ?? '';
+  const buttons = canJoin
+    ? [{ label: translate('button-connect-to-wifi'), onPress: () => void connectWifi(values) }]
+    : password
+      ? [{ label: translate('button-copy-password'), onPress: () => void copyWifiPassword(values) }]
+      : [];
+  const note = canJoin ? undefined : translate(password ? 'wifi-join-with-password' : 'wifi-join-without-password');
   return (
-    <ItemLayout buttons={[{ label: translate('button-connect-to-wifi'), onPress: () => void connectWifi(values) }]}>
+    <ItemLayout buttons={buttons} note={note}>
       <CodeItemValue label={translate('input-network-name')} value={values.s} />
       <CodeItemValue label={translate('input-password')} value={values.p} />
       <CodeItemValue label={translate('input-encryption')} value={values.t} />

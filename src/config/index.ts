@@ -40,6 +40,8 @@ export interface BuildConfig {
   developerId: string;
   /** The store's web origin, for the version check and the review and developer pages. */
   storeHost: string;
+  /** The web search a product code (EAN/UPC) is looked up with; `{code}` stands for the digits. */
+  productSearch: string;
   /** The 12-character key that seals stored data. */
   storageKey: string;
 }
@@ -68,6 +70,7 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = Object.freeze([
   { name: 'VITE_ITUNES_ITEM_ID', field: 'itunesItemId', default: '0000000000', kind: 'text', meaning: 'the iOS store item number' },
   { name: 'VITE_DEVELOPER_ID', field: 'developerId', default: 'Pindrake', kind: 'text', meaning: 'the store developer account' },
   { name: 'VITE_STORE_HOST', field: 'storeHost', default: 'https://store.pindrake.example', kind: 'web', meaning: "the store's web origin read by the version check" },
+  { name: 'VITE_PRODUCT_SEARCH', field: 'productSearch', default: 'https://duckduckgo.com/?q={code}', kind: 'web', meaning: 'the web search for product codes, {code} standing for the digits' },
   { name: 'VITE_STORAGE_KEY', field: 'storageKey', default: 'pdk-7Hq2mX9w', kind: 'raw', meaning: 'the 12-character key that seals stored data; changing it makes stored data unreadable' },
 ] satisfies BuildSetting[]);
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CodeRecord } from '../stores/codeRecord';
-import { browserShare } from '../platform/share';
+import { createBrowserShare } from '../platform/share';
 import { buildExportText, exportAllData, formatExportDate } from './export';
 import { TEST_ZONES, useTimeZone } from './testZones';
 
@@ -58,10 +58,30 @@ describe('buildExportText', () => {
     ]);
   });
 
-  it('reads back to the same types and data for any content, in list order', () => {
+  it.each([
+    ['a formula', '=HYPERLINK("http://x.example","click")', `'=HYPERLINK("http://x.example","click")`],
+    ['a formula behind a plus', '+cmd|/c calc', "'+cmd|/c calc"],
+    ['a formula behind a minus', '-2+3+cmd|/c calc', "'-2+3+cmd|/c calc"],
+    ['an at sign', '@SUM(1)', "'@SUM(1)"],
+    ['a leading tab', '\t=1', "'\t=1"],
+    ['a leading carriage return', '\r\n=1', "'\r\n=1"],
+    ['a phone number', '+84 (90) 123-4567', '+84 (90) 123-4567'],
+    ['a negative number', '-12.5', '-12.5'],
+    ['a sign without digits is no number', '+-', "'+-"],
+    ['an equals sign later on', 'a=b', 'a=b'],
+    ['a content string', 'tel:=1', 'tel:=1'],
+  ])('a field that starts %s: %j', (_title, data, written) => {
+    expect(readCsv(buildExportText([record('text', data)]))[1][1]).toBe(written);
+  });
+
+  it('guards the type as well, should a damaged record carry a formula there', () => {
+    expect(buildExportText([record('=1+1', 'x')])).toContain(`\r\n'=1+1,"x",`);
+  });
+
+  it('reads back to the same types and data for any content that starts no formula, in list order', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.record({ type: fc.constantFrom('phone', 'otp auth', 'text'), data: fc.string({ unit: 'binary' }) })),
+        fc.array(fc.record({ type: fc.constantFrom('phone', 'otp auth', 'text'), data: fc.string({ unit: 'binary' }).filter((d) => !/^[=+\-@\t\r]/.test(d)) })),
         (items) => {
           const rows = readCsv(buildExportText(items.map((i) => record(i.type, i.data))));
           expect(rows.slice(1).map(([type, data]) => ({ type, data }))).toEqual(items);
@@ -115,7 +135,7 @@ describe('exportAllData', () => {
     const records = [record('phone', 'tel:555')];
 
     const report = vi.fn();
-    expect(exportAllData(records, browserShare, report)).toBeUndefined();
+    expect(exportAllData(records, createBrowserShare(), report)).toBeUndefined();
 
     await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(1));
     expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('codes.csv');

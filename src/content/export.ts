@@ -1,4 +1,4 @@
-import type { Share } from '../platform/share';
+import type { Share, ShareOutcome } from '../platform/share';
 import type { CodeRecord } from '../stores/codeRecord';
 
 /**
@@ -29,25 +29,46 @@ export function formatExportDate(time: number): string {
   );
 }
 
+// A spreadsheet runs a cell that begins with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+// Digits with the signs, brackets and dots of a number or a phone number: no formula can come of them.
+const PLAIN_NUMBER = /^[0-9 +\-().]*[0-9][0-9 +\-().]*$/;
+
+/**
+ * A scanned field as a spreadsheet shows it, never runs it: one that would
+ * start a formula gets a leading apostrophe, except a plain number or phone
+ * number ("+84 90 123", "-5").
+ */
+export function spreadsheetText(field: string): string {
+  return FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) ? `'${field}` : field;
+}
+
 /** Header "type,data,date"; every line, the last too, ends in CR LF. */
 export function buildExportText(records: readonly CodeRecord[]): string {
   let text = 'type,data,date\r\n';
   for (const record of records) {
-    const data = String(record.data).replaceAll('"', '""');
-    text += `${record.type},"${data}",${formatExportDate(record.createdAt)}\r\n`;
+    const data = spreadsheetText(String(record.data)).replaceAll('"', '""');
+    text += `${spreadsheetText(String(record.type))},"${data}",${formatExportDate(record.createdAt)}\r\n`;
   }
   return text;
 }
 
+export const EXPORT_FILE_NAME = 'codes.csv';
+
 /**
  * Offers the list's text on the share sheet; where the browser has no share
- * sheet, the text is downloaded as a file instead. Whether the user shares
- * or cancels is not reported, so this does not wait.
+ * sheet, the text is downloaded as a file instead. This does not wait: how
+ * it went reaches `tell` later, for the caller to say where the list went.
  */
-export function exportAllData(records: readonly CodeRecord[], share: Pick<Share, 'shareText'>, report: (error: unknown) => void): void {
+export function exportAllData(
+  records: readonly CodeRecord[],
+  share: Pick<Share, 'shareText'>,
+  report: (error: unknown) => void,
+  tell: (outcome: ShareOutcome) => void = () => {},
+): void {
   share.shareText(buildExportText(records), {
     fallback: 'download',
-    fileName: 'codes.csv',
+    fileName: EXPORT_FILE_NAME,
     mimeType: 'text/csv',
-  }).catch(report);
+  }).then(tell, report);
 }

@@ -32,4 +32,5 @@ export { convertParamsToObject } from './params';
 export { processVCard } from './vcard';
 export { processEvent, parseEventDate, formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
-export { buildExportText, exportAllData, formatExportDate } from './export';
+export { formatName, isLinearFormat, isProductFormat, type CodeFormatName } from './formats';
+export { buildExportText, exportAllData, EXPORT_FILE_NAME, formatExportDate, spreadsheetText } from './export';

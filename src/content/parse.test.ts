@@ -115,7 +115,11 @@ describe('processWifi', () => {
     ['a name holding a colon stays whole', 'WIFI:S:My:Net;;', { s: 'My:Net' }],
     ['keys are lower-cased, values keep case', 'WIFI:s:Cafe;t:wpa;', { s: 'Cafe', t: 'wpa' }],
     ['a later field replaces an earlier one', 'WIFI:S:a;S:b;', { s: 'b' }],
-    ['a backslash is an ordinary character', 'WIFI:S:a\\;P:x;', { s: 'a\\', p: 'x' }],
+    ['escapes stand for the character itself', 'WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;', { s: 'Cafe;Bar', t: 'WPA', p: 'pa:ss' }],
+    ['every escape of the format', 'WIFI:S:\\\\\\;\\,\\:\\";;', { s: '\\;,:"' }],
+    ['an escaped colon does not end the key', 'WIFI:S\\:x:y;', { 's:x': 'y' }],
+    ['a backslash before another character is kept', 'WIFI:S:C:\\Users;P:a\\b;', { s: 'C:\\Users', p: 'a\\b' }],
+    ['a backslash at the end is kept', 'WIFI:S:x\\', { s: 'x\\' }],
   ])('%s', (_name, content, expected) => {
     expect(getCodeValues(content)).toEqual({ type: 'wifi', values: expected });
   });

@@ -51,19 +51,40 @@ export function processMail(text: string): CodeValues {
   };
 }
 
+// The characters the Wi-Fi format escapes with a backslash.
+const WIFI_SPECIALS = '\\;,:"';
+
 /**
- * "WIFI:S:name;P:password;T:WPA;H:false;;". The forms write names and
- * passwords unescaped, so a value keeps everything after its field's first
- * colon (a password "a:b" stays whole); a ";" inside a value cannot be told
- * from a field end and does split it.
+ * "WIFI:S:name;P:password;T:WPA;H:false;;", with \\, \;, \,, \: and \" standing
+ * for the character itself, as the published format and other scanners
+ * write them. A backslash before any other character, or at the end, is
+ * kept as it stands, so a value without escapes reads as it is written. A
+ * value keeps everything after its field's first unescaped colon (a
+ * password "a:b" stays whole).
  */
 export function processWifi(text: string): CodeValues {
   const values: WifiValues = Object.create(null);
-  for (const field of text.slice(5).split(';')) {
-    if (!field) continue;
-    const colon = field.indexOf(':');
-    if (colon < 0) values[field.toLowerCase()] = undefined;
-    else values[field.slice(0, colon).toLowerCase()] = field.slice(colon + 1);
+  let key: string | null = null;
+  let part = '';
+  const endField = () => {
+    if (key !== null) values[key.toLowerCase()] = part;
+    else if (part) values[part.toLowerCase()] = undefined;
+    key = null;
+    part = '';
+  };
+  for (let i = 5; i < text.length; i++) {
+    const char = text[i];
+    if (char === '\\' && i + 1 < text.length && WIFI_SPECIALS.includes(text[i + 1])) {
+      part += text[++i];
+    } else if (char === ';') {
+      endField();
+    } else if (char === ':' && key === null) {
+      key = part;
+      part = '';
+    } else {
+      part += char;
+    }
   }
+  endField();
   return { type: 'wifi', values };
 }

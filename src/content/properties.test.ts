@@ -65,7 +65,7 @@ describe('reading never fails on hostile content', () => {
   it('the export of records made from any strings starts with its header and ends in CR LF', () => {
     fc.assert(
       fc.property(fc.array(anyText, { maxLength: 5 }), (contents) => {
-        const text = buildExportText(contents.map(transformToItem));
+        const text = buildExportText(contents.map((content) => transformToItem(content)));
         expect(text.startsWith('type,data,date\r\n')).toBe(true);
         expect(text.endsWith('\r\n')).toBe(true);
       }),

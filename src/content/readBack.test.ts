@@ -32,6 +32,22 @@ const writeVCard = (fields: CardFields) => contentOf(encodeVCard({ ...VCARD_STAR
 const writeEvent = (summary: string, location: string, description: string, startDate: Date, endDate: Date) =>
   contentOf(encodeEvent({ summary, location, description, startDate, endDate }));
 
+describe('Wi-Fi names and passwords survive the escapes of their format', () => {
+  it.each([
+    ['none of the escaped characters', 'HomeNet', 's3cret'],
+    ['a semicolon', 'Cafe;Bar', 'pa;ss'],
+    ['a colon', 'Cafe:Bar', 'pa:ss'],
+    ['a comma', 'Cafe, Bar', 'a,b'],
+    ['a backslash', 'C:\\Net\\', '\\\\'],
+    ['a double quote', '"Kim\'s"', 'say "hi"'],
+    ['all of them', '\\;,:"', '"\\;:,'],
+    ['what looks like another field', 'x;P:evil;T:', 'y;H:true'],
+  ])('%s', (_name, name, password) => {
+    const content = writeWifi(name, password, 'WPA', 'false');
+    expect(getCodeValues(content)).toEqual({ type: 'wifi', values: { s: name, p: password, t: 'WPA', h: 'false' } });
+  });
+});
+
 describe('form strings read back to the typed values', () => {
   it.each<[string, string, CodeValues, string]>([
     ['phone', 'tel:+84 90 123', { type: 'phone', values: '+84 90 123' }, '+84 90 123'],

@@ -35,12 +35,15 @@ function nextCreatedAt(): number {
   return lastCreatedAt;
 }
 
-export function transformToItem(content: string): CodeRecord {
+/** The record of a content string; `format` is the symbology a scanned code was read from. */
+export function transformToItem(content: string, format?: string): CodeRecord {
   const codeValues = getCodeValues(content);
-  return {
+  const record: CodeRecord = {
     preview: getPreview(codeValues),
     type: codeValues.type,
     data: content,
     createdAt: nextCreatedAt(),
   };
+  if (format) record.format = format;
+  return record;
 }

@@ -1,17 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { exportAllData } from '../content';
-import { sheetColors } from '../newcode';
-import { useNavigation } from '../platform/navigation';
+import { EXPORT_FILE_NAME, exportAllData } from '../content';
 import { usePlatform } from '../platform/ports';
-import { ActionSheet } from '../platform/ui';
-import { Container } from '../shell/components';
+import { Container, MActionSheet, MText } from '../shell/components';
+import { tellHandOver } from '../shell/handOver';
+import { PADDING } from '../shell/theme';
 import { translate, type MessageKey } from '../shell/i18n';
 import { useShell } from '../shell/context';
 import type { CodesStore } from '../stores';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { ListItemCode } from './ListItemCode';
 import { listOf, rowKeys, type ListType } from './records';
+import { SearchBar } from './SearchBar';
+import { isFiltering, NO_FILTER, RecordSearch, type ListFilter } from './search';
 import { VirtualList } from './VirtualList';
 
 /** Every row is this tall: room for a two-line preview and the line under it. */
@@ -33,18 +34,28 @@ export interface CodeListScreenProps {
   overlay?: ReactNode;
   endSpace?: number;
   label: string;
+  /** Names the search field. */
+  searchLabel: string;
 }
 
 /** The body both lists share: the rows or the empty state, and the list's action sheet. */
-export const CodeListScreen = observer(function CodeListScreen({ componentId, listType, store, onTopBarButton, empty, overlay, endSpace, label }: CodeListScreenProps) {
-  const navigation = useNavigation();
+export const CodeListScreen = observer(function CodeListScreen({ componentId, listType, store, onTopBarButton, empty, overlay, endSpace, label, searchLabel }: CodeListScreenProps) {
   const { share } = usePlatform();
-  const { overlays, tracker, theme } = useShell();
+  const { navigation, overlays, tracker } = useShell();
   const { showDialog } = overlays;
   const [menuOpen, setMenuOpen] = useState(false);
+  const [filter, setFilter] = useState<ListFilter>(NO_FILTER);
+  const [search] = useState(() => new RecordSearch());
+  // Where the whole list was left, so that clearing the search comes back to it.
+  const wholeListScroll = useRef(0);
   // A copy, read at every change of the list; the stored array itself stays the same object.
   const list = listOf(store, listType).slice();
   const keys = rowKeys(list);
+  const filtering = isFiltering(filter);
+  // Positions in `list` of the rows shown; all of them when nothing is filtered.
+  const shown = filtering ? search.filter(list, filter) : null;
+  const count = shown ? shown.length : list.length;
+  const at = (index: number) => (shown ? shown[index] : index);
 
   useEffect(() => {
     const subscription = navigation.events().registerNavigationButtonPressedListener(({ buttonId }) =>
@@ -55,28 +66,54 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
 
   const exportAll = () => {
     if (list.length === 0) showDialog(translate('empty-label'));
-    else exportAllData([...list], share, (error) => tracker.trackException(error));
+    else
+      exportAllData(
+        [...list],
+        share,
+        (error) => tracker.trackException(error),
+        (outcome) => {
+          if (outcome === 'shared' || outcome === 'downloaded') {
+            tellHandOver(overlays, outcome, () => {}, { shared: 'toast-export-shared', downloaded: 'toast-export-downloaded', fileName: EXPORT_FILE_NAME });
+          }
+        },
+      );
   };
   const confirmClearAll = () =>
     showDialog(translate('popup-title-confirm'), translate(CLEAR_ALL[listType].body), [
       { text: translate('button-remove'), style: 'destructive', onPress: () => CLEAR_ALL[listType].clear(store) },
       { text: translate('button-cancel'), style: 'cancel' },
     ]);
-  const actions = [exportAll, confirmClearAll, () => {}];
 
   return (
     <Container>
       {list.length === 0 ? (
         <EmptyState {...empty} />
       ) : (
+        <SearchBar filter={filter} onChange={setFilter} label={searchLabel} onFocus={() => search.prepare(list)} />
+      )}
+      {list.length === 0 ? null : count === 0 ? (
+        <MText as="p" light style={{ padding: PADDING, textAlign: 'center' }}>
+          {translate('search-no-results')}
+        </MText>
+      ) : (
         <VirtualList
-          count={list.length}
+          // The whole list and a filtered one are two lists: each starts where it belongs.
+          key={filtering ? 'filtered' : 'whole'}
+          count={count}
           rowHeight={ROW_HEIGHT}
-          rowKey={(index) => keys[index]}
+          rowKey={(index) => keys[at(index)]}
           endSpace={endSpace}
           label={label}
+          initialScrollTop={filtering ? 0 : wholeListScroll.current}
+          onScrollTop={
+            filtering
+              ? undefined
+              : (top) => {
+                  wholeListScroll.current = top;
+                }
+          }
           renderRow={(index) => {
-            const record = list[index];
+            const record = list[at(index)];
             return (
               <ListItemCode
                 componentId={componentId}
@@ -93,20 +130,15 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
         />
       )}
       {overlay}
-      <ActionSheet
+      <MActionSheet
         visible={menuOpen}
-        options={[
-          { label: translate('Export All Codes') },
-          { label: translate('Clear All Codes'), destructive: true },
-          { label: translate('button-cancel'), cancel: true },
+        entries={[
+          { label: translate('Export All Codes'), onSelect: exportAll },
+          { label: translate('Clear All Codes'), onSelect: confirmClearAll, destructive: true },
         ]}
-        onSelect={(index) => {
-          setMenuOpen(false);
-          actions[index]();
-        }}
-        onDismiss={() => setMenuOpen(false)}
+        cancelLabel={translate('button-cancel')}
+        onClose={() => setMenuOpen(false)}
         title={translate(listType === 'history' ? 'a11y-history-menu' : 'a11y-mycodes-menu')}
-        colors={sheetColors(theme.activeTheme)}
       />
     </Container>
   );

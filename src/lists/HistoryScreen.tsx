@@ -24,6 +24,7 @@ export const HistoryScreen = Object.assign(
         listType="history"
         store={store}
         onTopBarButton={onTopBarButton}
+        searchLabel={translate('a11y-search-history')}
         label={translate('screen-title-history')}
         empty={{
           desc: translate('empty-state-history'),

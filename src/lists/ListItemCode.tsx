@@ -1,10 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName } from '../content';
-import { sheetColors } from '../newcode';
+import { getCodeTypeIconName, isLinearFormat } from '../content';
 import { usePlatform } from '../platform/ports';
-import { ActionSheet } from '../platform/ui';
-import { Icon, MText, Touchable, usePalette } from '../shell/components';
+import { Icon, MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING } from '../shell/theme';
 import { useShell } from '../shell/context';
@@ -23,14 +21,6 @@ export interface ListItemCodeProps {
   record?: CodeRecord;
   store: CodesStore;
 }
-
-const MENU = [
-  { key: 'menu-item-view-code' },
-  { key: 'menu-item-copy-data' },
-  { key: 'menu-item-share-data' },
-  { key: 'menu-item-remove-code', destructive: true },
-  { key: 'button-cancel', cancel: true },
-] as const;
 
 // The preview is content from outside: drawn as text, at most two lines.
 const previewStyle: CSSProperties = {
@@ -52,7 +42,8 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString });
+  const format = record?.format;
+  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
   const copy = () => {
     clipboard.copyText(codeString).then(
       () => showToast(translate('toast-copied')),
@@ -78,7 +69,6 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
         { text: translate('button-cancel'), style: 'cancel' },
       ],
     );
-  const actions = [view, copy, share, confirmRemove, () => {}];
 
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` }}>
@@ -90,6 +80,8 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
           </MText>
           <MText sm light style={secondLineStyle}>
             {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
+            {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
+            {isLinearFormat(format) ? ` · ${format}` : null}
           </MText>
         </span>
       </Touchable>
@@ -102,20 +94,17 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
       >
         <Icon name="more-horizontal" size={20} color={P.TEXT} />
       </Touchable>
-      <ActionSheet
+      <MActionSheet
         visible={menuOpen}
-        options={MENU.map((entry) => ({
-          label: translate(entry.key),
-          destructive: 'destructive' in entry,
-          cancel: 'cancel' in entry,
-        }))}
-        onSelect={(index) => {
-          setMenuOpen(false);
-          actions[index]();
-        }}
-        onDismiss={() => setMenuOpen(false)}
+        entries={[
+          { label: translate('menu-item-view-code'), onSelect: view },
+          { label: translate('menu-item-copy-data'), onSelect: copy },
+          { label: translate('menu-item-share-data'), onSelect: share },
+          { label: translate('menu-item-remove-code'), onSelect: confirmRemove, destructive: true },
+        ]}
+        cancelLabel={translate('button-cancel')}
+        onClose={() => setMenuOpen(false)}
         title={translate('a11y-row-menu')}
-        colors={sheetColors(theme)}
       />
     </div>
   );

@@ -35,6 +35,7 @@ export const MyCodesScreen = Object.assign(
         listType="mycodes"
         store={store}
         onTopBarButton={onTopBarButton}
+        searchLabel={translate('a11y-search-mycodes')}
         label={translate('screen-title-my-codes')}
         // The last row can scroll clear of the floating button.
         endSpace={Spacings.BUTTON_HEIGHT_LARGE + PADDING * 2}

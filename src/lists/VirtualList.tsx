@@ -13,6 +13,9 @@ export interface VirtualListProps {
   label?: string;
   /** The height assumed until the list has been laid out (a hidden tab has none). */
   initialHeight?: number;
+  /** Where the list starts scrolled to when it is drawn (the place it was left at). */
+  initialScrollTop?: number;
+  onScrollTop?: (scrollTop: number) => void;
 }
 
 /**
@@ -21,11 +24,17 @@ export interface VirtualListProps {
  * Rows are placed with `top`, not a transform: a transformed ancestor would
  * capture the fixed-position action sheets the rows open.
  */
-export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 6, endSpace = 0, label, initialHeight = 800 }: VirtualListProps) {
+export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 6, endSpace = 0, label, initialHeight = 800, initialScrollTop = 0, onScrollTop }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Kept in whole rows, so scrolling within a row draws nothing again.
-  const [firstVisible, setFirstVisible] = useState(0);
+  const [firstVisible, setFirstVisible] = useState(() => Math.floor(initialScrollTop / rowHeight));
   const [height, setHeight] = useState(initialHeight);
+  const [startAt] = useState(initialScrollTop);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && startAt > 0) el.scrollTop = startAt;
+  }, [startAt]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -62,7 +71,11 @@ export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 6,
   return (
     <div
       ref={scroller}
-      onScroll={(e) => setFirstVisible(Math.floor(e.currentTarget.scrollTop / rowHeight))}
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        setFirstVisible(Math.floor(top / rowHeight));
+        onScrollTop?.(top);
+      }}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div role="list" aria-label={label} style={{ position: 'relative', height: count * rowHeight + endSpace }}>

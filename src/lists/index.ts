@@ -3,8 +3,8 @@
  * menu (view, copy, share, remove), the empty states, the export and
  * clear-all sheet, and the windowed list that keeps a long history smooth.
  *
- * May import: content/, stores/, shell/, newcode/ (the sheet colours),
- * and platform/ (navigation, ui, clipboard, share, device).
+ * May import: content/, stores/, shell/ and platform/ (navigation, ui,
+ * clipboard, share, device).
  */
 export { HistoryScreen, HISTORY_MENU_BUTTON } from './HistoryScreen';
 export { MyCodesScreen, MYCODES_MENU_BUTTON, MYCODES_NEW_BUTTON } from './MyCodesScreen';

@@ -18,9 +18,11 @@ export interface KeypadKeyProps {
   /** The key's text, "-1" for delete, none for the blank. */
   value?: string;
   onPress: (value: string) => void;
+  /** The keypad is shut after too many wrong entries. */
+  disabled?: boolean;
 }
 
-export const KeypadKey = observer(function KeypadKey({ value, onPress }: KeypadKeyProps) {
+export const KeypadKey = observer(function KeypadKey({ value, onPress, disabled }: KeypadKeyProps) {
   const P = usePalette();
   const size: CSSProperties = { width: KEY_SIZE, height: KEY_SIZE, flexShrink: 0 };
   if (value === undefined) return <span aria-hidden style={{ ...size, background: P.BACKGROUND }} />;
@@ -28,6 +30,7 @@ export const KeypadKey = observer(function KeypadKey({ value, onPress }: KeypadK
   return (
     <Touchable
       onPress={() => onPress(value)}
+      disabled={disabled}
       accessibilityLabel={isDelete ? translate('a11y-delete-digit') : undefined}
       style={{
         ...size,
@@ -36,6 +39,7 @@ export const KeypadKey = observer(function KeypadKey({ value, onPress }: KeypadK
         background: P.PLACEHOLDER,
         alignItems: 'center',
         justifyContent: 'center',
+        opacity: disabled ? 0.4 : 1,
       }}
     >
       {isDelete ? (
@@ -50,13 +54,13 @@ export const KeypadKey = observer(function KeypadKey({ value, onPress }: KeypadK
 });
 
 /** Four rows of three keys. */
-export function Keypad({ onPress }: { onPress: (value: string) => void }) {
+export function Keypad({ onPress, disabled }: { onPress: (value: string) => void; disabled?: boolean }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
       {ROWS.map((row, r) => (
         <div key={r} style={{ display: 'flex', flexDirection: 'row', gap: 28, justifyContent: 'center' }}>
           {row.map((value, c) => (
-            <KeypadKey key={c} value={value} onPress={onPress} />
+            <KeypadKey key={c} value={value} onPress={onPress} disabled={disabled} />
           ))}
         </div>
       ))}

@@ -1,17 +1,18 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useNavigation, type ScreenProps } from '../platform/navigation';
+import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
 import { useFocusTrap, useKeyDown } from '../platform/ui';
 import { MText, Touchable, usePalette } from '../shell/components';
 import type { Notices } from '../shell/overlays';
-import { useOverlays } from '../shell/context';
+import { useNavigation, useOverlays } from '../shell/context';
 import { translate } from '../shell/i18n';
 import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF } from '../shell/theme';
 import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
+import { formatWait } from './attempts';
 
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
@@ -32,7 +33,30 @@ function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () 
     dismiss: () => void lockStore.dismissLock(),
     success: () => showDialog(translate('passcode-popup-title-success'), translate('passcode-popup-passcode-set-success')),
     closeApp,
+    wrong: () => lockStore.recordWrongEntry(),
+    right: () => lockStore.recordRightEntry(),
+    waitLeft: () => lockStore.waitLeft(),
   });
+}
+
+/** The wait left on the keypad, kept current once a second while there is one. */
+function useWaitLeft(lockStore: LockStore, session: LockSession): number {
+  const [left, setLeft] = useState(() => session.waitLeft());
+  // Read while drawing, so a wrong entry (or a start after a reload) draws the wait at once.
+  const blockedUntil = lockStore.attempts.blockedUntil;
+  useEffect(() => {
+    const tick = () => {
+      const next = session.waitLeft();
+      setLeft(next);
+      return next;
+    };
+    if (tick() <= 0) return;
+    const timer = setInterval(() => {
+      if (tick() <= 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [session, blockedUntil]);
+  return left;
 }
 
 /**
@@ -84,6 +108,7 @@ export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
 
   const { digits, error } = session.state;
   const setting = session.mode === 'set';
+  const wait = useWaitLeft(lockStore, session);
   return (
     <div
       ref={root}
@@ -106,14 +131,18 @@ export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
           {translate('a11y-passcode-mask', { count: digits.length })}
         </span>
         {/* Room for two lines of the large error text, so an error does not push the keypad down. */}
-        <div role="alert" style={{ minHeight: 2 * ERROR_LINE, marginBottom: PADDING, textAlign: 'center', maxWidth: 360 }}>
-          {error ? (
+        <div role="alert" style={{ minHeight: 2 * ERROR_LINE, textAlign: 'center', maxWidth: 360 }}>
+          {error || wait > 0 ? (
             <MText bold style={{ color: P.RED, ...LARGE_BOLD_TEXT, lineHeight: `${ERROR_LINE}px` }}>
-              {translate(error)}
+              {translate(wait > 0 ? 'passcode-error-too-many-tries' : error || 'passcode-error-passcode-is-incorrect')}
             </MText>
           ) : null}
         </div>
-        <Keypad onPress={(value) => session.press(value)} />
+        {/* A timer is not read out at every tick; the alert above tells once that the keypad is shut. */}
+        <div role="timer" data-testid="passcode-wait" style={{ minHeight: ERROR_LINE, marginBottom: PADDING, textAlign: 'center' }}>
+          {wait > 0 ? <MText style={{ lineHeight: `${ERROR_LINE}px` }}>{translate('passcode-wait-to-retry', { time: formatWait(wait) })}</MText> : null}
+        </div>
+        <Keypad onPress={(value) => session.press(value)} disabled={wait > 0} />
         <div style={{ minHeight: 48, marginTop: PADDING, display: 'flex', alignItems: 'center' }}>
           {setting ? (
             <Touchable

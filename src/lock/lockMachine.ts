@@ -30,11 +30,20 @@ export interface LockState {
 
 export type LockEvent = { type: 'key'; value: string } | { type: 'back'; at: number } | { type: 'cancel' };
 
-export type LockEffect = { type: 'store'; passcode: string } | { type: 'dismiss' } | { type: 'success' } | { type: 'close' };
+export type LockEffect =
+  | { type: 'store'; passcode: string }
+  | { type: 'dismiss' }
+  | { type: 'success' }
+  | { type: 'close' }
+  /** An unlock entry was wrong, or right: the count of wrong entries in a row goes on, or starts again. */
+  | { type: 'wrong' }
+  | { type: 'right' };
 
 export interface LockContext {
   /** The stored passcode; empty means the screen is setting one. */
   passcode: string;
+  /** Too many wrong entries: the keypad takes no key until the wait is over. */
+  shut?: boolean;
 }
 
 export const initialLockState = (): LockState => ({ digits: '', firstEntry: '', error: '', backArmedUntil: 0, done: false });
@@ -65,8 +74,8 @@ function pressKey(state: LockState, value: string, mode: LockMode, passcode: str
   if (digits.length < PASSCODE_LENGTH) return { state: { ...state, error: '', digits }, effects: [] };
   if (mode === 'unlock') {
     // The stored string itself is the only code that opens the lock.
-    if (digits === passcode) return { state: { ...state, error: '', digits: '', done: true }, effects: [{ type: 'dismiss' }] };
-    return { state: { ...state, error: 'passcode-error-passcode-is-incorrect', digits: '' }, effects: [] };
+    if (digits === passcode) return { state: { ...state, error: '', digits: '', done: true }, effects: [{ type: 'right' }, { type: 'dismiss' }] };
+    return { state: { ...state, error: 'passcode-error-passcode-is-incorrect', digits: '' }, effects: [{ type: 'wrong' }] };
   }
   if (!state.firstEntry) return { state: { ...state, error: '', digits: '', firstEntry: digits }, effects: [] };
   if (digits === state.firstEntry) {
@@ -85,6 +94,7 @@ export function lockTransition(state: LockState, event: LockEvent, context: Lock
   switch (event.type) {
     case 'key':
       if (event.value !== DELETE_KEY && !isDigit(event.value)) return unchanged;
+      if (mode === 'unlock' && context.shut) return unchanged;
       return pressKey(state, event.value, mode, context.passcode);
     case 'cancel':
       if (mode !== 'set') return unchanged;
@@ -105,6 +115,12 @@ export interface LockPorts {
   success(): void;
   closeApp(): void;
   now?(): number;
+  /** A wrong unlock entry; the store counts it and may shut the keypad. */
+  wrong?(): void;
+  /** The right unlock entry: the count starts again. */
+  right?(): void;
+  /** How long the keypad stays shut from now (0: open). */
+  waitLeft?(): number;
 }
 
 /** One lock screen's entry state, observable, with its effects run through `ports`. */
@@ -135,13 +151,20 @@ export class LockSession {
     this.dispatch({ type: 'cancel' });
   }
 
+  /** How long the keypad stays shut (0: it takes keys). */
+  waitLeft(): number {
+    return this.mode === 'unlock' ? (this.ports.waitLeft?.() ?? 0) : 0;
+  }
+
   private dispatch(event: LockEvent): void {
-    const step = lockTransition(this.state, event, { passcode: this.ports.passcode() });
+    const step = lockTransition(this.state, event, { passcode: this.ports.passcode(), shut: this.waitLeft() > 0 });
     this.state = step.state;
     for (const effect of step.effects) {
       if (effect.type === 'store') this.ports.store(effect.passcode);
       else if (effect.type === 'dismiss') this.ports.dismiss();
       else if (effect.type === 'success') this.ports.success();
+      else if (effect.type === 'wrong') this.ports.wrong?.();
+      else if (effect.type === 'right') this.ports.right?.();
       else this.ports.closeApp();
     }
   }

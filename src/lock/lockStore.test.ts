@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationController } from '../platform/navigation';
+import { createNavigation } from '../shell/navigation';
 import type { AppState } from '../platform/device';
 import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
 import { LockStore } from './lockStore';
 
-let navigation = new NavigationController();
+let navigation = createNavigation();
 
 const KEY = 'brenmoor-passcode';
 
@@ -21,7 +21,7 @@ async function hydrated(state: StoredState = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  navigation = new NavigationController();
+  navigation = createNavigation();
 });
 
 describe('LockStore at start-up', () => {

@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { NavigationController } from '../platform/navigation';
+import type { AppNavigation } from '../shell/navigation';
 import type { AppState } from '../platform/device';
 import { makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell/screenNames';
+import { afterWrongEntry, noAttempts, waitLeft, type Attempts } from './attempts';
 
 const PASSCODE = /^\d{6}$/;
 
@@ -15,15 +16,32 @@ export type AppStateSource = (listener: (state: AppState) => void) => () => void
 export class LockStore {
   lockComponentId = '';
   passcode = '';
+  /** Wrong entries in a row, and until when the keypad is shut (stored apart from the passcode). */
+  attempts: Attempts = noAttempts();
   private showing = false;
   private lastState: AppState = 'active';
   readonly #persistence: Persistence;
+  readonly #attemptsPersistence: Persistence;
 
   constructor(
     storage: JsonStorage,
-    private readonly navigation: Pick<NavigationController, 'showOverlay' | 'dismissOverlay'>,
+    private readonly navigation: Pick<AppNavigation, 'showOverlay' | 'dismissOverlay'>,
   ) {
     makeAutoObservable<LockStore, 'lastState' | 'navigation'>(this, { lastState: false, navigation: false, hydrateStore: false, watchAppState: false });
+    this.#attemptsPersistence = makePersistable(this, {
+      name: 'brenmoor-passcode-attempts',
+      properties: ['attempts'],
+      validate: {
+        attempts: (v) => {
+          const a = v as Partial<Attempts> | null;
+          const count = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+          return a && typeof a === 'object' && count(a.failures) && count(a.blockedUntil)
+            ? { value: { failures: Math.floor(a.failures!), blockedUntil: a.blockedUntil! }, intact: true }
+            : undefined;
+        },
+      },
+      storage,
+    });
     this.#persistence = makePersistable(this, {
       name: 'brenmoor-passcode',
       properties: ['passcode'],
@@ -41,6 +59,7 @@ export class LockStore {
 
   async hydrateStore(): Promise<void> {
     await this.#persistence.hydrateStore();
+    await this.#attemptsPersistence.hydrateStore();
     await this.dismissLock();
     if (this.passcode) void this.showLock();
   }
@@ -50,7 +69,7 @@ export class LockStore {
     this.showing = true;
     try {
       const id = await this.navigation.showOverlay({
-        component: { name: SCREENS.LockScreen, options: { overlay: { interceptTouchOutside: true } } },
+        component: { name: SCREENS.LockScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
       });
       runInAction(() => {
         this.lockComponentId = id;
@@ -77,6 +96,23 @@ export class LockStore {
 
   setNewPasscode(passcode: string): void {
     this.passcode = passcode;
+    this.attempts = noAttempts();
+  }
+
+  /** Counts a wrong entry; from the fifth in a row on, the keypad is shut for a while. */
+  recordWrongEntry(now: number = Date.now()): void {
+    this.attempts = afterWrongEntry(this.attempts, now);
+    // Stored at once: a reload right after the entry must not forget it.
+    this.#attemptsPersistence.persistNow();
+  }
+
+  recordRightEntry(): void {
+    if (this.attempts.failures > 0 || this.attempts.blockedUntil > 0) this.attempts = noAttempts();
+  }
+
+  /** How long the keypad stays shut from `now`. */
+  waitLeft(now: number = Date.now()): number {
+    return waitLeft(this.attempts, now);
   }
 
   /** Locks whenever the app leaves the foreground with a passcode set; returns the remover. */

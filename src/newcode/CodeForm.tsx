@@ -1,11 +1,11 @@
-import { CODE_TYPE } from '../content';
+import { CODE_TYPE, type CodeTypeName } from '../content';
 import { CodeFormEvent } from './CodeFormEvent';
 import { CodeFormVCard } from './CodeFormVCard';
 import { CodeFormMail, CodeFormPhone, CodeFormSMS, CodeFormText, CodeFormWeb, CodeFormWifi } from './forms';
 import type { FormProps } from './FormFrame';
 
-/** The form for a kind; a missing or unknown kind gets the Text form. */
-export function CodeForm({ type, onSubmit }: FormProps & { type?: unknown }) {
+/** The form for a kind; text, and one-time-password links (read, never made), get the Text form. */
+export function CodeForm({ type, onSubmit }: FormProps & { type: CodeTypeName }) {
   switch (type) {
     case CODE_TYPE.phone:
       return <CodeFormPhone onSubmit={onSubmit} />;

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { transformToItem } from '../content';
-import { useNavigation, type ScreenProps } from '../platform/navigation';
+import { transformToItem, type CodeTypeName } from '../content';
+import type { ScreenProps } from '../platform/navigation';
 import { Container } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { useShell } from '../shell/context';
@@ -9,7 +9,7 @@ import { useStores } from '../stores';
 import { CodeForm } from './CodeForm';
 
 export interface NewCodeFormScreenProps extends ScreenProps {
-  type?: unknown;
+  type: CodeTypeName;
 }
 
 /**
@@ -19,8 +19,7 @@ export interface NewCodeFormScreenProps extends ScreenProps {
  */
 export const NewCodeFormScreen = observer(function NewCodeFormScreen({ componentId, type }: NewCodeFormScreenProps) {
   const { codesStore: store } = useStores();
-  const navigation = useNavigation();
-  const { overlays, tracker } = useShell();
+  const { navigation, overlays, tracker } = useShell();
   const { showDialog } = overlays;
   // A second tap while the stack is being popped must not store the code twice.
   const created = useRef(false);

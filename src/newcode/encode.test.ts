@@ -49,6 +49,7 @@ describe('what each form writes, and which field it asks for first', () => {
 
     ['Wi-Fi WPA, not hidden', encodeWifi({ name: 'HomeNet', password: 's3cret', encryption: 'WPA', hidden: 'false' }), { content: 'WIFI:S:HomeNet;P:s3cret;T:WPA;H:false;' }],
     ['Wi-Fi "None" leaves the type empty', encodeWifi({ ...WIFI_START, name: 'HomeNet', password: 'pw' }), { content: 'WIFI:S:HomeNet;P:pw;T:;H:false;' }],
+    ['Wi-Fi escapes \\ ; , : " in name and password', encodeWifi({ name: 'Cafe;Bar', password: 'a\\b:"c",', encryption: 'WPA', hidden: 'false' }), { content: 'WIFI:S:Cafe\\;Bar;P:a\\\\b\\:\\"c\\"\\,;T:WPA;H:false;' }],
     ['Wi-Fi hidden WEP', encodeWifi({ name: 'N', password: 'p', encryption: 'WEP', hidden: 'true' }), { content: 'WIFI:S:N;P:p;T:WEP;H:true;' }],
     ['Wi-Fi without a name is asked for the name first', encodeWifi({ ...WIFI_START }), { missing: 'input-network-name' }],
     ['Wi-Fi with WPA and no password', encodeWifi({ ...WIFI_START, name: 'HomeNet', encryption: 'WPA' }), { missing: 'input-password' }],

@@ -3,7 +3,8 @@
  * runs the form's checks in order and either names the label of the first
  * missing field or gives the content. The formats are the ones content/
  * reads back; values are written exactly as typed (no trimming, and no
- * escaping of a format's own separators, which that reader would not undo).
+ * escaping of a format's own separators, which that reader would not undo),
+ * except in Wi-Fi codes, whose format escapes them and whose reader undoes it.
  */
 import { formatEventDate } from '../content';
 import type { MessageKey } from '../shell/i18n';
@@ -81,11 +82,14 @@ export interface WifiForm {
 
 export const WIFI_START: WifiForm = { name: '', password: '', encryption: '', hidden: 'false' };
 
+/** A backslash before each of \ ; , : ", so that a name such as "Cafe;Bar" reads back whole in any scanner. */
+const wifiEscape = (value: string): string => value.replace(/[\\;,:"]/g, '\\$&');
+
 /** The password is asked for whatever the encryption, "None" included. */
 export function encodeWifi({ name, password, encryption, hidden }: WifiForm): Encoded {
   if (!name) return missing('input-network-name');
   if (!password) return missing('input-password');
-  return ok(`WIFI:S:${name};P:${password};T:${encryption};H:${hidden};`);
+  return ok(`WIFI:S:${wifiEscape(name)};P:${wifiEscape(password)};T:${encryption};H:${hidden};`);
 }
 
 export const VCARD_FIELDS = [

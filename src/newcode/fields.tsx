@@ -4,13 +4,11 @@
  */
 import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActionSheet } from '../platform/ui';
-import { MText, Touchable, usePalette } from '../shell/components';
+import { MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING, PADDING_HALF, Spacings, type Palette, type ThemeName } from '../shell/theme';
 import { useTheme } from '../shell/context';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
-import { sheetColors } from './sheetColors';
 import './fields.css';
 
 const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
@@ -34,10 +32,12 @@ export interface CodeFormValueProps {
   text: string;
   placeholder?: string;
   onChangeText: (text: string) => void;
+  /** Hides what is typed (a passphrase). */
+  secure?: boolean;
 }
 
 /** A labelled single-line field; the label names the input for screen readers. */
-export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText }: CodeFormValueProps) {
+export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText, secure }: CodeFormValueProps) {
   const theme = useTheme().activeTheme;
   const P = usePalette();
   const id = useId();
@@ -51,9 +51,9 @@ export const CodeFormValue = observer(function CodeFormValue({ label, text, plac
       <input
         id={id}
         className="pd-field"
-        type="text"
+        type={secure ? 'password' : 'text'}
         inputMode="text"
-        autoComplete="off"
+        autoComplete={secure ? 'new-password' : 'off'}
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}
@@ -80,7 +80,6 @@ export interface CodeFormSelectValueProps {
 
 /** Shows the current option's label; a press lists the options in an action sheet (no cancel entry). */
 export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label, value, options, onChangeValue }: CodeFormSelectValueProps) {
-  const theme = useTheme().activeTheme;
   const [open, setOpen] = useState(false);
   const shown = options.find((option) => option.value === value)?.label ?? '';
   return (
@@ -96,16 +95,11 @@ export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label
       >
         <MText bold>{shown}</MText>
       </Touchable>
-      <ActionSheet
+      <MActionSheet
         visible={open}
         title={label}
-        options={options.map((option) => ({ label: option.label }))}
-        onSelect={(index) => {
-          setOpen(false);
-          onChangeValue(options[index].value);
-        }}
-        onDismiss={() => setOpen(false)}
-        colors={sheetColors(theme)}
+        entries={options.map((option) => ({ label: option.label, onSelect: () => onChangeValue(option.value) }))}
+        onClose={() => setOpen(false)}
       />
     </div>
   );

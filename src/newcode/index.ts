@@ -16,6 +16,5 @@ export { CodeFormVCard } from './CodeFormVCard';
 export { CodeFormEvent } from './CodeFormEvent';
 export { CodeFormValue, CodeFormSelectValue, CodeFormDateValue, type SelectOption } from './fields';
 export { FormFrame, type FormProps } from './FormFrame';
-export { sheetColors } from './sheetColors';
 export * from './encode';
 export * from './moments';

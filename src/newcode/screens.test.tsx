@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) => fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 const create = () => act(async () => fireEvent.click(screen.getByRole('button', { name: en['button-create-qr-code'] })));
 
 describe('the chooser', () => {
@@ -45,8 +45,8 @@ describe('the form screen', () => {
     expect(store.mycodes).toEqual([]);
   });
 
-  it.each([['a kind it does not know', 'otp auth'], ['no kind', undefined]])('shows the Text form for %s', (_name, kind) => {
-    render(<NewCodeFormScreen componentId="form" type={kind} />);
+  it('shows the Text form for a kind it cannot make', () => {
+    render(<NewCodeFormScreen componentId="form" type="otp auth" />);
     expect(screen.getAllByRole('textbox')).toEqual([screen.getByLabelText(en['input-text'])]);
   });
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
-import { createFakeDecoder, type Decoder } from '../platform/decoder';
+import { createFakeDecoder, fakeCode, type Decoder } from '../platform/decoder';
 import type { Photos } from '../platform/photos';
 import { en } from '../shell/i18n/en';
 import { ButtonPickImage } from './ButtonPickImage';
@@ -13,7 +13,7 @@ const showDialog = vi.fn();
 const showToast = vi.fn();
 
 function render(ui: React.ReactElement) {
-  const app = createTestApp({ platform: { photos: { pickPhoto }, decoder: { ...createFakeDecoder(), decodeImage } } });
+  const app = createTestApp({ platform: { photos: { pickPhoto, savePicture: vi.fn() }, decoder: { ...createFakeDecoder(), decodeImage } } });
   Object.assign(app.services, { noReadPhotoPermission });
   Object.assign(app.overlays, { showDialog, showToast });
   return renderInApp(ui, app);
@@ -36,11 +36,13 @@ async function press() {
   const onBarCodeScanned = vi.fn();
   render(<ButtonPickImage onBarCodeScanned={onBarCodeScanned} />);
   await act(async () => fireEvent.click(button()));
+  // The press runs on by itself (its promise is not the click's): let it finish and redraw.
+  await act(async () => {});
   return onBarCodeScanned;
 }
 
 it.each([
-  { name: 'two codes go to the handler in one call, with force', decoded: ['first', 'second'], handed: [['first', 'second'], true] },
+  { name: 'two codes go to the handler in one call, with force and their format', decoded: ['first', 'second'], handed: [[{ text: 'first', format: 'QR Code' }, { text: 'second', format: 'QR Code' }], true] },
   { name: 'no code shows the toast', decoded: [], toast: en['toast-no-code-found'] },
   { name: 'a cancelled pick leaves no trace', picked: null, decoded: [] },
   { name: 'a failing decoder shows its message', decoded: new Error('image too large'), dialog: [en['popup-title-something-went-wrong'], 'image too large'] },
@@ -49,7 +51,7 @@ it.each([
   if (picked === 'throw') vi.mocked(pickPhoto).mockRejectedValue({});
   else vi.mocked(pickPhoto).mockResolvedValue(picked as File | null);
   if (decoded instanceof Error) vi.mocked(decodeImage).mockRejectedValue(decoded);
-  else vi.mocked(decodeImage).mockResolvedValue(decoded);
+  else vi.mocked(decodeImage).mockResolvedValue(decoded.map((text) => fakeCode(text)));
   const onBarCodeScanned = await press();
   expect(onBarCodeScanned.mock.calls).toEqual(handed ? [handed] : []);
   expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { formatName } from '../content';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { ButtonCircle } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { useShell } from '../shell/context';
+import type { ScannedCode } from './scanHandler';
 
 export interface ButtonPickImageProps {
   /** The home screen's scan handler; photos are handed over with force. */
-  onBarCodeScanned: (codes: string[], force?: boolean) => void;
+  onBarCodeScanned: (codes: ScannedCode[], force?: boolean) => void;
   style?: CSSProperties;
 }
 
@@ -32,10 +34,13 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
   // second press cannot start another pick.
   const pressing = useRef(false);
   const mounted = useRef(true);
+  // A photo still being read when the button goes away is not read to the end.
+  const reading = useRef<AbortController | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      reading.current?.abort();
     };
   }, []);
 
@@ -48,11 +53,16 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
       try {
         const file = await photos.pickPhoto(input.current);
         if (!file) return;
-        const codes = (await decoder.decodeImage(file)).filter((code) => code !== '');
+        reading.current = new AbortController();
+        const codes = (await decoder.decodeImage(file, reading.current.signal))
+          .filter((code) => code.text !== '')
+          .map((code) => ({ text: code.text, format: formatName(code.format) }));
         if (codes.length > 0) onBarCodeScanned(codes, true);
         else showToast(translate('toast-no-code-found'));
       } catch (error) {
-        showDialog(translate('popup-title-something-went-wrong'), failureText(error));
+        if (!reading.current?.signal.aborted) showDialog(translate('popup-title-something-went-wrong'), failureText(error));
+      } finally {
+        reading.current = null;
       }
     } finally {
       pressing.current = false;

@@ -3,6 +3,7 @@ import { useImperativeHandle, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraViewProps } from '../platform/camera';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import { fakeCode } from '../platform/decoder';
 import { en } from '../shell/i18n/en';
 import { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 
@@ -145,12 +146,12 @@ describe('what the camera area shows', () => {
 
 describe('the camera view', () => {
   it.each([
-    { name: 'empty texts are left out, in the scanner order', codes: ['first', '', 'third'], expected: ['first', 'third'] },
+    { name: 'empty texts are left out, in the scanner order', codes: ['first', '', 'third'], expected: [{ text: 'first', format: 'QR Code' }, { text: 'third', format: 'QR Code' }] },
     { name: 'a frame whose codes all lack a text still reports, with an empty list', codes: ['', ''], expected: [] },
   ])('$name', async ({ codes, expected }) => {
     const { props } = setup();
     await settle();
-    view().props.onCodes(codes);
+    view().props.onCodes(codes.map((text) => ({ ...fakeCode(text), outline: fakeCode(text).corners })));
     expect(props.onBarCodeScanned).toHaveBeenCalledExactlyOnceWith(expected);
   });
 

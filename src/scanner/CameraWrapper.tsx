@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { CameraView, hasVideoInput, type CameraDevice, type CameraViewHandle, type Point } from '../platform/camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { formatName, getCodeTypeIconName, getCodeValues, getPreview } from '../content';
+import { CameraView, hasVideoInput, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { translate } from '../shell/i18n';
 import { Styles } from '../shell/theme';
 import { useTracker } from '../shell/context';
+import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
 import { CameraPanel, CAMERA_BACKGROUND, FocusMark, LoadingState } from './panels';
+import type { ScannedCode } from './scanHandler';
 
 export interface CameraWrapperProps {
   /** The camera at the back (true) or at the front (false). */
@@ -13,11 +16,25 @@ export interface CameraWrapperProps {
   /** The camera runs only while this is true. */
   isFocused: boolean;
   isTorchOn: boolean;
-  /** The texts of the codes found in one frame; never holds an empty text. */
-  onBarCodeScanned: (codes: string[]) => void;
+  /** The codes found in one frame; never holds an empty text. */
+  onBarCodeScanned: (codes: ScannedCode[]) => void;
   /** Whether the chosen camera can light a torch. */
   setHasFlash: (hasFlash: boolean) => void;
+  /** The user tapped the outline of a code in view. */
+  onPick?: (code: ScannedCode) => void;
+  /** What the owner made of the codes in view, read at every redraw. */
+  scanState?: ScanState;
 }
+
+export interface ScanState {
+  /** The code of this text is recorded already. */
+  isRecorded(text: string): boolean;
+  /** Several codes wait for the user to tap one. */
+  isPicking(): boolean;
+}
+
+/** An outline stays this long after the last frame that read its code, so it does not flicker. */
+const OUTLINE_HOLD_MS = 400;
 
 type Permission = 'pending' | 'granted' | 'refused' | 'no-camera';
 
@@ -28,7 +45,7 @@ const FOCUS_MARK_MS = 5000;
  * the permission is refused, there is no camera, or the camera failed.
  * It decides nothing about the codes; every decoded frame goes to the owner.
  */
-export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, setHasFlash }: CameraWrapperProps) {
+export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, setHasFlash, onPick, scanState }: CameraWrapperProps) {
   const { decoder } = usePlatform();
   const { enablePermission, hasCameraPermission } = useServices();
   const tracker = useTracker();
@@ -83,8 +100,12 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
     camera.current?.focus(point).catch(trackException);
   };
 
-  const onCodes = (codes: string[]) => {
-    onBarCodeScanned(codes.filter((code) => typeof code === 'string' && code !== ''));
+  const outlines = useOutlines(isFocused);
+
+  const onCodes = (codes: CodeInView[]) => {
+    const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
+    onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: formatName(code.format) })));
+    outlines.update(scanned);
   };
 
   if (permission === 'pending') return <LoadingState />;
@@ -124,7 +145,61 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
         accessibilityLabel={translate('a11y-camera-view')}
         style={{ position: 'absolute', inset: 0 }}
       />
+      <Viewfinder hint={translate(scanState?.isPicking() ? 'scanner-pick-hint' : 'scanner-hint')} />
+      <CodesInView
+        codes={outlines.codes.map((code) => ({ ...code, recorded: scanState?.isRecorded(code.text) ?? false }))}
+        onPick={(code) => onPick?.({ text: code.text, format: code.format })}
+      />
       {focusPoint ? <FocusMark x={focusPoint.x} y={focusPoint.y} /> : null}
     </div>
   );
+}
+
+interface Described {
+  type: string;
+  icon: string;
+  preview: string;
+}
+
+/**
+ * The codes outlined now: each frame's codes, plus for a moment those a
+ * frame missed. Content is read once per text, not at every frame.
+ */
+function useOutlines(isFocused: boolean) {
+  const [codes, setCodes] = useState<Omit<OutlinedCode, 'recorded'>[]>([]);
+  const held = useRef(new Map<string, { code: Omit<OutlinedCode, 'recorded'>; at: number }>());
+  const described = useRef(new Map<string, Described>());
+
+  const describe = (text: string): Described => {
+    let d = described.current.get(text);
+    if (!d) {
+      const values = getCodeValues(text);
+      d = { type: values.type, icon: getCodeTypeIconName(values.type), preview: getPreview(values) };
+      if (described.current.size > 200) described.current.clear();
+      described.current.set(text, d);
+    }
+    return d;
+  };
+
+  const update = useCallback((frame: CodeInView[]) => {
+    const now = performance.now();
+    const counts = new Map<string, number>();
+    for (const code of frame) {
+      const base = `${code.format}\u0000${code.text}`;
+      const n = counts.get(base) ?? 0;
+      counts.set(base, n + 1);
+      const key = `${base}\u0000${n}`;
+      held.current.set(key, { code: { key, text: code.text, format: formatName(code.format), outline: code.outline, ...describe(code.text) }, at: now });
+    }
+    for (const [key, entry] of held.current) if (now - entry.at > OUTLINE_HOLD_MS) held.current.delete(key);
+    setCodes([...held.current.values()].map((entry) => entry.code));
+  }, []);
+
+  useEffect(() => {
+    if (isFocused) return;
+    held.current.clear();
+    setCodes([]);
+  }, [isFocused]);
+
+  return { codes, update };
 }

@@ -22,8 +22,8 @@ vi.mock('./CameraWrapper', () => ({
   },
 }));
 vi.mock('./ButtonPickImage', () => ({
-  ButtonPickImage: ({ onBarCodeScanned }: { onBarCodeScanned: (codes: string[], force?: boolean) => void }) => (
-    <button onClick={() => onBarCodeScanned(['photo'], true)}>pick</button>
+  ButtonPickImage: ({ onBarCodeScanned }: { onBarCodeScanned: (codes: { text: string }[], force?: boolean) => void }) => (
+    <button onClick={() => onBarCodeScanned([{ text: 'photo' }], true)}>pick</button>
   ),
 }));
 vi.mock('../update', async (original) => ({
@@ -33,6 +33,8 @@ vi.mock('../update', async (original) => ({
     return null;
   },
 }));
+// Sound needs an audio context the test page does not have.
+vi.mock('../platform/sound', () => ({ createSound: () => ({ beep: vi.fn() }) }));
 
 const goToScreen = vi.fn();
 let app: TestApp;
@@ -95,15 +97,15 @@ it('decodes only while shown, unlocked and visible', () => {
 
 it('forgets the seen codes each time it appears', () => {
   render(<HomeScreen componentId="home" />);
-  act(() => fake.camera!.onBarCodeScanned(['A']));
-  act(() => fake.camera!.onBarCodeScanned(['A']));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   emit(fake.appear, 'home');
-  act(() => fake.camera!.onBarCodeScanned(['A']));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   fireEvent.click(screen.getByRole('button', { name: 'pick' }));
   expect(goToScreen.mock.calls).toEqual([
-    ['home', 'CodeViewScreen', { codeString: 'A' }],
-    ['home', 'CodeViewScreen', { codeString: 'A' }],
-    ['home', 'CodeViewScreen', { codeString: 'photo' }],
+    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
+    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
+    ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined }],
   ]);
 });
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useNavigation, type ScreenProps } from '../platform/navigation';
+import type { ScreenProps } from '../platform/navigation';
+import { createSound } from '../platform/sound';
 import { transformToItem } from '../content';
 import { useLockStore } from '../lock';
 import { useServices } from '../services';
@@ -12,36 +13,45 @@ import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
-import { ScanHandler } from './scanHandler';
+import { ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
   const P = usePalette();
-  const navigation = useNavigation();
   const lockStore = useLockStore();
   const { appStore, codesStore } = useStores();
-  const { doVibrate, openExternalLink } = useServices();
-  const { overlays, tracker } = useShell();
+  const { doVibrate, openExternalLink, openWebLinkChecked } = useServices();
+  const { navigation, overlays, tracker, cover } = useShell();
   const { checkUpdate } = useUpdater();
   const [hasFlash, setHasFlash] = useState(false);
   const [isTorchOn, setTorchOn] = useState(false);
   const [appeared, setAppeared] = useState(true);
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
-  const [handler] = useState(
-    () =>
-      new ScanHandler({
+  const [handler] = useState(() => {
+    const sound = createSound();
+    return new ScanHandler({
         settings: appStore,
         vibrate: doVibrate,
+        beep: () => sound.beep(),
         transformToItem,
         insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
-        openExternalLink: (url) => {
-          openExternalLink(url).catch((error: unknown) => tracker.trackException(error));
-        },
-        openCodeView: (codeString) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString }),
+        // A link with anything to warn about never opens by itself: the user sees where it goes first.
+        openExternalLink: (url) =>
+          openWebLinkChecked(url, (checked) => {
+            openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
+          }),
+        openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
+        openChooser: (codes) =>
+          overlays.goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
         showToast: overlays.showToast,
-      }),
+        cover,
+      });
+  });
+  const scanState = useMemo(
+    () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),
+    [handler],
   );
 
   useEffect(() => {
@@ -71,7 +81,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // Nothing is decoded behind the lock screen, under a dialog (a scan would
   // open a code view beneath it) or while the app is hidden.
   const isFocused = appeared && !lockStore.isLocked && !navigation.hasBlockingOverlay && appState === 'active';
-  const onBarCodeScanned = useCallback((codes: string[], force?: boolean) => handler.handle(codes, force), [handler]);
+  const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
+  const onPick = useCallback((code: ScannedCode) => handler.pick(code), [handler]);
 
   return (
     <div
@@ -90,6 +101,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           isTorchOn={isTorchOn}
           onBarCodeScanned={onBarCodeScanned}
           setHasFlash={setHasFlash}
+          onPick={onPick}
+          scanState={scanState}
         />
         <div style={Styles.FLOATNG_RIGHT}>
           <ButtonUpdate />

@@ -8,7 +8,8 @@
  * the camera).
  */
 export { HomeScreen } from './HomeScreen';
+export { CodeChooserScreen, OPEN_ALL_LIMIT } from './CodeChooserScreen';
 export { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 export { ButtonPickImage, type ButtonPickImageProps } from './ButtonPickImage';
 export { LoadingState, CameraPanel, FocusMark } from './panels';
-export { ScanHandler, type ScanServices, type ScanSettings } from './scanHandler';
+export { ScanHandler, PICK_HOLD_MS, type ScanServices, type ScanSettings, type ScannedCode } from './scanHandler';

@@ -1,34 +1,73 @@
 import { describe, expect, it } from 'vitest';
-import { ScanHandler, type ScanSettings } from './scanHandler';
+import { PICK_HOLD_MS, ScanHandler, type ScanSettings } from './scanHandler';
 
-type Step = { scan: string[]; force?: boolean } | { reset: true } | { set: Partial<ScanSettings> };
+type Step =
+  | { scan: string[]; force?: boolean }
+  | { reset: true }
+  | { set: Partial<ScanSettings> }
+  | { cover: 'lock' | 'unlock' | 'leave' }
+  | { wait: number }
+  | { pick: string }
+  | { offered: string[] };
 
-const DEFAULTS: ScanSettings = { vibrate: true, history: true, batchscan: false, autoOpenLink: false };
+const DEFAULTS: ScanSettings = { vibrate: true, beep: false, history: true, batchscan: false, autoOpenLink: false };
 
 /** Runs the steps and returns everything the handler did, in order. */
 function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
   const log: string[] = [];
   const current: ScanSettings = { ...DEFAULTS, ...settings };
   let clock = 0;
+  let now = 1000;
+  // The lock: runs held while it shows go when it goes, or are dropped when the tab stops being live.
+  let locked = false;
+  let held: (() => void)[] = [];
   const handler = new ScanHandler({
+    cover: {
+      covered: () => locked,
+      whenUncovered: (run) => (locked ? held.push(run) : run()),
+    },
     settings: current,
     vibrate: () => log.push('vibrate'),
-    transformToItem: (content) => ({ preview: content, type: 'text', data: content, createdAt: ++clock }),
-    insertHistoryItem: (record) => log.push(`history ${record.data}`),
+    beep: () => log.push('beep'),
+    transformToItem: (content, format) => ({ preview: content, type: 'text', data: content, createdAt: ++clock, ...(format ? { format } : {}) }),
+    insertHistoryItem: (record) => log.push(`history ${record.data}${record.format ? ` (${record.format})` : ''}`),
     openExternalLink: (url) => log.push(`link ${url}`),
-    openCodeView: (code) => log.push(`view ${code}`),
+    openCodeView: (code) => log.push(`view ${code.text}`),
+    openChooser: (codes) => log.push(`choose ${codes.map((c) => c.text).join(',')}`),
     showToast: (message) => log.push(`toast ${message}`),
+    now: () => now,
   });
+  // A code text "EAN:123" stands for 123 read as EAN-13.
+  const code = (text: string) => (text.startsWith('EAN:') ? { text: text.slice(4), format: 'EAN-13' } : { text });
   for (const step of steps) {
-    if ('reset' in step) handler.reset();
+    if ('cover' in step) {
+      log.push(step.cover);
+      locked = step.cover === 'lock';
+      if (step.cover === 'leave') held = [];
+      if (!locked) for (const runHeld of held.splice(0)) runHeld();
+    } else if ('reset' in step) handler.reset();
     else if ('set' in step) Object.assign(current, step.set);
-    else handler.handle(step.scan, step.force);
+    else if ('wait' in step) now += step.wait;
+    else if ('pick' in step) handler.pick(code(step.pick));
+    else if ('offered' in step) log.push(`offered ${[...handler.offered()].join(',')}`);
+    else handler.handle(step.scan.map(code), step.force);
   }
   return log;
 }
 
 describe('the scan handler', () => {
   it.each<{ name: string; settings?: Partial<ScanSettings>; steps: Step[]; expected: string[] }>([
+    {
+      name: 'a photo decoded under the lock is neither recorded nor opened until the lock is gone, then once',
+      settings: { autoOpenLink: true },
+      steps: [{ cover: 'lock' }, { scan: ['http://a.example'], force: true }, { scan: ['http://a.example'], force: true }, { cover: 'unlock' }],
+      expected: ['lock', 'unlock', 'vibrate', 'history http://a.example', 'link http://a.example'],
+    },
+    {
+      name: 'a camera result held under the lock is dropped when another tab becomes the live one',
+      steps: [{ cover: 'lock' }, { scan: ['A'] }, { cover: 'leave' }, { scan: ['B'] }],
+      expected: ['lock', 'leave', 'vibrate', 'history B', 'view B'],
+    },
     {
       name: 'a string repeated over many frames is handled once',
       steps: [{ scan: ['A'] }, { scan: ['A'] }, { scan: ['A'] }],
@@ -46,14 +85,46 @@ describe('the scan handler', () => {
       expected: ['vibrate', 'history A', 'vibrate', 'history B', 'toast Found 2 codes'],
     },
     {
-      name: 'one list holding a string twice handles it once; the toast counts every new one',
-      steps: [{ scan: ['A', 'B', 'A'] }],
-      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B', 'toast Found 2 codes'],
+      name: 'a photo list holding a string twice handles it once, and its new codes open a chooser',
+      steps: [{ scan: ['A', 'B', 'A'], force: true }],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'choose A,B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'a photo with one new code opens it directly',
+      steps: [{ scan: ['A'] }, { reset: true }, { scan: ['EAN:4006381333931'], force: true }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history 4006381333931 (EAN-13)', 'view 4006381333931'],
     },
     {
       name: 'an empty list does nothing, not even the toast of earlier codes',
-      steps: [{ scan: [] }, { scan: ['A', 'B'] }, { scan: [] }],
+      steps: [{ scan: [] }, { scan: ['A'] }, { scan: ['B'] }, { scan: [] }],
       expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B', 'toast Found 2 codes'],
+    },
+    {
+      name: 'two new codes in one camera frame wait for a pick; the picked one alone is taken and opens',
+      steps: [{ scan: ['A', 'B'] }, { offered: [] }, { pick: 'B' }, { offered: [] }],
+      expected: ['offered A,B', 'vibrate', 'history B', 'view B', 'offered '],
+    },
+    {
+      name: 'while a pick is on offer, a frame that reads one of the codes alone opens nothing',
+      steps: [{ scan: ['A', 'B'] }, { wait: PICK_HOLD_MS }, { scan: ['A'] }, { wait: PICK_HOLD_MS }, { scan: ['C'] }, { offered: [] }],
+      expected: ['offered A,B,C'],
+    },
+    {
+      name: 'once the offered codes are out of view for the hold, one code opens by itself again',
+      steps: [{ scan: ['A', 'B'] }, { wait: PICK_HOLD_MS + 1 }, { offered: [] }, { scan: ['A'] }],
+      expected: ['offered ', 'vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'batch mode records every code of a frame and offers no pick; a tap opens a recorded code',
+      settings: { batchscan: true },
+      steps: [{ scan: ['A', 'B'] }, { offered: [] }, { pick: 'A' }],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'toast Found 2 codes', 'offered ', 'view A'],
+    },
+    {
+      name: 'the beep, when on, sounds beside the vibration for each new code',
+      settings: { beep: true },
+      steps: [{ scan: ['A'] }, { scan: ['A'] }],
+      expected: ['vibrate', 'beep', 'history A', 'view A'],
     },
     {
       name: 'with links opened at once, "http" anywhere sends the whole string; capitals do not match',

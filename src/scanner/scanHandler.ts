@@ -1,30 +1,58 @@
+import type { Cover } from '../shell/cover';
 import type { CodeRecord } from '../stores/codeRecord';
 
 /** The settings the handler reads each time it handles a string. */
 export interface ScanSettings {
   readonly vibrate: boolean;
+  readonly beep: boolean;
   readonly history: boolean;
   readonly batchscan: boolean;
   readonly autoOpenLink: boolean;
 }
 
+/** A decoded code: its text and, when known, the name of its symbology ("EAN-13"). */
+export interface ScannedCode {
+  text: string;
+  format?: string;
+}
+
 export interface ScanServices {
   settings: ScanSettings;
   vibrate(): void;
-  transformToItem(content: string): CodeRecord;
+  beep(): void;
+  transformToItem(content: string, format?: string): CodeRecord;
   insertHistoryItem(record: CodeRecord): void;
   openExternalLink(url: string): void;
-  openCodeView(codeString: string): void;
+  openCodeView(code: ScannedCode): void;
+  /** Several codes of one photo: the user picks which to open. */
+  openChooser(codes: ScannedCode[]): void;
   showToast(message: string): void;
+  /** Milliseconds; the clock of the camera's pick. */
+  now?(): number;
+  /** The lock or another live tab; results that arrive under it wait until it is gone. */
+  cover?: Cover;
 }
+
+/**
+ * How long the camera's pick among several codes stays on offer after the
+ * last frame that showed one of them. Frames often read only some of the
+ * codes in view, and one such frame must not open a code by itself.
+ */
+export const PICK_HOLD_MS = 1500;
 
 /**
  * What the home screen does with decoded strings. Each distinct string is
  * handled once between two appearances of the screen (`reset`): it vibrates,
  * goes to the history and, unless batch scanning without force, opens.
+ *
+ * When one camera frame brings two or more new codes outside batch mode,
+ * none opens by itself: they are on offer (`offered`) until the user picks
+ * one (`pick`) or they have been out of view for `PICK_HOLD_MS`. Several new
+ * codes of a photo are all recorded and open a chooser.
  */
 export class ScanHandler {
   #seen: string[] = [];
+  #offer: { texts: Set<string>; at: number } | null = null;
 
   constructor(private readonly services: ScanServices) {}
 
@@ -33,32 +61,88 @@ export class ScanHandler {
     return this.#seen;
   }
 
+  /** The texts the user may pick among now, or none. */
+  offered(): ReadonlySet<string> {
+    if (this.#offer && this.now() - this.#offer.at > PICK_HOLD_MS) this.#offer = null;
+    return this.#offer?.texts ?? new Set();
+  }
+
   /** The screen appeared again: every code may be scanned anew. */
   reset(): void {
     this.#seen = [];
+    this.#offer = null;
   }
 
-  handle(codes: readonly string[], force = false): void {
+  handle(codes: readonly ScannedCode[], force = false): void {
     if (codes.length === 0) return;
-    const { settings } = this.services;
-    let foundNew = false;
-    for (const code of codes) {
-      if (this.#seen.includes(code)) continue;
-      foundNew = true;
-      if (settings.vibrate) this.services.vibrate();
-      this.#seen.push(code);
-      if (settings.history) this.services.insertHistoryItem(this.services.transformToItem(code));
-      if (force || !settings.batchscan) this.open(code);
+    const { cover } = this.services;
+    if (cover?.covered()) {
+      // Decoded after the lock came up: nothing is recorded or opened behind it.
+      cover.whenUncovered(() => this.handle(codes, force));
+      return;
     }
-    if (foundNew && this.#seen.length > 1) {
+    const { settings } = this.services;
+    const fresh = this.fresh(codes);
+    if (!force && !settings.batchscan && this.offerInstead(codes, fresh)) return;
+    for (const code of fresh) this.take(code);
+    if (force || !settings.batchscan) {
+      if (fresh.length > 1 && force) this.services.openChooser(fresh);
+      else for (const code of fresh) this.open(code);
+    }
+    if (fresh.length > 0 && this.#seen.length > 1) {
       // A fixed text, not from the catalogue.
       this.services.showToast('Found ' + this.#seen.length + ' codes');
     }
   }
 
-  private open(code: string): void {
+  /** The user tapped one code in view: it is taken if new, and opens. */
+  pick(code: ScannedCode): void {
+    this.#offer = null;
+    const isNew = !this.#seen.includes(code.text);
+    if (isNew) this.take(code);
+    this.open(code);
+    if (isNew && this.#seen.length > 1) this.services.showToast('Found ' + this.#seen.length + ' codes');
+  }
+
+  /** The codes of a list not handled yet, each text once, in the list's order. */
+  private fresh(codes: readonly ScannedCode[]): ScannedCode[] {
+    const fresh: ScannedCode[] = [];
+    for (const code of codes) {
+      if (this.#seen.includes(code.text) || fresh.some((f) => f.text === code.text)) continue;
+      fresh.push(code);
+    }
+    return fresh;
+  }
+
+  /** Keeps (or starts) the pick on offer; true when the frame's codes wait for the user. */
+  private offerInstead(codes: readonly ScannedCode[], fresh: readonly ScannedCode[]): boolean {
+    const now = this.now();
+    const offer = this.offered().size > 0 ? this.#offer : null;
+    if (offer) {
+      if (fresh.length > 0 || codes.some((code) => offer.texts.has(code.text))) offer.at = now;
+      for (const code of fresh) offer.texts.add(code.text);
+      return true;
+    }
+    if (fresh.length < 2) return false;
+    this.#offer = { texts: new Set(fresh.map((code) => code.text)), at: now };
+    return true;
+  }
+
+  private take(code: ScannedCode): void {
+    const { settings } = this.services;
+    if (settings.vibrate) this.services.vibrate();
+    if (settings.beep) this.services.beep();
+    this.#seen.push(code.text);
+    if (settings.history) this.services.insertHistoryItem(this.services.transformToItem(code.text, code.format));
+  }
+
+  private open(code: ScannedCode): void {
     // A plain, case-sensitive search anywhere in the string, as the setting promises.
-    if (this.services.settings.autoOpenLink && code.includes('http')) this.services.openExternalLink(code);
+    if (this.services.settings.autoOpenLink && code.text.includes('http')) this.services.openExternalLink(code.text);
     else this.services.openCodeView(code);
+  }
+
+  private now(): number {
+    return this.services.now ? this.services.now() : Date.now();
   }
 }

@@ -7,6 +7,7 @@ import type { Linking } from '../platform/linking';
 import { createFakePermissions } from '../platform/permissions';
 import type { ShareOutcome, Share } from '../platform/share';
 import { createFakeTracker } from '../platform/tracker';
+import { NO_COVER } from '../shell/cover';
 import type { DialogButton } from '../shell/overlays';
 import { feedbackMailLink } from './actions';
 import { createServices, type Services } from './services';
@@ -50,6 +51,7 @@ beforeEach(() => {
     permissions: createFakePermissions(),
     notices: { showDialog, showToast },
     tracker: createFakeTracker(),
+    cover: NO_COVER,
   });
 });
 

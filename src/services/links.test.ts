@@ -4,6 +4,7 @@ import type { InAppBrowser } from '../platform/browser';
 import type { Clipboard } from '../platform/clipboard';
 import type { Linking } from '../platform/linking';
 import { createFakeTracker } from '../platform/tracker';
+import { NO_COVER, type Cover } from '../shell/cover';
 import type { DialogButton, Notices } from '../shell/overlays';
 import {
   buildFeedbackMailLink,
@@ -18,21 +19,23 @@ vi.mock('../shell/i18n', () => ({
   translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
 }));
 
-const makePorts = () => ({
+const makePorts = (cover: Cover = NO_COVER) => ({
   linking: { openURL: vi.fn(async (_url: string) => true), mayOpenWindow: vi.fn(() => true), canOpenURL: vi.fn(async (_url: string) => true) } satisfies Linking,
   browser: { isAvailable: vi.fn(async () => true), open: vi.fn(async (_url: string) => {}) } satisfies InAppBrowser,
   clipboard: { copyText: vi.fn(async (_text: string) => {}) } satisfies Clipboard,
   notices: { showDialog: vi.fn(), showToast: vi.fn() } satisfies Notices,
   tracker: createFakeTracker(),
+  cover,
 });
 
 let ports = makePorts();
 let links = createLinkOpener(ports);
-
-beforeEach(() => {
-  ports = makePorts();
+function withCover(cover: Cover): void {
+  ports = makePorts(cover);
   links = createLinkOpener(ports);
-});
+}
+
+beforeEach(() => withCover(NO_COVER));
 
 const REFUSED = [
   ['javascript:', 'javascript:alert(document.cookie)'],
@@ -159,16 +162,39 @@ describe('openInappBrowser', () => {
 
 // Values a scanned code may carry that would cut or re-shape a raw link.
 const HOSTILE = ['plain', 'a&b=c', 'x#frag', 'why?really', '100% sure', 'one\ntwo\r\nthree', 'a+b c', 'ümlaut 😻', ''];
-const decodedPath = (link: string) => decodeURIComponent(new URL(link).pathname);
+
+describe('under the lock', () => {
+  it('a link asked for before the lock came up, or answered after, opens nothing and says nothing', async () => {
+    let locked = true;
+    withCover({ covered: () => locked, whenUncovered: () => {} });
+    await expect(links.openExternalLink('https://example.com/')).resolves.toBe(false);
+    await links.openInappBrowser('https://example.com/');
+    // The in-app browser answers only after the lock came up.
+    locked = false;
+    vi.mocked(ports.browser.isAvailable).mockImplementation(async () => ((locked = true), false));
+    await links.openInappBrowser('https://example.com/');
+    expect(ports.linking.openURL).not.toHaveBeenCalled();
+    expect(ports.browser.open).not.toHaveBeenCalled();
+    expect(ports.notices.showDialog).not.toHaveBeenCalled();
+  });
+});
 
 describe('link builders give back the same texts', () => {
   it.each([
-    ['+1 (555) 010-0100', 'tel:+1%20(555)%20010-0100'],
-    ['*#06#', 'tel:*%2306%23'],
-    ['555?body=injected', 'tel:555%3Fbody%3Dinjected'],
-  ])('tel: keeps "+" and digits readable and encodes what ends the number: %s', (number, link) => {
-    expect(buildTelLink(number)).toBe(link);
-    expect(decodedPath(link)).toBe(number);
+    ['a scanned escape of "#" goes out as read', buildTelLink('*31%23'), 'tel:*31%23'],
+    ['a scanned escape of "+" goes out as read', buildTelLink('%2B15550100'), 'tel:%2B15550100'],
+    ['a scanned escape of "@" in an address', buildMailLink('a%40b.example'), 'mailto:a%40b.example?cc=&subject=&body='],
+    ['a "%" that begins no escape is encoded', buildTelLink('50% off'), 'tel:50%25%20off'],
+    ['a bare "#" would start a fragment', buildTelLink('*#06#'), 'tel:*%2306%23'],
+    ['"+", digits and brackets stay readable', buildTelLink('+1 (555) 010-0100'), 'tel:+1%20(555)%20010-0100'],
+    ['"?" cannot start a query inside the number', buildTelLink('555?body=injected'), 'tel:555%3Fbody%3Dinjected'],
+    ['a line feed in the address', buildMailLink('a@b\nBcc: c@d'), 'mailto:a@b%0ABcc%3A%20c@d?cc=&subject=&body='],
+    ['a body is the app\'s own text: "%", "&" and "#" are encoded once', buildSmsLink('555', '50% & #1\n%23'), 'sms:555?body=50%25%20%26%20%231%0A%2523'],
+    ['a typed subject and body', buildFeedbackMailLink('s@x.example', 'a&b=c', 'line 1\r\nline 2'), 'mailto:s@x.example?subject=a%26b%3Dc&body=line%201%0D%0Aline%202'],
+    ['a lone surrogate becomes the replacement character', buildSmsLink('5\uD83D', 'x\uDE3Ay'), 'sms:5%EF%BF%BD?body=x%EF%BF%BDy'],
+    ['a whole emoji is kept', buildSmsLink('555', '\uD83D\uDE3A'), 'sms:555?body=%F0%9F%98%BA'],
+  ])('%s', (_title, link, expected) => {
+    expect(link).toBe(expected);
   });
 
   it('sms: without a body ends at the equals sign', () => {
@@ -196,8 +222,10 @@ describe('link builders give back the same texts', () => {
   });
 
   it('any texts survive the round trip', () => {
+    // An address as read keeps its escapes; one without any decodes back to itself.
+    const addresses = fc.string({ unit: 'grapheme' }).filter((a) => !/%[0-9A-Fa-f]{2}/.test(a));
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), (address, text) => {
+      fc.property(addresses, fc.string({ unit: 'grapheme' }), (address, text) => {
         const mail = new URL(buildFeedbackMailLink(address, text, text));
         expect(decodeURIComponent(mail.pathname)).toBe(address);
         expect([...mail.searchParams]).toEqual([

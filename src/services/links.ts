@@ -2,6 +2,7 @@ import type { InAppBrowser } from '../platform/browser';
 import type { Clipboard } from '../platform/clipboard';
 import type { Linking } from '../platform/linking';
 import type { Tracker } from '../platform/tracker';
+import type { Cover } from '../shell/cover';
 import type { Notices } from '../shell/overlays';
 import { translate } from '../shell/i18n';
 
@@ -44,22 +45,47 @@ export function isOpenableUrl(url: unknown): url is string {
   return parseOpenable(url) !== null;
 }
 
-// encodeURIComponent throws on a lone surrogate; such a character cannot be
-// sent anyway, so it becomes the replacement character.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-function encodeValue(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
-}
+const isHex = (c: string | undefined) => c !== undefined && /^[0-9A-Fa-f]$/.test(c);
 
 /**
- * The number or address part of a link: everything that could end it or be
- * read as an escape ("?", "#", "&", "%", blanks, line feeds) is encoded;
- * "+" and "@" stay readable, as dialers and mail apps show them.
+ * Percent-encodes `value` as a URI component, one character at a time. A
+ * lone surrogate has no UTF-8 form (encodeURIComponent throws on it) and
+ * becomes the replacement character. With `asRead`, escapes already in the
+ * value (a scanned `*31%23`) are kept as they stand and "+" and "@" stay
+ * readable, as dialers and mail apps show them; a "%" that begins no escape
+ * ("50% off") is encoded like any other character.
  */
-function encodeTarget(value: string): string {
-  return encodeValue(value).replace(/%2B/g, '+').replace(/%40/g, '@');
+function encodeComponent(value: string, asRead: boolean): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const char = value[i];
+    const code = value.charCodeAt(i);
+    if (asRead && char === '%' && isHex(value[i + 1]) && isHex(value[i + 2])) {
+      out += value.slice(i, i + 3);
+      i += 2;
+    } else if (asRead && (char === '+' || char === '@')) {
+      out += char;
+    } else if (code >= 0xd800 && code <= 0xdbff && i + 1 < value.length && (value.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      out += encodeURIComponent(value.slice(i, i + 2));
+      i++;
+    } else if ((code & 0xf800) === 0xd800) {
+      out += '%EF%BF%BD';
+    } else {
+      out += encodeURIComponent(char);
+    }
+  }
+  return out;
 }
+
+/** Text of the app's own (a message body, a subject): every reserved character encoded, "%" included. */
+const encodeValue = (value: string) => encodeComponent(value, false);
+
+/**
+ * The number or address part of a link, as it was read: everything that
+ * could end it ("?", "#", "&", blanks, line feeds) is encoded, escapes the
+ * code already holds go out unchanged.
+ */
+const encodeTarget = (value: string) => encodeComponent(value, true);
 
 function query(fields: [string, string | undefined][]): string {
   return fields.map(([key, value]) => `${key}=${encodeValue(value ?? '')}`).join('&');
@@ -102,6 +128,8 @@ export interface LinkDeps {
   clipboard: Clipboard;
   notices: Notices;
   tracker: Tracker;
+  /** A link asked for before the lock came up is dropped, not opened behind it. */
+  cover: Cover;
 }
 
 export interface LinkOpener {
@@ -110,11 +138,11 @@ export interface LinkOpener {
 }
 
 /** The ways a link leaves the app; each opens only the kinds `isOpenableUrl` allows. */
-export function createLinkOpener({ linking, browser, clipboard, notices, tracker }: LinkDeps): LinkOpener {
+export function createLinkOpener({ linking, browser, clipboard, notices, tracker, cover }: LinkDeps): LinkOpener {
   const { showDialog } = notices;
 
   async function systemOpen(parsed: URL | null): Promise<boolean> {
-    if (!parsed) return false;
+    if (!parsed || cover.covered()) return false;
     try {
       return await linking.openURL(parsed.href);
     } catch (error) {
@@ -129,6 +157,8 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
    * text.
    */
   async function openExternalLink(url: string, appName?: string): Promise<boolean> {
+    // A link asked for before the lock came up is dropped, not opened behind it.
+    if (cover.covered()) return false;
     const parsed = parseOpenable(url);
     if (parsed && /^https?:$/.test(parsed.protocol) && !linking.mayOpenWindow()) {
       // No tap started this (a web link opened at once from the camera): the
@@ -140,7 +170,7 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
       return true;
     }
     const opened = await systemOpen(parsed);
-    if (!opened) {
+    if (!opened && !cover.covered()) {
       showDialog(
         translate('opener-popup-error-title'),
         appName
@@ -156,17 +186,19 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
    * system opener; only when that fails too is the user offered the address.
    */
   async function openInappBrowser(url: string): Promise<void> {
+    if (cover.covered()) return;
     const parsed = parseOpenable(url);
     if (parsed) {
       try {
         if (await browser.isAvailable()) {
+          if (cover.covered()) return;
           await browser.open(parsed.href);
           return;
         }
       } catch {
         // Fall through to the system opener.
       }
-      if (await systemOpen(parsed)) return;
+      if ((await systemOpen(parsed)) || cover.covered()) return;
     }
     showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
       {

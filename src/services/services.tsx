@@ -6,11 +6,13 @@ import type { Linking } from '../platform/linking';
 import type { PermissionService } from '../platform/permissions';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
+import type { Cover } from '../shell/cover';
 import type { Notices } from '../shell/overlays';
 import type { AppConfig } from '../stores';
 import { createAppActions, type AppActions } from './actions';
 import { createLinkOpener, type LinkOpener } from './links';
 import { createPermissionChecks, type PermissionChecks } from './permissions';
+import { openWebLinkChecked } from './webLinks';
 
 export interface ServiceDeps {
   config: AppConfig;
@@ -22,13 +24,24 @@ export interface ServiceDeps {
   permissions: PermissionService;
   notices: Notices;
   tracker: Tracker;
+  cover: Cover;
 }
 
-export type Services = LinkOpener & PermissionChecks & AppActions;
+export type Services = LinkOpener &
+  PermissionChecks &
+  AppActions & {
+    /** Opens a web link through `open` once the user has seen where a doubtful one goes. */
+    openWebLinkChecked(url: string, open: (url: string) => void): void;
+  };
 
 export function createServices(deps: ServiceDeps): Services {
   const links = createLinkOpener(deps);
-  return { ...links, ...createPermissionChecks(deps), ...createAppActions({ ...deps, links }) };
+  return {
+    ...links,
+    ...createPermissionChecks(deps),
+    ...createAppActions({ ...deps, links }),
+    openWebLinkChecked: (url, open) => openWebLinkChecked(deps.notices, url, open),
+  };
 }
 
 const ServicesContext = createContext<Services | null>(null);

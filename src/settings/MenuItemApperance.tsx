@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActionSheet, type ActionSheetOption } from '../platform/ui';
-import { Icon, MText, MenuItem, Touchable, usePalette } from '../shell/components';
+import { Icon, MActionSheet, MText, MenuItem, Touchable, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
 import { PADDING, PADDING_HALF, type ThemeChoice } from '../shell/theme';
 import { useTheme } from '../shell/context';
@@ -19,15 +18,9 @@ export const MenuItemApperance = observer(function MenuItemApperance() {
   const [sheet, setSheet] = useState(false);
   const title = translate('setting-apperance');
   const current = translate(CHOICES.find((c) => c.theme === themeStore.theme)?.label ?? 'setting-apperance-system');
-  // "Cancel" is shown as written in every language.
-  const options: ActionSheetOption[] = [...CHOICES.map((c) => ({ label: translate(c.label) })), { label: 'Cancel', cancel: true }];
+  // Applying a theme rebuilds the tabs, this screen with them.
+  const entries = CHOICES.map((c) => ({ label: translate(c.label), onSelect: () => themeStore.setTheme(c.theme) }));
   const open = () => setSheet(true);
-  const choose = (index: number) => {
-    setSheet(false);
-    const choice = CHOICES[index];
-    // Applying a theme rebuilds the tabs, this screen with them.
-    if (choice) themeStore.setTheme(choice.theme);
-  };
   return (
     <>
       <MenuItem
@@ -46,14 +39,13 @@ export const MenuItemApperance = observer(function MenuItemApperance() {
           </Touchable>
         }
       />
-      <ActionSheet
+      <MActionSheet
         visible={sheet}
         title={title}
-        options={options}
-        onSelect={choose}
-        onDismiss={() => setSheet(false)}
-        // On black the sheet would vanish into the dimmed screen; the placeholder tone lifts it.
-        colors={{ background: themeStore.activeTheme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND, text: P.TEXT, border: P.BORDER, destructive: P.RED }}
+        entries={entries}
+        // "Cancel" is shown as written in every language.
+        cancelLabel="Cancel"
+        onClose={() => setSheet(false)}
       />
     </>
   );

@@ -6,7 +6,7 @@ import { translate, type MessageKey } from '../shell/i18n';
 import { useStores, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {
-  name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'history' | 'autoOpenLink'>;
+  name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'beep' | 'history' | 'autoOpenLink'>;
   title: MessageKey;
   icon: string;
   borderBottom?: boolean;
@@ -46,6 +46,10 @@ export function MenuItemBatchScan() {
 export function MenuItemVibrate() {
   const { doVibrate } = useServices();
   return <MenuItemSwitch name="vibrate" title="setting-vibrate" icon="chevron-right" after={doVibrate} />;
+}
+
+export function MenuItemBeep() {
+  return <MenuItemSwitch name="beep" title="setting-beep" icon="chevron-right" />;
 }
 
 export function MenuItemHistory() {

@@ -3,8 +3,9 @@ import type { ScreenProps } from '../platform/navigation';
 import { useServices, type Services } from '../services';
 import { Container, Icon, MenuItem, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
+import { useOverlays } from '../shell/context';
 import { MenuItemLock } from '../lock';
-import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
+import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
@@ -19,8 +20,15 @@ const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; actio
 ];
 
 /** The Settings tab: one scrolling list of rows. */
-export const SettingsScreen = observer(function SettingsScreen(_props: ScreenProps) {
+/** The rows that open the backup screens on this tab's stack. */
+const BACKUP_ROWS: readonly { title: MessageKey; icon: string; screen: 'BackupScreen' | 'RestoreScreen' }[] = [
+  { title: 'setting-backup', icon: 'download', screen: 'BackupScreen' },
+  { title: 'setting-restore', icon: 'upload', screen: 'RestoreScreen' },
+];
+
+export const SettingsScreen = observer(function SettingsScreen({ componentId }: ScreenProps) {
   const services = useServices();
+  const { goToScreen } = useOverlays();
   const P = usePalette();
   return (
     <Container>
@@ -28,9 +36,20 @@ export const SettingsScreen = observer(function SettingsScreen(_props: ScreenPro
         <MenuItemLock />
         <MenuItemBatchScan />
         <MenuItemVibrate />
+        <MenuItemBeep />
         <MenuItemHistory />
         <MenuItemAutoOpenLink />
         <MenuItemApperance />
+        {BACKUP_ROWS.map((row, index) => (
+          <MenuItem
+            key={row.title}
+            title={translate(row.title)}
+            chevron
+            borderBottom={index === BACKUP_ROWS.length - 1}
+            onPress={() => goToScreen(componentId, row.screen, {}, { topBar: { title: { text: translate(row.title) } } })}
+            accessoryLeft={<Icon name={row.icon} size={20} color={P.TEXT_LIGHT} />}
+          />
+        ))}
         <MenuItemUpdate />
         {LINK_ROWS.map((row) => (
           <MenuItem

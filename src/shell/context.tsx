@@ -1,13 +1,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Tracker } from '../platform/tracker';
+import type { Cover } from './cover';
+import type { AppNavigation } from './navigation';
 import type { Overlays } from './overlays';
 import type { ThemeStore } from './theme';
 
 /** What every screen of the app may ask the shell for. The composition root makes it. */
 export interface Shell {
+  navigation: AppNavigation;
   overlays: Overlays;
   theme: ThemeStore;
   tracker: Tracker;
+  cover: Cover;
 }
 
 const ShellContext = createContext<Shell | null>(null);
@@ -22,6 +26,7 @@ export function useShell(): Shell {
   return shell;
 }
 
+export const useNavigation = (): AppNavigation => useShell().navigation;
 export const useOverlays = (): Overlays => useShell().overlays;
 export const useTheme = (): ThemeStore => useShell().theme;
 export const useTracker = (): Tracker => useShell().tracker;

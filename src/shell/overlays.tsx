@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useNavigation, type NavigationController, type Options, type ScreenProps } from '../platform/navigation';
+import type { Options, ScreenProps } from '../platform/navigation';
 import type { Tracker } from '../platform/tracker';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
 import { PADDING, Spacings } from './theme';
-import { SCREENS, TABBAR_ID, type ScreenName } from './screenNames';
-import { useTracker } from './context';
+import { SCREENS, TABBAR_ID, type ScreenName, type ScreenParams } from './screenNames';
+import { useNavigation, useTracker } from './context';
+import type { AppNavigation } from './navigation';
 
 export interface DialogButton {
   /** The label; it also tells the buttons of one dialog apart. */
@@ -16,7 +17,7 @@ export interface DialogButton {
 }
 
 const overlayOptions = (blocking: boolean): Options => ({
-  layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+  layout: { backgroundColor: 'transparent' },
   overlay: { interceptTouchOutside: blocking },
 });
 
@@ -26,15 +27,15 @@ const overlayOptions = (blocking: boolean): Options => ({
  */
 export class Overlays {
   constructor(
-    private readonly navigation: NavigationController,
+    private readonly navigation: AppNavigation,
     private readonly tracker: Tracker,
   ) {}
 
   private readonly report = (error: unknown): void => this.tracker.trackException(error);
 
-  /** Pushes a screen onto the stack that holds the calling screen. */
-  readonly goToScreen = (componentId: string, screen: ScreenName, passProps: Record<string, unknown> = {}, options?: Options): void => {
-    this.navigation.push(componentId, { component: { name: SCREENS[screen], passProps, options } }).catch(this.report);
+  /** Pushes a screen, with what it is opened with, onto the stack that holds the calling screen. */
+  readonly goToScreen = <K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K], options?: Options): void => {
+    this.navigation.push(componentId, { component: { name: screen, passProps, options } }).catch(this.report);
   };
 
   /** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
@@ -63,17 +64,26 @@ export type Notices = Pick<Overlays, 'showDialog' | 'showToast'>;
 
 let dialogCount = 0;
 
-export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & { title?: string; message?: string; buttons?: DialogButton[] }) {
+export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & ScreenParams['DialogScreen']) {
   const navigation = useNavigation();
   const tracker = useTracker();
   const [visible, setVisible] = useState(true);
+  // A ref, not the state: two presses in one frame both see the state from before the first.
+  const closing = useRef(false);
   const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
   const P = usePalette();
   const list: DialogButton[] = buttons ?? [{ text: 'OK' }];
+  /** Closes the dialog once; whatever is pressed while it fades is ignored. */
+  const close = (button?: DialogButton) => {
+    if (closing.current) return;
+    closing.current = true;
+    button?.onPress?.();
+    setVisible(false);
+  };
   return (
     <Dialog
       visible={visible}
-      onDismiss={() => setVisible(false)}
+      onDismiss={() => close()}
       onHide={() => navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
       labelledBy={title ? titleId : undefined}
       label={title ? undefined : message}
@@ -101,10 +111,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
               danger={button.style === 'destructive'}
               outline={button.style !== 'destructive'}
               label={button.text}
-              onPress={() => {
-                button.onPress?.();
-                setVisible(false);
-              }}
+              onPress={() => close(button)}
             />
           </div>
         ))}
@@ -113,7 +120,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
   );
 });
 
-export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & { message?: string }) {
+export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & ScreenParams['ToastScreen']) {
   const navigation = useNavigation();
   const tracker = useTracker();
   const [visible, setVisible] = useState(true);
@@ -128,7 +135,7 @@ export const ToastScreen = observer(function ToastScreen({ componentId, message 
       onHide={() => navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
     >
       <Pressable onPress={() => setVisible(false)} pressedOpacity={0.6} style={{ width: '100%', padding: '12px 16px', minHeight: 44 }}>
-        <MText style={{ color: '#ffffff' }}>{message ?? ''}</MText>
+        <MText style={{ color: '#ffffff' }}>{message}</MText>
       </Pressable>
     </Toast>
   );

@@ -3,7 +3,7 @@ import { AppStore, type AppSettings } from './appStore';
 import { diskWith, keysLike, storedJson, type StoredState, type TestDisk } from './fixtures';
 
 
-const DEFAULTS: AppSettings = { history: true, batchscan: false, vibrate: true, insider: false, rated: false, codeViewCount: 1, autoOpenLink: false };
+const DEFAULTS: AppSettings = { history: true, batchscan: false, vibrate: true, insider: false, rated: false, codeViewCount: 1, autoOpenLink: false, beep: false };
 const KEY = 'brenmoor-appconfig';
 
 async function hydrated(state: StoredState = {}): Promise<{ disk: TestDisk; store: AppStore }> {
@@ -48,7 +48,7 @@ describe('AppStore changes', () => {
     store.setAppConfig('rated', true);
     await disk.kv.flush();
     expect(disk.kv.getString(KEY)).toBe(
-      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false}',
+      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false}',
     );
   });
 

@@ -10,9 +10,14 @@ export interface AppSettings {
   rated: boolean;
   codeViewCount: number;
   autoOpenLink: boolean;
+  /** A short beep for each new code, beside the vibration. */
+  beep: boolean;
 }
 
 export type AppSettingName = keyof AppSettings;
+
+/** Every setting, in its stored order. */
+export const APP_SETTING_NAMES = ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink', 'beep'] as const satisfies readonly AppSettingName[];
 /** The settings that are switches (all but the counter). */
 export type AppSwitchName = { [K in AppSettingName]: AppSettings[K] extends boolean ? K : never }[AppSettingName];
 
@@ -24,6 +29,7 @@ export class AppStore implements AppSettings {
   rated = false;
   codeViewCount = 1;
   autoOpenLink = false;
+  beep = false;
 
   readonly #persistence: Persistence;
 
@@ -31,7 +37,7 @@ export class AppStore implements AppSettings {
     makeAutoObservable(this, { hydrateStore: false }, { autoBind: true });
     this.#persistence = makePersistable(this, {
       name: 'brenmoor-appconfig',
-      properties: ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink'],
+      properties: [...APP_SETTING_NAMES],
       validate: { codeViewCount: checks.count },
       storage,
     });
@@ -51,6 +57,23 @@ export class AppStore implements AppSettings {
 
   toggleAppConfig(name: AppSwitchName): void {
     this[name] = !this[name];
+  }
+
+  /** The values of every setting, for a backup. */
+  snapshot(): AppSettings {
+    const values: Record<string, unknown> = {};
+    for (const name of APP_SETTING_NAMES) values[name] = this[name];
+    return values as unknown as AppSettings;
+  }
+
+  /** Takes the settings of a backup; a value of the wrong kind leaves its setting as it is. */
+  restoreSettings(values: Readonly<Record<string, unknown>>): void {
+    for (const name of APP_SETTING_NAMES) {
+      const value = values[name];
+      if (typeof value !== typeof this[name]) continue;
+      if (typeof value === 'number' && !checks.count(value)) continue;
+      (this as Record<AppSettingName, unknown>)[name] = value;
+    }
   }
 }
 

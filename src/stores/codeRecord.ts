@@ -8,4 +8,10 @@ export interface CodeRecord {
   data: string;
   /** Milliseconds since the Unix epoch; the record's identity within its list. */
   createdAt: number;
+  /**
+   * The symbology a scanned code was read from ("EAN-13"). Absent on made
+   * codes and on records from before it was kept; stored only when present,
+   * so such records read and write exactly as they did.
+   */
+  format?: string;
 }

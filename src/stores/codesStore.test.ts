@@ -102,6 +102,22 @@ describe('changing the lists', () => {
     expect(datas(store[other])).toEqual(['x']);
   });
 
+  it.each([
+    ['history', 'removeHistoryCodesItem', 'historycodes'],
+    ['My codes', 'removeMyCodesItem', 'mycodes'],
+  ] as const)('removal of a row’s own record from %s takes that record once, and nothing when it is gone', (_n, remove, list) => {
+    runInAction(() => {
+      store[list] = [rec('b', 7), rec('c', 7), rec('d', 7)];
+    });
+    const row = store[list][1];
+    store[remove](7, row);
+    store[remove](7, row);
+    expect(datas(store[list])).toEqual(['b', 'd']);
+    // An equal copy (the list was read again) still names its own record.
+    store[remove](7, { ...store[list][1] });
+    expect(datas(store[list])).toEqual(['b']);
+  });
+
   it('clears one list and never touches the other', () => {
     store.insertHistoryItem(rec('h', 1));
     store.insertMyCodesItem(rec('m', 2));

@@ -80,8 +80,8 @@ export class CodesStore {
 
   /**
    * Removes one record by its time. Old data may hold two records made in
-   * one millisecond: given the row's own `record`, exactly that one goes;
-   * otherwise the first record with the time.
+   * one millisecond: given the row's own `record`, exactly that one goes (or
+   * nothing, when it is gone already); otherwise the first record with the time.
    */
   removeHistoryCodesItem(createdAt: number, record?: CodeRecord): void {
     removeOne(this.historycodes, createdAt, record);
@@ -98,11 +98,62 @@ export class CodesStore {
   clearMyCodes(): void {
     this.mycodes = [];
   }
+
+  /**
+   * Adds the records of a backup to both lists. A record already present
+   * (same time and content) is skipped; the others take their place by time
+   * (history newest first, My codes oldest first), and both lists keep their
+   * own order otherwise.
+   */
+  mergeLists(incoming: RestoredLists): { added: number; skipped: number } {
+    const history = mergeByTime(this.historycodes, incoming.historycodes, (a, b) => a.createdAt > b.createdAt);
+    const mine = mergeByTime(this.mycodes, incoming.mycodes, (a, b) => a.createdAt < b.createdAt);
+    this.historycodes = history.list;
+    this.mycodes = mine.list;
+    return { added: history.added + mine.added, skipped: history.skipped + mine.skipped };
+  }
+
+  /** Both lists become those of a backup, record for record. */
+  replaceLists(incoming: RestoredLists): void {
+    this.historycodes = incoming.historycodes.map(freezeRecord);
+    this.mycodes = incoming.mycodes.map(freezeRecord);
+  }
 }
 
+export interface RestoredLists {
+  historycodes: readonly CodeRecord[];
+  mycodes: readonly CodeRecord[];
+}
+
+const identity = (record: CodeRecord) => `${record.createdAt}\u0000${record.data}`;
+
+/** `current` and the new records of `incoming` interleaved, each in its own order; `before` says which comes first. */
+function mergeByTime(current: readonly CodeRecord[], incoming: readonly CodeRecord[], before: (a: CodeRecord, b: CodeRecord) => boolean) {
+  const present = new Set(current.map(identity));
+  const fresh = incoming.filter((record) => !present.has(identity(record))).map(freezeRecord);
+  const list: CodeRecord[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < current.length || j < fresh.length) {
+    if (j >= fresh.length || (i < current.length && !before(fresh[j], current[i]))) list.push(current[i++]);
+    else list.push(fresh[j++]);
+  }
+  return { list, added: fresh.length, skipped: incoming.length - fresh.length };
+}
+
+const sameRecord = (a: CodeRecord, b: CodeRecord) =>
+  a.createdAt === b.createdAt && a.data === b.data && a.type === b.type && a.preview === b.preview;
+
 function removeOne(list: CodeRecord[], createdAt: number, record?: CodeRecord): void {
-  let index = record && record.createdAt === createdAt ? list.indexOf(record) : -1;
-  if (index < 0) index = list.findIndex((r) => r.createdAt === createdAt);
+  let index: number;
+  if (record && record.createdAt === createdAt) {
+    // That record or an equal copy (the lists were read again), never a neighbour of the same time:
+    // a record already gone takes nothing else with it.
+    index = list.indexOf(record);
+    if (index < 0) index = list.findIndex((r) => sameRecord(r, record));
+  } else {
+    index = list.findIndex((r) => r.createdAt === createdAt);
+  }
   if (index >= 0) list.splice(index, 1);
 }
 

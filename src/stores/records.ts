@@ -20,18 +20,54 @@ export const readCodeRecord: Check<CodeRecord> = (stored) => {
     intact = false;
   }
   if (typeof time !== 'number' || !Number.isFinite(time)) return undefined;
-  return { value: freezeRecord({ preview, type, data, createdAt: time }), intact };
+  // A further field that is not a plain value (a format that is not a name) is dropped; the record itself is still good.
+  const extra = extraFields(stored);
+  if (!extra.intact) intact = false;
+  return { value: freezeRecord({ ...extra.fields, preview, type, data, createdAt: time }), intact };
 };
+
+/** Fields beyond the four a record may carry (such as a barcode format): short names, plain values. */
+export type ExtraField = string | number | boolean;
+
+const REQUIRED_FIELDS = new Set(['preview', 'type', 'data', 'createdAt']);
+// Names that would reach an object's prototype when copied are never fields.
+const FORBIDDEN_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
+const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+
+// Further fields the app itself writes, with the kind of value each holds.
+const KNOWN_FIELDS: Record<string, 'string'> = { format: 'string' };
+
+export const isExtraField = (name: string, value: unknown): value is ExtraField =>
+  !FORBIDDEN_FIELDS.has(name) &&
+  FIELD_NAME.test(name) &&
+  (Object.hasOwn(KNOWN_FIELDS, name)
+    ? typeof value === KNOWN_FIELDS[name]
+    : typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)));
+
+/** The further fields of a stored record; `intact` is false when some could not be kept. */
+export function extraFields(stored: Record<string, unknown>): { fields: Record<string, ExtraField>; intact: boolean } {
+  const fields: Record<string, ExtraField> = {};
+  let intact = true;
+  for (const name of Object.keys(stored)) {
+    if (REQUIRED_FIELDS.has(name)) continue;
+    const value = stored[name];
+    if (isExtraField(name, value)) fields[name] = value;
+    else intact = false;
+  }
+  return { fields, intact };
+}
 
 export const readCodeRecordList: Check<CodeRecord[]> = checks.arrayOf(readCodeRecord);
 
 /**
- * The stored copy of a record: just its four fields, frozen. A record is never
+ * The stored copy of a record: its four fields first, then any further
+ * plain fields it carries, frozen. A record is never
  * changed once made, and the storage reuses the JSON text of frozen records,
  * so a long list is rewritten quickly. A new copy every time: one object that
  * stood twice in the lists would be written only once (the encoder drops an
  * object it meets again), and the second place would come back empty.
  */
 export function freezeRecord(record: CodeRecord): CodeRecord {
-  return Object.freeze({ preview: record.preview, type: record.type, data: record.data, createdAt: record.createdAt });
+  const { preview, type, data, createdAt } = record;
+  return Object.freeze({ preview, type, data, createdAt, ...extraFields(record as unknown as Record<string, unknown>).fields });
 }

@@ -57,18 +57,19 @@ beforeEach(() => {
 
 const { NO_INTERNET, IS_CHECKING, UP_TO_DATE, HAS_NATIVE_UPDATE } = CHECK_UPDATE_RESULT;
 const upToDateDialog = ['', 'update-up-to-date'];
+const couldNotCheckDialog = ['', 'update-could-not-check'];
 const updateDialog = ['update-popup-title', 'update-popup-body', expect.any(Array)];
 
 describe.each([true, false])('checkUpdate, silent %s', (silent) => {
   it.each([
     { title: 'a newer version in the store', serve: send(200, page('1.2.4')), result: HAS_NATIVE_UPDATE, dialog: updateDialog },
     { title: 'the same version', serve: send(200, page('1.2.3')), result: UP_TO_DATE, dialog: upToDateDialog },
-    { title: 'a page without the markup', serve: send(200, '<html>Version 9.9.9</html>'), result: UP_TO_DATE, dialog: upToDateDialog },
+    { title: 'a page without the markup', serve: send(200, '<html>Version 9.9.9</html>'), result: UP_TO_DATE, dialog: couldNotCheckDialog },
     { title: 'markers around a date, then a newer version', serve: send(200, page('2025-03-07', 'Varies', '1.10.0')), result: HAS_NATIVE_UPDATE, dialog: updateDialog },
-    { title: 'markers around text only', serve: send(200, page('Varies with device')), result: UP_TO_DATE, dialog: upToDateDialog },
-    { title: 'not a success status', serve: send(503, page('9.9.9')), result: UP_TO_DATE, dialog: upToDateDialog },
-    { title: 'a page slower than the timeout', serve: later(2000, send(200, page('9.9.9'))), result: UP_TO_DATE, dialog: upToDateDialog, tracked: true },
-    { title: 'a version beyond the size cap', serve: huge, result: UP_TO_DATE, dialog: upToDateDialog },
+    { title: 'markers around text only', serve: send(200, page('Varies with device')), result: UP_TO_DATE, dialog: couldNotCheckDialog },
+    { title: 'not a success status', serve: send(503, page('9.9.9')), result: UP_TO_DATE, dialog: couldNotCheckDialog },
+    { title: 'a page slower than the timeout', serve: later(2000, send(200, page('9.9.9'))), result: UP_TO_DATE, dialog: couldNotCheckDialog, tracked: true },
+    { title: 'a version beyond the size cap', serve: huge, result: UP_TO_DATE, dialog: couldNotCheckDialog },
   ])('$title', async ({ serve, result, dialog, tracked }) => {
     server.handle(serve);
     expect(await updater.checkUpdate(silent)).toBe(result);
@@ -111,11 +112,12 @@ describe('the checking flag is always cleared', () => {
     expect(await updater.checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
   });
 
-  it('after a store that cannot be reached', async () => {
+  it('after a store that cannot be reached, which the user hears of as a check not made', async () => {
     const host = config.APP_CONFIG.storeHost;
     config.APP_CONFIG.storeHost = 'http://127.0.0.1:1';
     try {
-      expect(await updater.checkUpdate(true)).toBe(UP_TO_DATE);
+      expect(await updater.checkUpdate(false)).toBe(UP_TO_DATE);
+      expect(showDialog.mock.calls).toEqual([couldNotCheckDialog]);
       expect(tracker.exceptions).toHaveLength(1);
     } finally {
       config.APP_CONFIG.storeHost = host;

@@ -15,6 +15,13 @@ export { CHECK_UPDATE_RESULT, type CheckUpdateResult };
 // cap leaves ample room for a details page and bounds what is kept in memory.
 const STORE_PAGE_LIMITS = { timeoutMs: 15_000, maxBytes: 2 * 1024 * 1024 };
 
+/**
+ * What the store says of the installed version: 'newer' when it offers a
+ * newer one, 'unknown' when its page was not read or held no version (the
+ * check could not be made), 'current' otherwise.
+ */
+export type StoreVerdict = 'newer' | 'current' | 'unknown';
+
 export interface UpdaterDeps {
   config: AppConfig;
   device: Pick<Device, 'appInfo' | 'getNetworkState'>;
@@ -28,8 +35,7 @@ export interface UpdaterDeps {
 export interface Updater {
   /** The version the store offers, or null when the page is not read or holds none. */
   getAndroidVersion(packageName: string): Promise<string | null>;
-  /** Whether the store offers a newer version than the installed one; false on any failure. */
-  checkNativeVersion(): Promise<boolean>;
+  checkNativeVersion(): Promise<StoreVerdict>;
   /**
    * Looks for a newer version in the store. Silent checks show nothing; a
    * check the user asked for shows every outcome. One check runs at a time.
@@ -60,14 +66,15 @@ export function createUpdater({ config, device, http, linking, links, notices, t
     }
   }
 
-  async function checkNativeVersion(): Promise<boolean> {
+  async function checkNativeVersion(): Promise<StoreVerdict> {
     try {
       const installed = device.appInfo.version;
       const store = await getAndroidVersion(config.packageName);
-      return store !== null && installed !== '' && compareVersion(installed, store) === -1;
+      if (store === null) return 'unknown';
+      return installed !== '' && compareVersion(installed, store) === -1 ? 'newer' : 'current';
     } catch (error) {
       report(error);
-      return false;
+      return 'unknown';
     }
   }
 
@@ -110,11 +117,14 @@ export function createUpdater({ config, device, http, linking, links, notices, t
         if (!silent) showDialog(translate('nointernet-popup-title'), translate('nointernet-popup-body'));
         return CHECK_UPDATE_RESULT.NO_INTERNET;
       }
-      if (await checkNativeVersion()) {
+      const verdict = await checkNativeVersion();
+      if (verdict === 'newer') {
         if (!silent) showUpdateNativeAvailablePopup();
         return CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE;
       }
-      if (!silent) showDialog('', translate('update-up-to-date'));
+      // Callers learn only that there is nothing to install; the user is not
+      // told the app is up to date when the store never said so.
+      if (!silent) showDialog('', translate(verdict === 'unknown' ? 'update-could-not-check' : 'update-up-to-date'));
       return CHECK_UPDATE_RESULT.UP_TO_DATE;
     } finally {
       checking = false;

@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
+import { appPhoto, prepareZxingForNode } from '../../bench/decode/decoders';
 import { launchWithCamera, qrLuma, writeY4m, type CameraSession } from './fixtures/camera';
 
 // The code view is reached as a user does: the fake camera shows a QR code
@@ -26,15 +27,24 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** What a QR reader finds in the picture, given the white margin a printed code would have. */
-function readQr(bytes: Buffer): string | undefined {
+/** The picture in the middle of a page of the given grey, as RGBA pixels. */
+function onPage(bytes: Buffer, grey: number): { data: Uint8ClampedArray; width: number; height: number } {
   const png = PNG.sync.read(bytes);
-  const pad = 32;
-  const framed = new PNG({ width: png.width + 2 * pad, height: png.height + 2 * pad });
-  framed.data.fill(255);
-  PNG.bitblt(png, framed, 0, 0, png.width, png.height, pad, pad);
-  return jsQR(new Uint8ClampedArray(framed.data), framed.width, framed.height)?.data;
+  const pad = Math.max(32, png.width / 4);
+  const page = new PNG({ width: png.width + 2 * pad, height: png.height + 2 * pad });
+  for (let i = 0; i < page.data.length; i += 4) page.data.set([grey, grey, grey, 255], i);
+  PNG.bitblt(png, page, 0, 0, png.width, png.height, pad, pad);
+  return { data: new Uint8ClampedArray(page.data), width: page.width, height: page.height };
 }
+
+/** What another QR reader finds in the picture laid on a dark page: the quiet zone is the picture's own. */
+function readQr(bytes: Buffer): string | undefined {
+  const { data, width, height } = onPage(bytes, 0x40);
+  return jsQR(data, width, height)?.data;
+}
+
+const downloadedText = (key: 'toast-image-downloaded' | 'toast-contact-downloaded' | 'toast-event-downloaded', fileName: string) =>
+  en[key].replace('{{fileName}}', fileName);
 
 const readDownload = async (download: Download) => fs.readFileSync((await download.path())!);
 
@@ -50,13 +60,15 @@ test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "o
   const session = await openCode(content);
   try {
     const { page } = session;
-    await expect(page.getByText('otp auth', { exact: true })).toBeVisible();
+    await expect(page.locator('section[data-screen="CodeViewScreen"]').getByText('otp auth', { exact: true })).toBeVisible();
     const download = await exportAt(page, 'a11y-save-code', '1024x1024');
     expect(download.suggestedFilename()).toBe('pindrake-code-otpauth.png');
     const bytes = await readDownload(download);
     expect(pngSize(bytes)).toEqual({ width: 1024, height: 1024 });
     expect(readQr(bytes)).toBe(content);
-    await expect(page.getByText(en['toast-saved-to-photo-library'])).toBeVisible();
+    // A download is not the photo library: the toast says what happened.
+    await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-otpauth.png'))).toBeVisible();
+    await expect(page.getByText(en['toast-saved-to-photo-library'])).toHaveCount(0);
     // The picture on the screen keeps its size.
     const shown = await page.getByRole('button', { name: en['a11y-zoom-code'] }).boundingBox();
     expect([shown?.width, shown?.height]).toEqual([140, 140]);
@@ -65,8 +77,32 @@ test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "o
   }
 });
 
+test('every offered size of a long code scans with the app decoder, on a white and on a dark grey page', async () => {
+  // 170 characters: 53 modules, 61 pixels with the quiet zone, so 32x32 is not offered.
+  const content = `https://example.com/menu?table=12&items=${'a1b2c3d4e5'.repeat(13)}`.slice(0, 170);
+  const session = await openCode(content);
+  try {
+    const { page } = session;
+    await page.getByRole('button', { name: en['a11y-save-code'] }).click();
+    const offered = await page.getByRole('menuitem').allTextContents();
+    expect(offered).toEqual(['64x64', '128x128', '256x256', '512x512', '1024x1024']);
+    await page.keyboard.press('Escape');
+    await prepareZxingForNode();
+    for (const size of offered) {
+      const bytes = await readDownload(await exportAt(page, 'a11y-save-code', size));
+      for (const grey of [255, 0x40]) {
+        const found = await appPhoto.decode(onPage(bytes, grey));
+        expect(found.map((code) => code.text), `${size} on grey ${grey}`).toEqual([content]);
+      }
+    }
+  } finally {
+    await session.close();
+  }
+});
+
 test('share without a share sheet downloads the picture; a dismissed size sheet does nothing', async () => {
-  const session = await openCode('https://example.com/menu');
+  // Short enough for the smallest code, which fits every size.
+  const session = await openCode('http://a.io');
   try {
     const { page } = session;
     let downloads = 0;
@@ -81,7 +117,7 @@ test('share without a share sheet downloads the picture; a dismissed size sheet 
     const download = await exportAt(page, 'a11y-share-code', '128x128');
     expect(download.suggestedFilename()).toBe('pindrake-code-web.png');
     expect(pngSize(await readDownload(download))).toEqual({ width: 128, height: 128 });
-    await expect(page.getByText(en['toast-file-downloaded'])).toBeVisible();
+    await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-web.png'))).toBeVisible();
   } finally {
     await session.close();
   }
@@ -110,7 +146,9 @@ test('adds a vCard to contacts through the share sheet; its markup stays text', 
     expect(await page.locator('img').count()).toBe(0);
 
     await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
-    await expect(page.getByRole('dialog')).toContainText('Kim Roe has been added to your Contacts');
+    // The share sheet took the card; whether the contact was added is not known.
+    await expect(page.getByText(en['toast-contact-shared'])).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     const files = await page.evaluate(async () => {
       const list = (window as unknown as { __shared: { name: string; type: string; text: Promise<string> }[] }).__shared;
       return Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, text: await f.text })));
@@ -136,7 +174,42 @@ test('adds a phone number to contacts by downloading the card where nothing can 
     expect(download.suggestedFilename()).toBe('contact.vcf');
     const lines = (await readDownload(download)).toString('utf8').split('\r\n');
     expect(lines).toEqual(expect.arrayContaining(['FN:+155501', 'TEL;TYPE=HOME:+155501']));
-    await expect(page.getByRole('dialog')).toContainText('+155501 has been added to your Contacts');
+    await expect(page.getByText(downloadedText('toast-contact-downloaded', 'contact.vcf'))).toBeVisible();
+    await expect(page.getByText(/has been added/)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  } finally {
+    await session.close();
+  }
+});
+
+test('adds an event to the calendar by downloading it where nothing can share it', async () => {
+  const session = await openCode(['BEGIN:VEVENT', 'SUMMARY:Lunch', 'DTSTART:20250305T120000', 'DTEND:20250305T123000', 'END:VEVENT'].join('\n'));
+  try {
+    const { page } = session;
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: en['button-add-to-calendar'] }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('event.ics');
+    expect((await readDownload(download)).toString('utf8')).toContain('SUMMARY:Lunch\r\n');
+    await expect(page.getByText(downloadedText('toast-event-downloaded', 'event.ics'))).toBeVisible();
+    await expect(page.getByText(en['popup-success-add-to-calendar'])).toHaveCount(0);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a Wi-Fi code with escapes shows the name and password unescaped; on the web its button copies the password', async () => {
+  const session = await openCode('WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;');
+  try {
+    const { page } = session;
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await expect(page.getByRole('button', { name: `${en['input-network-name']}: Cafe;Bar` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${en['input-password']}: pa:ss` })).toBeVisible();
+    await expect(page.getByText(en['wifi-join-with-password'])).toBeVisible();
+    await expect(page.getByRole('button', { name: en['button-connect-to-wifi'] })).toHaveCount(0);
+    await page.getByRole('button', { name: en['button-copy-password'] }).click();
+    await expect(page.getByText(en['toast-copied'])).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('pa:ss');
   } finally {
     await session.close();
   }

@@ -11,12 +11,14 @@ import { en } from '../../src/shell/i18n/en';
 const MADE_AT = new Date('2025-03-07T05:00:00Z');
 test.use({ timezoneId: 'Asia/Ho_Chi_Minh' });
 
-const TEXTS = ['first', 'say "hi", then go', 'tel:555'];
+const TEXTS = ['first', 'say "hi", then go', 'tel:555', '=HYPERLINK("http://x.example")'];
+// A field that a spreadsheet would run as a formula is written behind an apostrophe.
 const EXPECTED_CSV =
   'type,data,date\r\n' +
   'text,"first",Fri Mar 07 2025 12:00:00 GMT+0700\r\n' +
   'text,"say ""hi"", then go",Fri Mar 07 2025 12:00:00 GMT+0700\r\n' +
-  'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0700\r\n';
+  'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0700\r\n' +
+  'text,"\'=HYPERLINK(""http://x.example"")",Fri Mar 07 2025 12:00:00 GMT+0700\r\n';
 
 async function openMyCodes(page: Page) {
   await page.clock.setFixedTime(MADE_AT);
@@ -49,6 +51,7 @@ test('"Export All Codes" hands the exact CSV text to the share sheet', async ({ 
   await makeTextCodes(page, TEXTS);
   await chooseFromListMenu(page, 'Export All Codes');
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).toEqual([{ text: EXPECTED_CSV }]);
+  await expect(page.getByText(en['toast-export-shared'])).toBeVisible();
 });
 
 test('without a share sheet the export is downloaded with the same text', async ({ page }) => {
@@ -60,6 +63,7 @@ test('without a share sheet the export is downloaded with the same text', async 
   const file = await download;
   expect(file.suggestedFilename()).toBe('codes.csv');
   expect(fs.readFileSync(await file.path(), 'utf8')).toBe(EXPECTED_CSV);
+  await expect(page.getByText(en['toast-export-downloaded'].replace('{{fileName}}', 'codes.csv'))).toBeVisible();
 });
 
 test('an empty list exports nothing and says so', async ({ page }) => {

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { vi } from '../../src/shell/i18n/vi';
+import { lumaToPng } from './fixtures/barcodes';
+import { qrLuma } from './fixtures/camera';
+import { readCodes } from './fixtures/storage';
 
 type Texts = Record<keyof typeof en, string>;
 
@@ -122,6 +125,64 @@ test('leaving the app with a passcode set shows the lock once, and Tab never lea
   await expect(lockOverlays(page)).toHaveCount(1);
 });
 
+test('a photo decoded after the lock came up is held: nothing is recorded or opened until the lock is gone', async ({ page, context }) => {
+  const LINK = 'https://pindrake.example/behind-the-lock';
+  await context.route('https://pindrake.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>opened</title>' }));
+  await page.goto('/');
+  const autoOpen = page.getByRole('switch', { name: en['setting-open-link-automatically'] });
+  await (await openSettings(page)).isVisible();
+  await autoOpen.click();
+  await expect(autoOpen).toHaveAttribute('aria-checked', 'true');
+  await setPasscode(page, '135790');
+  await page.getByRole('tab', { name: en['screen-title-home'] }).click();
+
+  // The picker puts the app in the background, as a phone's does: the lock comes up before the photo is read.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: en['a11y-pick-image'] }).click();
+  const fileChooser = await chooser;
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(lockScreen(page)).toBeVisible();
+  await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: lumaToPng(qrLuma(LINK)) });
+  await page.waitForTimeout(2000);
+  expect(context.pages()).toHaveLength(1);
+  expect((await readCodes(page))?.historycodes ?? []).toEqual([]);
+
+  const opened = context.waitForEvent('page');
+  await page.keyboard.type('135790');
+  await expect(lockScreen(page)).toHaveCount(0);
+  expect((await opened).url()).toBe(LINK);
+  await expect.poll(async () => ((await readCodes(page))?.historycodes ?? []).map((r) => r.data)).toEqual([LINK]);
+  await page.waitForTimeout(500);
+  expect(context.pages()).toHaveLength(2);
+});
+
+test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shut for 30 s, also after a reload', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await setPasscode(page, '314159');
+  await page.reload();
+  await expect(lockScreen(page)).toBeVisible();
+  for (let i = 0; i < 4; i++) await page.keyboard.type('000000');
+  await expect(page.getByTestId('passcode-wait')).toHaveText('');
+  await page.keyboard.type('000000');
+  const wait = page.getByTestId('passcode-wait');
+  await expect(wait).toHaveText(/^Try again in 0:(30|29)$/);
+  await expect(lockScreen(page).getByRole('alert')).toHaveText(en['passcode-error-too-many-tries']);
+  await expect(lockScreen(page).getByRole('button', { name: '5', exact: true })).toBeDisabled();
+  // Not even the right code is taken while shut.
+  await page.keyboard.type('314159');
+  await expect(lockScreen(page)).toBeVisible();
+  await expect(mask(page)).toHaveText('______');
+
+  await page.reload();
+  await expect(wait).toHaveText(/^Try again in 0:(30|29|28)$/);
+  await page.clock.fastForward('00:31');
+  await expect(wait).toHaveText('');
+  await page.keyboard.type('314159');
+  await expect(lockScreen(page)).toHaveCount(0);
+});
+
 test.describe('the browser back button', () => {
   test('while setting a passcode closes the lock and leaves the lock off', async ({ page }) => {
     await page.goto('/');
@@ -134,26 +195,39 @@ test.describe('the browser back button', () => {
     await expect(page.getByRole('tab', { name: en['screen-title-settings'] })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('while locked: one press or two far apart do nothing, two within 500 ms close the app', async ({ page }) => {
-    await page.goto('/');
-    await setPasscode(page, '246810');
-    await page.reload();
-    await expect(lockScreen(page)).toBeVisible();
-    const url = page.url();
-
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(600);
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(600);
-    await expect(lockScreen(page)).toBeVisible();
-    expect(page.url()).toBe(url);
-
-    await page.evaluate(() => {
-      history.back();
-      setTimeout(() => history.back(), 150);
+  // Each step: a back press, a new fragment (a link or a typed hash: not a back press), or a pause in ms.
+  const cases: { name: string; steps: (number | 'back' | `#${string}`)[]; closes: boolean }[] = [
+    { name: 'one press does nothing', steps: ['back'], closes: false },
+    { name: 'two presses 600 ms apart do nothing', steps: ['back', 600, 'back'], closes: false },
+    { name: 'two hash changes within 500 ms do nothing', steps: ['#one', 100, '#two'], closes: false },
+    { name: 'a hash change and a press within 500 ms do nothing', steps: ['#one', 100, 'back'], closes: false },
+    { name: 'two presses within 500 ms close the app', steps: ['back', 150, 'back'], closes: true },
+    { name: 'two presses within 500 ms after hash changes close the app', steps: ['#one', '#two', 600, 'back', 150, 'back'], closes: true },
+  ];
+  for (const { name, steps, closes } of cases) {
+    test(`while locked: ${name}`, async ({ page }) => {
+      await page.goto('/');
+      await setPasscode(page, '246810');
+      await page.reload();
+      await expect(lockScreen(page)).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      // All steps run in the page, so their timing is the page's, not the test runner's.
+      await page.evaluate(async (list) => {
+        for (const step of list) {
+          if (step === 'back') history.back();
+          else if (typeof step === 'string') location.hash = step;
+          else await new Promise((r) => setTimeout(r, step));
+        }
+      }, steps);
+      if (closes) {
+        await expect.poll(() => page.url()).toBe('about:blank');
+      } else {
+        await page.waitForTimeout(700);
+        expect(new URL(page.url()).origin).toBe(origin);
+        await expect(lockScreen(page)).toBeVisible();
+      }
     });
-    await expect.poll(() => page.url()).toBe('about:blank');
-  });
+  }
 });
 
 test.describe('in Vietnamese', () => {

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import { PNG } from 'pngjs';
 import { expect, test, type Page } from '@playwright/test';
+import { appPhoto, prepareZxingForNode } from '../../bench/decode/decoders';
 import { en } from '../../src/shell/i18n/en';
 
 /**
@@ -146,6 +149,47 @@ test('each made code opens with the values that were typed', async ({ page }) =>
     for (const row of k.readBack) await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
     await page.getByRole('button', { name: en['a11y-back'] }).click();
   }
+});
+
+/**
+ * A reader of the Wi-Fi format as other scanners have it, written apart
+ * from the app's: fields end at an unescaped ";", a backslash escapes the
+ * character after it.
+ */
+function otherWifiReader(text: string): Record<string, string> {
+  expect(text.startsWith('WIFI:')).toBe(true);
+  const fields: Record<string, string> = {};
+  let key: string | null = null;
+  let value = '';
+  for (let i = 5; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') value += text[++i];
+    else if (c === ':' && key === null) [key, value] = [value, ''];
+    else if (c === ';') {
+      if (key) fields[key] = value;
+      [key, value] = [null, ''];
+    } else value += c;
+  }
+  return fields;
+}
+
+test('a Wi-Fi code made for "Cafe;Bar" reads the same in another scanner', async ({ page }) => {
+  await openMyCodes(page);
+  await openForm(page, 'wifi');
+  await field(page, en['input-network-name']).fill('Cafe;Bar');
+  await field(page, en['input-password']).fill('pa:ss"\\1');
+  await page.getByRole('button', { name: en['button-create-qr-code'] }).click();
+  await expect(page.getByRole('listitem').last().getByText('Cafe;Bar', { exact: true })).toBeVisible();
+  await page.getByRole('listitem').last().getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: `${en['input-network-name']}: Cafe;Bar`, exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: en['a11y-save-code'] }).click();
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: '256x256' }).click();
+  const { data, width, height } = PNG.sync.read(fs.readFileSync((await (await downloaded).path())!));
+  await prepareZxingForNode();
+  const [code] = await appPhoto.decode({ data: new Uint8ClampedArray(data), width, height });
+  expect(otherWifiReader(code.text)).toEqual({ S: 'Cafe;Bar', P: 'pa:ss"\\1', T: '', H: 'false' });
 });
 
 test.describe('incomplete forms are refused with the missing field named', () => {

@@ -3,27 +3,13 @@ import { en } from '../../src/shell/i18n/en';
 import { BARCODE_CASES, barcodeLuma, lumaToPng, sideBySide } from './fixtures/barcodes';
 import { blankLuma, launchWithCamera, qrLuma, writeY4m, type CameraSession, type Luma } from './fixtures/camera';
 import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
-import { readCodes, seedStorage } from './fixtures/storage';
+import { cameraView, codeViews, expectCodeView, history, pickButton, pickPhoto, startApp } from './fixtures/scanning';
 
 // Each session is its own Chromium (the fake camera's video is a launch
 // flag), so the tests of one session share it and run in order.
 test.describe.configure({ mode: 'serial' });
 
 const baseURL = () => test.info().project.use.baseURL!;
-const cameraView = (page: Page) => page.getByRole('img', { name: en['a11y-camera-view'] });
-const codeViews = (page: Page) => page.locator('section[data-screen="CodeViewScreen"]');
-const pickButton = (page: Page) => page.getByRole('button', { name: en['a11y-pick-image'] });
-
-/** The app's settings, stored before it starts; `rated` keeps the rating prompt out of the way. */
-async function startApp(page: Page, settings: { batchscan?: boolean; vibrate?: boolean } = {}): Promise<void> {
-  const stored = { history: true, batchscan: false, vibrate: false, insider: false, rated: true, codeViewCount: 1, autoOpenLink: false, ...settings };
-  await seedStorage(page, { 'brenmoor-appconfig': JSON.stringify(stored) });
-}
-
-/** The texts of the history, newest first, as the app stored them. */
-async function history(page: Page): Promise<string[]> {
-  return ((await readCodes(page))?.historycodes ?? []).map((r) => r.data);
-}
 
 /** Every request of the context: pages, workers and the service worker. */
 function recordRequests(context: BrowserContext): string[] {
@@ -45,26 +31,10 @@ function foreign(urls: string[]): string[] {
   });
 }
 
-/** The newest code view shows `text` (the content view shows a code's text as it stands). */
-async function expectCodeView(page: Page, text: string): Promise<void> {
-  const view = codeViews(page).last();
-  await expect(view).toBeVisible();
-  await expect(view).toContainText(text);
-}
-
 async function back(page: Page): Promise<void> {
   const open = await codeViews(page).count();
   await page.getByRole('button', { name: en['a11y-back'] }).click();
   await expect(codeViews(page)).toHaveCount(open - 1);
-}
-
-/** Picks a photo through the pick-image button; null cancels the picker. */
-async function pickPhoto(page: Page, png: Buffer | null): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await pickButton(page).click();
-  const fileChooser = await chooser;
-  if (png) await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-  else await fileChooser.element().dispatchEvent('cancel');
 }
 
 /** Records every toast text and vibration of the page, from its first script on. */
@@ -157,14 +127,15 @@ test.describe('batch scanning with the camera', () => {
     expect(await feedback(page)).toEqual({ toasts: ['Found 2 codes'], vibrations: 2 });
   });
 
-  test("a photo's codes open even in batch mode, both from one call", async () => {
+  test("a photo's codes are all recorded even in batch mode, and offered in one chooser", async () => {
     const { page } = session;
     const two = sideBySide([
       await barcodeLuma('QRCode', 'photo first', { quiet: 4, scale: 6 }),
       await barcodeLuma('DataMatrix', 'photo second', { quiet: 4, scale: 8 }),
     ]);
     await pickPhoto(page, lumaToPng(two));
-    await expect(codeViews(page)).toHaveCount(2);
+    await expect(page.getByRole('list', { name: en['screen-title-choose-code'] }).getByRole('listitem')).toHaveCount(2);
+    await expect(codeViews(page)).toHaveCount(0);
     await expect.poll(async () => (await history(page)).slice(0, 2).sort()).toEqual(['photo first', 'photo second']);
     // The running count: A and B from the camera, then the photo's two.
     await expect.poll(async () => (await feedback(page)).toasts).toEqual(['Found 2 codes', 'Found 4 codes']);

@@ -160,6 +160,19 @@ test('the lock row asks before removing the passcode; Cancel keeps it', async ({
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
 });
 
+/** A store details page offering `version` (the build's own version is 1.0.0). */
+const storePage = (version: string) =>
+  `<html><body><span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${version}</span></div></span></body></html>`;
+
+test('Check Update says it could not check when the store cannot be reached', async ({ page }) => {
+  await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await openSettings(page);
+  await page.getByRole('button', { name: en['setting-check-update'] }).click();
+  await expect(page.getByRole('dialog')).toContainText(en['update-could-not-check']);
+  await expect(page.getByRole('dialog')).not.toContainText(en['update-up-to-date']);
+});
+
 test('Check Update shows a spinner until the store answers', async ({ page }) => {
   let answer: () => void = () => {};
   const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -169,7 +182,7 @@ test('Check Update shows a spinner until the store answers', async ({ page }) =>
   let requests = 0;
   await page.route((url) => url.hostname !== '127.0.0.1', async (route) => {
     if (++requests > 1) await answered;
-    await route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' });
+    await route.fulfill({ status: 200, contentType: 'text/html', body: storePage('1.0.0') });
   });
   const silentCheck = page.waitForResponse((response) => new URL(response.url()).hostname !== '127.0.0.1');
   await page.goto('/');

@@ -3,8 +3,9 @@
  * so the event is written as an iCalendar file and handed to the system
  * (share sheet, else a download), and the phone's calendar app imports it.
  */
-import { appInfo } from '../device';
+import type { AppInfo } from '../device';
 import { handOverFile } from '../contacts/textFile';
+import type { HandOver, Share } from '../share';
 import { buildICalendar, type EventDetails } from './ics';
 
 export { buildICalendar, formatUtc, type EventDetails, type IcsStamp } from './ics';
@@ -16,17 +17,24 @@ function newUid(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** Resolves once the event has been handed over; rejects otherwise (closing the share sheet included). */
-export async function saveEvent(title: string, details: EventDetails): Promise<void> {
-  const text = buildICalendar(title, details, { uid: newUid(), now: new Date(), productName: appInfo.displayName });
-  await handOverFile(new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
-}
-
+/**
+ * Resolves with how the event was handed over ('shared' or 'downloaded': the
+ * web never knows that it reached the calendar); rejects otherwise (closing
+ * the share sheet included).
+ */
 /** The calendar. */
 export interface Calendar {
-  saveEvent(title: string, details: EventDetails): Promise<void>;
+  saveEvent(title: string, details: EventDetails): Promise<HandOver>;
 }
 
-export const browserCalendar: Calendar = { saveEvent };
+/** The calendar of a browser: an event file, named for the app, handed over through `share`. */
+export function createBrowserCalendar(share: Pick<Share, 'shareFile'>, appInfo: Pick<AppInfo, 'displayName'>): Calendar {
+  return {
+    saveEvent(title, details) {
+      const text = buildICalendar(title, details, { uid: newUid(), now: new Date(), productName: appInfo.displayName });
+      return handOverFile(share, new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
+    },
+  };
+}
 
 export { createFakeCalendar } from './fake';

@@ -1,9 +1,15 @@
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type PointerEvent, type Ref } from 'react';
-import { startFrameLoop } from './frameLoop';
+import type { Decoder, FoundCode } from '../decoder';
+import { startFrameLoop, type FrameSize } from './frameLoop';
+import { frameToView } from './geometry';
 import { GestureTracker, viewToPicture, type Point } from './gestures';
 import { clampZoom, NoCameraError, openCamera, toCameraError, type CameraPosition, type OpenCamera } from './stream';
 import { frameDecoderOf } from './decoderLink';
-import type { Decoder } from '../decoder';
+
+/** A code in the current frame, with its corners in the view's own coordinates. */
+export interface CodeInView extends FoundCode {
+  outline: readonly Point[];
+}
 
 /** What the owner learns of the camera it asked for. */
 export interface CameraDevice {
@@ -22,8 +28,8 @@ export interface CameraViewProps {
   /** The camera (and its frame loop) runs only while this is true. */
   isActive: boolean;
   torch: 'on' | 'off';
-  /** The texts of the codes found in one frame, in the decoder's order. */
-  onCodes(codes: string[]): void;
+  /** Every decoded frame's codes (possibly none), in the decoder's order, placed in the view. */
+  onCodes(codes: CodeInView[]): void;
   /** The camera at `position` opened (with its abilities), or null: there is none there. */
   onDevice(device: CameraDevice | null): void;
   /** The camera failed or stopped on its own. */
@@ -84,7 +90,7 @@ export function CameraView(props: CameraViewProps) {
         });
         stopLoop = startFrameLoop(video, {
           decoder: frameDecoderOf(latest.current.decoder),
-          onCodes: (codes) => latest.current.onCodes(codes),
+          onCodes: (codes, frame) => latest.current.onCodes(placeInView(codes, frame, video, rootRef.current)),
           onDecoded: () => {
             framesDecoded.current++;
             rootRef.current?.setAttribute('data-frames', String(framesDecoded.current));
@@ -164,6 +170,22 @@ export function CameraView(props: CameraViewProps) {
       <video ref={videoRef} muted playsInline autoPlay disablePictureInPicture style={{ ...fill, objectFit: 'cover', pointerEvents: 'none' }} />
     </div>
   );
+}
+
+/**
+ * The codes' corners in the view. The video is drawn with `object-fit:
+ * cover`, neither turned nor mirrored: the browser already hands frames
+ * upright, as they are shown.
+ */
+function placeInView(codes: FoundCode[], frame: FrameSize, video: HTMLVideoElement, root: HTMLElement | null): CodeInView[] {
+  if (codes.length === 0 || !root) return [];
+  const rect = root.getBoundingClientRect();
+  const layout = {
+    view: { width: rect.width, height: rect.height },
+    video: { width: video.videoWidth, height: video.videoHeight },
+    fit: 'cover' as const,
+  };
+  return codes.map((code) => ({ ...code, outline: code.corners.map((p) => frameToView(p, frame, layout)) }));
 }
 
 /**

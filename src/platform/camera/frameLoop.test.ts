@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeCode, type FoundCode } from '../decoder';
 import { startFrameLoop } from './frameLoop';
 
 interface FakeFrame {
   id: number;
+  width: number;
+  height: number;
   close: ReturnType<typeof vi.fn>;
 }
 
@@ -12,12 +15,12 @@ function harness({ ready = true } = {}) {
   let tick = () => {};
   const unschedule = vi.fn();
   const grabs: { resolve: (f: FakeFrame) => void; reject: (e: unknown) => void }[] = [];
-  const decodes: { frame: FakeFrame; resolve: (codes: string[] | null) => void; reject: (e: unknown) => void }[] = [];
+  const decodes: { frame: FakeFrame; resolve: (codes: FoundCode[] | null) => void; reject: (e: unknown) => void }[] = [];
   let frameId = 0;
   const decoder = {
     decode: vi.fn(
       (frame: ImageBitmap) =>
-        new Promise<string[] | null>((resolve, reject) => decodes.push({ frame: frame as unknown as FakeFrame, resolve, reject })),
+        new Promise<FoundCode[] | null>((resolve, reject) => decodes.push({ frame: frame as unknown as FakeFrame, resolve, reject })),
     ),
     cancel: vi.fn(),
   };
@@ -35,7 +38,7 @@ function harness({ ready = true } = {}) {
       return unschedule;
     },
   });
-  const frame = (): FakeFrame => ({ id: ++frameId, close: vi.fn() });
+  const frame = (): FakeFrame => ({ id: ++frameId, width: 320, height: 240, close: vi.fn() });
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return { tick: () => tick(), grabs, decodes, decoder, onCodes, onDecoded, onError, stop, unschedule, frame, flush };
 }
@@ -60,8 +63,8 @@ describe('the frame loop', () => {
   });
 
   it.each([
-    { name: 'a frame with codes reports them', result: ['a', 'b'], codes: [['a', 'b']], decoded: 1 },
-    { name: 'a frame without codes reports nothing but counts', result: [], codes: [], decoded: 1 },
+    { name: 'a frame with codes reports them with its size', result: [fakeCode('a'), fakeCode('b', 5)], codes: [[[fakeCode('a'), fakeCode('b', 5)], { width: 320, height: 240 }]], decoded: 1 },
+    { name: 'a frame without codes reports an empty list, so outlines can go', result: [], codes: [[[], { width: 320, height: 240 }]], decoded: 1 },
     { name: 'a dropped frame neither reports nor counts', result: null, codes: [], decoded: 0 },
   ])('$name', async ({ result, codes, decoded }) => {
     const h = harness();
@@ -70,7 +73,7 @@ describe('the frame loop', () => {
     await h.flush();
     h.decodes[0].resolve(result);
     await h.flush();
-    expect(h.onCodes.mock.calls.map((c) => c[0])).toEqual(codes);
+    expect(h.onCodes.mock.calls).toEqual(codes);
     expect(h.onDecoded).toHaveBeenCalledTimes(decoded);
   });
 
@@ -85,7 +88,7 @@ describe('the frame loop', () => {
     expect(h.decoder.cancel).toHaveBeenCalledTimes(1);
     const late = h.frame();
     h.grabs[1].resolve(late);
-    h.decodes[0].resolve(['late']);
+    h.decodes[0].resolve([fakeCode('late')]);
     await h.flush();
     expect(late.close).toHaveBeenCalledTimes(1);
     expect(h.decoder.decode).toHaveBeenCalledTimes(1);

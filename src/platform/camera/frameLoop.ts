@@ -8,18 +8,23 @@
  * instead of piling up bitmaps.
  */
 
+import type { FoundCode } from '../decoder';
+
 export interface FrameDecoder {
   /** Decodes one frame (taking ownership of it); null when it was dropped for a newer one. */
-  decode(frame: ImageBitmap): Promise<string[] | null>;
+  decode(frame: ImageBitmap): Promise<FoundCode[] | null>;
   /** Drops whatever frame is pending; its promise resolves null. */
   cancel(): void;
 }
 
 export interface FrameLoopOptions {
   decoder: FrameDecoder;
-  /** A frame in which codes were found: their texts, in the decoder's order. */
-  onCodes(codes: string[]): void;
-  /** Called once per frame the decoder finished (codes or not). */
+  /**
+   * Every decoded frame: its codes (possibly none), in the decoder's order,
+   * with the size of the frame their corners are measured in.
+   */
+  onCodes(codes: FoundCode[], frame: FrameSize): void;
+  /** Called once per frame the decoder finished, before `onCodes`. */
   onDecoded?(): void;
   /** The decoder failed for good; the loop has stopped. */
   onError(error: unknown): void;
@@ -27,6 +32,11 @@ export interface FrameLoopOptions {
   /** Seams for tests. */
   grab?: (video: HTMLVideoElement) => Promise<ImageBitmap>;
   schedule?: (video: HTMLVideoElement, tick: () => void) => () => void;
+}
+
+export interface FrameSize {
+  width: number;
+  height: number;
 }
 
 type VideoWithFrameCallback = HTMLVideoElement & {
@@ -85,7 +95,9 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
   };
 
   const send = (frame: ImageBitmap) => {
-    let pending: Promise<string[] | null>;
+    // Read before the bitmap is transferred (and detached).
+    const size = { width: frame.width, height: frame.height };
+    let pending: Promise<FoundCode[] | null>;
     try {
       pending = decoder.decode(frame);
     } catch (error) {
@@ -100,7 +112,7 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
         outstanding--;
         if (stopped || codes === null) return;
         onDecoded?.();
-        if (codes.length > 0) onCodes(codes);
+        onCodes(codes, size);
       },
       (error: unknown) => {
         outstanding--;

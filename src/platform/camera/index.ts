@@ -7,6 +7,7 @@
  * from "no permission"); they never touch the stream. May import
  * platform/decoder only.
  */
-export { CameraView, type CameraDevice, type CameraViewHandle, type CameraViewProps } from './CameraView';
+export { CameraView, type CameraDevice, type CameraViewHandle, type CameraViewProps, type CodeInView } from './CameraView';
+export { frameToView, type ObjectFit, type Rotation, type Size, type VideoLayout } from './geometry';
 export { hasVideoInput, type CameraPosition } from './stream';
 export type { Point } from './gestures';

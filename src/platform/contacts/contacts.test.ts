@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addContact, buildVCard, foldLine, type ContactRecord } from './index';
+import { createBrowserShare } from '../share';
+import { buildVCard, createBrowserContacts, foldLine, type ContactRecord } from './index';
+
+const { addContact } = createBrowserContacts(createBrowserShare());
 
 /** An independent reader: unfolds, then splits each line at unescaped ";" and unescapes. */
 function readCard(text: string) {
@@ -118,15 +121,15 @@ describe('addContact', () => {
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
   };
 
-  it.each<[string, ((data: ShareData) => Promise<void>) | undefined, 'resolves' | 'rejects', string[]]>([
-    ['shared through the share sheet', async (data) => void shared.push(...(data.files ?? [])), 'resolves', []],
-    ['downloaded without a share sheet', undefined, 'resolves', ['contact.vcf']],
+  it.each<[string, ((data: ShareData) => Promise<void>) | undefined, 'shared' | 'downloaded' | 'rejects', string[]]>([
+    ['shared through the share sheet', async (data) => void shared.push(...(data.files ?? [])), 'shared', []],
+    ['downloaded without a share sheet', undefined, 'downloaded', ['contact.vcf']],
     ['the user closes the sheet: nothing was added', () => Promise.reject(new DOMException('x', 'AbortError')), 'rejects', []],
   ])('%s', async (_name, share, outcome, expectedDownloads) => {
     stub(share);
     const result = addContact({ ...base, phoneNumbers: [{ label: 'home', number: '555' }] });
-    if (outcome === 'resolves') await expect(result).resolves.toBeUndefined();
-    else await expect(result).rejects.toThrow();
+    if (outcome === 'rejects') await expect(result).rejects.toThrow();
+    else await expect(result).resolves.toBe(outcome);
     expect(downloads).toEqual(expectedDownloads);
     for (const file of shared) {
       expect([file.name, file.type]).toEqual(['contact.vcf', 'text/vcard']);

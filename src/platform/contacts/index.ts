@@ -5,6 +5,7 @@
  */
 import { buildVCard } from './vcard';
 import { handOverFile } from './textFile';
+import type { HandOver, Share } from '../share';
 import type { ContactRecord } from './types';
 
 export type * from './types';
@@ -13,17 +14,24 @@ export { escapeText, foldLine, joinLines, handOverFile } from './textFile';
 
 export const CONTACT_FILE_NAME = 'contact.vcf';
 
-/** Resolves once the card has been handed over; rejects otherwise (closing the share sheet included). */
-export function addContact(record: ContactRecord): Promise<void> {
+/**
+ * Resolves with how the card was handed over ('shared' or 'downloaded': the
+ * web never knows that the contact was added); rejects otherwise (closing
+ * the share sheet included).
+ */
+function addContact(share: Pick<Share, 'shareFile'>, record: ContactRecord): Promise<HandOver> {
   const file = new File([buildVCard(record)], CONTACT_FILE_NAME, { type: 'text/vcard' });
-  return handOverFile(file);
+  return handOverFile(share, file);
 }
 
 /** The address book. */
 export interface Contacts {
-  addContact(record: ContactRecord): Promise<void>;
+  addContact(record: ContactRecord): Promise<HandOver>;
 }
 
-export const browserContacts: Contacts = { addContact };
+/** The address book of a browser: a card handed over through `share`. */
+export function createBrowserContacts(share: Pick<Share, 'shareFile'>): Contacts {
+  return { addContact: (record) => addContact(share, record) };
+}
 
 export { createFakeContacts } from './fake';

@@ -7,7 +7,7 @@
  * property: a line feed cannot start a new property and a ";" or "," cannot
  * shift a structured component.
  */
-import { shareFile } from '../share';
+import type { Share } from '../share';
 
 // C0 controls but tab and line ends, and DEL, have no place in a text value.
 // eslint-disable-next-line no-control-regex
@@ -59,12 +59,12 @@ export function joinLines(lines: readonly string[]): string {
 /**
  * Hands a file to the system: the share sheet where the browser can share
  * files, else a download, which the phone opens with its contacts or
- * calendar app. Resolves when the file was handed over; rejects when the
- * user closed the sheet (nothing was added) or the hand-over failed.
+ * calendar app. Resolves with how the file went; rejects when the user
+ * closed the sheet (nothing was added) or the hand-over failed.
  */
-export async function handOverFile(file: File): Promise<void> {
-  const outcome = await shareFile(file);
-  if (outcome === 'shared' || outcome === 'downloaded') return;
+export async function handOverFile(share: Pick<Share, 'shareFile'>, file: File): Promise<'shared' | 'downloaded'> {
+  const outcome = await share.shareFile(file);
+  if (outcome === 'shared' || outcome === 'downloaded') return outcome;
   if (outcome === 'dismissed') throw new DOMException('The share sheet was closed.', 'AbortError');
   throw new Error(`The file could not be handed over (${outcome}).`);
 }

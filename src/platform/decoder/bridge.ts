@@ -1,22 +1,27 @@
 /**
- * The page side of the decoder worker: request ids, the one camera frame in
- * flight, and what happens when the worker cannot start.
+ * The page side of the decoder worker: the one camera frame in flight, and
+ * what a stuck or failed worker means for frames and pictures.
  */
-import type { DecoderReply, DecoderRequest } from './shared/protocol';
+import { createWorkerChannel, ReplyLostError, type WorkerPort } from '../worker';
+import type { DecoderReply, DecoderRequest, FoundCode } from './shared/protocol';
 
 /** A camera frame: a bitmap from the video, or pixels already read. */
 export type Frame = ImageBitmap | ImageData;
 
 export interface Decoder {
   /**
-   * Texts of the codes in one camera frame, in the decoder's order, or null
-   * when the frame was dropped (a newer frame took its place, or the scanner
-   * cancelled). At most one frame is in flight; the frame is transferred to
+   * The codes in one camera frame, in the decoder's order (their corners in
+   * the frame's pixels), or null when the frame was dropped (a newer frame
+   * took its place, the worker got stuck on it, or the scanner cancelled). At most one frame is in flight; the frame is transferred to
    * the worker and must not be used afterwards.
    */
-  decodeFrame(frame: Frame): Promise<string[] | null>;
-  /** Texts of the codes in a still picture, read thoroughly; one per format and text. */
-  decodeImage(image: Blob): Promise<string[]>;
+  decodeFrame(frame: Frame): Promise<FoundCode[] | null>;
+  /**
+   * The codes in a still picture, read thoroughly within the photo time
+   * budget; one per format and text. Once `signal` aborts, the promise
+   * rejects with its reason and the worker stops after the pass under way.
+   */
+  decodeImage(image: Blob, signal?: AbortSignal): Promise<FoundCode[]>;
   /** Starts the worker and loads the wasm ahead of the first scan. */
   prewarmDecoder(): void;
   /**
@@ -27,20 +32,26 @@ export interface Decoder {
 }
 
 /** What the bridge needs of a Worker; tests hand in a fake. */
-export interface WorkerPort {
-  postMessage(message: DecoderRequest, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<DecoderReply>) => void): void;
-  addEventListener(type: 'error', listener: (event: Event) => void): void;
-}
+export type DecoderPort = WorkerPort<DecoderRequest, DecoderReply>;
 
-interface Waiting {
-  resolve(texts: string[]): void;
-  reject(error: Error): void;
-}
+/**
+ * How long a request may wait for the worker before the worker is taken for
+ * stuck, stopped, and replaced on the next request. A camera frame gets one
+ * fast pass (tens of milliseconds), but may wait behind the wasm's first load;
+ * a photo stops starting passes after its time budget, but a pass over 16
+ * megapixels on a slow phone can run on past it.
+ */
+export const DECODE_TIMEOUT_MS: Record<DecoderRequest['kind'], number> = {
+  warm: 30_000,
+  frame: 10_000,
+  image: 30_000,
+  cancel: 10_000,
+  reset: 10_000,
+};
 
 interface QueuedFrame {
   frame: Frame;
-  resolve(texts: string[] | null): void;
+  resolve(codes: FoundCode[] | null): void;
   reject(error: Error): void;
 }
 
@@ -54,77 +65,45 @@ function transferList(frame: Frame): Transferable[] {
   return isBitmap(frame) ? [frame] : [frame.data.buffer as ArrayBuffer];
 }
 
-export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
-  let port: WorkerPort | null = null;
+export function createDecoderBridge(startWorker: () => DecoderPort, timeoutMs = DECODE_TIMEOUT_MS): Decoder {
   let failure: Error | null = null;
-  let nextId = 1;
-  const waiting = new Map<number, Waiting>();
+  const channel = createWorkerChannel<DecoderRequest, DecoderReply>({
+    name: 'The barcode decoder',
+    start: startWorker,
+    timeoutMs: (request) => timeoutMs[request.kind],
+    // A stuck worker is replaced: the next frame or picture gets a new one.
+    onLostReply: 'restart',
+    onFail(error) {
+      failure = error;
+      if (queued) {
+        release(queued.frame);
+        queued.reject(error);
+        queued = null;
+      }
+    },
+  });
 
   // The camera slot: the frame the worker is reading, with its caller (null
   // once the caller was let go), and the newest frame waiting behind it.
-  let inFlight: { id: number; caller: QueuedFrame | null } | null = null;
+  let inFlight: { serial: number; caller: QueuedFrame | null } | null = null;
   let queued: QueuedFrame | null = null;
+  let serial = 0;
 
-  function fail(error: Error): void {
-    failure = error;
-    for (const w of waiting.values()) w.reject(error);
-    waiting.clear();
-    if (queued) {
-      release(queued.frame);
-      queued.reject(error);
-      queued = null;
-    }
-  }
-
-  function onReply(reply: DecoderReply): void {
-    const w = waiting.get(reply.id);
-    if (!w) return;
-    waiting.delete(reply.id);
-    if (reply.ok) w.resolve(reply.texts);
-    else w.reject(new Error(reply.message));
-  }
-
-  /** The worker, started on first use and kept; a failed start is final. */
-  function connect(): WorkerPort {
-    if (failure) throw failure;
-    if (port) return port;
-    try {
-      port = startWorker();
-    } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      fail(new Error(`The barcode decoder could not start: ${detail}`));
-      throw failure;
-    }
-    port.addEventListener('message', (event) => onReply(event.data));
-    // An error event that reaches the page means the worker script itself
-    // failed (it did not load, or threw outside a request): nothing more
-    // will come from it.
-    port.addEventListener('error', (event) => {
-      const message = (event as ErrorEvent).message;
-      fail(new Error(`The barcode decoder stopped${message ? `: ${message}` : ''}`));
-    });
-    return port;
-  }
-
-  function request(message: DecoderRequest, transfer: Transferable[] = []): Promise<string[]> {
-    return new Promise<string[]>((resolve, reject) => {
-      const worker = connect();
-      waiting.set(message.id, { resolve, reject });
-      worker.postMessage(message, transfer);
-    }).finally(() => waiting.delete(message.id));
-  }
+  const codes = (reply: { codes: FoundCode[] }) => reply.codes;
 
   function send(item: QueuedFrame): void {
-    const id = nextId++;
-    inFlight = { id, caller: item };
-    request({ kind: 'frame', id, frame: item.frame }, transferList(item.frame)).then(
-      (texts) => finish(id, (caller) => caller.resolve(texts)),
-      (error: Error) => finish(id, (caller) => caller.reject(error)),
+    const mine = ++serial;
+    inFlight = { serial: mine, caller: item };
+    channel.request((id) => ({ kind: 'frame', id, frame: item.frame }), transferList(item.frame)).then(
+      (reply) => finish(mine, (caller) => caller.resolve(reply.codes)),
+      (error: Error) =>
+        // A frame the worker got stuck on is dropped like one a newer frame replaced.
+        finish(mine, (caller) => (error instanceof ReplyLostError ? caller.resolve(null) : caller.reject(error))),
     );
   }
 
-  function finish(id: number, answer: (caller: QueuedFrame) => void): void {
-    if (inFlight?.id !== id) return;
+  function finish(mine: number, answer: (caller: QueuedFrame) => void): void {
+    if (inFlight?.serial !== mine) return;
     const { caller } = inFlight;
     inFlight = null;
     if (caller) {
@@ -146,7 +125,7 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
         release(frame);
         return Promise.reject(failure);
       }
-      return new Promise<string[] | null>((resolve, reject) => {
+      return new Promise<FoundCode[] | null>((resolve, reject) => {
         const item = { frame, resolve, reject };
         if (!inFlight) {
           send(item);
@@ -160,13 +139,29 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
       });
     },
 
-    decodeImage(image) {
-      return request({ kind: 'image', id: nextId++, image });
+    decodeImage(image, signal) {
+      if (signal?.aborted) return Promise.reject(signal.reason);
+      let target = 0;
+      const reading = channel
+        .request((id) => {
+          target = id;
+          return { kind: 'image', id, image };
+        })
+        .then(codes);
+      if (!signal) return reading;
+      return new Promise<FoundCode[]>((resolve, reject) => {
+        const onAbort = () => {
+          channel.notify((id) => ({ kind: 'cancel', id, image: target }));
+          reject(signal.reason);
+        };
+        signal.addEventListener('abort', onAbort, { once: true });
+        reading.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      });
     },
 
     prewarmDecoder() {
       // A failure to start is kept and reported by the next decode call.
-      request({ kind: 'warm', id: nextId++ }).catch(() => {});
+      channel.request((id) => ({ kind: 'warm', id })).catch(() => {});
     },
 
     cancelPendingFrames() {
@@ -182,7 +177,7 @@ export function createDecoderBridge(startWorker: () => WorkerPort): Decoder {
         inFlight.caller.resolve(null);
         inFlight.caller = null;
       }
-      if (port && !failure) port.postMessage({ kind: 'reset', id: nextId++ }, []);
+      channel.notify((id) => ({ kind: 'reset', id }));
     },
   };
 }

@@ -1,26 +1,41 @@
 /** A stand-in decoder for tests of the scanner: canned answers, recorded calls. */
 import type { Decoder, Frame } from './bridge';
+import type { FoundCode } from './shared/protocol';
 
 export interface FakeDecoder extends Decoder {
   readonly calls: { frames: Frame[]; images: Blob[]; prewarms: number; cancels: number };
-  /** Texts every following frame answers with (null: the frame is dropped). */
-  frameTexts: string[] | null;
-  /** Texts every following picture answers with, or the error it fails with. */
-  imageTexts: string[] | Error;
+  /** Codes every following frame answers with (null: the frame is dropped). */
+  frameCodes: FoundCode[] | null;
+  /** Codes every following picture answers with, or the error it fails with. */
+  imageCodes: FoundCode[] | Error;
+}
+
+/** A QR code with `text`, its corners a unit square at `x` (for canned answers). */
+export function fakeCode(text: string, x = 0, format: FoundCode['format'] = 'qr'): FoundCode {
+  return {
+    text,
+    format,
+    corners: [
+      { x, y: 0 },
+      { x: x + 1, y: 0 },
+      { x: x + 1, y: 1 },
+      { x, y: 1 },
+    ],
+  };
 }
 
 export function createFakeDecoder(): FakeDecoder {
   const fake: FakeDecoder = {
     calls: { frames: [], images: [], prewarms: 0, cancels: 0 },
-    frameTexts: [],
-    imageTexts: [],
+    frameCodes: [],
+    imageCodes: [],
     decodeFrame(frame) {
       fake.calls.frames.push(frame);
-      return Promise.resolve(fake.frameTexts && [...fake.frameTexts]);
+      return Promise.resolve(fake.frameCodes && [...fake.frameCodes]);
     },
     decodeImage(image) {
       fake.calls.images.push(image);
-      const answer = fake.imageTexts;
+      const answer = fake.imageCodes;
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve([...answer]);
     },
     prewarmDecoder() {

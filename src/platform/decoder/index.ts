@@ -1,22 +1,25 @@
 /**
- * Barcode decoding: the texts of the codes in a camera frame or a still
- * picture. Owns the decoder worker (ZXing in wasm, `worker/`), the pass
+ * Barcode decoding: the codes in a camera frame or a still picture, each
+ * with its text, symbology and corners. Owns the decoder worker (ZXing in wasm, `worker/`), the pass
  * strategy and format list it shares with the benchmark (`shared/`), and
- * this page-side bridge. Imports only zxing-wasm and its own files; product
- * folders import this file, never the worker or `shared/` directly.
+ * this page-side bridge. Imports only zxing-wasm, platform/worker and its
+ * own files; product folders import this file, never the worker or `shared/`
+ * directly.
  *
  * The composition root makes the one decoder (`createBrowserDecoder`); its
  * worker starts on the first call (or `prewarmDecoder`), so the wasm is
  * loaded only once the scanner needs it.
  */
-import { createDecoderBridge, type Decoder, type WorkerPort } from './bridge';
+import { createDecoderBridge, type Decoder, type DecoderPort } from './bridge';
 
 export type { Decoder, Frame } from './bridge';
-export { createFakeDecoder, type FakeDecoder } from './fake';
+export type { FoundCode, Point } from './shared/protocol';
+export type { DecodedFormat } from './shared/formats';
+export { createFakeDecoder, fakeCode, type FakeDecoder } from './fake';
 export { SCAN_FORMATS, type ScanFormat } from './shared/formats';
 
 // Vite finds the worker through this exact expression and bundles it.
-const startWorker = (): WorkerPort =>
+const startWorker = (): DecoderPort =>
   new Worker(new URL('./worker/decoder.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 
 /** The page's decoder; its worker starts on the first call. */

@@ -1,34 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deriveStoreKey, unseal } from './cipher';
-import { createWorkerSealer, type SealPort } from './sealer';
+import { FakeWorker } from '../worker';
+import { createWorkerSealer } from './sealer';
 import type { SealReply, SealRequest } from './sealProtocol';
 import { createSealService } from './sealService';
 
 /** A worker in the same thread, running the worker's own service unless told to hold, fail or crash. */
-class FakeWorker implements SealPort {
-  readonly posted: SealRequest[] = [];
+class SealWorker extends FakeWorker<SealRequest, SealReply> {
   /** Requests are kept here, unanswered, while `hold` is set. */
   hold = false;
   readonly held: SealRequest[] = [];
   refuseKey = false;
-  terminated = false;
-  private readonly listeners: Record<string, Array<(event: never) => void>> = {};
-  private readonly service = createSealService((reply) => this.emit('message', { data: reply } as MessageEvent<SealReply>));
+  private readonly service = createSealService((reply) => this.reply(reply));
 
-  postMessage(message: SealRequest): void {
+  override postMessage(message: SealRequest, transfer: Transferable[] = []): void {
     if (message.kind === 'key' && this.refuseKey) throw new DOMException('CryptoKey could not be cloned', 'DataCloneError');
-    this.posted.push(message);
+    super.postMessage(message, transfer);
     if (this.hold) this.held.push(message);
     else void this.service(message);
   }
-  addEventListener(type: string, listener: (event: never) => void): void {
-    (this.listeners[type] ??= []).push(listener);
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-  emit(type: string, event: unknown): void {
-    for (const l of this.listeners[type] ?? []) l(event as never);
+  get messages(): SealRequest[] {
+    return this.posted.map((p) => p.message);
   }
   release(): Promise<unknown> {
     return Promise.all(this.held.splice(0).map((m) => this.service(m)));
@@ -39,7 +31,7 @@ const ID = 'kv-sealer-test';
 const key = () => deriveStoreKey('test-key-123', ID);
 
 function setup(timeoutMs?: number) {
-  const worker = new FakeWorker();
+  const worker = new SealWorker();
   const start = vi.fn(() => worker);
   return { worker, start, sealer: key().then((k) => createWorkerSealer(k, start, timeoutMs)) };
 }
@@ -61,8 +53,8 @@ describe('sealing in the worker', () => {
     for (const [slot, text] of texts) expect(await unseal(await key(), await s.seal(text, slot))).toBe(text);
 
     expect(start).toHaveBeenCalledOnce();
-    expect(worker.posted.map((m) => m.kind)).toEqual(['key', 'seal', 'seal', 'seal', 'seal', 'seal']);
-    const sent = worker.posted.flatMap((m) => (m.kind === 'seal' ? [m.middle.length] : []));
+    expect(worker.messages.map((m) => m.kind)).toEqual(['key', 'seal', 'seal', 'seal', 'seal', 'seal']);
+    const sent = worker.messages.flatMap((m) => (m.kind === 'seal' ? [m.middle.length] : []));
     // The second history of "codes" carries one record; "other" had no text before.
     expect(sent[2]).toBeLessThan(100);
     expect(sent[3]).toBe(texts[3][1].length);
@@ -85,10 +77,10 @@ describe('sealing in the worker', () => {
 });
 
 describe('a worker that fails', () => {
-  const FAILURES: Record<string, { timeoutMs?: number; act(w: FakeWorker, start: ReturnType<typeof vi.fn>): void }> = {
+  const FAILURES: Record<string, { timeoutMs?: number; act(w: SealWorker, start: ReturnType<typeof vi.fn>): void }> = {
     'cannot start': { act: (_w, start) => start.mockImplementation(() => { throw new DOMException('blocked', 'SecurityError'); }) },
     'cannot be given the key': { act: (w) => (w.refuseKey = true) },
-    'stops (its script failed)': { act: (w) => queueMicrotask(() => w.emit('error', new Event('error'))) },
+    'stops (its script failed)': { act: (w) => queueMicrotask(() => w.crash()) },
     'sends a reply that cannot be read': { act: (w) => queueMicrotask(() => w.emit('messageerror', new Event('messageerror'))) },
     // A change over a text the worker does not have: its service refuses it.
     'answers an error': {

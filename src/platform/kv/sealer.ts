@@ -7,6 +7,7 @@
  */
 import { seal } from './cipher';
 import { delta, worthKeeping } from './delta';
+import { createWorkerChannel, type WorkerPort } from '../worker';
 import type { SealReply, SealRequest } from './sealProtocol';
 
 export interface Sealer {
@@ -27,12 +28,7 @@ export function mainThreadSealer(key: CryptoKey): Sealer {
 }
 
 /** What the worker sealer needs of a Worker; tests hand in a fake. */
-export interface SealPort {
-  postMessage(message: SealRequest, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<SealReply>) => void): void;
-  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
-  terminate(): void;
-}
+export type SealPort = WorkerPort<SealRequest, SealReply>;
 
 /**
  * A worker that has not answered one text in this long is taken for stuck.
@@ -41,96 +37,42 @@ export interface SealPort {
  */
 export const SEAL_TIMEOUT_MS = 5000;
 
-interface Waiting {
-  resolve(bytes: Uint8Array): void;
-  reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
 /**
  * Seals in a worker, started on the first text. Any failure (it cannot start,
- * its script fails, it answers with an error or not at all) is final: the
- * worker is stopped, every text waiting on it and every later one is
- * rejected, and no new worker is started.
+ * its script fails, it answers with an error, not at all or unreadably) is
+ * final: the worker is stopped, every text waiting on it and every later one
+ * is rejected, and no new worker is started.
  */
 export function createWorkerSealer(key: CryptoKey, startWorker: () => SealPort, timeoutMs = SEAL_TIMEOUT_MS): Sealer {
-  let port: SealPort | null = null;
-  let failure: Error | null = null;
-  let nextId = 1;
-  const waiting = new Map<number, Waiting>();
+  const channel = createWorkerChannel<SealRequest, SealReply>({
+    name: 'The sealing worker',
+    start: startWorker,
+    // Throws when the browser cannot clone a CryptoKey to a worker.
+    greet: (worker) => worker.postMessage({ kind: 'key', key }, []),
+    timeoutMs: () => timeoutMs,
+    onLostReply: 'fail',
+  });
   /**
    * The last large text sent for each store key: the worker holds the same
    * and takes the next change over it. Kept until the key is written again.
    */
   const sent = new Map<string, string>();
 
-  function fail(error: Error): void {
-    if (failure) return;
-    failure = error;
-    for (const w of waiting.values()) {
-      clearTimeout(w.timer);
-      w.reject(error);
-    }
-    waiting.clear();
-    port?.terminate();
-    port = null;
-  }
-
-  function onReply(reply: SealReply): void {
-    const w = waiting.get(reply.id);
-    if (!w) return;
-    waiting.delete(reply.id);
-    clearTimeout(w.timer);
-    if (reply.ok) {
-      w.resolve(reply.bytes);
-      return;
-    }
-    const error = new Error(`The sealing worker failed: ${reply.message}`);
-    w.reject(error);
-    fail(error);
-  }
-
-  function connect(): SealPort {
-    if (port) return port;
-    let started: SealPort | undefined;
-    try {
-      started = startWorker();
-      started.addEventListener('message', (event) => onReply(event.data));
-      // An error event on the page's side means the script did not load or
-      // threw outside a request; a message error means a reply could not be read.
-      started.addEventListener('error', () => fail(new Error('The sealing worker stopped')));
-      started.addEventListener('messageerror', () => fail(new Error('A reply of the sealing worker could not be read')));
-      // Throws when the browser cannot clone a CryptoKey to a worker.
-      started.postMessage({ kind: 'key', key }, []);
-    } catch (error) {
-      started?.terminate();
-      const detail = error instanceof Error ? error.message : String(error);
-      fail(new Error(`The sealing worker could not start: ${detail}`));
-      throw failure;
-    }
-    port = started;
-    return port;
-  }
-
   return {
-    seal(text, slot) {
-      return new Promise<Uint8Array>((resolve, reject) => {
-        if (failure) throw failure;
-        const worker = connect();
-        const id = nextId++;
-        const timer = setTimeout(() => fail(new Error('The sealing worker does not answer')), timeoutMs);
-        waiting.set(id, { resolve, reject, timer });
-        try {
-          worker.postMessage({ kind: 'seal', id, slot, ...delta(sent.get(slot) ?? '', text) }, []);
-          if (worthKeeping(text)) sent.set(slot, text);
-          else sent.delete(slot);
-        } catch (error) {
-          fail(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
+    async seal(text, slot) {
+      try {
+        const reply = channel.request((id) => ({ kind: 'seal', id, slot, ...delta(sent.get(slot) ?? '', text) }));
+        if (worthKeeping(text)) sent.set(slot, text);
+        else sent.delete(slot);
+        return (await reply).bytes;
+      } catch (error) {
+        // Whatever went wrong, the worker is not trusted with another text.
+        channel.fail(error instanceof Error ? error : new Error(String(error)));
+        throw error;
+      }
     },
     close() {
-      fail(new Error('The sealing worker was closed'));
+      channel.fail(new Error('The sealing worker was closed'));
     },
   };
 }

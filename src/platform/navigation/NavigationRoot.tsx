@@ -1,6 +1,6 @@
 import { Component, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { NavigationController, OverlayNode } from './navigation';
+import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
@@ -33,11 +33,9 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
 const ScreenContent = observer(function ScreenContent({ screen, canGoBack = false }: { screen: ScreenNode; canGoBack?: boolean }) {
   const navigation = useNavigation();
   const chrome = useContext(ChromeContext);
-  const Screen = navigation.registry.get(screen.name);
-  if (!Screen) return null;
   return (
     <ScreenBoundary screenName={screen.name} chrome={chrome} canGoBack={canGoBack} goBack={() => navigation.goBack()}>
-      <Screen componentId={screen.id} {...screen.passProps} />
+      {screen.binding.render(screen.id)}
     </ScreenBoundary>
   );
 });
@@ -200,11 +198,10 @@ function useFocusReturn(overlays: readonly OverlayNode[]): void {
  * overlay that takes all input is made inert, so neither touch, keyboard
  * nor a screen reader reaches it.
  */
-export function NavigationRoot({ navigation, chrome, children }: { navigation: NavigationController; chrome?: Partial<Chrome>; children?: ReactNode }) {
+export function NavigationRoot({ navigation, chrome }: { navigation: NavigationView; chrome?: Partial<Chrome> }) {
   return (
     <NavigationProvider navigation={navigation}>
       <ChromeContext.Provider value={{ ...DEFAULT_CHROME, ...chrome }}>
-        {children}
         <Layers />
       </ChromeContext.Provider>
     </NavigationProvider>

@@ -5,17 +5,38 @@
  * screen's. A back press lands on the app's entry and fires popstate; the
  * press is then given to the newest handler, else to the navigation layer,
  * and the guard is put back when it is still wanted. With nothing wanting it,
- * back leaves the app as the browser does.
+ * back leaves the app as the browser does. Only a move down the history is
+ * a press: an entry added on top (a fragment link, a typed hash) is not.
  */
 
 export type BackHandler = () => boolean;
 
 const GUARD = 'pd-back-guard';
+const BASE = 'pd-back-base';
+
+/**
+ * What the app writes into each history entry it makes or adopts: whether it
+ * is the guard, and its place, so a move can be told apart as back (to a
+ * lower place) or forward. Only a move back is a back press: a fragment link
+ * or a typed hash adds an entry, it does not go back.
+ */
+interface EntryState {
+  pd: typeof GUARD | typeof BASE;
+  at: number;
+}
+
+function entryState(): EntryState | null {
+  const state = window.history.state as Partial<EntryState> | null;
+  if (!state || (state.pd !== GUARD && state.pd !== BASE) || typeof state.at !== 'number') return null;
+  return { pd: state.pd, at: state.at };
+}
 
 export class BackButton {
   private handlers: BackHandler[] = [];
   private fallback: () => boolean = () => false;
   private armed = false;
+  /** The place of the entry the page is on. */
+  private at = 0;
   private wantPop = false;
   private installed = false;
   private ignoreNextPop = false;
@@ -23,11 +44,26 @@ export class BackButton {
   private install(): void {
     if (this.installed || typeof window === 'undefined') return;
     this.installed = true;
-    this.armed = (window.history.state as { pd?: string } | null)?.pd === GUARD;
+    const state = entryState();
+    if (state) {
+      this.at = state.at;
+      this.armed = state.pd === GUARD;
+    } else {
+      window.history.replaceState({ ...(window.history.state as object | null), pd: BASE, at: 0 }, '');
+    }
     window.addEventListener('popstate', () => {
-      const onGuard = (window.history.state as { pd?: string } | null)?.pd === GUARD;
-      if (onGuard) return; // forward navigation back onto our guard
-      this.armed = false;
+      const landed = entryState();
+      if (!landed) {
+        // An entry the app did not make, pushed on top: not a back press. It takes the place
+        // of the entry it covers, so the next move down from it is one.
+        this.at += 1;
+        window.history.replaceState({ ...(window.history.state as object | null), pd: this.armed ? GUARD : BASE, at: this.at }, '');
+        return;
+      }
+      const wentBack = landed.at < this.at;
+      this.at = landed.at;
+      this.armed = landed.pd === GUARD;
+      if (!wentBack) return; // forward, onto an entry of ours
       if (this.ignoreNextPop) {
         this.ignoreNextPop = false;
         return;
@@ -84,7 +120,8 @@ export class BackButton {
   private arm(): void {
     if (this.armed || typeof window === 'undefined') return;
     this.armed = true;
-    window.history.pushState({ pd: GUARD }, '');
+    this.at += 1;
+    window.history.pushState({ pd: GUARD, at: this.at }, '');
   }
 }
 

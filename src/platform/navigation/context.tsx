@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { NavigationController } from './navigation';
+import type { NavigationView } from './navigation';
 
 type IconRenderer = (name: string, size: number, color: string) => ReactNode;
 
@@ -20,16 +20,16 @@ export const DEFAULT_CHROME: Chrome = {
   renderScreenError: () => null,
 };
 
-const NavigationContext = createContext<NavigationController | null>(null);
+const NavigationContext = createContext<NavigationView | null>(null);
 export const ChromeContext = createContext<Chrome>(DEFAULT_CHROME);
 
-/** Hands the app's navigation to every screen under it. */
-export function NavigationProvider({ navigation, children }: { navigation: NavigationController; children: ReactNode }) {
+/** Hands the navigation to what <NavigationRoot> draws. */
+export function NavigationProvider({ navigation, children }: { navigation: NavigationView; children: ReactNode }) {
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
 
-/** The navigation of the app this component is drawn in. */
-export function useNavigation(): NavigationController {
+/** The navigation drawing this part of the root. */
+export function useNavigation(): NavigationView {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation: no NavigationProvider above this component.');
   return navigation;

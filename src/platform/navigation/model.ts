@@ -1,19 +1,27 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
 import type { Options } from './types';
 
 let nextId = 1;
 export const newComponentId = (prefix = 'Component') => `${prefix}${nextId++}`;
 
+/** What a screen node draws, bound when the node is made to its component and params. */
+export interface ScreenBinding {
+  render(componentId: string): ReactNode;
+  /** The options the screen's component gives itself for its params. */
+  options(): Options;
+}
+
 export class ScreenNode {
   readonly id: string;
   readonly name: string;
-  readonly passProps: Record<string, unknown>;
+  readonly binding: ScreenBinding;
   options: Options;
 
-  constructor(name: string, passProps: Record<string, unknown> = {}, options: Options = {}, id?: string) {
+  constructor(name: string, binding: ScreenBinding, options: Options = {}, id?: string) {
     this.id = id ?? newComponentId(name);
     this.name = name;
-    this.passProps = passProps;
+    this.binding = binding;
     this.options = options;
     makeObservable(this, { options: observableRef });
   }

@@ -1,11 +1,15 @@
+import { createElement } from 'react';
 import { action, autorun, computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { mergeOptions, ScreenNode, StackNode, TabsNode, type RootNode } from './model';
+import { mergeOptions, ScreenNode, StackNode, TabsNode, type RootNode, type ScreenBinding } from './model';
 import type {
   ButtonPressedEvent,
   ComponentEvent,
+  ComponentLayout,
   Layout,
   Options,
-  ScreenComponent,
+  ScreenParamMap,
+  ScreenRegistry,
+  ScreenSpec,
   Subscription,
 } from './types';
 import { BackButton, type BackHandler } from './back';
@@ -29,13 +33,26 @@ export class OverlayNode extends ScreenNode {
   returnFocus: HTMLElement[] = [];
 }
 
+/** What <NavigationRoot> reads and calls: the same whatever the screens' params are. */
+export interface NavigationView {
+  readonly root: RootNode | null;
+  readonly overlays: readonly OverlayNode[];
+  readonly defaultOptions: Options;
+  resolvedOptions(screen: ScreenNode, stack?: StackNode): Options;
+  pressButton(event: ButtonPressedEvent): void;
+  mergeOptions(id: string, options: Options): void;
+  /** The on-screen back button. */
+  goBack(): void;
+}
+
 /**
  * The app's navigation layer: a registry of screens by name, a root that is
  * one screen, a stack or bottom tabs of stacks, and overlays above the root
  * that survive its replacement. State is observable; <NavigationRoot> draws it.
+ * `P` maps each screen's name to the params it takes.
  */
-export class NavigationController {
-  readonly registry = new Map<string, ScreenComponent>();
+export class NavigationController<P extends ScreenParamMap<P>> implements NavigationView {
+  private registry: ScreenRegistry<P> | null = null;
   root: RootNode | null = null;
   overlays: OverlayNode[] = [];
   defaultOptions: Options = {};
@@ -52,7 +69,7 @@ export class NavigationController {
 
   constructor(backButton: BackButton = new BackButton()) {
     this.backButton = backButton;
-    makeObservable<NavigationController>(this, {
+    makeObservable<NavigationController<P>>(this, {
       root: observableRef,
       overlays: observableShallow,
       defaultOptions: observableRef,
@@ -96,8 +113,27 @@ export class NavigationController {
     this.backButton.back();
   }
 
-  registerComponent(name: string, component: ScreenComponent): void {
-    this.registry.set(name, component);
+  registerScreens(registry: ScreenRegistry<P>): void {
+    this.registry = registry;
+  }
+
+  /** A node for `spec`, drawn with the component registered under its name. */
+  private node<K extends keyof P & string, N extends ScreenNode>(
+    spec: ScreenSpec<P, K>,
+    Node: new (name: string, binding: ScreenBinding, options?: Options, id?: string) => N,
+  ): N {
+    const { name, passProps } = spec;
+    const binding: ScreenBinding = {
+      render: (componentId) => {
+        const Screen = this.registry?.[name];
+        return Screen ? createElement(Screen, { ...passProps, componentId }) : null;
+      },
+      options: () => {
+        const options = this.registry?.[name].options;
+        return typeof options === 'function' ? options(passProps) : (options ?? {});
+      },
+    };
+    return new Node(name, binding, spec.options, spec.id);
   }
 
   events() {
@@ -127,18 +163,16 @@ export class NavigationController {
     this.defaultOptions = options;
   }
 
-  setRoot(layout: { root: Layout }): Promise<void> {
-    this.root = buildRoot(layout.root);
+  setRoot(layout: { root: Layout<P> }): Promise<void> {
+    this.root = this.buildRoot(layout.root);
     this.backButton.sync(this.canPop());
     return Promise.resolve();
   }
 
-  push(componentId: string, layout: Layout): Promise<string> {
-    if (!('component' in layout)) return Promise.reject(new Error('Only screens can be pushed'));
+  push<K extends keyof P & string>(componentId: string, layout: { component: ScreenSpec<P, K> }): Promise<string> {
     const stack = this.findStackOf(componentId);
     if (!stack) return Promise.reject(new Error(`No stack holds ${componentId}`));
-    const { name, passProps, options, id } = layout.component;
-    const screen = new ScreenNode(name, passProps, options, id);
+    const screen = this.node(layout.component, ScreenNode);
     stack.screens.push(screen);
     this.backButton.sync(this.canPop());
     return Promise.resolve(screen.id);
@@ -170,12 +204,11 @@ export class NavigationController {
     if (node) node.options = mergeOptions(node.options, options);
   }
 
-  showOverlay(layout: ComponentLayoutInput): Promise<string> {
-    const { name, passProps, options, id } = layout.component;
-    const overlay = new OverlayNode(name, passProps, options, id);
+  showOverlay(layout: ComponentLayout<P>): Promise<string> {
+    const overlay = this.node(layout.component, OverlayNode);
     // Read now, while the control that asked for it still has focus: once the
     // overlay is drawn, everything under it is inert and focus has left it.
-    if (options?.overlay?.interceptTouchOutside) overlay.returnFocus = focusReturnPath();
+    if (overlay.options.overlay?.interceptTouchOutside) overlay.returnFocus = focusReturnPath();
     this.overlays.push(overlay);
     return Promise.resolve(overlay.id);
   }
@@ -189,12 +222,31 @@ export class NavigationController {
 
   /** Options of a screen with the defaults under them. */
   resolvedOptions(screen: ScreenNode, stack?: StackNode): Options {
-    const component = this.registry.get(screen.name);
-    const staticOptions =
-      typeof component?.options === 'function' ? component.options(screen.passProps) : (component?.options ?? {});
-    let options = mergeOptions(this.defaultOptions, staticOptions);
+    let options = mergeOptions(this.defaultOptions, screen.binding.options());
     if (stack) options = mergeOptions(options, stack.options);
     return mergeOptions(options, screen.options);
+  }
+
+  private buildStack(layout: Layout<P>): StackNode {
+    if ('stack' in layout) {
+      const screens = layout.stack.children.map((c) => this.node(c.component, ScreenNode));
+      return new StackNode(screens, layout.stack.options, layout.stack.id);
+    }
+    if ('component' in layout) return new StackNode([this.node(layout.component, ScreenNode)]);
+    throw new Error('Bottom tabs cannot be nested');
+  }
+
+  private buildRoot(layout: Layout<P>): RootNode {
+    if ('bottomTabs' in layout) {
+      const { children, options, id } = layout.bottomTabs;
+      return new TabsNode(
+        children.map((c) => this.buildStack(c)),
+        options,
+        id,
+      );
+    }
+    if ('stack' in layout) return this.buildStack(layout);
+    return this.node(layout.component, ScreenNode);
   }
 
   private visibleScreen(): ScreenNode | null {
@@ -248,31 +300,5 @@ export class NavigationController {
     }
     return this.overlays.find((o) => o.id === id);
   }
-}
-
-type ComponentLayoutInput = { component: { id?: string; name: string; passProps?: Record<string, unknown>; options?: Options } };
-
-function buildStack(layout: Layout): StackNode {
-  if ('stack' in layout) {
-    const screens = layout.stack.children.map(
-      (c) => new ScreenNode(c.component.name, c.component.passProps, c.component.options, c.component.id),
-    );
-    return new StackNode(screens, layout.stack.options, layout.stack.id);
-  }
-  if ('component' in layout) {
-    const c = layout.component;
-    return new StackNode([new ScreenNode(c.name, c.passProps, c.options, c.id)]);
-  }
-  throw new Error('Bottom tabs cannot be nested');
-}
-
-function buildRoot(layout: Layout): RootNode {
-  if ('bottomTabs' in layout) {
-    const { children, options, id } = layout.bottomTabs;
-    return new TabsNode(children.map(buildStack), options, id);
-  }
-  if ('stack' in layout) return buildStack(layout);
-  const c = layout.component;
-  return new ScreenNode(c.name, c.passProps, c.options, c.id);
 }
 

@@ -17,17 +17,14 @@ export interface Options {
     title?: { text?: string; color?: string; alignment?: 'center' | 'fill' };
     background?: { color?: string };
     buttonColor?: string;
-    backButton?: { showTitle?: boolean; color?: string; title?: string };
-    largeTitle?: { visible?: boolean };
+    backButton?: { color?: string };
     rightButtons?: TopBarButton[];
     leftButtons?: TopBarButton[];
   };
-  layout?: { backgroundColor?: string; componentBackgroundColor?: string };
+  layout?: { backgroundColor?: string };
   bottomTabs?: {
     currentTabIndex?: number;
     backgroundColor?: string;
-    tabsAttachMode?: 'together' | 'afterInitialTab' | 'onSwitchToTab';
-    animate?: boolean;
   };
   bottomTab?: {
     text?: string;
@@ -37,31 +34,42 @@ export interface Options {
     textColor?: string;
     selectedTextColor?: string;
   };
-  statusBar?: { style?: 'dark' | 'light'; backgroundColor?: string };
   overlay?: {
     /** The overlay takes every input: the app behind it becomes inert. */
     interceptTouchOutside?: boolean;
   };
 }
 
-export interface ComponentLayout {
-  component: { id?: string; name: string; passProps?: Record<string, unknown>; options?: Options };
-}
-export interface StackLayout {
-  stack: { id?: string; children: ComponentLayout[]; options?: Options };
-}
-export interface BottomTabsLayout {
-  bottomTabs: { id?: string; children: StackLayout[]; options?: Options };
-}
-export type Layout = ComponentLayout | StackLayout | BottomTabsLayout;
+/** The params of each screen by name: what its callers pass, what it receives. */
+export type ScreenParamMap<P> = { [K in keyof P]: object };
 
+/** What every screen is drawn with, besides its params. */
 export interface ScreenProps {
   componentId: string;
 }
 
-export type ScreenComponent = ComponentType<ScreenProps & Record<string, unknown>> & {
-  options?: Options | ((props: Record<string, unknown>) => Options);
+export type ScreenComponent<Params extends object> = ComponentType<ScreenProps & Params> & {
+  options?: Options | ((params: Params) => Options);
 };
+
+/** Every screen by name, each taking the params its name has in `P`. */
+export type ScreenRegistry<P extends ScreenParamMap<P>> = { readonly [K in keyof P]: ScreenComponent<P[K]> };
+
+/** One screen to show: its name, with the params that screen takes. */
+export type ScreenSpec<P, K extends keyof P & string = keyof P & string> = {
+  [N in K]: { id?: string; name: N; passProps: P[N]; options?: Options };
+}[K];
+
+export interface ComponentLayout<P> {
+  component: ScreenSpec<P>;
+}
+export interface StackLayout<P> {
+  stack: { id?: string; children: ComponentLayout<P>[]; options?: Options };
+}
+export interface BottomTabsLayout<P> {
+  bottomTabs: { id?: string; children: StackLayout<P>[]; options?: Options };
+}
+export type Layout<P> = ComponentLayout<P> | StackLayout<P> | BottomTabsLayout<P>;
 
 export interface ButtonPressedEvent {
   buttonId: string;

@@ -1,10 +1,17 @@
 /**
- * The photo picker on the web: a file input asked for one image. The input
- * element is the caller's (rendered hidden where the picker is used); this
- * module opens it and tells a picked file from a cancel.
- *
- * Imports nothing of the app.
+ * Photos on the web. The picker is a file input asked for one image: the
+ * input element is the caller's (rendered hidden where the picker is used);
+ * this module opens it and tells a picked file from a cancel. A picture is
+ * saved as a download, since a page cannot write to the photo library.
  */
+import { downloadFile } from '../files';
+import type { HandOver } from '../share';
+
+/** Saves a picture: on the web always 'downloaded'. Rejects when the download cannot start. */
+export async function savePicture(file: File): Promise<HandOver> {
+  downloadFile(file, file.name);
+  return 'downloaded';
+}
 
 /** How long after the window regains focus a picker with no file counts as cancelled. */
 export const CANCEL_FALLBACK_MS = 1000;
@@ -54,11 +61,12 @@ export function pickPhoto(input: HTMLInputElement, options: { fallbackMs?: numbe
   });
 }
 
-/** The photo picker. */
+/** The photo picker, and the phone's pictures. */
 export interface Photos {
   pickPhoto(input: HTMLInputElement, options?: { fallbackMs?: number }): Promise<File | null>;
+  savePicture(file: File): Promise<HandOver>;
 }
 
-export const browserPhotos: Photos = { pickPhoto };
+export const browserPhotos: Photos = { pickPhoto, savePicture };
 
 export { createFakePhotos } from './fake';

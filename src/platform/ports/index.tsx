@@ -5,9 +5,10 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
-import { browserCalendar, type Calendar } from '../calendar';
+import { createBrowserCalendar, type Calendar } from '../calendar';
 import { browserClipboard, type Clipboard } from '../clipboard';
-import { browserContacts, type Contacts } from '../contacts';
+import { createBrowserContacts, type Contacts } from '../contacts';
+import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
 import type { Decoder } from '../decoder';
 import { browserDevice, type Device } from '../device';
 import { browserFiles, type Files } from '../files';
@@ -16,7 +17,7 @@ import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
 import { browserQr, type Qr } from '../qr';
-import { browserShare, type Share } from '../share';
+import { createBrowserShare, type Share } from '../share';
 import { browserWifi, type Wifi } from '../wifi';
 
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   calendar: Calendar;
   clipboard: Clipboard;
   contacts: Contacts;
+  crypto: PassphraseCrypto;
   decoder: Decoder;
   device: Device;
   files: Files;
@@ -36,13 +38,19 @@ export interface Platform {
   wifi: Wifi;
 }
 
-/** The browser's platform; the decoder is made by the caller (it owns a worker). */
-export function createBrowserPlatform(decoder: Decoder): Platform {
+/**
+ * The browser's platform. The decoder is made by the caller (it owns a
+ * worker); `shareMayGoOn` is asked once a share sheet has answered (see
+ * `createBrowserShare`).
+ */
+export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Decoder; shareMayGoOn?: () => boolean }): Platform {
+  const share = createBrowserShare(shareMayGoOn);
   return {
     browser: browserInAppBrowser,
-    calendar: browserCalendar,
+    calendar: createBrowserCalendar(share, browserDevice.appInfo),
     clipboard: browserClipboard,
-    contacts: browserContacts,
+    contacts: createBrowserContacts(share),
+    crypto: webPassphraseCrypto,
     decoder,
     device: browserDevice,
     files: browserFiles,
@@ -51,7 +59,7 @@ export function createBrowserPlatform(decoder: Decoder): Platform {
     permissions: browserPermissions,
     photos: browserPhotos,
     qr: browserQr,
-    share: browserShare,
+    share,
     wifi: browserWifi,
   };
 }

@@ -2,13 +2,15 @@
  * QR drawing: the symbol of a content string, drawn as SVG for the screen
  * and as a PNG of an exact pixel size for files. Colours (black on white),
  * the error-correction level ("M", "L" for content too long for it) and the
- * absence of a default margin are this module's own.
+ * files' quiet zone of four modules (`layout.ts`, for any symbology drawn
+ * into a file) are this module's own.
  */
 export { createQrMatrix, darkRuns, type QrMatrix } from './matrix';
 export { QrImage, type QrImageProps } from './QrImage';
 import { renderQrPng } from './png';
 
 export { drawQr, renderQrPng, type FillTarget } from './png';
+export { fitModules, sizesThatFit, QUIET_ZONE_MODULES, type ModuleLayout } from './layout';
 
 /** The PNG of a code, for files; drawing on the screen is `QrImage`'s. */
 export interface Qr {

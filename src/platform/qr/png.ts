@@ -1,3 +1,4 @@
+import { fitModules } from './layout';
 import { createQrMatrix, darkRuns, type QrMatrix } from './matrix';
 
 /** The part of a 2D context the drawing uses; tests pass a recorder. */
@@ -7,26 +8,27 @@ export interface FillTarget {
 }
 
 /**
- * Draws the modules edge to edge on a `size` × `size` white square. Module
- * edges are rounded to whole pixels, so every size is exact and sharp even
- * when it is no multiple of the module count.
+ * Draws the code on a `size` × `size` white square: whole pixels per module,
+ * centred, with at least the quiet zone around it.
+ * @throws RangeError when the size gives a module less than one pixel.
  */
 export function drawQr(target: FillTarget, matrix: QrMatrix, size: number): void {
-  const edge = (i: number) => Math.round((i * size) / matrix.size);
+  const layout = fitModules(matrix.size, size);
+  if (!layout) throw new RangeError(`A code of ${matrix.size} modules does not fit in ${size} pixels.`);
+  const { scale, offset } = layout;
   target.fillStyle = '#ffffff';
   target.fillRect(0, 0, size, size);
   target.fillStyle = '#000000';
   for (const [row, col, length] of darkRuns(matrix)) {
-    const x = edge(col);
-    const y = edge(row);
-    target.fillRect(x, y, edge(col + length) - x, edge(row + 1) - y);
+    target.fillRect(offset + col * scale, offset + row * scale, length * scale, scale);
   }
 }
 
 /**
- * A PNG of exactly `size` × `size` pixels with no quiet zone, the picture
- * that is saved or shared. Rejects when no QR code can hold the content or
- * the browser cannot encode the canvas.
+ * A PNG of exactly `size` × `size` pixels, the picture that is saved or
+ * shared, with its quiet zone inside. Rejects when no QR code can hold the
+ * content, the size is too small for it, or the browser cannot encode the
+ * canvas.
  */
 export async function renderQrPng(content: string, size: number): Promise<Blob> {
   if (!Number.isInteger(size) || size <= 0) throw new RangeError(`Bad image size: ${size}`);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { canShareText, shareFile, shareText } from './index';
+import { canShareText, createBrowserShare } from './index';
+
+const { shareFile, shareText } = createBrowserShare();
 
 /** Puts Web Share (or parts of it) on happy-dom's navigator, which has none. */
 function stubNavigator(members: { share?: unknown; canShare?: unknown; clipboard?: unknown }): void {
@@ -113,5 +115,26 @@ describe('shareFile', () => {
       throw new Error('no blob URLs');
     });
     await expect(shareFile(file)).resolves.toBe('failed');
+  });
+});
+
+describe('a share that answers after the app got locked', () => {
+  let locked = false;
+  const guarded = createBrowserShare(() => !locked);
+
+  it.each([
+    ['a refused sheet does not fall back to a download', () => guarded.shareText('secret', { fallback: 'download', fileName: 'a.csv' })],
+    ['a refused file share does not download the file', () => guarded.shareFile(new File(['x'], 'code.png'))],
+  ])('%s', async (_name, share) => {
+    locked = false;
+    stubNavigator({
+      share: vi.fn(async () => {
+        locked = true;
+        throw refused();
+      }),
+      canShare: () => true,
+    });
+    await expect(share()).resolves.toBe('dismissed');
+    expect(downloads).toEqual([]);
   });
 });

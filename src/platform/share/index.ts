@@ -10,6 +10,15 @@ import { downloadFile } from '../files';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'copied' | 'failed';
 
+
+/**
+ * Where a file handed to the phone went: 'saved' when the platform itself
+ * confirms it is in the phone's contacts, calendar or photos (never on the
+ * web), 'shared' when the share sheet took it, 'downloaded' when it was
+ * offered as a download for the user to open.
+ */
+export type HandOver = 'saved' | 'shared' | 'downloaded';
+
 export interface ShareTextOptions {
   url?: string;
   title?: string;
@@ -64,13 +73,14 @@ export function canShareText(): boolean {
   return hasWebShare();
 }
 
-export async function shareText(message: string, options: ShareTextOptions = {}): Promise<ShareOutcome> {
+async function shareText(mayGoOn: () => boolean, message: string, options: ShareTextOptions = {}): Promise<ShareOutcome> {
   const { url, title, fallback = 'copy', fileName = 'shared.txt', mimeType = 'text/plain' } = options;
   const data: ShareData = { text: message };
   if (url !== undefined) data.url = url;
   if (title !== undefined) data.title = title;
 
   const attempt = await tryWebShare(data);
+  if (!mayGoOn()) return 'dismissed';
   if (attempt !== 'unavailable') return attempt;
 
   if (fallback === 'download') return download(new Blob([message], { type: mimeType }), fileName);
@@ -84,11 +94,12 @@ export async function shareText(message: string, options: ShareTextOptions = {})
   }
 }
 
-export async function shareFile(file: File, options: { title?: string } = {}): Promise<ShareOutcome> {
+async function shareFile(mayGoOn: () => boolean, file: File, options: { title?: string } = {}): Promise<ShareOutcome> {
   const data: ShareData = { files: [file] };
   if (options.title !== undefined) data.title = options.title;
 
   const attempt = await tryWebShare(data);
+  if (!mayGoOn()) return 'dismissed';
   if (attempt !== 'unavailable') return attempt;
   return download(file, file.name);
 }
@@ -100,6 +111,18 @@ export interface Share {
   shareFile(file: File, options?: { title?: string }): Promise<ShareOutcome>;
 }
 
-export const browserShare: Share = { canShareText, shareText, shareFile };
+/**
+ * The browser's share sheet. `mayGoOn` is asked once the sheet has answered:
+ * when it says no (the app got locked meanwhile), nothing more is done (no
+ * download, no copy) and the outcome is 'dismissed', so the caller reports
+ * nothing.
+ */
+export function createBrowserShare(mayGoOn: () => boolean = () => true): Share {
+  return {
+    canShareText,
+    shareText: (message, options) => shareText(mayGoOn, message, options),
+    shareFile: (file, options) => shareFile(mayGoOn, file, options),
+  };
+}
 
 export { createFakeShare } from './fake';

@@ -4,6 +4,6 @@ export { ActivityIndicator } from './ActivityIndicator';
 export { Switch } from './Switch';
 export { Dialog } from './Dialog';
 export { Toast } from './Toast';
-export { ActionSheet, type ActionSheetOption } from './ActionSheet';
+export { ActionSheet, type ActionSheetEntry, type ActionSheetProps, type SheetColors } from './ActionSheet';
 export { focusReturnPath, restoreFocus, useFocusTrap } from './focus';
 export { useKeyDown } from './keys';

@@ -1,8 +1,11 @@
 /**
- * Wi-Fi on the web: no browser API joins a network, so every request fails
- * with `WifiNotSupportedError`. The code view then says so and keeps the
- * password row there to copy.
+ * Wi-Fi on the web: no browser API joins a network. `canJoinNetworks` says
+ * so, and the code view offers the password to copy instead; a request made
+ * all the same fails with `WifiNotSupportedError`.
  */
+
+/** Whether this platform can join a network from a code. */
+export const canJoinNetworks: boolean = false;
 
 export class WifiNotSupportedError extends Error {
   override name = 'NotSupportedError';
@@ -18,9 +21,11 @@ export async function connectToProtectedSSID(_ssid: string, _password: string, _
 
 /** Joining Wi-Fi networks. */
 export interface Wifi {
+  /** Whether this platform can join a network from a code. */
+  readonly canJoinNetworks: boolean;
   connectToProtectedSSID(ssid: string, password: string, isWEP: boolean, isHidden: boolean): Promise<void>;
 }
 
-export const browserWifi: Wifi = { connectToProtectedSSID };
+export const browserWifi: Wifi = { canJoinNetworks, connectToProtectedSSID };
 
 export { createFakeWifi } from './fake';

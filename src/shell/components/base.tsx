@@ -1,11 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ActivityIndicator } from '../../platform/ui';
-import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, type ThemeName } from '../theme';
+import { Pressable, ActivityIndicator, ActionSheet, type ActionSheetProps } from '../../platform/ui';
+import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, sheetColors, type ThemeName } from '../theme';
 import { useTheme } from '../context';
 import { Icon } from './Icon';
 
 export const usePalette = () => Colors[useTheme().activeTheme];
+
+/** The UI kit's action sheet in the active theme's sheet colours. */
+export const MActionSheet = observer(function MActionSheet(props: Omit<ActionSheetProps, 'colors'>) {
+  return <ActionSheet {...props} colors={sheetColors(useTheme().activeTheme)} />;
+});
 
 /** Fills its parent with the theme's background. */
 export const Container = observer(function Container({ children, style }: { children?: ReactNode; style?: CSSProperties }) {

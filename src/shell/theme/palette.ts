@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { getWindowWidth } from '../../platform/device';
+import type { SheetColors } from '../../platform/ui';
 
 export type ThemeName = 'light' | 'dark';
 export type ThemeChoice = ThemeName | 'system';
@@ -44,6 +45,16 @@ export const Colors: Record<ThemeName, Palette> = {
  * text takes a barely lighter tone of the same blue; icons, fills and
  * switches keep PRIMARY itself.
  */
+/**
+ * Colours of the UI kit's action sheet. In the dark theme the sheet sits on
+ * the raised PLACEHOLDER grey: on the black background, under the dimmed
+ * screen, it would otherwise show only as floating text.
+ */
+export function sheetColors(theme: ThemeName): SheetColors {
+  const P = Colors[theme];
+  return { background: theme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND, text: P.TEXT, border: P.BORDER, destructive: P.RED };
+}
+
 export const PRIMARY_TEXT: Record<ThemeName, string> = { light: '#3366FF', dark: '#3468FF' };
 
 /**

@@ -128,3 +128,193 @@ export function stretchContrast(image: Pixels, clip = 0.01): Pixels {
   }
   return { data: out, width: image.width, height: image.height };
 }
+
+function greyImage(grey: ArrayLike<number>, width: number, height: number): Pixels {
+  const out = new Uint8ClampedArray(width * height * 4);
+  for (let p = 0, o = 0; p < width * height; p++, o += 4) {
+    const v = grey[p];
+    out[o] = v;
+    out[o + 1] = v;
+    out[o + 2] = v;
+    out[o + 3] = 255;
+  }
+  return { data: out, width, height };
+}
+
+/** The rectangle of `image` at (left, top), `width` × `height`, clipped to the image. */
+export function crop(image: Pixels, left: number, top: number, width: number, height: number): Pixels {
+  const x0 = Math.max(0, Math.floor(left));
+  const y0 = Math.max(0, Math.floor(top));
+  const w = Math.min(image.width - x0, Math.floor(width));
+  const h = Math.min(image.height - y0, Math.floor(height));
+  if (w < 1 || h < 1) throw new RangeError('crop lies outside the image');
+  const out = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const from = ((y0 + y) * image.width + x0) * 4;
+    out.set(image.data.subarray(from, from + w * 4), y * w * 4);
+  }
+  return { data: out, width: w, height: h };
+}
+
+/** A grey copy with light and dark swapped: light codes on a dark ground become ordinary ones. */
+export function invert(image: Pixels): Pixels {
+  const n = image.width * image.height;
+  const grey = new Uint8Array(n);
+  for (let p = 0; p < n; p++) grey[p] = 255 - luma(image.data, p * 4);
+  return greyImage(grey, image.width, image.height);
+}
+
+/**
+ * A grey copy where each pixel is measured against its neighbourhood (a
+ * square `2 * radius + 1` wide): its distance from the local mean in units
+ * of the local spread, mapped around mid-grey. Light that changes slowly
+ * across the picture (glare, shadows, bright spots) drops out while the
+ * module edges, which change within a few pixels, keep full contrast.
+ * Flat areas (spread under `floor` grey levels) stay mid-grey rather than
+ * having their noise blown up.
+ */
+export function normaliseContrast(image: Pixels, radius: number, floor = 8): Pixels {
+  const { width, height } = image;
+  const n = width * height;
+  const w1 = width + 1;
+  // Integral images of grey and grey squared, one row and column of zeros in front.
+  const sum = new Float64Array(w1 * (height + 1));
+  const squares = new Float64Array(w1 * (height + 1));
+  const grey = new Uint8Array(n);
+  for (let y = 0; y < height; y++) {
+    let rowSum = 0;
+    let rowSquares = 0;
+    for (let x = 0; x < width; x++) {
+      const v = luma(image.data, (y * width + x) * 4);
+      grey[y * width + x] = v;
+      rowSum += v;
+      rowSquares += v * v;
+      const at = (y + 1) * w1 + x + 1;
+      sum[at] = sum[at - w1] + rowSum;
+      squares[at] = squares[at - w1] + rowSquares;
+    }
+  }
+  const out = new Uint8Array(n);
+  for (let y = 0; y < height; y++) {
+    const top = Math.max(0, y - radius) * w1;
+    const bottom = Math.min(height, y + radius + 1) * w1;
+    const rows = bottom / w1 - top / w1;
+    for (let x = 0; x < width; x++) {
+      const left = Math.max(0, x - radius);
+      const right = Math.min(width, x + radius + 1);
+      const count = rows * (right - left);
+      const s = sum[bottom + right] - sum[bottom + left] - sum[top + right] + sum[top + left];
+      const q = squares[bottom + right] - squares[bottom + left] - squares[top + right] + squares[top + left];
+      const mean = s / count;
+      const spread = Math.sqrt(Math.max(0, q / count - mean * mean));
+      out[y * width + x] = Math.max(0, Math.min(255, 128 + (64 * (grey[y * width + x] - mean)) / Math.max(spread, floor)));
+    }
+  }
+  return greyImage(out, width, height);
+}
+
+/**
+ * The picture turned `degrees` clockwise about its centre, on a canvas large
+ * enough to hold all of it, the corners filled white (a quiet zone, not a
+ * dark edge a reader could take for a bar). Bilinear, on grey.
+ */
+export function rotate(image: Pixels, degrees: number): Pixels {
+  const a = (degrees * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  const { width: w, height: h } = image;
+  const width = Math.ceil(Math.abs(w * cos) + Math.abs(h * sin));
+  const height = Math.ceil(Math.abs(w * sin) + Math.abs(h * cos));
+  const grey = new Uint8Array(w * h);
+  for (let p = 0; p < w * h; p++) grey[p] = luma(image.data, p * 4);
+  const out = new Uint8Array(width * height).fill(255);
+  const cx = w / 2;
+  const cy = h / 2;
+  for (let y = 0; y < height; y++) {
+    const dy = y + 0.5 - height / 2;
+    for (let x = 0; x < width; x++) {
+      const dx = x + 0.5 - width / 2;
+      // The source point that lands here: the inverse rotation.
+      const sx = cos * dx + sin * dy + cx - 0.5;
+      const sy = -sin * dx + cos * dy + cy - 0.5;
+      if (sx < 0 || sy < 0 || sx > w - 1 || sy > h - 1) continue;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      const x1 = Math.min(w - 1, x0 + 1);
+      const y1 = Math.min(h - 1, y0 + 1);
+      const fx = sx - x0;
+      const fy = sy - y0;
+      const top = grey[y0 * w + x0] * (1 - fx) + grey[y0 * w + x1] * fx;
+      const bottom = grey[y1 * w + x0] * (1 - fx) + grey[y1 * w + x1] * fx;
+      out[y * width + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return greyImage(out, width, height);
+}
+
+/** Where a point of `rotate(image, degrees)` came from in `image` (of `width` × `height`). */
+export function unrotatePoint(
+  p: { x: number; y: number },
+  degrees: number,
+  width: number,
+  height: number,
+): { x: number; y: number } {
+  const a = (degrees * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  const rw = Math.ceil(Math.abs(width * cos) + Math.abs(height * sin));
+  const rh = Math.ceil(Math.abs(width * sin) + Math.abs(height * cos));
+  const dx = p.x - rw / 2;
+  const dy = p.y - rh / 2;
+  return { x: cos * dx + sin * dy + width / 2, y: -sin * dx + cos * dy + height / 2 };
+}
+
+/**
+ * A grey copy with edges steepened: each pixel pushed away from the mean of
+ * the square `2 * radius + 1` around it by `amount` times the difference
+ * (an unsharp mask). Gives back some of the edge that blur took from thin bars.
+ */
+export function sharpen(image: Pixels, radius: number, amount = 1): Pixels {
+  const { width, height } = image;
+  const w1 = width + 1;
+  const sum = new Float64Array(w1 * (height + 1));
+  const grey = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    let row = 0;
+    for (let x = 0; x < width; x++) {
+      const v = luma(image.data, (y * width + x) * 4);
+      grey[y * width + x] = v;
+      row += v;
+      sum[(y + 1) * w1 + x + 1] = sum[y * w1 + x + 1] + row;
+    }
+  }
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const top = Math.max(0, y - radius);
+    const bottom = Math.min(height, y + radius + 1);
+    for (let x = 0; x < width; x++) {
+      const left = Math.max(0, x - radius);
+      const right = Math.min(width, x + radius + 1);
+      const s = sum[bottom * w1 + right] - sum[bottom * w1 + left] - sum[top * w1 + right] + sum[top * w1 + left];
+      const mean = s / ((bottom - top) * (right - left));
+      const v = grey[y * width + x];
+      out[y * width + x] = Math.max(0, Math.min(255, v + amount * (v - mean)));
+    }
+  }
+  return greyImage(out, width, height);
+}
+
+/** The picture turned a quarter clockwise, pixel for pixel; into `out` when it is given and large enough. */
+export function rotate90(image: Pixels, out?: Uint8ClampedArray): Pixels {
+  const { width, height, data } = image;
+  if (!out || out.length !== width * height * 4) out = new Uint8ClampedArray(width * height * 4);
+  const src = new Uint32Array(data.buffer, data.byteOffset, width * height);
+  const dst = new Uint32Array(out.buffer);
+  // Source (x, y) lands at (height - 1 - y, x) in a picture `height` wide.
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    const col = height - 1 - y;
+    for (let x = 0; x < width; x++) dst[x * height + col] = src[row + x];
+  }
+  return { data: out, width: height, height: width };
+}

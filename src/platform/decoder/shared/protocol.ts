@@ -1,15 +1,32 @@
-/** Messages between the page's decoder bridge and the decoder worker. */
+/** Messages between the page's decoder bridge and the decoder worker, and what they carry. */
+import type { DecodedFormat } from './formats';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** One code found in an image. */
+export interface FoundCode {
+  text: string;
+  /** The symbology it was read from. */
+  format: DecodedFormat;
+  /** Top-left, top-right, bottom-right, bottom-left, in the pixels of the image that was read. */
+  corners: readonly [Point, Point, Point, Point];
+}
 
 export type DecoderRequest =
   /** Load the wasm now, so the first real read does not wait for it. */
   | { kind: 'warm'; id: number }
   /** One camera frame: one fast pass. The frame is transferred. */
   | { kind: 'frame'; id: number; frame: ImageBitmap | ImageData }
-  /** A still picture, read thoroughly. */
+  /** A still picture, read thoroughly, within the photo time budget. */
   | { kind: 'image'; id: number; image: Blob }
+  /** Stop reading picture `image` after the pass under way; it answers with what it found. */
+  | { kind: 'cancel'; id: number; image: number }
   /** A new scanning session: camera passes start again from the first. */
   | { kind: 'reset'; id: number };
 
 export type DecoderReply =
-  | { id: number; ok: true; texts: string[] }
+  | { id: number; ok: true; codes: FoundCode[] }
   | { id: number; ok: false; message: string };

@@ -13,6 +13,8 @@ import {
   distinctTexts,
   PHOTO_PASSES,
   readPass,
+  runPasses,
+  type Pass,
   type DecodedCode,
   type ReadBarcodes,
 } from './strategy';
@@ -112,16 +114,19 @@ describe('photo passes', () => {
     expect(distinctTexts(two)).toEqual(['same']);
   });
 
-  it('reports positions of a shrunk copy in the photo’s own pixels', async () => {
+  it.each<[string, Pass]>([
+    ['a shrunk copy', { name: 'small', options: PHOTO_PASSES[0].options, side: () => 800 }],
+    ['a turned copy', { name: 'turned', options: PHOTO_PASSES[0].options, side: () => 1200, angle: 30 }],
+    ['overlapping tiles', { name: 'tiles', options: PHOTO_PASSES[0].options, tiles: 3 }],
+  ])('reports positions read in %s in the photo’s own pixels', async (_, pass) => {
     const canvas = white(2400, 1800);
     await drawCode(canvas, 'QRCode', 'where', 1500, 1100, 12);
-    const small = PHOTO_PASSES.find((p) => p.name === 'small-copy')!;
-    const [full] = (await readPass(canvas, read, PHOTO_PASSES[0]))!;
-    const [shrunk] = (await readPass(canvas, read, small))!;
-    shrunk.corners.forEach((corner, i) => {
-      expect(corner.x).toBeCloseTo(full.corners[i].x, -1);
-      expect(corner.y).toBeCloseTo(full.corners[i].y, -1);
-    });
+    const [full] = (await readPass(canvas, read, PHOTO_PASSES[0]))!.codes;
+    const [other] = (await readPass(canvas, read, pass))!.codes;
+    const centre = (c: DecodedCode) => [(c.corners[0].x + c.corners[2].x) / 2, (c.corners[0].y + c.corners[2].y) / 2];
+    const [x, y] = centre(other);
+    expect(x).toBeCloseTo(centre(full)[0], -1);
+    expect(y).toBeCloseTo(centre(full)[1], -1);
   });
 
   it('finds nothing in a blank picture', async () => {
@@ -164,5 +169,60 @@ describe('camera passes', () => {
     camera.reset();
     await camera.decode(white(4, 4));
     expect(seen).toEqual([...CAMERA_PASSES.map((p) => p.options), CAMERA_PASSES[0].options, CAMERA_PASSES[0].options]);
+  });
+});
+
+describe('photo pass order and stopping', () => {
+  // Records the passes' options in the order they ran; `unreadAt` adds, to
+  // the first reading, a symbol found but not read at that point.
+  function recording(unreadAt?: { x: number; y: number }) {
+    let first = true;
+    const spy: ReadBarcodes = async (pixels, options) => {
+      const results = await read(pixels, options);
+      if (first && unreadAt) {
+        const p = (dx: number, dy: number) => ({ x: unreadAt.x + dx, y: unreadAt.y + dy });
+        results.push({ ...results[0], isValid: false, position: { topLeft: p(-5, -5), topRight: p(5, -5), bottomRight: p(5, 5), bottomLeft: p(-5, 5) } });
+      }
+      first = false;
+      return results;
+    };
+    return spy;
+  }
+  const names = (list: readonly Pass[]) => list.map((p) => p.name);
+  const small = names(PHOTO_PASSES.filter((p) => !p.side || p.side(300) !== null));
+  const large = names(PHOTO_PASSES.filter((p) => !p.side || p.side(2000) !== null));
+
+  it.each<[string, () => Promise<Pixels>, { unreadAt?: { x: number; y: number } }, string[], string]>([
+    ['a code read at once stops after one pass that adds nothing', () => picture('QRCode', 'once'), {}, small.slice(0, 2), 'read-all'],
+    ['nothing found: every pass that fits a small picture, in order', async () => white(300, 200), {}, small, 'passes-done'],
+    ['nothing found in a large picture: the large-picture passes, in order', async () => white(2000, 1500), {}, large, 'passes-done'],
+    ['a symbol seen but not read keeps it going', () => picture('QRCode', 'once'), { unreadAt: { x: 5, y: 5 } }, small, 'passes-done'],
+  ])('%s', async (_, image, { unreadAt }, expected, ended) => {
+    const reading = await runPasses(await image(), recording(unreadAt), PHOTO_PASSES);
+    expect(reading.passes).toEqual(expected);
+    expect(reading.ended).toBe(ended);
+  });
+
+  it('starts no pass once the budget is spent, and keeps what it read', async () => {
+    let clock = 0;
+    const slow: ReadBarcodes = async (pixels, options) => {
+      clock += 600;
+      return read(pixels, options);
+    };
+    const qr = await picture('QRCode', 'in time');
+    const reading = await runPasses(qr, slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
+    expect(reading).toMatchObject({ passes: small.slice(0, 2), ended: 'read-all' });
+    const tight = await runPasses(white(300, 200), slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
+    expect(tight).toMatchObject({ passes: small.slice(0, 2), ended: 'budget' });
+  });
+
+  it('stops before the next pass once aborted, keeping the codes read', async () => {
+    const controller = new AbortController();
+    const reading = await runPasses(await picture('QRCode', 'kept'), read, PHOTO_PASSES, {
+      signal: controller.signal,
+      pause: async () => controller.abort(),
+    });
+    expect(reading).toMatchObject({ passes: ['defaults'], ended: 'aborted' });
+    expect(distinctTexts(reading.codes)).toEqual(['kept']);
   });
 });

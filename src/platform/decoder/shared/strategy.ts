@@ -10,7 +10,7 @@
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
-import { resize, stretchContrast, type Pixels } from './pixels';
+import { crop, normaliseContrast, resize, rotate, rotate90, stretchContrast, unrotatePoint, type Pixels } from './pixels';
 
 export type { Pixels } from './pixels';
 
@@ -40,115 +40,208 @@ export interface Pass {
   side?: (longSide: number) => number | null;
   /** A change to that copy that keeps its geometry, such as its contrast. */
   filter?: (image: Pixels) => Pixels;
+  /** Degrees the copy is turned clockwise before it is read. */
+  angle?: number;
+  /** Reads the copy as an n × n grid of tiles that overlap their neighbours by half. */
+  tiles?: number;
 }
 
 // Plain text: ZXing's default rendering is for display (GS1 data in
 // parentheses, control characters drawn as symbols), not the content itself.
 const BASE: ReaderOptions = { formats: ZXING_FORMATS, textMode: 'Plain' };
 
-const FAST: ReaderOptions = {
-  ...BASE,
-  tryHarder: false,
-  tryRotate: false,
-  tryInvert: false,
-  tryDownscale: false,
-};
+
+const LINEAR: ReaderOptions['formats'] = ZXING_FORMATS.filter((f) => !['QRCode', 'Aztec', 'DataMatrix', 'PDF417'].includes(f));
+const CAMERA: ReaderOptions = { ...BASE, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true };
 
 /**
- * Camera frames: one pass per frame, in turn. Each is one of the things the
- * defaults try together: the harder scan (more lines, finer search), light
- * codes on dark, the global binarizer (uneven light, damage), and codes turned
- * a quarter. On the corpus, four frames of one scene read what the defaults
- * read in one, each frame at under half their cost (`npm run bench:decode`).
+ * Camera frames: one pass per frame, in turn, the four together doing the
+ * work ZXing's defaults do on one frame. Each pass is that work for part of
+ * the symbologies: QR, Aztec and Data Matrix; PDF417; and linear codes in
+ * two halves, the frame as it is and the frame turned a quarter (the
+ * defaults read linear codes both ways). So every frame the defaults read
+ * is read within four frames of the same scene, each frame at well under
+ * half their cost (`npm run bench:decode`).
  */
 export const CAMERA_PASSES: readonly Pass[] = [
-  { name: 'harder', options: { ...FAST, tryHarder: true } },
-  { name: 'inverted', options: { ...FAST, tryInvert: true } },
-  { name: 'histogram', options: { ...FAST, binarizer: 'GlobalHistogram' } },
-  { name: 'rotated', options: { ...FAST, tryRotate: true } },
+  { name: 'qr-aztec-dm', options: { ...CAMERA, formats: ['QRCode', 'Aztec', 'DataMatrix'] } },
+  { name: 'pdf417', options: { ...CAMERA, formats: ['PDF417'] } },
+  { name: 'linear', options: { ...CAMERA, formats: LINEAR, tryRotate: false } },
+  { name: 'linear-turned', options: { ...CAMERA, formats: LINEAR, tryRotate: false }, angle: 90 },
 ];
 
-/**
- * The extra photo passes read at most this many pixels along the long side:
- * on a 12-megapixel photo each costs a fifth, and what they recover (codes
- * lost to light, contrast or damage) does not need every pixel; the defaults
- * have already read the full picture. On the corpus, 800 would read as much;
- * the margin is for small codes in large photos.
- */
-export const PHOTO_WORK_SIDE = 1600;
+// Photo passes also report symbols they found but could not read, which
+// tells the photo strategy whether to go on.
+const PHOTO: ReaderOptions = { ...BASE, returnErrors: true };
+const PHOTO_NO_INVERT: ReaderOptions = { ...PHOTO, tryInvert: false };
 
-const atMostWorkSide = (side: number): number => Math.min(side, PHOTO_WORK_SIDE);
+/** Local contrast over squares a sixteenth of the copy's long side: wider than modules, narrower than shadows. */
+const normalised = (image: Pixels): Pixels =>
+  normaliseContrast(image, Math.max(4, Math.round(Math.max(image.width, image.height) / 16)));
 
 /**
- * Still photos: ZXing's defaults first, on the full picture, so a photo never
- * reads less than they do; then passes that each recover codes they miss.
+ * Still photos, cheapest first after ZXing's defaults on the full picture
+ * (so a photo never reads less than they do). Chosen on one half of the
+ * corpus, and each kept only where it adds codes that the others miss;
+ * `npm run bench:decode -- --explore` shows the choice and both halves.
  */
 export const PHOTO_PASSES: readonly Pass[] = [
-  { name: 'defaults', options: BASE },
-  // Global threshold plus closing of small gaps: glare, uneven or blurred print.
+  { name: 'defaults', options: PHOTO },
+  // Small pictures enlarged by half: thin modules get more than a pixel each.
+  { name: 'enlarged', options: PHOTO_NO_INVERT, side: (side) => (side <= 1200 ? Math.round(side * 1.5) : null) },
+  // Large photos at 800 px, contrast stretched: washed-out or dark codes, and blur averaged out.
+  { name: 'stretched-small', options: PHOTO_NO_INVERT, side: (side) => (side > 800 ? 800 : null), filter: stretchContrast },
+  // Small pictures doubled and measured against their surroundings, with one fixed threshold: uneven light.
   {
-    name: 'histogram-denoise',
-    options: { ...BASE, binarizer: 'GlobalHistogram', tryDenoise: true },
-    side: atMostWorkSide,
+    name: 'normalised-enlarged',
+    options: { ...PHOTO_NO_INVERT, binarizer: 'FixedThreshold' },
+    side: (side) => (side <= 800 ? side * 2 : null),
+    filter: normalised,
   },
-  // Washed-out or dark photos.
-  { name: 'stretched-denoise', options: { ...BASE, tryDenoise: true }, side: atMostWorkSide, filter: stretchContrast },
-  // A finer downscale step than the default third, for codes that fill much of a large photo.
-  {
-    name: 'downscale-half',
-    options: { ...BASE, downscaleFactor: 2 },
-    side: (side) => (side >= 640 ? atMostWorkSide(side) : null),
-  },
-  // A camera-sized copy of a large photo: blur and noise average out.
-  { name: 'small-copy', options: BASE, side: (side) => (side > 960 ? 640 : null) },
-  // Pictures no larger than a camera frame: thin bars get more than a pixel each.
-  { name: 'enlarged', options: { ...BASE, tryDenoise: true }, side: (side) => (side <= 640 ? side * 2 : null) },
+  // Large photos at 1600 px, measured against their surroundings: glare, shadows and bright spots.
+  { name: 'normalised', options: PHOTO_NO_INVERT, side: (side) => (side > 1600 ? 1600 : null), filter: normalised },
 ];
 
-function toCode(result: ReadResult, scale: number): DecodedCode | null {
+/**
+ * The photo time budget: no pass starts after this many ms, and what was
+ * read by then is the answer. With the passes above it keeps nine photos
+ * in ten under 1.5 s on a phone four times slower than a desktop.
+ */
+export const PHOTO_BUDGET_MS = 1500;
+
+function toCode(result: ReadResult, place: (p: Point) => Point): DecodedCode | null {
   const format = decodedFormatOf(result);
   if (!format) return null;
   const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
-  const at = (p: Point): Point => ({ x: p.x * scale, y: p.y * scale });
-  return { text: reportedText(result), format, corners: [at(topLeft), at(topRight), at(bottomRight), at(bottomLeft)] };
+  return { text: reportedText(result), format, corners: [place(topLeft), place(topRight), place(bottomRight), place(bottomLeft)] };
 }
 
 const longSide = (image: Pixels): number => Math.max(image.width, image.height);
 
-/** The copies of one image that passes read, each made once. */
+/** A copy of the image as one pass reads it, and where its points lie in the original. */
+interface View {
+  image: Pixels;
+  place(p: Point): Point;
+}
+
+/** The copies of one image that passes read, each made once and shared by the passes that ask for it. */
 class Copies {
-  private readonly bySide = new Map<number, { image: Pixels; scale: number }>();
+  private readonly bySide = new Map<number, View>();
+  private readonly filtered = new Map<string, Pixels>();
 
-  constructor(readonly original: Pixels) {}
+  /** `buffers`: pixel buffers kept from one image to the next, for frames that come in a stream. */
+  constructor(
+    readonly original: Pixels,
+    private readonly buffers?: { turned?: Uint8ClampedArray },
+  ) {}
 
-  /** A copy with the given long side, and the factor back to the original's coordinates. */
-  at(side: number): { image: Pixels; scale: number } {
+  /** A buffer for a turned copy of `image`, reused across images when there is a store for it. */
+  scratch(image: Pixels): Uint8ClampedArray | undefined {
+    if (!this.buffers) return undefined;
+    const size = image.width * image.height * 4;
+    if (this.buffers.turned?.length !== size) this.buffers.turned = new Uint8ClampedArray(size);
+    return this.buffers.turned;
+  }
+
+  /** A copy with the given long side. */
+  at(side: number): View {
     const own = longSide(this.original);
-    if (side === own) return { image: this.original, scale: 1 };
+    if (side === own) return { image: this.original, place: (p) => p };
     let copy = this.bySide.get(side);
     if (!copy) {
       const scale = own / side;
       const width = Math.max(1, Math.round(this.original.width / scale));
       const height = Math.max(1, Math.round(this.original.height / scale));
-      copy = { image: resize(this.original, width, height), scale };
+      copy = { image: resize(this.original, width, height), place: (p) => ({ x: p.x * scale, y: p.y * scale }) };
       this.bySide.set(side, copy);
     }
     return copy;
   }
+
+  /** The copy at `side` through a pass's filter. */
+  filteredAt(side: number, name: string, filter: (image: Pixels) => Pixels): View {
+    const base = this.at(side);
+    const key = `${side}\u0000${name}`;
+    let image = this.filtered.get(key);
+    if (!image) {
+      image = filter(base.image);
+      this.filtered.set(key, image);
+    }
+    return { image, place: base.place };
+  }
+
+  /** Lets go of every copy but the original. */
+  clear(): void {
+    this.bySide.clear();
+    this.filtered.clear();
+  }
+}
+
+/** The rectangles of an n × n grid of tiles, each two cells wide, so neighbours overlap by half. */
+export function tileRects(width: number, height: number, n: number): { left: number; top: number; width: number; height: number }[] {
+  const cellW = width / (n + 1);
+  const cellH = height / (n + 1);
+  const rects = [];
+  for (let row = 0; row < n; row++) {
+    for (let col = 0; col < n; col++) {
+      const left = Math.round(col * cellW);
+      const top = Math.round(row * cellH);
+      rects.push({ left, top, width: Math.round((col + 2) * cellW) - left, height: Math.round((row + 2) * cellH) - top });
+    }
+  }
+  return rects;
+}
+
+/** The views a pass reads: the (filtered) copy, turned by its angle, or cut into its tiles. */
+function viewsOf(copies: Copies, pass: Pass): View[] | null {
+  const side = pass.side ? pass.side(longSide(copies.original)) : longSide(copies.original);
+  if (side === null) return null;
+  const base = pass.filter ? copies.filteredAt(side, pass.name, pass.filter) : copies.at(side);
+  if (pass.angle === 90) {
+    const { height } = base.image;
+    return [{ image: rotate90(base.image, copies.scratch(base.image)), place: (p) => base.place({ x: p.y, y: height - p.x }) }];
+  }
+  if (pass.angle) {
+    const angle = pass.angle;
+    const { width, height } = base.image;
+    return [{ image: rotate(base.image, angle), place: (p) => base.place(unrotatePoint(p, angle, width, height)) }];
+  }
+  if (pass.tiles) {
+    return tileRects(base.image.width, base.image.height, pass.tiles).map((r) => ({
+      image: crop(base.image, r.left, r.top, r.width, r.height),
+      place: (p) => base.place({ x: p.x + r.left, y: p.y + r.top }),
+    }));
+  }
+  return [base];
+}
+
+/** What one pass saw: the codes it read, and the centres of symbols it found but could not read. */
+export interface PassReading {
+  codes: DecodedCode[];
+  unread: Point[];
+}
+
+async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass): Promise<PassReading | null> {
+  const views = viewsOf(copies, pass);
+  if (!views) return null;
+  const reading: PassReading = { codes: [], unread: [] };
+  for (const view of views) {
+    for (const result of await read(view.image, pass.options)) {
+      if (!result.isValid) {
+        const { topLeft: a, bottomRight: b } = result.position;
+        reading.unread.push(view.place({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }));
+        continue;
+      }
+      const code = toCode(result, view.place);
+      if (code && !reading.codes.some((known) => isSameCode(known, code))) reading.codes.push(code);
+    }
+  }
+  return reading;
 }
 
 /** Runs one pass over an image; codes come in ZXing's order, null when the pass skips this image. */
-export function readPass(image: Pixels, read: ReadBarcodes, pass: Pass): Promise<DecodedCode[] | null> {
-  return readCopy(new Copies(image), read, pass);
-}
-
-async function readCopy(copies: Copies, read: ReadBarcodes, pass: Pass): Promise<DecodedCode[] | null> {
-  const side = pass.side ? pass.side(longSide(copies.original)) : longSide(copies.original);
-  if (side === null) return null;
-  const input = copies.at(side);
-  const pixels = pass.filter ? pass.filter(input.image) : input.image;
-  const results = await read(pixels, pass.options);
-  return results.flatMap((r) => toCode(r, input.scale) ?? []);
+export function readPass(image: Pixels, read: ReadBarcodes, pass: Pass, buffers?: { turned?: Uint8ClampedArray }): Promise<PassReading | null> {
+  return readViews(new Copies(image, buffers), read, pass);
 }
 
 function centre(code: DecodedCode): Point {
@@ -162,6 +255,11 @@ function extent(code: DecodedCode): number {
   return max;
 }
 
+const near = (code: DecodedCode, p: Point): boolean => {
+  const c = centre(code);
+  return Math.hypot(c.x - p.x, c.y - p.y) <= Math.max(extent(code), 1) / 2;
+};
+
 /**
  * The same symbol read again: same format and text, and centres closer than
  * half its size. Linear codes can come back as a flat line, so this does not
@@ -174,31 +272,87 @@ export function isSameCode(a: DecodedCode, b: DecodedCode): boolean {
   return Math.hypot(ca.x - cb.x, ca.y - cb.y) <= Math.max(extent(a), extent(b), 1) / 2;
 }
 
+export interface PhotoOptions {
+  /** Stops before the next pass once aborted; what was read so far is kept. */
+  signal?: AbortSignal;
+  /** No pass starts once this many ms have gone by since the first. */
+  budgetMs?: number;
+  /** The clock for the budget, in ms. */
+  now?: () => number;
+  /** Awaited between passes, so that the caller can take in an abort. */
+  pause?: () => Promise<void>;
+}
+
+export interface PhotoReading {
+  codes: DecodedCode[];
+  /** The names of the passes that ran, in order. */
+  passes: string[];
+  /** Why reading ended: every symbol seen was read, passes ran out, time ran out, or the caller stopped it. */
+  ended: 'read-all' | 'passes-done' | 'budget' | 'aborted';
+}
+
 /**
  * Runs the passes in order and keeps each symbol once, at its first reading.
- * Two symbols with the same text in different places are both kept. A pass
- * that fails is skipped; only when every pass failed is the first failure
- * passed on, since then nothing was read at all.
+ * Two symbols with the same text in different places are both kept.
+ *
+ * It stops once every symbol the passes have come across is read: at least
+ * one code, no symbol that a pass found but could not read (ZXing reports
+ * those when asked with `returnErrors`) lies away from the codes read, and
+ * the last pass found nothing new (a pass that still adds codes suggests
+ * more to come). A picture in which nothing was found yet goes on.
+ *
+ * A pass that fails is skipped; only when every pass failed is the first
+ * failure passed on, since then nothing was read at all.
  */
-export async function runPasses(image: Pixels, read: ReadBarcodes, passes: readonly Pass[]): Promise<DecodedCode[]> {
+export async function runPasses(
+  image: Pixels,
+  read: ReadBarcodes,
+  passes: readonly Pass[],
+  options: PhotoOptions = {},
+): Promise<PhotoReading> {
+  const { signal, budgetMs = PHOTO_BUDGET_MS, now = () => performance.now(), pause } = options;
   const codes: DecodedCode[] = [];
+  const unread: Point[] = [];
+  const ran: string[] = [];
   const copies = new Copies(image);
+  const started = now();
   let firstError: unknown = null;
   let anyRan = false;
-  for (const pass of passes) {
-    let found: DecodedCode[] | null;
+  let ended: PhotoReading['ended'] = 'passes-done';
+  for (const [k, pass] of passes.entries()) {
+    if (k > 0) {
+      await pause?.();
+      if (signal?.aborted) {
+        ended = 'aborted';
+        break;
+      }
+      if (now() - started >= budgetMs) {
+        ended = 'budget';
+        break;
+      }
+    }
+    let reading: PassReading | null;
     try {
-      found = await readCopy(copies, read, pass);
+      reading = await readViews(copies, read, pass);
     } catch (error) {
       firstError ??= error;
       continue;
     }
-    if (!found) continue;
+    if (!reading) continue;
     anyRan = true;
-    for (const code of found) if (!codes.some((known) => isSameCode(known, code))) codes.push(code);
+    ran.push(pass.name);
+    const known = codes.length;
+    for (const code of reading.codes) if (!codes.some((k) => isSameCode(k, code))) codes.push(code);
+    unread.push(...reading.unread);
+    const settled = ran.length > 1 && codes.length === known;
+    if (settled && codes.length > 0 && unread.every((p) => codes.some((code) => near(code, p)))) {
+      ended = 'read-all';
+      break;
+    }
   }
+  copies.clear();
   if (!anyRan && firstError !== null) throw toError(firstError);
-  return codes;
+  return { codes, passes: ran, ended };
 }
 
 // ZXing's C++ exceptions reach JavaScript as bare objects.
@@ -206,13 +360,15 @@ function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(`barcode reader failed: ${String(error)}`);
 }
 
-export function decodePhoto(image: Pixels, read: ReadBarcodes): Promise<DecodedCode[]> {
-  return runPasses(image, read, PHOTO_PASSES);
+export async function decodePhoto(image: Pixels, read: ReadBarcodes, options?: PhotoOptions): Promise<DecodedCode[]> {
+  return (await runPasses(image, read, PHOTO_PASSES, options)).codes;
 }
 
 /** Reads camera frames, one pass each, taking the passes in turn. */
 export class CameraDecoder {
   private next = 0;
+  // Frames come one after another at one size: the turned copy's buffer is kept.
+  private readonly buffers: { turned?: Uint8ClampedArray } = {};
 
   constructor(
     private readonly read: ReadBarcodes,
@@ -223,7 +379,7 @@ export class CameraDecoder {
     const pass = this.passes[this.next];
     this.next = (this.next + 1) % this.passes.length;
     try {
-      return (await readPass(frame, this.read, pass)) ?? [];
+      return (await readPass(frame, this.read, pass, this.buffers))?.codes ?? [];
     } catch (error) {
       throw toError(error);
     }

@@ -1,6 +1,7 @@
 /**
  * The decoder worker: ZXing (wasm) off the UI thread. Camera frames get one
- * fast pass each, in turn; still pictures get every photo pass. Compiled with
+ * fast pass each, in turn; still pictures get the photo passes until every
+ * code is read, the time budget is spent, or the page cancels. Compiled with
  * worker types only (tsconfig.worker.json): no DOM here.
  *
  * The wasm is the app's own asset (precached with the app). Left alone,
@@ -9,8 +10,9 @@
  */
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecoderReply, DecoderRequest } from '../shared/protocol';
-import { CameraDecoder, decodePhoto, distinctTexts, type Pixels, type ReadBarcodes } from '../shared/strategy';
+import type { DecoderReply, DecoderRequest, FoundCode } from '../shared/protocol';
+import { CameraDecoder, type Pixels, type ReadBarcodes } from '../shared/strategy';
+import { PixelReader, readPhoto } from './photo';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -23,63 +25,50 @@ prepareZXingModule({ overrides });
 // zxing-wasm reads any { data, width, height } as RGBA pixels.
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 const camera = new CameraDecoder(read);
+const pixels = new PixelReader();
 
-/**
- * Photos are read at most this large along their long side. Phones with
- * 48-megapixel sensors make pictures that would need 200 MB as RGBA; 4096
- * keeps a common 12-megapixel photo whole.
- */
-const MAX_PHOTO_SIDE = 4096;
+/** Pictures being read, by request id, so that a cancel can reach them. */
+const reading = new Map<number, AbortController>();
 
-let canvas: OffscreenCanvas | null = null;
+// A macrotask between passes lets a cancel message in.
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function pixelsOf(bitmap: ImageBitmap, width = bitmap.width, height = bitmap.height): ImageData {
-  if (!canvas) canvas = new OffscreenCanvas(width, height);
-  if (canvas.width !== width || canvas.height !== height) {
-    canvas.width = width;
-    canvas.height = height;
-  }
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('no 2D canvas in the decoder worker');
-  context.drawImage(bitmap, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
-}
-
-async function frameTexts(frame: ImageBitmap | ImageData): Promise<string[]> {
-  let pixels: Pixels;
+async function frameCodes(frame: ImageBitmap | ImageData): Promise<FoundCode[]> {
+  let data: Pixels;
   if ('data' in frame) {
-    pixels = frame;
+    data = frame;
   } else {
     try {
-      pixels = pixelsOf(frame);
+      data = pixels.read(frame);
     } finally {
       frame.close();
     }
   }
-  return (await camera.decode(pixels)).map((code) => code.text);
+  return camera.decode(data);
 }
 
-async function imageTexts(image: Blob): Promise<string[]> {
-  const bitmap = await createImageBitmap(image);
-  let pixels: Pixels;
+async function imageCodes(id: number, image: Blob): Promise<FoundCode[]> {
+  const controller = new AbortController();
+  reading.set(id, controller);
   try {
-    const scale = Math.min(1, MAX_PHOTO_SIDE / Math.max(bitmap.width, bitmap.height));
-    pixels = pixelsOf(bitmap, Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
+    return await readPhoto(image, read, pixels, { signal: controller.signal, pause });
   } finally {
-    bitmap.close();
+    reading.delete(id);
   }
-  return distinctTexts(await decodePhoto(pixels, read));
 }
 
-async function handle(request: DecoderRequest): Promise<string[]> {
+async function handle(request: DecoderRequest): Promise<FoundCode[]> {
   switch (request.kind) {
     case 'warm':
       await prepareZXingModule({ overrides, fireImmediately: true });
       return [];
     case 'frame':
-      return frameTexts(request.frame);
+      return frameCodes(request.frame);
     case 'image':
-      return imageTexts(request.image);
+      return imageCodes(request.id, request.image);
+    case 'cancel':
+      reading.get(request.image)?.abort();
+      return [];
     case 'reset':
       camera.reset();
       return [];
@@ -95,7 +84,7 @@ scope.onmessage = async (event: MessageEvent<DecoderRequest>) => {
   const { id } = event.data;
   let reply: DecoderReply;
   try {
-    reply = { id, ok: true, texts: await handle(event.data) };
+    reply = { id, ok: true, codes: await handle(event.data) };
   } catch (error) {
     reply = { id, ok: false, message: messageOf(error) };
   }

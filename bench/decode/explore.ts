@@ -1,0 +1,242 @@
+// Choosing the photo passes: every candidate pass (candidates.ts) is run
+// once on every corpus image and its reading cached, then strategies are
+// tried on the cached readings. Passes are added greedily on the choosing
+// half, by what they add per unit of time, then ordered by cost; each is
+// then judged by what dropping it would cost on both halves.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { isSameCode, readPass, type DecodedCode, type Point } from '../../src/platform/decoder/shared/strategy';
+import { CANDIDATES } from './candidates';
+import { corpusDir, decodeImageFile, isBoofcv, loadManifest, repoRoot, type CorpusImage } from './corpus';
+import { prepareZxingForNode, readInNode } from './decoders';
+import { scoreImage, type Found } from './score';
+import { HALVES, splitCorpus, thumbnail, type Half } from './split';
+
+/** Bump to throw away cached readings after a change to how passes read. */
+const CACHE_VERSION = 1;
+export const cacheDir = (): string =>
+  process.env.PD_DECODE_CACHE ?? path.join(repoRoot, 'node_modules/.cache/pd-decode', `v${CACHE_VERSION}`);
+
+export interface CachedReading {
+  ms: number;
+  codes: DecodedCode[];
+  unread: Point[];
+}
+
+export interface CachedImage {
+  thumb: number[];
+  passes: Record<string, CachedReading | null>;
+}
+
+const cacheFile = (image: CorpusImage) => path.join(cacheDir(), `${image.file.replace(/[/\\]/g, '__')}.json`);
+
+async function loadCached(image: CorpusImage): Promise<CachedImage | null> {
+  try {
+    return JSON.parse(await readFile(cacheFile(image), 'utf8')) as CachedImage;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads every image of shard `shard` of `shards` with every candidate not yet cached. */
+export async function collect(shard: number, shards: number, names?: string[]): Promise<void> {
+  const dir = corpusDir();
+  const { images } = await loadManifest(dir);
+  await prepareZxingForNode();
+  await mkdir(cacheDir(), { recursive: true });
+  const wanted = CANDIDATES.filter((c) => !names || names.includes(c.name));
+  for (const [index, image] of images.entries()) {
+    if (index % shards !== shard) continue;
+    const cached = (await loadCached(image)) ?? { thumb: [], passes: {} };
+    const missing = wanted.filter((c) => !(c.name in cached.passes));
+    if (missing.length === 0 && cached.thumb.length > 0) continue;
+    const pixels = await decodeImageFile(path.join(dir, image.file));
+    if (cached.thumb.length === 0) cached.thumb = Array.from(thumbnail(pixels));
+    for (const pass of missing) {
+      const start = performance.now();
+      let reading;
+      try {
+        reading = await readPass(pixels, readInNode, pass);
+      } catch {
+        reading = { codes: [], unread: [] };
+      }
+      const ms = performance.now() - start;
+      cached.passes[pass.name] = reading && { ms, ...reading };
+    }
+    await writeFile(cacheFile(image), JSON.stringify(cached));
+    console.error(`shard ${shard}: ${image.file}`);
+  }
+}
+
+interface Entry {
+  image: CorpusImage;
+  half: Half;
+  cached: CachedImage;
+}
+
+export async function loadEntries(): Promise<Entry[]> {
+  const { images } = await loadManifest(corpusDir());
+  const cached = await Promise.all(images.map(loadCached));
+  const present = images.flatMap((image, i) => (cached[i] ? [{ image, cached: cached[i] }] : []));
+  const halves = splitCorpus(
+    present.map((p) => p.image),
+    new Map(present.map((p) => [p.image.file, Float64Array.from(p.cached.thumb)])),
+  );
+  return present.map((p) => ({ ...p, half: halves.get(p.image.file)! }));
+}
+
+export interface Strategy {
+  passes: string[];
+  /** Stop once every symbol seen is read. */
+  stopWhenRead: boolean;
+  /** ...and only after a pass that added nothing. */
+  settle?: boolean;
+  /** Time budget in ms of the slowed-down device; each cached ms counts `slowdown` times. */
+  budgetMs: number;
+  slowdown: number;
+}
+
+const near = (code: DecodedCode, p: Point): boolean => {
+  const c = code.corners;
+  const cx = (c[0].x + c[1].x + c[2].x + c[3].x) / 4;
+  const cy = (c[0].y + c[1].y + c[2].y + c[3].y) / 4;
+  let size = 1;
+  for (const a of c) for (const b of c) size = Math.max(size, Math.hypot(a.x - b.x, a.y - b.y));
+  return Math.hypot(cx - p.x, cy - p.y) <= size / 2;
+};
+
+/** What the strategy reads in one image, from the cache, as runPasses would. */
+export function simulate(entry: Entry, s: Strategy): { codes: DecodedCode[]; ms: number; passes: number } {
+  const codes: DecodedCode[] = [];
+  const unread: Point[] = [];
+  let ms = 0;
+  let passes = 0;
+  for (const [k, name] of s.passes.entries()) {
+    if (k > 0 && ms * s.slowdown >= s.budgetMs) break;
+    const r = entry.cached.passes[name];
+    if (r === undefined) throw new Error(`no cached reading of ${name} for ${entry.image.file}`);
+    if (!r) continue;
+    ms += r.ms;
+    passes++;
+    const before = codes.length;
+    for (const code of r.codes) if (!codes.some((known) => isSameCode(known, code))) codes.push(code);
+    unread.push(...r.unread);
+    const settled = !s.settle || (passes > 1 && codes.length === before);
+    if (s.stopWhenRead && settled && codes.length > 0 && unread.every((p) => codes.some((c) => near(c, p)))) break;
+  }
+  return { codes, ms, passes };
+}
+
+const found = (codes: DecodedCode[]): Found[] =>
+  codes.map((c) => ({ format: c.format, text: c.text, points: c.corners.map((p) => [p.x, p.y] as [number, number]) }));
+
+export interface HalfFigures {
+  boofcvMean: number;
+  zxingRate: number;
+  zxingPassed: number;
+  falsePositives: number;
+  /** Group -> [images passed, codes found]. */
+  groups: Map<string, [number, number]>;
+  p90Ms: number;
+  medianMs: number;
+}
+
+const groupOf = (image: CorpusImage) => (isBoofcv(image) ? `boofcv:${image.category}` : image.symbology);
+
+export function measure(entries: Entry[], s: Strategy): HalfFigures {
+  const groups = new Map<string, [number, number]>();
+  const codeCounts = new Map<string, [number, number]>();
+  let zxingPassed = 0;
+  let zxingImages = 0;
+  let falsePositives = 0;
+  const times: number[] = [];
+  for (const e of entries) {
+    const r = simulate(e, s);
+    times.push(r.ms * s.slowdown);
+    const score = scoreImage(e.image, found(r.codes));
+    const g = groupOf(e.image);
+    const t = groups.get(g) ?? [0, 0];
+    groups.set(g, [t[0] + (score.passed ? 1 : 0), t[1] + score.found]);
+    if (isBoofcv(e.image)) {
+      const c = codeCounts.get(g) ?? [0, 0];
+      codeCounts.set(g, [c[0] + score.found, c[1] + score.expected]);
+    } else if (e.image.expected.length > 0) {
+      zxingImages++;
+      if (score.passed) zxingPassed++;
+    }
+    falsePositives += score.falsePositives;
+  }
+  const rates = [...codeCounts.values()].map(([f, n]) => f / n);
+  times.sort((a, b) => a - b);
+  return {
+    boofcvMean: rates.reduce((a, b) => a + b, 0) / Math.max(1, rates.length),
+    zxingRate: zxingPassed / Math.max(1, zxingImages),
+    zxingPassed,
+    falsePositives,
+    groups,
+    p90Ms: times[Math.min(times.length - 1, Math.floor(times.length * 0.9))] ?? 0,
+    medianMs: times[times.length >> 1] ?? 0,
+  };
+}
+
+/** The figure passes are chosen by: BoofCV mean of category rates plus ZXing-set image rate, no false positives. */
+const objective = (f: HalfFigures) => f.boofcvMean + f.zxingRate - f.falsePositives;
+
+const pct = (v: number) => `${(100 * v).toFixed(1)}`;
+
+/** Greedy choice on the choosing half, then ordering by cost and a drop-one check on both halves. */
+export async function explore(options: { budgetMs: number; slowdown: number; minGain: number }): Promise<string> {
+  const entries = await loadEntries();
+  const by = (half: Half) => entries.filter((e) => e.half === half);
+  const choose = by('choose');
+  const lines: string[] = [];
+  const names = CANDIDATES.map((c) => c.name).filter((n) => entries.every((e) => n in e.cached.passes));
+  const meanCost = (name: string, list = choose) => {
+    const ms = list.flatMap((e) => (e.cached.passes[name] ? [e.cached.passes[name]!.ms] : []));
+    return ms.reduce((a, b) => a + b, 0) / Math.max(1, list.length);
+  };
+  const base: Strategy = { passes: ['defaults@full'], stopWhenRead: false, budgetMs: Infinity, slowdown: options.slowdown };
+  const describe = (label: string, s: Strategy) => {
+    for (const half of HALVES) {
+      const f = measure(by(half), s);
+      lines.push(
+        `${label.padEnd(28)} ${half.padEnd(8)} boofcv ${pct(f.boofcvMean)}  zxing ${pct(f.zxingRate)} (${f.zxingPassed})  fp ${f.falsePositives}  median ${f.medianMs.toFixed(0)} p90 ${f.p90Ms.toFixed(0)} ms`,
+      );
+    }
+  };
+  describe('defaults', base);
+
+  // Greedy, without budget or stopping: the pass with the best gain per ms next.
+  let chosen = [...base.passes];
+  let current = objective(measure(choose, { ...base, passes: chosen }));
+  for (;;) {
+    let best: { name: string; gain: number; score: number } | null = null;
+    for (const name of names) {
+      if (chosen.includes(name)) continue;
+      const f = measure(choose, { ...base, passes: [...chosen, name] });
+      const gain = objective(f) - current;
+      if (gain < options.minGain) continue;
+      const score = gain / (meanCost(name) + 1);
+      if (!best || score > best.score) best = { name, gain, score };
+    }
+    if (!best) break;
+    chosen.push(best.name);
+    current += best.gain;
+    lines.push(`  + ${best.name.padEnd(28)} gain ${pct(best.gain)}  mean ${meanCost(best.name).toFixed(0)} ms`);
+  }
+  // Cheapest first, the defaults kept first.
+  chosen = [chosen[0], ...chosen.slice(1).sort((a, b) => meanCost(a) - meanCost(b))];
+  const final: Strategy = { passes: chosen, stopWhenRead: true, budgetMs: options.budgetMs, slowdown: options.slowdown };
+  describe('chosen, no stop, no budget', { ...final, stopWhenRead: false, budgetMs: Infinity });
+  describe('chosen, stop', { ...final, budgetMs: Infinity });
+  describe('chosen, stop, budget', final);
+  lines.push('drop one (objective change on choose / held-out, points):');
+  const full = HALVES.map((h) => objective(measure(by(h), final)));
+  for (const name of chosen.slice(1)) {
+    const without = { ...final, passes: chosen.filter((n) => n !== name) };
+    const d = HALVES.map((h, i) => full[i] - objective(measure(by(h), without)));
+    lines.push(`  ${name.padEnd(28)} ${pct(d[0])} / ${pct(d[1])}   mean ${meanCost(name).toFixed(0)} ms`);
+  }
+  lines.push(`order: ${JSON.stringify(chosen)}`);
+  return lines.join('\n');
+}

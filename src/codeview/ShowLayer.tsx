@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { createQrMatrix } from '../platform/qr';
+import { createWakeLock, type WakeLock } from '../platform/wakelock';
+import { translate } from '../shell/i18n';
+import { CodeImage } from './CodeImage';
+import { WhiteLayer } from './CodeViewParts';
+import type { CodeDrawing } from './drawing';
+
+let sharedWakeLock: WakeLock | null = null;
+const defaultWakeLock = (): WakeLock => (sharedWakeLock ??= createWakeLock());
+
+// Said once per run of the app: a browser without the lock will not get one later.
+let missingLockTold = false;
+
+/** The quiet zone a QR code needs around it: four modules. */
+const QR_QUIET_MODULES = 4;
+const SIDE = 'min(100vw, 100dvh)';
+
+/**
+ * The code at a counter: full screen on white, as large as fits with its
+ * quiet zone, and the screen kept on while it shows (taken again when the
+ * page comes back into view). A tap, Escape or back leaves.
+ */
+export function ShowLayer({ codeString, drawing, onClose, wakeLock = defaultWakeLock() }: { codeString: string; drawing: CodeDrawing; onClose: () => void; wakeLock?: WakeLock }) {
+  const [noLock, setNoLock] = useState(false);
+
+  useEffect(() => {
+    const hold = wakeLock.hold(() => {
+      if (missingLockTold) return;
+      missingLockTold = true;
+      setNoLock(true);
+    });
+    return () => hold.release();
+  }, [wakeLock]);
+
+  const modules = drawing.kind === 'symbol' ? 0 : (createQrMatrix(codeString)?.size ?? 0);
+  const quiet = modules > 0 ? `calc(${SIDE} * ${QR_QUIET_MODULES / (modules + 2 * QR_QUIET_MODULES)})` : undefined;
+
+  return (
+    <WhiteLayer name="show" label={translate('a11y-close-show')} onClose={onClose}>
+      <div style={{ width: SIDE, height: SIDE, padding: quiet, boxSizing: 'border-box', background: '#ffffff' }}>
+        <CodeImage codeString={codeString} drawing={drawing} size="100%" />
+      </div>
+      <span style={{ position: 'absolute', bottom: 16, left: 16, right: 16, textAlign: 'center', color: '#555555', fontSize: 14 }}>
+        {noLock ? translate('show-no-wake-lock') : translate('show-hint')}
+      </span>
+    </WhiteLayer>
+  );
+}

@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { CODE_TYPE } from '../content';
+import { Icon, Touchable, usePalette } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { PADDING, PADDING_HALF } from '../shell/theme';
+import { useTheme } from '../shell/context';
+import type { ListFilter } from './search';
+
+export interface SearchBarProps {
+  filter: ListFilter;
+  onChange: (filter: ListFilter) => void;
+  /** Names the field ("Search History"). */
+  label: string;
+  /** The field got focus: a good moment to get ready for the first keystroke. */
+  onFocus?: () => void;
+}
+
+const TYPE_NAMES: readonly string[] = Object.values(CODE_TYPE);
+
+/**
+ * The search field and the type chips over a list. Type names are shown as
+ * the lists show them, untranslated.
+ */
+export const SearchBar = observer(function SearchBar({ filter, onChange, label, onFocus }: SearchBarProps) {
+  const P = usePalette();
+  const theme = useTheme().activeTheme;
+  const chip = (name: string | null, text: string) => {
+    const selected = filter.type === name;
+    return (
+      <button
+        key={text}
+        type="button"
+        aria-pressed={selected}
+        onClick={() => onChange({ ...filter, type: selected ? null : name })}
+        style={{
+          flexShrink: 0,
+          minHeight: 32,
+          padding: `0 ${PADDING}px`,
+          marginRight: PADDING_HALF,
+          borderRadius: 16,
+          border: `1px solid ${selected ? P.PRIMARY : P.BORDER_DARK}`,
+          background: selected ? P.PRIMARY : P.BACKGROUND,
+          color: selected ? '#FFFFFF' : P.TEXT,
+          fontSize: 14,
+          cursor: 'pointer',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </button>
+    );
+  };
+  return (
+    <div style={{ flexShrink: 0, borderBottom: `1px solid ${P.BORDER}`, paddingTop: PADDING_HALF }}>
+      <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${PADDING}px`, borderRadius: 10, background: P.PLACEHOLDER, border: `1px solid ${P.BORDER_DARK}` }}>
+        <span aria-hidden="true" style={{ display: 'flex', paddingLeft: PADDING_HALF }}>
+          <Icon name="search" size={18} color={P.TEXT} />
+        </span>
+        <input
+          type="search"
+          role="searchbox"
+          aria-label={label}
+          placeholder={translate('search-placeholder')}
+          value={filter.query}
+          onFocus={onFocus}
+          onChange={(e) => onChange({ ...filter, query: e.currentTarget.value })}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape' && filter.query !== '') {
+              e.stopPropagation();
+              onChange({ ...filter, query: '' });
+            }
+          }}
+          autoComplete="off"
+          spellCheck={false}
+          style={{ flex: 1, minWidth: 0, height: 40, border: 0, outline: 'none', background: 'transparent', color: P.TEXT, fontSize: 16, padding: `0 ${PADDING_HALF}px` }}
+        />
+        {filter.query !== '' ? (
+          <Touchable
+            theme={theme}
+            borderless
+            onPress={() => onChange({ ...filter, query: '' })}
+            accessibilityLabel={translate('a11y-clear-search')}
+            style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+          >
+            <Icon name="x" size={18} color={P.TEXT} />
+          </Touchable>
+        ) : null}
+      </div>
+      <div role="group" aria-label={translate('a11y-type-filter')} style={{ display: 'flex', overflowX: 'auto', padding: `${PADDING_HALF}px ${PADDING}px`, scrollbarWidth: 'none' }}>
+        {chip(null, translate('search-all-types'))}
+        {TYPE_NAMES.map((name) => chip(name, name))}
+      </div>
+    </div>
+  );
+});

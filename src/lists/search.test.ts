@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import type { CodeRecord } from '../stores';
+import { normalizeForSearch, RecordSearch } from './search';
+
+describe('normalizeForSearch', () => {
+  it.each([
+    ['Vietnamese tones and marks', 'Nguyễn Thị Đào', 'nguyen thi dao'],
+    ['capitals with marks', 'NGUYỄN', 'nguyen'],
+    ['the letter đ, which has no decomposition', 'đường', 'duong'],
+    ['French and German accents', 'Crème Brûlée Müller', 'creme brulee muller'],
+    ['letters folded to plain ones', 'Øresund Łódź Straße', 'oresund lodz strasse'],
+    ['ligatures and full-width letters', 'ﬁle ＡＢＣ', 'file abc'],
+    ['a dotted capital I', 'İstanbul', 'istanbul'],
+    ['compatibility forms that decompose to capitals', '5㎒', '5mhz'],
+    ['plain ASCII', 'WIFI:S:Cafe;;', 'wifi:s:cafe;;'],
+    ['text of other scripts keeps its letters', 'Привет 東京', 'привет 東京'],
+    ['emoji and line breaks stay', 'a\r\n😀', 'a\r\n😀'],
+  ])('%s', (_name, text, normalized) => {
+    expect(normalizeForSearch(text)).toBe(normalized);
+  });
+});
+
+const record = (data: string, type = 'text', preview = data): CodeRecord => ({ preview, type, data, createdAt: 1 });
+
+describe('RecordSearch', () => {
+  const list = [
+    record('BEGIN:VCARD\nFN:Nguyễn Văn A\nEND:VCARD', 'vcard', 'Nguyễn Văn A'),
+    record('WIFI:S:Nguyen Home;T:WPA;P:x;;', 'wifi', 'Nguyen Home'),
+    record('https://example.com/', 'web'),
+    record('plain words', 'text', 'a preview not in the content'),
+    record('WIFI:S:Office;;', 'wifi', 'Office'),
+  ];
+
+  it.each([
+    ['nothing typed, no type: every record', '', null, [0, 1, 2, 3, 4]],
+    ['diacritics-insensitive, over content', 'nguyen', null, [0, 1]],
+    ['typed with marks finds plain text too', 'NGUYỄN', null, [0, 1]],
+    ['a type alone', '', 'wifi', [1, 4]],
+    ['a type and text together', 'nguyen', 'wifi', [1]],
+    ['a preview that is not part of the content', 'not in the', null, [3]],
+    ['blanks around the text do not count', '  example  ', null, [2]],
+    ['no match', 'zzz', null, []],
+  ])('%s', (_name, query, type, expected) => {
+    expect(new RecordSearch().filter(list, { query, type })).toEqual(expected);
+  });
+});

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { getCodeTypeIconName, getCodeValues, getPreview } from '../content';
+import type { ScreenProps } from '../platform/navigation';
+import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { useOverlays } from '../shell/context';
+import { PADDING } from '../shell/theme';
+import type { ScannedCode } from './scanHandler';
+
+/** Up to this many codes, the chooser also offers to open them all. */
+export const OPEN_ALL_LIMIT = 5;
+
+/** The codes of one photo, each with its type, format and preview: a tap opens one. */
+export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
+  const P = usePalette();
+  const { goToScreen } = useOverlays();
+  const open = (code: ScannedCode) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format });
+  return (
+    <Container>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <MText light style={{ display: 'block', padding: PADDING }}>
+          {translate('chooser-found', { count: list.length })}
+        </MText>
+        <ul aria-label={translate('screen-title-choose-code')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {list.map((code, index) => {
+            const values = getCodeValues(code.text);
+            const preview = getPreview(values);
+            const detail = code.format ? `${values.type} · ${code.format}` : values.type;
+            return (
+              <li key={index} style={{ borderBottom: `1px solid ${P.BORDER}` }}>
+                <Touchable
+                  onPress={() => open(code)}
+                  style={{ width: '100%', flexDirection: 'row', alignItems: 'center', padding: PADDING, gap: PADDING, textAlign: 'left' }}
+                >
+                  <Icon name={getCodeTypeIconName(values.type)} size={28} color={P.TEXT_LIGHT} />
+                  <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                    <MText bold style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                      {preview || code.text}
+                    </MText>
+                    <MText sm light>
+                      {detail}
+                    </MText>
+                  </span>
+                </Touchable>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+      {list.length > 1 && list.length <= OPEN_ALL_LIMIT ? (
+        <div style={{ padding: PADDING }}>
+          <MButton outline label={translate('button-open-all')} onPress={() => list.forEach(open)} />
+        </div>
+      ) : null}
+    </Container>
+  );
+});

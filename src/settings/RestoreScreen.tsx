@@ -1,0 +1,157 @@
+import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { applyBackup, backupSchema, MAX_BACKUP_BYTES, openBackup, type BackupContent, type BackupDeps, type BackupProblem, type RestoreMode } from '../backup';
+import { CodeFormValue } from '../newcode';
+import { usePlatform } from '../platform/ports';
+import type { ScreenProps } from '../platform/navigation';
+import { Container, MButton, MText } from '../shell/components';
+import { translate, type MessageKey } from '../shell/i18n';
+import { useShell } from '../shell/context';
+import { PADDING, PADDING_HALF } from '../shell/theme';
+import { useBackupDeps } from './backupDeps';
+
+const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {
+  'not-backup': 'restore-error-not-backup',
+  version: 'restore-error-version',
+  damaged: 'restore-error-damaged',
+  passphrase: 'restore-error-passphrase',
+  'too-large': 'restore-error-too-large',
+  record: 'restore-error-record',
+};
+
+export function problemText(problem: BackupProblem | 'unreadable'): string {
+  if (problem === 'unreadable') return translate('restore-error-read');
+  if (problem.reason !== 'record') return translate(PROBLEM_TEXT[problem.reason]);
+  const list = translate(problem.list === 'historycodes' ? 'screen-title-history' : 'screen-title-my-codes');
+  return translate('restore-error-record', { list, index: problem.index + 1 });
+}
+
+type Stage =
+  | { step: 'choose'; error?: string }
+  | { step: 'locked'; createdAt: string; unlock: (passphrase: string) => Promise<{ ok: true; value: BackupContent } | { ok: false; problem: BackupProblem }>; error?: string }
+  | { step: 'ready'; createdAt: string; content: BackupContent };
+
+/**
+ * Picks a backup file, checks it, says what it holds, and restores it by
+ * merging or (after a confirmation) replacing. Until then nothing changes.
+ */
+export const RestoreScreen = observer(function RestoreScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
+  const deps = useBackupDeps(given);
+  const { photos, files } = usePlatform();
+  const { overlays, tracker } = useShell();
+  const { showDialog } = overlays;
+  const [stage, setStage] = useState<Stage>({ step: 'choose' });
+  const [passphrase, setPassphrase] = useState('');
+  const [busy, setBusy] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  const run = async (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const choose = () =>
+    run(async () => {
+      if (!input.current) return;
+      let text: string;
+      try {
+        const file = await photos.pickPhoto(input.current);
+        if (!file) return;
+        if (file.size > MAX_BACKUP_BYTES) {
+          setStage({ step: 'choose', error: problemText({ reason: 'too-large' }) });
+          return;
+        }
+        text = await files.readFileText(file);
+      } catch (error) {
+        tracker.trackException(error);
+        setStage({ step: 'choose', error: problemText('unreadable') });
+        return;
+      }
+      const opened = openBackup(text, backupSchema(deps), deps.crypto);
+      setPassphrase('');
+      if (!opened.ok) setStage({ step: 'choose', error: problemText(opened.problem) });
+      else if (opened.value.encrypted) setStage({ step: 'locked', createdAt: opened.value.createdAt, unlock: opened.value.unlock });
+      else setStage({ step: 'ready', createdAt: opened.value.createdAt, content: opened.value.content });
+    });
+
+  const unlock = () =>
+    run(async () => {
+      if (stage.step !== 'locked') return;
+      const read = await stage.unlock(passphrase);
+      if (read.ok) setStage({ step: 'ready', createdAt: stage.createdAt, content: read.value });
+      else setStage({ ...stage, error: problemText(read.problem) });
+    });
+
+  const restore = (content: BackupContent, mode: RestoreMode) => {
+    const { added, skipped } = applyBackup(deps, content, mode);
+    setStage({ step: 'choose' });
+    showDialog(
+      translate('popup-title-success'),
+      mode === 'merge'
+        ? translate('restore-merged', { added, skipped })
+        : translate('restore-replaced', { history: content.historycodes.length, mycodes: content.mycodes.length }),
+    );
+  };
+  const confirmReplace = (content: BackupContent) =>
+    showDialog(
+      translate('popup-title-confirm'),
+      translate('restore-confirm-replace', { history: deps.codes.historycodes.length, mycodes: deps.codes.mycodes.length }),
+      [
+        { text: translate('button-restore-replace'), style: 'destructive', onPress: () => restore(content, 'replace') },
+        { text: translate('button-cancel'), style: 'cancel' },
+      ],
+    );
+
+  const error = stage.step !== 'ready' ? stage.error : undefined;
+  const gap = { marginBottom: PADDING };
+  return (
+    <Container>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: PADDING }}>
+        {stage.step === 'ready' ? (
+          <>
+            <MText as="p" style={gap}>
+              {translate('restore-holds', {
+                date: new Date(stage.createdAt).toLocaleString(),
+                history: stage.content.historycodes.length,
+                mycodes: stage.content.mycodes.length,
+              })}
+            </MText>
+            <MButton primary label={translate('button-restore-merge')} onPress={() => restore(stage.content, 'merge')} />
+            <MText as="p" sm light style={{ margin: `${PADDING_HALF}px 0 ${PADDING}px` }}>
+              {translate('restore-merge-hint')}
+            </MText>
+            <MButton danger label={translate('button-restore-replace')} onPress={() => confirmReplace(stage.content)} style={gap} />
+            <MButton outline label={translate('button-cancel')} onPress={() => setStage({ step: 'choose' })} />
+          </>
+        ) : stage.step === 'locked' ? (
+          <>
+            <MText as="p" style={gap}>
+              {translate('restore-passphrase-needed')}
+            </MText>
+            <CodeFormValue label={translate('restore-passphrase')} text={passphrase} placeholder="" onChangeText={setPassphrase} secure />
+            <MButton primary disabled={busy} label={translate(busy ? 'backup-working' : 'button-unlock')} onPress={() => void unlock()} style={gap} />
+            <MButton outline label={translate('button-cancel')} onPress={() => setStage({ step: 'choose' })} />
+          </>
+        ) : (
+          <>
+            <MText as="p" style={gap}>
+              {translate('restore-intro')}
+            </MText>
+            <MButton primary disabled={busy} label={translate('button-choose-backup')} onPress={() => void choose()} />
+          </>
+        )}
+        {error ? (
+          <div role="alert" style={{ marginTop: PADDING }}>
+            <MText bold>{error}</MText>
+          </div>
+        ) : null}
+        <input ref={input} type="file" accept=".json,application/json" hidden tabIndex={-1} aria-hidden="true" data-testid="restore-file-input" />
+      </div>
+    </Container>
+  );
+});

@@ -1,0 +1,34 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogScreen } from './overlays';
+
+afterEach(cleanup);
+
+describe('DialogScreen', () => {
+  it('runs the first pressed button once and ignores every press while it fades', () => {
+    const remove = vi.fn();
+    const cancel = vi.fn();
+    render(
+      <DialogScreen
+        componentId="dialog-1"
+        title="Confirm!"
+        message="Remove it?"
+        buttons={[
+          { text: 'Remove', style: 'destructive', onPress: remove },
+          { text: 'Cancel', style: 'cancel', onPress: cancel },
+        ]}
+      />,
+    );
+    const button = (name: string) => screen.getByRole('button', { name });
+    // A double tap lands twice before the dialog redraws; a third press reaches the fading dialog.
+    act(() => {
+      button('Remove').click();
+      button('Remove').click();
+    });
+    act(() => button('Remove').click());
+    act(() => button('Cancel').click());
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+});

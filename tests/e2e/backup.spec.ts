@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+import type { CodeRecord } from '../../src/stores/codeRecord';
+import { makeRecords, readCodes, seedHistory, seedStorage, type StoredCodes } from './fixtures/storage';
+
+/**
+ * Back up, clear the storage, restore: both lists come back record by
+ * record, and restoring again adds nothing. Bad files leave the data as it
+ * was and say why.
+ */
+
+// Every kind of character a code can hold: line ends, NUL, emoji, right-to-left marks.
+const ODD = 'line 1\r\nline 2\rline 3\n\u0000 😀👩‍👩‍👧 \u200f\u202eRTL\u202c "quoted" \\';
+const HISTORY: CodeRecord[] = [
+  { preview: ODD, type: 'text', data: ODD, createdAt: Date.UTC(2025, 2, 7, 12) },
+  { preview: 'Café', type: 'wifi', data: 'WIFI:S:Café;T:WPA;P:pässwörd;;', createdAt: Date.UTC(2025, 2, 7, 11) },
+  { preview: '12345670', type: 'text', data: '12345670', createdAt: Date.UTC(2025, 2, 7, 10), format: 'EAN-8' } as CodeRecord,
+  ...makeRecords(50, { newest: Date.UTC(2025, 2, 6) }),
+];
+const MYCODES: CodeRecord[] = [{ preview: 'tel:555', type: 'phone', data: 'tel:555', createdAt: Date.UTC(2025, 1, 1) }];
+
+const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pd-backup-'));
+test.afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
+
+const settingsRow = (page: Page, key: 'setting-backup' | 'setting-restore') => page.getByRole('button', { name: en[key], exact: true });
+
+async function openSettingsScreen(page: Page, key: 'setting-backup' | 'setting-restore'): Promise<void> {
+  await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
+  await settingsRow(page, key).click();
+}
+
+async function backUp(page: Page, passphrase?: string): Promise<string> {
+  await openSettingsScreen(page, 'setting-backup');
+  await expect(page.getByText(en['backup-contents'].replace('{{history}}', String(HISTORY.length)).replace('{{mycodes}}', '1'))).toBeVisible();
+  if (passphrase) {
+    await page.getByLabel(en['backup-passphrase'], { exact: true }).fill(passphrase);
+    await page.getByLabel(en['backup-passphrase-repeat'], { exact: true }).fill(passphrase);
+  }
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: en['button-back-up'] }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^pindrake-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  const saved = path.join(workDir, `${passphrase ? 'locked' : 'plain'}-${file.suggestedFilename()}`);
+  await file.saveAs(saved);
+  await expect(page.getByText(en['toast-backup-downloaded'].replace('{{fileName}}', file.suggestedFilename()))).toBeVisible();
+  await page.getByRole('button', { name: en['a11y-back'], exact: true }).click();
+  return saved;
+}
+
+async function chooseFile(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: en['button-choose-backup'] }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function storedCodes(page: Page): Promise<StoredCodes | undefined> {
+  return readCodes(page);
+}
+
+async function expectListsSoon(page: Page, history: CodeRecord[], mycodes: CodeRecord[]): Promise<void> {
+  await expect.poll(async () => {
+    const codes = await storedCodes(page);
+    return codes && { historycodes: codes.historycodes, mycodes: codes.mycodes };
+  }).toEqual({ historycodes: history, mycodes });
+}
+
+async function clearStorage(page: Page): Promise<void> {
+  await seedStorage(page, {});
+  await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+  await expect(page.getByText(en['empty-state-history'])).toBeVisible();
+}
+
+async function closeDialog(page: Page, text: string | RegExp): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button').last().click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a backup without a passphrase: cleared storage restored record by record; a second restore adds nothing', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seedHistory(page, HISTORY, { mycodes: MYCODES });
+  const file = await backUp(page);
+  // Readable, and the passcode is never in it.
+  const json = JSON.parse(fs.readFileSync(file, 'utf8'));
+  expect(json).toMatchObject({ format: 'pindrake-backup', version: 1, content: { historycodes: HISTORY, mycodes: MYCODES } });
+  expect(JSON.stringify(json)).not.toMatch(/passcode/i);
+
+  await clearStorage(page);
+  await openSettingsScreen(page, 'setting-restore');
+  await chooseFile(page, file);
+  await expect(page.getByText(new RegExp(`holds ${HISTORY.length} history codes, 1 of your codes`))).toBeVisible();
+  await page.getByRole('button', { name: en['button-restore-merge'] }).click();
+  await closeDialog(page, `${HISTORY.length + 1} codes added, 0 already there`);
+  await expectListsSoon(page, HISTORY, MYCODES);
+
+  await chooseFile(page, file);
+  await page.getByRole('button', { name: en['button-restore-merge'] }).click();
+  await closeDialog(page, `0 codes added, ${HISTORY.length + 1} already there`);
+  await expectListsSoon(page, HISTORY, MYCODES);
+
+  await page.reload();
+  await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+  await expect(page.getByRole('listitem').first()).toContainText('line 1');
+});
+
+test('a backup with a passphrase: the wrong one is refused, the right one restores by replacing after a confirmation', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seedHistory(page, HISTORY, { mycodes: MYCODES });
+  const file = await backUp(page, 'Mật khẩu dài 2025');
+  expect(fs.readFileSync(file, 'utf8')).not.toContain('Café');
+
+  await seedHistory(page, makeRecords(2, { prefix: 'Now' }));
+  await openSettingsScreen(page, 'setting-restore');
+  await chooseFile(page, file);
+  await expect(page.getByText(en['restore-passphrase-needed'])).toBeVisible();
+  await page.getByLabel(en['restore-passphrase'], { exact: true }).fill('wrong');
+  await page.getByRole('button', { name: en['button-unlock'] }).click();
+  await expect(page.getByRole('alert')).toHaveText(en['restore-error-passphrase']);
+  await page.getByLabel(en['restore-passphrase'], { exact: true }).fill('Mật khẩu dài 2025');
+  await page.getByRole('button', { name: en['button-unlock'] }).click();
+
+  await page.getByRole('button', { name: en['button-restore-replace'] }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm).toContainText('The 2 history codes and 0 of your codes');
+  await confirm.getByRole('button', { name: en['button-cancel'] }).click();
+  await expect(confirm).toHaveCount(0);
+  await expectListsSoon(page, makeRecords(2, { prefix: 'Now' }), []);
+
+  await page.getByRole('button', { name: en['button-restore-replace'] }).click();
+  await page.getByRole('dialog').getByRole('button', { name: en['button-restore-replace'] }).click();
+  await closeDialog(page, `Restored: ${HISTORY.length} history codes and 1 of your codes.`);
+  await expectListsSoon(page, HISTORY, MYCODES);
+});
+
+test('bad files leave the data untouched, each with its message', async ({ page }) => {
+  test.setTimeout(120_000);
+  const good = JSON.stringify({ format: 'pindrake-backup', version: 1, createdAt: '2025-03-07T12:00:00.000Z', content: { historycodes: HISTORY, mycodes: [], settings: {}, appearance: 'system' } });
+  const files: [string, string | Buffer, string][] = [
+    ['not-json.json', 'this is not JSON', en['restore-error-not-backup']],
+    ['later-version.json', good.replace('"version":1', '"version":7'), en['restore-error-version']],
+    ['truncated.json', good.slice(0, Math.floor(good.length * 0.6)), en['restore-error-damaged']],
+    ['hostile-record.json', good.replace('"type":"wifi"', '"type":{"__proto__":{"x":1}}'), en['restore-error-record'].replace('{{list}}', en['screen-title-history']).replace('{{index}}', '2')],
+    ['garbage.json', Buffer.alloc(50 * 1024 * 1024, 0xa7), en['restore-error-not-backup']],
+  ];
+  const current = makeRecords(3, { prefix: 'Kept' });
+  await seedHistory(page, current);
+  await openSettingsScreen(page, 'setting-restore');
+  for (const [name, body, message] of files) {
+    const file = path.join(workDir, name);
+    fs.writeFileSync(file, body);
+    await chooseFile(page, file);
+    await expect(page.getByRole('alert')).toHaveText(message);
+    await expect(page.getByRole('button', { name: en['button-restore-merge'] })).toHaveCount(0);
+  }
+  await expectListsSoon(page, current, []);
+});

@@ -1,0 +1,266 @@
+import fs from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+import type { CodeRecord } from '../../src/stores/codeRecord';
+import { barcodeLuma, lumaToPng, sideBySide } from './fixtures/barcodes';
+import { centred, launchWithCamera, writeY4m, type CameraSession, type Luma } from './fixtures/camera';
+import { back, cameraView, codeViews, history, pickPhoto, startApp } from './fixtures/scanning';
+import { readCodes, readStorage } from './fixtures/storage';
+
+/**
+ * Several codes in view and in photos, the symbology a code was read from,
+ * and showing a code at a counter.
+ */
+
+test.describe.configure({ mode: 'serial' });
+
+const baseURL = () => test.info().project.use.baseURL!;
+const outlines = (page: Page) => page.locator('[data-code-outline]');
+const chooserRows = (page: Page) => page.getByRole('list', { name: en['screen-title-choose-code'] }).getByRole('listitem');
+
+// Two QR codes side by side in the middle of the camera's 640×480 frame,
+// 3 pixels per module: where each symbol's modules start and end is known.
+const SCALE = 3;
+const QUIET = 4;
+const GAP = 10;
+const LEFT_TEXT = 'left code';
+const RIGHT_TEXT = 'right code';
+
+async function twoCodesFrame(): Promise<{ frame: Luma; boxes: { text: string; x0: number; y0: number; x1: number; y1: number }[] }> {
+  const left = await barcodeLuma('QRCode', LEFT_TEXT, { quiet: QUIET, scale: SCALE });
+  const right = await barcodeLuma('QRCode', RIGHT_TEXT, { quiet: QUIET, scale: SCALE });
+  const sheet = sideBySide([left, right], GAP);
+  const frame = centred(sheet);
+  const ox = Math.floor((frame.width - sheet.width) / 2);
+  const oy = Math.floor((frame.height - sheet.height) / 2);
+  const box = (text: string, x: number, picture: Luma) => ({
+    text,
+    x0: ox + x + QUIET * SCALE,
+    y0: oy + GAP + QUIET * SCALE,
+    x1: ox + x + picture.width - QUIET * SCALE,
+    y1: oy + GAP + picture.height - QUIET * SCALE,
+  });
+  return { frame, boxes: [box(LEFT_TEXT, GAP, left), box(RIGHT_TEXT, GAP * 2 + left.width, right)] };
+}
+
+/** A frame rectangle where the camera view shows it: the video covers the view, centred. */
+async function inView(page: Page, r: { x0: number; y0: number; x1: number; y1: number }) {
+  const { view, video } = await cameraView(page).evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const v = el.querySelector('video')!;
+    return { view: { x: rect.left, y: rect.top, width: rect.width, height: rect.height }, video: { width: v.videoWidth, height: v.videoHeight } };
+  });
+  const scale = Math.max(view.width / video.width, view.height / video.height);
+  const dx = view.x + (view.width - video.width * scale) / 2;
+  const dy = view.y + (view.height - video.height * scale) / 2;
+  return { x0: dx + r.x0 * scale, y0: dy + r.y0 * scale, x1: dx + r.x1 * scale, y1: dy + r.y1 * scale, module: SCALE * scale };
+}
+
+test.describe('two codes in view', () => {
+  let session: CameraSession;
+  let boxes: Awaited<ReturnType<typeof twoCodesFrame>>['boxes'];
+
+  test.beforeAll(async () => {
+    const made = await twoCodesFrame();
+    boxes = made.boxes;
+    session = await launchWithCamera(writeY4m([{ picture: made.frame, frames: 15 }]), { baseURL: baseURL() });
+  });
+  test.afterAll(() => session.close());
+
+  test('both are outlined where they are, nothing opens, and a tap on the right one opens exactly that one', async () => {
+    const { page } = session;
+    await startApp(page);
+    await expect(outlines(page)).toHaveCount(2);
+    for (const expected of boxes) {
+      const drawn = await outlines(page).and(page.locator(`[data-code-outline="${expected.text}"]`)).boundingBox();
+      const want = await inView(page, expected);
+      // Within a module (about 4 px here) of the drawn symbol's edges.
+      for (const [got, edge] of [
+        [drawn!.x, want.x0],
+        [drawn!.y, want.y0],
+        [drawn!.x + drawn!.width, want.x1],
+        [drawn!.y + drawn!.height, want.y1],
+      ]) {
+        expect(Math.abs(got - edge)).toBeLessThanOrEqual(want.module + 1);
+      }
+    }
+    await expect(page.getByText(en['scanner-pick-hint'])).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(codeViews(page)).toHaveCount(0);
+    expect(await history(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('camera-two-codes.png') });
+
+    await page.getByRole('button', { name: new RegExp(`^Open text code ${RIGHT_TEXT}$`) }).click();
+    await expect(codeViews(page)).toHaveCount(1);
+    await expect(codeViews(page)).toContainText(RIGHT_TEXT);
+    await expect(codeViews(page)).toContainText('text · QR Code');
+    expect(await history(page)).toEqual([RIGHT_TEXT]);
+    await page.waitForTimeout(500);
+    await expect(codeViews(page)).toHaveCount(1);
+  });
+
+  test('in batch mode both are recorded, and their outlines say so', async () => {
+    const { page } = session;
+    await page.close();
+    session.page = await session.context.newPage();
+    await startApp(session.page, { batchscan: true });
+    await expect.poll(async () => (await history(session.page)).sort()).toEqual([LEFT_TEXT, RIGHT_TEXT]);
+    await expect(outlines(session.page).and(session.page.locator('[data-recorded="true"]'))).toHaveCount(2);
+    await expect(codeViews(session.page)).toHaveCount(0);
+    await session.page.screenshot({ path: test.info().outputPath('camera-batch.png') });
+  });
+});
+
+// A zone one hour ahead of UTC; records from before the format was kept.
+const OLD: CodeRecord[] = [
+  { preview: '555', type: 'phone', data: 'tel:555', createdAt: Date.UTC(2025, 2, 7, 11) },
+  { preview: 'say "hi", then go', type: 'text', data: 'say "hi", then go', createdAt: Date.UTC(2025, 2, 7, 10) },
+];
+const OLD_CSV_LINES = 'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0100\r\ntext,"say ""hi"", then go",Fri Mar 07 2025 11:00:00 GMT+0100\r\n';
+const EAN = '5901234123457';
+
+test.describe('codes from photos', () => {
+  let session: CameraSession;
+
+  test.beforeAll(async () => {
+    session = await launchWithCamera(null, { baseURL: baseURL(), timezoneId: 'Europe/Paris' });
+  });
+  test.afterAll(() => session.close());
+
+  test('a photo with five codes opens a chooser listing all five; a tap opens one', async () => {
+    const { page } = session;
+    await startApp(page);
+    const texts = ['one', 'two', 'three', 'four', 'five'];
+    const sheet = sideBySide(await Promise.all(texts.map((t) => barcodeLuma('QRCode', `photo ${t}`, { quiet: 4, scale: 5 }))));
+    await pickPhoto(page, lumaToPng(sheet));
+    await expect(chooserRows(page)).toHaveCount(5);
+    await expect(page.getByText(en['chooser-found'].replace('{{count}}', '5'))).toBeVisible();
+    await expect(chooserRows(page).filter({ hasText: 'photo three' })).toContainText('text · QR Code');
+    await expect(codeViews(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('chooser.png') });
+
+    await chooserRows(page).filter({ hasText: 'photo four' }).click();
+    await expect(codeViews(page)).toHaveCount(1);
+    await expect(codeViews(page)).toContainText('photo four');
+    await back(page);
+    await expect(codeViews(page)).toHaveCount(0);
+    await expect(chooserRows(page)).toHaveCount(5);
+    await back(page);
+    await expect(chooserRows(page)).toHaveCount(0);
+  });
+
+  test('an EAN-13 from a photo opens directly, drawn as an EAN-13 that reads back the same', async () => {
+    const { page } = session;
+    await startApp(page, {}, { codes: JSON.stringify({ version: 2, mycodes: [], historycodes: OLD }) });
+    await pickPhoto(page, lumaToPng(await barcodeLuma('EAN13', EAN)));
+    const view = codeViews(page);
+    await expect(view).toHaveCount(1);
+    await expect(view).toContainText(EAN);
+    await expect(view).toContainText('text · EAN-13');
+    await expect(view.getByRole('button', { name: en['button-search-web'] })).toBeVisible();
+    await expect(view.getByText(en['code-drawn-as-qr'].slice(0, 10))).toHaveCount(0);
+
+    // The large picture on the screen, and the saved file, both read back as the same EAN-13.
+    await view.getByRole('button', { name: en['a11y-zoom-code'] }).click();
+    const zoomed = await page.locator('[data-layer="zoom"]').screenshot();
+    await page.locator('[data-layer="zoom"]').getByRole('button').click();
+    await view.getByRole('button', { name: en['a11y-save-code'] }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: '512x512' }).click();
+    const saved = fs.readFileSync(await (await download).path());
+
+    for (const picture of [zoomed, saved]) {
+      await back(page);
+      await expect(codeViews(page)).toHaveCount(0);
+      await pickPhoto(page, picture);
+      await expect(codeViews(page)).toHaveCount(1);
+      await expect(codeViews(page)).toContainText('text · EAN-13');
+      await expect(codeViews(page)).toContainText(EAN);
+    }
+
+    const stored = await readCodes(page);
+    expect(stored?.historycodes[0]).toMatchObject({ data: EAN, type: 'text', format: 'EAN-13' });
+  });
+
+  test('after a reload the history row still shows EAN-13; the old records read and export byte for byte as before', async () => {
+    const { page } = session;
+    await page.reload();
+    await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+    const rows = page.getByRole('listitem');
+    await expect(rows.filter({ hasText: EAN })).toContainText('EAN-13');
+    await expect(rows.filter({ hasText: '555' })).not.toContainText('·');
+
+    // The stored text of the old records is exactly what an older version wrote.
+    const text = (await readStorage(page)).codes.text!;
+    for (const record of OLD) expect(text).toContain(JSON.stringify(record));
+
+    await page.getByRole('button', { name: en['a11y-history-menu'] }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Export All Codes' }).click();
+    const csv = fs.readFileSync(await (await download).path(), 'utf8');
+    expect(csv).toMatch(new RegExp(`^type,data,date\\r\\ntext,"${EAN}",[^\\r\\n]+\\r\\n`));
+    expect(csv.endsWith(OLD_CSV_LINES)).toBe(true);
+  });
+});
+
+test.describe('showing a code at a counter', () => {
+  let session: CameraSession;
+
+  test.beforeAll(async () => {
+    session = await launchWithCamera(null, { baseURL: baseURL() });
+    // What a phone's browser grants a visible page; headless Chromium asks for it.
+    await session.context.grantPermissions(['screen-wake-lock']);
+    await session.page.addInitScript(() => {
+      // Every lock the app takes and lets go; `__browserDrops` lets go as the browser does when the page hides.
+      const log: string[] = [];
+      const drops: (() => Promise<void>)[] = [];
+      Object.assign(window, { __wakeLog: log, __browserDrops: drops });
+      const lock = navigator.wakeLock;
+      if (!lock) return;
+      const request = lock.request.bind(lock);
+      lock.request = async (type) => {
+        const sentinel = await request(type);
+        log.push('request');
+        const release = sentinel.release.bind(sentinel);
+        drops.push(release);
+        sentinel.release = () => {
+          log.push('release');
+          return release();
+        };
+        return sentinel;
+      };
+    });
+  });
+  test.afterAll(() => session.close());
+
+  const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
+  const setVisibility = (page: Page, state: 'visible' | 'hidden') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  test('holds a screen wake lock while shown, takes it again on return, and lets it go on leaving', async () => {
+    const { page } = session;
+    await startApp(page);
+    expect(await page.evaluate(() => 'wakeLock' in navigator)).toBe(true);
+    await pickPhoto(page, lumaToPng(await barcodeLuma('QRCode', 'at the counter', { quiet: 4, scale: 6 })));
+    await codeViews(page).getByRole('button', { name: en['a11y-show-code'] }).click();
+    const layer = page.locator('[data-layer="show"]');
+    await expect(layer).toBeVisible();
+    await expect(layer).toContainText(en['show-hint']);
+    await expect.poll(() => wakeLog(page)).toEqual(['request']);
+    await page.screenshot({ path: test.info().outputPath('show.png') });
+
+    // The browser lets go of the lock while the page is hidden; on return it is taken again.
+    await setVisibility(page, 'hidden');
+    await page.evaluate(() => (window as unknown as { __browserDrops: (() => Promise<void>)[] }).__browserDrops.at(-1)!());
+    await setVisibility(page, 'visible');
+    await expect.poll(() => wakeLog(page)).toEqual(['request', 'request']);
+
+    await layer.getByRole('button', { name: en['a11y-close-show'] }).click();
+    await expect(layer).toHaveCount(0);
+    await expect.poll(() => wakeLog(page)).toEqual(['request', 'request', 'release']);
+  });
+});
