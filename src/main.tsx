@@ -5,7 +5,7 @@
  */
 import './styles.css';
 import { createRoot } from 'react-dom/client';
-import { AppRoot, composeApp, type App } from './app/compose';
+import { AppRoot, composeApp } from './app/compose';
 import { createBrowserDecoder } from './platform/decoder';
 import { createBrowserPlatform } from './platform/ports';
 import { registerServiceWorker } from './platform/sw';
@@ -15,10 +15,12 @@ import { BUILD_CONFIG } from './stores';
 
 const tracker = createConsoleTracker({ verbose: import.meta.env.DEV });
 const storage = openAppStorage({ encryptionKey: BUILD_CONFIG.storageKey, tracker });
-// A share that answers while the app is covered (locked) goes no further.
-let app: App | undefined;
-const platform = createBrowserPlatform({ decoder: createBrowserDecoder(), shareMayGoOn: () => !app?.cover.covered() });
-app = composeApp({ platform, storage, tracker });
+const app = composeApp({
+  // A share that answers while the app is covered (locked) goes no further.
+  platform: (cover) => createBrowserPlatform({ decoder: createBrowserDecoder(), shareMayGoOn: () => !cover.covered() }),
+  storage,
+  tracker,
+});
 
 void registerServiceWorker({ onError: (error) => tracker.trackException(error) });
 createRoot(document.getElementById('root')!).render(<AppRoot app={app} />);

@@ -29,7 +29,8 @@ import { runStartup } from './startup';
 import { watchStorageHealth } from './storageHealth';
 
 export interface AppPorts {
-  platform: Platform;
+  /** The platform, or how to make it once the app's cover (the lock) exists. */
+  platform: Platform | ((cover: Cover) => Platform);
   storage: AppStorage;
   tracker: Tracker;
   /** The browser's back button; a fresh one by default. */
@@ -56,16 +57,17 @@ export interface App {
   start(): () => void;
 }
 
-export function composeApp({ platform, storage, tracker, backButton }: AppPorts): App {
-  const { device } = platform;
+export function composeApp({ platform: given, storage, tracker, backButton }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
+  const lockStore = new LockStore(storage.json, navigation);
+  const cover = observableCover(() => lockStore.isLocked);
+  const platform = typeof given === 'function' ? given(cover) : given;
+  const { device } = platform;
   const overlays = new Overlays(navigation, tracker);
   const layout = createAppLayout(navigation, device, report);
   const themeStore = createThemeStore(storage.json, () => device.getSystemAppearance(), (theme) => layout.updateNavigation(theme));
   const stores: Stores = { appStore: new AppStore(storage.json), codesStore: new CodesStore(storage.json), kv: storage.kv };
-  const lockStore = new LockStore(storage.json, navigation);
-  const cover = observableCover(() => lockStore.isLocked);
   const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker, cover });
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
 
