@@ -9,12 +9,17 @@ import { AppRoot, composeApp } from './app/compose';
 import { createBrowserDecoder } from './platform/decoder';
 import { createBrowserPlatform } from './platform/ports';
 import { registerServiceWorker } from './platform/sw';
+import { browserTabChannel, browserTabLock, browserTabPage } from './platform/tabs';
 import { createConsoleTracker } from './platform/tracker';
 import { openAppStorage } from './storage';
 import { BUILD_CONFIG } from './stores';
 
 const tracker = createConsoleTracker({ verbose: import.meta.env.DEV });
-const storage = openAppStorage({ encryptionKey: BUILD_CONFIG.storageKey, tracker });
+const storage = openAppStorage({
+  encryptionKey: BUILD_CONFIG.storageKey,
+  tracker,
+  tabs: { lock: browserTabLock(), channel: browserTabChannel(), page: browserTabPage },
+});
 const app = composeApp({
   // A share that answers while the app is covered (locked) goes no further.
   platform: (cover) => createBrowserPlatform({ decoder: createBrowserDecoder(), shareMayGoOn: () => !cover.covered() }),

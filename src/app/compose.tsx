@@ -27,6 +27,7 @@ import { ScreenErrorView } from './ScreenErrorView';
 import { StartupContext } from './StarterScreen';
 import { runStartup } from './startup';
 import { watchStorageHealth } from './storageHealth';
+import { watchLiveTab } from './liveTabScreen';
 
 export interface AppPorts {
   /** The platform, or how to make it once the app's cover (the lock) exists. */
@@ -61,13 +62,17 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
   const lockStore = new LockStore(storage.json, navigation);
-  const cover = observableCover(() => lockStore.isLocked);
+  // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
+  const cover = observableCover(
+    () => lockStore.isLocked || !storage.liveTab.isLive,
+    () => storage.liveTab.session,
+  );
   const platform = typeof given === 'function' ? given(cover) : given;
   const { device } = platform;
   const overlays = new Overlays(navigation, tracker);
   const layout = createAppLayout(navigation, device, report);
   const themeStore = createThemeStore(storage.json, () => device.getSystemAppearance(), (theme) => layout.updateNavigation(theme));
-  const stores: Stores = { appStore: new AppStore(storage.json), codesStore: new CodesStore(storage.json), kv: storage.kv };
+  const stores: Stores = { appStore: new AppStore(storage.json), codesStore: new CodesStore(storage.json), kv: storage.kv, liveTab: storage.liveTab };
   const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker, cover });
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
 
@@ -94,7 +99,7 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
         themeStore.listenToAppearance((listener) => device.onAppearanceChange(listener)),
         lockStore.watchAppState((listener) => device.onAppStateChange(listener)),
       ];
-      health = watchStorageHealth(storage.kv, overlays, tracker);
+      health = watchStorageHealth(storage, overlays, tracker, device.appInfo.displayName);
       stops.push(health.stop);
       registerScreens(navigation);
       const launched = navigation.events().registerAppLaunchedListener(() => {
@@ -102,6 +107,8 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
       });
       stops.push(() => launched.remove());
       navigation.launch();
+      stops.push(watchLiveTab(storage.liveTab, navigation, device, report));
+      storage.liveTab.start().catch(report);
       return () => stops.forEach((stop) => stop());
     },
   };

@@ -3,6 +3,7 @@ import type { ScreenParams } from '../shell/screenNames';
 import type { AppNavigation } from '../shell/navigation';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
+import { OtherTabScreen } from './OtherTabScreen';
 import { CodeChooserScreen, HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
 import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
@@ -22,6 +23,7 @@ const screens: ScreenRegistry<ScreenParams> = {
   MyCodesScreen,
   NewCodeFormScreen,
   NewCodeScreen,
+  OtherTabScreen,
   RestoreScreen,
   SettingsScreen,
   StarterScreen,

@@ -1,15 +1,29 @@
-import type { KeyValueStore, KvError } from '../storage';
+import type { AppStorage, KvError } from '../storage';
 import type { Tracker } from '../platform/tracker';
 import type { Notices } from '../shell/overlays';
 import { translate } from '../shell/i18n';
+
+/** A second clearing this soon after starting afresh for one is not met with another restart. */
+const RESTART_AGAIN_AFTER_MS = 10_000;
 
 /**
  * Tells the user, once per kind, when what they store cannot reach the
  * disk: the changes stay in memory and the store keeps retrying. Reports
  * that come before the texts are loaded wait for the end of start-up
- * (`started`). Returns the remover and the start-up mark.
+ * (`started`).
+ *
+ * Stored data cleared or deleted while the app runs is never written back:
+ * the app starts again from the empty disk, as on a fresh install, and
+ * says why once it is up. Returns the remover and the start-up mark.
  */
-export function watchStorageHealth(kv: Pick<KeyValueStore, 'onError'>, notices: Pick<Notices, 'showToast'>, tracker: Tracker) {
+export function watchStorageHealth(
+  { kv, liveTab }: Pick<AppStorage, 'kv' | 'liveTab'>,
+  notices: Pick<Notices, 'showToast'>,
+  tracker: Tracker,
+  appName: string,
+  now: () => number = Date.now,
+) {
+  const loadedAt = now();
   let started = false;
   const waiting: KvError[] = [];
   const told = new Set<KvError['kind']>();
@@ -17,12 +31,22 @@ export function watchStorageHealth(kv: Pick<KeyValueStore, 'onError'>, notices: 
   const tell = (error: KvError) => {
     if (told.has(error.kind)) return;
     told.add(error.kind);
-    notices.showToast(translate(error.kind === 'unavailable' ? 'error-storage-unavailable' : 'error-storage-full'));
+    // Memory only from here on, like a browser mode without storage.
+    notices.showToast(translate(error.kind === 'unavailable' || error.kind === 'gone' ? 'error-storage-unavailable' : 'error-storage-full'));
   };
 
   const stop = kv.onError((error) => {
     tracker.trackException(error.error);
     if (error.kind === 'unreadable') return; // kept aside, nothing for the user to do
+    if (error.kind === 'gone') {
+      // Another tab holds the data now: this one has stopped and shows so.
+      if (error.error.reason === 'taken') return;
+      const justRestarted = liveTab.startedAfter === 'storage-cleared' && now() - loadedAt < RESTART_AGAIN_AFTER_MS;
+      if (!justRestarted) {
+        liveTab.restart('storage-cleared');
+        return;
+      }
+    }
     if (started) tell(error);
     else waiting.push(error);
   });
@@ -31,6 +55,7 @@ export function watchStorageHealth(kv: Pick<KeyValueStore, 'onError'>, notices: 
     stop,
     started(): void {
       started = true;
+      if (liveTab.startedAfter === 'storage-cleared') notices.showToast(translate('toast-storage-cleared', { appName }));
       for (const error of waiting.splice(0)) tell(error);
     },
   };

@@ -62,11 +62,15 @@ export function createTestApp(options: { platform?: Partial<Omit<Platform, 'devi
   const platform = { ...createFakePlatform(), ...options.platform };
   const tracker = createFakeTracker();
   const backend = options.backend ?? createMemoryBackend();
+  // One tab alone, with no lock or channel: it becomes the live one at once.
+  const tabs = { lock: null, channel: null, page: { reload() {}, takeNote: () => null, newId: () => 'test-tab' } };
   const storage = openAppStorage({
     encryptionKey: TEST_STORAGE_KEY,
     tracker,
+    tabs,
     kv: { id: 'app-test', backend, retryBaseMs: 5, flushOnHide: false, offThreadSealer: null },
   });
+  void storage.liveTab.start();
   return { ...composeApp({ platform, storage, tracker }), platform, tracker, backend };
 }
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
+import { createFakeLinking } from '../platform/linking';
 import { getCodeValues } from '../content';
 import { TEST_ZONES, useTimeZone } from '../content/testZones';
 import type { Calendar } from '../platform/calendar';
@@ -21,6 +22,7 @@ const addContact = vi.fn<Contacts['addContact']>(async () => 'saved');
 const saveEvent = vi.fn<Calendar['saveEvent']>(async () => 'saved');
 const connectToProtectedSSID = vi.fn<Wifi['connectToProtectedSSID']>(async () => {});
 const copyText = vi.fn(async (_text: string) => {});
+const openAppLink = vi.fn(async (_url: string) => true);
 const showDialog = vi.fn();
 const showToast = vi.fn();
 
@@ -31,7 +33,7 @@ const VCARD = lines(
 );
 
 function render(ui: ReactElement) {
-  const app = createTestApp({ platform: { calendar: { saveEvent }, clipboard: { copyText }, contacts: { addContact }, wifi: { canJoinNetworks: false, connectToProtectedSSID } } });
+  const app = createTestApp({ platform: { calendar: { saveEvent }, clipboard: { copyText }, contacts: { addContact }, wifi: { canJoinNetworks: false, connectToProtectedSSID }, linking: { ...createFakeLinking(), openAppLink } } });
   Object.assign(app.services, { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission });
   Object.assign(app.overlays, { showDialog, showToast });
   return renderInApp(ui, app);
@@ -61,7 +63,8 @@ afterEach(cleanup);
 describe('the rows and buttons of each type', () => {
   it.each<[string, string, [string, string][], string[]]>([
     ['text', 'Hello', [['Text', 'Hello']], []],
-    ['otp auth, shown as text', 'otpauth://totp/x?secret=A', [['Text', 'otpauth://totp/x?secret=A']], []],
+    ['otp auth: the secret masked', 'otpauth://totp/x?secret=ABC&issuer=Y', [['Text', 'otpauth://totp/x?secret=••••••••&issuer=Y']], ['Show secret', 'Add to authenticator']],
+    ['otp auth without a secret: nothing to show', 'otpauth://totp/x', [['Text', 'otpauth://totp/x']], ['Add to authenticator']],
     ['empty text: no row at all', '', [], []],
     ['web, labelled with the fixed word', 'https://example.com/a', [['Web', 'https://example.com/a']], ['Open website']],
     ['phone', 'tel:555', [['Phone number', '555']], ['Add to Contacts', 'Make a Call', 'Send a Message']],
@@ -159,6 +162,25 @@ describe('actions', () => {
     show('https://example.com/a');
     await press('Open website');
     expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
+  });
+
+  it('shows a one-time-password secret only on request, and hides it again', async () => {
+    show('otpauth://totp/x?secret=ABC');
+    await press('Show secret');
+    expect(rows()).toEqual([['Text', 'otpauth://totp/x?secret=ABC']]);
+    await press('Hide secret');
+    expect(rows()).toEqual([['Text', 'otpauth://totp/x?secret=••••••••']]);
+  });
+
+  it.each([
+    ['an app takes the link: nothing more', true, []],
+    ['no app takes it: the opener\'s dialog', false, [['Something went wrong!', 'Cannot open Authenticator app.']]],
+  ])('"Add to authenticator" hands the whole link over on the tap; %s', async (_name, taken, dialogs) => {
+    vi.mocked(openAppLink).mockResolvedValueOnce(taken);
+    show('otpauth://totp/x?secret=ABC');
+    await press('Add to authenticator');
+    expect(openAppLink).toHaveBeenCalledExactlyOnceWith('otpauth://totp/x?secret=ABC');
+    expect(vi.mocked(showDialog).mock.calls).toEqual(dialogs);
   });
 
   it('adds a phone number as a contact labelled home', async () => {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { CodeValues } from '../content';
-import { CodeItemEvent, CodeItemMail, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
+import { CodeItemEvent, CodeItemMail, CodeItemOtp, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
 
-/** The detail view for the content's type; text and one-time-password codes show as text. */
+/** The detail view for the content's type; anything else shows as text. */
 function CodeItemOf({ type, values }: CodeValues) {
   switch (type) {
     case 'phone':
@@ -19,6 +19,8 @@ function CodeItemOf({ type, values }: CodeValues) {
       return <CodeItemVCard values={values} />;
     case 'event':
       return <CodeItemEvent values={values} />;
+    case 'otp auth':
+      return <CodeItemOtp values={values} />;
     default:
       return <CodeItemText values={values} />;
   }

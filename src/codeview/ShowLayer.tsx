@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { createQrMatrix } from '../platform/qr';
+import { createQrMatrix, QUIET_ZONE_MODULES } from '../platform/qr';
 import { createWakeLock, type WakeLock } from '../platform/wakelock';
 import { translate } from '../shell/i18n';
 import { CodeImage } from './CodeImage';
@@ -12,8 +12,6 @@ const defaultWakeLock = (): WakeLock => (sharedWakeLock ??= createWakeLock());
 // Said once per run of the app: a browser without the lock will not get one later.
 let missingLockTold = false;
 
-/** The quiet zone a QR code needs around it: four modules. */
-const QR_QUIET_MODULES = 4;
 const SIDE = 'min(100vw, 100dvh)';
 
 /**
@@ -34,7 +32,7 @@ export function ShowLayer({ codeString, drawing, onClose, wakeLock = defaultWake
   }, [wakeLock]);
 
   const modules = drawing.kind === 'symbol' ? 0 : (createQrMatrix(codeString)?.size ?? 0);
-  const quiet = modules > 0 ? `calc(${SIDE} * ${QR_QUIET_MODULES / (modules + 2 * QR_QUIET_MODULES)})` : undefined;
+  const quiet = modules > 0 ? `calc(${SIDE} * ${QUIET_ZONE_MODULES / (modules + 2 * QUIET_ZONE_MODULES)})` : undefined;
 
   return (
     <WhiteLayer name="show" label={translate('a11y-close-show')} onClose={onClose}>

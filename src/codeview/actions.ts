@@ -25,7 +25,7 @@ export function codeImageFileName(appCode: string, type: string): string {
 }
 
 export interface CodeActionDeps {
-  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'photos' | 'qr' | 'share' | 'wifi'>;
+  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'linking' | 'photos' | 'qr' | 'share' | 'wifi'>;
   services: Pick<Services, 'noContactPermission' | 'noCalendarPermission' | 'noSavePhotoPermission'>;
   notices: Notices;
   tracker: Tracker;
@@ -85,6 +85,20 @@ export function createCodeActions({ platform, services, notices, tracker, config
       } catch {
         showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-to-calendar'));
       }
+    },
+
+    /**
+     * Hands a one-time-password link to the authenticator app on the user's
+     * tap; when no app takes it, the opener's "cannot open" dialog says so.
+     */
+    async addToAuthenticator(link: string): Promise<void> {
+      let taken = false;
+      try {
+        taken = await platform.linking.openAppLink(link);
+      } catch (error) {
+        report(error);
+      }
+      if (!taken) showDialog(translate('opener-popup-error-title'), translate('opener-popup-error-body-cannot-open-x-app', { appName: 'Authenticator' }));
     },
 
     /** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */

@@ -1,9 +1,11 @@
+import { useState } from 'react';
+import { maskOtpSecret } from '../content';
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
 import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
 import { translate } from '../shell/i18n';
 import { useCodeActions } from './actions';
 import { usePlatform } from '../platform/ports';
-import { CodeItemAddress, CodeItemValue, ItemLayout } from './CodeItemValue';
+import { CodeItemAddress, CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
 
 /** What the rows' buttons do: the code view's actions and the link openers. */
 function useItemActions() {
@@ -22,6 +24,24 @@ export function CodeItemText({ values }: { values: string }) {
   return (
     <ItemLayout>
       <CodeItemValue label={translate('input-text')} value={values} />
+    </ItemLayout>
+  );
+}
+
+/**
+ * A one-time-password link: its secret stays masked until the user shows
+ * it, and "Add to authenticator" hands the link to the app that takes it.
+ */
+export function CodeItemOtp({ values }: { values: string }) {
+  const { addToAuthenticator } = useItemActions();
+  const [revealed, setRevealed] = useState(false);
+  const masked = maskOtpSecret(values);
+  const hasSecret = masked !== values;
+  const buttons: ItemButton[] = [{ label: translate('button-add-to-authenticator'), onPress: () => void addToAuthenticator(values) }];
+  if (hasSecret) buttons.unshift({ label: translate(revealed ? 'button-hide-secret' : 'button-show-secret'), onPress: () => setRevealed(!revealed) });
+  return (
+    <ItemLayout buttons={buttons}>
+      <CodeItemValue label={translate('input-text')} value={revealed ? values : masked} />
     </ItemLayout>
   );
 }

@@ -16,6 +16,8 @@ export const STORAGE = Object.freeze({
   objectStore: 'kv',
   /** The database version. */
   version: 1,
+  /** The key beside the values where the live tab's claim on the database is kept; never one of the values. */
+  claimKey: 'pindrake.claim',
 });
 
 export interface BuildConfig {

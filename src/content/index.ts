@@ -34,3 +34,4 @@ export { processEvent, parseEventDate, formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
 export { formatName, isLinearFormat, isProductFormat, type CodeFormatName } from './formats';
 export { buildExportText, exportAllData, EXPORT_FILE_NAME, formatExportDate, spreadsheetText } from './export';
+export { maskOtpSecret, SECRET_MASK } from './otp';

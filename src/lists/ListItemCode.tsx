@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, isLinearFormat } from '../content';
+import { getCodeTypeIconName, isLinearFormat, maskOtpSecret } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Icon, MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
@@ -76,7 +76,8 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
         <Icon name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginLeft: PADDING }}>
           <MText bold style={previewStyle}>
-            {preview}
+            {/* A one-time-password secret is shown only in the code view, when asked for. */}
+            {type === 'otp auth' ? maskOtpSecret(preview) : preview}
           </MText>
           <MText sm light style={secondLineStyle}>
             {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}

@@ -18,7 +18,6 @@ export interface OutlinedCode extends ScannedCode {
 
 const MARK = '#ffd60f';
 const RECORDED = '#30d158';
-const SHADOW = '0 1px 3px rgba(0,0,0,0.6)';
 
 const overlay: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
@@ -33,24 +32,24 @@ export function Viewfinder({ hint }: { hint: string }) {
         <div style={corner({ left: 0, bottom: 0, borderLeftWidth: 4, borderBottomWidth: 4, borderBottomLeftRadius: 12 })} />
         <div style={corner({ right: 0, bottom: 0, borderRightWidth: 4, borderBottomWidth: 4, borderBottomRightRadius: 12 })} />
       </div>
-      <div
-        role="status"
-        style={{
-          position: 'absolute',
-          top: 16,
-          left: 16,
-          right: 16,
-          textAlign: 'center',
-          color: '#ffffff',
-          fontSize: 15,
-          lineHeight: '20px',
-          textShadow: SHADOW,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {hint}
+      <div style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', justifyContent: 'center' }}>
+        <div
+          role="status"
+          style={{
+            maxWidth: '100%',
+            padding: '6px 14px',
+            borderRadius: 16,
+            background: 'rgba(0,0,0,0.55)',
+            color: '#ffffff',
+            fontSize: 15,
+            lineHeight: '20px',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {hint}
+        </div>
       </div>
     </div>
   );

@@ -72,7 +72,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-it('decodes only while shown, unlocked and visible', () => {
+it('decodes only while shown, unlocked, visible and in the live tab', () => {
   render(<HomeScreen componentId="home" />);
   const focused = () => fake.camera!.isFocused;
   expect(focused()).toBe(true);
@@ -80,6 +80,12 @@ it('decodes only while shown, unlocked and visible', () => {
   setLocked(true);
   expect(focused()).toBe(false);
   setLocked(false);
+  expect(focused()).toBe(true);
+
+  // Another tab took over: the camera is let go.
+  act(() => runInAction(() => (app.stores.liveTab.role = 'elsewhere')));
+  expect(focused()).toBe(false);
+  act(() => runInAction(() => (app.stores.liveTab.role = 'live')));
   expect(focused()).toBe(true);
 
   setVisibility('hidden');
@@ -95,16 +101,16 @@ it('decodes only while shown, unlocked and visible', () => {
   expect(focused()).toBe(true);
 });
 
-it('forgets the seen codes each time it appears', () => {
+it('forgets the seen codes each time it appears, holding back the one just viewed while the camera still sees it', () => {
   render(<HomeScreen componentId="home" />);
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   emit(fake.appear, 'home');
-  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
+  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }, { text: 'B' }]));
   fireEvent.click(screen.getByRole('button', { name: 'pick' }));
   expect(goToScreen.mock.calls).toEqual([
     ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
-    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
+    ['home', 'CodeViewScreen', { codeString: 'B', format: undefined }],
     ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined }],
   ]);
 });

@@ -20,7 +20,7 @@ import { useAppState } from './useAppState';
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
   const P = usePalette();
   const lockStore = useLockStore();
-  const { appStore, codesStore } = useStores();
+  const { appStore, codesStore, liveTab } = useStores();
   const { doVibrate, openExternalLink, openWebLinkChecked } = useServices();
   const { navigation, overlays, tracker, cover } = useShell();
   const { checkUpdate } = useUpdater();
@@ -47,6 +47,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           overlays.goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
         showToast: overlays.showToast,
         cover,
+        now: () => performance.now(),
       });
   });
   const scanState = useMemo(
@@ -80,8 +81,17 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
 
   // Nothing is decoded behind the lock screen, under a dialog (a scan would
   // open a code view beneath it) or while the app is hidden.
-  const isFocused = appeared && !lockStore.isLocked && !navigation.hasBlockingOverlay && appState === 'active';
+  // Nor in a tab that is not the live one: the camera goes with it.
+  const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
+  // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
+  const onCameraCodes = useCallback(
+    (codes: ScannedCode[]) => {
+      handler.frame();
+      handler.handle(codes);
+    },
+    [handler],
+  );
   const onPick = useCallback((code: ScannedCode) => handler.pick(code), [handler]);
 
   return (
@@ -99,7 +109,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           useBackCamera={useBackCamera}
           isFocused={isFocused}
           isTorchOn={isTorchOn}
-          onBarCodeScanned={onBarCodeScanned}
+          onBarCodeScanned={onCameraCodes}
           setHasFlash={setHasFlash}
           onPick={onPick}
           scanState={scanState}

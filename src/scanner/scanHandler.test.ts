@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { PICK_HOLD_MS, ScanHandler, type ScanSettings } from './scanHandler';
+import { PICK_HOLD_MS, REOPEN_AFTER_MS, ScanHandler, type ScanSettings } from './scanHandler';
 
 type Step =
   | { scan: string[]; force?: boolean }
+  // Camera frames 1/15 s apart, each holding the given codes (none for a frame without a code).
+  | { frames: number; codes: string[] }
   | { reset: true }
   | { set: Partial<ScanSettings> }
   | { cover: 'lock' | 'unlock' | 'leave' }
   | { wait: number }
   | { pick: string }
   | { offered: string[] };
+
+const FRAME_MS = 1000 / 15;
+/** Frames spanning `ms`. */
+const framesFor = (ms: number) => Math.ceil(ms / FRAME_MS);
 
 const DEFAULTS: ScanSettings = { vibrate: true, beep: false, history: true, batchscan: false, autoOpenLink: false };
 
@@ -48,6 +54,13 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
     } else if ('reset' in step) handler.reset();
     else if ('set' in step) Object.assign(current, step.set);
     else if ('wait' in step) now += step.wait;
+    else if ('frames' in step) {
+      for (let i = 0; i < step.frames; i++) {
+        now += FRAME_MS;
+        handler.frame();
+        handler.handle(step.codes.map(code));
+      }
+    }
     else if ('pick' in step) handler.pick(code(step.pick));
     else if ('offered' in step) log.push(`offered ${[...handler.offered()].join(',')}`);
     else handler.handle(step.scan.map(code), step.force);
@@ -57,6 +70,42 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
 
 describe('the scan handler', () => {
   it.each<{ name: string; settings?: Partial<ScanSettings>; steps: Step[]; expected: string[] }>([
+    {
+      name: 'back from its view with the code still in view: the scanner stays, however long it is held there',
+      steps: [{ frames: 3, codes: ['A'] }, { reset: true }, { frames: framesFor(5000), codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'a code just viewed opens again once it has been out of view for a while',
+      steps: [{ frames: 3, codes: ['A'] }, { reset: true }, { frames: 10, codes: ['A'] }, { frames: framesFor(REOPEN_AFTER_MS), codes: [] }, { frames: 1, codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'out of view for less than that, it stays held',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { frames: framesFor(REOPEN_AFTER_MS) - 3, codes: [] }, { frames: 5, codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'a camera that paused (a dialog, a hidden page) does not count as the code being away',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { wait: 5000 }, { frames: 2, codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'another code opens at once while the one just viewed is held',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { frames: 5, codes: ['A'] }, { frames: 1, codes: ['A', 'B'] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history B', 'view B'],
+    },
+    {
+      name: 'a picked photo, or a tap on its outline, opens the code just viewed at once',
+      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { scan: ['A'], force: true }, { reset: true }, { frames: 1, codes: ['A'] }, { pick: 'A' }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
+    },
+    {
+      name: 'batch mode records a code again after the screen appears, as before',
+      settings: { batchscan: true },
+      steps: [{ scan: ['A'], force: true }, { reset: true }, { frames: 2, codes: ['A'] }],
+      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A'],
+    },
     {
       name: 'a photo decoded under the lock is neither recorded nor opened until the lock is gone, then once',
       settings: { autoOpenLink: true },
@@ -72,11 +121,6 @@ describe('the scan handler', () => {
       name: 'a string repeated over many frames is handled once',
       steps: [{ scan: ['A'] }, { scan: ['A'] }, { scan: ['A'] }],
       expected: ['vibrate', 'history A', 'view A'],
-    },
-    {
-      name: 'after the screen appears again the same code opens again',
-      steps: [{ scan: ['A'] }, { reset: true }, { scan: ['A'] }],
-      expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
     },
     {
       name: 'batch mode, A B A: recorded, nothing opened, the running count once',

@@ -41,6 +41,17 @@ export interface ScanServices {
 export const PICK_HOLD_MS = 1500;
 
 /**
+ * A code whose view was just closed opens again only after this long of
+ * camera frames without it: back from its view with the code still in front
+ * of the camera, the user stays on the scanner.
+ */
+export const REOPEN_AFTER_MS = 1000;
+
+// A longer wait between two decoded frames is the camera pausing (a dialog,
+// the page hidden), not the code being out of view.
+const MAX_FRAME_GAP_MS = 250;
+
+/**
  * What the home screen does with decoded strings. Each distinct string is
  * handled once between two appearances of the screen (`reset`): it vibrates,
  * goes to the history and, unless batch scanning without force, opens.
@@ -49,10 +60,19 @@ export const PICK_HOLD_MS = 1500;
  * none opens by itself: they are on offer (`offered`) until the user picks
  * one (`pick`) or they have been out of view for `PICK_HOLD_MS`. Several new
  * codes of a photo are all recorded and open a chooser.
+ *
+ * Outside batch mode, a code whose view was closed is held back until the
+ * camera's frames (`frame`) have been without it for `REOPEN_AFTER_MS`; a
+ * picked photo or a tap on its outline opens it at once.
  */
 export class ScanHandler {
   #seen: string[] = [];
   #offer: { texts: Set<string>; at: number } | null = null;
+  /** Codes opened in their view since the last reset. */
+  #opened: string[] = [];
+  /** Held-back codes, with the milliseconds of frames since each was last in view. */
+  #held = new Map<string, number>();
+  #lastFrame: number | null = null;
 
   constructor(private readonly services: ScanServices) {}
 
@@ -67,10 +87,24 @@ export class ScanHandler {
     return this.#offer?.texts ?? new Set();
   }
 
-  /** The screen appeared again: every code may be scanned anew. */
+  /** The screen appeared again: every code may be scanned anew, once the ones just viewed have left the camera's view. */
   reset(): void {
+    for (const text of this.#opened) this.#held.set(text, 0);
+    this.#opened = [];
     this.#seen = [];
     this.#offer = null;
+    this.#lastFrame = null;
+  }
+
+  /** The camera decoded a frame, with codes or without; its codes, if any, are handled next. */
+  frame(): void {
+    const now = this.now();
+    const gap = this.#lastFrame === null ? 0 : Math.min(Math.max(now - this.#lastFrame, 0), MAX_FRAME_GAP_MS);
+    this.#lastFrame = now;
+    for (const [text, absent] of this.#held) {
+      if (absent + gap >= REOPEN_AFTER_MS) this.#held.delete(text);
+      else this.#held.set(text, absent + gap);
+    }
   }
 
   handle(codes: readonly ScannedCode[], force = false): void {
@@ -82,7 +116,7 @@ export class ScanHandler {
       return;
     }
     const { settings } = this.services;
-    const fresh = this.fresh(codes);
+    const fresh = this.fresh(codes, force || settings.batchscan);
     if (!force && !settings.batchscan && this.offerInstead(codes, fresh)) return;
     for (const code of fresh) this.take(code);
     if (force || !settings.batchscan) {
@@ -98,17 +132,27 @@ export class ScanHandler {
   /** The user tapped one code in view: it is taken if new, and opens. */
   pick(code: ScannedCode): void {
     this.#offer = null;
+    this.#held.delete(code.text);
     const isNew = !this.#seen.includes(code.text);
     if (isNew) this.take(code);
     this.open(code);
     if (isNew && this.#seen.length > 1) this.services.showToast('Found ' + this.#seen.length + ' codes');
   }
 
-  /** The codes of a list not handled yet, each text once, in the list's order. */
-  private fresh(codes: readonly ScannedCode[]): ScannedCode[] {
+  /**
+   * The codes of a list not handled yet, each text once, in the list's order.
+   * A held-back code still in view is not among them (unless `unheld`), and
+   * its time out of view starts again.
+   */
+  private fresh(codes: readonly ScannedCode[], unheld: boolean): ScannedCode[] {
     const fresh: ScannedCode[] = [];
     for (const code of codes) {
       if (this.#seen.includes(code.text) || fresh.some((f) => f.text === code.text)) continue;
+      if (this.#held.has(code.text) && !unheld) {
+        this.#held.set(code.text, 0);
+        continue;
+      }
+      this.#held.delete(code.text);
       fresh.push(code);
     }
     return fresh;
@@ -139,7 +183,10 @@ export class ScanHandler {
   private open(code: ScannedCode): void {
     // A plain, case-sensitive search anywhere in the string, as the setting promises.
     if (this.services.settings.autoOpenLink && code.text.includes('http')) this.services.openExternalLink(code.text);
-    else this.services.openCodeView(code);
+    else {
+      this.#opened.push(code.text);
+      this.services.openCodeView(code);
+    }
   }
 
   private now(): number {

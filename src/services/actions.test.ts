@@ -40,7 +40,7 @@ beforeEach(() => {
   showToast.mockClear();
   openURL.mockReset().mockResolvedValue(true);
   shareText.mockReset();
-  const linking: Linking = { openURL, mayOpenWindow: () => true, canOpenURL: async () => true };
+  const linking: Linking = { openURL, mayOpenWindow: () => true, canOpenURL: async () => true, openAppLink: async () => true };
   services = createServices({
     config,
     device,

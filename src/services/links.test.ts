@@ -20,7 +20,7 @@ vi.mock('../shell/i18n', () => ({
 }));
 
 const makePorts = (cover: Cover = NO_COVER) => ({
-  linking: { openURL: vi.fn(async (_url: string) => true), mayOpenWindow: vi.fn(() => true), canOpenURL: vi.fn(async (_url: string) => true) } satisfies Linking,
+  linking: { openURL: vi.fn(async (_url: string) => true), mayOpenWindow: vi.fn(() => true), canOpenURL: vi.fn(async (_url: string) => true), openAppLink: vi.fn(async (_url: string) => true) } satisfies Linking,
   browser: { isAvailable: vi.fn(async () => true), open: vi.fn(async (_url: string) => {}) } satisfies InAppBrowser,
   clipboard: { copyText: vi.fn(async (_text: string) => {}) } satisfies Clipboard,
   notices: { showDialog: vi.fn(), showToast: vi.fn() } satisfies Notices,

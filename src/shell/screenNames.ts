@@ -13,6 +13,7 @@ export const SCREENS = {
   MyCodesScreen: 'MyCodesScreen',
   NewCodeFormScreen: 'NewCodeFormScreen',
   NewCodeScreen: 'NewCodeScreen',
+  OtherTabScreen: 'OtherTabScreen',
   RestoreScreen: 'RestoreScreen',
   SettingsScreen: 'SettingsScreen',
   StarterScreen: 'StarterScreen',
@@ -36,6 +37,7 @@ export interface ScreenParams {
   MyCodesScreen: NoParams;
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
+  OtherTabScreen: NoParams;
   RestoreScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;

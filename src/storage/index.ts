@@ -11,6 +11,7 @@
  * the stores: the stores build on this folder.
  */
 export { openAppStorage, type AppStorage } from './instance';
+export { LiveTab, type LiveTabPorts, type TabRole } from './liveTab';
 export { createJsonStorage, getCircularReplacer, encodeJson, type JsonStorage } from './json';
 export { makePersistable, StoredRecordError, type Persistence, type PersistOptions } from './persist';
 export { checks, checkLike, isPlainRecord, type Check, type Checked } from './checks';

@@ -142,6 +142,15 @@ describe('write-through', () => {
     expect(again.mycodes).toEqual([scanned, scanned]);
   });
 
+  it('keeps a scanned code\'s format across a restart, and stores a record without one exactly as before', async () => {
+    const { disk, store } = await hydrated({ codes: { version: 2, historycodes: [rec('old', 1)], mycodes: [] } });
+    store.insertHistoryItem({ ...rec('5901234123457', 2), format: 'EAN-13' });
+    await disk.kv.flush();
+    expect(disk.kv.getString('codes')).toContain(`${JSON.stringify({ ...rec('5901234123457', 2), format: 'EAN-13' })},${JSON.stringify(rec('old', 1))}]`);
+    const again = await nextStart(disk);
+    expect(again.historycodes).toEqual([{ ...rec('5901234123457', 2), format: 'EAN-13' }, rec('old', 1)]);
+  });
+
   it('writes a burst of insertions as one record', async () => {
     const { disk, store } = await hydrated();
     await disk.kv.flush();
@@ -162,6 +171,7 @@ describe('hydration over bad data', () => {
     ['records missing fields', { codes: { version: 2, historycodes: [good, { data: 'x', createdAt: 2 }, null], mycodes: [] } }, [good], []],
     ['createdAt as text', { codes: { version: 2, historycodes: [{ ...good, createdAt: '1' }], mycodes: [] } }, [good], []],
     ['a wrong version type', { codes: { version: '2', historycodes: [good], mycodes: [] } }, [good], []],
+    ['a format that is not a name', { codes: { version: 2, historycodes: [{ ...good, format: 13 }], mycodes: [] } }, [good], []],
   ])('%s: defaults for what cannot be read, the rest intact, the stored text kept aside', async (_name, state, history, mycodes) => {
     const { disk, store } = await hydrated(state);
     expect(store.historycodes).toEqual(history);

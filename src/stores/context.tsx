@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { KeyValueStore } from '../storage';
+import type { KeyValueStore, LiveTab } from '../storage';
 import type { AppStore } from './appStore';
 import type { CodesStore } from './codesStore';
 
@@ -9,6 +9,8 @@ export interface Stores {
   codesStore: CodesStore;
   /** The key-value store under them (the insider panel flushes and erases it). */
   kv: KeyValueStore;
+  /** Whether this tab is the one that reads and writes them. */
+  liveTab: LiveTab;
 }
 
 const StoresContext = createContext<Stores | null>(null);

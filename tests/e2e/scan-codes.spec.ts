@@ -118,6 +118,27 @@ const OLD: CodeRecord[] = [
 ];
 const OLD_CSV_LINES = 'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0100\r\ntext,"say ""hi"", then go",Fri Mar 07 2025 11:00:00 GMT+0100\r\n';
 const EAN = '5901234123457';
+// ZXing reads it as its 13-digit EAN form, 0012345000065.
+const UPC_E = '01234565';
+
+/** The code's picture as the zoom layer shows it, full width. */
+async function zoomedPicture(page: Page): Promise<Buffer> {
+  await codeViews(page).getByRole('button', { name: en['a11y-zoom-code'] }).click();
+  const layer = page.locator('[data-layer="zoom"]');
+  const picture = await layer.screenshot();
+  await layer.getByRole('button').click();
+  return picture;
+}
+
+/** Back on the scanner, the picture read by the app's own decoder opens a code view with the same text and format. */
+async function expectReadBack(page: Page, picture: Buffer, text: string, format: string): Promise<void> {
+  await back(page);
+  await expect(codeViews(page)).toHaveCount(0);
+  await pickPhoto(page, picture);
+  await expect(codeViews(page)).toHaveCount(1);
+  await expect(codeViews(page)).toContainText(`text · ${format}`);
+  await expect(codeViews(page)).toContainText(text);
+}
 
 test.describe('codes from photos', () => {
   let session: CameraSession;
@@ -149,7 +170,7 @@ test.describe('codes from photos', () => {
     await expect(chooserRows(page)).toHaveCount(0);
   });
 
-  test('an EAN-13 from a photo opens directly, drawn as an EAN-13 that reads back the same', async () => {
+  test('an EAN-13 from a photo opens directly, drawn as an EAN-13 that reads back the same on screen and in the saved file', async () => {
     const { page } = session;
     await startApp(page, {}, { codes: JSON.stringify({ version: 2, mycodes: [], historycodes: OLD }) });
     await pickPhoto(page, lumaToPng(await barcodeLuma('EAN13', EAN)));
@@ -160,34 +181,35 @@ test.describe('codes from photos', () => {
     await expect(view.getByRole('button', { name: en['button-search-web'] })).toBeVisible();
     await expect(view.getByText(en['code-drawn-as-qr'].slice(0, 10))).toHaveCount(0);
 
-    // The large picture on the screen, and the saved file, both read back as the same EAN-13.
-    await view.getByRole('button', { name: en['a11y-zoom-code'] }).click();
-    const zoomed = await page.locator('[data-layer="zoom"]').screenshot();
-    await page.locator('[data-layer="zoom"]').getByRole('button').click();
+    const zoomed = await zoomedPicture(page);
     await view.getByRole('button', { name: en['a11y-save-code'] }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: '512x512' }).click();
     const saved = fs.readFileSync(await (await download).path());
-
-    for (const picture of [zoomed, saved]) {
-      await back(page);
-      await expect(codeViews(page)).toHaveCount(0);
-      await pickPhoto(page, picture);
-      await expect(codeViews(page)).toHaveCount(1);
-      await expect(codeViews(page)).toContainText('text · EAN-13');
-      await expect(codeViews(page)).toContainText(EAN);
-    }
+    for (const picture of [zoomed, saved]) await expectReadBack(page, picture, EAN, 'EAN-13');
 
     const stored = await readCodes(page);
     expect(stored?.historycodes[0]).toMatchObject({ data: EAN, type: 'text', format: 'EAN-13' });
+  });
+
+  test('a UPC-E is shown as the eight digits printed under its bars, and drawn as a UPC-E', async () => {
+    const { page } = session;
+    await back(page);
+    await pickPhoto(page, lumaToPng(await barcodeLuma('UPCE', UPC_E)));
+    await expect(codeViews(page)).toContainText('text · UPC-E');
+    // The content row: the eight digits, not ZXing's 13-digit form.
+    await expect(codeViews(page).locator('span').getByText(UPC_E, { exact: true })).toBeVisible();
+    await expectReadBack(page, await zoomedPicture(page), UPC_E, 'UPC-E');
   });
 
   test('after a reload the history row still shows EAN-13; the old records read and export byte for byte as before', async () => {
     const { page } = session;
     await page.reload();
     await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+    await page.screenshot({ path: test.info().outputPath('history.png') });
     const rows = page.getByRole('listitem');
     await expect(rows.filter({ hasText: EAN })).toContainText('EAN-13');
+    await expect(rows.filter({ hasText: UPC_E })).toContainText('UPC-E');
     await expect(rows.filter({ hasText: '555' })).not.toContainText('·');
 
     // The stored text of the old records is exactly what an older version wrote.
@@ -198,7 +220,8 @@ test.describe('codes from photos', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Export All Codes' }).click();
     const csv = fs.readFileSync(await (await download).path(), 'utf8');
-    expect(csv).toMatch(new RegExp(`^type,data,date\\r\\ntext,"${EAN}",[^\\r\\n]+\\r\\n`));
+    // The new codes first, in the same columns; no column for the format.
+    expect(csv).toMatch(new RegExp(`^type,data,date\\r\\ntext,"${UPC_E}",[^,\\r\\n]+\\r\\ntext,"${EAN}",[^,\\r\\n]+\\r\\n`));
     expect(csv.endsWith(OLD_CSV_LINES)).toBe(true);
   });
 });

@@ -68,31 +68,43 @@ const feedback = (page: Page) =>
 
 test.describe('scanning a QR code with the camera', () => {
   const TEXT = 'Pindrake camera code';
+  const OTHER = 'Pindrake second code';
   let session: CameraSession;
   let requests: string[];
 
   test.beforeAll(async () => {
-    session = await launchWithCamera(writeY4m([{ picture: qrLuma(TEXT), frames: 15 }]), { baseURL: baseURL() });
+    // The camera restarts at the video's first frame each time the scanner shows again.
+    const video = writeY4m([
+      { picture: qrLuma(TEXT), frames: 60 },
+      { picture: qrLuma(OTHER), frames: 45 },
+    ]);
+    session = await launchWithCamera(video, { baseURL: baseURL() });
     requests = recordRequests(session.context);
   });
   test.afterAll(() => session.close());
 
-  test('opens the code once per appearance of the scanner, with the decoder served by the app', async () => {
+  test('opens a code once; back with the code still in view stays on the scanner, and another code opens at once', async () => {
     const { page } = session;
     await startApp(page);
     await expect(codeViews(page)).toHaveCount(1);
     await expectCodeView(page, TEXT);
     await expect.poll(() => history(page)).toEqual([TEXT]);
     // The camera went on seeing the same code for a while: nothing more.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1000);
     await expect(codeViews(page)).toHaveCount(1);
 
     await back(page);
-    // Back on the scanner the same code is new again. The history does
-    // not repeat the string at its head.
-    await expect(codeViews(page)).toHaveCount(1);
-    await expectCodeView(page, TEXT);
-    expect(await history(page)).toEqual([TEXT]);
+    const backAt = Date.now();
+    // The same code is in front of the camera again: the scanner stays.
+    await expect(cameraView(page)).toHaveAttribute('data-active', 'true');
+    await expect(cameraView(page)).toHaveAttribute('data-frames', /^[1-9]/);
+    await page.waitForTimeout(1500);
+    await expect(codeViews(page)).toHaveCount(0);
+    // The next code in view opens as soon as it is seen.
+    await expect(codeViews(page)).toHaveCount(1, { timeout: 10_000 });
+    await expectCodeView(page, OTHER);
+    expect(Date.now() - backAt).toBeGreaterThan(1500);
+    expect(await history(page)).toEqual([OTHER, TEXT]);
 
     expect(requests.some((url) => url.startsWith(baseURL()) && url.endsWith('.wasm'))).toBe(true);
     expect(foreign(requests)).toEqual([]);

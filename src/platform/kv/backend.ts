@@ -17,9 +17,35 @@ export interface KvBackend {
   /** Applies the batch in one transaction: all of it lands, or none of it. */
   write(batch: WriteBatch): Promise<void>;
   close(): void;
+  /**
+   * Calls `listener` once when the database went away under the store
+   * (cleared or deleted by the browser or the user, or replaced by a newer
+   * version). It is never opened again: writing then would bring back what
+   * was removed.
+   */
+  onGone?(listener: (error: StorageGoneError) => void): () => void;
+}
+
+/** The database went away, or another tab now holds the claim on it: nothing more may be written. */
+export class StorageGoneError extends Error {
+  constructor(readonly reason: 'cleared' | 'closed' | 'versionchange' | 'taken') {
+    super(`The stored data is no longer this page's to write (${reason})`);
+    this.name = 'StorageGoneError';
+  }
+}
+
+export interface IndexedDbBackendOptions {
+  /**
+   * This page's claim: written when the database opens, checked in every
+   * write transaction. A write finding another claim (another tab took
+   * over) or none (the data was cleared) changes nothing and fails.
+   */
+  claim?: string;
 }
 
 const OBJECT_STORE = STORAGE.objectStore;
+/** Where the claim lives, beside the values; never handed out as one. */
+export const CLAIM_KEY = STORAGE.claimKey;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -38,62 +64,96 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 }
 
 /** A backend on one IndexedDB database named after the store id. Rejects when it cannot be opened. */
-export async function openIndexedDbBackend(factory: IDBFactory, dbName: string): Promise<KvBackend> {
-  let connection: Promise<IDBDatabase> | null = null;
-
-  const connect = (): Promise<IDBDatabase> => {
-    if (connection) return connection;
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(dbName, STORAGE.version);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(OBJECT_STORE)) req.result.createObjectStore(OBJECT_STORE);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        // Another tab upgrading the database, or the browser closing it: reconnect on next use.
-        db.onversionchange = () => {
-          db.close();
-          connection = null;
-        };
-        db.onclose = () => {
-          connection = null;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    });
-    connection = opening;
-    opening.catch(() => {
-      if (connection === opening) connection = null;
-    });
-    return opening;
+export async function openIndexedDbBackend(factory: IDBFactory, dbName: string, options: IndexedDbBackendOptions = {}): Promise<KvBackend> {
+  const { claim } = options;
+  let gone: StorageGoneError | null = null;
+  const goneListeners = new Set<(error: StorageGoneError) => void>();
+  const lose = (error: StorageGoneError) => {
+    if (gone) return;
+    gone = error;
+    for (const listener of [...goneListeners]) listener(error);
   };
 
-  await connect();
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = factory.open(dbName, STORAGE.version);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(OBJECT_STORE)) req.result.createObjectStore(OBJECT_STORE);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
+  // Site data cleared, or the database deleted or upgraded by another page: this connection ends and is not
+  // opened again, so nothing held in memory is written back over the removal.
+  db.onversionchange = () => {
+    db.close();
+    lose(new StorageGoneError('versionchange'));
+  };
+  db.onclose = () => lose(new StorageGoneError('closed'));
+
+  const usable = (): IDBDatabase => {
+    if (gone) throw gone;
+    return db;
+  };
+
+  if (claim !== undefined) {
+    const tx = usable().transaction(OBJECT_STORE, 'readwrite');
+    tx.objectStore(OBJECT_STORE).put(claim, CLAIM_KEY);
+    tx.commit?.();
+    await transactionDone(tx);
+  }
 
   return {
     async readAll() {
-      const db = await connect();
-      const tx = db.transaction(OBJECT_STORE, 'readonly');
+      const tx = usable().transaction(OBJECT_STORE, 'readonly');
       const store = tx.objectStore(OBJECT_STORE);
       const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll()), transactionDone(tx)]);
-      return keys.map((key, i) => [String(key), values[i]] as [string, unknown]);
+      return keys.map((key, i) => [String(key), values[i]] as [string, unknown]).filter(([key]) => key !== CLAIM_KEY);
     },
     async write(batch) {
-      const db = await connect();
-      const tx = db.transaction(OBJECT_STORE, 'readwrite');
+      const tx = usable().transaction(OBJECT_STORE, 'readwrite');
       const store = tx.objectStore(OBJECT_STORE);
-      if (batch.clear) store.clear();
-      for (const [key, value] of batch.puts) store.put(value, key);
-      for (const key of batch.deletes) store.delete(key);
-      // Commit now rather than once the page has heard back from every request: a page
-      // being closed may not be there to hear, and the browser then drops the whole batch.
-      tx.commit?.();
-      await transactionDone(tx);
+      let refused: StorageGoneError | null = null;
+      const apply = () => {
+        if (batch.clear) {
+          store.clear();
+          if (claim !== undefined) store.put(claim, CLAIM_KEY);
+        }
+        for (const [key, value] of batch.puts) if (key !== CLAIM_KEY) store.put(value, key);
+        for (const key of batch.deletes) if (key !== CLAIM_KEY) store.delete(key);
+        // Commit now rather than once the page has heard back from every request: a page
+        // being closed may not be there to hear, and the browser then drops the whole batch.
+        tx.commit?.();
+      };
+      const done = transactionDone(tx);
+      if (claim === undefined) {
+        apply();
+      } else {
+        // The claim is read inside the same transaction as the writes: no other tab's claim can come between.
+        const current = store.get(CLAIM_KEY);
+        current.onsuccess = () => {
+          if (current.result === claim) return apply();
+          refused = new StorageGoneError(current.result === undefined ? 'cleared' : 'taken');
+          tx.abort();
+        };
+      }
+      try {
+        await done;
+      } catch (error) {
+        if (refused) {
+          lose(refused);
+          throw refused;
+        }
+        if (gone) throw gone;
+        throw error;
+      }
     },
     close() {
-      void connection?.then((db) => db.close(), () => undefined);
-      connection = null;
+      db.close();
+    },
+    onGone(listener) {
+      goneListeners.add(listener);
+      if (gone) listener(gone);
+      return () => goneListeners.delete(listener);
     },
   };
 }

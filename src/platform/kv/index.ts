@@ -11,6 +11,7 @@
  */
 export { openKeyValueStore } from './store';
 export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
+export { StorageGoneError } from './backend';
 export type { KvBackend, WriteBatch } from './backend';
 export type { Sealer, SealerFactory } from './sealer';
 export { createMemoryBackend, createFakeOffThreadSealer, quotaError, type MemoryBackend, type FakeOffThreadSealer, type HeldText } from './fake';

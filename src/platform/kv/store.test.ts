@@ -191,6 +191,76 @@ describe('on IndexedDB', () => {
   });
 });
 
+describe('when the stored data is no longer this page\'s to write', () => {
+  async function claimed(factory: IDBFactory, claim: string) {
+    const store = openKeyValueStore({ id: ID, encryptionKey: KEY, backend: openIndexedDbBackend(factory, ID, { claim }), flushOnHide: false, retryBaseMs: 5 });
+    opened.push(store);
+    await store.ready;
+    return { store, errors: collectErrors(store) };
+  }
+  const readBack = async (factory: IDBFactory) => {
+    const reader = openOnIdb(factory);
+    await reader.ready;
+    return Object.fromEntries(reader.keys().map((k) => [k, reader.getString(k)]));
+  };
+
+  it.each([
+    {
+      name: 'another tab claimed it: the older tab’s write changes nothing',
+      reason: 'taken',
+      meanwhile: (factory: IDBFactory) => openIndexedDbBackend(factory, ID, { claim: 'B' }).then((b) => b.close()),
+      after: { kept: '1' },
+    },
+    {
+      name: 'every key was removed under the store (site data cleared)',
+      reason: 'cleared',
+      meanwhile: async (factory: IDBFactory) => {
+        const other = await openIndexedDbBackend(factory, ID);
+        await other.write({ clear: true, puts: [], deletes: [] });
+        other.close();
+      },
+      after: {},
+    },
+    {
+      name: 'the database was deleted',
+      reason: 'versionchange',
+      meanwhile: (factory: IDBFactory) =>
+        new Promise<void>((resolve, reject) => {
+          const req = factory.deleteDatabase(ID);
+          req.onsuccess = () => resolve();
+          req.onerror = () => reject(req.error);
+        }),
+      after: {},
+    },
+  ])('$name: it stops writing for good, says so once, and writes nothing back', async ({ reason, meanwhile, after }) => {
+    const factory = new IDBFactory();
+    const { store, errors } = await claimed(factory, 'A');
+    store.set('kept', '1');
+    await store.flush();
+    await meanwhile(factory);
+    store.set('kept', '2');
+    store.set('later', '3');
+    await store.flush().catch(() => {});
+    store.set('later', '4');
+    await store.flush().catch(() => {});
+    await new Promise((r) => setTimeout(r, 20));
+    expect(errors.map((e) => (e.kind === 'gone' ? `gone ${e.error.reason}` : e.kind))).toEqual([`gone ${reason}`]);
+    expect(store.isPersistent()).toBe(false);
+    // Memory keeps what the page held; the disk never gets it back.
+    expect(store.getString('later')).toBe('4');
+    expect(await readBack(factory)).toEqual(after);
+  });
+
+  it('a claim is never read as a value', async () => {
+    const factory = new IDBFactory();
+    const { store } = await claimed(factory, 'A');
+    store.set('only', 'x');
+    await store.flush();
+    expect(await readBack(factory)).toEqual({ only: 'x' });
+    expect(store.unreadableKeys()).toEqual([]);
+  });
+});
+
 describe('writes and loading', () => {
   async function seeded(entries: Record<string, string>): Promise<MemoryBackend> {
     const backend = createMemoryBackend();

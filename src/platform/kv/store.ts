@@ -1,4 +1,4 @@
-import { openIndexedDbBackend, type KvBackend, type WriteBatch } from './backend';
+import { openIndexedDbBackend, StorageGoneError, type KvBackend, type WriteBatch } from './backend';
 import { cryptoAvailable, deriveStoreKey, sameBytes, unseal } from './cipher';
 import { defaultSealerFactory, mainThreadSealer, type Sealer, type SealerFactory } from './sealer';
 import { Sealing } from './sealing';
@@ -12,7 +12,13 @@ export type KvError =
   /** The disk is full. The values stay in memory and are written again later. */
   | { kind: 'quota'; error: unknown }
   /** Any other failed write. The values stay in memory and are written again later. */
-  | { kind: 'write'; error: unknown };
+  | { kind: 'write'; error: unknown }
+  /**
+   * The stored data went away under the store (cleared, deleted), or another
+   * tab claimed it: the store writes nothing more, ever, and keeps what it
+   * holds in memory only.
+   */
+  | { kind: 'gone'; error: StorageGoneError };
 
 export interface KeyValueStore {
   readonly id: string;
@@ -46,6 +52,12 @@ export interface OpenKeyValueStoreOptions {
   encryptionKey: string;
   /** Where the sealed values live; by default the page's IndexedDB, database named `id`. */
   backend?: KvBackend | Promise<KvBackend>;
+  /**
+   * For the default backend: nothing is read before this resolves (this tab
+   * became the one that writes), and the database then refuses any write
+   * once another page holds a newer claim.
+   */
+  claim?: Promise<string>;
   /** Delay before the first retry of a failed write; it doubles after each failure, up to a minute. */
   retryBaseMs?: number;
   /**
@@ -74,11 +86,10 @@ export function openKeyValueStore(options: OpenKeyValueStoreOptions): KeyValueSt
   return new SealedStore(options);
 }
 
-function pageIndexedDb(id: string): Promise<KvBackend> {
-  if (typeof indexedDB === 'undefined' || indexedDB === null) {
-    return Promise.reject(new Error('IndexedDB is not available'));
-  }
-  return openIndexedDbBackend(indexedDB, id);
+async function pageIndexedDb(id: string, claim?: Promise<string>): Promise<KvBackend> {
+  const owner = await claim;
+  if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('IndexedDB is not available');
+  return openIndexedDbBackend(indexedDB, id, { claim: owner });
 }
 
 function startOffThread(options: OpenKeyValueStoreOptions, key: CryptoKey): Sealer | null {
@@ -232,9 +243,10 @@ class SealedStore implements KeyValueStore {
       if (!cryptoAvailable()) throw new Error('WebCrypto is not available');
       const [key, backend] = await Promise.all([
         deriveStoreKey(options.encryptionKey, options.id),
-        options.backend ?? pageIndexedDb(options.id),
+        options.backend ?? pageIndexedDb(options.id, options.claim),
       ]);
       this.backend = backend;
+      backend.onGone?.((error) => this.stopForGood(error));
       await this.takeIn(await backend.readAll(), key);
       this.sealing = new Sealing(mainThreadSealer(key), startOffThread(options, key));
     } catch (error) {
@@ -382,7 +394,22 @@ class SealedStore implements KeyValueStore {
     if (clear) this.clearPending = true;
   }
 
+  /** Nothing more is written, ever: what is in memory stays there. */
+  private stopForGood(error: StorageGoneError): void {
+    if (!this.persistent) return;
+    this.persistent = false;
+    this.pending.clear();
+    this.clearPending = false;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.report({ kind: 'gone', error });
+  }
+
   private writeFailed(error: unknown): void {
+    if (error instanceof StorageGoneError) {
+      this.stopForGood(error);
+      return;
+    }
     this.failures++;
     // One report per kind until a write succeeds again, so a full disk does not flood the listeners.
     const kind = isQuotaError(error) ? 'quota' : 'write';

@@ -2,4 +2,4 @@ import { recording } from '../testing/recording';
 import type { Linking } from './index';
 
 export const createFakeLinking = (overrides: Partial<Linking> = {}) =>
-  recording({ canOpenURL: async () => true, openURL: async () => true, mayOpenWindow: () => true, ...overrides } satisfies Linking);
+  recording({ canOpenURL: async () => true, openURL: async () => true, mayOpenWindow: () => true, openAppLink: async () => true, ...overrides } satisfies Linking);

@@ -68,13 +68,50 @@ export function mayOpenWindow(): boolean {
   return activation ? activation.isActive : true;
 }
 
+/** How long a link handed to another app may take before it counts as taken by none. */
+export const APP_LINK_WAIT_MS = 1500;
+
+/**
+ * Hands a link of an app's own scheme (otpauth:) to the system. The browser
+ * does not say whether an app took it, so the page watches for what an app
+ * taking over does to it: the page loses focus or is hidden. True when that
+ * happened within `waitMs`; false when nothing did.
+ */
+export function openAppLink(url: string, waitMs = APP_LINK_WAIT_MS): Promise<boolean> {
+  const parsed = parse(url);
+  if (!parsed || parsed.protocol !== 'otpauth:' || typeof window === 'undefined') return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const taken = () => finish(true);
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') taken();
+    };
+    const timer = setTimeout(() => finish(false), waitMs);
+    function finish(result: boolean) {
+      clearTimeout(timer);
+      window.removeEventListener('blur', taken);
+      window.removeEventListener('pagehide', taken);
+      document.removeEventListener('visibilitychange', onVisibility);
+      resolve(result);
+    }
+    window.addEventListener('blur', taken);
+    window.addEventListener('pagehide', taken);
+    document.addEventListener('visibilitychange', onVisibility);
+    try {
+      clickLink(parsed.href);
+    } catch {
+      finish(false);
+    }
+  });
+}
 /** The system link opener. */
 export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<boolean>;
   mayOpenWindow(): boolean;
+  /** Hands an otpauth: link to the app that takes it; false when none did. */
+  openAppLink(url: string): Promise<boolean>;
 }
 
-export const browserLinking: Linking = { canOpenURL, openURL, mayOpenWindow };
+export const browserLinking: Linking = { canOpenURL, openURL, mayOpenWindow, openAppLink: (url) => openAppLink(url) };
 
 export { createFakeLinking } from './fake';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { canOpenURL, openURL } from './index';
+import { canOpenURL, openAppLink, openURL } from './index';
 
 let clicked: string[];
 beforeEach(() => {
@@ -52,4 +52,26 @@ it.each([
 ])('market: links open only where a store app can take them: %s', async (userAgent, expected) => {
   vi.stubGlobal('navigator', { userAgent });
   expect(await canOpenURL('market://details?id=com.example')).toBe(expected);
+});
+
+describe('openAppLink', () => {
+  it.each([
+    ['the window loses focus', () => window.dispatchEvent(new Event('blur')), true],
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, true],
+    ['nothing happens', () => {}, false],
+  ])('hands the link over; taken when %s', async (_name, appTakesIt, taken) => {
+    const opened = openAppLink('otpauth://totp/x?secret=A', 50);
+    appTakesIt();
+    expect(await opened).toBe(taken);
+    expect(clicked).toEqual(['otpauth://totp/x?secret=A']);
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it.each(['https://example.com/', 'javascript:alert(1)', 'not a link'])('hands nothing else over: %s', async (url) => {
+    expect(await openAppLink(url, 10)).toBe(false);
+    expect(clicked).toEqual([]);
+  });
 });

@@ -1,0 +1,51 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { usePlatform } from '../platform/ports';
+import { useFocusTrap } from '../platform/ui';
+import { MButton, MText, usePalette } from '../shell/components';
+import { translate } from '../shell/i18n';
+import { PADDING } from '../shell/theme';
+import { useStores } from '../stores';
+
+/**
+ * Over everything while another tab is the live one: nothing of the app's
+ * data shows, and "Use here" makes this tab the live one.
+ */
+export const OtherTabScreen = observer(function OtherTabScreen() {
+  const P = usePalette();
+  const { appInfo } = usePlatform().device;
+  const { liveTab } = useStores();
+  const root = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  // One press: a second one while the other tab lets go would ask again.
+  const [asked, setAsked] = useState(false);
+  useFocusTrap(root, true);
+  useEffect(() => root.current?.focus({ preventScroll: true }), []);
+  return (
+    <div
+      ref={root}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      data-testid="other-tab-screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', background: P.BACKGROUND, outline: 'none' }}
+    >
+      <div style={{ margin: 'auto', padding: PADDING * 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: PADDING * 2, maxWidth: 420 }}>
+        <MText as="h1" id={titleId} bold lg style={{ textAlign: 'center' }}>
+          {translate('tab-open-elsewhere', { appName: appInfo.displayName })}
+        </MText>
+        <MButton
+          primary
+          label={translate('button-use-here')}
+          disabled={asked}
+          onPress={() => {
+            if (asked) return;
+            setAsked(true);
+            void liveTab.useHere();
+          }}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,35 @@
+import { reaction } from 'mobx';
+import type { Device } from '../platform/device';
+import { getLanguage, setupTranslator } from '../shell/i18n';
+import type { AppNavigation } from '../shell/navigation';
+import { SCREENS } from '../shell/screenNames';
+import type { LiveTab } from '../storage';
+
+/**
+ * Shows the "open in another tab" screen over everything while `tab` is not
+ * the live one, and takes it away once it is. Returns the remover.
+ */
+export function watchLiveTab(
+  tab: LiveTab,
+  navigation: AppNavigation,
+  device: Pick<Device, 'getPreferredLanguages' | 'setDocumentLanguage'>,
+  report: (error: unknown) => void,
+): () => void {
+  let shown: Promise<string> | null = null;
+  return reaction(
+    () => tab.role === 'elsewhere',
+    (elsewhere) => {
+      if (elsewhere && !shown) {
+        // The tab may never start up (it reads no stores): its texts are chosen here.
+        setupTranslator(device.getPreferredLanguages());
+        device.setDocumentLanguage(getLanguage());
+        shown = navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
+      } else if (!elsewhere && shown) {
+        const id = shown;
+        shown = null;
+        id.then((overlay) => navigation.dismissOverlay(overlay)).catch(report);
+      }
+    },
+    { fireImmediately: true },
+  );
+}

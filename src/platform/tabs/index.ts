@@ -1,0 +1,128 @@
+/**
+ * Tabs of the app in one browser: an exclusive lock that elects the live
+ * tab (Web Locks), a channel the tabs talk over (BroadcastChannel), and the
+ * page's own reload with a note that survives it (sessionStorage). Each is
+ * null where the browser lacks it.
+ */
+
+export interface HeldLock {
+  /** Lets the lock go. */
+  release(): void;
+  /** Resolves when another tab took the lock away (it stole it). */
+  readonly lost: Promise<void>;
+}
+
+export interface TabLock {
+  /** The lock if no tab holds it now, else null. */
+  tryTake(): Promise<HeldLock | null>;
+  /**
+   * Waits for the lock behind its holder; with `steal`, takes it from the
+   * holder at once. Rejects when `signal` aborts the wait.
+   */
+  take(options?: { steal?: boolean; signal?: AbortSignal }): Promise<HeldLock>;
+}
+
+export type TabMessage =
+  /** A tab wants to be the live one: the live tab writes what it holds, stops and answers 'released'. */
+  | { type: 'take'; from: string }
+  /** The live tab heard the ask and is writing what it holds. */
+  | { type: 'yielding'; from: string }
+  | { type: 'released'; from: string };
+
+export interface TabChannel {
+  post(message: TabMessage): void;
+  onMessage(listener: (message: TabMessage) => void): () => void;
+}
+
+/** What a page load leaves for the next one. */
+export type PageNote = 'take-over' | 'storage-cleared';
+
+export interface TabPage {
+  /** Reloads the page, leaving `note` for the next load. */
+  reload(note?: PageNote): void;
+  /** The note the last load left, read once. */
+  takeNote(): PageNote | null;
+  /** A new random id, for this tab and for its claims on the stores. */
+  newId(): string;
+}
+
+const LOCK_NAME = 'pindrake-live-tab';
+const CHANNEL_NAME = 'pindrake-tabs';
+const NOTE_KEY = 'pindrake-page-note';
+
+function held(resolveRelease: () => void, lost: Promise<void>): HeldLock {
+  return { release: resolveRelease, lost };
+}
+
+/** The Web Locks API under one lock name, or null where the browser has none. */
+export function browserTabLock(name = LOCK_NAME): TabLock | null {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks || typeof locks.request !== 'function') return null;
+  // The lock is held while the callback's promise is pending; a steal rejects the request's promise.
+  const request = (options: LockOptions): Promise<HeldLock | null> =>
+    new Promise<HeldLock | null>((resolve, reject) => {
+      let release = () => {};
+      let markLost = () => {};
+      const lost = new Promise<void>((r) => (markLost = r));
+      locks
+        .request(name, { mode: 'exclusive', ...options }, (lock) => {
+          if (!lock) {
+            resolve(null);
+            return undefined;
+          }
+          return new Promise<void>((done) => {
+            release = done;
+            resolve(held(() => release(), lost));
+          });
+        })
+        .catch((error: unknown) => {
+          // Aborted before it was granted (the wait is refused), or stolen while held (it is lost).
+          reject(error);
+          markLost();
+        });
+    });
+  return {
+    tryTake: () => request({ ifAvailable: true }),
+    take: async ({ steal, signal } = {}) => (await request(steal ? { steal: true } : { signal }))!,
+  };
+}
+
+export function browserTabChannel(name = CHANNEL_NAME): TabChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  // Opened on first use, so creating the port does nothing.
+  let opened: BroadcastChannel | null = null;
+  const open = () => (opened ??= new BroadcastChannel(name));
+  return {
+    post: (message) => open().postMessage(message),
+    onMessage(listener) {
+      const channel = open();
+      const handler = (event: MessageEvent) => {
+        const data = event.data as Partial<TabMessage> | null;
+        if (data && (data.type === 'take' || data.type === 'yielding' || data.type === 'released') && typeof data.from === 'string') listener(data as TabMessage);
+      };
+      channel.addEventListener('message', handler);
+      return () => channel.removeEventListener('message', handler);
+    },
+  };
+}
+
+export const browserTabPage: TabPage = {
+  reload(note) {
+    try {
+      if (note) sessionStorage.setItem(NOTE_KEY, note);
+    } catch {
+      // No session storage: the next load starts as any other.
+    }
+    window.location.reload();
+  },
+  takeNote() {
+    try {
+      const note = sessionStorage.getItem(NOTE_KEY);
+      sessionStorage.removeItem(NOTE_KEY);
+      return note === 'take-over' || note === 'storage-cleared' ? note : null;
+    } catch {
+      return null;
+    }
+  },
+  newId: () => (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`),
+};
