@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import esx from 'eslint-plugin-es-x';
+import * as espree from 'espree';
 
 // Browser services stay behind src/platform/: product folders reach the
 // phone only through it, so they can be tested with fakes and moved to a
@@ -51,5 +53,26 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // The oldest supported browsers (scripts/browsers.mjs) have ES2022 but no
+  // regex lookbehind or class static blocks (Safari 16.4); the build lowers
+  // syntax, but not built-ins or regular expressions, so the app's own code
+  // keeps to what they run. Tests and Node-side code may use anything.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test-setup.ts', 'src/**/*.test.{ts,tsx}', 'src/**/fake.ts', 'src/**/testServer.*'],
+    ...esx.configs['flat/restrict-to-es2022'],
+    rules: {
+      ...esx.configs['flat/restrict-to-es2022'].rules,
+      'es-x/no-regexp-lookbehind-assertions': 'error',
+      'es-x/no-class-static-block': 'error',
+    },
+  },
+  // The boot script runs before anything else in any browser, however old.
+  {
+    files: ['public/**/*.js'],
+    languageOptions: { parser: espree, ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser } },
+    // ES5 has no catch without a binding.
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
 );

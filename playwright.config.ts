@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/fixtures/chromium';
+import type { EngineName } from './tests/e2e/fixtures/engines';
 
 const PORT = Number(process.env.PD_E2E_PORT || 4183);
 
-export default defineConfig({
+export default defineConfig<{ engineName: EngineName }>({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
@@ -20,6 +21,13 @@ export default defineConfig({
     locale: 'en-US',
     reducedMotion: 'reduce',
   },
+  projects: [
+    // The whole suite in Chromium, the cross-engine paths among it.
+    { name: 'chromium', use: { engineName: 'chromium' } },
+    // Only the cross-engine paths in the other engines.
+    { name: 'firefox', testMatch: 'engines/**/*.spec.ts', use: { engineName: 'firefox' } },
+    { name: 'webkit', testMatch: 'engines/**/*.spec.ts', use: { engineName: 'webkit' } },
+  ],
   webServer: {
     // The built app behind the app's own server, security headers on.
     command: `node scripts/serve.mjs --port ${PORT}`,

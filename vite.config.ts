@@ -1,11 +1,15 @@
 import path from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactAliases } from './scripts/react-alias.mjs';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
 import { readBuildConfig } from './src/config';
 import { precompress } from './scripts/compression.mjs';
+import { buildTarget, SUPPORTED } from './scripts/browsers.mjs';
+import { checkBuild } from './scripts/check-build.mjs';
+import { en } from './src/shell/i18n/en.ts';
+import { vi } from './src/shell/i18n/vi.ts';
 
 /**
  * Static hosts cannot send our headers, so the built page carries the same
@@ -29,6 +33,45 @@ function pageHead(env: Record<string, string>): Plugin {
 }
 
 /**
+ * What a browser that cannot run the app shows instead of a blank page: the
+ * static messages (in both languages, from the catalogues) and the boot
+ * script (public/boot.js) that shows one of them when the browser lacks what
+ * the app needs, cannot parse its script, or the start-up throws.
+ */
+function startFallback(appName: string): Plugin {
+  const fill = (text: string) => text.replace(/\{\{(\w+)\}\}/g, (whole, key: string) => ({ appName, ...SUPPORTED })[key] ?? whole);
+  const texts = (key: 'startup-browser-too-old' | 'startup-failed'): HtmlTagDescriptor[] => [
+    { tag: 'p', attrs: { lang: 'en' }, children: fill(en[key]) },
+    { tag: 'p', attrs: { lang: 'vi' }, children: fill(vi[key]) },
+  ];
+  return {
+    name: 'pindrake-start-fallback',
+    transformIndexHtml: (): HtmlTagDescriptor[] => [
+      { tag: 'div', attrs: { id: 'pd-too-old', class: 'pd-fallback', role: 'alert', hidden: true }, children: texts('startup-browser-too-old'), injectTo: 'body' },
+      {
+        tag: 'div',
+        attrs: { id: 'pd-failed', class: 'pd-fallback', role: 'alert', hidden: true },
+        children: [
+          ...texts('startup-failed'),
+          {
+            tag: 'button',
+            attrs: { id: 'pd-retry', type: 'button' },
+            children: [
+              { tag: 'span', attrs: { lang: 'en' }, children: en['button-try-again'] },
+              { tag: 'span', attrs: { 'aria-hidden': 'true' }, children: ' · ' },
+              { tag: 'span', attrs: { lang: 'vi' }, children: vi['button-try-again'] },
+            ],
+          },
+        ],
+        injectTo: 'body',
+      },
+      // Last in the body: the loading view paints before it runs, and it runs before the app's module.
+      { tag: 'script', attrs: { src: '/boot.js' }, injectTo: 'body' },
+    ],
+  };
+}
+
+/**
  * Brotli and gzip copies of the built files for the app's server. Last of the
  * plugins and after them, so the service worker written at the close is
  * included.
@@ -45,6 +88,8 @@ function precompressed(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
+        // Nothing too new for the oldest supported browsers, or no build.
+        checkBuild(outDir);
         precompress(outDir);
       },
     },
@@ -59,6 +104,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pageHead(env),
+      startFallback(name),
       VitePWA({
         // A new version installs in the background and waits: it takes over
         // once every page of the app is closed, so a running page never
@@ -104,7 +150,8 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: reactAliases },
     worker: { format: 'es' },
-    build: { target: 'es2022', sourcemap: false },
+    // The oldest supported browsers (scripts/browsers.mjs); scripts/check-build.mjs checks the output.
+    build: { target: buildTarget(), sourcemap: false },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1', headers: securityHeaders(env) },
   };

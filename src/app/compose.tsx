@@ -21,7 +21,7 @@ import type { AppStorage } from '../storage';
 import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
 import { createAppLayout, type AppLayout } from './options';
-import { registerScreens } from './registry';
+import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
 import { ScreenErrorView } from './ScreenErrorView';
 import { StartupContext } from './StarterScreen';
@@ -77,8 +77,26 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
 
   let health: ReturnType<typeof watchStorageHealth> | null = null;
+  // Asked once, without prompting: what the user has allowed already.
+  const cameraAllowed = () => platform.permissions.check('camera').then((status) => status === 'granted');
   const startup = () =>
-    runStartup({ appStore: stores.appStore, codesStore: stores.codesStore, themeStore, lockStore, layout, device, tracker, started: () => health?.started() });
+    runStartup({
+      appStore: stores.appStore,
+      codesStore: stores.codesStore,
+      themeStore,
+      lockStore,
+      layout,
+      device,
+      tracker,
+      started: () => health?.started(),
+      hooks: {
+        // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
+        onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
+        // With no passcode to cover it, the camera opens while the tabs are drawn.
+        onOpen: () => void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
+        onStarted: () => void preloadCodeView().catch(report),
+      },
+    });
 
   return {
     platform,
@@ -109,6 +127,8 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, navigation, device, report));
       storage.liveTab.start().catch(report);
+      // The screens off the first path, fetched once start-up has settled.
+      device.whenIdle(() => void preloadScreens());
       return () => stops.forEach((stop) => stop());
     },
   };

@@ -6,10 +6,28 @@ import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
 import { CodeChooserScreen, HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
-import { NewCodeFormScreen, NewCodeScreen } from '../newcode';
 import { LockScreen } from '../lock';
-import { BackupScreen, RestoreScreen, SettingsScreen } from '../settings';
-import { CodeViewScreen } from '../codeview';
+import { lazyScreen } from './lazyScreen';
+
+// Screens off the first path: chunks of their own, fetched when first shown
+// or when the app is idle after start-up.
+const settings = () => import('../settings');
+const newcode = () => import('../newcode');
+const CodeViewScreen = lazyScreen(() => import('../codeview').then((m) => m.CodeViewScreen));
+const NewCodeScreen = lazyScreen(() => newcode().then((m) => m.NewCodeScreen));
+const NewCodeFormScreen = lazyScreen(() => newcode().then((m) => m.NewCodeFormScreen));
+const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen));
+const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
+const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
+const deferred = [CodeViewScreen, NewCodeScreen, NewCodeFormScreen, SettingsScreen, BackupScreen, RestoreScreen];
+
+/** The code view follows the first decode: its code is fetched as soon as the tabs are up. */
+export const preloadCodeView = (): Promise<void> => CodeViewScreen.preload();
+
+/** Fetches every deferred screen's code, so that its first showing is instant. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled(deferred.map((screen) => screen.preload()));
+}
 
 /** Every screen by name; each takes the params its name has in `ScreenParams`. */
 const screens: ScreenRegistry<ScreenParams> = {

@@ -7,34 +7,52 @@ interface Hydrating {
   hydrateStore(): Promise<void>;
 }
 
+/** Work start-up sets going as soon as it may, beside reading the stores. */
+export interface StartupHooks {
+  /** At once: what needs nothing stored, such as loading the decoder. */
+  onLaunch?(): void;
+  /** Once the lock is read and no passcode covers the app: the camera may start. */
+  onOpen?(): void;
+  /** Once the tab layout is up. */
+  onStarted?(): void;
+}
+
 export interface StartupDeps {
   appStore: Hydrating;
   themeStore: Hydrating & { readonly activeTheme: ThemeName };
-  lockStore: Hydrating;
+  lockStore: Hydrating & { readonly passcode: string };
   codesStore: Hydrating;
   layout: Pick<AppLayout, 'setupNavigation' | 'startTabbar'>;
-  device: { getPreferredLanguages(): readonly string[]; setDocumentLanguage(tag: string): void };
+  device: { getPreferredLanguages(): readonly string[]; setDocumentLanguage(tag: string): void; markStarted(): void };
   tracker: Tracker;
-  /** Called once the tab layout is up. */
+  /** Called once the tab layout is up, before `hooks.onStarted`. */
   started(): void;
+  hooks?: StartupHooks;
 }
 
 /**
- * The start-up sequence, each step after the one before. Whatever fails,
- * the tab layout is started; the failure goes to the tracker.
+ * The start-up sequence: the stores read back side by side (the key-value
+ * store has every key in memory once open), then the translator and the tab
+ * layout. Whatever fails, every store is still read and the tab layout is
+ * started; each failure goes to the tracker.
  */
 export async function runStartup(deps: StartupDeps): Promise<void> {
+  const { hooks = {}, tracker } = deps;
+  hooks.onLaunch?.();
   try {
-    await deps.appStore.hydrateStore();
-    await deps.themeStore.hydrateStore();
-    await deps.lockStore.hydrateStore();
-    await deps.codesStore.hydrateStore();
+    const lock = deps.lockStore.hydrateStore().then(() => {
+      if (!deps.lockStore.passcode) hooks.onOpen?.();
+    });
+    const read = await Promise.allSettled([deps.appStore.hydrateStore(), deps.themeStore.hydrateStore(), lock, deps.codesStore.hydrateStore()]);
+    for (const r of read) if (r.status === 'rejected') tracker.trackException(r.reason);
     setupTranslator(deps.device.getPreferredLanguages());
     deps.device.setDocumentLanguage(getLanguage());
     deps.layout.setupNavigation(deps.themeStore.activeTheme);
   } catch (error) {
-    deps.tracker.trackException(error);
+    tracker.trackException(error);
   }
   await deps.layout.startTabbar(deps.themeStore.activeTheme);
+  deps.device.markStarted();
   deps.started();
+  hooks.onStarted?.();
 }

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { createFakeInAppBrowser } from '../platform/browser';
 import { createFakeCalendar } from '../platform/calendar';
+import { createFakeCamera } from '../platform/camera';
 import { createFakeClipboard } from '../platform/clipboard';
 import { createFakeContacts } from '../platform/contacts';
 import { webPassphraseCrypto } from '../platform/crypto';
@@ -30,6 +31,7 @@ export function createFakePlatform() {
   return {
     browser: createFakeInAppBrowser(),
     calendar: createFakeCalendar(),
+    camera: createFakeCamera(),
     clipboard: createFakeClipboard(),
     contacts: createFakeContacts(),
     crypto: webPassphraseCrypto,

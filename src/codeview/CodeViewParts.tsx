@@ -64,8 +64,13 @@ export const TypeLabel = observer(function TypeLabel({ type, format }: { type: s
     >
       <Icon name={getCodeTypeIconName(type)} size={14} color={P.TEXT_LIGHT} />
       <MText sm light style={{ marginLeft: PADDING_HALF }}>
-        {format ? `${type} · ${format}` : type}
+        {type}
       </MText>
+      {format ? (
+        <MText sm light style={{ whiteSpace: 'pre' }}>
+          {` · ${format}`}
+        </MText>
+      ) : null}
     </div>
   );
 });

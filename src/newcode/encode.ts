@@ -8,6 +8,7 @@
  */
 import { formatEventDate } from '../content';
 import type { MessageKey } from '../shell/i18n';
+import { uriComponent } from '../shell/wellFormed';
 
 export type Encoded = { content: string } | { missing: MessageKey };
 
@@ -49,12 +50,6 @@ export interface MailForm {
   subject: string;
   body: string;
 }
-
-// encodeURIComponent throws on a lone surrogate (half of an emoji, as a
-// paste cut in the middle can leave); such a half has no UTF-8 form, so it
-// is written as the replacement character instead of failing the tap.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-const uriComponent = (text: string): string => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 
 export function encodeMail({ email, cc, subject, body }: MailForm): Encoded {
   if (!email) return missing('input-mail');

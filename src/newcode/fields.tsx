@@ -34,13 +34,44 @@ export interface CodeFormValueProps {
   onChangeText: (text: string) => void;
   /** Hides what is typed (a passphrase). */
   secure?: boolean;
+  /** What the field holds, for the keyboard the phone shows; plain text by default. */
+  kind?: FieldKind;
+  /** The browser's autofill token (`given-name`, `postal-code`...); none by default. */
+  autoComplete?: string;
 }
 
-/** A labelled single-line field; the label names the input for screen readers. */
-export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText, secure }: CodeFormValueProps) {
-  const theme = useTheme().activeTheme;
-  const P = usePalette();
+/**
+ * 'multiline' is a text area. The others are single lines with the phone's
+ * keyboard for their content; e-mail and web addresses keep the text type,
+ * since the browser's email and url fields trim and strip what is typed,
+ * and values are used exactly as typed.
+ */
+export type FieldKind = 'text' | 'tel' | 'email' | 'url' | 'multiline';
+
+const KEYBOARDS: Record<Exclude<FieldKind, 'multiline'>, { type: 'text' | 'tel'; inputMode: 'text' | 'tel' | 'email' | 'url' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  tel: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'text', inputMode: 'email' },
+  url: { type: 'text', inputMode: 'url' },
+};
+
+const MULTILINE_ROWS = 4;
+
+/** A labelled field; the label names the input for screen readers. */
+export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText, secure, kind = 'text', autoComplete }: CodeFormValueProps) {
+  const theme = useTheme().activeTheme;  const P = usePalette();
   const id = useId();
+  // No correction or capitals: addresses, numbers and passwords must stay as typed.
+  const common = {
+    id,
+    className: 'pd-field',
+    autoComplete: secure ? 'new-password' : (autoComplete ?? 'off'),
+    autoCorrect: 'off',
+    autoCapitalize: 'none',
+    spellCheck: false,
+    value: text,
+    placeholder: placeholder ?? translate('input-placeholder'),
+  } as const;
   return (
     <div style={{ marginBottom: PADDING }}>
       <label htmlFor={id} style={{ display: 'block', marginBottom: PADDING_HALF }}>
@@ -48,20 +79,22 @@ export const CodeFormValue = observer(function CodeFormValue({ label, text, plac
           {label}
         </MText>
       </label>
-      <input
-        id={id}
-        className="pd-field"
-        type={secure ? 'password' : 'text'}
-        inputMode="text"
-        autoComplete={secure ? 'new-password' : 'off'}
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-        value={text}
-        placeholder={placeholder ?? translate('input-placeholder')}
-        onChange={(e) => onChangeText(e.target.value)}
-        style={inputStyle(P, theme)}
-      />
+      {kind === 'multiline' ? (
+        <textarea
+          {...common}
+          rows={MULTILINE_ROWS}
+          onChange={(e) => onChangeText(e.target.value)}
+          style={{ ...inputStyle(P, theme), resize: 'vertical', display: 'block' }}
+        />
+      ) : (
+        <input
+          {...common}
+          type={secure ? 'password' : KEYBOARDS[kind].type}
+          inputMode={KEYBOARDS[kind].inputMode}
+          onChange={(e) => onChangeText(e.target.value)}
+          style={inputStyle(P, theme)}
+        />
+      )}
     </div>
   );
 });

@@ -12,7 +12,7 @@ export function CodeFormPhone({ onSubmit }: FormProps) {
   const [number, setNumber] = useState('');
   return (
     <FormFrame onCreate={(notices) => submitEncoded(notices, encodePhone({ number }), onSubmit)}>
-      <CodeFormValue label={translate('input-phone-number')} text={number} onChangeText={setNumber} />
+      <CodeFormValue label={translate('input-phone-number')} kind="tel" autoComplete="tel" text={number} onChangeText={setNumber} />
     </FormFrame>
   );
 }
@@ -22,8 +22,8 @@ export function CodeFormSMS({ onSubmit }: FormProps) {
   const [message, setMessage] = useState('');
   return (
     <FormFrame onCreate={(notices) => submitEncoded(notices, encodeSms({ number, message }), onSubmit)}>
-      <CodeFormValue label={translate('input-phone-number')} text={number} onChangeText={setNumber} />
-      <CodeFormValue label={translate('input-message')} text={message} onChangeText={setMessage} />
+      <CodeFormValue label={translate('input-phone-number')} kind="tel" autoComplete="tel" text={number} onChangeText={setNumber} />
+      <CodeFormValue label={translate('input-message')} kind="multiline" text={message} onChangeText={setMessage} />
     </FormFrame>
   );
 }
@@ -32,7 +32,7 @@ export function CodeFormWeb({ onSubmit }: FormProps) {
   const [url, setUrl] = useState('');
   return (
     <FormFrame onCreate={(notices) => submitEncoded(notices, encodeWeb({ url }), onSubmit)}>
-      <CodeFormValue label={translate('input-url')} text={url} onChangeText={setUrl} />
+      <CodeFormValue label={translate('input-url')} kind="url" autoComplete="url" text={url} onChangeText={setUrl} />
     </FormFrame>
   );
 }
@@ -42,10 +42,10 @@ export function CodeFormMail({ onSubmit }: FormProps) {
   const field = (name: keyof MailForm) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
   return (
     <FormFrame scroll onCreate={(notices) => submitEncoded(notices, encodeMail(form), onSubmit)}>
-      <CodeFormValue label={translate('input-mail')} text={form.email} onChangeText={field('email')} />
-      <CodeFormValue label={translate('input-cc')} text={form.cc} onChangeText={field('cc')} />
+      <CodeFormValue label={translate('input-mail')} kind="email" autoComplete="email" text={form.email} onChangeText={field('email')} />
+      <CodeFormValue label={translate('input-cc')} kind="email" text={form.cc} onChangeText={field('cc')} />
       <CodeFormValue label={translate('input-subject')} text={form.subject} onChangeText={field('subject')} />
-      <CodeFormValue label={translate('input-body')} text={form.body} onChangeText={field('body')} />
+      <CodeFormValue label={translate('input-body')} kind="multiline" text={form.body} onChangeText={field('body')} />
     </FormFrame>
   );
 }
@@ -79,7 +79,7 @@ export function CodeFormText({ onSubmit }: FormProps) {
   const [text, setText] = useState('');
   return (
     <FormFrame onCreate={(notices) => submitEncoded(notices, encodeText({ text }), onSubmit)}>
-      <CodeFormValue label={translate('input-text')} text={text} onChangeText={setText} />
+      <CodeFormValue label={translate('input-text')} kind="multiline" text={text} onChangeText={setText} />
     </FormFrame>
   );
 }

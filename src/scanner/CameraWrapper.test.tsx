@@ -14,8 +14,9 @@ const fake = vi.hoisted(() => ({
   hasVideoInput: vi.fn(async (): Promise<boolean | null> => true),
 }));
 
-vi.mock('../platform/camera', () => ({
-  hasVideoInput: () => fake.hasVideoInput(),
+// The view itself opens a real camera: a stand-in records what it is given.
+vi.mock('../platform/camera', async (original) => ({
+  ...(await original<typeof import('../platform/camera')>()),
   CameraView: function FakeCameraView(props: CameraViewProps) {
     const [entry] = useState(() => {
       const e = { id: fake.views.length + 1, props };
@@ -58,7 +59,7 @@ beforeEach(() => {
   vi.mocked(hasCameraPermission).mockReset().mockResolvedValue(true);
   vi.mocked(enablePermission).mockReset().mockResolvedValue(false);
   prewarmDecoder.mockReset();
-  app = createTestApp();
+  app = createTestApp({ platform: { camera: { hasVideoInput: () => fake.hasVideoInput(), openCameraEarly: vi.fn() } } });
   app.platform.decoder.prewarmDecoder = prewarmDecoder;
   Object.assign(app.services, { hasCameraPermission, enablePermission });
 });

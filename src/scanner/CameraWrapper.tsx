@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatName, getCodeTypeIconName, getCodeValues, getPreview } from '../content';
-import { CameraView, hasVideoInput, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
+import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { translate } from '../shell/i18n';
@@ -46,7 +46,7 @@ const FOCUS_MARK_MS = 5000;
  * It decides nothing about the codes; every decoded frame goes to the owner.
  */
 export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, setHasFlash, onPick, scanState }: CameraWrapperProps) {
-  const { decoder } = usePlatform();
+  const { decoder, camera: cameraPort } = usePlatform();
   const { enablePermission, hasCameraPermission } = useServices();
   const tracker = useTracker();
   const trackException = (error: unknown) => tracker.trackException(error);
@@ -74,13 +74,13 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
         tracker.trackException(e);
       }
       // A browser refuses the camera of a device that has none; that is not the user's refusal.
-      const next: Permission = granted ? 'granted' : (await hasVideoInput()) === false ? 'no-camera' : 'refused';
+      const next: Permission = granted ? 'granted' : (await cameraPort.hasVideoInput()) === false ? 'no-camera' : 'refused';
       if (live) setPermission(next);
     })();
     return () => {
       live = false;
     };
-  }, [hasCameraPermission, tracker]);
+  }, [hasCameraPermission, tracker, cameraPort]);
 
   useEffect(() => {
     // The decoder loads while the camera starts.
@@ -182,7 +182,7 @@ function useOutlines(isFocused: boolean) {
   };
 
   const update = useCallback((frame: CodeInView[]) => {
-    const now = performance.now();
+    const now = Date.now();
     const counts = new Map<string, number>();
     for (const code of frame) {
       const base = `${code.format}\u0000${code.text}`;

@@ -198,6 +198,30 @@ test('adds an event to the calendar by downloading it where nothing can share it
   }
 });
 
+test('a scanned tel:*31%23 reaches the dialer exactly as read', async () => {
+  const session = await openCode('tel:*31%23', {
+    init: () => {
+      // The dialer's hand-over is a click on a hidden link: record it instead.
+      const handed: string[] = [];
+      Object.assign(window, { __handed: handed });
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.protocol === 'tel:' || this.protocol === 'sms:') handed.push(this.href);
+        else click.call(this);
+      };
+    },
+  });
+  try {
+    const { page } = session;
+    await expect(page.getByRole('button', { name: `${en['input-phone-number']}: *31%23` })).toBeVisible();
+    await page.getByRole('button', { name: en['button-make-a-call'] }).click();
+    await page.getByRole('button', { name: en['button-send-a-message'] }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed)).toEqual(['tel:*31%23', 'sms:*31%23?body=']);
+  } finally {
+    await session.close();
+  }
+});
+
 test('a Wi-Fi code with escapes shows the name and password unescaped; on the web its button copies the password', async () => {
   const session = await openCode('WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;');
   try {

@@ -1,47 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { en } from '../../src/shell/i18n/en';
 import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
 import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
+import { repoRoot, startServer } from './fixtures/server';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const tabs = (page: Page) => page.getByRole('tab');
 const screen = (page: Page, name: string) => page.locator(`section[data-screen="${name}"]`);
-
-/**
- * The app's own server on a port of its own, serving `root`, so a test can
- * take the network away for real (the server is stopped) or change the build
- * it serves.
- */
-async function startServer(root = path.join(repoRoot, 'dist')): Promise<{ url: string; stop(): Promise<void> }> {
-  const child: ChildProcess = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', '0', '--root', root], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = out.match(/http:\/\/127\.0\.0\.1:\d+\//);
-      if (found) resolve(found[0].replace(/\/$/, ''));
-    });
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill();
-      }),
-  };
-}
 
 /** Waits until the service worker is active and controls `page`, so the build is in its cache. */
 async function controlled(page: Page): Promise<void> {

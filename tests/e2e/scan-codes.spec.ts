@@ -99,12 +99,24 @@ test.describe('two codes in view', () => {
     await expect(codeViews(page)).toHaveCount(1);
   });
 
-  test('in batch mode both are recorded, and their outlines say so', async () => {
+  test('in batch mode both are recorded, and their outlines say so; with the beep on, each new code beeps once', async () => {
     const { page } = session;
     await page.close();
     session.page = await session.context.newPage();
-    await startApp(session.page, { batchscan: true });
+    await session.page.addInitScript(() => {
+      // Counts the tones the app starts: the beep is made with Web Audio, not a sound file.
+      const w = window as unknown as { __tones: number };
+      w.__tones = 0;
+      const create = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function (this: AudioContext) {
+        w.__tones++;
+        return create.call(this);
+      };
+    });
+    await startApp(session.page, { batchscan: true, beep: true });
     await expect.poll(async () => (await history(session.page)).sort()).toEqual([LEFT_TEXT, RIGHT_TEXT]);
+    await session.page.waitForTimeout(1000);
+    expect(await session.page.evaluate(() => (window as unknown as { __tones: number }).__tones)).toBe(2);
     await expect(outlines(session.page).and(session.page.locator('[data-recorded="true"]'))).toHaveCount(2);
     await expect(codeViews(session.page)).toHaveCount(0);
     await session.page.screenshot({ path: test.info().outputPath('camera-batch.png') });

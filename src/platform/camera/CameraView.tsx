@@ -3,7 +3,7 @@ import type { Decoder, FoundCode } from '../decoder';
 import { startFrameLoop, type FrameSize } from './frameLoop';
 import { frameToView } from './geometry';
 import { GestureTracker, viewToPicture, type Point } from './gestures';
-import { clampZoom, NoCameraError, openCamera, toCameraError, type CameraPosition, type OpenCamera } from './stream';
+import { clampZoom, NoCameraError, openCamera, takeEarlyCamera, toCameraError, type CameraPosition, type OpenCamera } from './stream';
 import { frameDecoderOf } from './decoderLink';
 
 /** A code in the current frame, with its corners in the view's own coordinates. */
@@ -74,7 +74,7 @@ export function CameraView(props: CameraViewProps) {
       if (cancelled) return;
       latest.current.onError({ message: 'The camera stopped' });
     };
-    openCamera(position).then(
+    (takeEarlyCamera(position) ?? openCamera(position)).then(
       (cam) => {
         if (cancelled) {
           cam.stop();

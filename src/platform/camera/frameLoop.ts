@@ -1,5 +1,6 @@
 /**
- * The camera's frame loop: takes each new video frame as an ImageBitmap and
+ * The camera's frame loop: takes each new video frame as an ImageBitmap (or,
+ * where the decoder's worker cannot draw, as pixels read on the page) and
  * hands it to the decoder, which transfers it to its worker. The UI thread
  * only schedules and copies; it never decodes.
  *
@@ -8,11 +9,11 @@
  * instead of piling up bitmaps.
  */
 
-import type { FoundCode } from '../decoder';
+import { pixelsOnPage, workerCanDraw, type FoundCode, type Frame } from '../decoder';
 
 export interface FrameDecoder {
   /** Decodes one frame (taking ownership of it); null when it was dropped for a newer one. */
-  decode(frame: ImageBitmap): Promise<FoundCode[] | null>;
+  decode(frame: Frame): Promise<FoundCode[] | null>;
   /** Drops whatever frame is pending; its promise resolves null. */
   cancel(): void;
 }
@@ -30,7 +31,7 @@ export interface FrameLoopOptions {
   onError(error: unknown): void;
   maxOutstanding?: number;
   /** Seams for tests. */
-  grab?: (video: HTMLVideoElement) => Promise<ImageBitmap>;
+  grab?: (video: HTMLVideoElement) => Promise<Frame>;
   schedule?: (video: HTMLVideoElement, tick: () => void) => () => void;
 }
 
@@ -79,11 +80,21 @@ export function scheduleEveryFrame(video: HTMLVideoElement, tick: () => void): (
 
 const HAVE_CURRENT_DATA = 2;
 
+/** The video's current frame in the form the decoder's worker can read. */
+export function grabFrame(video: HTMLVideoElement): Promise<Frame> {
+  if (workerCanDraw()) return createImageBitmap(video);
+  return new Promise((resolve) => resolve(pixelsOnPage(video, video.videoWidth, video.videoHeight)));
+}
+
+const release = (frame: Frame) => {
+  if ('close' in frame) frame.close();
+};
+
 /** Starts feeding `video`'s frames to the decoder; returns the stop. */
 export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOptions): () => void {
   const { decoder, onCodes, onDecoded, onError } = options;
   const maxOutstanding = options.maxOutstanding ?? 2;
-  const grab = options.grab ?? ((v: HTMLVideoElement) => createImageBitmap(v));
+  const grab = options.grab ?? grabFrame;
   const schedule = options.schedule ?? scheduleEveryFrame;
   let outstanding = 0;
   let stopped = false;
@@ -94,7 +105,7 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
     onError(error);
   };
 
-  const send = (frame: ImageBitmap) => {
+  const send = (frame: Frame) => {
     // Read before the bitmap is transferred (and detached).
     const size = { width: frame.width, height: frame.height };
     let pending: Promise<FoundCode[] | null>;
@@ -102,7 +113,7 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
       pending = decoder.decode(frame);
     } catch (error) {
       // Not handed over: the bitmap is still ours to close.
-      frame.close();
+      release(frame);
       outstanding--;
       fail(error);
       return;
@@ -128,7 +139,7 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
     grab(video).then(
       (frame) => {
         if (stopped) {
-          frame.close();
+          release(frame);
           outstanding--;
           return;
         }

@@ -158,6 +158,40 @@ export async function openCamera(position: CameraPosition): Promise<OpenCamera> 
   };
 }
 
+/** How long a camera opened ahead of its view waits to be taken over before it is let go. */
+export const EARLY_CAMERA_MS = 5000;
+
+let early: { position: CameraPosition; camera: Promise<OpenCamera> } | null = null;
+
+/**
+ * Starts opening the camera at `position` ahead of the view that will show
+ * it, so that start-up need not wait for the camera after drawing the
+ * scanner. The view takes it over with `takeEarlyCamera`; a camera nobody
+ * takes within `EARLY_CAMERA_MS` is released. Callers decide that the
+ * camera may run (the user has allowed it, nothing covers the scanner).
+ */
+export function openCameraEarly(position: CameraPosition): void {
+  if (early || !mediaDevices()) return;
+  const camera = openCamera(position);
+  // A failure is reported to the view that takes it; an untaken one is dropped quietly.
+  camera.catch(() => {});
+  const mine = { position, camera };
+  early = mine;
+  setTimeout(() => {
+    if (early !== mine) return;
+    early = null;
+    camera.then((c) => c.stop(), () => {});
+  }, EARLY_CAMERA_MS);
+}
+
+/** The camera opened early at `position`, handed over once; null when there is none. */
+export function takeEarlyCamera(position: CameraPosition): Promise<OpenCamera> | null {
+  if (!early || early.position !== position) return null;
+  const { camera } = early;
+  early = null;
+  return camera;
+}
+
 /**
  * Whether the device has any camera: false only when the browser lists its
  * devices and none is a video input; null when it cannot tell.

@@ -115,6 +115,21 @@ describe('still pictures', () => {
     await expect(decoder.decodeImage(new Blob(['y']), controller.signal)).rejects.toThrow('left the screen');
     expect(worker.posted).toHaveLength(before);
   });
+  it('are read on the page and sent as pixels, their buffer transferred, for a worker that cannot draw', async () => {
+    const worker = new DecoderWorker();
+    const pixels = { width: 2, height: 1, data: new Uint8ClampedArray(8) } as ImageData;
+    const read = vi.fn(async () => pixels);
+    const decoder = createDecoderBridge(() => worker, undefined, read);
+    const photo = new Blob(['x']);
+    const reading = decoder.decodeImage(photo);
+    await settle();
+    expect(read).toHaveBeenCalledWith(photo);
+    const { message, transfer } = worker.posted.at(-1)!;
+    expect(message).toMatchObject({ kind: 'image', image: pixels });
+    expect(transfer).toEqual([pixels.data.buffer]);
+    worker.answer(message, { texts: ['A'] });
+    expect(textsOf(await reading)).toEqual(['A']);
+  });
 });
 
 describe('the worker', () => {

@@ -65,7 +65,15 @@ function transferList(frame: Frame): Transferable[] {
   return isBitmap(frame) ? [frame] : [frame.data.buffer as ArrayBuffer];
 }
 
-export function createDecoderBridge(startWorker: () => DecoderPort, timeoutMs = DECODE_TIMEOUT_MS): Decoder {
+/**
+ * `photoPixels` reads a photo on the page for a worker that cannot draw
+ * (null: the worker reads the file itself).
+ */
+export function createDecoderBridge(
+  startWorker: () => DecoderPort,
+  timeoutMs = DECODE_TIMEOUT_MS,
+  photoPixels: (image: Blob) => Promise<ImageData> | null = () => null,
+): Decoder {
   let failure: Error | null = null;
   const channel = createWorkerChannel<DecoderRequest, DecoderReply>({
     name: 'The barcode decoder',
@@ -142,12 +150,18 @@ export function createDecoderBridge(startWorker: () => DecoderPort, timeoutMs = 
     decodeImage(image, signal) {
       if (signal?.aborted) return Promise.reject(signal.reason);
       let target = 0;
-      const reading = channel
-        .request((id) => {
-          target = id;
-          return { kind: 'image', id, image };
-        })
-        .then(codes);
+      const send = (picture: Blob | ImageData) =>
+        channel
+          .request(
+            (id) => {
+              target = id;
+              return { kind: 'image', id, image: picture };
+            },
+            'data' in picture ? [picture.data.buffer as ArrayBuffer] : [],
+          )
+          .then(codes);
+      const onPage = photoPixels(image);
+      const reading = onPage ? onPage.then(send) : send(image);
       if (!signal) return reading;
       return new Promise<FoundCode[]>((resolve, reject) => {
         const onAbort = () => {

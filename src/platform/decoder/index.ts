@@ -11,12 +11,14 @@
  * loaded only once the scanner needs it.
  */
 import { createDecoderBridge, type Decoder, type DecoderPort } from './bridge';
+import { photoPixelsOnPage, workerCanDraw } from './pagePixels';
 
 export type { Decoder, Frame } from './bridge';
 export type { FoundCode, Point } from './shared/protocol';
 export type { DecodedFormat } from './shared/formats';
 export { createFakeDecoder, fakeCode, type FakeDecoder } from './fake';
 export { SCAN_FORMATS, type ScanFormat } from './shared/formats';
+export { pixelsOnPage, workerCanDraw } from './pagePixels';
 
 // Vite finds the worker through this exact expression and bundles it.
 const startWorker = (): DecoderPort =>
@@ -24,5 +26,5 @@ const startWorker = (): DecoderPort =>
 
 /** The page's decoder; its worker starts on the first call. */
 export function createBrowserDecoder(): Decoder {
-  return createDecoderBridge(startWorker);
+  return createDecoderBridge(startWorker, undefined, (image) => (workerCanDraw() ? null : photoPixelsOnPage(image)));
 }

@@ -37,6 +37,8 @@ export function createFakeDevice(initial: Partial<FakeDeviceState> = {}, overrid
     restartApp: () => {},
     closeApp: () => {},
     setDocumentLanguage: () => {},
+    markStarted: () => {},
+    whenIdle: (task) => task(),
     ...overrides,
   } satisfies Device);
   return Object.assign(device, {

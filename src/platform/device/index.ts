@@ -175,6 +175,22 @@ export function setDocumentLanguage(tag: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = tag;
 }
 
+/**
+ * Tells the page's boot script (public/boot.js) that the app is up: errors
+ * from now on no longer replace it with the "could not start" message.
+ */
+export function markStarted(): void {
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-pd-started', '');
+}
+
+/**
+ * Runs `task` once the page has been idle for a moment, at the latest after
+ * `timeoutMs`; where the browser has no idle callback, after a short delay.
+ */
+export function whenIdle(task: () => void, timeoutMs = 3000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, Math.min(timeoutMs, 1000));
+}
 /** The device services, as the app's folders are handed them. */
 export interface Device {
   readonly appInfo: Readonly<AppInfo>;
@@ -193,6 +209,8 @@ export interface Device {
   restartApp(): void;
   closeApp(): void;
   setDocumentLanguage(tag: string): void;
+  markStarted(): void;
+  whenIdle(task: () => void, timeoutMs?: number): void;
 }
 
 export const browserDevice: Device = {
@@ -212,6 +230,8 @@ export const browserDevice: Device = {
   restartApp,
   closeApp,
   setDocumentLanguage,
+  markStarted,
+  whenIdle,
 };
 
 export { createFakeDevice, type FakeDeviceState } from './fake';

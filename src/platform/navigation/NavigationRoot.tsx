@@ -108,12 +108,17 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
   const { renderIcon } = useContext(ChromeContext);
   const defaults = navigation.defaultOptions;
   const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
+  // A tab's screens are made the first time it is shown, and kept from then
+  // on: start-up draws only the first tab.
+  const shown = useRef(new Set<string>());
+  const current = tabs.stacks[tabs.currentTabIndex];
+  if (current) shown.current.add(current.id);
   return (
     <div style={{ ...fill }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {tabs.stacks.map((stack, index) => (
-          <StackView key={stack.id} stack={stack} hidden={index !== tabs.currentTabIndex} />
-        ))}
+        {tabs.stacks.map((stack, index) =>
+          shown.current.has(stack.id) ? <StackView key={stack.id} stack={stack} hidden={index !== tabs.currentTabIndex} /> : null,
+        )}
       </div>
       <nav style={{ ...tabBar, background: barColor }} role="tablist" aria-orientation="horizontal">
         {tabs.stacks.map((stack, index) => {

@@ -6,6 +6,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
+import { browserCamera, type Camera } from '../camera';
 import { browserClipboard, type Clipboard } from '../clipboard';
 import { createBrowserContacts, type Contacts } from '../contacts';
 import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
@@ -23,6 +24,7 @@ import { browserWifi, type Wifi } from '../wifi';
 export interface Platform {
   browser: InAppBrowser;
   calendar: Calendar;
+  camera: Camera;
   clipboard: Clipboard;
   contacts: Contacts;
   crypto: PassphraseCrypto;
@@ -48,6 +50,7 @@ export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Deco
   return {
     browser: browserInAppBrowser,
     calendar: createBrowserCalendar(share, browserDevice.appInfo),
+    camera: browserCamera,
     clipboard: browserClipboard,
     contacts: createBrowserContacts(share),
     crypto: webPassphraseCrypto,

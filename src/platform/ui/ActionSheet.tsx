@@ -90,7 +90,8 @@ export function ActionSheet({ visible, entries, cancelLabel, onClose, title, col
         aria-modal="true"
         aria-label={title}
         tabIndex={-1}
-        style={{ outline: 'none', padding: '8px 8px calc(8px + env(safe-area-inset-bottom))', maxHeight: '80%', overflowY: 'auto' }}
+        // As wide as the app's column on a wide screen, not the window.
+        style={{ outline: 'none', padding: '8px 8px calc(8px + env(safe-area-inset-bottom))', maxHeight: '80%', overflowY: 'auto', width: '100%', maxWidth: 'var(--pd-column, 600px)', alignSelf: 'center', boxSizing: 'border-box' }}
       >
         <div role="menu" style={{ borderRadius: 12, overflow: 'hidden', marginBottom: 8 }}>
           {entries.map((option, index) => (

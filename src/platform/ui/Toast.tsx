@@ -15,7 +15,13 @@ export interface ToastProps {
   children?: ReactNode;
 }
 
-/** A short message at the top of the screen, announced politely to screen readers. */
+// The toast keeps clear of the top bar's buttons at either edge, so they still take taps while it shows.
+const CLEAR_OF_BAR_BUTTONS = 64;
+
+/**
+ * A short message at the top of the screen, announced politely to screen
+ * readers. Only its own body takes taps: the space beside it is the app's.
+ */
 export function Toast({ visible, position = 'top', backgroundColor = '#3366FF', textColor = '#ffffff', autoDismissMs = 5000, onTimeout, onHide, children }: ToastProps) {
   const shown = useHiding(visible, onHide);
   useEffect(() => {
@@ -26,24 +32,33 @@ export function Toast({ visible, position = 'top', backgroundColor = '#3366FF', 
   }, [visible, autoDismissMs]);
   return (
     <div
-      role="status"
-      aria-live="polite"
       style={{
         position: 'absolute',
-        left: 12,
-        right: 12,
+        left: CLEAR_OF_BAR_BUTTONS,
+        right: CLEAR_OF_BAR_BUTTONS,
         [position]: 'calc(12px + env(safe-area-inset-top))',
-        pointerEvents: 'auto',
-        background: backgroundColor,
-        color: textColor,
-        borderRadius: 8,
-        boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
-        opacity: shown ? 1 : 0,
-        transform: shown ? 'translateY(0)' : `translateY(${position === 'top' ? -16 : 16}px)`,
-        transition: `opacity ${HIDE_MS}ms, transform ${HIDE_MS}ms`,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
       }}
     >
-      {children}
+      <div
+        role="status"
+        aria-live="polite"
+        style={{
+          pointerEvents: 'auto',
+          maxWidth: '100%',
+          background: backgroundColor,
+          color: textColor,
+          borderRadius: 8,
+          boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
+          opacity: shown ? 1 : 0,
+          transform: shown ? 'translateY(0)' : `translateY(${position === 'top' ? -16 : 16}px)`,
+          transition: `opacity ${HIDE_MS}ms, transform ${HIDE_MS}ms`,
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

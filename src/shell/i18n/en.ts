@@ -305,6 +305,12 @@ export const en = {
   'show-hint': 'Tap anywhere to close',
   'show-no-wake-lock': 'This browser cannot keep the screen on, so it may dim.',
   'code-drawn-as-qr': 'Shown as a QR code: this {{format}} code cannot be drawn here.',
+
+  // Web app: the static page a browser sees when the app cannot run in it
+  'startup-browser-too-old':
+    'This browser is too old for {{appName}} — update it or open the app in Safari {{safari}}, Chrome {{chrome}} or Firefox {{firefox}} or newer.',
+  'startup-failed':
+    '{{appName}} could not start. Try again; if it still does not start, update the browser or open the app in Safari {{safari}}, Chrome {{chrome}} or Firefox {{firefox}} or newer.',
 } as const;
 
 export type MessageKey = keyof typeof en;

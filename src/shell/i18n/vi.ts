@@ -307,4 +307,9 @@ export const vi = {
   'show-hint': 'Chạm vào bất kỳ đâu để đóng',
   'show-no-wake-lock': 'Trình duyệt này không giữ được màn hình luôn sáng, nên màn hình có thể tối đi.',
   'code-drawn-as-qr': 'Hiển thị dưới dạng mã QR: không vẽ được mã {{format}} này ở đây.',
+
+  'startup-browser-too-old':
+    'Trình duyệt này đã quá cũ để chạy {{appName}} — hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',
+  'startup-failed':
+    '{{appName}} không khởi động được. Hãy thử lại; nếu vẫn không được, hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',
 } as const satisfies { [K in MessageKey]: string };

@@ -20,8 +20,11 @@ export type DecoderRequest =
   | { kind: 'warm'; id: number }
   /** One camera frame: one fast pass. The frame is transferred. */
   | { kind: 'frame'; id: number; frame: ImageBitmap | ImageData }
-  /** A still picture, read thoroughly, within the photo time budget. */
-  | { kind: 'image'; id: number; image: Blob }
+  /**
+   * A still picture, read thoroughly, within the photo time budget: the
+   * file, or its pixels where the worker cannot draw.
+   */
+  | { kind: 'image'; id: number; image: Blob | ImageData }
   /** Stop reading picture `image` after the pass under way; it answers with what it found. */
   | { kind: 'cancel'; id: number; image: number }
   /** A new scanning session: camera passes start again from the first. */

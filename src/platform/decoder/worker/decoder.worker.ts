@@ -47,7 +47,7 @@ async function frameCodes(frame: ImageBitmap | ImageData): Promise<FoundCode[]> 
   return camera.decode(data);
 }
 
-async function imageCodes(id: number, image: Blob): Promise<FoundCode[]> {
+async function imageCodes(id: number, image: Blob | ImageData): Promise<FoundCode[]> {
   const controller = new AbortController();
   reading.set(id, controller);
   try {

@@ -15,6 +15,12 @@ import { decodePhoto, type Pixels, type PhotoOptions, type ReadBarcodes } from '
  */
 export const MAX_PHOTO_SIDE = 4096;
 
+/** The size a photo of `width` × `height` is read at: shrunk to `maxSide`, never grown. */
+export function photoSize(width: number, height: number, maxSide = MAX_PHOTO_SIDE): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
 /** Draws bitmaps into one canvas, kept between calls and grown as needed. */
 export class PixelReader {
   private canvas: OffscreenCanvas | null = null;
@@ -43,14 +49,22 @@ export function onePerFormatAndText(codes: readonly FoundCode[]): FoundCode[] {
   });
 }
 
-export async function readPhoto(image: Blob, read: ReadBarcodes, pixels: PixelReader, options?: PhotoOptions): Promise<FoundCode[]> {
-  const bitmap = await createImageBitmap(image);
+/**
+ * The codes of a photo: the file, or its pixels (already sized) from a page
+ * whose worker cannot draw.
+ */
+export async function readPhoto(image: Blob | ImageData, read: ReadBarcodes, pixels: PixelReader, options?: PhotoOptions): Promise<FoundCode[]> {
   let data: Pixels;
-  try {
-    const scale = Math.min(1, MAX_PHOTO_SIDE / Math.max(bitmap.width, bitmap.height));
-    data = pixels.read(bitmap, Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
-  } finally {
-    bitmap.close();
+  if (image instanceof Blob) {
+    const bitmap = await createImageBitmap(image);
+    try {
+      const { width, height } = photoSize(bitmap.width, bitmap.height);
+      data = pixels.read(bitmap, width, height);
+    } finally {
+      bitmap.close();
+    }
+  } else {
+    data = image;
   }
   return onePerFormatAndText(await decodePhoto(data, read, options));
 }

@@ -1,0 +1,266 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { en } from '../../../src/shell/i18n/en';
+import { vi } from '../../../src/shell/i18n/vi';
+import { lumaToPng } from '../fixtures/barcodes';
+import { qrLuma } from '../fixtures/camera';
+import { entryScript, expect, test, type Open, type Session } from '../fixtures/engines';
+
+/**
+ * The user paths where browser engines differ, run in every engine of the
+ * test projects (Chromium, Firefox, WebKit). How each engine is driven lives
+ * in its adapter; the paths read the same in all of them.
+ */
+
+type Texts = Record<keyof typeof en, string>;
+const TABS = [
+  ['screen-title-home', 'HomeScreen'],
+  ['screen-title-history', 'HistoryScreen'],
+  ['screen-title-my-codes', 'MyCodesScreen'],
+  ['screen-title-settings', 'SettingsScreen'],
+] as const;
+
+/** The tab layout is up, with its four tabs reachable. */
+async function started(s: Session, t: Texts = en): Promise<void> {
+  await s.until(
+    'the four tabs',
+    (names) => {
+      const tabs = window.__pdE2E.names('tab');
+      return tabs.length === names.length && tabs.every((n, i) => n === names[i]);
+    },
+    TABS.map(([key]) => t[key]),
+  );
+}
+
+/** Whether a screen of that name is on show: laid out and not under another layer. */
+const onShow = (name: string) =>
+  Array.from(document.querySelectorAll(`section[data-screen="${name}"]`)).some(
+    (el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]'),
+  );
+
+async function makeTextCode(s: Session, text: string): Promise<void> {
+  await s.tap('tab', en['screen-title-my-codes']);
+  await s.tap('button', en['a11y-new-code']);
+  await s.tap('button', 'text');
+  await s.fill(en['input-text'], text);
+  await s.tap('button', en['button-create-qr-code']);
+  await s.see('listitem', text, { exact: false });
+}
+
+/** The History tab lists a row with `text`. */
+async function inHistory(s: Session, text: string): Promise<void> {
+  await s.tap('tab', en['screen-title-history']);
+  await s.see('listitem', text, { exact: false });
+}
+
+/** The code view on show has read `text`. */
+async function decoded(s: Session, text: string): Promise<void> {
+  await s.until(
+    `the code view with "${text}"`,
+    (t) => Array.from(document.querySelectorAll('section[data-screen="CodeViewScreen"]')).some((el) => (el as HTMLElement).innerText.includes(t)),
+    text,
+  );
+}
+
+const tapDigits = async (s: Session, digits: string) => {
+  for (const d of digits) await s.tap('button', d);
+};
+
+const noErrors = async (s: Session) => expect(await s.errors(), `uncaught errors in ${s.engine.name}`).toEqual([]);
+
+interface Path {
+  name: string;
+  run(open: Open, scratch: (name: string) => string): Promise<void>;
+}
+
+const PATHS: Path[] = [
+  ...([
+    { locale: 'en-US', texts: en },
+    { locale: 'vi-VN', texts: vi },
+  ] as const).map(
+    ({ locale, texts }): Path => ({
+      name: `starts in ${locale}: the four tabs each open their screen, phone-wide`,
+      async run(open) {
+        const s = await open({ locale });
+        await s.open();
+        await started(s, texts);
+        for (const [key, screen] of TABS) {
+          await s.tap('tab', texts[key]);
+          await s.until(`${screen} on show`, onShow, screen);
+          // Nothing wider than the window: no sideways scrolling on a phone.
+          expect(await s.evaluate(() => document.documentElement.scrollWidth - innerWidth, null), `${screen} is too wide`).toBeLessThanOrEqual(0);
+          await s.screenshot(`${locale}-${screen}`);
+        }
+        await noErrors(s);
+      },
+    }),
+  ),
+  {
+    name: 'a code made in My Codes is still listed after a reload',
+    async run(open) {
+      const s = await open();
+      await s.open();
+      await started(s);
+      await makeTextCode(s, 'Made in every engine');
+      await s.reload();
+      await started(s);
+      await s.tap('tab', en['screen-title-my-codes']);
+      await s.see('listitem', 'Made in every engine', { exact: false });
+      await noErrors(s);
+    },
+  },
+  // Without OffscreenCanvas (as in Safari before 16.4) the page reads the pixels and the worker only decodes.
+  ...[[], ['OffscreenCanvas']].flatMap((without): Path[] => {
+    const lacking = without.length > 0 ? `, without ${without.join(', ')}` : '';
+    return [
+      {
+        name: `a photo picked from the scanner is decoded and kept in History${lacking}`,
+        async run(open, scratch) {
+          const TEXT = 'Pindrake photo in every engine';
+          const photo = scratch('photo.png');
+          fs.writeFileSync(photo, lumaToPng(qrLuma(TEXT, 480, 480)));
+          const s = await open({ without });
+          await s.open();
+          await started(s);
+          await s.pickFile('button', en['a11y-pick-image'], photo);
+          await decoded(s, TEXT);
+          await inHistory(s, TEXT);
+          await noErrors(s);
+        },
+      },
+      {
+        name: `a code shown to the camera is decoded and kept in History${lacking}`,
+        async run(open) {
+          const TEXT = 'Pindrake camera in every engine';
+          const s = await open({ camera: qrLuma(TEXT), without });
+          await s.open();
+          await decoded(s, TEXT);
+          await inHistory(s, TEXT);
+          await noErrors(s);
+        },
+      },
+    ];
+  }),
+  {
+    name: "the engine's own camera plays, with the torch offered only where the camera has one",
+    async run(open) {
+      const s = await open();
+      await s.open();
+      await started(s);
+      await s.until('a playing camera', () => Array.from(document.querySelectorAll('video')).some((v) => v.videoWidth > 0 && !v.paused), null);
+      if (s.engine.ownCameraHasTorch) await s.tap('button', en['a11y-torch-on']);
+      else expect(await s.names('button')).not.toContain(en['a11y-torch-on']);
+      await noErrors(s);
+    },
+  },
+  {
+    name: 'a passcode set in Settings covers the app after a reload until it is entered',
+    async run(open) {
+      const CODE = '482915';
+      const s = await open();
+      await s.open();
+      await started(s);
+      await s.tap('tab', en['screen-title-settings']);
+      await s.tap('switch', en['setting-lock-app']);
+      await s.see('heading', en['passcode-enter-your-new-passcode']);
+      await tapDigits(s, CODE);
+      await s.see('heading', en['passcode-verify-your-new-passcode']);
+      await tapDigits(s, CODE);
+      await s.see('dialog', en['passcode-popup-title-success']);
+      await s.tap('button', 'OK');
+
+      await s.reload();
+      await s.see('heading', en['passcode-enter-to-unlock']);
+      // Built behind the lock, but out of reach.
+      expect(await s.evaluate(() => document.querySelectorAll('[role="tab"]').length, null)).toBe(4);
+      expect(await s.names('tab')).toEqual([]);
+      await tapDigits(s, CODE);
+      await started(s);
+      await noErrors(s);
+    },
+  },
+  {
+    name: 'once the service worker has the app, it starts with the server gone',
+    async run(open) {
+      const s = await open();
+      await s.open();
+      await started(s);
+      await s.until('the service worker in control', () => navigator.serviceWorker.controller !== null, null);
+      await s.stopServer();
+      await s.reload();
+      await started(s);
+      await s.tap('tab', en['screen-title-my-codes']);
+      await s.seeText(en['empty-state-my-codes']);
+      await noErrors(s);
+    },
+  },
+  {
+    name: 'the export of My Codes is downloaded as a CSV file',
+    async run(open) {
+      const s = await open();
+      await s.open();
+      await started(s);
+      await makeTextCode(s, 'say "hi", then go');
+      const file = await s.download(async () => {
+        await s.tap('button', en['a11y-mycodes-menu']);
+        await s.tap('menuitem', en['Export All Codes']);
+      });
+      expect(file.name).toBe('codes.csv');
+      expect(file.text).toMatch(/^type,data,date\r\ntext,"say ""hi"", then go",.+\r\n$/);
+      await noErrors(s);
+    },
+  },
+];
+
+/** One of the static messages of the page is on show, in both languages; the app is not. */
+async function stoppedWith(s: Session, keys: ('startup-browser-too-old' | 'startup-failed')[]): Promise<void> {
+  const fill = (text: string) => text.replace('{{appName}}', 'Pindrake').replace(/\{\{\w+\}\}/g, '');
+  for (const text of keys.flatMap((key) => [en[key], vi[key]].map(fill))) {
+    // The version numbers come from the supported-browser list: compare what surrounds them.
+    await s.until(`the message "${text.slice(0, 40)}…"`, (parts) => parts.every((part) => document.body.innerText.includes(part)), text.split(/\s*(?:Safari|Chrome|Firefox)\s*/).filter(Boolean));
+  }
+  expect(await s.names('tab')).toEqual([]);
+  await s.screenshot(keys.join('-'));
+}
+
+const START_FAILURES: Path[] = [
+  {
+    name: 'a browser that cannot parse the app\'s script is told, in both languages, that it is too old',
+    async run(open) {
+      // What an older engine meets in syntax it does not know.
+      const s = await open({ alter: (root) => fs.appendFileSync(entryScript(root), '\nclass Newer { static { this.x = #y in this; } }\n') });
+      await s.open();
+      await stoppedWith(s, ['startup-browser-too-old']);
+      expect(await s.names('button')).toEqual([]);
+    },
+  },
+  {
+    name: 'a browser without a feature the app needs is told, in both languages, that it is too old',
+    async run(open) {
+      const s = await open({ without: ['Object.hasOwn'] });
+      await s.open();
+      await stoppedWith(s, ['startup-browser-too-old']);
+    },
+  },
+  {
+    name: 'a start-up that throws says so with "Try again", which starts the app',
+    async run(open) {
+      const once = `if (!sessionStorage.getItem('pd-e2e-failed')) { sessionStorage.setItem('pd-e2e-failed', '1'); throw new Error('start-up broken for the test'); }\n`;
+      const s = await open({ alter: (root) => fs.writeFileSync(entryScript(root), once + fs.readFileSync(entryScript(root), 'utf8')) });
+      await s.open();
+      await stoppedWith(s, ['startup-failed']);
+      await s.tap('button', en['button-try-again'], { exact: false });
+      await started(s);
+    },
+  },
+];
+PATHS.push(...START_FAILURES);
+
+for (const p of PATHS) {
+  test(p.name, async ({ open }, testInfo) => {
+    await p.run(open, (name) => {
+      fs.mkdirSync(testInfo.outputDir, { recursive: true });
+      return path.join(testInfo.outputDir, name);
+    });
+  });
+}
