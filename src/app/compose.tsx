@@ -125,7 +125,7 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
       });
       stops.push(() => launched.remove());
       navigation.launch();
-      stops.push(watchLiveTab(storage.liveTab, navigation, device, report));
+      stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
       storage.liveTab.start().catch(report);
       // The screens off the first path, fetched once start-up has settled.
       device.whenIdle(() => void preloadScreens());

@@ -4,6 +4,7 @@ import { getLanguage, setupTranslator } from '../shell/i18n';
 import type { AppNavigation } from '../shell/navigation';
 import { SCREENS } from '../shell/screenNames';
 import type { LiveTab } from '../storage';
+import type { ThemeStore } from '../shell/theme';
 
 /**
  * Shows the "open in another tab" screen over everything while `tab` is not
@@ -11,6 +12,7 @@ import type { LiveTab } from '../storage';
  */
 export function watchLiveTab(
   tab: LiveTab,
+  theme: Pick<ThemeStore, 'applyHydratedTheme'>,
   navigation: AppNavigation,
   device: Pick<Device, 'getPreferredLanguages' | 'setDocumentLanguage'>,
   report: (error: unknown) => void,
@@ -20,8 +22,10 @@ export function watchLiveTab(
     () => tab.role === 'elsewhere',
     (elsewhere) => {
       if (elsewhere && !shown) {
-        // The tab may never start up (it reads no stores): its texts are chosen here.
+        // The tab may never start up (it reads no stores): its texts and palette are chosen here,
+        // from the system's language and appearance unless a choice was read before.
         setupTranslator(device.getPreferredLanguages());
+        theme.applyHydratedTheme();
         device.setDocumentLanguage(getLanguage());
         shown = navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
       } else if (!elsewhere && shown) {

@@ -81,7 +81,7 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
             <MButton
               outline
               label={translate('button-search-web')}
-              onPress={() => openInappBrowser(productSearchUrl(codeString)).catch((error: unknown) => tracker.trackException(error))}
+              onPress={() => void openInappBrowser(productSearchUrl(codeString)).catch((error: unknown) => tracker.trackException(error))}
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}

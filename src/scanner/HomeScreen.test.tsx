@@ -43,8 +43,13 @@ const render = (ui: React.ReactElement) => renderInApp(ui, app);
 function setVisibility(state: 'visible' | 'hidden') {
   act(() => app.platform.device.setAppState(state === 'visible' ? 'active' : 'background'));
 }
+/** Changes observable state the screen follows, as MobX and React each want it. */
+const change = (apply: () => void) =>
+  act(() => {
+    runInAction(apply);
+  });
 const emit = (set: typeof fake.appear, componentId: string) => act(() => set.forEach((fn) => fn({ componentId, componentName: '' })));
-const setLocked = (locked: boolean) => act(() => runInAction(() => (app.lockStore.lockComponentId = locked ? 'lock' : '')));
+const setLocked = (locked: boolean) => change(() => (app.lockStore.lockComponentId = locked ? 'lock' : ''));
 
 beforeEach(() => {
   fake.order.length = 0;
@@ -83,9 +88,9 @@ it('decodes only while shown, unlocked, visible and in the live tab', () => {
   expect(focused()).toBe(true);
 
   // Another tab took over: the camera is let go.
-  act(() => runInAction(() => (app.stores.liveTab.role = 'elsewhere')));
+  change(() => (app.stores.liveTab.role = 'elsewhere'));
   expect(focused()).toBe(false);
-  act(() => runInAction(() => (app.stores.liveTab.role = 'live')));
+  change(() => (app.stores.liveTab.role = 'live'));
   expect(focused()).toBe(true);
 
   setVisibility('hidden');

@@ -84,7 +84,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
     <Dialog
       visible={visible}
       onDismiss={() => close()}
-      onHide={() => navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
+      onHide={() => void navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
       labelledBy={title ? titleId : undefined}
       label={title ? undefined : message}
       frameStyle={{
@@ -132,7 +132,7 @@ export const ToastScreen = observer(function ToastScreen({ componentId, message 
       backgroundColor={P.PRIMARY}
       autoDismissMs={5000}
       onTimeout={() => setVisible(false)}
-      onHide={() => navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
+      onHide={() => void navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
     >
       <Pressable onPress={() => setVisible(false)} pressedOpacity={0.6} style={{ width: '100%', padding: '12px 16px', minHeight: 44 }}>
         <MText style={{ color: '#ffffff' }}>{message}</MText>
