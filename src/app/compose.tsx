@@ -77,8 +77,9 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
 
   let health: ReturnType<typeof watchStorageHealth> | null = null;
-  // Asked once, without prompting: what the user has allowed already.
-  const cameraAllowed = () => platform.permissions.check('camera').then((status) => status === 'granted');
+  // Asked once at launch, without prompting: whether the user has allowed the camera already.
+  let allowed: Promise<boolean> | undefined;
+  const cameraAllowed = () => (allowed ??= platform.permissions.check('camera').then((status) => status === 'granted'));
   const startup = () =>
     runStartup({
       appStore: stores.appStore,
