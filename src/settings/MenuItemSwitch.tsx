@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { createSound } from '../platform/sound';
 import { Switch } from '../platform/ui';
 import { doVibrate } from '../services';
 import { Icon, MenuItem, usePalette } from '../shell/components';
@@ -46,8 +48,10 @@ export function MenuItemVibrate() {
   return <MenuItemSwitch name="vibrate" title="setting-vibrate" icon="chevron-right" after={doVibrate} />;
 }
 
+/** Beeps once when the beep is turned on, so the user hears what it will sound like. */
 export function MenuItemBeep() {
-  return <MenuItemSwitch name="beep" title="setting-beep" icon="chevron-right" />;
+  const [sound] = useState(createSound);
+  return <MenuItemSwitch name="beep" title="setting-beep" icon="chevron-right" after={() => appStore.beep && sound.beep()} />;
 }
 
 export function MenuItemHistory() {
