@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { createSound } from '../platform/sound';
 import { Switch } from '../platform/ui';
-import { doVibrate } from '../services';
+import { useServices } from '../services';
 import { Icon, MenuItem, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
-import { appStore, type AppSwitchName } from '../stores';
+import { useStores, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {
   name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'beep' | 'history' | 'autoOpenLink'>;
@@ -23,6 +23,7 @@ interface SwitchRowProps {
  */
 const MenuItemSwitch = observer(function MenuItemSwitch({ name, title, icon, borderBottom, after }: SwitchRowProps) {
   const P = usePalette();
+  const { appStore } = useStores();
   const text = translate(title);
   const flip = () => {
     appStore.toggleAppConfig(name);
@@ -45,6 +46,7 @@ export function MenuItemBatchScan() {
 
 /** Vibrates once after the flip, whether vibration was turned on or off. */
 export function MenuItemVibrate() {
+  const { doVibrate } = useServices();
   return <MenuItemSwitch name="vibrate" title="setting-vibrate" icon="chevron-right" after={doVibrate} />;
 }
 
