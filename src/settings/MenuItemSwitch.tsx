@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { createSound } from '../platform/sound';
+import { usePlatform } from '../platform/ports';
 import { Switch } from '../platform/ui';
 import { useServices } from '../services';
 import { Icon, MenuItem, usePalette } from '../shell/components';
@@ -52,7 +51,8 @@ export function MenuItemVibrate() {
 
 /** Beeps once when the beep is turned on, so the user hears what it will sound like. */
 export function MenuItemBeep() {
-  const [sound] = useState(createSound);
+  const { sound } = usePlatform();
+  const { appStore } = useStores();
   return <MenuItemSwitch name="beep" title="setting-beep" icon="chevron-right" after={() => appStore.beep && sound.beep()} />;
 }
 
