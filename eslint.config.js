@@ -27,6 +27,26 @@ const noMarkup = [
   { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Render content as text.' },
 ];
 
+// Type-aware rules, with the type information of the repo's TypeScript
+// projects: a promise is awaited, handled or marked `void` on purpose; no
+// promise goes where a plain callback is expected; a switch over a union
+// names every member.
+const typeAware = {
+  files: ['**/*.{ts,tsx}'],
+  languageOptions: {
+    parserOptions: {
+      // The test project holds all of src/ but the workers; the files of each are read once.
+      project: ['./tsconfig.test.json', './tsconfig.worker.json', './tsconfig.node.json'],
+      tsconfigRootDir: import.meta.dirname,
+    },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+    '@typescript-eslint/switch-exhaustiveness-check': 'error',
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.tmp/', 'dev-dist/'] },
   js.configs.recommended,
@@ -75,4 +95,5 @@ export default tseslint.config(
     // ES5 has no catch without a binding.
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
+  typeAware,
 );

@@ -5,6 +5,7 @@ import { launchChromium } from './browser';
 import { runDecodeBench } from './decode/run';
 import { decodeRows, groupsBelowDefaults } from './decodeRows';
 import { buildBenchPages } from './pages/build';
+import { keepingRows, measureKeeping } from './keeping';
 import { measureScan, scanRows } from './scan';
 import { serve, type Served } from './server';
 import { buildPeerPages, PEERS } from './peers/build';
@@ -12,7 +13,7 @@ import { measureSideBySide, sideBySideRows, SLOWDOWN } from './sideBySide';
 import { measureStorage, storageRows } from './storage';
 import { failedRow, formatTable, type Row } from './table';
 
-export const SECTIONS = ['decode', 'startup', 'storage', 'scan'] as const;
+export const SECTIONS = ['decode', 'startup', 'storage', 'scan', 'keeping'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const STARTUP_RUNS = 5;
@@ -42,7 +43,7 @@ export async function main(argv: string[]): Promise<number> {
   let peers: Served | undefined;
   try {
     app = await serve();
-    if (wanted('storage')) pages = await serve(await buildBenchPages());
+    if (wanted('storage') || wanted('keeping')) pages = await serve(await buildBenchPages());
     if (wanted('startup')) peers = await serve(await buildPeerPages());
 
     if (wanted('decode')) {
@@ -75,6 +76,16 @@ export async function main(argv: string[]): Promise<number> {
     }
     if (wanted('scan')) {
       await section('scanning', rows, async () => scanRows(await measureScan(`${app!.url}/`)));
+    }
+    if (wanted('keeping')) {
+      await section('search and backup', rows, async () => {
+        const browser = await launchChromium();
+        try {
+          return keepingRows(await measureKeeping(browser, app!.url, pages!.url));
+        } finally {
+          await browser.close();
+        }
+      });
     }
   } finally {
     await app?.stop();

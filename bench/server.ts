@@ -13,8 +13,12 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-/** Serves `root` on 127.0.0.1, on `PD_BENCH_PORT` when set, else on a free port. */
-export async function serve(root = path.join(repoRoot, 'dist'), port = process.env.PD_BENCH_PORT ?? '0'): Promise<Served> {
+// With `PD_BENCH_PORT` set, servers take that port and the ones after it, in the order they start.
+let nextPort = Number(process.env.PD_BENCH_PORT) || 0;
+
+/** Serves `root` on 127.0.0.1, on the next port from `PD_BENCH_PORT` when set, else on a free port. */
+export async function serve(root = path.join(repoRoot, 'dist')): Promise<Served> {
+  const port = String(nextPort ? nextPort++ : 0);
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`${path.relative(repoRoot, root)} has no build`);
   const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', port, '--root', root], {
     stdio: ['ignore', 'pipe', 'inherit'],

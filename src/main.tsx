@@ -65,7 +65,7 @@ configureChrome({
 
 createRoot(document.getElementById('root')!).render(<NavigationRoot navigation={Navigation} />);
 Navigation.launch();
-watchLiveTab(liveTab);
+watchLiveTab(liveTab, themeStore);
 void liveTab.start();
 // The screens off the first path, fetched once start-up has settled.
 whenIdle(() => void preloadScreens());

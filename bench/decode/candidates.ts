@@ -131,9 +131,12 @@ function more(known: Set<string>): Pass[] {
     passes.push({ name: `tiles${n}@1600`, options: NO_INVERT, side: atMost(1600), tiles: n });
     passes.push({ name: `normalised/16-tiles${n}@2048`, options: NO_INVERT, side: atMost(2048), filter: normalised(16), tiles: n });
   }
+  // Slanted codes: the copy stretched across or along.
+  for (const [sideName, side] of [['1600', atMost(1600)], ['1200', atMost(1200)], ['800', atMost(800)], ['full', (s: number) => (s <= 1200 ? s : null)]] as [string, Side][]) {
+    for (const aspect of [2, 0.5, 1.5, 0.67]) passes.push({ name: `aspect${aspect}@${sideName}`, options: NO_INVERT, side, aspect });
+  }
   return passes;
 }
-
 
 export const CANDIDATES: readonly Pass[] = build();
 

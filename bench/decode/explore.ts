@@ -89,7 +89,7 @@ export interface Strategy {
   passes: string[];
   /** Stop once every symbol seen is read. */
   stopWhenRead: boolean;
-  /** ...and only after a pass that added nothing. */
+  /** ...and only after a pass that added nothing, as the app's photo path does. */
   settle?: boolean;
   /** Time budget in ms of the slowed-down device; each cached ms counts `slowdown` times. */
   budgetMs: number;
@@ -206,15 +206,24 @@ export async function explore(options: { budgetMs: number; slowdown: number; min
   };
   describe('defaults', base);
 
-  // Greedy, without budget or stopping: the pass with the best gain per ms next.
+  // Greedy, on the strategy as the app runs it (cheapest first after the
+  // defaults, stopping once all seen is read, within the budget): the pass
+  // with the best gain per ms of its own cost next.
+  const ordered = (passes: string[]) => [passes[0], ...passes.slice(1).sort((a, b) => meanCost(a) - meanCost(b))];
+  const asRun = (passes: string[]): Strategy => ({
+    passes: ordered(passes),
+    stopWhenRead: true,
+    settle: true,
+    budgetMs: options.budgetMs,
+    slowdown: options.slowdown,
+  });
   let chosen = [...base.passes];
-  let current = objective(measure(choose, { ...base, passes: chosen }));
+  let current = objective(measure(choose, asRun(chosen)));
   for (;;) {
     let best: { name: string; gain: number; score: number } | null = null;
     for (const name of names) {
       if (chosen.includes(name)) continue;
-      const f = measure(choose, { ...base, passes: [...chosen, name] });
-      const gain = objective(f) - current;
+      const gain = objective(measure(choose, asRun([...chosen, name]))) - current;
       if (gain < options.minGain) continue;
       const score = gain / (meanCost(name) + 1);
       if (!best || score > best.score) best = { name, gain, score };
@@ -224,9 +233,8 @@ export async function explore(options: { budgetMs: number; slowdown: number; min
     current += best.gain;
     lines.push(`  + ${best.name.padEnd(28)} gain ${pct(best.gain)}  mean ${meanCost(best.name).toFixed(0)} ms`);
   }
-  // Cheapest first, the defaults kept first.
-  chosen = [chosen[0], ...chosen.slice(1).sort((a, b) => meanCost(a) - meanCost(b))];
-  const final: Strategy = { passes: chosen, stopWhenRead: true, budgetMs: options.budgetMs, slowdown: options.slowdown };
+  chosen = ordered(chosen);
+  const final: Strategy = { passes: chosen, stopWhenRead: true, settle: true, budgetMs: options.budgetMs, slowdown: options.slowdown };
   describe('chosen, no stop, no budget', { ...final, stopWhenRead: false, budgetMs: Infinity });
   describe('chosen, stop', { ...final, budgetMs: Infinity });
   describe('chosen, stop, budget', final);

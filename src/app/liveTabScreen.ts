@@ -4,19 +4,22 @@ import { getLanguage, setupTranslator } from '../shell/i18n';
 import { Navigation } from '../shell/navigation';
 import { SCREENS } from '../shell/screenNames';
 import type { LiveTab } from '../storage';
+import type { ThemeStore } from '../shell/theme';
 
 /**
  * Shows the "open in another tab" screen over everything while `tab` is not
  * the live one, and takes it away once it is. Returns the remover.
  */
-export function watchLiveTab(tab: LiveTab): () => void {
+export function watchLiveTab(tab: LiveTab, theme: Pick<ThemeStore, 'applyHydratedTheme'>): () => void {
   let shown: Promise<string> | null = null;
   return reaction(
     () => tab.role === 'elsewhere',
     (elsewhere) => {
       if (elsewhere && !shown) {
-        // The tab may never start up (it reads no stores): its texts are chosen here.
+        // The tab may never start up (it reads no stores): its texts and palette are chosen here,
+        // from the system's language and appearance unless a choice was read before.
         setupTranslator();
+        theme.applyHydratedTheme();
         setDocumentLanguage(getLanguage());
         shown = Navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
       } else if (!elsewhere && shown) {

@@ -21,7 +21,7 @@ function CodeItemOf({ type, values }: CodeValues) {
       return <CodeItemEvent values={values} />;
     case 'otp auth':
       return <CodeItemOtp values={values} />;
-    default:
+    case 'text':
       return <CodeItemText values={values} />;
   }
 }

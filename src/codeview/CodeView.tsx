@@ -78,7 +78,7 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
             <MButton
               outline
               label={translate('button-search-web')}
-              onPress={() => openInappBrowser(productSearchUrl(codeString)).catch(trackException)}
+              onPress={() => void openInappBrowser(productSearchUrl(codeString)).catch(trackException)}
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}

@@ -18,7 +18,10 @@ export function getPreview(codeValues: CodeValues): string {
       return textOf(codeValues.values.FN);
     case 'event':
       return textOf(codeValues.values.summary);
-    default:
+    case 'phone':
+    case 'web':
+    case 'otp auth':
+    case 'text':
       return codeValues.values;
   }
 }

@@ -10,7 +10,7 @@ import { showDialog } from '../shell/overlays';
 import type { CodesStore } from '../stores';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { ListItemCode } from './ListItemCode';
-import { listOf, rowKeys, type ListType } from './records';
+import { listOf, RowKeys, type ListType } from './records';
 import { SearchBar } from './SearchBar';
 import { isFiltering, NO_FILTER, RecordSearch, type ListFilter } from './search';
 import { VirtualList } from './VirtualList';
@@ -45,12 +45,13 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
   const [search] = useState(() => new RecordSearch());
   // Where the whole list was left, so that clearing the search comes back to it.
   const wholeListScroll = useRef(0);
+  const [keys] = useState(() => new RowKeys());
   // A copy, read at every change of the list; the stored array itself stays the same object.
-  const list = listOf(store, listType).slice();
-  const keys = rowKeys(list);
+  const stored = listOf(store, listType);
+  const list = stored.slice();
   const filtering = isFiltering(filter);
   // Positions in `list` of the rows shown; all of them when nothing is filtered.
-  const shown = filtering ? search.filter(list, filter) : null;
+  const shown = filtering ? search.filter(stored, list, filter) : null;
   const count = shown ? shown.length : list.length;
   const at = (index: number) => (shown ? shown[index] : index);
 
@@ -81,22 +82,22 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
       {list.length === 0 ? (
         <EmptyState {...empty} />
       ) : (
-        <SearchBar filter={filter} onChange={setFilter} label={searchLabel} onFocus={() => search.prepare(list)} />
+        <SearchBar filter={filter} onChange={setFilter} label={searchLabel} onFocus={() => search.prepare(stored, list)} />
       )}
-      {list.length === 0 ? null : count === 0 ? (
+      {list.length > 0 && count === 0 ? (
         <MText as="p" light style={{ padding: PADDING, textAlign: 'center' }}>
           {translate('search-no-results')}
         </MText>
-      ) : (
+      ) : null}
+      {list.length === 0 ? null : (
         <VirtualList
-          // The whole list and a filtered one are two lists: each starts where it belongs.
-          key={filtering ? 'filtered' : 'whole'}
           count={count}
           rowHeight={ROW_HEIGHT}
-          rowKey={(index) => keys[at(index)]}
+          rowKey={(index) => keys.keyOf(list[at(index)])}
           endSpace={endSpace}
           label={label}
-          initialScrollTop={filtering ? 0 : wholeListScroll.current}
+          // The whole list and a filtered one each start where they belong: the whole list where it was left.
+          view={filtering ? { name: 'filtered', top: 0 } : { name: 'whole', top: wholeListScroll.current }}
           onScrollTop={
             filtering
               ? undefined

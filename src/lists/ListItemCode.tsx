@@ -40,6 +40,7 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
   const P = usePalette();
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuMade, setMenuMade] = useState(false);
 
   const format = record?.format;
   const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
@@ -85,24 +86,30 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
       <Touchable
         theme={theme}
         borderless
-        onPress={() => setMenuOpen(true)}
+        onPress={() => {
+          setMenuMade(true);
+          setMenuOpen(true);
+        }}
         accessibilityLabel={translate('a11y-row-menu')}
         style={{ width: 48 + PADDING, alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
       >
         <Icon name="more-horizontal" size={20} color={P.TEXT} />
       </Touchable>
-      <MActionSheet
-        visible={menuOpen}
-        entries={[
-          { label: translate('menu-item-view-code'), onSelect: view },
-          { label: translate('menu-item-copy-data'), onSelect: copy },
-          { label: translate('menu-item-share-data'), onSelect: share },
-          { label: translate('menu-item-remove-code'), onSelect: confirmRemove, destructive: true },
-        ]}
-        cancelLabel={translate('button-cancel')}
-        onClose={() => setMenuOpen(false)}
-        title={translate('a11y-row-menu')}
-      />
+      {/* Made when first opened: most rows never open their menu, and a windowed list makes rows as it scrolls and filters. */}
+      {menuMade ? (
+        <MActionSheet
+          visible={menuOpen}
+          entries={[
+            { label: translate('menu-item-view-code'), onSelect: view },
+            { label: translate('menu-item-copy-data'), onSelect: copy },
+            { label: translate('menu-item-share-data'), onSelect: share },
+            { label: translate('menu-item-remove-code'), onSelect: confirmRemove, destructive: true },
+          ]}
+          cancelLabel={translate('button-cancel')}
+          onClose={() => setMenuOpen(false)}
+          title={translate('a11y-row-menu')}
+        />
+      ) : null}
     </div>
   );
 });

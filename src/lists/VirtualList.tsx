@@ -4,6 +4,7 @@ export interface VirtualListProps {
   count: number;
   /** Every row is exactly this tall, in CSS pixels. */
   rowHeight: number;
+  /** The identity of the record a row shows, kept on the row as `data-key`. */
   rowKey: (index: number) => string;
   renderRow: (index: number) => ReactNode;
   /** Rows drawn beyond each edge of the visible part. */
@@ -13,8 +14,11 @@ export interface VirtualListProps {
   label?: string;
   /** The height assumed until the list has been laid out (a hidden tab has none). */
   initialHeight?: number;
-  /** Where the list starts scrolled to when it is drawn (the place it was left at). */
-  initialScrollTop?: number;
+  /**
+   * Scrolls to `top` whenever `view` changes (and when first drawn): a list
+   * showing another selection of rows starts at its own place.
+   */
+  view?: { name: string; top: number };
   onScrollTop?: (scrollTop: number) => void;
 }
 
@@ -24,17 +28,21 @@ export interface VirtualListProps {
  * Rows are placed with `top`, not a transform: a transformed ancestor would
  * capture the fixed-position action sheets the rows open.
  */
-export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 6, endSpace = 0, label, initialHeight = 800, initialScrollTop = 0, onScrollTop }: VirtualListProps) {
+export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 3, endSpace = 0, label, initialHeight = 800, view, onScrollTop }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Kept in whole rows, so scrolling within a row draws nothing again.
-  const [firstVisible, setFirstVisible] = useState(() => Math.floor(initialScrollTop / rowHeight));
+  const [firstVisible, setFirstVisible] = useState(() => Math.floor((view?.top ?? 0) / rowHeight));
   const [height, setHeight] = useState(initialHeight);
-  const [startAt] = useState(initialScrollTop);
+  const viewName = view?.name;
+  const viewTop = useRef(0);
+  viewTop.current = view?.top ?? 0;
 
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el && startAt > 0) el.scrollTop = startAt;
-  }, [startAt]);
+    if (!el || viewName === undefined) return;
+    el.scrollTop = viewTop.current;
+    setFirstVisible(Math.floor(el.scrollTop / rowHeight));
+  }, [viewName, rowHeight]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -54,10 +62,15 @@ export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 6,
   const start = Math.max(0, Math.min(firstVisible, count - 1) - overscan);
   const end = Math.min(count, firstVisible + Math.ceil(height / rowHeight) + 1 + overscan);
   const rows: ReactNode[] = [];
+  // Rows live in slots that are reused: a row scrolled out of the window
+  // comes back as the one scrolled in, and a new selection of rows (a
+  // search) refills the same rows rather than making new ones.
+  const slots = Math.ceil(height / rowHeight) + 2 + 2 * overscan;
   for (let index = start; index < end; index++) {
     rows.push(
       <div
-        key={rowKey(index)}
+        key={index % slots}
+        data-key={rowKey(index)}
         role="listitem"
         aria-setsize={count}
         aria-posinset={index + 1}

@@ -12,5 +12,5 @@ export { ListItemCode, type ListItemCodeProps } from './ListItemCode';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { VirtualList, type VirtualListProps } from './VirtualList';
 export { ROW_HEIGHT } from './CodeListScreen';
-export { rowKeys, removeRecord, type ListType } from './records';
+export { RowKeys, removeRecord, type ListType } from './records';
 export { historyDateText } from './historyDate';

@@ -40,7 +40,22 @@ describe('RecordSearch', () => {
     ['a preview that is not part of the content', 'not in the', null, [3]],
     ['blanks around the text do not count', '  example  ', null, [2]],
     ['no match', 'zzz', null, []],
+    ['nothing matches across two records', 'com/plain', null, []],
   ])('%s', (_name, query, type, expected) => {
-    expect(new RecordSearch().filter(list, { query, type })).toEqual(expected);
+    expect(new RecordSearch().filter(list, list, { query, type })).toEqual(expected);
+  });
+});
+
+describe('RecordSearch as the user types', () => {
+  it('a longer query narrows the last answer; a change of the list or of the type starts again', () => {
+    const list = [record('Nguyễn An'), record('Nguyen Binh'), record('Tran Chi'), record('nguyen an wifi', 'wifi')];
+    const search = new RecordSearch();
+    expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(list, list, { query: 'nguyen a', type: null })).toEqual([0, 3]);
+    expect(search.filter(list, list, { query: 'nguyen a', type: 'wifi' })).toEqual([3]);
+    // The stored list changed under the same query: a record now at the head is found.
+    const longer = [record('nguyen an new'), ...list];
+    expect(search.filter(longer, longer, { query: 'nguyen an', type: null })).toEqual([0, 1, 4]);
+    expect(search.filter(longer, longer, { query: 'n', type: null })).toEqual([0, 1, 2, 3, 4]);
   });
 });

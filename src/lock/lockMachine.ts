@@ -160,12 +160,26 @@ export class LockSession {
     const step = lockTransition(this.state, event, { passcode: this.ports.passcode(), shut: this.waitLeft() > 0 });
     this.state = step.state;
     for (const effect of step.effects) {
-      if (effect.type === 'store') this.ports.store(effect.passcode);
-      else if (effect.type === 'dismiss') this.ports.dismiss();
-      else if (effect.type === 'success') this.ports.success();
-      else if (effect.type === 'wrong') this.ports.wrong?.();
-      else if (effect.type === 'right') this.ports.right?.();
-      else this.ports.closeApp();
+      switch (effect.type) {
+        case 'store':
+          this.ports.store(effect.passcode);
+          break;
+        case 'dismiss':
+          this.ports.dismiss();
+          break;
+        case 'success':
+          this.ports.success();
+          break;
+        case 'wrong':
+          this.ports.wrong?.();
+          break;
+        case 'right':
+          this.ports.right?.();
+          break;
+        case 'close':
+          this.ports.closeApp();
+          break;
+      }
     }
   }
 }

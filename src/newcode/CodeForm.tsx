@@ -21,7 +21,8 @@ export function CodeForm({ type, onSubmit }: FormProps & { type: CodeTypeName })
       return <CodeFormVCard onSubmit={onSubmit} />;
     case CODE_TYPE.event:
       return <CodeFormEvent onSubmit={onSubmit} />;
-    default:
+    case CODE_TYPE.otpauth:
+    case CODE_TYPE.text:
       return <CodeFormText onSubmit={onSubmit} />;
   }
 }

@@ -186,12 +186,18 @@ describe('the camera view', () => {
     expect(mark()!.style.top).toBe('158px');
     expect(fake.focus).toHaveBeenLastCalledWith({ x: 100, y: 200 });
 
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => view().props.onTap!({ x: 50, y: 60 }));
     expect(mark()!.style.left).toBe('8px');
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(mark()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(mark()).toBeNull();
   });
 

@@ -61,7 +61,8 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
 
   useEffect(() => {
     let live = true;
-    (async () => {
+    // Never rejects: a failing query is reported, and hasVideoInput answers null rather than fail.
+    void (async () => {
       let granted = false;
       try {
         granted = await hasCameraPermission();

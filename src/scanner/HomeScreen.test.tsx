@@ -69,6 +69,11 @@ function setVisibility(state: 'visible' | 'hidden') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
   act(() => void document.dispatchEvent(new Event('visibilitychange')));
 }
+/** Changes observable state the screen follows, as MobX and React each want it. */
+const change = (apply: () => void) =>
+  act(() => {
+    runInAction(apply);
+  });
 const emit = (set: Set<(e: { componentId: string }) => void>, componentId: string) => act(() => set.forEach((fn) => fn({ componentId })));
 
 beforeEach(() => {
@@ -83,15 +88,15 @@ it('decodes only while shown, unlocked, visible and in the live tab', () => {
   const focused = () => fake.camera!.isFocused;
   expect(focused()).toBe(true);
 
-  act(() => runInAction(() => ((lockStore as { isLocked: boolean }).isLocked = true)));
+  change(() => ((lockStore as { isLocked: boolean }).isLocked = true));
   expect(focused()).toBe(false);
-  act(() => runInAction(() => ((lockStore as { isLocked: boolean }).isLocked = false)));
+  change(() => ((lockStore as { isLocked: boolean }).isLocked = false));
   expect(focused()).toBe(true);
 
   // Another tab took over: the camera is let go.
-  act(() => runInAction(() => ((liveTab as { isLive: boolean }).isLive = false)));
+  change(() => ((liveTab as { isLive: boolean }).isLive = false));
   expect(focused()).toBe(false);
-  act(() => runInAction(() => ((liveTab as { isLive: boolean }).isLive = true)));
+  change(() => ((liveTab as { isLive: boolean }).isLive = true));
   expect(focused()).toBe(true);
 
   setVisibility('hidden');

@@ -60,7 +60,9 @@ function encodeMember(input: unknown, key: string, seen: WeakSet<object>): strin
       throw new TypeError('Do not know how to serialize a BigInt');
     case 'object':
       break;
-    default:
+    case 'undefined':
+    case 'function':
+    case 'symbol':
       return undefined;
   }
   if (value === null) return 'null';

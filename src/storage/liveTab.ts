@@ -164,7 +164,7 @@ export class LiveTab {
     this.#everLive = true;
     runInAction(() => (this.role = 'live'));
     // Taken away without being asked (the other tab stopped waiting for an answer).
-    held?.lost.then(() => {
+    void held?.lost.then(() => {
       if (this.#held === held) void this.#yield();
     });
     this.#resolveLive(this.id);

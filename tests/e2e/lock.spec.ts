@@ -163,9 +163,13 @@ test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shu
   await setPasscode(page, '314159');
   await page.reload();
   await expect(lockScreen(page)).toBeVisible();
-  for (let i = 0; i < 4; i++) await page.keyboard.type('000000');
-  await expect(page.getByTestId('passcode-wait')).toHaveText('');
-  await page.keyboard.type('000000');
+  // Each entry is taken whole before the next: the error shows and the mask is empty again.
+  for (let i = 0; i < 5; i++) {
+    await expect(page.getByTestId('passcode-wait')).toHaveText('');
+    await page.keyboard.type('000000');
+    await expect(lockScreen(page).getByRole('alert')).not.toHaveText('');
+    await expect(mask(page)).toHaveText('______');
+  }
   const wait = page.getByTestId('passcode-wait');
   await expect(wait).toHaveText(/^Try again in 0:(30|29)$/);
   await expect(lockScreen(page).getByRole('alert')).toHaveText(en['passcode-error-too-many-tries']);

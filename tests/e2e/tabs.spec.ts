@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
-import { readCodes, readStorage } from './fixtures/storage';
+import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
+import { readCodes, readStorage, seedStorage } from './fixtures/storage';
 
 /**
  * Two tabs of the app in one browser: one is live at a time, the other
@@ -138,5 +139,43 @@ test.describe('without Web Locks', () => {
     await b.reload();
     await live(b);
     await expect.poll(() => myCodes(b)).toEqual(['made before the second tab', 'made in the second tab']);
+  });
+});
+
+test.describe('site data cleared while the app runs', () => {
+  test('no record from before comes back: the app starts afresh, says why once, and keeps only what came after', async () => {
+    const TEXT = 'Scanned after the clearing';
+    const session = await launchWithCamera(writeY4m([{ picture: qrLuma(TEXT), frames: 15 }]), { baseURL: test.info().project.use.baseURL! });
+    try {
+      const { context, page } = session;
+      const old = [1, 2].map((n) => ({ preview: `Old secret ${n}`, type: 'text', data: `Old secret ${n}`, createdAt: 1_700_000_000_000 + n }));
+      await seedStorage(page, {
+        codes: JSON.stringify({ version: 2, mycodes: [old[0]], historycodes: old }),
+        'brenmoor-passcode': JSON.stringify({ passcode: '123456' }),
+      });
+      // Locked: the camera scans nothing yet.
+      await expect(lockScreen(page)).toBeVisible();
+      await page.keyboard.type('123456');
+      await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+      await expect(page.getByRole('listitem')).toHaveCount(2);
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+
+      // Started again as on a fresh install: no lock, the scanner, and a word on why.
+      await expect(page.getByRole('status').filter({ hasText: en['toast-storage-cleared'].replace('{{appName}}', 'Pindrake') })).toBeVisible();
+      await expect(lockScreen(page)).toHaveCount(0);
+      await expect(page.locator('section[data-screen="CodeViewScreen"]').last()).toContainText(TEXT);
+
+      await page.reload();
+      await expect(tabs(page)).toHaveCount(4);
+      await expect(lockScreen(page)).toHaveCount(0);
+      await expect.poll(async () => ((await readCodes(page))?.historycodes ?? []).map((r) => r.data)).toEqual([TEXT]);
+      const codes = await readCodes(page);
+      expect(codes?.mycodes).toEqual([]);
+      expect((await readStorage(page))['brenmoor-passcode']?.text ?? '{"passcode":""}').toBe('{"passcode":""}');
+    } finally {
+      await session.close();
+    }
   });
 });

@@ -46,7 +46,7 @@ export function frameToView(point: Point, frame: Size, layout: VideoLayout): Poi
     case 270:
       [x, y] = [vy, video.width - vx];
       break;
-    default:
+    case 0:
       [x, y] = [vx, vy];
   }
   if (mirrored) x = shown.width - x;

@@ -1,7 +1,7 @@
 /**
  * Tabs of the app in one browser: an exclusive lock that elects the live
  * tab (Web Locks), a channel the tabs talk over (BroadcastChannel), and the
- * page's own reload with a note that survives it (sessionStorage). Each is
+ * page's own reload with a note that survives it. Each is
  * null where the browser lacks it.
  */
 
@@ -48,7 +48,7 @@ export interface TabPage {
 
 const LOCK_NAME = 'pindrake-live-tab';
 const CHANNEL_NAME = 'pindrake-tabs';
-const NOTE_KEY = 'pindrake-page-note';
+const NOTE_PREFIX = 'pindrake-note:';
 
 function held(resolveRelease: () => void, lost: Promise<void>): HeldLock {
   return { release: resolveRelease, lost };
@@ -106,23 +106,22 @@ export function browserTabChannel(name = CHANNEL_NAME): TabChannel | null {
   };
 }
 
+/**
+ * The note rides in the window's name: it lasts over a reload of this tab
+ * only, and clearing the site's data (which may still be under way when the
+ * page reloads) does not take it.
+ */
 export const browserTabPage: TabPage = {
   reload(note) {
-    try {
-      if (note) sessionStorage.setItem(NOTE_KEY, note);
-    } catch {
-      // No session storage: the next load starts as any other.
-    }
+    if (note) window.name = NOTE_PREFIX + note;
     window.location.reload();
   },
   takeNote() {
-    try {
-      const note = sessionStorage.getItem(NOTE_KEY);
-      sessionStorage.removeItem(NOTE_KEY);
-      return note === 'take-over' || note === 'storage-cleared' ? note : null;
-    } catch {
-      return null;
-    }
+    const name = window.name;
+    if (!name.startsWith(NOTE_PREFIX)) return null;
+    window.name = '';
+    const note = name.slice(NOTE_PREFIX.length);
+    return note === 'take-over' || note === 'storage-cleared' ? note : null;
   },
   newId: () => (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`),
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resize, stretchContrast, type Pixels } from './pixels';
+import { normaliseContrast, resize, stretchContrast, type Pixels } from './pixels';
 
 function grey(width: number, values: number[]): Pixels {
   const data = new Uint8ClampedArray(values.length * 4);
@@ -42,5 +42,25 @@ describe('stretchContrast', () => {
 
   it('leaves a flat picture flat instead of dividing by zero', () => {
     expect(greys(stretchContrast(grey(2, [90, 90]), 0))).toEqual([0, 0]);
+  });
+});
+
+describe('normaliseContrast', () => {
+  it('lets one threshold split bars from ground under light that fades across the picture', () => {
+    // Ground from 40 to 220 left to right; bars 30 darker than the ground around them.
+    const width = 200;
+    const isBar = (x: number) => x % 10 < 3;
+    const values = Array.from({ length: width }, (_, x) => 40 + (180 * x) / width - (isBar(x) ? 30 : 0));
+    const image = grey(width, values);
+    // A bar at the bright end is lighter than the ground at the dark end...
+    expect(values[193]).toBeGreaterThan(values[5]);
+    // ...but measured against its surroundings every bar is dark and every gap light.
+    const out = greys(normaliseContrast(image, 10));
+    out.forEach((v, x) => (isBar(x) ? expect(v).toBeLessThan(128) : expect(v).toBeGreaterThan(128)));
+  });
+
+  it('leaves flat ground mid-grey instead of blowing up its noise', () => {
+    const out = greys(normaliseContrast(grey(8, [100, 101, 100, 99, 100, 101, 100, 100]), 2));
+    for (const v of out) expect(Math.abs(v - 128)).toBeLessThan(16);
   });
 });

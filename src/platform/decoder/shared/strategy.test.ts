@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareReader, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 import type { DecodedFormat } from './formats';
-import type { Pixels } from './pixels';
+import { rotate90, type Pixels } from './pixels';
 import {
   CameraDecoder,
   CAMERA_PASSES,
@@ -158,6 +158,22 @@ describe('failures', () => {
 });
 
 describe('camera passes', () => {
+  it('read a linear code turned a quarter within one cycle, its corners in the frame’s own pixels', async () => {
+    const upright = await picture('Code128', 'TURNED-128');
+    const frame = rotate90(upright);
+    const camera = new CameraDecoder(read);
+    const codes: DecodedCode[] = [];
+    for (let i = 0; i < CAMERA_PASSES.length; i++) codes.push(...(await camera.decode(frame)));
+    expect(found(codes)).toEqual([['code-128', 'TURNED-128']]);
+    // Turned clockwise, the bars run across the frame: its corners span its height, not its width.
+    const ys = codes[0].corners.map((p) => p.y);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan(frame.height / 2);
+    for (const p of codes[0].corners) {
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(frame.width);
+    }
+  });
+
   it('gives consecutive frames the passes in turn, and starts again after reset', async () => {
     const seen: ReaderOptions[] = [];
     const spy: ReadBarcodes = async (_image, options) => {

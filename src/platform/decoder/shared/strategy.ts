@@ -42,6 +42,11 @@ export interface Pass {
   filter?: (image: Pixels) => Pixels;
   /** Degrees the copy is turned clockwise before it is read. */
   angle?: number;
+  /**
+   * The copy's width is multiplied by this (its height kept): undoes the
+   * squeeze of a code seen at a slant, which ZXing's finder checks reject.
+   */
+  aspect?: number;
   /** Reads the copy as an n × n grid of tiles that overlap their neighbours by half. */
   tiles?: number;
 }
@@ -80,15 +85,15 @@ const normalised = (image: Pixels): Pixels =>
   normaliseContrast(image, Math.max(4, Math.round(Math.max(image.width, image.height) / 16)));
 
 /**
- * Still photos, cheapest first after ZXing's defaults on the full picture
- * (so a photo never reads less than they do). Chosen on one half of the
- * corpus, and each kept only where it adds codes that the others miss;
- * `npm run bench:decode -- --explore` shows the choice and both halves.
+ * Still photos: ZXing's defaults on the full picture first (so a photo
+ * never reads less than they do), then the passes that read what they miss,
+ * cheapest first. Chosen from many candidates (scales, tiles, turns,
+ * slants, filters, binarizers) on one half of the corpus, each kept only
+ * where it also adds codes on the other half; `npm run bench:decode --
+ * --explore` shows the choice.
  */
 export const PHOTO_PASSES: readonly Pass[] = [
   { name: 'defaults', options: PHOTO },
-  // Small pictures enlarged by half: thin modules get more than a pixel each.
-  { name: 'enlarged', options: PHOTO_NO_INVERT, side: (side) => (side <= 1200 ? Math.round(side * 1.5) : null) },
   // Large photos at 800 px, contrast stretched: washed-out or dark codes, and blur averaged out.
   { name: 'stretched-small', options: PHOTO_NO_INVERT, side: (side) => (side > 800 ? 800 : null), filter: stretchContrast },
   // Small pictures doubled and measured against their surroundings, with one fixed threshold: uneven light.
@@ -98,8 +103,13 @@ export const PHOTO_PASSES: readonly Pass[] = [
     side: (side) => (side <= 800 ? side * 2 : null),
     filter: normalised,
   },
-  // Large photos at 1600 px, measured against their surroundings: glare, shadows and bright spots.
-  { name: 'normalised', options: PHOTO_NO_INVERT, side: (side) => (side > 1600 ? 1600 : null), filter: normalised },
+  // Large photos at 640 px, measured against their surroundings, then one threshold a line: glare, shadows, bright spots.
+  {
+    name: 'normalised-small',
+    options: { ...PHOTO_NO_INVERT, binarizer: 'GlobalHistogram' },
+    side: (side) => (side > 640 ? 640 : null),
+    filter: normalised,
+  },
 ];
 
 /**
@@ -196,7 +206,12 @@ export function tileRects(width: number, height: number, n: number): { left: num
 function viewsOf(copies: Copies, pass: Pass): View[] | null {
   const side = pass.side ? pass.side(longSide(copies.original)) : longSide(copies.original);
   if (side === null) return null;
-  const base = pass.filter ? copies.filteredAt(side, pass.name, pass.filter) : copies.at(side);
+  let base = pass.filter ? copies.filteredAt(side, pass.name, pass.filter) : copies.at(side);
+  if (pass.aspect) {
+    const { aspect } = pass;
+    const { image, place } = base;
+    base = { image: resize(image, Math.max(1, Math.round(image.width * aspect)), image.height), place: (p) => place({ x: p.x / aspect, y: p.y }) };
+  }
   if (pass.angle === 90) {
     const { height } = base.image;
     return [{ image: rotate90(base.image, copies.scratch(base.image)), place: (p) => base.place({ x: p.y, y: height - p.x }) }];

@@ -1,0 +1,81 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { en } from '../../src/shell/i18n/en';
+import { lumaToPng } from './fixtures/barcodes';
+import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
+import { codeViews, pickPhoto, startApp } from './fixtures/scanning';
+
+/**
+ * Where a link really goes is shown before it opens: a link with user
+ * information scanned with automatic opening on waits on the sheet naming
+ * the real host; a look-alike name shows its punycode form. The check asks
+ * nobody: no request leaves for either host.
+ */
+
+const baseURL = () => test.info().project.use.baseURL!;
+
+/** Every window.open call and every request for a host other than ours. */
+async function watchOpens(page: Page, context: BrowserContext): Promise<{ opened: () => Promise<string[]>; away: string[] }> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const away: string[] = [];
+  context.on('request', (request) => {
+    const { hostname } = new URL(request.url());
+    // The version check's read of the store is the app's one request by design; the linked hosts must see none.
+    if (/evil\.example|bank\.example|xn--|apple/.test(hostname)) away.push(request.url());
+  });
+  return { opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), away };
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: en['link-check-title'] });
+
+test('automatic opening on, a link with user information scanned: the sheet names the real host and nothing opens', async () => {
+  test.setTimeout(90_000);
+  const link = 'https://bank.example@evil.example/login';
+  const session = await launchWithCamera(writeY4m([{ picture: qrLuma(link), frames: 10 }]), { baseURL: baseURL() });
+  try {
+    const { page, context } = session;
+    const watch = await watchOpens(page, context);
+    await startApp(page, { autoOpenLink: true });
+    await expect(sheet(page)).toBeVisible({ timeout: 20_000 });
+    await expect(sheet(page)).toContainText(`${en['link-check-goes-to']}\nevil.example\n`);
+    await expect(sheet(page)).toContainText(en['link-warning-userinfo'].replace('{{host}}', 'evil.example'));
+    await page.waitForTimeout(500);
+    expect(await watch.opened()).toEqual([]);
+    await sheet(page).getByRole('button', { name: en['button-cancel'] }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await watch.opened()).toEqual([]);
+    // Not opened in the app either, and no code view behind the sheet.
+    await expect(codeViews(page)).toHaveCount(0);
+    expect(watch.away).toEqual([]);
+  } finally {
+    await session.close();
+  }
+});
+
+test('"Open website" on a look-alike name shows it beside its punycode form; "Open" opens it', async ({ page, context }) => {
+  const watch = await watchOpens(page, context);
+  await startApp(page);
+  await pickPhoto(page, lumaToPng(qrLuma('https://\u0430pple.com/')));
+  await codeViews(page).getByRole('button', { name: en['button-open-website'] }).click();
+  await expect(sheet(page)).toContainText('\u0430pple.com\n' + en['link-check-ascii-form'].replace('{{host}}', 'xn--pple-43d.com'));
+  await expect(sheet(page)).toContainText(en['link-warning-lookalike']);
+  expect(await watch.opened()).toEqual([]);
+  await sheet(page).getByRole('button', { name: en['button-open'] }).click();
+  await expect.poll(() => watch.opened()).toEqual(['https://xn--pple-43d.com/']);
+  expect(watch.away).toEqual([]);
+});
+
+test('a clean https link opens at once, with no sheet', async ({ page, context }) => {
+  const watch = await watchOpens(page, context);
+  await startApp(page);
+  await pickPhoto(page, lumaToPng(qrLuma('https://example.com/page')));
+  await codeViews(page).getByRole('button', { name: en['button-open-website'] }).click();
+  await expect.poll(() => watch.opened()).toEqual(['https://example.com/page']);
+  await expect(sheet(page)).toHaveCount(0);
+});
