@@ -6,7 +6,8 @@ import { downloadFile } from '../platform/files';
 import { savePicture } from '../platform/photos';
 import { renderQrPng } from '../platform/qr';
 import { shareFile } from '../platform/share';
-import { noSavePhotoPermission, showRateAlert } from '../services';
+import { noSavePhotoPermission, openInappBrowser, showRateAlert } from '../services';
+import { en } from '../shell/i18n/en';
 import { showToast } from '../shell/overlays';
 import { appStore } from '../stores';
 import { CodeViewScreen } from './CodeViewScreen';
@@ -25,14 +26,22 @@ vi.mock('../stores', async () => {
   });
   return { appStore: store };
 });
+vi.mock('../platform/qr', async (original) => ({
+  ...(await original<typeof import('../platform/qr')>()),
+  renderQrPng: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
+}));
+// The writer draws EAN-13 and fails on Code 39, as it does on text a symbology cannot hold.
+vi.mock('../platform/barcode', async (original) => {
+  const real = await original<typeof import('../platform/barcode')>();
+  const fake = real.createFakeBarcodeWriter();
+  const writer = { ...fake, write: (text: string, format: string) => (format === 'Code 39' ? Promise.reject(new Error('lower case')) : fake.write(text, format)) };
+  return { ...real, createBarcodeWriter: () => writer };
+});
 vi.mock('../services', async (original) => ({
   ...(await original<typeof import('../services')>()),
   showRateAlert: vi.fn(),
   noSavePhotoPermission: vi.fn(async () => false),
-}));
-vi.mock('../platform/qr', async (original) => ({
-  ...(await original<typeof import('../platform/qr')>()),
-  renderQrPng: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
+  openInappBrowser: vi.fn(async () => {}),
 }));
 vi.mock('../platform/files', () => ({ downloadFile: vi.fn() }));
 vi.mock('../platform/photos', async (original) => {
@@ -101,6 +110,35 @@ describe('view count and rating prompt', () => {
     expect(showRateAlert).not.toHaveBeenCalled();
     await close(unmount);
     expect(showRateAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the symbology a code was read from', () => {
+  const note = (format: string) => en['code-drawn-as-qr'].replace('{{format}}', format);
+  const openRead = async (codeString: string, format?: string) => {
+    const view = render(<CodeViewScreen componentId="c1" codeString={codeString} format={format} />);
+    await act(async () => {});
+    return view;
+  };
+
+  it.each([
+    { name: 'a product code: drawn as itself, with a web search', format: 'EAN-13', drawnAsQr: false, search: true },
+    { name: 'a symbology the writer cannot hold this text in: a QR code that says so', format: 'Code 39', drawnAsQr: true, search: false },
+    { name: 'a symbology the app cannot draw: a QR code that says so', format: 'MaxiCode', drawnAsQr: true, search: false },
+    { name: 'a QR code: no note, no search', format: 'QR Code', drawnAsQr: false, search: false },
+    { name: 'a made code, without a format: no note, no search', format: undefined, drawnAsQr: false, search: false },
+  ])('$name', async ({ format, drawnAsQr, search }) => {
+    await openRead('4006381333931', format);
+    expect(screen.queryByText(note(format ?? '')) !== null).toBe(drawnAsQr);
+    expect(screen.queryByRole('button', { name: en['button-search-web'] }) !== null).toBe(search);
+    expect(document.body.textContent).toContain(format ? `text · ${format}Show` : 'textShow');
+  });
+
+  it('searches the web for the digits only on a tap', async () => {
+    await openRead('4006381333931', 'EAN-13');
+    expect(openInappBrowser).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: en['button-search-web'] }));
+    expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://duckduckgo.com/?q=4006381333931');
   });
 });
 

@@ -73,7 +73,7 @@ const MIN_TAP = 44;
 export const CodesInView = memo(function CodesInView({ codes, onPick }: { codes: readonly OutlinedCode[]; onPick: (code: OutlinedCode) => void }) {
   if (codes.length === 0) return null;
   return (
-    <div style={{ ...overlay, pointerEvents: 'none' }} data-testid="codes-in-view">
+    <div style={overlay} data-testid="codes-in-view">
       <svg width="100%" height="100%" style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden focusable={false}>
         {codes.map((code) => (
           <polygon

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import type { CodeRecord } from '../../src/stores/codeRecord';
-import { barcodeLuma, lumaToPng, sideBySide } from './fixtures/barcodes';
+import { formatName } from '../../src/content/formats';
+import { BARCODE_CASES, barcodeLuma, lumaToPng, sideBySide } from './fixtures/barcodes';
 import { centred, launchWithCamera, writeY4m, type CameraSession, type Luma } from './fixtures/camera';
 import { back, cameraView, codeViews, history, pickPhoto, startApp } from './fixtures/scanning';
 import { readCodes, readStorage } from './fixtures/storage';
@@ -69,8 +70,15 @@ test.describe('two codes in view', () => {
 
   test('both are outlined where they are, nothing opens, and a tap on the right one opens exactly that one', async () => {
     const { page } = session;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longTasks: number };
+      w.__longTasks = 0;
+      new PerformanceObserver((list) => void (w.__longTasks += list.getEntries().length)).observe({ type: 'longtask' });
+    });
     await startApp(page);
     await expect(outlines(page)).toHaveCount(2);
+    // The outlines follow every decoded frame; that costs the UI thread no long task.
+    const longTasksAtFirstOutline = await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks);
     for (const expected of boxes) {
       const drawn = await outlines(page).and(page.locator(`[data-code-outline="${expected.text}"]`)).boundingBox();
       const want = await inView(page, expected);
@@ -85,9 +93,10 @@ test.describe('two codes in view', () => {
       }
     }
     await expect(page.getByText(en['scanner-pick-hint'])).toBeVisible();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(3000);
     await expect(codeViews(page)).toHaveCount(0);
     expect(await history(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks)).toBe(longTasksAtFirstOutline);
     await page.screenshot({ path: test.info().outputPath('camera-two-codes.png') });
 
     await page.getByRole('button', { name: new RegExp(`^Open text code ${RIGHT_TEXT}$`) }).click();
@@ -204,14 +213,21 @@ test.describe('codes from photos', () => {
     expect(stored?.historycodes[0]).toMatchObject({ data: EAN, type: 'text', format: 'EAN-13' });
   });
 
-  test('a UPC-E is shown as the eight digits printed under its bars, and drawn as a UPC-E', async () => {
+  test('every other symbology is drawn as itself and reads back the same; a UPC-E shows the eight digits under its bars', async () => {
     const { page } = session;
-    await back(page);
-    await pickPhoto(page, lumaToPng(await barcodeLuma('UPCE', UPC_E)));
-    await expect(codeViews(page)).toContainText('text · UPC-E');
-    // The content row: the eight digits, not ZXing's 13-digit form.
-    await expect(codeViews(page).locator('span').getByText(UPC_E, { exact: true })).toBeVisible();
-    await expectReadBack(page, await zoomedPicture(page), UPC_E, 'UPC-E');
+    for (const c of BARCODE_CASES.filter((c) => c.name !== 'qr' && c.name !== 'ean-13')) {
+      await test.step(c.name, async () => {
+        const format = formatName(c.name)!;
+        await back(page);
+        await expect(codeViews(page)).toHaveCount(0);
+        await pickPhoto(page, lumaToPng(await barcodeLuma(c.format, c.text)));
+        await expect(codeViews(page)).toContainText(`text · ${format}`);
+        // The content row holds the text as read: for UPC-E the eight digits, not ZXing's 13-digit form.
+        await expect(codeViews(page).locator('span').getByText(c.expected, { exact: true })).toBeVisible();
+        await expect(codeViews(page).getByText(en['code-drawn-as-qr'].slice(0, 10))).toHaveCount(0);
+        await expectReadBack(page, await zoomedPicture(page), c.expected, format);
+      });
+    }
   });
 
   test('after a reload the history row still shows EAN-13; the old records read and export byte for byte as before', async () => {
@@ -221,7 +237,7 @@ test.describe('codes from photos', () => {
     await page.screenshot({ path: test.info().outputPath('history.png') });
     const rows = page.getByRole('listitem');
     await expect(rows.filter({ hasText: EAN })).toContainText('EAN-13');
-    await expect(rows.filter({ hasText: UPC_E })).toContainText('UPC-E');
+    await expect(rows.filter({ hasText: UPC_E }).first()).toContainText('UPC-E');
     await expect(rows.filter({ hasText: '555' })).not.toContainText('·');
 
     // The stored text of the old records is exactly what an older version wrote.
@@ -233,7 +249,7 @@ test.describe('codes from photos', () => {
     await page.getByRole('menuitem', { name: 'Export All Codes' }).click();
     const csv = fs.readFileSync(await (await download).path(), 'utf8');
     // The new codes first, in the same columns; no column for the format.
-    expect(csv).toMatch(new RegExp(`^type,data,date\\r\\ntext,"${UPC_E}",[^,\\r\\n]+\\r\\ntext,"${EAN}",[^,\\r\\n]+\\r\\n`));
+    expect(csv).toMatch(new RegExp(`^type,data,date\\r\\n(text,"[^"]+",[^,\\r\\n]+\\r\\n)+text,"${EAN}",[^,\\r\\n]+\\r\\n`));
     expect(csv.endsWith(OLD_CSV_LINES)).toBe(true);
   });
 });
