@@ -95,6 +95,38 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * The app itself is imported by src/entry.ts after the first frame; its
+ * chunk and the chunks it imports are preloaded from the page's head, so
+ * they arrive while the loading view paints.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'pindrake-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!app) throw new Error('the build has no chunk for src/main.tsx');
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          chunks.find((c) => c.fileName === file)?.imports.forEach(add);
+        };
+        add(app.fileName);
+        const css = chunks.flatMap((c) => (files.has(c.fileName) ? [...(c.viteMetadata?.importedCss ?? [])] : []));
+        return [
+          ...[...files].filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The server reads the same sources (scripts/serve.mjs), so header and meta agree.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -103,6 +135,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pageHead(env),
+      preloadApp(),
       startFallback(name),
       VitePWA({
         // A new version installs in the background and waits: it takes over

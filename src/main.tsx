@@ -42,8 +42,9 @@ setCover(
 setShareGuard(() => !cover.covered());
 
 registerScreens();
-// Asked once, without prompting: what the user has allowed already.
-const cameraAllowed = () => permissions.check('camera').then((status) => status === 'granted');
+// Asked once at launch, without prompting: whether the user has allowed the camera already.
+let allowed: Promise<boolean> | undefined;
+const cameraAllowed = () => (allowed ??= permissions.check('camera').then((status) => status === 'granted'));
 setStartupStores(
   { appStore, themeStore, lockStore, codesStore },
   {
