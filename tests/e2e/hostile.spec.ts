@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
-import { FRAME_H, FRAME_W, launchWithCamera, writeY4m, type CameraSession } from './fixtures/camera';
+import { blankLuma, FRAME_H, FRAME_W, launchWithCamera, writeY4m, type CameraSession } from './fixtures/camera';
 import {
   expectNoSidewaysOverflow,
   installCanary,
@@ -181,7 +181,13 @@ async function expectRefusal(page: Page, message: string): Promise<void> {
 
 async function runCameraCase(c: CameraCase): Promise<void> {
   const { width, height, level } = c.frame ?? { width: FRAME_W, height: FRAME_H, level: 'M' as const };
-  const session: CameraSession = await launchWithCamera(writeY4m([{ picture: qrLumaAt(c.content, level, width, height), frames: 10 }]), { baseURL: baseURL() });
+  // The code leaves the camera's view for two seconds of each turn of the video, so that it
+  // is read again after its view was closed.
+  const video = writeY4m([
+    { picture: qrLumaAt(c.content, level, width, height), frames: 10 },
+    { picture: blankLuma(width, height), frames: 30 },
+  ]);
+  const session: CameraSession = await launchWithCamera(video, { baseURL: baseURL() });
   try {
     const { page, context } = session;
     await installCanary(page);
