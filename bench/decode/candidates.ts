@@ -131,6 +131,10 @@ function more(known: Set<string>): Pass[] {
     passes.push({ name: `tiles${n}@1600`, options: NO_INVERT, side: atMost(1600), tiles: n });
     passes.push({ name: `normalised/16-tiles${n}@2048`, options: NO_INVERT, side: atMost(2048), filter: normalised(16), tiles: n });
   }
+  // A pure rendering's one symbol, found by its bounds; without failures, which a pure reader reports for any photo.
+  passes.push({ name: 'pure-quiet@full', options: { ...NO_INVERT, isPure: true, returnErrors: false }, side: full });
+  // Full-size local contrast for pictures up to 1200 px, where it is affordable.
+  passes.push({ name: 'normalised/8+denoise@≤1200', options: { ...NO_INVERT, tryDenoise: true }, side: (s) => (s <= 1200 ? s : null), filter: normalised(8) });
   // Slanted codes: the copy stretched across or along.
   for (const [sideName, side] of [['1600', atMost(1600)], ['1200', atMost(1200)], ['800', atMost(800)], ['full', (s: number) => (s <= 1200 ? s : null)]] as [string, Side][]) {
     for (const aspect of [2, 0.5, 1.5, 0.67]) passes.push({ name: `aspect${aspect}@${sideName}`, options: NO_INVERT, side, aspect });

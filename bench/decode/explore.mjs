@@ -24,5 +24,5 @@ if (shard !== null) {
       }),
     ),
   );
-  console.log(await explore.explore({ budgetMs: Number(arg('budget', '1500')), slowdown: Number(arg('slowdown', '4')), minGain: Number(arg('min-gain', '0.004')) }));
+  console.log(await explore.explore({ budgetMs: Number(arg('budget', '1500')), slowdown: Number(arg('slowdown', '4')), minGain: Number(arg('min-gain', '0.004')), byGain: arg('by', 'gain-per-ms') === 'gain' }));
 }

@@ -5,7 +5,7 @@
 // then judged by what dropping it would cost on both halves.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { isSameCode, readPass, type DecodedCode, type Point } from '../../src/platform/decoder/shared/strategy';
+import { allSeenRead, isSameCode, readPass, type DecodedCode, type Point } from '../../src/platform/decoder/shared/strategy';
 import { CANDIDATES } from './candidates';
 import { corpusDir, decodeImageFile, isBoofcv, loadManifest, repoRoot, type CorpusImage } from './corpus';
 import { prepareZxingForNode, readInNode } from './decoders';
@@ -96,14 +96,6 @@ export interface Strategy {
   slowdown: number;
 }
 
-const near = (code: DecodedCode, p: Point): boolean => {
-  const c = code.corners;
-  const cx = (c[0].x + c[1].x + c[2].x + c[3].x) / 4;
-  const cy = (c[0].y + c[1].y + c[2].y + c[3].y) / 4;
-  let size = 1;
-  for (const a of c) for (const b of c) size = Math.max(size, Math.hypot(a.x - b.x, a.y - b.y));
-  return Math.hypot(cx - p.x, cy - p.y) <= size / 2;
-};
 
 /** What the strategy reads in one image, from the cache, as runPasses would. */
 export function simulate(entry: Entry, s: Strategy): { codes: DecodedCode[]; ms: number; passes: number } {
@@ -122,7 +114,7 @@ export function simulate(entry: Entry, s: Strategy): { codes: DecodedCode[]; ms:
     for (const code of r.codes) if (!codes.some((known) => isSameCode(known, code))) codes.push(code);
     unread.push(...r.unread);
     const settled = !s.settle || (passes > 1 && codes.length === before);
-    if (s.stopWhenRead && settled && codes.length > 0 && unread.every((p) => codes.some((c) => near(c, p)))) break;
+    if (s.stopWhenRead && settled && allSeenRead(codes, unread)) break;
   }
   return { codes, ms, passes };
 }
@@ -185,7 +177,7 @@ const objective = (f: HalfFigures) => f.boofcvMean + f.zxingRate - f.falsePositi
 const pct = (v: number) => `${(100 * v).toFixed(1)}`;
 
 /** Greedy choice on the choosing half, then ordering by cost and a drop-one check on both halves. */
-export async function explore(options: { budgetMs: number; slowdown: number; minGain: number }): Promise<string> {
+export async function explore(options: { budgetMs: number; slowdown: number; minGain: number; byGain?: boolean }): Promise<string> {
   const entries = await loadEntries();
   const by = (half: Half) => entries.filter((e) => e.half === half);
   const choose = by('choose');
@@ -225,7 +217,7 @@ export async function explore(options: { budgetMs: number; slowdown: number; min
       if (chosen.includes(name)) continue;
       const gain = objective(measure(choose, asRun([...chosen, name]))) - current;
       if (gain < options.minGain) continue;
-      const score = gain / (meanCost(name) + 1);
+      const score = options.byGain ? gain - meanCost(name) * 1e-6 : gain / (meanCost(name) + 1);
       if (!best || score > best.score) best = { name, gain, score };
     }
     if (!best) break;

@@ -228,8 +228,9 @@ describe('photo pass order and stopping', () => {
     const qr = await picture('QRCode', 'in time');
     const reading = await runPasses(qr, slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
     expect(reading).toMatchObject({ passes: small.slice(0, 2), ended: 'read-all' });
-    const tight = await runPasses(white(300, 200), slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
-    expect(tight).toMatchObject({ passes: small.slice(0, 2), ended: 'budget' });
+    const tight = await runPasses(white(2000, 1500), slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
+    expect(tight).toMatchObject({ passes: large.slice(0, 2), ended: 'budget' });
+    expect(large.length).toBeGreaterThan(2);
   });
 
   it('stops before the next pass once aborted, keeping the codes read', async () => {

@@ -80,9 +80,11 @@ export const CAMERA_PASSES: readonly Pass[] = [
 const PHOTO: ReaderOptions = { ...BASE, returnErrors: true };
 const PHOTO_NO_INVERT: ReaderOptions = { ...PHOTO, tryInvert: false };
 
-/** Local contrast over squares a sixteenth of the copy's long side: wider than modules, narrower than shadows. */
-const normalised = (image: Pixels): Pixels =>
-  normaliseContrast(image, Math.max(4, Math.round(Math.max(image.width, image.height) / 16)));
+/**
+ * The radius of the squares local contrast is measured over: a fraction of
+ * the copy's long side, wider than modules and narrower than shadows.
+ */
+const localSquare = (image: Pixels, fraction: number): number => Math.max(4, Math.round(Math.max(image.width, image.height) / fraction));
 
 /**
  * Still photos: ZXing's defaults on the full picture first (so a photo
@@ -96,19 +98,19 @@ export const PHOTO_PASSES: readonly Pass[] = [
   { name: 'defaults', options: PHOTO },
   // Large photos at 800 px, contrast stretched: washed-out or dark codes, and blur averaged out.
   { name: 'stretched-small', options: PHOTO_NO_INVERT, side: (side) => (side > 800 ? 800 : null), filter: stretchContrast },
-  // Small pictures doubled and measured against their surroundings, with one fixed threshold: uneven light.
+  // Pictures up to 1200 px measured against their surroundings (squares an eighth of the side), gaps closed: uneven light, blur, damage.
   {
-    name: 'normalised-enlarged',
-    options: { ...PHOTO_NO_INVERT, binarizer: 'FixedThreshold' },
-    side: (side) => (side <= 800 ? side * 2 : null),
-    filter: normalised,
+    name: 'normalised-denoise',
+    options: { ...PHOTO_NO_INVERT, tryDenoise: true },
+    side: (side) => (side <= 1200 ? side : null),
+    filter: (image) => normaliseContrast(image, localSquare(image, 8)),
   },
   // Large photos at 640 px, measured against their surroundings, then one threshold a line: glare, shadows, bright spots.
   {
     name: 'normalised-small',
     options: { ...PHOTO_NO_INVERT, binarizer: 'GlobalHistogram' },
     side: (side) => (side > 640 ? 640 : null),
-    filter: normalised,
+    filter: (image) => normaliseContrast(image, localSquare(image, 16)),
   },
 ];
 
@@ -287,6 +289,11 @@ export function isSameCode(a: DecodedCode, b: DecodedCode): boolean {
   return Math.hypot(ca.x - cb.x, ca.y - cb.y) <= Math.max(extent(a), extent(b), 1) / 2;
 }
 
+/** At least one code read, and every symbol seen but not read lies on one of them. */
+export function allSeenRead(codes: readonly DecodedCode[], unread: readonly Point[]): boolean {
+  return codes.length > 0 && unread.every((p) => codes.some((code) => near(code, p)));
+}
+
 export interface PhotoOptions {
   /** Stops before the next pass once aborted; what was read so far is kept. */
   signal?: AbortSignal;
@@ -334,8 +341,10 @@ export async function runPasses(
   let firstError: unknown = null;
   let anyRan = false;
   let ended: PhotoReading['ended'] = 'passes-done';
-  for (const [k, pass] of passes.entries()) {
-    if (k > 0) {
+  let tried = 0;
+  for (const pass of passes) {
+    if (pass.side?.(longSide(image)) === null) continue;
+    if (tried++ > 0) {
       await pause?.();
       if (signal?.aborted) {
         ended = 'aborted';
@@ -360,7 +369,7 @@ export async function runPasses(
     for (const code of reading.codes) if (!codes.some((k) => isSameCode(k, code))) codes.push(code);
     unread.push(...reading.unread);
     const settled = ran.length > 1 && codes.length === known;
-    if (settled && codes.length > 0 && unread.every((p) => codes.some((code) => near(code, p)))) {
+    if (settled && allSeenRead(codes, unread)) {
       ended = 'read-all';
       break;
     }
