@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactAliases } from './scripts/react-alias.mjs';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
+import { readBuildConfig } from './src/config';
 import { precompress } from './scripts/compression.mjs';
 import { buildTarget, SUPPORTED } from './scripts/browsers.mjs';
 import { checkBuild } from './scripts/check-build.mjs';
@@ -130,7 +131,7 @@ function preloadApp(): Plugin {
 export default defineConfig(({ mode }) => {
   // The server reads the same sources (scripts/serve.mjs), so header and meta agree.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const name = env.VITE_APP_DISPLAY_NAME || 'Pindrake';
+  const name = readBuildConfig(env).displayName;
   return {
     plugins: [
       react(),

@@ -7,8 +7,9 @@ import { transformToItem } from '../../src/content';
 import { webPassphraseCrypto } from '../../src/platform/crypto';
 import { openKeyValueStore } from '../../src/platform/kv';
 import { createJsonStorage } from '../../src/storage';
-import { storageEncryptionKey } from '../../src/storage/config';
-import { AppStore, CodesStore } from '../../src/stores';
+import { readBuildConfig } from '../../src/config';
+import { AppStore } from '../../src/stores/appStore';
+import { CodesStore } from '../../src/stores/codesStore';
 
 // What people scan, in rough proportions, with the characters that must survive.
 function content(i: number): string {
@@ -27,7 +28,7 @@ function content(i: number): string {
 }
 
 async function deps(db: string): Promise<BackupDeps> {
-  const storage = createJsonStorage(openKeyValueStore({ id: db, encryptionKey: storageEncryptionKey }));
+  const storage = createJsonStorage(openKeyValueStore({ id: db, encryptionKey: readBuildConfig(import.meta.env).storageKey }));
   const codes = new CodesStore(storage);
   const app = new AppStore(storage);
   await codes.hydrateStore();

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { transformToItem } from '../../src/content';
 import { openKeyValueStore, type KeyValueStore } from '../../src/platform/kv';
 import { createJsonStorage, type JsonStorage } from '../../src/storage';
-import { storageEncryptionKey } from '../../src/storage/config';
+import { readBuildConfig } from '../../src/config';
 import { CodesStore } from '../../src/stores/codesStore';
 
 const DB = 'bench-storage';
@@ -35,7 +35,7 @@ interface Opened {
 }
 
 async function open(): Promise<Opened> {
-  const kv = openKeyValueStore({ id: DB, encryptionKey: storageEncryptionKey });
+  const kv = openKeyValueStore({ id: DB, encryptionKey: readBuildConfig(import.meta.env).storageKey });
   const storage = createJsonStorage(kv);
   const store = new CodesStore(storage);
   await store.hydrateStore();

@@ -1,12 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appInfo } from '../platform/device';
+import { usePlatform } from '../platform/ports';
 import { useFocusTrap } from '../platform/ui';
 import { MButton, MText, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { Navigation } from '../shell/navigation';
 import { PADDING } from '../shell/theme';
-import { liveTab } from '../storage';
+import { useStores } from '../stores';
 
 /**
  * Over everything while another tab is the live one: nothing of the app's
@@ -14,14 +13,14 @@ import { liveTab } from '../storage';
  */
 export const OtherTabScreen = observer(function OtherTabScreen() {
   const P = usePalette();
+  const { appInfo } = usePlatform().device;
+  const { liveTab } = useStores();
   const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
   // One press: a second one while the other tab lets go would ask again.
   const [asked, setAsked] = useState(false);
   useFocusTrap(root, true);
   useEffect(() => root.current?.focus({ preventScroll: true }), []);
-  // Drawn again once start-up has chosen the language.
-  void Navigation.root;
   return (
     <div
       ref={root}

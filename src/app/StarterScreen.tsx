@@ -1,23 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { LoadingView } from './LoadingView';
-import { runStartup, type StartupHooks, type StartupStores } from './startup';
 
-let stores: StartupStores | null = null;
-let hooks: StartupHooks = {};
-
-/** The composition root hands the stores, and what to start beside them, to the start-up screen. */
-export function setStartupStores(value: StartupStores, startHooks: StartupHooks = {}): void {
-  stores = value;
-  hooks = startHooks;
-}
+/** The start-up sequence the first screen runs; the composition root provides it. */
+export const StartupContext = createContext<(() => Promise<void>) | null>(null);
 
 /** The first root: the loading view, and the start-up sequence run once. */
 export function StarterScreen() {
+  const start = useContext(StartupContext);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current || !stores) return;
+    if (started.current || !start) return;
     started.current = true;
-    void runStartup(stores, hooks);
-  }, []);
+    void start();
+  }, [start]);
   return <LoadingView />;
 }

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
-import { setDocumentLanguage } from '../platform/device';
+import type { Device } from '../platform/device';
 import { getLanguage, setupTranslator } from '../shell/i18n';
-import { Navigation } from '../shell/navigation';
+import type { AppNavigation } from '../shell/navigation';
 import { SCREENS } from '../shell/screenNames';
 import type { LiveTab } from '../storage';
 import type { ThemeStore } from '../shell/theme';
@@ -10,7 +10,13 @@ import type { ThemeStore } from '../shell/theme';
  * Shows the "open in another tab" screen over everything while `tab` is not
  * the live one, and takes it away once it is. Returns the remover.
  */
-export function watchLiveTab(tab: LiveTab, theme: Pick<ThemeStore, 'applyHydratedTheme'>): () => void {
+export function watchLiveTab(
+  tab: LiveTab,
+  theme: Pick<ThemeStore, 'applyHydratedTheme'>,
+  navigation: AppNavigation,
+  device: Pick<Device, 'getPreferredLanguages' | 'setDocumentLanguage'>,
+  report: (error: unknown) => void,
+): () => void {
   let shown: Promise<string> | null = null;
   return reaction(
     () => tab.role === 'elsewhere',
@@ -18,14 +24,14 @@ export function watchLiveTab(tab: LiveTab, theme: Pick<ThemeStore, 'applyHydrate
       if (elsewhere && !shown) {
         // The tab may never start up (it reads no stores): its texts and palette are chosen here,
         // from the system's language and appearance unless a choice was read before.
-        setupTranslator();
+        setupTranslator(device.getPreferredLanguages());
         theme.applyHydratedTheme();
-        setDocumentLanguage(getLanguage());
-        shown = Navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
+        device.setDocumentLanguage(getLanguage());
+        shown = navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
       } else if (!elsewhere && shown) {
         const id = shown;
         shown = null;
-        void id.then((overlay) => Navigation.dismissOverlay(overlay)).catch(() => {});
+        id.then((overlay) => navigation.dismissOverlay(overlay)).catch(report);
       }
     },
     { fireImmediately: true },

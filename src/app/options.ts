@@ -1,14 +1,13 @@
-import type { Options, StackLayout } from '../platform/navigation';
-import { Navigation } from '../shell/navigation';
-import { setStatusBarStyle } from '../platform/device';
+import type { Layout, Options, StackLayout } from '../platform/navigation';
+import type { Device } from '../platform/device';
+import type { AppNavigation } from '../shell/navigation';
 import { translate } from '../shell/i18n';
 import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell/theme';
 import { SCREENS, TABBAR_ID, type ScreenParams } from '../shell/screenNames';
 
-/** The default look of every screen for a theme; also sets the status bar. */
+/** The default look of every screen for a theme. */
 export function getOptions(theme: ThemeName = 'light'): Options {
   const P = Colors[theme];
-  setStatusBarStyle(theme === 'light' ? 'dark-content' : 'light-content', P.BACKGROUND);
   return {
     topBar: {
       background: { color: P.BACKGROUND },
@@ -22,10 +21,6 @@ export function getOptions(theme: ThemeName = 'light'): Options {
   };
 }
 
-export function setupNavigation(theme: ThemeName = 'light'): void {
-  Navigation.setDefaultOptions(getOptions(theme));
-}
-
 const TABS = [
   { screen: SCREENS.HomeScreen, title: 'screen-title-home', icon: 'camera', topBar: { visible: false, height: 0 } },
   { screen: SCREENS.HistoryScreen, title: 'screen-title-history', icon: 'list' },
@@ -33,8 +28,8 @@ const TABS = [
   { screen: SCREENS.SettingsScreen, title: 'screen-title-settings', icon: 'settings' },
 ] as const;
 
-/** Replaces the root with a new four-tab layout; texts are looked up now. */
-export function startTabbar(theme: ThemeName = 'light'): Promise<void> {
+/** A four-tab layout; texts are looked up now. */
+function tabbarRoot(theme: ThemeName): { root: Layout<ScreenParams> } {
   const children: StackLayout<ScreenParams>[] = TABS.map((tab) => ({
     stack: {
       children: [
@@ -54,19 +49,40 @@ export function startTabbar(theme: ThemeName = 'light'): Promise<void> {
       ],
     },
   }));
-  return Navigation.setRoot({
-    root: { bottomTabs: { id: TABBAR_ID, children } },
-  });
+  return { root: { bottomTabs: { id: TABBAR_ID, children } } };
 }
 
-/** After a change of the theme in effect: new defaults and a rebuilt tab layout. */
-export function updateNavigation(theme: ThemeName = 'light'): void {
-  setupNavigation(theme);
-  void startTabbar(theme);
+/** The app's roots and defaults over its navigation. */
+export interface AppLayout {
+  /** New defaults for a theme; also tints the status bar. */
+  setupNavigation(theme: ThemeName): void;
+  /** Replaces the root with a new four-tab layout. */
+  startTabbar(theme: ThemeName): Promise<void>;
+  /** After a change of the theme in effect: new defaults and a rebuilt tab layout. */
+  updateNavigation(theme: ThemeName): void;
+  setStarterRoot(): Promise<void>;
 }
 
-export function setStarterRoot(): Promise<void> {
-  return Navigation.setRoot({
-    root: { component: { name: SCREENS.StarterScreen, passProps: {}, options: { topBar: { visible: false, height: 0 } } } },
-  });
+export function createAppLayout(
+  navigation: AppNavigation,
+  device: Pick<Device, 'setStatusBarStyle'>,
+  report: (error: unknown) => void,
+): AppLayout {
+  const setupNavigation = (theme: ThemeName) => {
+    device.setStatusBarStyle(theme === 'light' ? 'dark-content' : 'light-content', Colors[theme].BACKGROUND);
+    navigation.setDefaultOptions(getOptions(theme));
+  };
+  const startTabbar = (theme: ThemeName) => navigation.setRoot(tabbarRoot(theme));
+  return {
+    setupNavigation,
+    startTabbar,
+    updateNavigation(theme) {
+      setupNavigation(theme);
+      startTabbar(theme).catch(report);
+    },
+    setStarterRoot: () =>
+      navigation.setRoot({
+        root: { component: { name: SCREENS.StarterScreen, passProps: {}, options: { topBar: { visible: false, height: 0 } } } },
+      }),
+  };
 }

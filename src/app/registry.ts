@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../platform/navigation';
 import type { ScreenParams } from '../shell/screenNames';
-import { Navigation } from '../shell/navigation';
+import type { AppNavigation } from '../shell/navigation';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
@@ -48,6 +48,6 @@ const screens: ScreenRegistry<ScreenParams> = {
   ToastScreen,
 };
 
-export function registerScreens(): void {
-  Navigation.registerScreens(screens);
+export function registerScreens(navigation: AppNavigation): void {
+  navigation.registerScreens(screens);
 }

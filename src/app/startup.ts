@@ -1,9 +1,11 @@
-import { trackException } from '../shell/tracking';
+import type { Tracker } from '../platform/tracker';
 import { getLanguage, setupTranslator } from '../shell/i18n';
-import { markStarted, setDocumentLanguage } from '../platform/device';
-import { themeStore } from '../shell/theme';
-import { setupNavigation, startTabbar } from './options';
-import { storageHealthStarted } from './storageHealth';
+import type { ThemeName } from '../shell/theme';
+import type { AppLayout } from './options';
+
+interface Hydrating {
+  hydrateStore(): Promise<void>;
+}
 
 /** Work start-up sets going as soon as it may, beside reading the stores. */
 export interface StartupHooks {
@@ -15,35 +17,42 @@ export interface StartupHooks {
   onStarted?(): void;
 }
 
-export interface StartupStores {
-  appStore: { hydrateStore(): Promise<void> };
-  lockStore: { hydrateStore(): Promise<void>; readonly passcode: string };
-  codesStore: { hydrateStore(): Promise<void> };
-  themeStore: { hydrateStore(): Promise<void> };
+export interface StartupDeps {
+  appStore: Hydrating;
+  themeStore: Hydrating & { readonly activeTheme: ThemeName };
+  lockStore: Hydrating & { readonly passcode: string };
+  codesStore: Hydrating;
+  layout: Pick<AppLayout, 'setupNavigation' | 'startTabbar'>;
+  device: { getPreferredLanguages(): readonly string[]; setDocumentLanguage(tag: string): void; markStarted(): void };
+  tracker: Tracker;
+  /** Called once the tab layout is up, before `hooks.onStarted`. */
+  started(): void;
+  hooks?: StartupHooks;
 }
 
 /**
  * The start-up sequence: the stores read back side by side (the key-value
  * store has every key in memory once open), then the translator and the tab
  * layout. Whatever fails, every store is still read and the tab layout is
- * started; each failure goes to trackException.
+ * started; each failure goes to the tracker.
  */
-export async function runStartup(stores: StartupStores, hooks: StartupHooks = {}): Promise<void> {
+export async function runStartup(deps: StartupDeps): Promise<void> {
+  const { hooks = {}, tracker } = deps;
   hooks.onLaunch?.();
   try {
-    const lock = stores.lockStore.hydrateStore().then(() => {
-      if (!stores.lockStore.passcode) hooks.onOpen?.();
+    const lock = deps.lockStore.hydrateStore().then(() => {
+      if (!deps.lockStore.passcode) hooks.onOpen?.();
     });
-    const read = await Promise.allSettled([stores.appStore.hydrateStore(), stores.themeStore.hydrateStore(), lock, stores.codesStore.hydrateStore()]);
-    for (const r of read) if (r.status === 'rejected') trackException(r.reason);
-    setupTranslator();
-    setDocumentLanguage(getLanguage());
-    setupNavigation(themeStore.activeTheme);
+    const read = await Promise.allSettled([deps.appStore.hydrateStore(), deps.themeStore.hydrateStore(), lock, deps.codesStore.hydrateStore()]);
+    for (const r of read) if (r.status === 'rejected') tracker.trackException(r.reason);
+    setupTranslator(deps.device.getPreferredLanguages());
+    deps.device.setDocumentLanguage(getLanguage());
+    deps.layout.setupNavigation(deps.themeStore.activeTheme);
   } catch (error) {
-    trackException(error);
+    tracker.trackException(error);
   }
-  await startTabbar(themeStore.activeTheme);
-  markStarted();
-  storageHealthStarted();
+  await deps.layout.startTabbar(deps.themeStore.activeTheme);
+  deps.device.markStarted();
+  deps.started();
   hooks.onStarted?.();
 }

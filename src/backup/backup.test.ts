@@ -6,6 +6,8 @@ import { applyBackup, backupSchema, makeBackup, type BackupDeps } from './backup
 import { backupFileName, openBackup, writeBackup, type BackupContent, type BackupProblem, type Read } from './format';
 
 const NOW = new Date(2026, 11, 24, 22, 30);
+/** The settings of a fresh install. */
+const FRESH_SETTINGS = new AppStore((await diskWith()).storage).snapshot();
 // Every kind of character a code can hold: line ends, NUL, emoji, right-to-left marks, a lone surrogate.
 const ODD = 'a\r\nb\rc\n\u0000d 😀👩‍👩‍👧 \u200f\u202eRTL\u202c \ud800 "q" \\ \u2028';
 const RECORDS: CodeRecord[] = [
@@ -16,10 +18,10 @@ const RECORDS: CodeRecord[] = [
 const CONTENT: BackupContent = {
   historycodes: RECORDS,
   mycodes: [rec('otpauth://totp/x?secret=ABC', 5, 'otp auth')],
-  settings: { ...new AppStore().snapshot(), history: false, batchscan: true, vibrate: false, rated: true, codeViewCount: 9, autoOpenLink: true },
+  settings: { ...FRESH_SETTINGS, history: false, batchscan: true, vibrate: false, rated: true, codeViewCount: 9, autoOpenLink: true },
   appearance: 'dark',
 };
-const SCHEMA = { types: ['text', 'wifi', 'otp auth', 'web', 'vcard'], settingDefaults: { ...new AppStore().snapshot() } };
+const SCHEMA = { types: ['text', 'wifi', 'otp auth', 'web', 'vcard'], settingDefaults: { ...FRESH_SETTINGS } };
 
 async function unlocked(text: string, passphrase?: string): Promise<Read<BackupContent>> {
   const opened = openBackup(text, SCHEMA, webPassphraseCrypto);

@@ -1,42 +1,43 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, renderInApp } from '../app/testing';
+import { createFakeLinking } from '../platform/linking';
 import { getCodeValues } from '../content';
 import { TEST_ZONES, useTimeZone } from '../content/testZones';
-import { saveEvent } from '../platform/calendar';
-import { copyText } from '../platform/clipboard';
-import { addContact } from '../platform/contacts';
-import { openAppLink } from '../platform/linking';
-import { connectToProtectedSSID } from '../platform/wifi';
-import { noContactPermission, openExternalLink, openInappBrowser } from '../services';
-import { showDialog, showToast } from '../shell/overlays';
+import type { Calendar } from '../platform/calendar';
+import type { Contacts } from '../platform/contacts';
+import type { Wifi } from '../platform/wifi';
 import type { WifiValues } from '../content';
 import type { HandOver } from '../platform/share';
 import { CodeItem } from './CodeItem';
 import { CodeItemWifi } from './items';
 import { ROWS_AT_ONCE } from './CodeItemValue';
 
-vi.mock('../services', async (original) => ({
-  ...(await original<typeof import('../services')>()),
-  openExternalLink: vi.fn(async () => true),
-  openInappBrowser: vi.fn(async () => {}),
-  noContactPermission: vi.fn(async () => false),
-  noCalendarPermission: vi.fn(async () => false),
-}));
-vi.mock('../platform/contacts', () => ({ addContact: vi.fn(async () => 'saved'), CONTACT_FILE_NAME: 'contact.vcf' }));
-vi.mock('../platform/calendar', () => ({ saveEvent: vi.fn(async () => 'saved'), EVENT_FILE_NAME: 'event.ics' }));
-vi.mock('../platform/wifi', async (original) => ({
-  ...(await original<typeof import('../platform/wifi')>()),
-  connectToProtectedSSID: vi.fn(async () => {}),
-}));
-vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
-vi.mock('../platform/linking', async (original) => ({ ...(await original<typeof import('../platform/linking')>()), openAppLink: vi.fn(async () => true) }));
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+const openExternalLink = vi.fn(async (_url: string, _appName?: string) => true);
+const openInappBrowser = vi.fn(async (_url: string) => {});
+const noContactPermission = vi.fn(async () => false);
+const noCalendarPermission = vi.fn(async () => false);
+const addContact = vi.fn<Contacts['addContact']>(async () => 'saved');
+const saveEvent = vi.fn<Calendar['saveEvent']>(async () => 'saved');
+const connectToProtectedSSID = vi.fn<Wifi['connectToProtectedSSID']>(async () => {});
+const copyText = vi.fn(async (_text: string) => {});
+const openAppLink = vi.fn(async (_url: string) => true);
+const showDialog = vi.fn();
+const showToast = vi.fn();
 
 const lines = (...l: string[]) => l.join('\n');
 const VCARD = lines(
   'BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim', 'FN:Kim Roe', 'TEL;TYPE=cell:555', 'TEL;TYPE=work,fax:556',
   'ADR;TYPE=home:;;1 Main St;Springfield;;;', 'URL;TYPE=work:example', 'END:VCARD',
 );
+
+function render(ui: ReactElement) {
+  const app = createTestApp({ platform: { calendar: { saveEvent }, clipboard: { copyText }, contacts: { addContact }, wifi: { canJoinNetworks: false, connectToProtectedSSID }, linking: { ...createFakeLinking(), openAppLink } } });
+  Object.assign(app.services, { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission });
+  Object.assign(app.overlays, { showDialog, showToast });
+  return renderInApp(ui, app);
+}
 
 function show(content: string) {
   render(<CodeItem {...getCodeValues(content)} />);

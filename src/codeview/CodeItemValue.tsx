@@ -2,8 +2,8 @@ import { Children, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Icon, MButton, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Spacings, Styles, themeStore } from '../shell/theme';
-import { copyValue } from './actions';
+import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell/theme';
+import { useCodeActions } from './actions';
 
 const COPY_STRIP = 30;
 const LINE = 20;
@@ -21,6 +21,7 @@ function isEmpty(value: unknown): boolean {
  */
 export const CodeItemValue = observer(function CodeItemValue({ label, value }: { label: string; value: unknown }) {
   const P = usePalette();
+  const { copyValue } = useCodeActions();
   if (isEmpty(value)) return null;
   const text = typeof value === 'string' ? value : '';
   return (
@@ -29,7 +30,6 @@ export const CodeItemValue = observer(function CodeItemValue({ label, value }: {
         {label}
       </MText>
       <Touchable
-        theme={themeStore.activeTheme}
         onPress={() => void copyValue(text)}
         accessibilityLabel={text ? `${label}: ${text}` : label}
         style={{

@@ -3,18 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { getCodeValues, isProductFormat } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
-import { openInappBrowser } from '../services';
+import { useServices } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING, PADDING_HALF, Styles } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { APP_CONFIG } from '../stores/appConfig';
+import { useTracker } from '../shell/context';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing } from './drawing';
-import { EXPORT_SIZES, onQRAction, type QRAction } from './qrActions';
+import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
+import { APP_CONFIG } from '../stores';
 
 /** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
 export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
@@ -28,6 +28,9 @@ export function productSearchUrl(code: string, template = APP_CONFIG.productSear
  * the symbology it was read from where it can be; made codes are QR codes.
  */
 export const CodeView = observer(function CodeView({ codeString, format }: { codeString: string; format?: string }) {
+  const { onQRAction } = useCodeActions();
+  const { openInappBrowser } = useServices();
+  const tracker = useTracker();
   const P = usePalette();
   const codeValues = getCodeValues(codeString);
   const { type } = codeValues;
@@ -78,7 +81,7 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
             <MButton
               outline
               label={translate('button-search-web')}
-              onPress={() => void openInappBrowser(productSearchUrl(codeString)).catch(trackException)}
+              onPress={() => void openInappBrowser(productSearchUrl(codeString)).catch((error: unknown) => tracker.trackException(error))}
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName } from '../content';
-import { addBackHandler } from '../platform/navigation';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
 import { Icon, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Spacings, Styles, themeStore } from '../shell/theme';
+import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell/theme';
+import { useNavigation } from '../shell/context';
 import { CodeImage } from './CodeImage';
 import type { CodeDrawing } from './drawing';
 
@@ -24,7 +24,6 @@ export const RoundButton = observer(function RoundButton(props: {
   return (
     <div style={{ margin: PADDING, width: ROUND, height: ROUND, borderRadius: ROUND / 2, overflow: 'hidden', flexShrink: 0 }}>
       <Touchable
-        theme={themeStore.activeTheme}
         onPress={props.busy ? undefined : props.onPress}
         disabled={props.disabled}
         accessibilityLabel={props.label}
@@ -78,13 +77,14 @@ export const TypeLabel = observer(function TypeLabel({ type, format }: { type: s
 
 /** Closes on the phone's back press while `active`, before the screen itself would pop. */
 export function useBackToClose(active: boolean, close: () => void): void {
+  const navigation = useNavigation();
   useEffect(() => {
     if (!active) return;
-    return addBackHandler(() => {
+    return navigation.addBackHandler(() => {
       close();
       return true;
     });
-  }, [active, close]);
+  }, [navigation, active, close]);
 }
 
 /**

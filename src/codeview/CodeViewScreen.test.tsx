@@ -1,35 +1,29 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadFile } from '../platform/files';
-import { savePicture } from '../platform/photos';
-import { renderQrPng } from '../platform/qr';
-import { shareFile } from '../platform/share';
-import { noSavePhotoPermission, openInappBrowser, showRateAlert } from '../services';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import type { Files } from '../platform/files';
+import type { Photos } from '../platform/photos';
+import type { Qr } from '../platform/qr';
+import type { Share } from '../platform/share';
 import { en } from '../shell/i18n/en';
-import { showToast } from '../shell/overlays';
-import { appStore } from '../stores';
 import { CodeViewScreen } from './CodeViewScreen';
 
-vi.mock('../stores', async () => {
-  const { observable: obs } = await import('mobx');
-  const store = obs({
-    codeViewCount: 1,
-    rated: false,
-    increseCodeViewCount() {
-      store.codeViewCount += 1;
-    },
-    setAppConfig(name: 'rated', value: boolean) {
-      store[name] = value;
-    },
-  });
-  return { appStore: store };
+const showRateAlert = vi.fn();
+const noSavePhotoPermission = vi.fn(async () => false);
+const renderQrPng = vi.fn<Qr['renderQrPng']>(async () => new Blob(['png'], { type: 'image/png' }));
+const downloadFile = vi.fn<Files['downloadFile']>();
+// Saving on the web is a download, as the browser's photos do it.
+const savePicture = vi.fn<Photos['savePicture']>(async (file) => {
+  downloadFile(file, file.name);
+  return 'downloaded';
 });
-vi.mock('../platform/qr', async (original) => ({
-  ...(await original<typeof import('../platform/qr')>()),
-  renderQrPng: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
-}));
+const shareFile = vi.fn<Share['shareFile']>(async () => 'shared');
+const openInappBrowser = vi.fn(async (_url: string) => {});
+const showDialog = vi.fn();
+const showToast = vi.fn();
+
 // The writer draws EAN-13 and fails on Code 39, as it does on text a symbology cannot hold.
 vi.mock('../platform/barcode', async (original) => {
   const real = await original<typeof import('../platform/barcode')>();
@@ -37,19 +31,12 @@ vi.mock('../platform/barcode', async (original) => {
   const writer = { ...fake, write: (text: string, format: string) => (format === 'Code 39' ? Promise.reject(new Error('lower case')) : fake.write(text, format)) };
   return { ...real, createBarcodeWriter: () => writer };
 });
-vi.mock('../services', async (original) => ({
-  ...(await original<typeof import('../services')>()),
-  showRateAlert: vi.fn(),
-  noSavePhotoPermission: vi.fn(async () => false),
-  openInappBrowser: vi.fn(async () => {}),
-}));
-vi.mock('../platform/files', () => ({ downloadFile: vi.fn() }));
-vi.mock('../platform/photos', async (original) => {
-  const real = await original<typeof import('../platform/photos')>();
-  return { ...real, savePicture: vi.fn(real.savePicture) };
-});
-vi.mock('../platform/share', () => ({ shareFile: vi.fn(async () => 'shared') }));
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+
+let app: TestApp;
+let appStore: TestApp['stores']['appStore'];
+function render(ui: ReactElement) {
+  return renderInApp(ui, app);
+}
 
 const setStore = (codeViewCount: number, rated: boolean) => runInAction(() => Object.assign(appStore, { codeViewCount, rated }));
 const open = (codeString = 'Hello') => render(<CodeViewScreen componentId="c1" codeString={codeString} />);
@@ -61,6 +48,10 @@ const close = async (unmount: () => void) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  app = createTestApp({ platform: { qr: { renderQrPng }, photos: { savePicture, pickPhoto: vi.fn() }, share: { shareFile, shareText: vi.fn(), canShareText: () => true } } });
+  Object.assign(app.services, { showRateAlert, noSavePhotoPermission, openInappBrowser });
+  Object.assign(app.overlays, { showDialog, showToast });
+  appStore = app.stores.appStore;
   setStore(1, false);
 });
 afterEach(cleanup);

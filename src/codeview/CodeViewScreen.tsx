@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
-import { showRateAlert } from '../services';
-import { appStore } from '../stores';
+import { useServices, type Services } from '../services';
+import { useStores, type AppStore } from '../stores';
 import { CodeView } from './CodeView';
 
 export interface ViewCountSnapshot {
@@ -16,9 +16,13 @@ export interface ViewCountSnapshot {
  * opened at a count that is a multiple of 3, never once rated. `rated` is
  * set when the prompt shows, whatever the user then answers.
  */
-export function onCodeViewClosed({ codeViewCount, rated }: ViewCountSnapshot): void {
+export function onCodeViewClosed(
+  { codeViewCount, rated }: ViewCountSnapshot,
+  appStore: Pick<AppStore, 'setAppConfig'>,
+  services: Pick<Services, 'showRateAlert'>,
+): void {
   if (codeViewCount % 3 === 0 || rated) return;
-  showRateAlert();
+  services.showRateAlert();
   appStore.setAppConfig('rated', true);
 }
 
@@ -29,6 +33,8 @@ export function onCodeViewClosed({ codeViewCount, rated }: ViewCountSnapshot): v
  * close waits for a microtask and is cancelled by that remount.
  */
 function useViewCount(): void {
+  const { appStore } = useStores();
+  const services = useServices();
   const [snapshot] = useState<ViewCountSnapshot>(() =>
     untracked(() => ({ codeViewCount: appStore.codeViewCount, rated: appStore.rated })),
   );
@@ -42,10 +48,10 @@ function useViewCount(): void {
     const mount = ++state.mounts;
     return () => {
       queueMicrotask(() => {
-        if (state.mounts === mount) onCodeViewClosed(snapshot);
+        if (state.mounts === mount) onCodeViewClosed(snapshot, appStore, services);
       });
     };
-  }, [snapshot]);
+  }, [snapshot, appStore, services]);
 }
 
 export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & { codeString: string; format?: string }) {

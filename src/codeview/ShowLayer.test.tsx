@@ -1,14 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, renderInApp } from '../app/testing';
 import { createFakeWakeLock } from '../platform/wakelock';
 import { en } from '../shell/i18n/en';
 import { ShowLayer } from './ShowLayer';
 
 afterEach(cleanup);
 
+// One app for the file: the hint about dimming is said once per run.
+const app = createTestApp();
+
 function show(wakeLock: ReturnType<typeof createFakeWakeLock>) {
   let closed = 0;
-  const view = render(<ShowLayer codeString="at the counter" drawing={{ kind: 'qr' }} wakeLock={wakeLock} onClose={() => closed++} />);
+  const view = renderInApp(<ShowLayer codeString="at the counter" drawing={{ kind: 'qr' }} wakeLock={wakeLock} onClose={() => closed++} />, app);
   return { ...view, closed: () => closed };
 }
 

@@ -1,91 +1,162 @@
+import { useMemo } from 'react';
 import type { EventValues, VCardValues, WifiValues } from '../content';
-import { EVENT_FILE_NAME, saveEvent } from '../platform/calendar';
-import { copyText } from '../platform/clipboard';
-import { addContact, CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
-import { openAppLink } from '../platform/linking';
-import { connectToProtectedSSID } from '../platform/wifi';
-import { noCalendarPermission, noContactPermission } from '../services';
+import { EVENT_FILE_NAME } from '../platform/calendar';
+import { CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
+import { usePlatform, type Platform } from '../platform/ports';
+import type { Tracker } from '../platform/tracker';
+import { useServices, type Services } from '../services';
+import { useShell } from '../shell/context';
 import { tellHandOver } from '../shell/handOver';
 import { translate } from '../shell/i18n';
-import { showDialog, showToast } from '../shell/overlays';
-import { trackException } from '../shell/tracking';
+import type { Notices } from '../shell/overlays';
+import { APP_CONFIG, type AppConfig } from '../stores';
 import { contactName, phoneContactRecord, vCardContactRecord } from './contactRecord';
+import { renderCodePng, type CodeDrawing } from './drawing';
 import { buildEventDetails, entryText } from './eventDetails';
 
-/** Copies a row's value; "Copied!" only once the clipboard has it. */
-export async function copyValue(value: string): Promise<void> {
-  try {
-    await copyText(value);
-    showToast(translate('toast-copied'));
-  } catch (error) {
-    trackException(error);
+/** Square sizes of the exported picture, in pixels, in the order the sheet offers them. */
+export const EXPORT_SIZES = [32, 64, 128, 256, 512, 1024] as const;
+
+export type QRAction = 'save' | 'share' | '';
+
+/** pindrake-code-web.png; "otp auth" gives pindrake-code-otpauth.png. */
+export function codeImageFileName(appCode: string, type: string): string {
+  return `${appCode}-code-${type.replace(/[^A-Za-z0-9]/g, '')}.png`;
+}
+
+export interface CodeActionDeps {
+  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'linking' | 'photos' | 'qr' | 'share' | 'wifi'>;
+  services: Pick<Services, 'noContactPermission' | 'noCalendarPermission' | 'noSavePhotoPermission'>;
+  notices: Notices;
+  tracker: Tracker;
+  config: Pick<AppConfig, 'appCode'>;
+}
+
+export type CodeActions = ReturnType<typeof createCodeActions>;
+
+/** What the code view's rows and buttons do. */
+export function createCodeActions({ platform, services, notices, tracker, config }: CodeActionDeps) {
+  const { showDialog, showToast } = notices;
+  const report = (error: unknown) => tracker.trackException(error);
+
+  /** Copies a row's value; "Copied!" only once the clipboard has it. */
+  async function copyValue(value: string): Promise<void> {
+    try {
+      await platform.clipboard.copyText(value);
+      showToast(translate('toast-copied'));
+    } catch (error) {
+      report(error);
+    }
   }
-}
 
-async function addContactRecord(record: ContactRecord, name: string): Promise<void> {
-  try {
-    if (await noContactPermission()) return;
-    const outcome = await addContact(record);
-    tellHandOver(
-      outcome,
-      () => showDialog(translate('popup-title-success'), translate('popup-success-phone-number-added', { phoneNumber: name })),
-      { shared: 'toast-contact-shared', downloaded: 'toast-contact-downloaded', fileName: CONTACT_FILE_NAME },
-    );
-  } catch (error) {
-    trackException(error);
-    showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-new-contact'));
+  async function addContactRecord(record: ContactRecord, name: string): Promise<void> {
+    try {
+      if (await services.noContactPermission()) return;
+      const outcome = await platform.contacts.addContact(record);
+      tellHandOver(
+        notices,
+        outcome,
+        () => showDialog(translate('popup-title-success'), translate('popup-success-phone-number-added', { phoneNumber: name })),
+        { shared: 'toast-contact-shared', downloaded: 'toast-contact-downloaded', fileName: CONTACT_FILE_NAME },
+      );
+    } catch (error) {
+      report(error);
+      showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-new-contact'));
+    }
   }
+
+  return {
+    copyValue,
+
+    addPhoneContact: (number: string): Promise<void> => addContactRecord(phoneContactRecord(number), number),
+
+    addVCardContact: (values: VCardValues): Promise<void> => addContactRecord(vCardContactRecord(values), contactName(values)),
+
+    /** Failures are not tracked here: the dialog says everything there is. */
+    async addEvent(values: EventValues): Promise<void> {
+      try {
+        if (await services.noCalendarPermission()) return;
+        const outcome = await platform.calendar.saveEvent(entryText(values.summary), buildEventDetails(values, new Date()));
+        tellHandOver(notices, outcome, () => showDialog(translate('popup-title-success'), translate('popup-success-add-to-calendar')), {
+          shared: 'toast-event-shared',
+          downloaded: 'toast-event-downloaded',
+          fileName: EVENT_FILE_NAME,
+        });
+      } catch {
+        showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-to-calendar'));
+      }
+    },
+
+    /**
+     * Hands a one-time-password link to the authenticator app on the user's
+     * tap; when no app takes it, the opener's "cannot open" dialog says so.
+     */
+    async addToAuthenticator(link: string): Promise<void> {
+      let taken = false;
+      try {
+        taken = await platform.linking.openAppLink(link);
+      } catch (error) {
+        report(error);
+      }
+      if (!taken) showDialog(translate('opener-popup-error-title'), translate('opener-popup-error-body-cannot-open-x-app', { appName: 'Authenticator' }));
+    },
+
+    /** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */
+    copyWifiPassword: (values: WifiValues): Promise<void> => copyValue(values.p ?? ''),
+
+    /** WEP only for exactly "WEP", hidden only for exactly "true", as the code writes them. */
+    async connectWifi(values: WifiValues): Promise<void> {
+      try {
+        await platform.wifi.connectToProtectedSSID(values.s ?? '', values.p ?? '', values.t === 'WEP', values.h === 'true');
+        showDialog(translate('popup-title-success'), translate('popup-success-connect-wifi'));
+      } catch (error) {
+        report(error);
+        showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-connect-wifi'));
+      }
+    },
+
+    /**
+     * Saves or shares the code's picture (as drawn on screen) at `size` × `size` pixels. Saving is a
+     * download on the web, and the toast says so. The file lives only in this call. A failure shows nothing: the buttons
+     * come back and the user may try again.
+     */
+    async onQRAction(action: QRAction, size: number, codeString: string, type: string, drawing: CodeDrawing, setBusy: (busy: boolean) => void): Promise<void> {
+      if (action !== 'save' && action !== 'share') return;
+      try {
+        if (action === 'save' && (await services.noSavePhotoPermission())) return;
+      } catch (error) {
+        report(error);
+        return;
+      }
+      setBusy(true);
+      try {
+        const png = await renderCodePng(codeString, drawing, size, (content, px) => platform.qr.renderQrPng(content, px));
+        const file = new File([png], codeImageFileName(config.appCode, type), { type: 'image/png' });
+        const outcome = action === 'save' ? await platform.photos.savePicture(file) : await platform.share.shareFile(file);
+        // A closed share sheet or a failed share says nothing.
+        if (outcome === 'saved' || outcome === 'shared' || outcome === 'downloaded') {
+          tellHandOver(notices, outcome, () => showToast(translate('toast-saved-to-photo-library')), {
+            shared: 'toast-image-shared',
+            downloaded: 'toast-image-downloaded',
+            fileName: file.name,
+          });
+        }
+      } catch (error) {
+        report(error);
+      } finally {
+        setBusy(false);
+      }
+    },
+  };
 }
 
-export function addPhoneContact(number: string): Promise<void> {
-  return addContactRecord(phoneContactRecord(number), number);
-}
-
-export function addVCardContact(values: VCardValues): Promise<void> {
-  return addContactRecord(vCardContactRecord(values), contactName(values));
-}
-
-/** Failures are not tracked here: the dialog says everything there is. */
-export async function addEvent(values: EventValues): Promise<void> {
-  try {
-    if (await noCalendarPermission()) return;
-    const outcome = await saveEvent(entryText(values.summary), buildEventDetails(values, new Date()));
-    tellHandOver(outcome, () => showDialog(translate('popup-title-success'), translate('popup-success-add-to-calendar')), {
-      shared: 'toast-event-shared',
-      downloaded: 'toast-event-downloaded',
-      fileName: EVENT_FILE_NAME,
-    });
-  } catch {
-    showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-add-to-calendar'));
-  }
-}
-
-/** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */
-export function copyWifiPassword(values: WifiValues): Promise<void> {
-  return copyValue(values.p ?? '');
-}
-
-/** WEP only for exactly "WEP", hidden only for exactly "true", as the code writes them. */
-export async function connectWifi(values: WifiValues): Promise<void> {
-  try {
-    await connectToProtectedSSID(values.s ?? '', values.p ?? '', values.t === 'WEP', values.h === 'true');
-    showDialog(translate('popup-title-success'), translate('popup-success-connect-wifi'));
-  } catch (error) {
-    trackException(error);
-    showDialog(translate('popup-title-something-went-wrong'), translate('popup-failed-connect-wifi'));
-  }
-}
-
-/**
- * Hands a one-time-password link to the authenticator app on the user's
- * tap; when no app takes it, the opener's "cannot open" dialog says so.
- */
-export async function addToAuthenticator(link: string): Promise<void> {
-  let taken = false;
-  try {
-    taken = await openAppLink(link);
-  } catch (error) {
-    trackException(error);
-  }
-  if (!taken) showDialog(translate('opener-popup-error-title'), translate('opener-popup-error-body-cannot-open-x-app', { appName: 'Authenticator' }));
+/** The code view's actions, made from the app's platform, services and shell. */
+export function useCodeActions(): CodeActions {
+  const platform = usePlatform();
+  const services = useServices();
+  const { overlays, tracker } = useShell();
+  return useMemo(
+    () => createCodeActions({ platform, services, notices: overlays, tracker, config: APP_CONFIG }),
+    [platform, services, overlays, tracker],
+  );
 }

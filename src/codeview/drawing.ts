@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createBarcodeWriter, layOut, renderSymbolPng, type BarcodeWriter, type Drawing } from '../platform/barcode';
 import { renderQrPng } from '../platform/qr';
-import { trackException } from '../shell/tracking';
+import { useTracker } from '../shell/context';
 
 /**
  * How a code is drawn: as a QR code (made codes, and scanned codes without
@@ -22,6 +22,7 @@ const isQrFormat = (format: string | undefined) => format === undefined || forma
 
 /** The drawing of a code, written once per content and format. */
 export function useCodeDrawing(codeString: string, format: string | undefined, writer: BarcodeWriter = defaultWriter()): CodeDrawing {
+  const tracker = useTracker();
   const initial = (): CodeDrawing => (isQrFormat(format) ? { kind: 'qr' } : writer.canWrite(format) ? { kind: 'pending' } : { kind: 'fallback' });
   const [state, setState] = useState<{ key: string; drawing: CodeDrawing }>(() => ({ key: `${format}|${codeString}`, drawing: initial() }));
   const key = `${format}|${codeString}`;
@@ -35,19 +36,24 @@ export function useCodeDrawing(codeString: string, format: string | undefined, w
         if (live) setState({ key, drawing: { kind: 'symbol', drawing: layOut(symbol, format, codeString, symbol.linear) } });
       },
       (error: unknown) => {
-        trackException(error);
+        tracker.trackException(error);
         if (live) setState({ key, drawing: { kind: 'fallback' } });
       },
     );
     return () => {
       live = false;
     };
-  }, [codeString, format, key, writer]);
+  }, [codeString, format, key, writer, tracker]);
 
   return current;
 }
 
 /** The picture saved or shared: the symbol itself where it was drawn so, else the QR code. */
-export function renderCodePng(codeString: string, drawing: CodeDrawing, size: number): Promise<Blob> {
-  return drawing.kind === 'symbol' ? renderSymbolPng(drawing.drawing, size) : renderQrPng(codeString, size);
+export function renderCodePng(
+  codeString: string,
+  drawing: CodeDrawing,
+  size: number,
+  renderQr: (content: string, size: number) => Promise<Blob> = renderQrPng,
+): Promise<Blob> {
+  return drawing.kind === 'symbol' ? renderSymbolPng(drawing.drawing, size) : renderQr(codeString, size);
 }

@@ -15,4 +15,4 @@ export { CodeView } from './CodeView';
 export { CodeItem } from './CodeItem';
 export { CodeItemAddress, CodeItemValue } from './CodeItemValue';
 export { CodeItemEvent, CodeItemMail, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
-export { EXPORT_SIZES, codeImageFileName, onQRAction, type QRAction } from './qrActions';
+export { EXPORT_SIZES, codeImageFileName, createCodeActions, useCodeActions, type CodeActions, type QRAction } from './actions';

@@ -1,14 +1,24 @@
 import { useState } from 'react';
 import { maskOtpSecret } from '../content';
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
-import { buildMailLink, buildSmsLink, buildTelLink, openExternalLink, openInappBrowser, openWebLinkChecked } from '../services';
+import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
 import { translate } from '../shell/i18n';
-import { canJoinNetworks } from '../platform/wifi';
-import { addEvent, addPhoneContact, addToAuthenticator, addVCardContact, connectWifi, copyWifiPassword } from './actions';
+import { useCodeActions } from './actions';
+import { usePlatform } from '../platform/ports';
 import { CodeItemAddress, CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
 
-const call = (number: string) => void openExternalLink(buildTelLink(number), 'Phone');
-const message = (number: string, body?: string) => void openExternalLink(buildSmsLink(number, body ?? ''), 'Message');
+/** What the rows' buttons do: the code view's actions and the link openers. */
+function useItemActions() {
+  const { openExternalLink, openInappBrowser, openWebLinkChecked } = useServices();
+  return {
+    ...useCodeActions(),
+    openExternalLink,
+    openInappBrowser,
+    openWebLinkChecked,
+    call: (number: string) => void openExternalLink(buildTelLink(number), 'Phone'),
+    message: (number: string, body?: string) => void openExternalLink(buildSmsLink(number, body ?? ''), 'Message'),
+  };
+}
 
 export function CodeItemText({ values }: { values: string }) {
   return (
@@ -23,6 +33,7 @@ export function CodeItemText({ values }: { values: string }) {
  * it, and "Add to authenticator" hands the link to the app that takes it.
  */
 export function CodeItemOtp({ values }: { values: string }) {
+  const { addToAuthenticator } = useItemActions();
   const [revealed, setRevealed] = useState(false);
   const masked = maskOtpSecret(values);
   const hasSecret = masked !== values;
@@ -36,6 +47,7 @@ export function CodeItemOtp({ values }: { values: string }) {
 }
 
 export function CodeItemWeb({ values }: { values: string }) {
+  const { openInappBrowser, openWebLinkChecked } = useItemActions();
   return (
     <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => openWebLinkChecked(values, (url) => void openInappBrowser(url)) }]}>
       <CodeItemValue label="Web" value={values} />
@@ -44,6 +56,7 @@ export function CodeItemWeb({ values }: { values: string }) {
 }
 
 export function CodeItemPhone({ values }: { values: string }) {
+  const { addPhoneContact, call, message } = useItemActions();
   return (
     <ItemLayout
       buttons={[
@@ -58,6 +71,7 @@ export function CodeItemPhone({ values }: { values: string }) {
 }
 
 export function CodeItemSMS({ values }: { values: SmsValues }) {
+  const { call, message } = useItemActions();
   return (
     <ItemLayout
       buttons={[
@@ -72,6 +86,7 @@ export function CodeItemSMS({ values }: { values: SmsValues }) {
 }
 
 export function CodeItemMail({ values }: { values: MailValues }) {
+  const { openExternalLink } = useItemActions();
   const { email, cc, subject, body } = values;
   return (
     <ItemLayout
@@ -90,7 +105,10 @@ export function CodeItemMail({ values }: { values: MailValues }) {
  * Elsewhere (the web) it copies the password, and a line says how to join
  * in the phone's settings.
  */
-export function CodeItemWifi({ values, canJoin = canJoinNetworks }: { values: WifiValues; canJoin?: boolean }) {
+export function CodeItemWifi({ values, canJoin: joinHere }: { values: WifiValues; canJoin?: boolean }) {
+  const { connectWifi, copyWifiPassword } = useItemActions();
+  const { wifi } = usePlatform();
+  const canJoin = joinHere ?? wifi.canJoinNetworks;
   const password = values.p ?? '';
   const buttons = canJoin
     ? [{ label: translate('button-connect-to-wifi'), onPress: () => void connectWifi(values) }]
@@ -118,6 +136,7 @@ function typedRows(label: string, entry: VCardEntry | undefined) {
 }
 
 export function CodeItemVCard({ values }: { values: VCardValues }) {
+  const { addVCardContact } = useItemActions();
   const name = typeof values.N === 'string' ? values.N.split(';') : [];
   const adr = values.ADR;
   return (
@@ -141,6 +160,7 @@ export function CodeItemVCard({ values }: { values: VCardValues }) {
 const localDateTime = (date: Date | null) => (date ? date.toLocaleString() : undefined);
 
 export function CodeItemEvent({ values }: { values: EventValues }) {
+  const { addEvent } = useItemActions();
   return (
     <ItemLayout buttons={[{ label: translate('button-add-to-calendar'), onPress: () => void addEvent(values) }]}>
       <CodeItemValue label={translate('input-summary')} value={values.summary} />

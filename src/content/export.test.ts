@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CodeRecord } from '../stores/codeRecord';
+import { createBrowserShare } from '../platform/share';
 import { buildExportText, exportAllData, formatExportDate } from './export';
 import { TEST_ZONES, useTimeZone } from './testZones';
 
@@ -133,11 +134,13 @@ describe('exportAllData', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const records = [record('phone', 'tel:555')];
 
-    expect(exportAllData(records)).toBeUndefined();
+    const report = vi.fn();
+    expect(exportAllData(records, createBrowserShare(), report)).toBeUndefined();
 
     await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(1));
     expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('codes.csv');
     expect(blob?.type).toBe('text/csv');
     expect(await blob?.text()).toBe(buildExportText(records));
+    expect(report).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
-import { shareText, type ShareOutcome } from '../platform/share';
-import { trackException } from '../shell/tracking';
+import type { Share, ShareOutcome } from '../platform/share';
 import type { CodeRecord } from '../stores/codeRecord';
 
 /**
@@ -61,10 +60,15 @@ export const EXPORT_FILE_NAME = 'codes.csv';
  * sheet, the text is downloaded as a file instead. This does not wait: how
  * it went reaches `tell` later, for the caller to say where the list went.
  */
-export function exportAllData(records: readonly CodeRecord[], tell: (outcome: ShareOutcome) => void = () => {}): void {
-  shareText(buildExportText(records), {
+export function exportAllData(
+  records: readonly CodeRecord[],
+  share: Pick<Share, 'shareText'>,
+  report: (error: unknown) => void,
+  tell: (outcome: ShareOutcome) => void = () => {},
+): void {
+  share.shareText(buildExportText(records), {
     fallback: 'download',
     fileName: EXPORT_FILE_NAME,
     mimeType: 'text/csv',
-  }).then(tell, trackException);
+  }).then(tell, report);
 }

@@ -1,4 +1,3 @@
-import { trackException } from '../shell/tracking';
 import { decodeParamValue } from './decode';
 
 /**
@@ -24,8 +23,8 @@ export function convertParamsToObject(params: unknown): Record<string, string> {
       if (eq < 0) continue;
       result[pair.slice(0, eq)] = decodeParamValue(pair.slice(eq + 1));
     }
-  } catch (error) {
-    trackException(error);
+  } catch {
+    // Escapes that are not UTF-8: scanned content may hold anything.
     return Object.create(null);
   }
   return result;

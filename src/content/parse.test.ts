@@ -1,11 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { trackException } from '../shell/tracking';
+import { describe, expect, it } from 'vitest';
 import type { CodeValues } from './codeTypes';
 import { getCodeValues } from './parse';
 import { convertParamsToObject } from './params';
 import { getPreview } from './record';
-
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn() }));
 
 /** toEqual ignores keys set to undefined; fields that must be absent are checked by key. */
 function expectRead(content: string, expected: CodeValues, preview: string): void {
@@ -99,11 +96,8 @@ describe('convertParamsToObject', () => {
   it.each([
     ['a=%E0', 'a lone lead byte'],
     ['a=1&b=%FF&c=3', 'a byte that is never UTF-8, beside good pairs'],
-  ])('%s (%s) still gives the empty map and reports it', (input) => {
-    vi.mocked(trackException).mockClear();
+  ])('%s (%s) still gives the empty map, without throwing', (input) => {
     expect(Object.keys(convertParamsToObject(input))).toEqual([]);
-    expect(trackException).toHaveBeenCalledTimes(1);
-    expect(trackException).toHaveBeenCalledWith(expect.any(URIError));
   });
 
   it('an SMS or mail whose parameters cannot be decoded keeps its number and address', () => {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { EXPORT_FILE_NAME, exportAllData } from '../content';
-import { Navigation } from '../shell/navigation';
+import { usePlatform } from '../platform/ports';
 import { Container, MActionSheet, MText } from '../shell/components';
 import { tellHandOver } from '../shell/handOver';
 import { PADDING } from '../shell/theme';
 import { translate, type MessageKey } from '../shell/i18n';
-import { showDialog } from '../shell/overlays';
+import { useShell } from '../shell/context';
 import type { CodesStore } from '../stores';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { ListItemCode } from './ListItemCode';
@@ -40,6 +40,9 @@ export interface CodeListScreenProps {
 
 /** The body both lists share: the rows or the empty state, and the list's action sheet. */
 export const CodeListScreen = observer(function CodeListScreen({ componentId, listType, store, onTopBarButton, empty, overlay, endSpace, label, searchLabel }: CodeListScreenProps) {
+  const { share } = usePlatform();
+  const { navigation, overlays, tracker } = useShell();
+  const { showDialog } = overlays;
   const [menuOpen, setMenuOpen] = useState(false);
   const [filter, setFilter] = useState<ListFilter>(NO_FILTER);
   const [search] = useState(() => new RecordSearch());
@@ -56,20 +59,25 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
   const at = (index: number) => (shown ? shown[index] : index);
 
   useEffect(() => {
-    const subscription = Navigation.events().registerNavigationButtonPressedListener(({ buttonId }) =>
+    const subscription = navigation.events().registerNavigationButtonPressedListener(({ buttonId }) =>
       onTopBarButton(buttonId, () => setMenuOpen(true)),
     );
     return () => subscription.remove();
-  }, [onTopBarButton]);
+  }, [navigation, onTopBarButton]);
 
   const exportAll = () => {
     if (list.length === 0) showDialog(translate('empty-label'));
     else
-      exportAllData([...list], (outcome) => {
-        if (outcome === 'shared' || outcome === 'downloaded') {
-          tellHandOver(outcome, () => {}, { shared: 'toast-export-shared', downloaded: 'toast-export-downloaded', fileName: EXPORT_FILE_NAME });
-        }
-      });
+      exportAllData(
+        [...list],
+        share,
+        (error) => tracker.trackException(error),
+        (outcome) => {
+          if (outcome === 'shared' || outcome === 'downloaded') {
+            tellHandOver(overlays, outcome, () => {}, { shared: 'toast-export-shared', downloaded: 'toast-export-downloaded', fileName: EXPORT_FILE_NAME });
+          }
+        },
+      );
   };
   const confirmClearAll = () =>
     showDialog(translate('popup-title-confirm'), translate(CLEAR_ALL[listType].body), [

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
 import { translate } from '../shell/i18n';
-import { goToTab } from '../shell/overlays';
-import { codesStore, type CodesStore } from '../stores';
+import { useOverlays } from '../shell/context';
+import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 
 export const HISTORY_MENU_BUTTON = 'historyMenuButton';
@@ -12,7 +12,9 @@ const SCANNER_TAB = 0;
 
 /** The scanned codes, newest first, whether or not the history setting is on now. */
 export const HistoryScreen = Object.assign(
-  observer(function HistoryScreen({ componentId, store = codesStore }: ScreenProps & { store?: CodesStore }) {
+  observer(function HistoryScreen({ componentId }: ScreenProps) {
+    const { codesStore: store } = useStores();
+    const { goToTab } = useOverlays();
     const onTopBarButton = useCallback((buttonId: string, openMenu: () => void) => {
       if (buttonId === HISTORY_MENU_BUTTON) openMenu();
     }, []);

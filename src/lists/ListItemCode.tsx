@@ -1,14 +1,12 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName, isLinearFormat, maskOtpSecret } from '../content';
-import { copyText } from '../platform/clipboard';
-import { shareText } from '../platform/share';
+import { usePlatform } from '../platform/ports';
 import { Icon, MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { goToScreen, showDialog, showToast } from '../shell/overlays';
-import { PADDING, themeStore } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { codesStore, type CodeRecord, type CodesStore } from '../stores';
+import { PADDING } from '../shell/theme';
+import { useShell } from '../shell/context';
+import type { CodeRecord, CodesStore } from '../stores';
 import { historyDateText } from './historyDate';
 import { removeRecord, type ListType } from './records';
 
@@ -21,7 +19,7 @@ export interface ListItemCodeProps {
   listType: ListType;
   /** The stored record the row stands for, so that removal takes this one and no other of its time. */
   record?: CodeRecord;
-  store?: CodesStore;
+  store: CodesStore;
 }
 
 // The preview is content from outside: drawn as text, at most two lines.
@@ -36,7 +34,10 @@ const previewStyle: CSSProperties = {
 const secondLineStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: '18px', marginTop: 2 };
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
-export const ListItemCode = observer(function ListItemCode({ componentId, codeString, preview, createdAt, type, listType, record, store = codesStore }: ListItemCodeProps) {
+export const ListItemCode = observer(function ListItemCode({ componentId, codeString, preview, createdAt, type, listType, record, store }: ListItemCodeProps) {
+  const { theme: themeStore, overlays, tracker } = useShell();
+  const { goToScreen, showDialog, showToast } = overlays;
+  const { clipboard, share: sharing, device } = usePlatform();
   const P = usePalette();
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -45,11 +46,14 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
   const format = record?.format;
   const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
   const copy = () => {
-    copyText(codeString).then(() => showToast(translate('toast-copied')), trackException);
+    clipboard.copyText(codeString).then(
+      () => showToast(translate('toast-copied')),
+      (error: unknown) => tracker.trackException(error),
+    );
   };
   const share = () => {
     // Without a share sheet the text is copied instead; the user is told so.
-    void shareText(codeString).then((outcome) => {
+    void sharing.shareText(codeString).then((outcome) => {
       if (outcome === 'copied') showToast(translate('toast-copied'));
     });
   };
@@ -77,7 +81,7 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
             {type === 'otp auth' ? maskOtpSecret(preview) : preview}
           </MText>
           <MText sm light style={secondLineStyle}>
-            {listType === 'history' ? historyDateText(createdAt) : type}
+            {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearFormat(format) ? ` · ${format}` : null}
           </MText>

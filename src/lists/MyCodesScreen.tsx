@@ -3,28 +3,31 @@ import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
 import { ButtonCircle } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { goToScreen } from '../shell/overlays';
+import { useOverlays } from '../shell/context';
+import type { Overlays } from '../shell/overlays';
 import { PADDING, Spacings, Styles } from '../shell/theme';
-import { codesStore, type CodesStore } from '../stores';
+import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 
 export const MYCODES_MENU_BUTTON = 'mycodesMenuButton';
 export const MYCODES_NEW_BUTTON = 'mycodesNewButton';
 
 /** The chooser goes onto this tab's stack, so a finished form comes back to this list. */
-function createNewCode(componentId: string): void {
+function createNewCode({ goToScreen }: Pick<Overlays, 'goToScreen'>, componentId: string): void {
   goToScreen(componentId, 'NewCodeScreen', {}, { topBar: { title: { text: translate('screen-title-create-your-qr-code') } } });
 }
 
 /** The codes the user made, in the order they were made. */
 export const MyCodesScreen = Object.assign(
-  observer(function MyCodesScreen({ componentId, store = codesStore }: ScreenProps & { store?: CodesStore }) {
+  observer(function MyCodesScreen({ componentId }: ScreenProps) {
+    const { codesStore: store } = useStores();
+    const overlays = useOverlays();
     const onTopBarButton = useCallback(
       (buttonId: string, openMenu: () => void) => {
         if (buttonId === MYCODES_MENU_BUTTON) openMenu();
-        else if (buttonId === MYCODES_NEW_BUTTON) createNewCode(componentId);
+        else if (buttonId === MYCODES_NEW_BUTTON) createNewCode(overlays, componentId);
       },
-      [componentId],
+      [overlays, componentId],
     );
     return (
       <CodeListScreen
@@ -39,9 +42,9 @@ export const MyCodesScreen = Object.assign(
         empty={{
           desc: translate('empty-state-my-codes'),
           buttonTitle: translate('empty-state-my-codes-button'),
-          onPress: () => createNewCode(componentId),
+          onPress: () => createNewCode(overlays, componentId),
         }}
-        overlay={<ButtonCircle iconName="plus" style={Styles.FLOATNG_RIGHT} accessibilityLabel={translate('a11y-new-code')} onPress={() => createNewCode(componentId)} />}
+        overlay={<ButtonCircle iconName="plus" style={Styles.FLOATNG_RIGHT} accessibilityLabel={translate('a11y-new-code')} onPress={() => createNewCode(overlays, componentId)} />}
       />
     );
   }),

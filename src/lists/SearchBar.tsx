@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { CODE_TYPE } from '../content';
 import { Icon, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, themeStore } from '../shell/theme';
+import { PADDING, PADDING_HALF } from '../shell/theme';
+import { useTheme } from '../shell/context';
 import type { ListFilter } from './search';
 
 export interface SearchBarProps {
@@ -22,7 +23,7 @@ const TYPE_NAMES: readonly string[] = Object.values(CODE_TYPE);
  */
 export const SearchBar = observer(function SearchBar({ filter, onChange, label, onFocus }: SearchBarProps) {
   const P = usePalette();
-  const theme = themeStore.activeTheme;
+  const theme = useTheme().activeTheme;
   const chip = (name: string | null, text: string) => {
     const selected = filter.type === name;
     return (

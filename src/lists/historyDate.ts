@@ -1,4 +1,3 @@
-import { getPreferredLanguages } from '../platform/device';
 import { getLanguage } from '../shell/i18n';
 
 let cached: { locale: string; format: Intl.DateTimeFormat } | null = null;
@@ -8,13 +7,13 @@ let cached: { locale: string; format: Intl.DateTimeFormat } | null = null;
  * region's date order and clock are kept; the bare language when the
  * device lists no tag of it (the app fell back to English).
  */
-function historyLocale(): string {
+function historyLocale(preferred: readonly string[]): string {
   const language = getLanguage();
-  return getPreferredLanguages().find((tag) => tag.split(/[-_]/, 1)[0].toLowerCase() === language)?.replace(/_/g, '-') ?? language;
+  return preferred.find((tag) => tag.split(/[-_]/, 1)[0].toLowerCase() === language)?.replace(/_/g, '-') ?? language;
 }
 
-function formatter(): Intl.DateTimeFormat {
-  const locale = historyLocale();
+function formatter(preferred: readonly string[]): Intl.DateTimeFormat {
+  const locale = historyLocale(preferred);
   if (cached?.locale === locale) return cached.format;
   // The fields of Date#toLocaleString, made once rather than per row.
   const fields: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
@@ -28,9 +27,12 @@ function formatter(): Intl.DateTimeFormat {
   return format;
 }
 
-/** A History row's date and time in the device's locale and time zone; "" for a time no date can hold. */
-export function historyDateText(createdAt: number): string {
+/**
+ * A History row's date and time in the device's locale (from its `preferred`
+ * languages) and time zone; "" for a time no date can hold.
+ */
+export function historyDateText(createdAt: number, preferred: readonly string[]): string {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
-  return formatter().format(date);
+  return formatter(preferred).format(date);
 }

@@ -1,27 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { exportAllData } from '../content';
-import { copyText } from '../platform/clipboard';
-import { Navigation } from '../shell/navigation';
-import { shareText } from '../platform/share';
+import type { Share } from '../platform/share';
 import { en } from '../shell/i18n';
-import { goToScreen, showDialog, showToast, type DialogButton } from '../shell/overlays';
-import { CodesStore, type CodeRecord } from '../stores';
-import { diskWith, rec } from '../stores/fixtures';
+import type { DialogButton } from '../shell/overlays';
+import type { CodesStore, CodeRecord } from '../stores';
+import { rec } from '../stores/fixtures';
 import { HistoryScreen } from './HistoryScreen';
 import { MyCodesScreen } from './MyCodesScreen';
 import type { ListType } from './records';
 
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn(), goToScreen: vi.fn(), goToTab: vi.fn() }));
-vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
-vi.mock('../platform/share', () => ({ shareText: vi.fn(() => Promise.resolve('copied')) }));
+// The export's own tests cover the file; here only what the list hands it.
 vi.mock('../content', async (original) => ({ ...(await original<typeof import('../content')>()), exportAllData: vi.fn() }));
 
+const copyText = vi.fn(async (_text: string) => {});
+const shareText = vi.fn<Share['shareText']>(async () => 'copied');
+const showDialog = vi.fn();
+const showToast = vi.fn();
+const goToScreen = vi.fn();
+const goToTab = vi.fn();
+
+let app: TestApp;
 let store: CodesStore;
 
 beforeEach(async () => {
-  store = new CodesStore((await diskWith()).storage);
+  app = createTestApp({ platform: { clipboard: { copyText }, share: { shareText, shareFile: vi.fn(), canShareText: () => true } } });
+  Object.assign(app.overlays, { showDialog, showToast, goToScreen, goToTab });
+  store = app.stores.codesStore;
   await store.hydrateStore();
   vi.clearAllMocks();
 });
@@ -38,7 +45,7 @@ function fill(listType: ListType, records: CodeRecord[]) {
 
 function show(listType: ListType) {
   const Screen = SCREENS[listType];
-  return render(<Screen componentId={`${listType}-screen`} store={store} />);
+  return renderInApp(<Screen componentId={`${listType}-screen`} />, app);
 }
 
 const datas = (list: readonly CodeRecord[]) => list.map((r) => r.data);
@@ -55,7 +62,7 @@ function openRowMenu(rowIndex: number) {
 }
 
 function openListMenu(listType: ListType) {
-  act(() => Navigation.pressButton({ buttonId: MENU_BUTTON[listType], componentId: `${listType}-screen` }));
+  act(() => app.navigation.pressButton({ buttonId: MENU_BUTTON[listType], componentId: `${listType}-screen` }));
 }
 
 describe.each<[ListType, string]>([
@@ -141,7 +148,7 @@ describe('the top-bar buttons', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the top-bar plus', () => act(() => Navigation.pressButton({ buttonId: 'mycodesNewButton', componentId: 'mycodes-screen' }))],
+    ['the top-bar plus', () => act(() => app.navigation.pressButton({ buttonId: 'mycodesNewButton', componentId: 'mycodes-screen' }))],
     ['the empty state', () => fireEvent.click(screen.getByRole('button', { name: en['empty-state-my-codes-button'] }))],
     ['the floating plus', () => fireEvent.click(screen.getByRole('button', { name: en['a11y-new-code'] }))],
   ])('%s opens the chooser on the My Codes stack with its title', (_name, press) => {

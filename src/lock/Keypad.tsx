@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Touchable, Icon, MText, usePalette } from '../shell/components';
-import { themeStore } from '../shell/theme';
 import { translate } from '../shell/i18n';
 import { DELETE_KEY } from './lockMachine';
 
@@ -30,7 +29,6 @@ export const KeypadKey = observer(function KeypadKey({ value, onPress, disabled 
   const isDelete = value === DELETE_KEY;
   return (
     <Touchable
-      theme={themeStore.activeTheme}
       onPress={() => onPress(value)}
       disabled={disabled}
       accessibilityLabel={isDelete ? translate('a11y-delete-digit') : undefined}

@@ -1,9 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { LockScreen } from './LockScreen';
-import { lockStore } from './lockStore';
-
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
 
 const mask = () => screen.getByTestId('passcode-mask').textContent;
 
@@ -13,11 +12,14 @@ function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = 
   });
 }
 
-beforeEach(() => lockStore.setNewPasscode('135790'));
-afterEach(() => {
-  cleanup();
-  lockStore.setNewPasscode('');
+let app: TestApp;
+const render = (ui: ReactElement) => renderInApp(ui, app);
+
+beforeEach(() => {
+  app = createTestApp();
+  app.lockStore.setNewPasscode('135790');
 });
+afterEach(cleanup);
 
 describe('LockScreen from a hardware keyboard', () => {
   it.each<[string, [string, KeyboardEventInit?][], string]>([
@@ -32,7 +34,7 @@ describe('LockScreen from a hardware keyboard', () => {
   });
 
   it('types into the lock when focus is inside it, and opens with the stored code', () => {
-    const dismiss = vi.spyOn(lockStore, 'dismissLock').mockResolvedValue();
+    const dismiss = vi.spyOn(app.lockStore, 'dismissLock').mockResolvedValue();
     render(<LockScreen componentId="lock" />);
     const lock = screen.getByTestId('lock-screen');
     expect(document.activeElement).toBe(lock);

@@ -1,16 +1,17 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { addBackHandler, type ScreenProps } from '../platform/navigation';
-import { Navigation } from '../shell/navigation';
-import { closeApp } from '../platform/device';
+import type { ScreenProps } from '../platform/navigation';
+import { usePlatform } from '../platform/ports';
 import { useFocusTrap, useKeyDown } from '../platform/ui';
 import { MText, Touchable, usePalette } from '../shell/components';
-import { showDialog } from '../shell/overlays';
+import type { Notices } from '../shell/overlays';
+import { useNavigation, useOverlays } from '../shell/context';
 import { translate } from '../shell/i18n';
-import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF, themeStore } from '../shell/theme';
+import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF } from '../shell/theme';
 import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
-import { lockStore } from './lockStore';
+import type { LockStore } from './lockStore';
+import { useLockStore } from './context';
 import { formatWait } from './attempts';
 
 const visuallyHidden: CSSProperties = {
@@ -25,7 +26,7 @@ const visuallyHidden: CSSProperties = {
 // The error is large bold text: in RED on white it needs the lower contrast threshold of large text.
 const ERROR_LINE = 24;
 
-function newSession(): LockSession {
+function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () => void): LockSession {
   return new LockSession({
     passcode: () => lockStore.passcode,
     store: (passcode) => lockStore.setNewPasscode(passcode),
@@ -39,7 +40,7 @@ function newSession(): LockSession {
 }
 
 /** The wait left on the keypad, kept current once a second while there is one. */
-function useWaitLeft(session: LockSession): number {
+function useWaitLeft(lockStore: LockStore, session: LockSession): number {
   const [left, setLeft] = useState(() => session.waitLeft());
   // Read while drawing, so a wrong entry (or a start after a reload) draws the wait at once.
   const blockedUntil = lockStore.attempts.blockedUntil;
@@ -82,7 +83,11 @@ function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSessi
 /** The passcode overlay: unlock while a passcode is set, set one while none is. */
 export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
   const P = usePalette();
-  const [session] = useState(newSession);
+  const lockStore = useLockStore();
+  const overlays = useOverlays();
+  const { device } = usePlatform();
+  const navigation = useNavigation();
+  const [session] = useState(() => newSession(lockStore, overlays, () => device.closeApp()));
   const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
@@ -93,22 +98,17 @@ export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
   // The browser's back never reaches the screens behind the lock.
   useEffect(
     () =>
-      addBackHandler(() => {
+      navigation.addBackHandler(() => {
         session.back();
         return true;
       }),
-    [session],
+    [navigation, session],
   );
   useHardwareKeys(root, session);
 
-  // Texts are looked up while drawing. The lock can come up before the
-  // translator is set up; start-up sets it up just before it builds the tab
-  // layout, so reading the root here draws them again, in the chosen language.
-  void Navigation.root;
-
   const { digits, error } = session.state;
   const setting = session.mode === 'set';
-  const wait = useWaitLeft(session);
+  const wait = useWaitLeft(lockStore, session);
   return (
     <div
       ref={root}
@@ -146,7 +146,6 @@ export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
         <div style={{ minHeight: 48, marginTop: PADDING, display: 'flex', alignItems: 'center' }}>
           {setting ? (
             <Touchable
-              theme={themeStore.activeTheme}
               onPress={() => session.cancel()}
               style={{ minHeight: 44, paddingInline: PADDING * 2, alignItems: 'center', borderRadius: 22 }}
             >

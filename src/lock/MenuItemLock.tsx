@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Switch } from '../platform/ui';
 import { Icon, MenuItem, usePalette } from '../shell/components';
-import { showDialog } from '../shell/overlays';
+import type { Notices } from '../shell/overlays';
+import { useOverlays } from '../shell/context';
 import { translate } from '../shell/i18n';
-import { lockStore } from './lockStore';
+import type { LockStore } from './lockStore';
+import { useLockStore } from './context';
 
 /** Removes the passcode after a confirmation, or opens the lock screen to set one. */
-export function toggleLock(): void {
+export function toggleLock(lockStore: LockStore, { showDialog }: Notices): void {
   if (lockStore.passcode) {
     showDialog(translate('popup-title-confirm'), translate('popup-confirm-remove-passcode'), [
       { text: translate('button-remove'), style: 'destructive', onPress: () => lockStore.setNewPasscode('') },
@@ -20,14 +22,17 @@ export function toggleLock(): void {
 /** The settings row of the lock; its switch shows the store, not the user's flip. */
 export const MenuItemLock = observer(function MenuItemLock() {
   const P = usePalette();
+  const lockStore = useLockStore();
+  const overlays = useOverlays();
+  const toggle = () => toggleLock(lockStore, overlays);
   const title = translate('setting-lock-app');
   return (
     <MenuItem
       title={title}
       borderBottom
-      onPress={toggleLock}
+      onPress={toggle}
       accessoryLeft={<Icon name="lock" size={22} color={P.TEXT_LIGHT} />}
-      accessoryRight={<Switch value={lockStore.passcode !== ''} onValueChange={toggleLock} onColor={P.PRIMARY} accessibilityLabel={title} />}
+      accessoryRight={<Switch value={lockStore.passcode !== ''} onValueChange={toggle} onColor={P.PRIMARY} accessibilityLabel={title} />}
     />
   );
 });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../shell/navigation';
+import { createNavigation } from '../shell/navigation';
 import { diskWith, type TestDisk } from '../stores/fixtures';
 import { formatWait, waitAfter } from './attempts';
 import { LockSession } from './lockMachine';
 import { LockStore } from './lockStore';
 
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
+const navigation = createNavigation();
 
 const PASSCODE = '246810';
 const SECOND = 1000;
@@ -64,7 +64,7 @@ describe('wrong entries on the lock screen', () => {
     { name: 'a clock set back never shuts the keypad longer than 15 minutes', steps: [...times(5, 'wrong'), 'clock back'], wait: 15 * MINUTE, failures: 5 },
   ])('$name', async ({ steps, wait, failures, unlocked }) => {
     let disk: TestDisk = await diskWith({ 'brenmoor-passcode': { passcode: PASSCODE } });
-    let store = new LockStore(disk.storage);
+    let store = new LockStore(disk.storage, navigation);
     await store.hydrateStore();
     const sessionOf = (s: LockStore) =>
       new LockSession({
@@ -83,7 +83,7 @@ describe('wrong entries on the lock screen', () => {
       else if (step === 'clock back') vi.setSystemTime(Date.now() - 24 * 60 * MINUTE);
       else if (step === 'reload') {
         disk = await disk.restart();
-        store = new LockStore(disk.storage);
+        store = new LockStore(disk.storage, navigation);
         await store.hydrateStore();
         session = sessionOf(store);
       } else {
@@ -94,6 +94,6 @@ describe('wrong entries on the lock screen', () => {
     }
     expect({ wait: store.waitLeft(), failures: store.attempts.failures }).toEqual({ wait, failures });
     if (unlocked !== undefined) expect(session.state.done).toBe(unlocked);
-    for (const overlay of [...Navigation.overlays]) await Navigation.dismissOverlay(overlay.id);
+    for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
   });
 });

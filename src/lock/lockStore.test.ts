@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../shell/navigation';
+import { createNavigation } from '../shell/navigation';
 import type { AppState } from '../platform/device';
 import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
 import { LockStore } from './lockStore';
 
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
+let navigation = createNavigation();
 
 const KEY = 'brenmoor-passcode';
 
-const lockOverlays = () => Navigation.overlays.filter((o) => o.name === 'LockScreen');
+const lockOverlays = () => navigation.overlays.filter((o) => o.name === 'LockScreen');
 
 async function hydrated(state: StoredState = {}) {
   const disk = await diskWith(state);
-  const store = new LockStore(disk.storage);
+  const store = new LockStore(disk.storage, navigation);
   await store.hydrateStore();
   await settle();
   return { disk, store };
@@ -20,8 +20,8 @@ async function hydrated(state: StoredState = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(async () => {
-  for (const overlay of [...Navigation.overlays]) await Navigation.dismissOverlay(overlay.id);
+beforeEach(() => {
+  navigation = createNavigation();
 });
 
 describe('LockStore at start-up', () => {
@@ -44,7 +44,7 @@ describe('LockStore at start-up', () => {
 
   it('replaces a lock left over from before with a single new one', async () => {
     const disk = await diskWith({ [KEY]: { passcode: '111111' } });
-    const store = new LockStore(disk.storage);
+    const store = new LockStore(disk.storage, navigation);
     await store.showLock();
     const leftOver = store.lockComponentId;
     await store.hydrateStore();
@@ -66,13 +66,13 @@ describe('LockStore overlay', () => {
   it('forgets the overlay when the navigation layer cannot dismiss it, and can lock again', async () => {
     const { store } = await hydrated();
     await store.showLock();
-    const dismiss = vi.spyOn(Navigation, 'dismissOverlay').mockRejectedValueOnce(new Error('gone'));
+    const dismiss = vi.spyOn(navigation, 'dismissOverlay').mockRejectedValueOnce(new Error('gone'));
     await expect(store.dismissLock()).resolves.toBeUndefined();
     expect(dismiss).toHaveBeenCalledOnce();
     expect(store.lockComponentId).toBe('');
     expect(store.isLocked).toBe(false);
     dismiss.mockRestore();
-    for (const overlay of [...Navigation.overlays]) await Navigation.dismissOverlay(overlay.id);
+    for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
     await store.showLock();
     expect(lockOverlays()).toHaveLength(1);
   });
@@ -90,7 +90,7 @@ describe('LockStore app-state watch', () => {
   ])('%s (passcode %j): %i lock(s) shown, %i at the end', async (_name, passcode, events, shown, atEnd) => {
     const { store } = await hydrated(passcode ? { [KEY]: { passcode } } : {});
     await store.dismissLock();
-    const show = vi.spyOn(Navigation, 'showOverlay');
+    const show = vi.spyOn(navigation, 'showOverlay');
     let emit: (state: AppState) => void = () => {};
     const remove = store.watchAppState((listener) => {
       emit = listener;
@@ -116,14 +116,14 @@ describe('LockStore passcode', () => {
     expect(storedJson(disk, KEY)).toEqual({ passcode: '097531' });
 
     let next = await disk.restart();
-    const again = new LockStore(next.storage);
+    const again = new LockStore(next.storage, navigation);
     await again.hydrateStore();
     expect(again.passcode).toBe('097531');
 
     again.setNewPasscode('');
     await settle();
     next = await next.restart();
-    const third = new LockStore(next.storage);
+    const third = new LockStore(next.storage, navigation);
     await third.hydrateStore();
     expect(third.passcode).toBe('');
   });

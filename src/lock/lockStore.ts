@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Navigation } from '../shell/navigation';
-import { onAppStateChange, type AppState } from '../platform/device';
-import { jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
+import type { AppNavigation } from '../shell/navigation';
+import type { AppState } from '../platform/device';
+import { makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell/screenNames';
 import { afterWrongEntry, noAttempts, waitLeft, type Attempts } from './attempts';
 
 const PASSCODE = /^\d{6}$/;
 
-type AppStateSource = (listener: (state: AppState) => void) => () => void;
+export type AppStateSource = (listener: (state: AppState) => void) => () => void;
 
 /**
  * The passcode (persisted) and the lock overlay. There is never more than
@@ -23,8 +23,11 @@ export class LockStore {
   readonly #persistence: Persistence;
   readonly #attemptsPersistence: Persistence;
 
-  constructor(storage: JsonStorage = jsonStorage) {
-    makeAutoObservable<LockStore, 'lastState'>(this, { lastState: false, hydrateStore: false, watchAppState: false });
+  constructor(
+    storage: JsonStorage,
+    private readonly navigation: Pick<AppNavigation, 'showOverlay' | 'dismissOverlay'>,
+  ) {
+    makeAutoObservable<LockStore, 'lastState' | 'navigation'>(this, { lastState: false, navigation: false, hydrateStore: false, watchAppState: false });
     this.#attemptsPersistence = makePersistable(this, {
       name: 'brenmoor-passcode-attempts',
       properties: ['attempts'],
@@ -65,7 +68,7 @@ export class LockStore {
     if (this.lockComponentId || this.showing) return;
     this.showing = true;
     try {
-      const id = await Navigation.showOverlay({
+      const id = await this.navigation.showOverlay({
         component: { name: SCREENS.LockScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
       });
       runInAction(() => {
@@ -82,7 +85,7 @@ export class LockStore {
     const id = this.lockComponentId;
     if (!id) return;
     try {
-      await Navigation.dismissOverlay(id);
+      await this.navigation.dismissOverlay(id);
     } catch {
       // The overlay is gone already; forget it all the same.
     }
@@ -113,7 +116,7 @@ export class LockStore {
   }
 
   /** Locks whenever the app leaves the foreground with a passcode set; returns the remover. */
-  watchAppState(source: AppStateSource = onAppStateChange): () => void {
+  watchAppState(source: AppStateSource): () => void {
     return source((state) => {
       if (this.lastState === 'active' && state !== 'active' && this.passcode) void this.showLock();
       this.lastState = state;
@@ -121,4 +124,3 @@ export class LockStore {
   }
 }
 
-export const lockStore = new LockStore();

@@ -3,6 +3,7 @@ import { translate } from '../shell/i18n';
 import { encodeEvent } from './encode';
 import { CodeFormDateValue, CodeFormValue } from './fields';
 import { FormFrame, submitEncoded, type FormProps } from './FormFrame';
+import type { Notices } from '../shell/overlays';
 import { changeMoments, eventStartMinimum, openingMoments } from './moments';
 
 interface EventTexts {
@@ -16,7 +17,7 @@ export function CodeFormEvent({ onSubmit }: FormProps) {
   const [moments, change] = useReducer(changeMoments, undefined, () => openingMoments());
   const [startMinimum] = useState(eventStartMinimum);
   const field = (name: keyof EventTexts) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
-  const create = () => submitEncoded(encodeEvent({ ...texts, startDate: moments.start, endDate: moments.end }), onSubmit);
+  const create = (notices: Notices) => submitEncoded(notices, encodeEvent({ ...texts, startDate: moments.start, endDate: moments.end }), onSubmit);
   return (
     <FormFrame scroll onCreate={create}>
       <CodeFormValue label={translate('input-summary')} text={texts.summary} onChangeText={field('summary')} />

@@ -29,7 +29,7 @@ const BIRTHDAY_PLACEHOLDER = 'YYYY-MM-DD';
 export function CodeFormVCard({ onSubmit }: FormProps) {
   const [form, setForm] = useState<VCardForm>(VCARD_START);
   return (
-    <FormFrame scroll blockMarginBottom={10} onCreate={() => submitEncoded(encodeVCard(form), onSubmit)}>
+    <FormFrame scroll blockMarginBottom={10} onCreate={(notices) => submitEncoded(notices, encodeVCard(form), onSubmit)}>
       {FIELDS.map(([name, label, kind, autoComplete]) => (
         <CodeFormValue
           key={name}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { MButton } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { showDialog } from '../shell/overlays';
+import { useOverlays } from '../shell/context';
+import type { Notices } from '../shell/overlays';
 import type { Encoded } from './encode';
 
 /** Every form's one input: called with the content string once the form's checks pass. */
@@ -10,7 +11,7 @@ export interface FormProps {
 }
 
 /** Shows the warning for the first missing field, or hands the content on. */
-export function submitEncoded(encoded: Encoded, onSubmit: (content: string) => void): void {
+export function submitEncoded({ showDialog }: Pick<Notices, 'showDialog'>, encoded: Encoded, onSubmit: (content: string) => void): void {
   if ('missing' in encoded) {
     showDialog(translate('popup-title-warning'), translate('x-warning-cannot-be-empty', { name: translate(encoded.missing) }));
     return;
@@ -25,7 +26,8 @@ const FRAME_PADDING = 10;
  * The frame of a form: its fields centred in the space above the create
  * button. Long forms scroll inside that space, so the button stays in reach.
  */
-export function FormFrame({ children, onCreate, scroll, blockMarginBottom }: { children: ReactNode; onCreate: () => void; scroll?: boolean; blockMarginBottom?: number }) {
+export function FormFrame({ children, onCreate, scroll, blockMarginBottom }: { children: ReactNode; onCreate: (notices: Notices) => void; scroll?: boolean; blockMarginBottom?: number }) {
+  const overlays = useOverlays();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: FRAME_PADDING }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 0 }}>
@@ -33,7 +35,7 @@ export function FormFrame({ children, onCreate, scroll, blockMarginBottom }: { c
           {children}
         </div>
       </div>
-      <MButton primary label={translate('button-create-qr-code')} onPress={onCreate} />
+      <MButton primary label={translate('button-create-qr-code')} onPress={() => onCreate(overlays)} />
     </div>
   );
 }

@@ -1,19 +1,15 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { transformToItem, type CodeTypeName } from '../content';
-import { type ScreenProps } from '../platform/navigation';
-import { Navigation } from '../shell/navigation';
+import type { ScreenProps } from '../platform/navigation';
 import { Container } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { showDialog } from '../shell/overlays';
-import { trackException } from '../shell/tracking';
-import { codesStore, type CodesStore } from '../stores';
+import { useShell } from '../shell/context';
+import { useStores } from '../stores';
 import { CodeForm } from './CodeForm';
 
 export interface NewCodeFormScreenProps extends ScreenProps {
   type: CodeTypeName;
-  /** The store the new code goes to; the app's own unless a test gives another. */
-  store?: CodesStore;
 }
 
 /**
@@ -21,7 +17,10 @@ export interface NewCodeFormScreenProps extends ScreenProps {
  * after the stack is back at its root, the My Codes list, where the user
  * sees it land; nothing else is said.
  */
-export const NewCodeFormScreen = observer(function NewCodeFormScreen({ componentId, type, store = codesStore }: NewCodeFormScreenProps) {
+export const NewCodeFormScreen = observer(function NewCodeFormScreen({ componentId, type }: NewCodeFormScreenProps) {
+  const { codesStore: store } = useStores();
+  const { navigation, overlays, tracker } = useShell();
+  const { showDialog } = overlays;
   // A second tap while the stack is being popped must not store the code twice.
   const created = useRef(false);
   const onCreateCode = async (content: string) => {
@@ -31,11 +30,11 @@ export const NewCodeFormScreen = observer(function NewCodeFormScreen({ component
     }
     if (created.current) return;
     created.current = true;
-    await Navigation.popToRoot(componentId);
+    await navigation.popToRoot(componentId);
     try {
       store.insertMyCodesItem(transformToItem(content));
     } catch (error) {
-      trackException(error);
+      tracker.trackException(error);
     }
   };
   // The browser fits the page to the keyboard itself: no keyboard-avoiding padding here.

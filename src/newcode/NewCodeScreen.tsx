@@ -2,14 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { CODE_TYPE, getCodeTypeIconName, type CodeTypeKey } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MText, Touchable, usePalette } from '../shell/components';
-import { goToScreen } from '../shell/overlays';
-import { PADDING, PADDING_HALF, Spacings, themeStore } from '../shell/theme';
+import { PADDING, PADDING_HALF, Spacings } from '../shell/theme';
+import { useShell } from '../shell/context';
 
 /** Every kind but one-time-password links, which are read when scanned but cannot be made. */
 export const NEW_CODE_KINDS = (Object.keys(CODE_TYPE) as CodeTypeKey[]).filter((key) => key !== 'otpauth');
 
 /** The chooser: a card per kind, two to a row. Labels are the kinds' own names, never translated. */
 export const NewCodeScreen = observer(function NewCodeScreen({ componentId }: ScreenProps) {
+  const { theme: themeStore, overlays } = useShell();
+  const { goToScreen } = overlays;
   const P = usePalette();
   const theme = themeStore.activeTheme;
   return (

@@ -6,11 +6,12 @@ import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MActionSheet, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Spacings, themeStore, type Palette } from '../shell/theme';
+import { PADDING, PADDING_HALF, Spacings, type Palette, type ThemeName } from '../shell/theme';
+import { useTheme } from '../shell/context';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
 import './fields.css';
 
-const inputStyle = (P: Palette): CSSProperties => ({
+const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   fontSize: 16,
   fontFamily: 'inherit',
   borderRadius: Spacings.RADIUS,
@@ -22,7 +23,7 @@ const inputStyle = (P: Palette): CSSProperties => ({
   minHeight: 44,
   margin: 0,
   // The browser draws the date and time fields' own parts (icons, pickers) in this scheme.
-  colorScheme: themeStore.activeTheme,
+  colorScheme: theme,
   ['--pd-placeholder' as string]: P.TEXT_LIGHT,
 });
 
@@ -58,7 +59,7 @@ const MULTILINE_ROWS = 4;
 
 /** A labelled field; the label names the input for screen readers. */
 export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText, secure, kind = 'text', autoComplete }: CodeFormValueProps) {
-  const P = usePalette();
+  const theme = useTheme().activeTheme;  const P = usePalette();
   const id = useId();
   // No correction or capitals: addresses, numbers and passwords must stay as typed.
   const common = {
@@ -83,7 +84,7 @@ export const CodeFormValue = observer(function CodeFormValue({ label, text, plac
           {...common}
           rows={MULTILINE_ROWS}
           onChange={(e) => onChangeText(e.target.value)}
-          style={{ ...inputStyle(P), resize: 'vertical', display: 'block' }}
+          style={{ ...inputStyle(P, theme), resize: 'vertical', display: 'block' }}
         />
       ) : (
         <input
@@ -91,7 +92,7 @@ export const CodeFormValue = observer(function CodeFormValue({ label, text, plac
           type={secure ? 'password' : KEYBOARDS[kind].type}
           inputMode={KEYBOARDS[kind].inputMode}
           onChange={(e) => onChangeText(e.target.value)}
-          style={inputStyle(P)}
+          style={inputStyle(P, theme)}
         />
       )}
     </div>
@@ -120,7 +121,6 @@ export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label
         {label}
       </MText>
       <Touchable
-        theme={themeStore.activeTheme}
         borderless
         onPress={() => setOpen(true)}
         accessibilityLabel={`${label}: ${shown}`}
@@ -154,13 +154,14 @@ export interface CodeFormDateValueProps {
  * null for the form to ignore, so the partly typed field is left alone.
  */
 export const CodeFormDateValue = observer(function CodeFormDateValue({ labelDate, labelTime, minValue, value, onChangeValue }: CodeFormDateValueProps) {
+  const theme = useTheme().activeTheme;
   const P = usePalette();
   const dateId = useId();
   const timeId = useId();
   // A time field's minimum is a time of day: it applies only on the minimum's own date.
   const timeMin = toDateInput(value) === toDateInput(minValue) ? toTimeInput(minValue) : undefined;
   // One width for both, so the two fields line up whatever their content.
-  const field: CSSProperties = { ...inputStyle(P), width: 180, flexShrink: 0, padding: `${PADDING_HALF}px ${PADDING}px`, minHeight: 44 };
+  const field: CSSProperties = { ...inputStyle(P, theme), width: 180, flexShrink: 0, padding: `${PADDING_HALF}px ${PADDING}px`, minHeight: 44 };
   const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', marginBottom: PADDING_HALF, gap: PADDING_HALF };
   return (
     <div>

@@ -11,7 +11,7 @@ import { FormFrame, submitEncoded, type FormProps } from './FormFrame';
 export function CodeFormPhone({ onSubmit }: FormProps) {
   const [number, setNumber] = useState('');
   return (
-    <FormFrame onCreate={() => submitEncoded(encodePhone({ number }), onSubmit)}>
+    <FormFrame onCreate={(notices) => submitEncoded(notices, encodePhone({ number }), onSubmit)}>
       <CodeFormValue label={translate('input-phone-number')} kind="tel" autoComplete="tel" text={number} onChangeText={setNumber} />
     </FormFrame>
   );
@@ -21,7 +21,7 @@ export function CodeFormSMS({ onSubmit }: FormProps) {
   const [number, setNumber] = useState('');
   const [message, setMessage] = useState('');
   return (
-    <FormFrame onCreate={() => submitEncoded(encodeSms({ number, message }), onSubmit)}>
+    <FormFrame onCreate={(notices) => submitEncoded(notices, encodeSms({ number, message }), onSubmit)}>
       <CodeFormValue label={translate('input-phone-number')} kind="tel" autoComplete="tel" text={number} onChangeText={setNumber} />
       <CodeFormValue label={translate('input-message')} kind="multiline" text={message} onChangeText={setMessage} />
     </FormFrame>
@@ -31,7 +31,7 @@ export function CodeFormSMS({ onSubmit }: FormProps) {
 export function CodeFormWeb({ onSubmit }: FormProps) {
   const [url, setUrl] = useState('');
   return (
-    <FormFrame onCreate={() => submitEncoded(encodeWeb({ url }), onSubmit)}>
+    <FormFrame onCreate={(notices) => submitEncoded(notices, encodeWeb({ url }), onSubmit)}>
       <CodeFormValue label={translate('input-url')} kind="url" autoComplete="url" text={url} onChangeText={setUrl} />
     </FormFrame>
   );
@@ -41,7 +41,7 @@ export function CodeFormMail({ onSubmit }: FormProps) {
   const [form, setForm] = useState<MailForm>({ email: '', cc: '', subject: '', body: '' });
   const field = (name: keyof MailForm) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
   return (
-    <FormFrame scroll onCreate={() => submitEncoded(encodeMail(form), onSubmit)}>
+    <FormFrame scroll onCreate={(notices) => submitEncoded(notices, encodeMail(form), onSubmit)}>
       <CodeFormValue label={translate('input-mail')} kind="email" autoComplete="email" text={form.email} onChangeText={field('email')} />
       <CodeFormValue label={translate('input-cc')} kind="email" text={form.cc} onChangeText={field('cc')} />
       <CodeFormValue label={translate('input-subject')} text={form.subject} onChangeText={field('subject')} />
@@ -65,7 +65,7 @@ export function CodeFormWifi({ onSubmit }: FormProps) {
     { label: translate('input-network-is-not-hidden'), value: 'false' },
   ];
   return (
-    <FormFrame scroll onCreate={() => submitEncoded(encodeWifi(form), onSubmit)}>
+    <FormFrame scroll onCreate={(notices) => submitEncoded(notices, encodeWifi(form), onSubmit)}>
       <CodeFormValue label={translate('input-network-name')} text={form.name} onChangeText={field('name')} />
       <CodeFormValue label={translate('input-password')} text={form.password} onChangeText={field('password')} />
       <CodeFormSelectValue label={translate('input-encryption')} value={form.encryption} options={ENCRYPTIONS} onChangeValue={field('encryption')} />
@@ -78,7 +78,7 @@ export function CodeFormWifi({ onSubmit }: FormProps) {
 export function CodeFormText({ onSubmit }: FormProps) {
   const [text, setText] = useState('');
   return (
-    <FormFrame onCreate={() => submitEncoded(encodeText({ text }), onSubmit)}>
+    <FormFrame onCreate={(notices) => submitEncoded(notices, encodeText({ text }), onSubmit)}>
       <CodeFormValue label={translate('input-text')} kind="multiline" text={text} onChangeText={setText} />
     </FormFrame>
   );

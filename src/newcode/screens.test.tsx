@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigation } from '../shell/navigation';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { en } from '../shell/i18n';
-import { goToScreen, showDialog } from '../shell/overlays';
-import { CodesStore } from '../stores';
-import { diskWith } from '../stores/fixtures';
+import type { CodesStore } from '../stores';
 import { NewCodeFormScreen } from './NewCodeFormScreen';
 import { NewCodeScreen } from './NewCodeScreen';
 
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn(), goToScreen: vi.fn(), goToTab: vi.fn() }));
+const showDialog = vi.fn();
+const goToScreen = vi.fn();
 
+let app: TestApp;
 let store: CodesStore;
+const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(async () => {
-  store = new CodesStore((await diskWith()).storage);
+  app = createTestApp();
+  Object.assign(app.overlays, { showDialog, goToScreen });
+  store = app.stores.codesStore;
   await store.hydrateStore();
   vi.clearAllMocks();
 });
@@ -33,8 +37,8 @@ describe('the chooser', () => {
 
 describe('the form screen', () => {
   it('refuses empty text with the warning and keeps the form', async () => {
-    const pop = vi.spyOn(Navigation, 'popToRoot');
-    render(<NewCodeFormScreen componentId="form" type="text" store={store} />);
+    const pop = vi.spyOn(app.navigation, 'popToRoot');
+    render(<NewCodeFormScreen componentId="form" type="text" />);
     await create();
     expect(vi.mocked(showDialog).mock.lastCall).toEqual([en['popup-title-warning'], `${en['input-text']} ${en['warning-input-cannot-be-empty']}`]);
     expect(pop).not.toHaveBeenCalled();
@@ -42,16 +46,16 @@ describe('the form screen', () => {
   });
 
   it('shows the Text form for a kind it cannot make', () => {
-    render(<NewCodeFormScreen componentId="form" type="otp auth" store={store} />);
+    render(<NewCodeFormScreen componentId="form" type="otp auth" />);
     expect(screen.getAllByRole('textbox')).toEqual([screen.getByLabelText(en['input-text'])]);
   });
 
   it('goes back to the list before the code is appended there, once however often it is tapped', async () => {
     const order: string[] = [];
-    vi.spyOn(Navigation, 'popToRoot').mockImplementation(async () => {
+    vi.spyOn(app.navigation, 'popToRoot').mockImplementation(async () => {
       order.push(`pop with ${store.mycodes.length} codes`);
     });
-    render(<NewCodeFormScreen componentId="form" type="text" store={store} />);
+    render(<NewCodeFormScreen componentId="form" type="text" />);
     type(en['input-text'], ' ');
     await create();
     await create();
@@ -61,7 +65,7 @@ describe('the form screen', () => {
   });
 
   it('a Wi-Fi network with no password is refused, whatever the encryption', async () => {
-    render(<NewCodeFormScreen componentId="form" type="wifi" store={store} />);
+    render(<NewCodeFormScreen componentId="form" type="wifi" />);
     type(en['input-network-name'], 'HomeNet');
     expect(screen.getByRole('button', { name: `${en['input-encryption']}: None` })).toBeTruthy();
     await create();
@@ -82,7 +86,7 @@ describe('the form screen', () => {
   it('the event form moves the end with the start and never offers an end before it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2019, 2, 5, 9, 0, 42));
-    render(<NewCodeFormScreen componentId="form" type="event" store={store} />);
+    render(<NewCodeFormScreen componentId="form" type="event" />);
     vi.useRealTimers();
     type(en['input-summary'], 'Lunch');
     expect([screen.getByLabelText(en['input-start-time']), screen.getByLabelText(en['input-end-time'])].map((i) => (i as HTMLInputElement).value)).toEqual(['09:00', '09:30']);

@@ -1,18 +1,23 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { fakeCode } from '../platform/decoder/fake';
+import { createTestApp, renderInApp } from '../app/testing';
+import { createFakeDecoder, fakeCode, type Decoder } from '../platform/decoder';
+import type { Photos } from '../platform/photos';
 import { en } from '../shell/i18n/en';
 import { ButtonPickImage } from './ButtonPickImage';
 
-vi.mock('../platform/photos', () => ({ pickPhoto: vi.fn() }));
-vi.mock('../platform/decoder', () => ({ decodeImage: vi.fn() }));
-vi.mock('../services', () => ({ noReadPhotoPermission: vi.fn() }));
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
+const pickPhoto = vi.fn<Photos['pickPhoto']>();
+const decodeImage = vi.fn<Decoder['decodeImage']>();
+const noReadPhotoPermission = vi.fn<() => Promise<boolean>>();
+const showDialog = vi.fn();
+const showToast = vi.fn();
 
-const { pickPhoto } = await import('../platform/photos');
-const { decodeImage } = await import('../platform/decoder');
-const { noReadPhotoPermission } = await import('../services');
-const { showDialog, showToast } = await import('../shell/overlays');
+function render(ui: React.ReactElement) {
+  const app = createTestApp({ platform: { photos: { pickPhoto, savePicture: vi.fn() }, decoder: { ...createFakeDecoder(), decodeImage } } });
+  Object.assign(app.services, { noReadPhotoPermission });
+  Object.assign(app.overlays, { showDialog, showToast });
+  return renderInApp(ui, app);
+}
 
 const photo = new File([new Uint8Array([1])], 'photo.png', { type: 'image/png' });
 

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { formatName } from '../content';
-import { decodeImage } from '../platform/decoder';
-import { pickPhoto } from '../platform/photos';
-import { noReadPhotoPermission } from '../services';
+import { usePlatform } from '../platform/ports';
+import { useServices } from '../services';
 import { ButtonCircle } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { showDialog, showToast } from '../shell/overlays';
-import { trackException } from '../shell/tracking';
+import { useShell } from '../shell/context';
 import type { ScannedCode } from './scanHandler';
 
 export interface ButtonPickImageProps {
@@ -20,13 +18,16 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-function refusedOnFailure(error: unknown): true {
-  trackException(error);
-  return true;
-}
-
 /** Scans the codes of one photo picked from the device. */
 export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProps) {
+  const { decoder, photos } = usePlatform();
+  const { noReadPhotoPermission } = useServices();
+  const { overlays, tracker } = useShell();
+  const { showDialog, showToast } = overlays;
+  const refusedOnFailure = (error: unknown): true => {
+    tracker.trackException(error);
+    return true;
+  };
   const [busy, setBusy] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   // Set at once, before the re-render that disables the button, so a quick
@@ -50,10 +51,10 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
       if (await noReadPhotoPermission().catch(refusedOnFailure)) return;
       setBusy(true);
       try {
-        const file = await pickPhoto(input.current);
+        const file = await photos.pickPhoto(input.current);
         if (!file) return;
         reading.current = new AbortController();
-        const codes = (await decodeImage(file, reading.current.signal))
+        const codes = (await decoder.decodeImage(file, reading.current.signal))
           .filter((code) => code.text !== '')
           .map((code) => ({ text: code.text, format: formatName(code.format) }));
         if (codes.length > 0) onBarCodeScanned(codes, true);

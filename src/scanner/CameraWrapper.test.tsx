@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useImperativeHandle, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraViewProps } from '../platform/camera';
-import { fakeCode } from '../platform/decoder/fake';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import { fakeCode } from '../platform/decoder';
 import { en } from '../shell/i18n/en';
 import { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 
@@ -13,8 +14,9 @@ const fake = vi.hoisted(() => ({
   hasVideoInput: vi.fn(async (): Promise<boolean | null> => true),
 }));
 
-vi.mock('../platform/camera', () => ({
-  hasVideoInput: () => fake.hasVideoInput(),
+// The view itself opens a real camera: a stand-in records what it is given.
+vi.mock('../platform/camera', async (original) => ({
+  ...(await original<typeof import('../platform/camera')>()),
   CameraView: function FakeCameraView(props: CameraViewProps) {
     const [entry] = useState(() => {
       const e = { id: fake.views.length + 1, props };
@@ -26,13 +28,11 @@ vi.mock('../platform/camera', () => ({
     return <div data-testid="camera-view" />;
   },
 }));
-vi.mock('../platform/decoder', () => ({ prewarmDecoder: vi.fn() }));
-vi.mock('../services', () => ({ hasCameraPermission: vi.fn(), enablePermission: vi.fn() }));
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn() }));
 
-const { prewarmDecoder } = await import('../platform/decoder');
-const { hasCameraPermission, enablePermission } = await import('../services');
-const { trackException } = await import('../shell/tracking');
+const prewarmDecoder = vi.fn();
+const hasCameraPermission = vi.fn<() => Promise<boolean>>();
+const enablePermission = vi.fn<(name: string) => Promise<boolean>>();
+let app: TestApp;
 
 const view = () => fake.views.at(-1)!;
 
@@ -45,7 +45,7 @@ function setup(overrides: Partial<CameraWrapperProps> = {}) {
     setHasFlash: vi.fn(),
     ...overrides,
   };
-  const utils = render(<CameraWrapper {...props} />);
+  const utils = renderInApp(<CameraWrapper {...props} />, app);
   return { props, rerender: (next: Partial<CameraWrapperProps>) => utils.rerender(<CameraWrapper {...Object.assign(props, next)} />) };
 }
 
@@ -58,8 +58,10 @@ beforeEach(() => {
   fake.hasVideoInput.mockReset().mockResolvedValue(true);
   vi.mocked(hasCameraPermission).mockReset().mockResolvedValue(true);
   vi.mocked(enablePermission).mockReset().mockResolvedValue(false);
-  vi.mocked(prewarmDecoder).mockReset();
-  vi.mocked(trackException).mockReset();
+  prewarmDecoder.mockReset();
+  app = createTestApp({ platform: { camera: { hasVideoInput: () => fake.hasVideoInput(), openCameraEarly: vi.fn() } } });
+  app.platform.decoder.prewarmDecoder = prewarmDecoder;
+  Object.assign(app.services, { hasCameraPermission, enablePermission });
 });
 afterEach(() => {
   cleanup();
@@ -207,7 +209,7 @@ describe('the camera view', () => {
     setup();
     await settle();
     await act(async () => view().props.onTap!({ x: 10, y: 10 }));
-    expect(trackException).toHaveBeenCalledWith(failure);
+    expect(app.tracker.exceptions).toContain(failure);
     expect(screen.getByTestId('focus-mark')).toBeTruthy();
     expect(screen.queryByTestId('camera-panel')).toBeNull();
   });

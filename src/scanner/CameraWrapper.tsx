@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatName, getCodeTypeIconName, getCodeValues, getPreview } from '../content';
-import { CameraView, hasVideoInput, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
-import { prewarmDecoder } from '../platform/decoder';
-import { enablePermission, hasCameraPermission } from '../services';
+import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
+import { usePlatform } from '../platform/ports';
+import { useServices } from '../services';
 import { translate } from '../shell/i18n';
 import { Styles } from '../shell/theme';
-import { trackException } from '../shell/tracking';
+import { useTracker } from '../shell/context';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
 import { CameraPanel, CAMERA_BACKGROUND, FocusMark, LoadingState } from './panels';
 import type { ScannedCode } from './scanHandler';
@@ -46,6 +46,10 @@ const FOCUS_MARK_MS = 5000;
  * It decides nothing about the codes; every decoded frame goes to the owner.
  */
 export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, setHasFlash, onPick, scanState }: CameraWrapperProps) {
+  const { decoder, camera: cameraPort } = usePlatform();
+  const { enablePermission, hasCameraPermission } = useServices();
+  const tracker = useTracker();
+  const trackException = (error: unknown) => tracker.trackException(error);
   const position = useBackCamera ? 'back' : 'front';
   const [permission, setPermission] = useState<Permission>('pending');
   // What the last opened camera reported; it counts only for the position it was opened at.
@@ -68,21 +72,21 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
         granted = await hasCameraPermission();
       } catch (e) {
         // A failing query must not leave the loading state up for good.
-        trackException(e);
+        tracker.trackException(e);
       }
       // A browser refuses the camera of a device that has none; that is not the user's refusal.
-      const next: Permission = granted ? 'granted' : (await hasVideoInput()) === false ? 'no-camera' : 'refused';
+      const next: Permission = granted ? 'granted' : (await cameraPort.hasVideoInput()) === false ? 'no-camera' : 'refused';
       if (live) setPermission(next);
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [hasCameraPermission, tracker, cameraPort]);
 
   useEffect(() => {
     // The decoder loads while the camera starts.
-    if (permission === 'granted') prewarmDecoder();
-  }, [permission]);
+    if (permission === 'granted') decoder.prewarmDecoder();
+  }, [decoder, permission]);
 
   useEffect(() => {
     setHasFlash(hasTorch);
@@ -129,6 +133,7 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
   return (
     <div style={{ ...Styles.FLEX, position: 'relative', background: CAMERA_BACKGROUND }}>
       <CameraView
+        decoder={decoder}
         ref={camera}
         position={position}
         isActive={isFocused}

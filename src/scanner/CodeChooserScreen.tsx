@@ -3,8 +3,8 @@ import { getCodeTypeIconName, getCodeValues, getPreview } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { goToScreen } from '../shell/overlays';
-import { PADDING, themeStore } from '../shell/theme';
+import { useOverlays } from '../shell/context';
+import { PADDING } from '../shell/theme';
 import type { ScannedCode } from './scanHandler';
 
 /** Up to this many codes, the chooser also offers to open them all. */
@@ -13,6 +13,7 @@ export const OPEN_ALL_LIMIT = 5;
 /** The codes of one photo, each with its type, format and preview: a tap opens one. */
 export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
   const P = usePalette();
+  const { goToScreen } = useOverlays();
   const open = (code: ScannedCode) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format });
   return (
     <Container>
@@ -28,7 +29,6 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
             return (
               <li key={index} style={{ borderBottom: `1px solid ${P.BORDER}` }}>
                 <Touchable
-                  theme={themeStore.activeTheme}
                   onPress={() => open(code)}
                   style={{ width: '100%', flexDirection: 'row', alignItems: 'center', padding: PADDING, gap: PADDING, textAlign: 'left' }}
                 >

@@ -1,17 +1,20 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { en } from '../shell/i18n/en';
 import type { CameraWrapperProps } from './CameraWrapper';
+import { HomeScreen } from './HomeScreen';
 
 const fake = vi.hoisted(() => ({
   camera: null as CameraWrapperProps | null,
   order: [] as string[],
-  appear: new Set<(e: { componentId: string }) => void>(),
-  disappear: new Set<(e: { componentId: string }) => void>(),
+  appear: new Set<(e: { componentId: string; componentName: string }) => void>(),
+  disappear: new Set<(e: { componentId: string; componentName: string }) => void>(),
 }));
 
+// The camera and the photo button have tests of their own; here only what the screen hands them.
 vi.mock('./CameraWrapper', () => ({
   CameraWrapper: (props: CameraWrapperProps) => {
     fake.camera = props;
@@ -23,63 +26,54 @@ vi.mock('./ButtonPickImage', () => ({
     <button onClick={() => onBarCodeScanned([{ text: 'photo' }], true)}>pick</button>
   ),
 }));
-vi.mock('../update', () => ({
+vi.mock('../update', async (original) => ({
+  ...(await original<typeof import('../update')>()),
   ButtonUpdate: () => {
     useEffect(() => void fake.order.push('button check'), []);
     return null;
   },
-  checkUpdate: vi.fn(async () => {
-    fake.order.push('screen check');
-  }),
 }));
-vi.mock('../shell/navigation', () => ({
-  Navigation: {
-    events: () => ({
-      registerComponentDidAppearListener: (fn: (e: { componentId: string }) => void) => {
-        fake.appear.add(fn);
-        return { remove: () => fake.appear.delete(fn) };
-      },
-      registerComponentDidDisappearListener: (fn: (e: { componentId: string }) => void) => {
-        fake.disappear.add(fn);
-        return { remove: () => fake.disappear.delete(fn) };
-      },
-    }),
-  },
-}));
-vi.mock('../lock', async () => ({ lockStore: (await import('mobx')).observable({ isLocked: false }) }));
-vi.mock('../storage', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  liveTab: (await import('mobx')).observable({ isLive: true }),
-}));
-vi.mock('../stores', async () => ({
-  appStore: (await import('mobx')).observable({ vibrate: false, history: true, batchscan: false, autoOpenLink: false }),
-  codesStore: { insertHistoryItem: vi.fn() },
-}));
-vi.mock('../content', () => ({ transformToItem: (data: string) => ({ preview: data, type: 'text', data, createdAt: 1 }) }));
+// Sound needs an audio context the test page does not have.
 vi.mock('../platform/sound', () => ({ createSound: () => ({ beep: vi.fn() }) }));
-vi.mock('../services', () => ({ doVibrate: vi.fn(), openExternalLink: vi.fn(async () => true) }));
-vi.mock('../shell/overlays', () => ({ goToScreen: vi.fn(), showToast: vi.fn() }));
 
-const { HomeScreen } = await import('./HomeScreen');
-const { lockStore } = await import('../lock');
-const { liveTab } = await import('../storage');
-const { goToScreen } = await import('../shell/overlays');
+const goToScreen = vi.fn();
+let app: TestApp;
+const render = (ui: React.ReactElement) => renderInApp(ui, app);
 
 function setVisibility(state: 'visible' | 'hidden') {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+  act(() => app.platform.device.setAppState(state === 'visible' ? 'active' : 'background'));
 }
 /** Changes observable state the screen follows, as MobX and React each want it. */
 const change = (apply: () => void) =>
   act(() => {
     runInAction(apply);
   });
-const emit = (set: Set<(e: { componentId: string }) => void>, componentId: string) => act(() => set.forEach((fn) => fn({ componentId })));
+const emit = (set: typeof fake.appear, componentId: string) => act(() => set.forEach((fn) => fn({ componentId, componentName: '' })));
+const setLocked = (locked: boolean) => change(() => (app.lockStore.lockComponentId = locked ? 'lock' : ''));
 
 beforeEach(() => {
   fake.order.length = 0;
-  vi.mocked(goToScreen).mockReset();
-  setVisibility('visible');
+  fake.appear.clear();
+  fake.disappear.clear();
+  goToScreen.mockReset();
+  app = createTestApp();
+  Object.assign(app.overlays, { goToScreen, showToast: vi.fn() });
+  vi.spyOn(app.updater, 'checkUpdate').mockImplementation(async () => {
+    fake.order.push('screen check');
+    return 1;
+  });
+  const events = app.navigation.events();
+  vi.spyOn(app.navigation, 'events').mockReturnValue({
+    ...events,
+    registerComponentDidAppearListener: (fn) => {
+      fake.appear.add(fn);
+      return { remove: () => fake.appear.delete(fn) };
+    },
+    registerComponentDidDisappearListener: (fn) => {
+      fake.disappear.add(fn);
+      return { remove: () => fake.disappear.delete(fn) };
+    },
+  });
 });
 afterEach(cleanup);
 
@@ -88,15 +82,15 @@ it('decodes only while shown, unlocked, visible and in the live tab', () => {
   const focused = () => fake.camera!.isFocused;
   expect(focused()).toBe(true);
 
-  change(() => ((lockStore as { isLocked: boolean }).isLocked = true));
+  setLocked(true);
   expect(focused()).toBe(false);
-  change(() => ((lockStore as { isLocked: boolean }).isLocked = false));
+  setLocked(false);
   expect(focused()).toBe(true);
 
   // Another tab took over: the camera is let go.
-  change(() => ((liveTab as { isLive: boolean }).isLive = false));
+  change(() => (app.stores.liveTab.role = 'elsewhere'));
   expect(focused()).toBe(false);
-  change(() => ((liveTab as { isLive: boolean }).isLive = true));
+  change(() => (app.stores.liveTab.role = 'live'));
   expect(focused()).toBe(true);
 
   setVisibility('hidden');
@@ -119,7 +113,7 @@ it('forgets the seen codes each time it appears, holding back the one just viewe
   emit(fake.appear, 'home');
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }, { text: 'B' }]));
   fireEvent.click(screen.getByRole('button', { name: 'pick' }));
-  expect(vi.mocked(goToScreen).mock.calls).toEqual([
+  expect(goToScreen.mock.calls).toEqual([
     ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
     ['home', 'CodeViewScreen', { codeString: 'B', format: undefined }],
     ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined }],

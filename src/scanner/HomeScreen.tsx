@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { type ScreenProps } from '../platform/navigation';
-import { Navigation } from '../shell/navigation';
+import type { ScreenProps } from '../platform/navigation';
 import { createSound } from '../platform/sound';
 import { transformToItem } from '../content';
-import { lockStore } from '../lock';
-import { doVibrate, openExternalLink, openWebLinkChecked } from '../services';
+import { useLockStore } from '../lock';
+import { useServices } from '../services';
 import { ButtonCircle, Container, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { cover } from '../shell/cover';
-import { goToScreen, showToast } from '../shell/overlays';
 import { Styles } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { appStore, codesStore } from '../stores';
-import { liveTab } from '../storage';
-import { ButtonUpdate, checkUpdate } from '../update';
+import { useShell } from '../shell/context';
+import { useStores } from '../stores';
+import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
 import { ScanHandler, type ScannedCode } from './scanHandler';
@@ -23,6 +19,11 @@ import { useAppState } from './useAppState';
 /** The scanner tab: the live camera with the floating column of buttons over it. */
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
   const P = usePalette();
+  const lockStore = useLockStore();
+  const { appStore, codesStore, liveTab } = useStores();
+  const { doVibrate, openExternalLink, openWebLinkChecked } = useServices();
+  const { navigation, overlays, tracker, cover } = useShell();
+  const { checkUpdate } = useUpdater();
   const [hasFlash, setHasFlash] = useState(false);
   const [isTorchOn, setTorchOn] = useState(false);
   const [appeared, setAppeared] = useState(true);
@@ -31,23 +32,23 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [handler] = useState(() => {
     const sound = createSound();
     return new ScanHandler({
-      settings: appStore,
-      vibrate: doVibrate,
-      beep: () => sound.beep(),
-      transformToItem,
-      insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
-      // A link with anything to warn about never opens by itself: the user sees where it goes first.
-      openExternalLink: (url) =>
-        openWebLinkChecked(url, (checked) => {
-          openExternalLink(checked).catch(trackException);
-        }),
-      openCodeView: (code) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
-      openChooser: (codes) =>
-        goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
-      showToast,
-      cover,
-      now: () => performance.now(),
-    });
+        settings: appStore,
+        vibrate: doVibrate,
+        beep: () => sound.beep(),
+        transformToItem,
+        insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
+        // A link with anything to warn about never opens by itself: the user sees where it goes first.
+        openExternalLink: (url) =>
+          openWebLinkChecked(url, (checked) => {
+            openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
+          }),
+        openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
+        openChooser: (codes) =>
+          overlays.goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
+        showToast: overlays.showToast,
+        cover,
+        now: () => performance.now(),
+      });
   });
   const scanState = useMemo(
     () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),
@@ -55,7 +56,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   );
 
   useEffect(() => {
-    const events = Navigation.events();
+    const events = navigation.events();
     const appear = events.registerComponentDidAppearListener((event) => {
       if (event.componentId !== componentId) return;
       handler.reset();
@@ -68,18 +69,20 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
       appear.remove();
       disappear.remove();
     };
-  }, [componentId, handler]);
+  }, [navigation, componentId, handler]);
 
   useEffect(() => {
     // ButtonUpdate's own check started first (children's effects run
     // first), so this one finds it under way; its result is not needed.
-    checkUpdate(true).catch(trackException);
+    checkUpdate(true).catch((error: unknown) => tracker.trackException(error));
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Nothing is decoded behind the lock screen, under a dialog (a scan would
   // open a code view beneath it) or while the app is hidden.
   // Nor in a tab that is not the live one: the camera goes with it.
-  const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !Navigation.hasBlockingOverlay && appState === 'active';
+  const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
   // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
   const onCameraCodes = useCallback(

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { getAppState, onAppStateChange, type AppState } from '../platform/device';
-
-const subscribe = (changed: () => void) => onAppStateChange(changed);
+import type { AppState } from '../platform/device';
+import { usePlatform } from '../platform/ports';
 
 /** The app's state (active, inactive, background), kept current. */
 export function useAppState(): AppState {
-  return useSyncExternalStore(subscribe, getAppState, () => 'active');
+  const { device } = usePlatform();
+  return useSyncExternalStore(device.onAppStateChange, device.getAppState, () => 'active');
 }

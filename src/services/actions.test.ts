@@ -1,44 +1,63 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openURL } from '../platform/linking';
-import { shareText } from '../platform/share';
-import { showDialog, showToast, type DialogButton } from '../shell/overlays';
-import { doContact, doOpenDeveloperPage, doOpenHompePage, doShareApp, feedbackMailLink, showRateAlert } from './actions';
+import { DEFAULT_BUILD_CONFIG } from '../config';
+import { createFakeInAppBrowser } from '../platform/browser';
+import { createFakeClipboard } from '../platform/clipboard';
+import { createFakeDevice } from '../platform/device';
+import type { Linking } from '../platform/linking';
+import { createFakePermissions } from '../platform/permissions';
+import type { ShareOutcome, Share } from '../platform/share';
+import { createFakeTracker } from '../platform/tracker';
+import { NO_COVER } from '../shell/cover';
+import type { DialogButton } from '../shell/overlays';
+import { feedbackMailLink } from './actions';
+import { createServices, type Services } from './services';
 
-vi.mock('../platform/linking', () => ({ openURL: vi.fn(), mayOpenWindow: vi.fn(() => true) }));
-vi.mock('../platform/browser', () => ({ isAvailable: vi.fn(), open: vi.fn() }));
-vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
-vi.mock('../platform/share', () => ({ shareText: vi.fn() }));
-vi.mock('../platform/device', () => ({
-  appInfo: { displayName: 'Pindrake Beta', version: '2.7.1', buildNumber: '41' },
-  getDeviceName: () => 'Android Chrome 140',
-  getOsVersion: () => '14',
-  restartApp: vi.fn(),
-  vibrate: vi.fn(),
-}));
-vi.mock('../stores/appConfig', () => ({
-  APP_CONFIG: {
-    appname: 'Pindrake',
-    homepage: 'https://maker.example/page/pindrake',
-    email: 'support@maker.example',
-    packageName: 'com.maker.pindrake',
-    developerId: 'Maker & Sons',
-    storeHost: 'https://store.example',
-  },
-}));
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
 vi.mock('../shell/i18n', () => ({
   translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
 }));
 
+const config = {
+  ...DEFAULT_BUILD_CONFIG,
+  appname: 'Pindrake',
+  homepage: 'https://maker.example/page/pindrake',
+  email: 'support@maker.example',
+  packageName: 'com.maker.pindrake',
+  developerId: 'Maker & Sons',
+  storeHost: 'https://store.example',
+};
+const device = createFakeDevice(
+  {},
+  { appInfo: { displayName: 'Pindrake Beta', version: '2.7.1', buildNumber: '41' }, getDeviceName: () => 'Android Chrome 140', getOsVersion: () => '14' },
+);
+const openURL = vi.fn(async (_url: string) => true);
+const shareText = vi.fn<Share['shareText']>(async () => 'shared' as ShareOutcome);
+const showDialog = vi.fn();
+const showToast = vi.fn();
+let services: Services;
+
 beforeEach(() => {
-  vi.mocked(showDialog).mockClear();
-  vi.mocked(showToast).mockClear();
-  vi.mocked(openURL).mockReset().mockResolvedValue(true);
+  showDialog.mockClear();
+  showToast.mockClear();
+  openURL.mockReset().mockResolvedValue(true);
+  shareText.mockReset();
+  const linking: Linking = { openURL, mayOpenWindow: () => true, canOpenURL: async () => true, openAppLink: async () => true };
+  services = createServices({
+    config,
+    device,
+    linking,
+    browser: createFakeInAppBrowser(),
+    clipboard: createFakeClipboard(),
+    share: { shareText, shareFile: async () => 'shared', canShareText: () => true },
+    permissions: createFakePermissions(),
+    notices: { showDialog, showToast },
+    tracker: createFakeTracker(),
+    cover: NO_COVER,
+  });
 });
 
 describe('feedback mail', () => {
   it('carries the subject and every body line intact', () => {
-    const link = new URL(feedbackMailLink());
+    const link = new URL(feedbackMailLink(config, device));
     expect(link.protocol + link.pathname).toBe('mailto:support@maker.example');
     expect([...link.searchParams.keys()]).toEqual(['subject', 'body']);
     expect(link.searchParams.get('subject')).toBe('Feedback Pindrake Beta');
@@ -62,8 +81,8 @@ describe('feedback mail', () => {
 
   it('gives the support address when no mail app opens', async () => {
     vi.mocked(openURL).mockResolvedValue(false);
-    await doContact();
-    expect(openURL).toHaveBeenCalledWith(feedbackMailLink());
+    await services.doContact();
+    expect(openURL).toHaveBeenCalledWith(feedbackMailLink(config, device));
     expect(showDialog).toHaveBeenCalledExactlyOnceWith(
       'contact-popup-error-title',
       `contact-popup-error-body ${JSON.stringify({ mail: 'support@maker.example' })}`,
@@ -73,19 +92,19 @@ describe('feedback mail', () => {
 
 describe('store and home pages', () => {
   it('opens the home page with the campaign keys', () => {
-    doOpenHompePage();
+    services.doOpenHompePage();
     expect(openURL).toHaveBeenCalledWith(
       'https://maker.example/page/pindrake?utm_source=Pindrake&utm_medium=inapp&utm_campaign=inapp',
     );
   });
 
   it('opens the developer page with the account id encoded', () => {
-    doOpenDeveloperPage();
+    services.doOpenDeveloperPage();
     expect(openURL).toHaveBeenCalledWith('https://store.example/store/apps/dev?id=Maker%20%26%20Sons');
   });
 
   it('"Rate Now" opens the review page; "No, Thanks" opens nothing', () => {
-    showRateAlert();
+    services.showRateAlert();
     const [title, message, buttons] = vi.mocked(showDialog).mock.calls[0] as [string, string, DialogButton[]];
     expect([title, message, buttons.map((b) => b.text)]).toEqual([
       'rating-popup-title',
@@ -106,7 +125,7 @@ describe('sharing the app', () => {
     ['copied', true],
   ] as const)('%s: toast only when the address went to the clipboard', async (outcome, toast) => {
     vi.mocked(shareText).mockResolvedValue(outcome);
-    await doShareApp();
+    await services.doShareApp();
     expect(shareText).toHaveBeenCalledWith('https://maker.example/page/pindrake', {
       url: 'https://maker.example/page/pindrake',
       fallback: 'copy',
@@ -116,7 +135,7 @@ describe('sharing the app', () => {
 
   it('a failure reports nothing', async () => {
     vi.mocked(shareText).mockRejectedValue(new Error('no share'));
-    await expect(doShareApp()).resolves.toBeUndefined();
+    await expect(services.doShareApp()).resolves.toBeUndefined();
     expect(showDialog).not.toHaveBeenCalled();
   });
 });

@@ -1,36 +1,25 @@
-import { appInfo, getDeviceName, getOsVersion, restartApp, vibrate } from '../platform/device';
-import { openURL } from '../platform/linking';
-import { shareText } from '../platform/share';
-import { showDialog, showToast } from '../shell/overlays';
+import type { Device } from '../platform/device';
+import type { Linking } from '../platform/linking';
+import type { Share } from '../platform/share';
+import type { Tracker } from '../platform/tracker';
+import type { Notices } from '../shell/overlays';
 import { translate } from '../shell/i18n';
-import { trackException } from '../shell/tracking';
-import { APP_CONFIG } from '../stores/appConfig';
-import { buildFeedbackMailLink, isOpenableUrl, openExternalLink } from './links';
+import type { AppConfig } from '../stores';
+import { buildFeedbackMailLink, isOpenableUrl, type LinkOpener } from './links';
 
-export function reviewPageUrl(): string {
-  return `${APP_CONFIG.storeHost}/store/apps/details?id=${encodeURIComponent(APP_CONFIG.packageName)}&showAllReviews=true`;
+export function reviewPageUrl(config: AppConfig): string {
+  return `${config.storeHost}/store/apps/details?id=${encodeURIComponent(config.packageName)}&showAllReviews=true`;
 }
 
-export function developerPageUrl(): string {
-  return `${APP_CONFIG.storeHost}/store/apps/dev?id=${encodeURIComponent(APP_CONFIG.developerId)}`;
-}
-
-export function showRateAlert(): void {
-  showDialog(translate('rating-popup-title'), translate('rating-popup-body'), [
-    {
-      text: translate('button-rate-now'),
-      onPress: () => {
-        void openExternalLink(reviewPageUrl());
-      },
-    },
-    { text: translate('button-no-thanks') },
-  ]);
+export function developerPageUrl(config: AppConfig): string {
+  return `${config.storeHost}/store/apps/dev?id=${encodeURIComponent(config.developerId)}`;
 }
 
 const RULE = '  ' + '-'.repeat(63);
 
-function feedbackBody(): string {
-  const device = `  ${getDeviceName()} ${getOsVersion()} | ${appInfo.version}.${appInfo.buildNumber}`;
+function feedbackBody(device: Device): string {
+  const { version, buildNumber } = device.appInfo;
+  const line = `  ${device.getDeviceName()} ${device.getOsVersion()} | ${version}.${buildNumber}`;
   return [
     'Put your Feedback here:',
     '  ',
@@ -43,52 +32,90 @@ function feedbackBody(): string {
     '',
     '  Add device info to get better support:',
     '',
-    device,
+    line,
   ].join('\n');
 }
 
 /** The feedback mail, with the device details the support needs. */
-export function feedbackMailLink(): string {
-  return buildFeedbackMailLink(APP_CONFIG.email, `Feedback ${appInfo.displayName}`, feedbackBody());
+export function feedbackMailLink(config: AppConfig, device: Device): string {
+  return buildFeedbackMailLink(config.email, `Feedback ${device.appInfo.displayName}`, feedbackBody(device));
 }
 
-export async function doContact(): Promise<void> {
-  const link = feedbackMailLink();
-  let opened = false;
-  try {
-    opened = isOpenableUrl(link) && (await openURL(link));
-  } catch (error) {
-    trackException(error);
-  }
-  if (!opened) {
-    showDialog(translate('contact-popup-error-title'), translate('contact-popup-error-body', { mail: APP_CONFIG.email }));
-  }
+export interface AppActionDeps {
+  config: AppConfig;
+  device: Device;
+  linking: Linking;
+  share: Share;
+  links: LinkOpener;
+  notices: Notices;
+  tracker: Tracker;
 }
 
-export function doOpenHompePage(): void {
-  void openExternalLink(
-    `${APP_CONFIG.homepage}?utm_source=${encodeURIComponent(APP_CONFIG.appname)}&utm_medium=inapp&utm_campaign=inapp`,
-  );
+export interface AppActions {
+  showRateAlert(): void;
+  doContact(): Promise<void>;
+  doOpenHompePage(): void;
+  doOpenDeveloperPage(): void;
+  doShareApp(): Promise<void>;
+  doRestartApp(): void;
+  doVibrate(): void;
 }
 
-export function doOpenDeveloperPage(): void {
-  void openExternalLink(developerPageUrl());
-}
+/** The settings' and the code view's hand-overs to the device and the store. */
+export function createAppActions({ config, device, linking, share, links, notices, tracker }: AppActionDeps): AppActions {
+  const { showDialog, showToast } = notices;
+  return {
+    showRateAlert() {
+      showDialog(translate('rating-popup-title'), translate('rating-popup-body'), [
+        {
+          text: translate('button-rate-now'),
+          onPress: () => {
+            void links.openExternalLink(reviewPageUrl(config));
+          },
+        },
+        { text: translate('button-no-thanks') },
+      ]);
+    },
 
-/** Shares the home page; without a share sheet it is copied instead. */
-export async function doShareApp(): Promise<void> {
-  try {
-    const outcome = await shareText(APP_CONFIG.homepage, { url: APP_CONFIG.homepage, fallback: 'copy' });
-    if (outcome === 'copied') showToast(translate('toast-copied'));
-  } catch (error) {
-    trackException(error);
-  }
-}
+    async doContact() {
+      const link = feedbackMailLink(config, device);
+      let opened = false;
+      try {
+        opened = isOpenableUrl(link) && (await linking.openURL(link));
+      } catch (error) {
+        tracker.trackException(error);
+      }
+      if (!opened) {
+        showDialog(translate('contact-popup-error-title'), translate('contact-popup-error-body', { mail: config.email }));
+      }
+    },
 
-export function doRestartApp(): void {
-  restartApp();
-}
+    doOpenHompePage() {
+      void links.openExternalLink(
+        `${config.homepage}?utm_source=${encodeURIComponent(config.appname)}&utm_medium=inapp&utm_campaign=inapp`,
+      );
+    },
 
-export function doVibrate(): void {
-  vibrate(100);
+    doOpenDeveloperPage() {
+      void links.openExternalLink(developerPageUrl(config));
+    },
+
+    /** Shares the home page; without a share sheet it is copied instead. */
+    async doShareApp() {
+      try {
+        const outcome = await share.shareText(config.homepage, { url: config.homepage, fallback: 'copy' });
+        if (outcome === 'copied') showToast(translate('toast-copied'));
+      } catch (error) {
+        tracker.trackException(error);
+      }
+    },
+
+    doRestartApp() {
+      device.restartApp();
+    },
+
+    doVibrate() {
+      device.vibrate(100);
+    },
+  };
 }

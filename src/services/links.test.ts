@@ -1,34 +1,41 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as browser from '../platform/browser';
-import { copyText } from '../platform/clipboard';
-import { mayOpenWindow, openURL } from '../platform/linking';
-import { setCover } from '../shell/cover';
-import { showDialog, type DialogButton } from '../shell/overlays';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InAppBrowser } from '../platform/browser';
+import type { Clipboard } from '../platform/clipboard';
+import type { Linking } from '../platform/linking';
+import { createFakeTracker } from '../platform/tracker';
+import { NO_COVER, type Cover } from '../shell/cover';
+import type { DialogButton, Notices } from '../shell/overlays';
 import {
   buildFeedbackMailLink,
   buildMailLink,
   buildSmsLink,
   buildTelLink,
+  createLinkOpener,
   isOpenableUrl,
-  openExternalLink,
-  openInappBrowser,
 } from './links';
 
-vi.mock('../platform/linking', () => ({ openURL: vi.fn(), mayOpenWindow: vi.fn(() => true) }));
-vi.mock('../platform/browser', () => ({ isAvailable: vi.fn(), open: vi.fn() }));
-vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
 vi.mock('../shell/i18n', () => ({
   translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
 }));
 
-beforeEach(() => {
-  vi.mocked(showDialog).mockClear();
-  vi.mocked(openURL).mockReset().mockResolvedValue(true);
-  vi.mocked(browser.isAvailable).mockReset().mockResolvedValue(true);
-  vi.mocked(browser.open).mockReset().mockResolvedValue(undefined);
+const makePorts = (cover: Cover = NO_COVER) => ({
+  linking: { openURL: vi.fn(async (_url: string) => true), mayOpenWindow: vi.fn(() => true), canOpenURL: vi.fn(async (_url: string) => true), openAppLink: vi.fn(async (_url: string) => true) } satisfies Linking,
+  browser: { isAvailable: vi.fn(async () => true), open: vi.fn(async (_url: string) => {}) } satisfies InAppBrowser,
+  clipboard: { copyText: vi.fn(async (_text: string) => {}) } satisfies Clipboard,
+  notices: { showDialog: vi.fn(), showToast: vi.fn() } satisfies Notices,
+  tracker: createFakeTracker(),
+  cover,
 });
+
+let ports = makePorts();
+let links = createLinkOpener(ports);
+function withCover(cover: Cover): void {
+  ports = makePorts(cover);
+  links = createLinkOpener(ports);
+}
+
+beforeEach(() => withCover(NO_COVER));
 
 const REFUSED = [
   ['javascript:', 'javascript:alert(document.cookie)'],
@@ -73,9 +80,9 @@ describe('isOpenableUrl', () => {
 
 describe('openExternalLink', () => {
   it.each(REFUSED)('never hands %s to the system, and says it cannot open it', async (_title, url) => {
-    expect(await openExternalLink(url)).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith(
+    expect(await links.openExternalLink(url)).toBe(false);
+    expect(ports.linking.openURL).not.toHaveBeenCalled();
+    expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
       'opener-popup-error-title',
       `opener-popup-error-body-cannot-open-url ${JSON.stringify({ url })}`,
     );
@@ -85,70 +92,70 @@ describe('openExternalLink', () => {
     ['the system has no app for it', async () => false],
     ['the system fails', async () => Promise.reject(new Error('no handler'))],
   ])('names the app when %s', async (_title, opener) => {
-    vi.mocked(openURL).mockImplementation(opener);
-    await openExternalLink('tel:555', 'Phone');
-    expect(openURL).toHaveBeenCalledWith('tel:555');
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith(
+    vi.mocked(ports.linking.openURL).mockImplementation(opener);
+    await links.openExternalLink('tel:555', 'Phone');
+    expect(ports.linking.openURL).toHaveBeenCalledWith('tel:555');
+    expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
       'opener-popup-error-title',
       `opener-popup-error-body-cannot-open-x-app ${JSON.stringify({ appName: 'Phone' })}`,
     );
   });
 
   it('shows nothing once the link is handed over', async () => {
-    vi.mocked(openURL).mockResolvedValue(true);
-    expect(await openExternalLink('https://example.com/')).toBe(true);
-    expect(showDialog).not.toHaveBeenCalled();
+    vi.mocked(ports.linking.openURL).mockResolvedValue(true);
+    expect(await links.openExternalLink('https://example.com/')).toBe(true);
+    expect(ports.notices.showDialog).not.toHaveBeenCalled();
   });
 
   it('asks for a tap before opening a web page that no tap started', async () => {
-    vi.mocked(mayOpenWindow).mockReturnValueOnce(false);
-    await openExternalLink('https://example.com/a?b=1');
-    expect(openURL).not.toHaveBeenCalled();
-    const [title, message, buttons] = vi.mocked(showDialog).mock.calls[0] as [string, string, DialogButton[]];
+    vi.mocked(ports.linking.mayOpenWindow).mockReturnValueOnce(false);
+    await links.openExternalLink('https://example.com/a?b=1');
+    expect(ports.linking.openURL).not.toHaveBeenCalled();
+    const [title, message, buttons] = vi.mocked(ports.notices.showDialog).mock.calls[0] as [string, string, DialogButton[]];
     expect([title, message]).toEqual(['button-open-website', 'https://example.com/a?b=1']);
     buttons[0].onPress?.();
-    await vi.waitFor(() => expect(openURL).toHaveBeenCalledWith('https://example.com/a?b=1'));
+    await vi.waitFor(() => expect(ports.linking.openURL).toHaveBeenCalledWith('https://example.com/a?b=1'));
   });
 });
 
 describe('openInappBrowser', () => {
   const cannotOpen = (url: string) => {
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith('popup-title-something-went-wrong', 'Cannot open URL: ' + url, expect.any(Array));
-    return vi.mocked(showDialog).mock.calls[0][2] as DialogButton[];
+    expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith('popup-title-something-went-wrong', 'Cannot open URL: ' + url, expect.any(Array));
+    return vi.mocked(ports.notices.showDialog).mock.calls[0][2] as DialogButton[];
   };
 
   it('shows the page in the in-app browser when there is one', async () => {
-    await openInappBrowser('https://example.com/x');
-    expect(browser.open).toHaveBeenCalledWith('https://example.com/x');
-    expect(openURL).not.toHaveBeenCalled();
-    expect(showDialog).not.toHaveBeenCalled();
+    await links.openInappBrowser('https://example.com/x');
+    expect(ports.browser.open).toHaveBeenCalledWith('https://example.com/x');
+    expect(ports.linking.openURL).not.toHaveBeenCalled();
+    expect(ports.notices.showDialog).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['is not available', () => vi.mocked(browser.isAvailable).mockResolvedValue(false)],
-    ['fails to open', () => vi.mocked(browser.open).mockRejectedValue(new Error('blocked'))],
+    ['is not available', () => vi.mocked(ports.browser.isAvailable).mockResolvedValue(false)],
+    ['fails to open', () => vi.mocked(ports.browser.open).mockRejectedValue(new Error('blocked'))],
   ])('falls back to the system silently when the in-app browser %s', async (_title, arrange) => {
     arrange();
-    await openInappBrowser('https://example.com/x');
-    expect(openURL).toHaveBeenCalledWith('https://example.com/x');
-    expect(showDialog).not.toHaveBeenCalled();
+    await links.openInappBrowser('https://example.com/x');
+    expect(ports.linking.openURL).toHaveBeenCalledWith('https://example.com/x');
+    expect(ports.notices.showDialog).not.toHaveBeenCalled();
   });
 
   it('offers to copy the exact address when nothing opens it', async () => {
-    vi.mocked(browser.isAvailable).mockResolvedValue(false);
-    vi.mocked(openURL).mockResolvedValue(false);
+    vi.mocked(ports.browser.isAvailable).mockResolvedValue(false);
+    vi.mocked(ports.linking.openURL).mockResolvedValue(false);
     const url = 'https://example.com/a b?c=d&e';
-    await openInappBrowser(url);
+    await links.openInappBrowser(url);
     const buttons = cannotOpen(url);
     expect(buttons.map((b) => b.text)).toEqual(['Copy URL', 'button-cancel']);
     buttons[0].onPress?.();
-    expect(copyText).toHaveBeenCalledExactlyOnceWith(url);
+    expect(ports.clipboard.copyText).toHaveBeenCalledExactlyOnceWith(url);
   });
 
   it('refuses an address of a kind the app does not open, without trying', async () => {
-    await openInappBrowser('javascript:alert(1)');
-    expect(browser.open).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
+    await links.openInappBrowser('javascript:alert(1)');
+    expect(ports.browser.open).not.toHaveBeenCalled();
+    expect(ports.linking.openURL).not.toHaveBeenCalled();
     cannotOpen('javascript:alert(1)');
   });
 });
@@ -157,20 +164,18 @@ describe('openInappBrowser', () => {
 const HOSTILE = ['plain', 'a&b=c', 'x#frag', 'why?really', '100% sure', 'one\ntwo\r\nthree', 'a+b c', 'ümlaut 😻', ''];
 
 describe('under the lock', () => {
-  afterEach(() => setCover({ covered: () => false, whenUncovered: (run) => run() }));
-
   it('a link asked for before the lock came up, or answered after, opens nothing and says nothing', async () => {
     let locked = true;
-    setCover({ covered: () => locked, whenUncovered: () => {} });
-    await expect(openExternalLink('https://example.com/')).resolves.toBe(false);
-    await openInappBrowser('https://example.com/');
+    withCover({ covered: () => locked, whenUncovered: () => {} });
+    await expect(links.openExternalLink('https://example.com/')).resolves.toBe(false);
+    await links.openInappBrowser('https://example.com/');
     // The in-app browser answers only after the lock came up.
     locked = false;
-    vi.mocked(browser.isAvailable).mockImplementation(async () => ((locked = true), false));
-    await openInappBrowser('https://example.com/');
-    expect(openURL).not.toHaveBeenCalled();
-    expect(browser.open).not.toHaveBeenCalled();
-    expect(showDialog).not.toHaveBeenCalled();
+    vi.mocked(ports.browser.isAvailable).mockImplementation(async () => ((locked = true), false));
+    await links.openInappBrowser('https://example.com/');
+    expect(ports.linking.openURL).not.toHaveBeenCalled();
+    expect(ports.browser.open).not.toHaveBeenCalled();
+    expect(ports.notices.showDialog).not.toHaveBeenCalled();
   });
 });
 

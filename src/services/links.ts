@@ -1,10 +1,10 @@
-import * as browser from '../platform/browser';
-import { copyText } from '../platform/clipboard';
-import { mayOpenWindow, openURL } from '../platform/linking';
-import { cover } from '../shell/cover';
-import { showDialog } from '../shell/overlays';
+import type { InAppBrowser } from '../platform/browser';
+import type { Clipboard } from '../platform/clipboard';
+import type { Linking } from '../platform/linking';
+import type { Tracker } from '../platform/tracker';
+import type { Cover } from '../shell/cover';
+import type { Notices } from '../shell/overlays';
 import { translate } from '../shell/i18n';
-import { trackException } from '../shell/tracking';
 
 /**
  * The kinds of link the app hands on: web pages, the dialer, messages, mail
@@ -122,72 +122,94 @@ export function buildFeedbackMailLink(email: string, subject: string, body: stri
   ])}`;
 }
 
-async function systemOpen(parsed: URL | null): Promise<boolean> {
-  if (!parsed || cover.covered()) return false;
-  try {
-    return await openURL(parsed.href);
-  } catch (error) {
-    trackException(error);
-    return false;
-  }
+export interface LinkDeps {
+  linking: Linking;
+  browser: InAppBrowser;
+  clipboard: Clipboard;
+  notices: Notices;
+  tracker: Tracker;
+  /** A link asked for before the lock came up is dropped, not opened behind it. */
+  cover: Cover;
 }
 
-/**
- * Opens `url` in the app that handles it. When it cannot, or may not, be
- * opened, a dialog names the app (`appName`) or else shows the address as
- * text.
- */
-export async function openExternalLink(url: string, appName?: string): Promise<boolean> {
-  // A link asked for before the lock came up is dropped, not opened behind it.
-  if (cover.covered()) return false;
-  const parsed = parseOpenable(url);
-  if (parsed && /^https?:$/.test(parsed.protocol) && !mayOpenWindow()) {
-    // No tap started this (a web link opened at once from the camera): the
-    // browser would swallow the new window, so the user opens it with one tap.
-    showDialog(translate('button-open-website'), parsed.href, [
-      { text: translate('button-open-website'), onPress: () => void systemOpen(parsed) },
+export interface LinkOpener {
+  openExternalLink(url: string, appName?: string): Promise<boolean>;
+  openInappBrowser(url: string): Promise<void>;
+}
+
+/** The ways a link leaves the app; each opens only the kinds `isOpenableUrl` allows. */
+export function createLinkOpener({ linking, browser, clipboard, notices, tracker, cover }: LinkDeps): LinkOpener {
+  const { showDialog } = notices;
+
+  async function systemOpen(parsed: URL | null): Promise<boolean> {
+    if (!parsed || cover.covered()) return false;
+    try {
+      return await linking.openURL(parsed.href);
+    } catch (error) {
+      tracker.trackException(error);
+      return false;
+    }
+  }
+
+  /**
+   * Opens `url` in the app that handles it. When it cannot, or may not, be
+   * opened, a dialog names the app (`appName`) or else shows the address as
+   * text.
+   */
+  async function openExternalLink(url: string, appName?: string): Promise<boolean> {
+    // A link asked for before the lock came up is dropped, not opened behind it.
+    if (cover.covered()) return false;
+    const parsed = parseOpenable(url);
+    if (parsed && /^https?:$/.test(parsed.protocol) && !linking.mayOpenWindow()) {
+      // No tap started this (a web link opened at once from the camera): the
+      // browser would swallow the new window, so the user opens it with one tap.
+      showDialog(translate('button-open-website'), parsed.href, [
+        { text: translate('button-open-website'), onPress: () => void systemOpen(parsed) },
+        { text: translate('button-cancel'), style: 'cancel' },
+      ]);
+      return true;
+    }
+    const opened = await systemOpen(parsed);
+    if (!opened && !cover.covered()) {
+      showDialog(
+        translate('opener-popup-error-title'),
+        appName
+          ? translate('opener-popup-error-body-cannot-open-x-app', { appName })
+          : translate('opener-popup-error-body-cannot-open-url', { url }),
+      );
+    }
+    return opened;
+  }
+
+  /**
+   * Opens a web page in the in-app browser, falling back silently to the
+   * system opener; only when that fails too is the user offered the address.
+   */
+  async function openInappBrowser(url: string): Promise<void> {
+    if (cover.covered()) return;
+    const parsed = parseOpenable(url);
+    if (parsed) {
+      try {
+        if (await browser.isAvailable()) {
+          if (cover.covered()) return;
+          await browser.open(parsed.href);
+          return;
+        }
+      } catch {
+        // Fall through to the system opener.
+      }
+      if ((await systemOpen(parsed)) || cover.covered()) return;
+    }
+    showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
+      {
+        text: 'Copy URL',
+        onPress: () => {
+          clipboard.copyText(url).catch((error: unknown) => tracker.trackException(error));
+        },
+      },
       { text: translate('button-cancel'), style: 'cancel' },
     ]);
-    return true;
   }
-  const opened = await systemOpen(parsed);
-  if (!opened && !cover.covered()) {
-    showDialog(
-      translate('opener-popup-error-title'),
-      appName
-        ? translate('opener-popup-error-body-cannot-open-x-app', { appName })
-        : translate('opener-popup-error-body-cannot-open-url', { url }),
-    );
-  }
-  return opened;
-}
 
-/**
- * Opens a web page in the in-app browser, falling back silently to the
- * system opener; only when that fails too is the user offered the address.
- */
-export async function openInappBrowser(url: string): Promise<void> {
-  if (cover.covered()) return;
-  const parsed = parseOpenable(url);
-  if (parsed) {
-    try {
-      if (await browser.isAvailable()) {
-        if (cover.covered()) return;
-        await browser.open(parsed.href);
-        return;
-      }
-    } catch {
-      // Fall through to the system opener.
-    }
-    if ((await systemOpen(parsed)) || cover.covered()) return;
-  }
-  showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
-    {
-      text: 'Copy URL',
-      onPress: () => {
-        copyText(url).catch(trackException);
-      },
-    },
-    { text: translate('button-cancel'), style: 'cancel' },
-  ]);
+  return { openExternalLink, openInappBrowser };
 }

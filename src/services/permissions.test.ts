@@ -1,33 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePermissions, setPermissionsForTests, type FakePermissions } from '../platform/permissions';
-import { showDialog, type DialogButton } from '../shell/overlays';
-import {
-  enablePermission,
-  hasCameraPermission,
-  noCalendarPermission,
-  noContactPermission,
-  noReadPhotoPermission,
-  noSavePhotoPermission,
-} from './permissions';
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePermissions, type FakePermissions, type PermissionService } from '../platform/permissions';
+import { createFakeTracker } from '../platform/tracker';
+import type { DialogButton } from '../shell/overlays';
+import { createPermissionChecks, type PermissionChecks } from './permissions';
 
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
 vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
 
+const showDialog = vi.fn();
 let fake: FakePermissions;
-function usePermissions(...args: Parameters<typeof createFakePermissions>) {
-  fake = createFakePermissions(...args);
-  setPermissionsForTests(fake);
+let checks: PermissionChecks;
+
+function withService(permissions: PermissionService): PermissionChecks {
+  showDialog.mockClear();
+  return createPermissionChecks({ permissions, notices: { showDialog, showToast: vi.fn() }, tracker: createFakeTracker() });
 }
 
-beforeEach(() => vi.mocked(showDialog).mockClear());
-afterEach(() => setPermissionsForTests(null));
+function usePermissions(...args: Parameters<typeof createFakePermissions>) {
+  fake = createFakePermissions(...args);
+  checks = withService(fake);
+}
 
 const requests = () => fake.calls.filter((call) => call.op === 'request');
 const dialogButtons = () => (vi.mocked(showDialog).mock.calls[0]?.[2] ?? []) as DialogButton[];
 
 describe.each([
-  { check: noContactPermission, name: 'contacts', body: 'permission-popup-body-no-permission-contact' },
-  { check: noCalendarPermission, name: 'calendar', body: 'permission-popup-body-no-permission-calendar' },
+  { check: 'noContactPermission', name: 'contacts', body: 'permission-popup-body-no-permission-contact' },
+  { check: 'noCalendarPermission', name: 'calendar', body: 'permission-popup-body-no-permission-calendar' },
 ] as const)('$name check', ({ check, name, body }) => {
   it.each([
     { title: 'already granted', state: 'granted', afterPrompt: undefined, stop: false, asked: 0 },
@@ -37,7 +35,7 @@ describe.each([
     { title: 'blocked: no prompt', state: 'blocked', afterPrompt: 'granted', stop: true, asked: 0 },
   ] as const)('$title', async ({ state, afterPrompt, stop, asked }) => {
     usePermissions({ [name]: state }, afterPrompt ? { [name]: afterPrompt } : {});
-    expect(await check()).toBe(stop);
+    expect(await checks[check]()).toBe(stop);
     expect(requests()).toHaveLength(asked);
     if (stop) {
       expect(showDialog).toHaveBeenCalledExactlyOnceWith('permission-popup-title-no-permission', body, expect.any(Array));
@@ -52,7 +50,7 @@ describe.each([
 
   it('"Enable" asks again and stops there once granted', async () => {
     usePermissions({ [name]: 'blocked' });
-    await check();
+    await checks[check]();
     fake.states[name] = 'granted';
     dialogButtons()[0].onPress?.();
     await vi.waitFor(() => expect(requests()).toHaveLength(1));
@@ -61,7 +59,7 @@ describe.each([
 
   it('"Enable" points to the site settings when the browser will not ask', async () => {
     usePermissions({ [name]: 'blocked' });
-    await check();
+    await checks[check]();
     dialogButtons()[0].onPress?.();
     await vi.waitFor(() => expect(showDialog).toHaveBeenCalledTimes(2));
     expect(showDialog).toHaveBeenLastCalledWith('permission-popup-title-no-permission', 'permission-site-settings');
@@ -69,11 +67,11 @@ describe.each([
 });
 
 it.each([
-  ['picking', noReadPhotoPermission],
-  ['saving', noSavePhotoPermission],
-])('%s a photo never asks and never shows a dialog', async (_title, check) => {
+  ['picking', 'noReadPhotoPermission'],
+  ['saving', 'noSavePhotoPermission'],
+] as const)('%s a photo never asks and never shows a dialog', async (_title, check) => {
   usePermissions({ 'photos-read': 'blocked', 'photos-write': 'blocked' });
-  expect(await check()).toBe(false);
+  expect(await checks[check]()).toBe(false);
   expect(fake.calls).toEqual([]);
   expect(showDialog).not.toHaveBeenCalled();
 });
@@ -86,7 +84,7 @@ describe('camera', () => {
     { title: 'blocked is still asked for', state: 'blocked', afterPrompt: 'blocked', allowed: false, asked: 1 },
   ] as const)('$title', async ({ state, afterPrompt, allowed, asked }) => {
     usePermissions({ camera: state }, afterPrompt ? { camera: afterPrompt } : {});
-    expect(await hasCameraPermission()).toBe(allowed);
+    expect(await checks.hasCameraPermission()).toBe(allowed);
     expect(requests()).toHaveLength(asked);
     expect(showDialog).not.toHaveBeenCalled();
   });
@@ -94,17 +92,17 @@ describe('camera', () => {
 
 it("the camera's Enable names the camera in the site-settings hint", async () => {
   usePermissions({ camera: 'blocked' });
-  expect(await enablePermission('camera')).toBe(false);
+  expect(await checks.enablePermission('camera')).toBe(false);
   expect(showDialog).toHaveBeenCalledExactlyOnceWith('permission-popup-title-no-permission', 'permission-camera-site-settings');
 });
 
 it('a failing permission service reaches the caller', async () => {
-  setPermissionsForTests({
+  checks = withService({
     check: async () => {
       throw new Error('service down');
     },
     request: vi.fn(),
     openSettings: vi.fn(),
   });
-  await expect(noContactPermission()).rejects.toThrow('service down');
+  await expect(checks.noContactPermission()).rejects.toThrow('service down');
 });

@@ -1,25 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showDialog, type DialogButton } from '../shell/overlays';
+import type { DialogButton } from '../shell/overlays';
 import { openWebLinkChecked } from './webLinks';
 
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn() }));
+const showDialog = vi.fn();
 vi.mock('../shell/i18n', () => ({
   translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
 }));
 
-beforeEach(() => vi.mocked(showDialog).mockClear());
+beforeEach(() => showDialog.mockClear());
 
 describe('openWebLinkChecked', () => {
   it.each(['https://example.com/', 'tel:555', 'not a link', 'http://x" onmouseover="alert(1)'])('hands %j on at once when there is nothing to warn about', (url) => {
     const open = vi.fn();
-    openWebLinkChecked(url, open);
+    openWebLinkChecked({ showDialog }, url, open);
     expect(open).toHaveBeenCalledWith(url);
     expect(showDialog).not.toHaveBeenCalled();
   });
 
   it('holds a warned link until "Open" is pressed, naming the real host', () => {
     const open = vi.fn();
-    openWebLinkChecked('https://bank.example@evil.example/', open);
+    openWebLinkChecked({ showDialog }, 'https://bank.example@evil.example/', open);
     expect(open).not.toHaveBeenCalled();
     const [title, message, buttons] = vi.mocked(showDialog).mock.calls[0] as [string, string, DialogButton[]];
     expect(title).toBe('link-check-title');
@@ -33,7 +33,7 @@ describe('openWebLinkChecked', () => {
   });
 
   it('shows an international name in both forms', () => {
-    openWebLinkChecked('https://xn--pple-43d.com/', vi.fn());
+    openWebLinkChecked({ showDialog }, 'https://xn--pple-43d.com/', vi.fn());
     const message = vi.mocked(showDialog).mock.calls[0][1];
     expect(message).toContain('\u0430pple.com\nlink-check-ascii-form {"host":"xn--pple-43d.com"}');
   });

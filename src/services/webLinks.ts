@@ -1,5 +1,5 @@
 import { translate, type MessageKey } from '../shell/i18n';
-import { showDialog } from '../shell/overlays';
+import type { Notices } from '../shell/overlays';
 import { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';
 import { isOpenableUrl } from './links';
 
@@ -27,7 +27,7 @@ export function describeLinkCheck(check: LinkCheck): string {
  * host and opens only on "Open". Anything else (not a web address, or one
  * the app never opens) goes to `open` as it is, which refuses what it must.
  */
-export function openWebLinkChecked(url: string, open: (url: string) => void): void {
+export function openWebLinkChecked({ showDialog }: Pick<Notices, 'showDialog'>, url: string, open: (url: string) => void): void {
   // A link that will be refused anyway is refused at once, with no question first.
   const check = isOpenableUrl(url) ? checkLink(url) : null;
   if (!check || check.warnings.length === 0) {

@@ -3,18 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { makeBackup, type BackupDeps } from '../backup';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
-import { shareFile } from '../platform/share';
+import { usePlatform } from '../platform/ports';
 import { Container, MButton, MText } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { tellHandOver } from '../shell/handOver';
-import { showDialog } from '../shell/overlays';
+import { useShell } from '../shell/context';
 import { PADDING } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { appBackupDeps } from './backupDeps';
+import { useBackupDeps } from './backupDeps';
 
 /** Makes the backup file and hands it to the share sheet, or downloads it where there is none. */
 export const BackupScreen = observer(function BackupScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
-  const [deps] = useState(() => given ?? appBackupDeps());
+  const deps = useBackupDeps(given);
+  const { share } = usePlatform();
+  const { overlays, tracker } = useShell();
+  const { showDialog } = overlays;
   const [passphrase, setPassphrase] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);
@@ -25,13 +27,13 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
     setBusy(true);
     try {
       const { fileName, text } = await makeBackup(deps, passphrase || undefined);
-      const outcome = await shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
+      const outcome = await share.shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
       // Only what the system confirmed is reported.
       if (outcome === 'shared' || outcome === 'downloaded') {
-        tellHandOver(outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
+        tellHandOver(overlays, outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
       } else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
     } catch (error) {
-      trackException(error);
+      tracker.trackException(error);
       showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
     } finally {
       setBusy(false);

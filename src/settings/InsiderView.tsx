@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable } from '../platform/ui';
-import { doRestartApp } from '../services';
+import { useServices } from '../services';
 import { MText, usePalette } from '../shell/components';
-import { LARGE_BOLD_TEXT, PRIMARY_TEXT, themeStore } from '../shell/theme';
-import { keyValueStore } from '../storage';
+import { LARGE_BOLD_TEXT, PRIMARY_TEXT } from '../shell/theme';
+import { useTheme } from '../shell/context';
+import type { KeyValueStore } from '../storage';
+import { useStores } from '../stores';
 
 // A restart waits this long at most for the writes still on their way.
 const FLUSH_WAIT_MS = 1000;
 
 /** Restarts once what was written (an erase included) has reached the disk, or after a short wait. */
-async function restartWhenWritten(): Promise<void> {
+async function restartWhenWritten(keyValueStore: Pick<KeyValueStore, 'flush'>, doRestartApp: () => void): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, FLUSH_WAIT_MS));
   await Promise.race([keyValueStore.flush().catch(() => {}), waited]);
   doRestartApp();
@@ -17,11 +19,14 @@ async function restartWhenWritten(): Promise<void> {
 
 /** The developer panel under the version line. */
 export const InsiderView = observer(function InsiderView() {
+  const themeStore = useTheme();
+  const { kv: keyValueStore } = useStores();
+  const { doRestartApp } = useServices();
   const P = usePalette();
   const button = { width: '100%', minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: '10px 16px' } as const;
   return (
     <div style={{ margin: 20, border: `1px solid ${P.BORDER}`, display: 'flex', flexDirection: 'column' }}>
-      <Pressable onPress={() => void restartWhenWritten()} pressedOpacity={0.5} style={button}>
+      <Pressable onPress={() => void restartWhenWritten(keyValueStore, doRestartApp)} pressedOpacity={0.5} style={button}>
         <MText style={{ color: PRIMARY_TEXT[themeStore.activeTheme] }}>Restart</MText>
       </Pressable>
       {/* Erases every stored key at once, with no confirmation; the stores in memory keep their values. */}

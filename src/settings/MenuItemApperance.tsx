@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Icon, MActionSheet, MText, MenuItem, Touchable, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
-import { PADDING, PADDING_HALF, themeStore, type ThemeChoice } from '../shell/theme';
+import { PADDING, PADDING_HALF, type ThemeChoice } from '../shell/theme';
+import { useTheme } from '../shell/context';
 
 const CHOICES: readonly { theme: ThemeChoice; label: MessageKey }[] = [
   { theme: 'light', label: 'setting-apperance-light' },
@@ -12,6 +13,7 @@ const CHOICES: readonly { theme: ThemeChoice; label: MessageKey }[] = [
 
 /** The appearance row: shows the stored choice and changes it through a sheet. */
 export const MenuItemApperance = observer(function MenuItemApperance() {
+  const themeStore = useTheme();
   const P = usePalette();
   const [sheet, setSheet] = useState(false);
   const title = translate('setting-apperance');
@@ -28,7 +30,6 @@ export const MenuItemApperance = observer(function MenuItemApperance() {
         accessoryLeft={<Icon name="aperture" size={22} color={P.TEXT_LIGHT} />}
         accessoryRight={
           <Touchable
-            theme={themeStore.activeTheme}
             onPress={open}
             accessibilityLabel={`${title}: ${current}`}
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: PADDING, marginRight: -PADDING }}

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Switch } from '../platform/ui';
-import { doVibrate } from '../services';
+import { useServices } from '../services';
 import { Icon, MenuItem, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
-import { appStore, type AppSwitchName } from '../stores';
+import { useStores, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {
   name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'beep' | 'history' | 'autoOpenLink'>;
@@ -21,6 +21,7 @@ interface SwitchRowProps {
  */
 const MenuItemSwitch = observer(function MenuItemSwitch({ name, title, icon, borderBottom, after }: SwitchRowProps) {
   const P = usePalette();
+  const { appStore } = useStores();
   const text = translate(title);
   const flip = () => {
     appStore.toggleAppConfig(name);
@@ -43,6 +44,7 @@ export function MenuItemBatchScan() {
 
 /** Vibrates once after the flip, whether vibration was turned on or off. */
 export function MenuItemVibrate() {
+  const { doVibrate } = useServices();
   return <MenuItemSwitch name="vibrate" title="setting-vibrate" icon="chevron-right" after={doVibrate} />;
 }
 

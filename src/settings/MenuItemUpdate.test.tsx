@@ -1,20 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { checkUpdate, CHECK_UPDATE_RESULT, type CheckUpdateResult } from '../update';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from '../update';
 import { MenuItemUpdate } from './MenuItemUpdate';
 
-vi.mock('../update', () => ({
-  checkUpdate: vi.fn(),
-  CHECK_UPDATE_RESULT: { IS_CHECKING: 'is-checking', UP_TO_DATE: 'up-to-date' },
-}));
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
-
 const pending: ((result: CheckUpdateResult) => void)[] = [];
+let app: TestApp;
+let checkUpdate: MockInstance<TestApp['updater']['checkUpdate']>;
+const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(() => {
   pending.length = 0;
-  vi.mocked(checkUpdate)
-    .mockReset()
+  app = createTestApp();
+  checkUpdate = vi
+    .spyOn(app.updater, 'checkUpdate')
     .mockImplementationOnce(() => new Promise<CheckUpdateResult>((resolve) => pending.push(resolve)))
     .mockResolvedValue(CHECK_UPDATE_RESULT.IS_CHECKING);
 });
@@ -44,7 +43,7 @@ it('shows the spinner while the check it asked for runs, and a second tap ends i
 });
 
 it('ends the spinner when the check fails', async () => {
-  vi.mocked(checkUpdate).mockReset().mockRejectedValue(new Error('offline'));
+  checkUpdate.mockReset().mockRejectedValue(new Error('offline'));
   render(<MenuItemUpdate />);
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Check Update' })));
   expect(spinner()).toBeNull();

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator } from '../platform/ui';
 import { Icon, MenuItem, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
-import { trackException } from '../shell/tracking';
-import { checkUpdate } from '../update';
+import { useTracker } from '../shell/context';
+import { useUpdater } from '../update';
 
 /**
  * The manual version check; the update check shows its outcome. A tap while
@@ -13,6 +13,8 @@ import { checkUpdate } from '../update';
  */
 export const MenuItemUpdate = observer(function MenuItemUpdate() {
   const P = usePalette();
+  const { checkUpdate } = useUpdater();
+  const tracker = useTracker();
   const [checking, setChecking] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -26,7 +28,7 @@ export const MenuItemUpdate = observer(function MenuItemUpdate() {
     try {
       await checkUpdate(false);
     } catch (error) {
-      trackException(error);
+      tracker.trackException(error);
     } finally {
       if (mounted.current) setChecking(false);
     }

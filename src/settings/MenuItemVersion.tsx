@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appInfo } from '../platform/device';
+import { usePlatform } from '../platform/ports';
 import { Pressable } from '../platform/ui';
 import { MText } from '../shell/components';
 import { PADDING } from '../shell/theme';
-import { appStore } from '../stores';
+import { useStores } from '../stores';
 import { InsiderView } from './InsiderView';
 import { INSIDER_TAP_THRESHOLD, versionText } from './insider';
 
@@ -12,6 +12,8 @@ import { INSIDER_TAP_THRESHOLD, versionText } from './insider';
 export const MenuItemVersion = observer(function MenuItemVersion() {
   // Not stored: it starts again whenever the settings screen is created.
   const taps = useRef(0);
+  const { appStore } = useStores();
+  const { appInfo } = usePlatform().device;
   const onTap = () => {
     taps.current += 1;
     if (taps.current > INSIDER_TAP_THRESHOLD) appStore.setAppConfig('insider', true);

@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { applyBackup, backupSchema, MAX_BACKUP_BYTES, openBackup, type BackupContent, type BackupDeps, type BackupProblem, type RestoreMode } from '../backup';
 import { CodeFormValue } from '../newcode';
-import { pickFile, readFileText } from '../platform/files';
+import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, MButton, MText } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
-import { showDialog } from '../shell/overlays';
+import { useShell } from '../shell/context';
 import { PADDING, PADDING_HALF } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { appBackupDeps } from './backupDeps';
+import { useBackupDeps } from './backupDeps';
 
 const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {
   'not-backup': 'restore-error-not-backup',
@@ -37,7 +36,10 @@ type Stage =
  * merging or (after a confirmation) replacing. Until then nothing changes.
  */
 export const RestoreScreen = observer(function RestoreScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
-  const [deps] = useState(() => given ?? appBackupDeps());
+  const deps = useBackupDeps(given);
+  const { photos, files } = usePlatform();
+  const { overlays, tracker } = useShell();
+  const { showDialog } = overlays;
   const [stage, setStage] = useState<Stage>({ step: 'choose' });
   const [passphrase, setPassphrase] = useState('');
   const [busy, setBusy] = useState(false);
@@ -58,15 +60,15 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
       if (!input.current) return;
       let text: string;
       try {
-        const file = await pickFile(input.current);
+        const file = await photos.pickPhoto(input.current);
         if (!file) return;
         if (file.size > MAX_BACKUP_BYTES) {
           setStage({ step: 'choose', error: problemText({ reason: 'too-large' }) });
           return;
         }
-        text = await readFileText(file);
+        text = await files.readFileText(file);
       } catch (error) {
-        trackException(error);
+        tracker.trackException(error);
         setStage({ step: 'choose', error: problemText('unreadable') });
         return;
       }

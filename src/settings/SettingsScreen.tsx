@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
-import { doContact, doOpenDeveloperPage, doOpenHompePage, doShareApp, showRateAlert } from '../services';
+import { useServices, type Services } from '../services';
 import { Container, Icon, MenuItem, usePalette } from '../shell/components';
 import { translate, type MessageKey } from '../shell/i18n';
-import { goToScreen } from '../shell/overlays';
+import { useOverlays } from '../shell/context';
 import { MenuItemLock } from '../lock';
 import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
@@ -11,12 +11,12 @@ import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
 /** The rows that hand over to an outside action, each with a chevron. */
-const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; action: () => unknown }[] = [
-  { title: 'setting-about', icon: 'info', size: 22, action: doOpenHompePage },
-  { title: 'setting-more-apps', icon: 'box', size: 20, action: doOpenDeveloperPage },
-  { title: 'setting-contact', icon: 'mail', size: 20, action: doContact },
-  { title: 'setting-share', icon: 'share', size: 20, action: doShareApp },
-  { title: 'setting-rate', icon: 'star', size: 20, action: showRateAlert },
+const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; action: keyof Services }[] = [
+  { title: 'setting-about', icon: 'info', size: 22, action: 'doOpenHompePage' },
+  { title: 'setting-more-apps', icon: 'box', size: 20, action: 'doOpenDeveloperPage' },
+  { title: 'setting-contact', icon: 'mail', size: 20, action: 'doContact' },
+  { title: 'setting-share', icon: 'share', size: 20, action: 'doShareApp' },
+  { title: 'setting-rate', icon: 'star', size: 20, action: 'showRateAlert' },
 ];
 
 /** The Settings tab: one scrolling list of rows. */
@@ -27,6 +27,8 @@ const BACKUP_ROWS: readonly { title: MessageKey; icon: string; screen: 'BackupSc
 ];
 
 export const SettingsScreen = observer(function SettingsScreen({ componentId }: ScreenProps) {
+  const services = useServices();
+  const { goToScreen } = useOverlays();
   const P = usePalette();
   return (
     <Container>
@@ -54,7 +56,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
             key={row.title}
             title={translate(row.title)}
             chevron
-            onPress={() => void row.action()}
+            onPress={() => void (services[row.action] as () => unknown)()}
             accessoryLeft={<Icon name={row.icon} size={row.size} color={P.TEXT_LIGHT} />}
           />
         ))}

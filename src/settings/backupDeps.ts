@@ -1,9 +1,14 @@
+import { useState } from 'react';
 import type { BackupDeps } from '../backup';
-import { webPassphraseCrypto } from '../platform/crypto';
-import { themeStore } from '../shell/theme';
-import { APP_CONFIG, appStore, codesStore } from '../stores';
+import { usePlatform } from '../platform/ports';
+import { useTheme } from '../shell/context';
+import { APP_CONFIG, useStores } from '../stores';
 
-/** The app's own stores and services for the backup screens (tests pass their own). */
-export function appBackupDeps(): BackupDeps {
-  return { codes: codesStore, app: appStore, theme: themeStore, crypto: webPassphraseCrypto, appCode: APP_CONFIG.appCode, now: () => new Date() };
+/** The app's own stores and services for the backup screens, unless a test gives its own. */
+export function useBackupDeps(given?: BackupDeps): BackupDeps {
+  const { appStore, codesStore } = useStores();
+  const theme = useTheme();
+  const { crypto } = usePlatform();
+  const [deps] = useState(() => given ?? { codes: codesStore, app: appStore, theme, crypto, appCode: APP_CONFIG.appCode, now: () => new Date() });
+  return deps;
 }

@@ -3,8 +3,7 @@
  * While covered, nothing the user started earlier may act when it
  * completes (a photo's decoding, a camera result, a share, a link): scan
  * results wait until the cover is gone, links and shares are dropped.
- * The composition root sets the real cover once (`setCover`); until then
- * nothing covers the app.
+ * The composition root makes the app's cover from its lock store.
  */
 export interface Cover {
   covered(): boolean;
@@ -16,14 +15,5 @@ export interface Cover {
   whenUncovered(run: () => void): void;
 }
 
-const open: Cover = { covered: () => false, whenUncovered: (run) => run() };
-let current: Cover = open;
-
-export function setCover(cover: Cover): void {
-  current = cover;
-}
-
-export const cover: Cover = {
-  covered: () => current.covered(),
-  whenUncovered: (run) => current.whenUncovered(run),
-};
+/** Nothing covers the app (tests of what is not about the lock). */
+export const NO_COVER: Cover = { covered: () => false, whenUncovered: (run) => run() };

@@ -1,6 +1,6 @@
 import type { HandOver } from '../platform/share';
 import { translate, type MessageKey } from './i18n';
-import { showToast } from './overlays';
+import type { Notices } from './overlays';
 
 export interface HandOverTexts {
   /** Said when the share sheet took the file. */
@@ -16,7 +16,7 @@ export interface HandOverTexts {
  * otherwise the toast says that the share sheet took the file, or that it
  * was downloaded and what to do with it.
  */
-export function tellHandOver(outcome: HandOver, saved: () => void, texts: HandOverTexts): void {
+export function tellHandOver({ showToast }: Pick<Notices, 'showToast'>, outcome: HandOver, saved: () => void, texts: HandOverTexts): void {
   if (outcome === 'saved') saved();
   else if (outcome === 'shared') showToast(translate(texts.shared));
   else showToast(translate(texts.downloaded, { fileName: texts.fileName }));

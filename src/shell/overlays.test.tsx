@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, renderInApp } from '../app/testing';
 import { DialogScreen } from './overlays';
 
 afterEach(cleanup);
@@ -8,7 +9,7 @@ describe('DialogScreen', () => {
   it('runs the first pressed button once and ignores every press while it fades', () => {
     const remove = vi.fn();
     const cancel = vi.fn();
-    render(
+    renderInApp(
       <DialogScreen
         componentId="dialog-1"
         title="Confirm!"
@@ -18,6 +19,7 @@ describe('DialogScreen', () => {
           { text: 'Cancel', style: 'cancel', onPress: cancel },
         ]}
       />,
+      createTestApp(),
     );
     const button = (name: string) => screen.getByRole('button', { name });
     // A double tap lands twice before the dialog redraws; a third press reaches the fading dialog.

@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { type Options, type ScreenProps } from '../platform/navigation';
-import { Navigation } from './navigation';
+import type { Options, ScreenProps } from '../platform/navigation';
+import type { Tracker } from '../platform/tracker';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
 import { PADDING, Spacings } from './theme';
 import { SCREENS, TABBAR_ID, type ScreenName, type ScreenParams } from './screenNames';
+import { useNavigation, useTracker } from './context';
+import type { AppNavigation } from './navigation';
 
 export interface DialogButton {
   /** The label; it also tells the buttons of one dialog apart. */
@@ -14,35 +16,57 @@ export interface DialogButton {
   style?: 'destructive' | 'cancel';
 }
 
-/** Pushes a screen, with what it is opened with, onto the stack that holds the calling screen. */
-export function goToScreen<K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K], options?: Options): void {
-  void Navigation.push(componentId, { component: { name: screen, passProps, options } }).catch(() => {});
-}
-
-/** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
-export function goToTab(index: number): void {
-  Navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTabIndex: index } });
-}
-
 const overlayOptions = (blocking: boolean): Options => ({
   layout: { backgroundColor: 'transparent' },
   overlay: { interceptTouchOutside: blocking },
 });
 
-/** Shows a dialog above everything; callers pass texts already looked up. */
-export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  // The dialog is modal on the web: it keeps focus and the app behind it is inert.
-  void Navigation.showOverlay({ component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) } });
+/**
+ * Screens, tabs, dialogs and toasts over the app's navigation. A navigation
+ * call that fails is reported to the tracker; none is thrown at the caller.
+ */
+export class Overlays {
+  constructor(
+    private readonly navigation: AppNavigation,
+    private readonly tracker: Tracker,
+  ) {}
+
+  private readonly report = (error: unknown): void => this.tracker.trackException(error);
+
+  /** Pushes a screen, with what it is opened with, onto the stack that holds the calling screen. */
+  readonly goToScreen = <K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K], options?: Options): void => {
+    this.navigation.push(componentId, { component: { name: screen, passProps, options } }).catch(this.report);
+  };
+
+  /** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
+  readonly goToTab = (index: number): void => {
+    this.navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTabIndex: index } });
+  };
+
+  /** Shows a dialog above everything; callers pass texts already looked up. */
+  readonly showDialog = (title: string, message?: string, buttons?: DialogButton[]): void => {
+    // The dialog is modal on the web: it keeps focus and the app behind it is inert.
+    this.navigation
+      .showOverlay({ component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) } })
+      .catch(this.report);
+  };
+
+  /** Shows a short message at the top for 5 seconds. */
+  readonly showToast = (message: string): void => {
+    this.navigation
+      .showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
+      .catch(this.report);
+  };
 }
 
-/** Shows a short message at the top for 5 seconds. */
-export function showToast(message: string): void {
-  void Navigation.showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } });
-}
+/** The part of `Overlays` that only tells the user something. */
+export type Notices = Pick<Overlays, 'showDialog' | 'showToast'>;
 
 let dialogCount = 0;
 
 export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & ScreenParams['DialogScreen']) {
+  const navigation = useNavigation();
+  const tracker = useTracker();
   const [visible, setVisible] = useState(true);
   // A ref, not the state: two presses in one frame both see the state from before the first.
   const closing = useRef(false);
@@ -60,7 +84,7 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
     <Dialog
       visible={visible}
       onDismiss={() => close()}
-      onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
+      onHide={() => void navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
       labelledBy={title ? titleId : undefined}
       label={title ? undefined : message}
       frameStyle={{
@@ -96,7 +120,9 @@ export const DialogScreen = observer(function DialogScreen({ componentId, title,
   );
 });
 
-export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & { message: string }) {
+export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & ScreenParams['ToastScreen']) {
+  const navigation = useNavigation();
+  const tracker = useTracker();
   const [visible, setVisible] = useState(true);
   const P = usePalette();
   return (
@@ -106,7 +132,7 @@ export const ToastScreen = observer(function ToastScreen({ componentId, message 
       backgroundColor={P.PRIMARY}
       autoDismissMs={5000}
       onTimeout={() => setVisible(false)}
-      onHide={() => void Navigation.dismissOverlay(componentId).catch(() => {})}
+      onHide={() => void navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
     >
       <Pressable onPress={() => setVisible(false)} pressedOpacity={0.6} style={{ width: '100%', padding: '12px 16px', minHeight: 44 }}>
         <MText style={{ color: '#ffffff' }}>{message}</MText>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { openKeyValueStore } from '../platform/kv';
-import { createMemoryBackend } from '../platform/kv/fake';
+import { createMemoryBackend } from '../platform/kv';
 import { createJsonStorage, encodeJson, getCircularReplacer } from './json';
 
 function storage() {

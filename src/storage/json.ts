@@ -5,9 +5,12 @@
  * always be written.
  */
 import type { KeyValueStore } from '../platform/kv';
+import { createConsoleTracker, type Tracker } from '../platform/tracker';
 
 export interface JsonStorage {
   readonly kv: KeyValueStore;
+  /** Where the layers above report what they could not store or read back. */
+  readonly tracker: Tracker;
   /** The parsed value under `key`; undefined when absent; the raw text when it is not JSON. */
   getItem(key: string): Promise<unknown>;
   /** Writes the JSON text of `value`; a value with no JSON text (undefined, a function) removes the key. */
@@ -127,9 +130,10 @@ export function parseStoredText(text: string): unknown {
   }
 }
 
-export function createJsonStorage(kv: KeyValueStore): JsonStorage {
+export function createJsonStorage(kv: KeyValueStore, tracker: Tracker = createConsoleTracker({ verbose: false })): JsonStorage {
   return {
     kv,
+    tracker,
     async getItem(key) {
       await kv.ready;
       const text = kv.getString(key);

@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeAutoObservable } from 'mobx';
-import { openKeyValueStore } from '../platform/kv';
-import { createMemoryBackend } from '../platform/kv/fake';
-import { trackException } from '../shell/tracking';
+import { createMemoryBackend, openKeyValueStore } from '../platform/kv';
+import { createFakeTracker } from '../platform/tracker';
 import { createJsonStorage } from './json';
 import { makePersistable } from './persist';
 
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
-
-beforeEach(() => vi.mocked(trackException).mockClear());
 
 class Prefs {
   sound = true;
@@ -28,22 +24,23 @@ async function setUp(stored?: string, flushOnHide = false) {
   const kv = openKeyValueStore({ id: 'persist-test', encryptionKey: 'test-key-123', backend, flushOnHide });
   await kv.ready;
   if (stored !== undefined) kv.set('prefs', stored);
-  const storage = createJsonStorage(kv);
+  const tracker = createFakeTracker();
+  const storage = createJsonStorage(kv, tracker);
   const prefs = new Prefs();
   const persistence = makePersistable(prefs, { name: 'prefs', properties: ['sound', 'level', 'label'], storage });
-  return { backend, kv, storage, prefs, persistence };
+  return { backend, kv, storage, prefs, persistence, tracker };
 }
 
 describe('makePersistable', () => {
   it('writes nothing before hydration, then the whole record of listed properties on each change', async () => {
-    const { kv, prefs, persistence } = await setUp('{"level":4,"other":"kept out"}');
+    const { kv, prefs, persistence, tracker } = await setUp('{"level":4,"other":"kept out"}');
     prefs.set({ label: 'before' });
     await kv.flush();
     expect(kv.getString('prefs')).toBe('{"level":4,"other":"kept out"}');
 
     await persistence.hydrateStore();
     expect([prefs.sound, prefs.level, prefs.label]).toEqual([true, 4, 'before']);
-    expect(trackException).not.toHaveBeenCalled();
+    expect(tracker.exceptions).toEqual([]);
     prefs.set({ sound: false, scratch: 'changed' });
     await kv.flush();
     expect(kv.getString('prefs')).toBe('{"sound":false,"level":4,"label":"before"}');
@@ -51,12 +48,12 @@ describe('makePersistable', () => {
 
   it('takes a stored member only when it has its default type, and keeps the stored text aside', async () => {
     const stored = '{"sound":"yes","level":7,"label":null}';
-    const { kv, prefs, persistence } = await setUp(stored);
+    const { kv, prefs, persistence, tracker } = await setUp(stored);
     await persistence.hydrateStore();
     expect([prefs.sound, prefs.level, prefs.label]).toEqual([true, 7, 'x']);
     const backupKey = kv.keys().find((k) => k.startsWith('prefs.backup.'));
     expect(kv.getString(backupKey!)).toBe(stored);
-    expect(trackException).toHaveBeenCalledOnce();
+    expect(tracker.exceptions).toEqual([expect.objectContaining({ name: 'StoredRecordError', key: 'prefs', backupKey })]);
   });
 
   it('encodes a burst of changes once', async () => {

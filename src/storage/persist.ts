@@ -9,9 +9,7 @@
  * left) first hands over a held-back write, so none is lost.
  */
 import { isObservable, isObservableArray, reaction, runInAction, toJS } from 'mobx';
-import { trackException } from '../shell/tracking';
 import { checkLike, isPlainRecord, type Check } from './checks';
-import { jsonStorage } from './instance';
 import type { JsonStorage } from './json';
 
 export interface PersistOptions<S extends object, K extends keyof S & string> {
@@ -21,7 +19,7 @@ export interface PersistOptions<S extends object, K extends keyof S & string> {
   properties: readonly K[];
   /** A check per property; a property without one must hold a value of its default's type. */
   validate?: { [P in K]?: Check<S[P]> };
-  storage?: JsonStorage;
+  storage: JsonStorage;
 }
 
 export interface Persistence {
@@ -66,8 +64,8 @@ export function makePersistable<S extends object, K extends keyof S & string>(
   options: PersistOptions<S, K>,
 ): Persistence {
   const { name, properties } = options;
-  const storage = options.storage ?? jsonStorage;
-  const kv = storage.kv;
+  const { storage } = options;
+  const { kv, tracker } = storage;
   const checkOf = new Map<K, Check<S[K]>>(
     properties.map((p) => [p, (options.validate?.[p] as Check<S[K]> | undefined) ?? checkLike(store[p])]),
   );
@@ -86,7 +84,7 @@ export function makePersistable<S extends object, K extends keyof S & string>(
       storage.setItem(name, record());
       return true;
     } catch (error) {
-      trackException(error);
+      tracker.trackException(error);
       return false;
     }
   };
@@ -142,7 +140,7 @@ export function makePersistable<S extends object, K extends keyof S & string>(
       hydrated = true;
       startWriteThrough();
       if (problems.length > 0) {
-        trackException(new StoredRecordError(name, problems, backupKey));
+        tracker.trackException(new StoredRecordError(name, problems, backupKey));
         // Store what is now in memory, so the next start reads a clean record.
         write();
       }

@@ -1,11 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { trackException } from '../shell/tracking';
+import { describe, expect, it } from 'vitest';
 import { AppStore, type AppSettings } from './appStore';
 import { diskWith, keysLike, storedJson, type StoredState, type TestDisk } from './fixtures';
 
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
-
-beforeEach(() => vi.mocked(trackException).mockClear());
 
 const DEFAULTS: AppSettings = { history: true, batchscan: false, vibrate: true, insider: false, rated: false, codeViewCount: 1, autoOpenLink: false, beep: false };
 const KEY = 'brenmoor-appconfig';
@@ -30,7 +26,7 @@ describe('AppStore hydration', () => {
     const { disk, store } = await hydrated(state);
     expect(settingsOf(store)).toEqual(expected);
     expect(keysLike(disk, /\.backup\./)).toHaveLength(broken ? 1 : 0);
-    expect(vi.mocked(trackException).mock.calls.length > 0).toBe(broken);
+    expect(disk.tracker.exceptions.length > 0).toBe(broken);
   });
 });
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { checks, jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
+import { checks, makePersistable, type JsonStorage, type Persistence } from '../storage';
 
 /** The persisted settings and marks of the app. */
 export interface AppSettings {
@@ -33,7 +33,7 @@ export class AppStore implements AppSettings {
 
   readonly #persistence: Persistence;
 
-  constructor(storage: JsonStorage = jsonStorage) {
+  constructor(storage: JsonStorage) {
     makeAutoObservable(this, { hydrateStore: false }, { autoBind: true });
     this.#persistence = makePersistable(this, {
       name: 'brenmoor-appconfig',
@@ -77,4 +77,3 @@ export class AppStore implements AppSettings {
   }
 }
 
-export const appStore = new AppStore();

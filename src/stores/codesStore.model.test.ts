@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { openKeyValueStore, type KeyValueStore } from '../platform/kv';
-import { createMemoryBackend, type MemoryBackend } from '../platform/kv/fake';
-import { trackException } from '../shell/tracking';
+import { createMemoryBackend, openKeyValueStore, type KeyValueStore, type MemoryBackend } from '../platform/kv';
+import { createFakeTracker } from '../platform/tracker';
 import { createJsonStorage } from '../storage';
 import type { CodeRecord } from './codeRecord';
 import { CodesStore } from './codesStore';
 
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
+const tracker = createFakeTracker();
 
 /**
  * Random runs of scans, made codes, removals and clears against a model of
@@ -36,7 +35,7 @@ type Cmd = fc.AsyncCommand<Model, Real>;
 const opened: KeyValueStore[] = [];
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((kv) => kv.close()));
-  vi.mocked(trackException).mockClear();
+  tracker.clear();
 });
 
 function openKv(backend: MemoryBackend): KeyValueStore {
@@ -156,14 +155,14 @@ describe('CodesStore against a model of its two lists', () => {
         async (commands) => {
           // A run that failed before its end leaves its stores and calls behind; shrinking goes on after it.
           await Promise.all(opened.splice(0).map((s) => s.close()));
-          vi.mocked(trackException).mockClear();
+          tracker.clear();
           const backend = createMemoryBackend();
           const kv = openKv(backend);
-          const store = new CodesStore(createJsonStorage(kv));
+          const store = new CodesStore(createJsonStorage(kv, tracker));
           await store.hydrateStore();
           await fc.asyncModelRun(() => ({ model: { history: [], mycodes: [] }, real: { store, kv, backend } }), commands);
           // A clean record never needs repairing on the way back.
-          expect(trackException).not.toHaveBeenCalled();
+          expect(tracker.exceptions).toEqual([]);
         },
       ),
       { numRuns: 150 },

@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { trackException } from '../shell/tracking';
 import { CodesStore } from './codesStore';
 import { C, H, M, diskWith, keysLike, rec, scenarios, storedJson, type StoredState, type TestDisk } from './fixtures';
 
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn(), trackScreen: vi.fn(), trackEvent: vi.fn() }));
-
-beforeEach(() => vi.mocked(trackException).mockClear());
 
 async function hydrated(state: StoredState = {}, options?: { failReads?: boolean }): Promise<{ disk: TestDisk; store: CodesStore }> {
   const disk = await diskWith(state, options);
@@ -183,13 +179,13 @@ describe('hydration over bad data', () => {
     expect(store.version).toBe(2);
     const [backupKey] = keysLike(disk, /^codes\.backup\.\d+$/);
     expect(disk.kv.getString(backupKey)).toBe(typeof state.codes === 'string' ? state.codes : JSON.stringify(state.codes));
-    expect(trackException).toHaveBeenCalledWith(expect.objectContaining({ name: 'StoredRecordError', key: 'codes', backupKey }));
+    expect(disk.tracker.exceptions).toEqual([expect.objectContaining({ name: 'StoredRecordError', key: 'codes', backupKey })]);
 
     // The clean record is written back, so the next start has nothing to complain about.
-    vi.mocked(trackException).mockClear();
+    disk.tracker.clear();
     const again = await nextStart(disk);
     expect(again.historycodes).toEqual(history);
-    expect(trackException).not.toHaveBeenCalled();
+    expect(disk.tracker.exceptions).toEqual([]);
   });
 
   it('unreadable bytes: defaults, the raw bytes kept by the storage, the failure tracked', async () => {
@@ -198,7 +194,7 @@ describe('hydration over bad data', () => {
     await disk.kv.flush();
     const backupKey = [...disk.backend.entries.keys()].find((k) => /^codes\.unreadable\.\d+$/.test(k));
     expect(disk.backend.entries.get(backupKey!)).toEqual(new Uint8Array([1, 7, 7, 7]));
-    expect(trackException).toHaveBeenCalledWith(expect.objectContaining({ key: 'codes', backupKey }));
+    expect(disk.tracker.exceptions).toContainEqual(expect.objectContaining({ key: 'codes', backupKey }));
   });
 
   it('storage error: hydration completes with defaults and the store keeps working in memory', async () => {

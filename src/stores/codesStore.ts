@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { checks, jsonStorage, makePersistable, type JsonStorage, type Persistence } from '../storage';
+import { checks, makePersistable, type JsonStorage, type Persistence } from '../storage';
 import type { CodeRecord } from './codeRecord';
 import { freezeRecord, readCodeRecordList } from './records';
 
@@ -17,7 +17,7 @@ export class CodesStore {
   readonly #storage: JsonStorage;
   readonly #persistence: Persistence;
 
-  constructor(storage: JsonStorage = jsonStorage) {
+  constructor(storage: JsonStorage) {
     makeAutoObservable(
       this,
       { historycodes: observableShallow, mycodes: observableShallow, hydrateStore: false, migrate: false },
@@ -157,4 +157,3 @@ function removeOne(list: CodeRecord[], createdAt: number, record?: CodeRecord): 
   if (index >= 0) list.splice(index, 1);
 }
 
-export const codesStore = new CodesStore();

@@ -3,7 +3,8 @@
  * old data, broken old data and a storage error, over an in-memory disk.
  */
 import { openKeyValueStore, type KeyValueStore, type KvError } from '../platform/kv';
-import { createMemoryBackend, type MemoryBackend } from '../platform/kv/fake';
+import { createMemoryBackend, type MemoryBackend } from '../platform/kv';
+import { createFakeTracker, type FakeTracker } from '../platform/tracker';
 import { createJsonStorage, type JsonStorage } from '../storage';
 import type { CodeRecord } from './codeRecord';
 
@@ -30,22 +31,25 @@ export interface TestDisk {
   kv: KeyValueStore;
   storage: JsonStorage;
   errors: KvError[];
+  /** What the stores reported, kept across restarts. */
+  tracker: FakeTracker;
   /** Flushes and closes this start's store and opens the disk again, as a new start would. */
   restart(): Promise<TestDisk>;
 }
 
-function open(backend: MemoryBackend): TestDisk {
+function open(backend: MemoryBackend, tracker: FakeTracker = createFakeTracker()): TestDisk {
   const kv = openKeyValueStore({ id: 'stores-test', encryptionKey: TEST_KEY, backend, retryBaseMs: 5, flushOnHide: false });
   const errors: KvError[] = [];
   kv.onError((e) => errors.push(e));
   return {
     backend,
     kv,
-    storage: createJsonStorage(kv),
+    storage: createJsonStorage(kv, tracker),
     errors,
+    tracker,
     async restart() {
       await kv.close();
-      const next = open(backend);
+      const next = open(backend, tracker);
       await next.kv.ready;
       return next;
     },

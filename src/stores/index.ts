@@ -1,12 +1,14 @@
 /**
  * stores/: the codes store with the code record, the app settings store, and
- * the fixed app configuration. Each store is one observable instance,
- * persisted through storage/ and read back by its `hydrateStore` at start-up.
+ * the fixed app configuration. The composition root makes one of each store,
+ * persisted through storage/ and read back by its `hydrateStore` at start-up;
+ * screens find them with `useStores()`.
  *
- * May import: storage/, mobx. Never a screen, and no browser API.
+ * May import: config/, storage/, mobx, react (the context). Never a screen, and no browser API.
  */
 export type { CodeRecord } from './codeRecord';
-export { CodesStore, codesStore, type RestoredLists } from './codesStore';
-export { AppStore, appStore, APP_SETTING_NAMES, type AppSettings, type AppSettingName, type AppSwitchName } from './appStore';
-export { APP_CONFIG, BUILD_SETTINGS, type AppConfig, type BuildSetting } from './appConfig';
+export { CodesStore, type RestoredLists } from './codesStore';
+export { AppStore, APP_SETTING_NAMES, type AppSettings, type AppSettingName, type AppSwitchName } from './appStore';
+export { APP_CONFIG, BUILD_CONFIG, type AppConfig } from './appConfig';
+export { StoresProvider, useStores, type Stores } from './context';
 export { readCodeRecord, readCodeRecordList, freezeRecord, extraFields, type ExtraField } from './records';

@@ -1,13 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
+import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { ButtonUpdate } from './ButtonUpdate';
-import { checkUpdate } from './checkUpdate';
-import { showUpdateNativeAvailablePopup } from './popup';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 
-vi.mock('./checkUpdate', () => ({ checkUpdate: vi.fn() }));
-vi.mock('./popup', () => ({ showUpdateNativeAvailablePopup: vi.fn() }));
 vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
 vi.mock('../shell/components', () => ({
   ButtonCircle: (props: { iconName: string; accessibilityLabel?: string; onPress?: () => void }) => (
@@ -16,10 +13,14 @@ vi.mock('../shell/components', () => ({
 }));
 
 let finish: (result: CheckUpdateResult) => void;
+let app: TestApp;
+let checkUpdate: MockInstance;
+let popup: MockInstance;
+const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(() => {
-  vi.mocked(checkUpdate).mockReset().mockImplementation(
-    () => new Promise<CheckUpdateResult>((resolve) => (finish = resolve)),
-  );
+  app = createTestApp();
+  checkUpdate = vi.spyOn(app.updater, 'checkUpdate').mockImplementation(() => new Promise<CheckUpdateResult>((resolve) => (finish = resolve)));
+  popup = vi.spyOn(app.updater, 'showUpdateNativeAvailablePopup').mockImplementation(() => {});
 });
 afterEach(cleanup);
 
@@ -36,7 +37,7 @@ it('runs one silent check, even in strict mode, and shows once an update is foun
   expect(button.dataset.icon).toBe('arrow-up-circle');
   expect(screen.getByText('😻')).toBeTruthy();
   button.click();
-  expect(showUpdateNativeAvailablePopup).toHaveBeenCalledTimes(1);
+  expect(popup).toHaveBeenCalledTimes(1);
 });
 
 it.each([

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ButtonCircle } from '../shell/components';
 import { translate } from '../shell/i18n';
 import { PADDING_HALF } from '../shell/theme';
-import { trackException } from '../shell/tracking';
-import { checkUpdate } from './checkUpdate';
-import { showUpdateNativeAvailablePopup } from './popup';
+import { useTracker } from '../shell/context';
+import { useUpdater } from './context';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 
 const wrapper: CSSProperties = { position: 'relative', width: 'fit-content', marginBottom: PADDING_HALF };
@@ -23,6 +22,8 @@ const badge: CSSProperties = {
  * placed before the screen's own check, so this is the check that runs.
  */
 export function ButtonUpdate() {
+  const { checkUpdate, showUpdateNativeAvailablePopup } = useUpdater();
+  const tracker = useTracker();
   const [result, setResult] = useState<CheckUpdateResult>(CHECK_UPDATE_RESULT.IS_CHECKING);
   // Kept across a remount of the effect (React's strict mode runs effects
   // twice), so the second run waits for the same check instead of finding
@@ -34,10 +35,12 @@ export function ButtonUpdate() {
     let live = true;
     check.current.then((outcome) => {
       if (live) setResult(outcome);
-    }, trackException);
+    }, (error: unknown) => tracker.trackException(error));
     return () => {
       live = false;
     };
+    // The check runs once per button, whatever the updater's identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (result !== CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE) return null;

@@ -1,41 +1,25 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getNetworkState } from '../platform/device';
-import { getText } from '../platform/http';
+import { DEFAULT_BUILD_CONFIG } from '../config';
+import { browserHttp, type Http } from '../platform/http';
 import { later, send, startServer, stream, type TestServer } from '../platform/http/testServer.mjs';
-import { showDialog, showToast } from '../shell/overlays';
-import { trackException } from '../shell/tracking';
-import { CHECK_UPDATE_RESULT, checkUpdate, getAndroidVersion } from './checkUpdate';
+import { createFakeTracker } from '../platform/tracker';
+import { CHECK_UPDATE_RESULT, createUpdater, type Updater } from './checkUpdate';
 
-const config = vi.hoisted(() => ({
+vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
+
+const config = {
   appInfo: { displayName: 'Pindrake', version: '1.2.3', buildNumber: '7' },
-  APP_CONFIG: {
-    appname: 'Pindrake',
-    homepage: 'https://maker.example/page/pindrake',
-    email: 'support@maker.example',
-    packageName: 'com.maker.pindrake',
-    developerId: 'maker',
-    storeHost: '',
-  },
-}));
-
-vi.mock('../platform/device', () => ({ appInfo: config.appInfo, getNetworkState: vi.fn() }));
-vi.mock('../stores/appConfig', () => ({ APP_CONFIG: config.APP_CONFIG }));
+  APP_CONFIG: { ...DEFAULT_BUILD_CONFIG, packageName: 'com.maker.pindrake', storeHost: '' },
+};
+const getNetworkState = vi.fn(async () => ({ isConnected: true }));
 // The real client against the real server, only with a shorter timeout so a
 // slow store page does not slow the suite down.
-vi.mock('../platform/http', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../platform/http')>();
-  return {
-    ...real,
-    getText: vi.fn((url: string, options: { timeoutMs: number; maxBytes: number }) =>
-      real.getText(url, { ...options, timeoutMs: Math.min(options.timeoutMs, 300) }),
-    ),
-  };
-});
-vi.mock('../platform/linking', () => ({ openURL: vi.fn(), canOpenURL: vi.fn() }));
-vi.mock('../shell/overlays', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
-vi.mock('../shell/tracking', () => ({ trackException: vi.fn() }));
+const getText = vi.fn<Http['getText']>((url, options) => browserHttp.getText(url, { ...options, timeoutMs: Math.min(options.timeoutMs, 300) }));
+const showDialog = vi.fn();
+const showToast = vi.fn();
+let tracker = createFakeTracker();
+let updater: Updater;
 
 const OPEN = '<span class="htlgb"><div class="IQ1z0d"><span class="htlgb">';
 const CLOSE = '</span></div></span>';
@@ -56,10 +40,19 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.handle(send(200, page('1.2.4')));
   config.appInfo.version = '1.2.3';
-  vi.mocked(getNetworkState).mockReset().mockResolvedValue({ isConnected: true });
-  vi.mocked(showDialog).mockClear();
-  vi.mocked(showToast).mockClear();
-  vi.mocked(trackException).mockClear();
+  getNetworkState.mockReset().mockResolvedValue({ isConnected: true });
+  showDialog.mockClear();
+  showToast.mockClear();
+  tracker = createFakeTracker();
+  updater = createUpdater({
+    config: config.APP_CONFIG,
+    device: { appInfo: config.appInfo, getNetworkState },
+    http: { getText },
+    linking: { canOpenURL: async () => false },
+    links: { openExternalLink: vi.fn(async () => true) },
+    notices: { showDialog, showToast },
+    tracker,
+  });
 });
 
 const { NO_INTERNET, IS_CHECKING, UP_TO_DATE, HAS_NATIVE_UPDATE } = CHECK_UPDATE_RESULT;
@@ -79,30 +72,30 @@ describe.each([true, false])('checkUpdate, silent %s', (silent) => {
     { title: 'a version beyond the size cap', serve: huge, result: UP_TO_DATE, dialog: couldNotCheckDialog },
   ])('$title', async ({ serve, result, dialog, tracked }) => {
     server.handle(serve);
-    expect(await checkUpdate(silent)).toBe(result);
+    expect(await updater.checkUpdate(silent)).toBe(result);
     expect(server.requests).toEqual(['/store/apps/details?id=com.maker.pindrake']);
     expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [dialog]);
     expect(showToast).not.toHaveBeenCalled();
-    expect(trackException).toHaveBeenCalledTimes(tracked ? 1 : 0);
+    expect(tracker.exceptions).toHaveLength(tracked ? 1 : 0);
   });
 
   it.each(['', 'beta'])('an installed version %j that cannot be compared is up to date', async (version) => {
     config.appInfo.version = version;
-    expect(await checkUpdate(silent)).toBe(UP_TO_DATE);
+    expect(await updater.checkUpdate(silent)).toBe(UP_TO_DATE);
     expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [upToDateDialog]);
   });
 
   it('no connection: the store is not asked', async () => {
     vi.mocked(getNetworkState).mockResolvedValue({ isConnected: false });
-    expect(await checkUpdate(silent)).toBe(NO_INTERNET);
+    expect(await updater.checkUpdate(silent)).toBe(NO_INTERNET);
     expect(server.requests).toEqual([]);
     expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [['nointernet-popup-title', 'nointernet-popup-body']]);
   });
 
   it('a second call while one runs does nothing but say so', async () => {
     server.handle(later(100, send(200, page('1.2.4'))));
-    const first = checkUpdate(false);
-    expect(await checkUpdate(silent)).toBe(IS_CHECKING);
+    const first = updater.checkUpdate(false);
+    expect(await updater.checkUpdate(silent)).toBe(IS_CHECKING);
     expect(vi.mocked(showToast).mock.calls).toEqual(silent ? [] : [['update-checking']]);
     expect(await first).toBe(HAS_NATIVE_UPDATE);
     expect(server.requests).toHaveLength(1);
@@ -113,27 +106,27 @@ describe.each([true, false])('checkUpdate, silent %s', (silent) => {
 describe('the checking flag is always cleared', () => {
   it('after a network-state query that throws: reported as no connection', async () => {
     vi.mocked(getNetworkState).mockRejectedValueOnce(new Error('no network service'));
-    expect(await checkUpdate(false)).toBe(NO_INTERNET);
+    expect(await updater.checkUpdate(false)).toBe(NO_INTERNET);
     expect(showDialog).toHaveBeenLastCalledWith('nointernet-popup-title', 'nointernet-popup-body');
-    expect(trackException).toHaveBeenCalledTimes(1);
-    expect(await checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
+    expect(tracker.exceptions).toHaveLength(1);
+    expect(await updater.checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
   });
 
   it('after a store that cannot be reached, which the user hears of as a check not made', async () => {
     const host = config.APP_CONFIG.storeHost;
     config.APP_CONFIG.storeHost = 'http://127.0.0.1:1';
     try {
-      expect(await checkUpdate(false)).toBe(UP_TO_DATE);
-      expect(vi.mocked(showDialog).mock.calls).toEqual([couldNotCheckDialog]);
-      expect(trackException).toHaveBeenCalledTimes(1);
+      expect(await updater.checkUpdate(false)).toBe(UP_TO_DATE);
+      expect(showDialog.mock.calls).toEqual([couldNotCheckDialog]);
+      expect(tracker.exceptions).toHaveLength(1);
     } finally {
       config.APP_CONFIG.storeHost = host;
     }
-    expect(await checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
+    expect(await updater.checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
   });
 });
 
 it('asks for the store page with a timeout and a 2 MiB cap', async () => {
-  await getAndroidVersion('com.maker.pindrake');
+  await updater.getAndroidVersion('com.maker.pindrake');
   expect(getText).toHaveBeenLastCalledWith(expect.any(String), { timeoutMs: expect.any(Number), maxBytes: 2 * 1024 * 1024 });
 });

@@ -17,3 +17,13 @@ export async function open(url: string): Promise<void> {
   }
   window.open(parsed.href, '_blank', 'noopener,noreferrer');
 }
+
+/** The in-app browser. */
+export interface InAppBrowser {
+  isAvailable(): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export const browserInAppBrowser: InAppBrowser = { isAvailable, open };
+
+export { createFakeInAppBrowser } from './fake';

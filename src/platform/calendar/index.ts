@@ -3,9 +3,9 @@
  * so the event is written as an iCalendar file and handed to the system
  * (share sheet, else a download), and the phone's calendar app imports it.
  */
-import { appInfo } from '../device';
+import type { AppInfo } from '../device';
 import { handOverFile } from '../contacts/textFile';
-import type { HandOver } from '../share';
+import type { HandOver, Share } from '../share';
 import { buildICalendar, type EventDetails } from './ics';
 
 export { buildICalendar, formatUtc, type EventDetails, type IcsStamp } from './ics';
@@ -22,7 +22,19 @@ function newUid(): string {
  * web never knows that it reached the calendar); rejects otherwise (closing
  * the share sheet included).
  */
-export function saveEvent(title: string, details: EventDetails): Promise<HandOver> {
-  const text = buildICalendar(title, details, { uid: newUid(), now: new Date(), productName: appInfo.displayName });
-  return handOverFile(new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
+/** The calendar. */
+export interface Calendar {
+  saveEvent(title: string, details: EventDetails): Promise<HandOver>;
 }
+
+/** The calendar of a browser: an event file, named for the app, handed over through `share`. */
+export function createBrowserCalendar(share: Pick<Share, 'shareFile'>, appInfo: Pick<AppInfo, 'displayName'>): Calendar {
+  return {
+    saveEvent(title, details) {
+      const text = buildICalendar(title, details, { uid: newUid(), now: new Date(), productName: appInfo.displayName });
+      return handOverFile(share, new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
+    },
+  };
+}
+
+export { createFakeCalendar } from './fake';

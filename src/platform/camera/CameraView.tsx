@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type PointerEvent, type Ref } from 'react';
-import type { FoundCode } from '../decoder';
-import { startFrameLoop, type FrameDecoder, type FrameSize } from './frameLoop';
+import type { Decoder, FoundCode } from '../decoder';
+import { startFrameLoop, type FrameSize } from './frameLoop';
 import { frameToView } from './geometry';
 import { GestureTracker, viewToPicture, type Point } from './gestures';
 import { clampZoom, NoCameraError, openCamera, takeEarlyCamera, toCameraError, type CameraPosition, type OpenCamera } from './stream';
-import { frameDecoder } from './decoderLink';
+import { frameDecoderOf } from './decoderLink';
 
 /** A code in the current frame, with its corners in the view's own coordinates. */
 export interface CodeInView extends FoundCode {
@@ -39,8 +39,8 @@ export interface CameraViewProps {
   background?: string;
   accessibilityLabel?: string;
   style?: CSSProperties;
-  /** Replaces the app's decoder (tests). */
-  decoder?: FrameDecoder;
+  /** The decoder the frames go to. */
+  decoder: Pick<Decoder, 'decodeFrame' | 'cancelPendingFrames'>;
   ref?: Ref<CameraViewHandle>;
 }
 
@@ -89,7 +89,7 @@ export function CameraView(props: CameraViewProps) {
           // Interrupted by a newer source or by leaving; the loop waits for frames either way.
         });
         stopLoop = startFrameLoop(video, {
-          decoder: latest.current.decoder ?? frameDecoder,
+          decoder: frameDecoderOf(latest.current.decoder),
           onCodes: (codes, frame) => latest.current.onCodes(placeInView(codes, frame, video, rootRef.current)),
           onDecoded: () => {
             framesDecoded.current++;

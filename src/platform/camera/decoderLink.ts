@@ -1,8 +1,10 @@
-import { cancelPendingFrames, decodeFrame } from '../decoder';
+import type { Decoder } from '../decoder';
 import type { FrameDecoder } from './frameLoop';
 
-/** The app's decoder, as the frame loop uses it. */
-export const frameDecoder: FrameDecoder = {
-  decode: (frame) => decodeFrame(frame),
-  cancel: () => cancelPendingFrames(),
-};
+/** A decoder, as the frame loop uses it. */
+export function frameDecoderOf(decoder: Pick<Decoder, 'decodeFrame' | 'cancelPendingFrames'>): FrameDecoder {
+  return {
+    decode: (frame) => decoder.decodeFrame(frame),
+    cancel: () => decoder.cancelPendingFrames(),
+  };
+}

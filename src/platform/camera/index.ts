@@ -11,3 +11,16 @@ export { CameraView, type CameraDevice, type CameraViewHandle, type CameraViewPr
 export { frameToView, type ObjectFit, type Rotation, type Size, type VideoLayout } from './geometry';
 export { hasVideoInput, openCameraEarly, type CameraPosition } from './stream';
 export type { Point } from './gestures';
+import { hasVideoInput, openCameraEarly, type CameraPosition } from './stream';
+
+/** What the app asks of the camera outside its view. */
+export interface Camera {
+  /** Whether the device has any camera: false only when it lists none; null when it cannot tell. */
+  hasVideoInput(): Promise<boolean | null>;
+  /** Starts the camera ahead of the scanner's view, which then takes it over. */
+  openCameraEarly(position: CameraPosition): void;
+}
+
+export const browserCamera: Camera = { hasVideoInput, openCameraEarly };
+
+export { createFakeCamera } from './fake';

@@ -39,3 +39,12 @@ function copyWithSelection(text: string): boolean {
     previousFocus?.focus();
   }
 }
+
+/** The clipboard. */
+export interface Clipboard {
+  copyText(text: string): Promise<void>;
+}
+
+export const browserClipboard: Clipboard = { copyText };
+
+export { createFakeClipboard } from './fake';

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addContact, buildVCard, foldLine, type ContactRecord } from './index';
+import { createBrowserShare } from '../share';
+import { buildVCard, createBrowserContacts, foldLine, type ContactRecord } from './index';
+
+const { addContact } = createBrowserContacts(createBrowserShare());
 
 /** An independent reader: unfolds, then splits each line at unescaped ";" and unescapes. */
 function readCard(text: string) {

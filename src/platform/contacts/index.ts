@@ -5,7 +5,7 @@
  */
 import { buildVCard } from './vcard';
 import { handOverFile } from './textFile';
-import type { HandOver } from '../share';
+import type { HandOver, Share } from '../share';
 import type { ContactRecord } from './types';
 
 export type * from './types';
@@ -19,7 +19,19 @@ export const CONTACT_FILE_NAME = 'contact.vcf';
  * web never knows that the contact was added); rejects otherwise (closing
  * the share sheet included).
  */
-export function addContact(record: ContactRecord): Promise<HandOver> {
+function addContact(share: Pick<Share, 'shareFile'>, record: ContactRecord): Promise<HandOver> {
   const file = new File([buildVCard(record)], CONTACT_FILE_NAME, { type: 'text/vcard' });
-  return handOverFile(file);
+  return handOverFile(share, file);
 }
+
+/** The address book. */
+export interface Contacts {
+  addContact(record: ContactRecord): Promise<HandOver>;
+}
+
+/** The address book of a browser: a card handed over through `share`. */
+export function createBrowserContacts(share: Pick<Share, 'shareFile'>): Contacts {
+  return { addContact: (record) => addContact(share, record) };
+}
+
+export { createFakeContacts } from './fake';

@@ -7,7 +7,7 @@
  * property: a line feed cannot start a new property and a ";" or "," cannot
  * shift a structured component.
  */
-import { shareFile } from '../share';
+import type { Share } from '../share';
 
 // C0 controls but tab and line ends, and DEL, have no place in a text value.
 // eslint-disable-next-line no-control-regex
@@ -62,8 +62,8 @@ export function joinLines(lines: readonly string[]): string {
  * calendar app. Resolves with how the file went; rejects when the user
  * closed the sheet (nothing was added) or the hand-over failed.
  */
-export async function handOverFile(file: File): Promise<'shared' | 'downloaded'> {
-  const outcome = await shareFile(file);
+export async function handOverFile(share: Pick<Share, 'shareFile'>, file: File): Promise<'shared' | 'downloaded'> {
+  const outcome = await share.shareFile(file);
   if (outcome === 'shared' || outcome === 'downloaded') return outcome;
   if (outcome === 'dismissed') throw new DOMException('The share sheet was closed.', 'AbortError');
   throw new Error(`The file could not be handed over (${outcome}).`);

@@ -6,7 +6,8 @@
  * own files; product folders import this file, never the worker or `shared/`
  * directly.
  *
- * The worker starts on the first call (or `prewarmDecoder`), so the wasm is
+ * The composition root makes the one decoder (`createBrowserDecoder`); its
+ * worker starts on the first call (or `prewarmDecoder`), so the wasm is
  * loaded only once the scanner needs it.
  */
 import { createDecoderBridge, type Decoder, type DecoderPort } from './bridge';
@@ -23,9 +24,7 @@ export { pixelsOnPage, workerCanDraw } from './pagePixels';
 const startWorker = (): DecoderPort =>
   new Worker(new URL('./worker/decoder.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 
-export const decoder: Decoder = createDecoderBridge(startWorker, undefined, (image) => (workerCanDraw() ? null : photoPixelsOnPage(image)));
-
-export const decodeFrame: Decoder['decodeFrame'] = (frame) => decoder.decodeFrame(frame);
-export const decodeImage: Decoder['decodeImage'] = (image, signal) => decoder.decodeImage(image, signal);
-export const prewarmDecoder: Decoder['prewarmDecoder'] = () => decoder.prewarmDecoder();
-export const cancelPendingFrames: Decoder['cancelPendingFrames'] = () => decoder.cancelPendingFrames();
+/** The page's decoder; its worker starts on the first call. */
+export function createBrowserDecoder(): Decoder {
+  return createDecoderBridge(startWorker, undefined, (image) => (workerCanDraw() ? null : photoPixelsOnPage(image)));
+}

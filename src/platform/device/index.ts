@@ -7,14 +7,18 @@
 export type Appearance = 'light' | 'dark';
 export type AppState = 'active' | 'inactive' | 'background';
 
-const env = import.meta.env;
+import { readBuildConfig } from '../../config';
+
+export interface AppInfo {
+  displayName: string;
+  version: string;
+  buildNumber: string;
+}
+
+const build = readBuildConfig(import.meta.env);
 
 /** The app's identity, fixed at build time. */
-export const appInfo = {
-  displayName: (env.VITE_APP_DISPLAY_NAME as string | undefined) || 'Pindrake',
-  version: (env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
-  buildNumber: (env.VITE_APP_BUILD_NUMBER as string | undefined) ?? '1',
-};
+export const appInfo: Readonly<AppInfo> = Object.freeze({ displayName: build.displayName, version: build.version, buildNumber: build.buildNumber });
 
 /** The user's preferred languages, most preferred first (BCP 47 tags). */
 export function getPreferredLanguages(): readonly string[] {
@@ -187,3 +191,47 @@ export function whenIdle(task: () => void, timeoutMs = 3000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
   else setTimeout(task, Math.min(timeoutMs, 1000));
 }
+/** The device services, as the app's folders are handed them. */
+export interface Device {
+  readonly appInfo: Readonly<AppInfo>;
+  getPreferredLanguages(): readonly string[];
+  getSystemAppearance(): Appearance | null;
+  onAppearanceChange(listener: (appearance: Appearance | null) => void): () => void;
+  getWindowWidth(): number;
+  getWindowSize(): { width: number; height: number };
+  setStatusBarStyle(style: 'dark-content' | 'light-content', backgroundColor: string): void;
+  getDeviceName(): string;
+  getOsVersion(): string;
+  getNetworkState(): Promise<{ isConnected: boolean }>;
+  getAppState(): AppState;
+  onAppStateChange(listener: (state: AppState) => void): () => void;
+  vibrate(durationMs: number): void;
+  restartApp(): void;
+  closeApp(): void;
+  setDocumentLanguage(tag: string): void;
+  markStarted(): void;
+  whenIdle(task: () => void, timeoutMs?: number): void;
+}
+
+export const browserDevice: Device = {
+  appInfo,
+  getPreferredLanguages,
+  getSystemAppearance,
+  onAppearanceChange,
+  getWindowWidth,
+  getWindowSize,
+  setStatusBarStyle,
+  getDeviceName,
+  getOsVersion,
+  getNetworkState,
+  getAppState,
+  onAppStateChange,
+  vibrate,
+  restartApp,
+  closeApp,
+  setDocumentLanguage,
+  markStarted,
+  whenIdle,
+};
+
+export { createFakeDevice, type FakeDeviceState } from './fake';

@@ -44,3 +44,14 @@ export function readFileText(file: Blob): Promise<string> {
 
 /** A file picked with a file input; the photo picker works for any kind of file. */
 export { pickPhoto as pickFile } from '../photos';
+
+/** Files handed to the user, and read from them. */
+export interface Files {
+  downloadFile(blob: Blob, fileName: string): void;
+  clickLink(href: string, options?: { download?: string }): void;
+  readFileText(file: Blob): Promise<string>;
+}
+
+export const browserFiles: Files = { downloadFile, clickLink, readFileText };
+
+export { createFakeFiles } from './fake';

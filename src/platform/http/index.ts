@@ -81,3 +81,12 @@ async function readCapped(response: Response, maxBytes: number): Promise<{ text:
     reader.releaseLock();
   }
 }
+
+/** HTTP reads of other hosts. */
+export interface Http {
+  getText(url: string, options: TextRequestOptions): Promise<TextResponse>;
+}
+
+export const browserHttp: Http = { getText };
+
+export { createFakeHttp } from './fake';

@@ -2,6 +2,7 @@
  * Where sealed values live: a small interface over IndexedDB so the store's
  * queueing and fault handling can be tested against a fake that fails on cue.
  */
+import { STORAGE } from '../../config';
 
 export interface WriteBatch {
   /** Empty the whole object store first (before the puts and deletes). */
@@ -42,9 +43,9 @@ export interface IndexedDbBackendOptions {
   claim?: string;
 }
 
-const OBJECT_STORE = 'kv';
+const OBJECT_STORE = STORAGE.objectStore;
 /** Where the claim lives, beside the values; never handed out as one. */
-export const CLAIM_KEY = 'pindrake.claim';
+export const CLAIM_KEY = STORAGE.claimKey;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -74,7 +75,7 @@ export async function openIndexedDbBackend(factory: IDBFactory, dbName: string, 
   };
 
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = factory.open(dbName, 1);
+    const req = factory.open(dbName, STORAGE.version);
     req.onupgradeneeded = () => {
       if (!req.result.objectStoreNames.contains(OBJECT_STORE)) req.result.createObjectStore(OBJECT_STORE);
     };

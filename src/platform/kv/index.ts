@@ -14,3 +14,4 @@ export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
 export { StorageGoneError } from './backend';
 export type { KvBackend, WriteBatch } from './backend';
 export type { Sealer, SealerFactory } from './sealer';
+export { createMemoryBackend, createFakeOffThreadSealer, quotaError, type MemoryBackend, type FakeOffThreadSealer, type HeldText } from './fake';

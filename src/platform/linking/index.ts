@@ -103,3 +103,15 @@ export function openAppLink(url: string, waitMs = APP_LINK_WAIT_MS): Promise<boo
     }
   });
 }
+/** The system link opener. */
+export interface Linking {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<boolean>;
+  mayOpenWindow(): boolean;
+  /** Hands an otpauth: link to the app that takes it; false when none did. */
+  openAppLink(url: string): Promise<boolean>;
+}
+
+export const browserLinking: Linking = { canOpenURL, openURL, mayOpenWindow, openAppLink: (url) => openAppLink(url) };
+
+export { createFakeLinking } from './fake';

@@ -1,47 +1,50 @@
-import { Component, createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
-import { goBack } from './back';
+import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
 import { restoreFocus } from '../ui/focus';
 
-type IconRenderer = (name: string, size: number, color: string) => ReactNode;
-let renderIcon: IconRenderer = () => null;
-let backLabel: () => string = () => 'Back';
-
-/** The navigation layer draws icons and the back button's name through the app. */
-export function configureChrome(options: { renderIcon?: IconRenderer; backLabel?: () => string }): void {
-  if (options.renderIcon) renderIcon = options.renderIcon;
-  if (options.backLabel) backLabel = options.backLabel;
+interface BoundaryProps {
+  screenName: string;
+  chrome: Chrome;
+  canGoBack: boolean;
+  goBack: () => void;
+  children: ReactNode;
 }
 
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A screen that throws while drawing is reported and replaced by the app's fallback, with a way back. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
+  override componentDidCatch(error: unknown): void {
+    this.props.chrome.onScreenError(error, this.props.screenName);
+  }
   override render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { chrome, screenName, canGoBack, goBack } = this.props;
+    return chrome.renderScreenError({ screenName, canGoBack, goBack, retry: () => this.setState({ failed: false }) });
   }
 }
 
-const NavigationContext = createContext<NavigationView | null>(null);
-
-function useNavigation(): NavigationView {
-  const navigation = useContext(NavigationContext);
-  if (!navigation) throw new Error('Drawn outside <NavigationRoot>');
-  return navigation;
-}
-
-const ScreenContent = observer(function ScreenContent({ screen }: { screen: ScreenNode }) {
-  return <ScreenBoundary>{screen.binding.render(screen.id)}</ScreenBoundary>;
+const ScreenContent = observer(function ScreenContent({ screen, canGoBack = false }: { screen: ScreenNode; canGoBack?: boolean }) {
+  const navigation = useNavigation();
+  const chrome = useContext(ChromeContext);
+  return (
+    <ScreenBoundary screenName={screen.name} chrome={chrome} canGoBack={canGoBack} goBack={() => navigation.goBack()}>
+      {screen.binding.render(screen.id)}
+    </ScreenBoundary>
+  );
 });
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
 const TopBar = observer(function TopBar({ options, canGoBack, screen }: { options: Options; canGoBack: boolean; screen: ScreenNode }) {
   const navigation = useNavigation();
+  const { renderIcon, backLabel } = useContext(ChromeContext);
   const topBar = options.topBar ?? {};
   if (topBar.visible === false || topBar.height === 0) return null;
   const color = topBar.title?.color ?? '#141414';
@@ -62,7 +65,7 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
   return (
     <header style={{ ...bar, background: topBar.background?.color ?? '#FFFFFF' }}>
       {canGoBack ? (
-        <button type="button" aria-label={backLabel()} onClick={goBack} style={barButton}>
+        <button type="button" aria-label={backLabel()} onClick={() => navigation.goBack()} style={barButton}>
           {renderIcon('arrow-left', 24, topBar.backButton?.color ?? buttonColor)}
         </button>
       ) : null}
@@ -91,7 +94,7 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
           >
             <TopBar options={options} canGoBack={stack.screens.length > 1} screen={screen} />
             <main style={screenMain}>
-              <ScreenContent screen={screen} />
+              <ScreenContent screen={screen} canGoBack={stack.screens.length > 1} />
             </main>
           </section>
         );
@@ -102,6 +105,7 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
 
 const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
   const navigation = useNavigation();
+  const { renderIcon } = useContext(ChromeContext);
   const defaults = navigation.defaultOptions;
   const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
   // A tab's screens are made the first time it is shown, and kept from then
@@ -199,11 +203,13 @@ function useFocusReturn(overlays: readonly OverlayNode[]): void {
  * overlay that takes all input is made inert, so neither touch, keyboard
  * nor a screen reader reaches it.
  */
-export function NavigationRoot({ navigation }: { navigation: NavigationView }) {
+export function NavigationRoot({ navigation, chrome }: { navigation: NavigationView; chrome?: Partial<Chrome> }) {
   return (
-    <NavigationContext.Provider value={navigation}>
-      <Layers />
-    </NavigationContext.Provider>
+    <NavigationProvider navigation={navigation}>
+      <ChromeContext.Provider value={{ ...DEFAULT_CHROME, ...chrome }}>
+        <Layers />
+      </ChromeContext.Provider>
+    </NavigationProvider>
   );
 }
 

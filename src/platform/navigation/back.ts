@@ -9,7 +9,7 @@
  * a press: an entry added on top (a fragment link, a typed hash) is not.
  */
 
-type BackHandler = () => boolean;
+export type BackHandler = () => boolean;
 
 const GUARD = 'pd-back-guard';
 const BASE = 'pd-back-base';
@@ -31,7 +31,7 @@ function entryState(): EntryState | null {
   return { pd: state.pd, at: state.at };
 }
 
-class BackButton {
+export class BackButton {
   private handlers: BackHandler[] = [];
   private fallback: () => boolean = () => false;
   private armed = false;
@@ -125,13 +125,3 @@ class BackButton {
   }
 }
 
-export const backButton = new BackButton();
-
-/** Gets back presses first while registered; returns the remover. */
-export function addBackHandler(handler: BackHandler): () => void {
-  return backButton.addHandler(handler);
-}
-
-export function goBack(): void {
-  backButton.back();
-}

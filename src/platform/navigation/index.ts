@@ -6,6 +6,7 @@
  * browser's back button popping the current stack.
  */
 export { NavigationController, type NavigationView } from './navigation';
-export { NavigationRoot, configureChrome } from './NavigationRoot';
-export { addBackHandler, goBack } from './back';
+export { BackButton } from './back';
+export { NavigationRoot } from './NavigationRoot';
+export type { Chrome } from './context';
 export type * from './types';

@@ -12,7 +12,7 @@ import type {
   ScreenSpec,
   Subscription,
 } from './types';
-import { backButton } from './back';
+import { BackButton, type BackHandler } from './back';
 import { focusReturnPath } from '../ui/focus';
 
 type Listener<T> = (event: T) => void;
@@ -41,6 +41,8 @@ export interface NavigationView {
   resolvedOptions(screen: ScreenNode, stack?: StackNode): Options;
   pressButton(event: ButtonPressedEvent): void;
   mergeOptions(id: string, options: Options): void;
+  /** The on-screen back button. */
+  goBack(): void;
 }
 
 /**
@@ -62,7 +64,11 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
   private hasLaunched = false;
   private visible: ScreenNode | null = null;
 
-  constructor() {
+  /** The phone's back button; pops the current stack when no handler takes the press. */
+  readonly backButton: BackButton;
+
+  constructor(backButton: BackButton = new BackButton()) {
+    this.backButton = backButton;
     makeObservable<NavigationController<P>>(this, {
       root: observableRef,
       overlays: observableShallow,
@@ -89,12 +95,22 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
         if (next) this.didAppear.emit({ componentId: next.id, componentName: next.name });
       });
     });
-    backButton.setFallback(() => this.popCurrent());
+    this.backButton.setFallback(() => this.popCurrent());
   }
 
   /** An overlay that takes all input (a dialog, the lock) is shown. */
   get hasBlockingOverlay(): boolean {
     return this.overlays.some((o) => o.options.overlay?.interceptTouchOutside === true);
+  }
+
+  /** Gets back presses first while registered; returns the remover. */
+  addBackHandler(handler: BackHandler): () => void {
+    return this.backButton.addHandler(handler);
+  }
+
+  /** The on-screen back button. */
+  goBack(): void {
+    this.backButton.back();
   }
 
   registerScreens(registry: ScreenRegistry<P>): void {
@@ -149,7 +165,7 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
 
   setRoot(layout: { root: Layout<P> }): Promise<void> {
     this.root = this.buildRoot(layout.root);
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve();
   }
 
@@ -158,21 +174,21 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     if (!stack) return Promise.reject(new Error(`No stack holds ${componentId}`));
     const screen = this.node(layout.component, ScreenNode);
     stack.screens.push(screen);
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve(screen.id);
   }
 
   pop(componentId: string): Promise<void> {
     const stack = this.findStackOf(componentId);
     if (stack && stack.screens.length > 1) stack.screens.pop();
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve();
   }
 
   popToRoot(componentId: string): Promise<void> {
     const stack = this.findStackOf(componentId);
     if (stack && stack.screens.length > 1) stack.screens.splice(1);
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return Promise.resolve();
   }
 
@@ -181,7 +197,7 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     if (root instanceof TabsNode && root.id === id) {
       root.options = mergeOptions(root.options, options);
       if (options.bottomTabs?.currentTabIndex !== undefined) root.setTab(options.bottomTabs.currentTabIndex);
-      backButton.sync(this.canPop());
+      this.backButton.sync(this.canPop());
       return;
     }
     const node = this.findScreen(id) ?? this.findStack(id);
@@ -257,7 +273,7 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     const stack = this.currentStack();
     if (!stack || stack.screens.length < 2) return false;
     runInAction(() => stack.screens.pop());
-    backButton.sync(this.canPop());
+    this.backButton.sync(this.canPop());
     return true;
   }
 

@@ -6,8 +6,8 @@
  * user to. Photos (file picker, downloads), contacts and calendar (handed over
  * as files) need no permission at all in a browser.
  *
- * Product folders use the `permissions` object, which tests can replace with
- * `setPermissionsForTests(createFakePermissions(...))`.
+ * Product folders are handed a `PermissionService` (`browserPermissions` on
+ * the web, `createFakePermissions(...)` in tests).
  */
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
@@ -85,20 +85,6 @@ export const browserPermissions: PermissionService = {
     await browserPermissions.request(name);
   },
 };
-
-let active: PermissionService = browserPermissions;
-
-/** The permission service in use; delegates so that tests can swap it. */
-export const permissions: PermissionService = {
-  check: (name) => active.check(name),
-  request: (name) => active.request(name),
-  openSettings: (name) => active.openSettings(name),
-};
-
-/** Replaces the service behind `permissions`; `null` restores the browser one. */
-export function setPermissionsForTests(service: PermissionService | null): void {
-  active = service ?? browserPermissions;
-}
 
 export { createFakePermissions } from './fake';
 export type { FakePermissions, PermissionCall } from './fake';

@@ -60,3 +60,13 @@ export function pickPhoto(input: HTMLInputElement, options: { fallbackMs?: numbe
     }
   });
 }
+
+/** The photo picker, and the phone's pictures. */
+export interface Photos {
+  pickPhoto(input: HTMLInputElement, options?: { fallbackMs?: number }): Promise<File | null>;
+  savePicture(file: File): Promise<HandOver>;
+}
+
+export const browserPhotos: Photos = { pickPhoto, savePicture };
+
+export { createFakePhotos } from './fake';

@@ -6,7 +6,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appPhoto, prepareZxingForNode } from '../../../bench/decode/decoders';
-import { EXPORT_SIZES } from '../../codeview/qrActions';
+import { EXPORT_SIZES } from '../../codeview/actions';
 import { createQrMatrix, drawQr, fitModules, sizesThatFit, type FillTarget } from './index';
 
 const WORKED_EXAMPLES = [

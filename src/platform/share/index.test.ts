@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { canShareText, setShareGuard, shareFile, shareText } from './index';
+import { canShareText, createBrowserShare } from './index';
+
+const { shareFile, shareText } = createBrowserShare();
 
 /** Puts Web Share (or parts of it) on happy-dom's navigator, which has none. */
 function stubNavigator(members: { share?: unknown; canShare?: unknown; clipboard?: unknown }): void {
@@ -117,14 +119,14 @@ describe('shareFile', () => {
 });
 
 describe('a share that answers after the app got locked', () => {
-  afterEach(() => setShareGuard(() => true));
+  let locked = false;
+  const guarded = createBrowserShare(() => !locked);
 
   it.each([
-    ['a refused sheet does not fall back to a download', () => shareText('secret', { fallback: 'download', fileName: 'a.csv' })],
-    ['a refused file share does not download the file', () => shareFile(new File(['x'], 'code.png'))],
+    ['a refused sheet does not fall back to a download', () => guarded.shareText('secret', { fallback: 'download', fileName: 'a.csv' })],
+    ['a refused file share does not download the file', () => guarded.shareFile(new File(['x'], 'code.png'))],
   ])('%s', async (_name, share) => {
-    let locked = false;
-    setShareGuard(() => !locked);
+    locked = false;
     stubNavigator({
       share: vi.fn(async () => {
         locked = true;

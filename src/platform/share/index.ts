@@ -10,16 +10,6 @@ import { downloadFile } from '../files';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'copied' | 'failed';
 
-let mayGoOn: () => boolean = () => true;
-
-/**
- * Asked once the share sheet has answered: when it says no (the app got
- * locked meanwhile), nothing more is done (no download, no copy) and the
- * outcome is 'dismissed', so the caller reports nothing.
- */
-export function setShareGuard(guard: () => boolean): void {
-  mayGoOn = guard;
-}
 
 /**
  * Where a file handed to the phone went: 'saved' when the platform itself
@@ -83,7 +73,7 @@ export function canShareText(): boolean {
   return hasWebShare();
 }
 
-export async function shareText(message: string, options: ShareTextOptions = {}): Promise<ShareOutcome> {
+async function shareText(mayGoOn: () => boolean, message: string, options: ShareTextOptions = {}): Promise<ShareOutcome> {
   const { url, title, fallback = 'copy', fileName = 'shared.txt', mimeType = 'text/plain' } = options;
   const data: ShareData = { text: message };
   if (url !== undefined) data.url = url;
@@ -104,7 +94,7 @@ export async function shareText(message: string, options: ShareTextOptions = {})
   }
 }
 
-export async function shareFile(file: File, options: { title?: string } = {}): Promise<ShareOutcome> {
+async function shareFile(mayGoOn: () => boolean, file: File, options: { title?: string } = {}): Promise<ShareOutcome> {
   const data: ShareData = { files: [file] };
   if (options.title !== undefined) data.title = options.title;
 
@@ -113,3 +103,26 @@ export async function shareFile(file: File, options: { title?: string } = {}): P
   if (attempt !== 'unavailable') return attempt;
   return download(file, file.name);
 }
+
+/** The system share sheet, with its fallbacks. */
+export interface Share {
+  canShareText(): boolean;
+  shareText(message: string, options?: ShareTextOptions): Promise<ShareOutcome>;
+  shareFile(file: File, options?: { title?: string }): Promise<ShareOutcome>;
+}
+
+/**
+ * The browser's share sheet. `mayGoOn` is asked once the sheet has answered:
+ * when it says no (the app got locked meanwhile), nothing more is done (no
+ * download, no copy) and the outcome is 'dismissed', so the caller reports
+ * nothing.
+ */
+export function createBrowserShare(mayGoOn: () => boolean = () => true): Share {
+  return {
+    canShareText,
+    shareText: (message, options) => shareText(mayGoOn, message, options),
+    shareFile: (file, options) => shareFile(mayGoOn, file, options),
+  };
+}
+
+export { createFakeShare } from './fake';

@@ -18,3 +18,14 @@ export class WifiNotSupportedError extends Error {
 export async function connectToProtectedSSID(_ssid: string, _password: string, _isWEP: boolean, _isHidden: boolean): Promise<void> {
   throw new WifiNotSupportedError();
 }
+
+/** Joining Wi-Fi networks. */
+export interface Wifi {
+  /** Whether this platform can join a network from a code. */
+  readonly canJoinNetworks: boolean;
+  connectToProtectedSSID(ssid: string, password: string, isWEP: boolean, isHidden: boolean): Promise<void>;
+}
+
+export const browserWifi: Wifi = { canJoinNetworks, connectToProtectedSSID };
+
+export { createFakeWifi } from './fake';

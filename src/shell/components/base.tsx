@@ -1,14 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ActivityIndicator, ActionSheet, type ActionSheetProps } from '../../platform/ui';
-import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, sheetColors, themeStore, type ThemeName } from '../theme';
+import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, sheetColors, type ThemeName } from '../theme';
+import { useTheme } from '../context';
 import { Icon } from './Icon';
 
-export const usePalette = () => Colors[themeStore.activeTheme];
+export const usePalette = () => Colors[useTheme().activeTheme];
 
 /** The UI kit's action sheet in the active theme's sheet colours. */
 export const MActionSheet = observer(function MActionSheet(props: Omit<ActionSheetProps, 'colors'>) {
-  return <ActionSheet {...props} colors={sheetColors(themeStore.activeTheme)} />;
+  return <ActionSheet {...props} colors={sheetColors(useTheme().activeTheme)} />;
 });
 
 /** Fills its parent with the theme's background. */
@@ -56,6 +57,8 @@ export interface TouchableProps {
 
 /** A pressable area with the themed ripple (no opacity change). */
 export function Touchable({ borderless = false, theme, style, ...rest }: TouchableProps) {
+  const active = useTheme().activeTheme;
+  theme ??= active;
   return (
     <Pressable
       {...rest}
@@ -99,7 +102,7 @@ export const MButton = observer(function MButton({ primary, outline, danger, lab
   // White on RED reaches only the contrast of large text: the danger label is set large and bold.
   const onRed = danger && !outline;
   return (
-    <Touchable theme={themeStore.activeTheme} style={{ ...s, ...style }} onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel}>
+    <Touchable style={{ ...s, ...style }} onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel}>
       {label !== undefined ? (
         <MText bold style={{ color: white ? '#ffffff' : P.TEXT, textAlign: 'center', ...(onRed ? LARGE_BOLD_TEXT : null) }}>
           {label}
@@ -127,7 +130,6 @@ export const ButtonCircle = observer(function ButtonCircle({ iconName, disabled,
   return (
     <div style={{ borderRadius: 40, overflow: 'hidden', width: size, height: size, flexShrink: 0, ...style }}>
       <Touchable
-        theme={themeStore.activeTheme}
         onPress={disabled || isLoading ? undefined : onPress}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel}
@@ -155,7 +157,6 @@ export const MenuItem = observer(function MenuItem({ title, accessoryLeft, acces
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', borderBottom: borderBottom ? `1px solid ${P.BORDER}` : undefined }}>
       <Touchable
-        theme={themeStore.activeTheme}
         onPress={disabled ? undefined : onPress}
         disabled={disabled}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', padding: PADDING, minHeight: 44 }}

@@ -227,6 +227,7 @@ export const en = {
   'wifi-join-without-password': "To join, open Wi-Fi in your phone's settings and choose this network.",
   'toast-link-refused': 'This link cannot be opened.',
   'update-reload': 'Reload to update',
+  'screen-error-body': 'This screen could not be shown.',
 
   // Web app: search in the lists
   'search-placeholder': 'Search',

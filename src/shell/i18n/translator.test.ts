@@ -2,12 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MessageKey } from './en';
 import { getLanguage, setupTranslator, translate } from './translator';
 
-const device = vi.hoisted(() => ({ languages: [] as readonly string[] }));
-vi.mock('../../platform/device', () => ({ getPreferredLanguages: () => device.languages }));
-
 function startWith(languages: readonly string[]): void {
-  device.languages = languages;
-  setupTranslator();
+  setupTranslator(languages);
 }
 
 describe('choosing the language', () => {
@@ -114,12 +110,11 @@ describe('cache', () => {
     const first = translate('popup-success-phone-number-added', { phoneNumber: '123' });
     expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe(first);
 
-    // The phone's language changes mid-run: nothing changes until set-up runs again.
-    device.languages = ['vi'];
+    // Nothing changes until set-up runs again, with the phone's new languages.
     expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe(first);
     expect(getLanguage()).toBe('en');
 
-    setupTranslator();
+    setupTranslator(['vi']);
     expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe(
       '123 đã được thêm vào Danh bạ của bạn',
     );
@@ -152,8 +147,7 @@ describe('without a usable catalogue', () => {
     vi.doMock('./vi', () => ({ vi: { 'screen-title-home': 'Quét Mã' } }));
     vi.resetModules();
     const fresh = await import('./translator');
-    device.languages = ['vi-VN'];
-    fresh.setupTranslator();
+    fresh.setupTranslator(['vi-VN']);
 
     expect(fresh.getLanguage()).toBe('vi');
     expect(fresh.translate('screen-title-home')).toBe('Quét Mã');

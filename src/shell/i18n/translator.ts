@@ -1,9 +1,11 @@
 /**
  * The translator: one language per run, chosen from the device's preferred
  * languages at start-up. Lookups are cached until the next set-up, so a key
- * with the same options gives the same text for the whole run.
+ * with the same options gives the same text for the whole run. The language
+ * is observable: a view that looked a text up is drawn again once start-up
+ * has chosen the language.
  */
-import { getPreferredLanguages } from '../../platform/device';
+import { observable, runInAction } from 'mobx';
 import { en, type MessageKey } from './en';
 import { vi } from './vi';
 
@@ -19,10 +21,9 @@ const FALLBACK: Language = 'en';
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 
-let currentLanguage: Language = FALLBACK;
 // Null until set-up: start-up can fail before the translator is set up, and
 // the tab layout is still built, so lookups must work without it.
-let catalogue: Catalogue | null = null;
+const chosen = observable.box<Language | null>(null, { deep: false });
 const cache = new Map<string, string>();
 
 /**
@@ -39,16 +40,15 @@ function pickLanguage(preferred: readonly string[]): Language {
   return FALLBACK;
 }
 
-/** Chooses the language of this run and loads its catalogue as the only one. */
-export function setupTranslator(): void {
+/** Chooses the language of this run from the user's preferred languages (most preferred first). */
+export function setupTranslator(preferred: readonly string[]): void {
   cache.clear();
-  currentLanguage = pickLanguage(getPreferredLanguages());
-  catalogue = CATALOGUES[currentLanguage];
+  runInAction(() => chosen.set(pickLanguage(preferred)));
 }
 
 /** The language in effect: English until `setupTranslator` has chosen one. */
 export function getLanguage(): Language {
-  return currentLanguage;
+  return chosen.get() ?? FALLBACK;
 }
 
 function fill(template: string, options: TranslateOptions | undefined): string {
@@ -67,6 +67,8 @@ function fill(template: string, options: TranslateOptions | undefined): string {
  * falls back to English, and a key English lacks comes back as itself.
  */
 export function translate(key: MessageKey, options?: TranslateOptions): string {
+  const language = chosen.get();
+  const catalogue = language ? CATALOGUES[language] : null;
   const cacheKey = options ? key + JSON.stringify(options) : key;
   const cached = cache.get(cacheKey);
   if (cached !== undefined) return cached;

@@ -229,6 +229,7 @@ export const vi = {
   'wifi-join-without-password': 'Để kết nối, hãy mở Wi-Fi trong phần cài đặt của điện thoại và chọn mạng này.',
   'toast-link-refused': 'Không thể mở liên kết này.',
   'update-reload': 'Tải lại để cập nhật',
+  'screen-error-body': 'Không thể hiển thị màn hình này.',
 
   // Web app: search in the lists
   'search-placeholder': 'Tìm kiếm',

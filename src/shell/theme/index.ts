@@ -1,22 +1,24 @@
-import { checks, makePersistable } from '../../storage';
+import { checks, makePersistable, type JsonStorage } from '../../storage';
 import { ThemeStore } from './themeStore';
+import type { Appearance } from '../../platform/device';
 import type { ThemeName } from './palette';
 
 export * from './palette';
 export { ThemeStore } from './themeStore';
 
-let onThemeChange: (theme: ThemeName) => void = () => {};
-
-/** The start-up code installs the navigation rebuild here. */
-export function setThemeChangeHandler(handler: (theme: ThemeName) => void): void {
-  onThemeChange = handler;
+/** The theme store, persisted under its key; `onActiveThemeChange` rebuilds the navigation. */
+export function createThemeStore(
+  storage: JsonStorage,
+  appearance: () => Appearance | null,
+  onActiveThemeChange: (theme: ThemeName) => void,
+): ThemeStore {
+  const store = new ThemeStore(appearance, onActiveThemeChange);
+  const persistence = makePersistable(store, {
+    name: 'brenmoor-theme',
+    properties: ['theme'],
+    validate: { theme: checks.oneOf('system', 'light', 'dark') },
+    storage,
+  });
+  store.setRestore(() => persistence.hydrateStore());
+  return store;
 }
-
-export const themeStore = new ThemeStore(undefined, (theme) => onThemeChange(theme));
-
-const persistence = makePersistable(themeStore, {
-  name: 'brenmoor-theme',
-  properties: ['theme'],
-  validate: { theme: checks.oneOf('system', 'light', 'dark') },
-});
-themeStore.setRestore(() => persistence.hydrateStore());

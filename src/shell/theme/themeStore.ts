@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { getSystemAppearance, onAppearanceChange, type Appearance } from '../../platform/device';
+import type { Appearance } from '../../platform/device';
 import type { ThemeChoice, ThemeName } from './palette';
 
 /**
@@ -12,7 +12,7 @@ export class ThemeStore {
   activeTheme: ThemeName = 'light';
 
   constructor(
-    private readonly appearance: () => Appearance | null = getSystemAppearance,
+    private readonly appearance: () => Appearance | null = () => null,
     private readonly onActiveThemeChange: (theme: ThemeName) => void = () => {},
   ) {
     makeAutoObservable<ThemeStore, 'appearance' | 'onActiveThemeChange' | 'restore'>(this, {
@@ -62,8 +62,8 @@ export class ThemeStore {
     this.updateActiveTheme();
   }
 
-  /** Follows the system appearance while the app runs. */
-  listenToAppearance(): () => void {
-    return onAppearanceChange(() => this.updateActiveTheme());
+  /** Follows the system appearance while the app runs; returns the remover. */
+  listenToAppearance(onChange: (listener: () => void) => () => void): () => void {
+    return onChange(() => this.updateActiveTheme());
   }
 }

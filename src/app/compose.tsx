@@ -1,0 +1,175 @@
+/**
+ * The composition root: every long-lived object of the app is made here,
+ * once, from the platform it is given, and handed down (constructor
+ * arguments, and React context for the screens). Nothing is started until
+ * `start`; importing this module does nothing.
+ */
+import type { ReactNode } from 'react';
+import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
+import { PlatformProvider, type Platform } from '../platform/ports';
+import type { Tracker } from '../platform/tracker';
+import { LockProvider, LockStore } from '../lock';
+import { createServices, ServicesProvider, type Services } from '../services';
+import { Icon } from '../shell/components';
+import { ShellProvider, type Shell } from '../shell/context';
+import type { Cover } from '../shell/cover';
+import { createNavigation, type AppNavigation } from '../shell/navigation';
+import { translate } from '../shell/i18n';
+import { Overlays } from '../shell/overlays';
+import { createThemeStore, type ThemeStore } from '../shell/theme';
+import type { AppStorage } from '../storage';
+import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
+import { createUpdater, UpdaterProvider, type Updater } from '../update';
+import { createAppLayout, type AppLayout } from './options';
+import { preloadCodeView, preloadScreens, registerScreens } from './registry';
+import { observableCover } from './cover';
+import { ScreenErrorView } from './ScreenErrorView';
+import { StartupContext } from './StarterScreen';
+import { runStartup } from './startup';
+import { watchStorageHealth } from './storageHealth';
+import { watchLiveTab } from './liveTabScreen';
+
+export interface AppPorts {
+  /** The platform, or how to make it once the app's cover (the lock) exists. */
+  platform: Platform | ((cover: Cover) => Platform);
+  storage: AppStorage;
+  tracker: Tracker;
+  /** The browser's back button; a fresh one by default. */
+  backButton?: BackButton;
+}
+
+export interface App {
+  readonly platform: Platform;
+  readonly storage: AppStorage;
+  readonly tracker: Tracker;
+  readonly navigation: AppNavigation;
+  /** The lock: nothing started before it came up acts behind it. */
+  readonly cover: Cover;
+  readonly overlays: Overlays;
+  readonly themeStore: ThemeStore;
+  readonly stores: Stores;
+  readonly lockStore: LockStore;
+  readonly services: Services;
+  readonly updater: Updater;
+  readonly layout: AppLayout;
+  /** Reads the stores back and shows the tab layout (the first screen runs it). */
+  readonly startup: () => Promise<void>;
+  /** Installs the listeners and the screens, and fires the launch event; returns the stop. */
+  start(): () => void;
+}
+
+export function composeApp({ platform: given, storage, tracker, backButton }: AppPorts): App {
+  const report = (error: unknown) => tracker.trackException(error);
+  const navigation = createNavigation(backButton);
+  const lockStore = new LockStore(storage.json, navigation);
+  // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
+  const cover = observableCover(
+    () => lockStore.isLocked || !storage.liveTab.isLive,
+    () => storage.liveTab.session,
+  );
+  const platform = typeof given === 'function' ? given(cover) : given;
+  const { device } = platform;
+  const overlays = new Overlays(navigation, tracker);
+  const layout = createAppLayout(navigation, device, report);
+  const themeStore = createThemeStore(storage.json, () => device.getSystemAppearance(), (theme) => layout.updateNavigation(theme));
+  const stores: Stores = { appStore: new AppStore(storage.json), codesStore: new CodesStore(storage.json), kv: storage.kv, liveTab: storage.liveTab };
+  const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker, cover });
+  const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
+
+  let health: ReturnType<typeof watchStorageHealth> | null = null;
+  // Asked once at launch, without prompting: whether the user has allowed the camera already.
+  let allowed: Promise<boolean> | undefined;
+  const cameraAllowed = () => (allowed ??= platform.permissions.check('camera').then((status) => status === 'granted'));
+  const startup = () =>
+    runStartup({
+      appStore: stores.appStore,
+      codesStore: stores.codesStore,
+      themeStore,
+      lockStore,
+      layout,
+      device,
+      tracker,
+      started: () => health?.started(),
+      hooks: {
+        // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
+        onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
+        // With no passcode to cover it, the camera opens while the tabs are drawn.
+        onOpen: () => void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
+        onStarted: () => void preloadCodeView().catch(report),
+      },
+    });
+
+  return {
+    platform,
+    storage,
+    tracker,
+    navigation,
+    cover,
+    overlays,
+    themeStore,
+    stores,
+    lockStore,
+    services,
+    updater,
+    layout,
+    startup,
+    start() {
+      const stops = [
+        themeStore.listenToAppearance((listener) => device.onAppearanceChange(listener)),
+        lockStore.watchAppState((listener) => device.onAppStateChange(listener)),
+      ];
+      health = watchStorageHealth(storage, overlays, tracker, device.appInfo.displayName);
+      stops.push(health.stop);
+      registerScreens(navigation);
+      const launched = navigation.events().registerAppLaunchedListener(() => {
+        layout.setStarterRoot().catch(report);
+      });
+      stops.push(() => launched.remove());
+      navigation.launch();
+      stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
+      storage.liveTab.start().catch(report);
+      // The screens off the first path, fetched once start-up has settled.
+      device.whenIdle(() => void preloadScreens());
+      return () => stops.forEach((stop) => stop());
+    },
+  };
+}
+
+/** Everything a screen may ask its context for, from one app. */
+export function AppProviders({ app, children }: { app: App; children: ReactNode }) {
+  const shell: Shell = { navigation: app.navigation, overlays: app.overlays, theme: app.themeStore, tracker: app.tracker, cover: app.cover };
+  return (
+    <PlatformProvider platform={app.platform}>
+      <ShellProvider shell={shell}>
+        <StoresProvider stores={app.stores}>
+          <LockProvider lockStore={app.lockStore}>
+            <ServicesProvider services={app.services}>
+              <UpdaterProvider updater={app.updater}>
+                <StartupContext.Provider value={app.startup}>{children}</StartupContext.Provider>
+              </UpdaterProvider>
+            </ServicesProvider>
+          </LockProvider>
+        </StoresProvider>
+      </ShellProvider>
+    </PlatformProvider>
+  );
+}
+
+/** The app's own chrome of the navigation layer. */
+export function appChrome(tracker: Tracker): Chrome {
+  return {
+    renderIcon: (name, size, color) => <Icon name={name} size={size} color={color} />,
+    backLabel: () => translate('a11y-back'),
+    onScreenError: (error) => tracker.trackException(error),
+    renderScreenError: (props) => <ScreenErrorView {...props} />,
+  };
+}
+
+/** The whole app: its contexts and the navigation's drawing. */
+export function AppRoot({ app }: { app: App }) {
+  return (
+    <AppProviders app={app}>
+      <NavigationRoot navigation={app.navigation} chrome={appChrome(app.tracker)} />
+    </AppProviders>
+  );
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { BUILD_SETTINGS, readBuildConfig } from '.';
+
+describe('readBuildConfig', () => {
+  it('uses the committed defaults when nothing is set', () => {
+    expect(readBuildConfig({})).toMatchObject({ appname: 'Pindrake', appCode: 'pindrake', homepage: 'https://pindrake.example/page/pindrake', storageKey: 'pdk-7Hq2mX9w' });
+    for (const setting of BUILD_SETTINGS) expect(readBuildConfig({})[setting.field]).toBe(setting.default);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)', 'https://pindrake.example/page/pindrake'],
+    ['no address at all', 'pindrake.example', 'https://pindrake.example/page/pindrake'],
+    ['an empty setting', '', 'https://pindrake.example/page/pindrake'],
+    ['another https page', 'https://other.example/page/x/', 'https://other.example/page/x'],
+  ])('takes only an http(s) home page: %s', (_name, value, expected) => {
+    expect(readBuildConfig({ VITE_HOMEPAGE: value }).homepage).toBe(expected);
+  });
+
+  it('trims names but takes the storage key as it stands', () => {
+    const config = readBuildConfig({ VITE_APP_NAME: '  Other  ', VITE_STORAGE_KEY: ' key with sp ', VITE_APP_VERSION: 3 });
+    expect(config).toMatchObject({ appname: 'Other', storageKey: ' key with sp ', version: '1.0.0' });
+  });
+});

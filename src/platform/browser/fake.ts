@@ -1,0 +1,5 @@
+import { recording } from '../testing/recording';
+import type { InAppBrowser } from './index';
+
+export const createFakeInAppBrowser = (overrides: Partial<InAppBrowser> = {}) =>
+  recording({ isAvailable: async () => true, open: async () => {}, ...overrides } satisfies InAppBrowser);

@@ -1,0 +1,5 @@
+import { recording } from '../testing/recording';
+import type { Camera } from './index';
+
+export const createFakeCamera = (overrides: Partial<Camera> = {}) =>
+  recording({ hasVideoInput: async () => true, openCameraEarly: () => {}, ...overrides } satisfies Camera);

@@ -1,0 +1,4 @@
+import { recording } from '../testing/recording';
+import type { Contacts } from './index';
+
+export const createFakeContacts = (overrides: Partial<Contacts> = {}) => recording({ addContact: async () => 'shared' as const, ...overrides } satisfies Contacts);

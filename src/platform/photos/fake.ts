@@ -1,0 +1,5 @@
+import { recording } from '../testing/recording';
+import type { Photos } from './index';
+
+/** The picker is closed without a photo unless told otherwise. */
+export const createFakePhotos = (overrides: Partial<Photos> = {}) => recording({ pickPhoto: async () => null, savePicture: async () => 'downloaded' as const, ...overrides } satisfies Photos);

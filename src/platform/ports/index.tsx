@@ -1,0 +1,80 @@
+/**
+ * The platform as the app's folders are handed it: one object of ports, made
+ * by the composition root (`createBrowserPlatform` on the web, fakes in
+ * tests) and found by screens with `usePlatform()`.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+import { browserInAppBrowser, type InAppBrowser } from '../browser';
+import { createBrowserCalendar, type Calendar } from '../calendar';
+import { browserCamera, type Camera } from '../camera';
+import { browserClipboard, type Clipboard } from '../clipboard';
+import { createBrowserContacts, type Contacts } from '../contacts';
+import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
+import type { Decoder } from '../decoder';
+import { browserDevice, type Device } from '../device';
+import { browserFiles, type Files } from '../files';
+import { browserHttp, type Http } from '../http';
+import { browserLinking, type Linking } from '../linking';
+import { browserPermissions, type PermissionService } from '../permissions';
+import { browserPhotos, type Photos } from '../photos';
+import { browserQr, type Qr } from '../qr';
+import { createBrowserShare, type Share } from '../share';
+import { browserWifi, type Wifi } from '../wifi';
+
+export interface Platform {
+  browser: InAppBrowser;
+  calendar: Calendar;
+  camera: Camera;
+  clipboard: Clipboard;
+  contacts: Contacts;
+  crypto: PassphraseCrypto;
+  decoder: Decoder;
+  device: Device;
+  files: Files;
+  http: Http;
+  linking: Linking;
+  permissions: PermissionService;
+  photos: Photos;
+  qr: Qr;
+  share: Share;
+  wifi: Wifi;
+}
+
+/**
+ * The browser's platform. The decoder is made by the caller (it owns a
+ * worker); `shareMayGoOn` is asked once a share sheet has answered (see
+ * `createBrowserShare`).
+ */
+export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Decoder; shareMayGoOn?: () => boolean }): Platform {
+  const share = createBrowserShare(shareMayGoOn);
+  return {
+    browser: browserInAppBrowser,
+    calendar: createBrowserCalendar(share, browserDevice.appInfo),
+    camera: browserCamera,
+    clipboard: browserClipboard,
+    contacts: createBrowserContacts(share),
+    crypto: webPassphraseCrypto,
+    decoder,
+    device: browserDevice,
+    files: browserFiles,
+    http: browserHttp,
+    linking: browserLinking,
+    permissions: browserPermissions,
+    photos: browserPhotos,
+    qr: browserQr,
+    share,
+    wifi: browserWifi,
+  };
+}
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform: no PlatformProvider above this component.');
+  return platform;
+}

@@ -1,0 +1,6 @@
+import { recording } from '../testing/recording';
+import type { Qr } from './index';
+
+/** A few bytes standing for the PNG. */
+export const createFakeQr = (overrides: Partial<Qr> = {}) =>
+  recording({ renderQrPng: async () => new Blob(['png'], { type: 'image/png' }), ...overrides } satisfies Qr);

@@ -1,0 +1,5 @@
+import { recording } from '../testing/recording';
+import type { Share } from './index';
+
+export const createFakeShare = (overrides: Partial<Share> = {}) =>
+  recording({ canShareText: () => true, shareText: async () => 'shared', shareFile: async () => 'shared', ...overrides } satisfies Share);

@@ -1,0 +1,32 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Tracker } from '../platform/tracker';
+import type { Cover } from './cover';
+import type { AppNavigation } from './navigation';
+import type { Overlays } from './overlays';
+import type { ThemeStore } from './theme';
+
+/** What every screen of the app may ask the shell for. The composition root makes it. */
+export interface Shell {
+  navigation: AppNavigation;
+  overlays: Overlays;
+  theme: ThemeStore;
+  tracker: Tracker;
+  cover: Cover;
+}
+
+const ShellContext = createContext<Shell | null>(null);
+
+export function ShellProvider({ shell, children }: { shell: Shell; children: ReactNode }) {
+  return <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>;
+}
+
+export function useShell(): Shell {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('useShell: no ShellProvider above this component.');
+  return shell;
+}
+
+export const useNavigation = (): AppNavigation => useShell().navigation;
+export const useOverlays = (): Overlays => useShell().overlays;
+export const useTheme = (): ThemeStore => useShell().theme;
+export const useTracker = (): Tracker => useShell().tracker;
