@@ -120,7 +120,7 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 async function back(page: Page, t: Texts): Promise<void> {
-  await page.getByRole('button', { name: t['a11y-back'] }).click();
+  await page.getByRole('button', { name: t['a11y-back'], exact: true }).click();
 }
 
 async function tapDigits(page: Page, digits: string): Promise<void> {
@@ -196,6 +196,12 @@ for (const { locale, t } of LANGUAGES) {
         const lockSwitch = page.getByRole('switch', { name: t['setting-lock-app'] });
         await expect(lockSwitch).toBeVisible();
         await audit.check('Settings');
+        for (const key of ['setting-backup', 'setting-restore'] as const) {
+          await page.getByRole('button', { name: t[key], exact: true }).click();
+          await expect(page.getByRole('heading', { name: t[key] })).toBeVisible();
+          await audit.check(t[key]);
+          await back(page, t);
+        }
         await page.getByRole('button', { name: new RegExp(`^${t['setting-apperance']}: `) }).click();
         await expect(sheet(page)).toBeVisible();
         await audit.check('appearance sheet');
