@@ -27,26 +27,31 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
   const chip = (name: string | null, text: string) => {
     const selected = filter.type === name;
     return (
+      // The pill is drawn inside a taller button, so the target is a finger's size.
       <button
         key={text}
         type="button"
         aria-pressed={selected}
         onClick={() => onChange({ ...filter, type: selected ? null : name })}
-        style={{
-          flexShrink: 0,
-          minHeight: 32,
-          padding: `0 ${PADDING}px`,
-          marginRight: PADDING_HALF,
-          borderRadius: 16,
-          border: `1px solid ${selected ? P.PRIMARY : P.BORDER_DARK}`,
-          background: selected ? P.PRIMARY : P.BACKGROUND,
-          color: selected ? '#FFFFFF' : P.TEXT,
-          fontSize: 14,
-          cursor: 'pointer',
-          whiteSpace: 'nowrap',
-        }}
+        style={{ flexShrink: 0, minHeight: 44, padding: 0, marginRight: PADDING_HALF, border: 0, background: 'transparent', cursor: 'pointer' }}
       >
-        {text}
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: 32,
+            padding: `0 ${PADDING}px`,
+            borderRadius: 16,
+            boxSizing: 'border-box',
+            border: `1px solid ${selected ? P.PRIMARY : P.BORDER_DARK}`,
+            background: selected ? P.PRIMARY : P.BACKGROUND,
+            color: selected ? '#FFFFFF' : P.TEXT,
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text}
+        </span>
       </button>
     );
   };
@@ -57,8 +62,10 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
           <Icon name="search" size={18} color={P.TEXT} />
         </span>
         <input
-          type="search"
+          // A text field in the searchbox role: the browser's own clear button would stand beside ours.
+          type="text"
           role="searchbox"
+          enterKeyHint="search"
           aria-label={label}
           placeholder={translate('search-placeholder')}
           value={filter.query}
@@ -86,7 +93,7 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
           </Touchable>
         ) : null}
       </div>
-      <div role="group" aria-label={translate('a11y-type-filter')} style={{ display: 'flex', overflowX: 'auto', padding: `${PADDING_HALF}px ${PADDING}px`, scrollbarWidth: 'none' }}>
+      <div role="group" aria-label={translate('a11y-type-filter')} style={{ display: 'flex', overflowX: 'auto', padding: `0 ${PADDING}px`, scrollbarWidth: 'none' }}>
         {chip(null, translate('search-all-types'))}
         {TYPE_NAMES.map((name) => chip(name, name))}
       </div>
