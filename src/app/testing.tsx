@@ -5,6 +5,7 @@
  */
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
+import { createFakeBarcodeWriter } from '../platform/barcode';
 import { createFakeInAppBrowser } from '../platform/browser';
 import { createFakeCalendar } from '../platform/calendar';
 import { createFakeCamera } from '../platform/camera';
@@ -22,6 +23,8 @@ import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
 import { createFakeQr } from '../platform/qr';
 import { createFakeShare } from '../platform/share';
+import { createFakeSound } from '../platform/sound';
+import { createFakeWakeLock } from '../platform/wakelock';
 import { createFakeTracker, type FakeTracker } from '../platform/tracker';
 import { createFakeWifi } from '../platform/wifi';
 import { openAppStorage } from '../storage';
@@ -29,6 +32,7 @@ import { AppProviders, composeApp, type App } from './compose';
 
 export function createFakePlatform() {
   return {
+    barcode: createFakeBarcodeWriter(),
     browser: createFakeInAppBrowser(),
     calendar: createFakeCalendar(),
     camera: createFakeCamera(),
@@ -44,6 +48,8 @@ export function createFakePlatform() {
     photos: createFakePhotos(),
     qr: createFakeQr(),
     share: createFakeShare(),
+    sound: createFakeSound(),
+    wakeLock: createFakeWakeLock(),
     wifi: createFakeWifi(),
   };
 }

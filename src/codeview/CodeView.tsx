@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { getCodeValues, isProductFormat } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
+import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell/components';
 import { translate } from '../shell/i18n';
@@ -34,7 +35,8 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
   const P = usePalette();
   const codeValues = getCodeValues(codeString);
   const { type } = codeValues;
-  const drawing = useCodeDrawing(codeString, format);
+  const { barcode } = usePlatform();
+  const drawing = useCodeDrawing(codeString, format, barcode);
   const [zoom, setZoom] = useState(false);
   const [show, setShow] = useState(false);
   const [pending, setPending] = useState<QRAction>('');

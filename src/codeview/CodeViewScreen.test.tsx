@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import { createFakeBarcodeWriter, type BarcodeWriter } from '../platform/barcode';
 import type { Files } from '../platform/files';
 import type { Photos } from '../platform/photos';
 import type { Qr } from '../platform/qr';
@@ -25,12 +26,11 @@ const showDialog = vi.fn();
 const showToast = vi.fn();
 
 // The writer draws EAN-13 and fails on Code 39, as it does on text a symbology cannot hold.
-vi.mock('../platform/barcode', async (original) => {
-  const real = await original<typeof import('../platform/barcode')>();
-  const fake = real.createFakeBarcodeWriter();
-  const writer = { ...fake, write: (text: string, format: string) => (format === 'Code 39' ? Promise.reject(new Error('lower case')) : fake.write(text, format)) };
-  return { ...real, createBarcodeWriter: () => writer };
-});
+const fakeWriter = createFakeBarcodeWriter();
+const barcode: BarcodeWriter = {
+  canWrite: fakeWriter.canWrite,
+  write: (text, format) => (format === 'Code 39' ? Promise.reject(new Error('lower case')) : fakeWriter.write(text, format)),
+};
 
 let app: TestApp;
 let appStore: TestApp['stores']['appStore'];
@@ -48,7 +48,7 @@ const close = async (unmount: () => void) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  app = createTestApp({ platform: { qr: { renderQrPng }, photos: { savePicture, pickPhoto: vi.fn() }, share: { shareFile, shareText: vi.fn(), canShareText: () => true } } });
+  app = createTestApp({ platform: { barcode, qr: { renderQrPng }, photos: { savePicture, pickPhoto: vi.fn() }, share: { shareFile, shareText: vi.fn(), canShareText: () => true } } });
   Object.assign(app.services, { showRateAlert, noSavePhotoPermission, openInappBrowser });
   Object.assign(app.overlays, { showDialog, showToast });
   appStore = app.stores.appStore;

@@ -7,12 +7,9 @@ import { ShowLayer } from './ShowLayer';
 
 afterEach(cleanup);
 
-// One app for the file: the hint about dimming is said once per run.
-const app = createTestApp();
-
-function show(wakeLock: ReturnType<typeof createFakeWakeLock>) {
+function show(wakeLock: ReturnType<typeof createFakeWakeLock>, app = createTestApp({ platform: { wakeLock } })) {
   let closed = 0;
-  const view = renderInApp(<ShowLayer codeString="at the counter" drawing={{ kind: 'qr' }} wakeLock={wakeLock} onClose={() => closed++} />, app);
+  const view = renderInApp(<ShowLayer codeString="at the counter" drawing={{ kind: 'qr' }} onClose={() => closed++} />, app);
   return { ...view, closed: () => closed };
 }
 
@@ -31,10 +28,11 @@ describe('the code shown at a counter', () => {
   });
 
   it('says once per run that the screen may dim where the browser has no wake lock', () => {
-    const first = show(createFakeWakeLock(false));
+    const lock = createFakeWakeLock(false);
+    const first = show(lock);
     expect(screen.getByText(en['show-no-wake-lock'])).toBeTruthy();
     first.unmount();
-    show(createFakeWakeLock(false));
+    show(lock, first.app);
     expect(screen.queryByText(en['show-no-wake-lock'])).toBeNull();
     expect(screen.getByText(en['show-hint'])).toBeTruthy();
   });

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { createQrMatrix, QUIET_ZONE_MODULES } from '../platform/qr';
-import { createWakeLock, type WakeLock } from '../platform/wakelock';
+import { usePlatform } from '../platform/ports';
+import type { WakeLock } from '../platform/wakelock';
 import { translate } from '../shell/i18n';
 import { CodeImage } from './CodeImage';
 import { WhiteLayer } from './CodeViewParts';
 import type { CodeDrawing } from './drawing';
 
-let sharedWakeLock: WakeLock | null = null;
-const defaultWakeLock = (): WakeLock => (sharedWakeLock ??= createWakeLock());
 
-// Said once per run of the app: a browser without the lock will not get one later.
-let missingLockTold = false;
+// Said once per run of the app (per wake-lock port): a browser without the lock will not get one later.
+const missingLockTold = new WeakSet<WakeLock>();
 
 const SIDE = 'min(100vw, 100dvh)';
 
@@ -19,13 +18,14 @@ const SIDE = 'min(100vw, 100dvh)';
  * quiet zone, and the screen kept on while it shows (taken again when the
  * page comes back into view). A tap, Escape or back leaves.
  */
-export function ShowLayer({ codeString, drawing, onClose, wakeLock = defaultWakeLock() }: { codeString: string; drawing: CodeDrawing; onClose: () => void; wakeLock?: WakeLock }) {
+export function ShowLayer({ codeString, drawing, onClose }: { codeString: string; drawing: CodeDrawing; onClose: () => void }) {
+  const { wakeLock } = usePlatform();
   const [noLock, setNoLock] = useState(false);
 
   useEffect(() => {
     const hold = wakeLock.hold(() => {
-      if (missingLockTold) return;
-      missingLockTold = true;
+      if (missingLockTold.has(wakeLock)) return;
+      missingLockTold.add(wakeLock);
       setNoLock(true);
     });
     return () => hold.release();

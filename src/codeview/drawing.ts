@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { createBarcodeWriter, layOut, renderSymbolPng, type BarcodeWriter, type Drawing } from '../platform/barcode';
+import { layOut, renderSymbolPng, type BarcodeWriter, type Drawing } from '../platform/barcode';
 import { renderQrPng } from '../platform/qr';
 import { useTracker } from '../shell/context';
 
@@ -14,14 +14,10 @@ export type CodeDrawing =
   | { kind: 'symbol'; drawing: Drawing }
   | { kind: 'fallback' };
 
-let sharedWriter: BarcodeWriter | null = null;
-/** The app's writer, made on first use. */
-export const defaultWriter = (): BarcodeWriter => (sharedWriter ??= createBarcodeWriter());
-
 const isQrFormat = (format: string | undefined) => format === undefined || format === 'QR Code';
 
 /** The drawing of a code, written once per content and format. */
-export function useCodeDrawing(codeString: string, format: string | undefined, writer: BarcodeWriter = defaultWriter()): CodeDrawing {
+export function useCodeDrawing(codeString: string, format: string | undefined, writer: BarcodeWriter): CodeDrawing {
   const tracker = useTracker();
   const initial = (): CodeDrawing => (isQrFormat(format) ? { kind: 'qr' } : writer.canWrite(format) ? { kind: 'pending' } : { kind: 'fallback' });
   const [state, setState] = useState<{ key: string; drawing: CodeDrawing }>(() => ({ key: `${format}|${codeString}`, drawing: initial() }));

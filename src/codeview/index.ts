@@ -1,6 +1,8 @@
 /**
- * codeview/ owns the code view screen (the QR image with its save, share and
- * zoom, the view count and the rating prompt on closing) and the detail view
+ * codeview/ owns the code view screen (the code's image, drawn in the
+ * symbology it was read from where it can be, else as a QR code, with its
+ * save, share, zoom and full-screen show holding the screen on; the product
+ * web search; the view count and the rating prompt on closing) and the detail view
  * of each content type with its actions (copy, contacts, calendar, Wi-Fi,
  * calls, messages, mail, web pages).
  *
@@ -8,7 +10,7 @@
  * it into markup.
  *
  * May import: content/, services/, stores/, shell/ and platform/ (qr,
- * contacts, calendar, wifi, share, files, clipboard, navigation, ui).
+ * barcode, wakelock, contacts, calendar, wifi, share, files, clipboard, navigation, ui).
  */
 export { CodeViewScreen, onCodeViewClosed, type ViewCountSnapshot } from './CodeViewScreen';
 export { CodeView } from './CodeView';

@@ -34,7 +34,6 @@ vi.mock('../update', async (original) => ({
   },
 }));
 // Sound needs an audio context the test page does not have.
-vi.mock('../platform/sound', () => ({ createSound: () => ({ beep: vi.fn() }) }));
 
 const goToScreen = vi.fn();
 let app: TestApp;

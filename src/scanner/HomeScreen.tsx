@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
-import { createSound } from '../platform/sound';
+import { usePlatform } from '../platform/ports';
 import { transformToItem } from '../content';
 import { useLockStore } from '../lock';
 import { useServices } from '../services';
@@ -29,8 +29,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [appeared, setAppeared] = useState(true);
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
+  const { sound } = usePlatform();
   const [handler] = useState(() => {
-    const sound = createSound();
     return new ScanHandler({
         settings: appStore,
         vibrate: doVibrate,

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { usePlatform } from '../platform/ports';
 import { Switch } from '../platform/ui';
 import { useServices } from '../services';
 import { Icon, MenuItem, usePalette } from '../shell/components';
@@ -48,8 +49,11 @@ export function MenuItemVibrate() {
   return <MenuItemSwitch name="vibrate" title="setting-vibrate" icon="chevron-right" after={doVibrate} />;
 }
 
+/** Beeps once when the beep is turned on, so the user hears what it will sound like. */
 export function MenuItemBeep() {
-  return <MenuItemSwitch name="beep" title="setting-beep" icon="chevron-right" />;
+  const { sound } = usePlatform();
+  const { appStore } = useStores();
+  return <MenuItemSwitch name="beep" title="setting-beep" icon="chevron-right" after={() => appStore.beep && sound.beep()} />;
 }
 
 export function MenuItemHistory() {

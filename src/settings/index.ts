@@ -9,7 +9,7 @@
  * backup/, newcode/ (the form fields), shell/ and platform/.
  */
 export { SettingsScreen } from './SettingsScreen';
-export { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
+export { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
 export { MenuItemApperance } from './MenuItemApperance';
 export { MenuItemUpdate } from './MenuItemUpdate';
 export { MenuItemVersion } from './MenuItemVersion';

@@ -1,12 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { transformToItem } from '../../src/content/record';
 import { INSIDER_TAP_THRESHOLD } from '../../src/settings/insider';
 import { en } from '../../src/shell/i18n/en';
 import { vi } from '../../src/shell/i18n/vi';
 import type { CodeRecord } from '../../src/stores/codeRecord';
-import { blankLuma, launchWithCamera, writeY4m } from './fixtures/camera';
+import { blankLuma, writeY4m } from './fixtures/camera';
+import { expect, test, type Screens, type Texts } from './fixtures/screens';
 import { makeRecords, seedHistory } from './fixtures/storage';
 
 /**
@@ -19,7 +20,6 @@ import { makeRecords, seedHistory } from './fixtures/storage';
 // A service worker would answer the seeding page with the app, past its route.
 test.use({ serviceWorkers: 'block' });
 
-type Texts = Record<keyof typeof en, string>;
 type Scheme = 'light' | 'dark';
 
 const LANGUAGES = [
@@ -30,8 +30,6 @@ const SCHEMES: Scheme[] = ['light', 'dark'];
 
 const MIN_TARGET = 44;
 const CONTROLS = 'button, a[href], [role="button"], [role="switch"], [role="tab"], [role="menuitem"]';
-
-const baseURL = () => test.info().project.use.baseURL!;
 
 /** Waits for transitions and ripples to end, so colours are read as the user finally sees them. */
 async function settle(page: Page): Promise<void> {
@@ -109,9 +107,6 @@ function scrollToEnds(page: Page, to: 'start' | 'end'): Promise<boolean> {
   }, to);
 }
 
-const tab = (page: Page, t: Texts, key: 'screen-title-home' | 'screen-title-history' | 'screen-title-my-codes' | 'screen-title-settings') =>
-  page.getByRole('tab', { name: t[key] });
-const lockScreen = (page: Page) => page.getByTestId('lock-screen');
 const sheet = (page: Page) => page.locator('[data-sheet] [role="dialog"]');
 
 async function closeSheet(page: Page): Promise<void> {
@@ -121,10 +116,6 @@ async function closeSheet(page: Page): Promise<void> {
 
 async function back(page: Page, t: Texts): Promise<void> {
   await page.getByRole('button', { name: t['a11y-back'], exact: true }).click();
-}
-
-async function tapDigits(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await lockScreen(page).getByRole('button', { name: d, exact: true }).click();
 }
 
 // One record of each kind that has its own detail view, in the form the forms write it.
@@ -145,16 +136,16 @@ const SEEDED: CodeRecord[] = [
 for (const { locale, t } of LANGUAGES) {
   for (const colorScheme of SCHEMES) {
     test.describe(`${locale} ${colorScheme}`, () => {
-      test.use({ locale, colorScheme });
+      test.use({ locale, colorScheme, texts: t });
       const combo = `[${locale} ${colorScheme}]`;
 
-      test('empty app: tabs, empty lists, chooser, forms, settings, lock', async ({ page }) => {
+      test('empty app: tabs, empty lists, chooser, forms, settings, lock', async ({ page, tabs, lock }) => {
         const audit = new Audit(page, combo);
         await page.goto('/');
-        await expect(page.getByRole('tab')).toHaveCount(4);
+        await expect(tabs.all).toHaveCount(4);
         await audit.check('start-up (scanner tab, no camera)');
 
-        await tab(page, t, 'screen-title-history').click();
+        await tabs.open('screen-title-history');
         await expect(page.getByText(t['empty-state-history'])).toBeVisible();
         await audit.check('History, empty');
         await page.getByRole('button', { name: t['a11y-history-menu'] }).click();
@@ -162,7 +153,7 @@ for (const { locale, t } of LANGUAGES) {
         await audit.check('History action sheet');
         await closeSheet(page);
 
-        await tab(page, t, 'screen-title-my-codes').click();
+        await tabs.open('screen-title-my-codes');
         await expect(page.getByText(t['empty-state-my-codes'])).toBeVisible();
         await audit.check('My Codes, empty');
 
@@ -192,7 +183,7 @@ for (const { locale, t } of LANGUAGES) {
         }
         await back(page, t);
 
-        await tab(page, t, 'screen-title-settings').click();
+        await tabs.open('screen-title-settings');
         const lockSwitch = page.getByRole('switch', { name: t['setting-lock-app'] });
         await expect(lockSwitch).toBeVisible();
         await audit.check('Settings');
@@ -212,28 +203,28 @@ for (const { locale, t } of LANGUAGES) {
         await audit.check('Settings, insider view');
 
         await lockSwitch.click();
-        await expect(lockScreen(page).getByRole('heading')).toHaveText(t['passcode-enter-your-new-passcode']);
+        await expect(lock.screen.getByRole('heading')).toHaveText(t['passcode-enter-your-new-passcode']);
         await audit.check('lock screen, set mode');
-        await tapDigits(page, '135790');
-        await tapDigits(page, '135790');
+        await lock.tap('135790');
+        await lock.tap('135790');
         const done = page.getByRole('dialog', { name: t['passcode-popup-title-success'] });
         await expect(done).toBeVisible();
         await audit.check('passcode set dialog');
         await done.getByRole('button').click();
 
         await page.reload();
-        await expect(lockScreen(page)).toBeVisible();
+        await expect(lock.screen).toBeVisible();
         await audit.check('lock screen, unlock mode');
-        await tapDigits(page, '111111');
-        await expect(lockScreen(page).getByRole('alert')).not.toBeEmpty();
+        await lock.tap('111111');
+        await expect(lock.screen.getByRole('alert')).not.toBeEmpty();
         await audit.check('lock screen, wrong passcode');
-        await tapDigits(page, '135790');
-        await expect(lockScreen(page)).toHaveCount(0);
+        await lock.tap('135790');
+        await expect(lock.screen).toHaveCount(0);
 
         audit.verify();
       });
 
-      test('with codes: lists, menus, code views, size sheet, zoom, toast', async ({ page }) => {
+      test('with codes: lists, menus, code views, size sheet, zoom, toast', async ({ page, tabs }) => {
         const audit = new Audit(page, combo);
         await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
         // Closing a code view may ask for a rating: that dialog is audited too, then declined.
@@ -243,7 +234,7 @@ for (const { locale, t } of LANGUAGES) {
           await rating.getByRole('button', { name: t['button-no-thanks'] }).click();
         });
         await seedHistory(page, SEEDED, { mycodes: SEEDED.slice(0, 3) });
-        await tab(page, t, 'screen-title-history').click();
+        await tabs.open('screen-title-history');
         const rows = page.getByRole('listitem');
         await expect(rows.first()).toBeVisible();
         await audit.check('History with rows');
@@ -283,30 +274,25 @@ for (const { locale, t } of LANGUAGES) {
           await expect(rows.first()).toBeVisible();
         }
 
-        await tab(page, t, 'screen-title-my-codes').click();
+        await tabs.open('screen-title-my-codes');
         await expect(page.getByRole('listitem').first()).toBeVisible();
         await audit.check('My Codes with rows and the floating button');
 
         audit.verify();
       });
 
-      test('scanner: live camera, and the refused permission', async () => {
+      test('scanner: live camera, and the refused permission', async ({ camera }) => {
         const findings: string[] = [];
         for (const grantCamera of [true, false]) {
           const video = grantCamera ? writeY4m([{ picture: blankLuma(), frames: 2 }]) : null;
-          const session = await launchWithCamera(video, { baseURL: baseURL(), locale, colorScheme, grantCamera });
-          try {
-            const { page } = session;
-            const audit = new Audit(page, combo);
-            await page.goto('/');
-            if (grantCamera) await expect(page.getByLabel(t['a11y-camera-view'])).toBeVisible();
-            else await expect(page.getByRole('button', { name: t['button-enable'] })).toBeVisible();
-            await expect(page.getByRole('button', { name: t['a11y-pick-image'] })).toBeVisible();
-            await audit.check(grantCamera ? 'scanner, live camera' : 'scanner, camera refused');
-            findings.push(...audit.findings);
-          } finally {
-            await session.close();
-          }
+          const { page } = await camera(video, { locale, colorScheme, grantCamera });
+          const audit = new Audit(page, combo);
+          await page.goto('/');
+          if (grantCamera) await expect(page.getByLabel(t['a11y-camera-view'])).toBeVisible();
+          else await expect(page.getByRole('button', { name: t['button-enable'] })).toBeVisible();
+          await expect(page.getByRole('button', { name: t['a11y-pick-image'] })).toBeVisible();
+          await audit.check(grantCamera ? 'scanner, live camera' : 'scanner, camera refused');
+          findings.push(...audit.findings);
         }
         expectNoFindings(findings);
       });
@@ -333,55 +319,81 @@ async function expectTabCycle(page: Page, container: Locator): Promise<void> {
 
 const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
 
-test('dialogs, sheets and the lock keep focus inside while open and give it back to their opener', async ({ page }) => {
-  await page.goto('/');
+interface FocusCase {
+  name: string;
+  /** Opens the overlay from its opener, as a keyboard or pointer user would. */
+  open(page: Page, screens: Pick<Screens, 'tabs' | 'lock'>): Promise<{ opener: Locator; overlay: Locator }>;
+  /** How focus is shown to stay in: a full Tab cycle, or one Tab press where there is a single control. */
+  inside: 'cycle' | 'one tab';
+  close(page: Page, overlay: Locator, screens: Pick<Screens, 'lock'>): Promise<void>;
+}
 
-  // An action sheet opened from the keyboard.
-  await tab(page, en, 'screen-title-history').click();
+async function openHistoryMenu(page: Page, { tabs }: Pick<Screens, 'tabs'>): Promise<Locator> {
+  await tabs.open('screen-title-history');
   const menu = page.getByRole('button', { name: en['a11y-history-menu'] });
   await menu.focus();
   await page.keyboard.press('Enter');
-  await expect(sheet(page)).toBeVisible();
-  await expect.poll(() => sheet(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await expectTabCycle(page, sheet(page));
-  await page.keyboard.press('Escape');
-  await expect(sheet(page)).toHaveCount(0);
-  await expect.poll(() => isFocused(menu)).toBe(true);
+  return menu;
+}
 
-  // A sheet entry that opens a dialog: focus goes back to the sheet's opener once both are gone.
-  await page.keyboard.press('Enter');
-  await page.getByRole('menuitem', { name: en['Clear All Codes'] }).click();
-  const confirm = page.getByRole('dialog', { name: en['popup-title-confirm'] });
-  await expect(confirm).toBeVisible();
-  await expect.poll(() => confirm.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await expectTabCycle(page, confirm);
-  await confirm.getByRole('button', { name: en['button-cancel'] }).click();
-  await expect(confirm).toHaveCount(0);
-  await expect.poll(() => isFocused(menu)).toBe(true);
+const FOCUS_CASES: FocusCase[] = [
+  {
+    name: 'an action sheet opened from the keyboard, closed by Escape',
+    open: async (page, screens) => ({ opener: await openHistoryMenu(page, screens), overlay: sheet(page) }),
+    inside: 'cycle',
+    close: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: "a sheet entry that opens a dialog: back to the sheet's opener once both are gone",
+    open: async (page, screens) => {
+      const opener = await openHistoryMenu(page, screens);
+      await page.getByRole('menuitem', { name: en['Clear All Codes'] }).click();
+      return { opener, overlay: page.getByRole('dialog', { name: en['popup-title-confirm'] }) };
+    },
+    inside: 'cycle',
+    close: (_page, overlay) => overlay.getByRole('button', { name: en['button-cancel'] }).click(),
+  },
+  {
+    name: 'a dialog opened by a button, closed by Escape',
+    open: async (page, { tabs }) => {
+      await tabs.open('screen-title-my-codes');
+      await page.getByRole('button', { name: en['a11y-new-code'] }).last().click();
+      await page.getByRole('button', { name: 'text', exact: true }).click();
+      const opener = page.getByRole('button', { name: en['button-create-qr-code'] });
+      await opener.click();
+      return { opener, overlay: page.getByRole('dialog', { name: en['popup-title-warning'] }) };
+    },
+    inside: 'one tab',
+    close: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'the lock screen, opened from its switch in Settings and cancelled',
+    open: async (page, { tabs, lock }) => {
+      await tabs.open('screen-title-settings');
+      const opener = page.getByRole('switch', { name: en['setting-lock-app'] });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      return { opener, overlay: lock.screen };
+    },
+    inside: 'cycle',
+    close: (_page, _overlay, { lock }) => lock.cancel(),
+  },
+];
 
-  // A dialog opened by a button, closed by Escape.
-  await tab(page, en, 'screen-title-my-codes').click();
-  await page.getByRole('button', { name: en['a11y-new-code'] }).last().click();
-  await page.getByRole('button', { name: 'text', exact: true }).click();
-  await page.getByRole('button', { name: en['button-create-qr-code'] }).click();
-  const warning = page.getByRole('dialog', { name: en['popup-title-warning'] });
-  await expect(warning).toBeVisible();
-  await expect.poll(() => warning.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await page.keyboard.press('Tab');
-  expect(await warning.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await page.keyboard.press('Escape');
-  await expect(warning).toHaveCount(0);
-  await expect.poll(() => isFocused(page.getByRole('button', { name: en['button-create-qr-code'] }))).toBe(true);
-
-  // The lock screen, opened from its switch in Settings and cancelled.
-  await tab(page, en, 'screen-title-settings').click();
-  const lockSwitch = page.getByRole('switch', { name: en['setting-lock-app'] });
-  await lockSwitch.focus();
-  await page.keyboard.press('Enter');
-  await expect(lockScreen(page)).toBeVisible();
-  await expect.poll(() => lockScreen(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await expectTabCycle(page, lockScreen(page));
-  await lockScreen(page).getByRole('button', { name: en['button-cancel'] }).click();
-  await expect(lockScreen(page)).toHaveCount(0);
-  await expect.poll(() => isFocused(lockSwitch)).toBe(true);
-});
+for (const c of FOCUS_CASES) {
+  test(`${c.name}: focus stays inside while it is open and goes back to its opener`, async ({ page, tabs, lock }) => {
+    await page.goto('/');
+    const { opener, overlay } = await c.open(page, { tabs, lock });
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    if (c.inside === 'cycle') {
+      await expectTabCycle(page, overlay);
+    } else {
+      await page.keyboard.press('Tab');
+      expect(await overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await c.close(page, overlay, { lock });
+    await expect(overlay).toHaveCount(0);
+    await expect.poll(() => isFocused(opener)).toBe(true);
+  });
+}

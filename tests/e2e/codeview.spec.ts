@@ -1,22 +1,22 @@
 import fs from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { appPhoto, prepareZxingForNode } from '../../bench/decode/decoders';
-import { launchWithCamera, qrLuma, writeY4m, type CameraSession } from './fixtures/camera';
+import { qrLuma, writeY4m } from './fixtures/camera';
+import { expect, test, type OpenCamera } from './fixtures/screens';
 
 // The code view is reached as a user does: the fake camera shows a QR code
 // of the content and the scanner opens it. Each test has its own Chromium,
 // since the camera's video is a launch flag.
 
-const baseURL = () => test.info().project.use.baseURL!;
-
-async function openCode(text: string, options: { colorScheme?: 'light' | 'dark'; init?: () => void } = {}): Promise<CameraSession> {
-  const session = await launchWithCamera(writeY4m([{ picture: qrLuma(text), frames: 5 }]), { baseURL: baseURL(), colorScheme: options.colorScheme });
-  if (options.init) await session.page.addInitScript(options.init);
+/** A camera session on the code view of `text`; `before` runs ahead of the app's first load. */
+async function openCode(camera: OpenCamera, text: string, options: { colorScheme?: 'light' | 'dark'; before?: (page: Page) => Promise<unknown> } = {}) {
+  const session = await camera(writeY4m([{ picture: qrLuma(text), frames: 5 }]), { colorScheme: options.colorScheme });
+  await options.before?.(session.page);
   await session.page.goto('/');
-  await expect(session.page.getByRole('button', { name: en['a11y-zoom-code'] })).toBeVisible();
+  await expect(session.codeView.zoomButton).toBeVisible();
   return session;
 }
 
@@ -48,230 +48,160 @@ const downloadedText = (key: 'toast-image-downloaded' | 'toast-contact-downloade
 
 const readDownload = async (download: Download) => fs.readFileSync((await download.path())!);
 
-async function exportAt(page: Page, button: 'a11y-save-code' | 'a11y-share-code', size: string): Promise<Download> {
-  await page.getByRole('button', { name: en[button] }).click();
-  const downloaded = page.waitForEvent('download');
-  await page.getByRole('menuitem', { name: size }).click();
-  return downloaded;
-}
 
-test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "otpauth"', async () => {
+test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "otpauth"', async ({ camera }) => {
   const content = 'otpauth://totp/Pindrake:kim@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Pindrake';
-  const session = await openCode(content);
-  try {
-    const { page } = session;
-    await expect(page.locator('section[data-screen="CodeViewScreen"]').getByText('otp auth', { exact: true })).toBeVisible();
-    const download = await exportAt(page, 'a11y-save-code', '1024x1024');
-    expect(download.suggestedFilename()).toBe('pindrake-code-otpauth.png');
-    const bytes = await readDownload(download);
-    expect(pngSize(bytes)).toEqual({ width: 1024, height: 1024 });
-    expect(readQr(bytes)).toBe(content);
-    // A download is not the photo library: the toast says what happened.
-    await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-otpauth.png'))).toBeVisible();
-    await expect(page.getByText(en['toast-saved-to-photo-library'])).toHaveCount(0);
-    // The picture on the screen keeps its size.
-    const shown = await page.getByRole('button', { name: en['a11y-zoom-code'] }).boundingBox();
-    expect([shown?.width, shown?.height]).toEqual([140, 140]);
-  } finally {
-    await session.close();
-  }
+  const { page, codeView } = await openCode(camera, content);
+  await expect(page.locator('section[data-screen="CodeViewScreen"]').getByText('otp auth', { exact: true })).toBeVisible();
+  const download = await codeView.exportAt('a11y-save-code', '1024x1024');
+  expect(download.suggestedFilename()).toBe('pindrake-code-otpauth.png');
+  const bytes = await readDownload(download);
+  expect(pngSize(bytes)).toEqual({ width: 1024, height: 1024 });
+  expect(readQr(bytes)).toBe(content);
+  // A download is not the photo library: the toast says what happened.
+  await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-otpauth.png'))).toBeVisible();
+  await expect(page.getByText(en['toast-saved-to-photo-library'])).toHaveCount(0);
+  // The picture on the screen keeps its size.
+  const shown = await page.getByRole('button', { name: en['a11y-zoom-code'] }).boundingBox();
+  expect([shown?.width, shown?.height]).toEqual([140, 140]);
 });
 
-test('every offered size of a long code scans with the app decoder, on a white and on a dark grey page', async () => {
+test('every offered size of a long code scans with the app decoder, on a white and on a dark grey page', async ({ camera }) => {
   // 170 characters: 53 modules, 61 pixels with the quiet zone, so 32x32 is not offered.
   const content = `https://example.com/menu?table=12&items=${'a1b2c3d4e5'.repeat(13)}`.slice(0, 170);
-  const session = await openCode(content);
-  try {
-    const { page } = session;
-    await page.getByRole('button', { name: en['a11y-save-code'] }).click();
-    const offered = await page.getByRole('menuitem').allTextContents();
-    expect(offered).toEqual(['64x64', '128x128', '256x256', '512x512', '1024x1024']);
-    await page.keyboard.press('Escape');
-    await prepareZxingForNode();
-    for (const size of offered) {
-      const bytes = await readDownload(await exportAt(page, 'a11y-save-code', size));
-      for (const grey of [255, 0x40]) {
-        const found = await appPhoto.decode(onPage(bytes, grey));
-        expect(found.map((code) => code.text), `${size} on grey ${grey}`).toEqual([content]);
-      }
+  const { page, codeView } = await openCode(camera, content);
+  await page.getByRole('button', { name: en['a11y-save-code'] }).click();
+  const offered = await page.getByRole('menuitem').allTextContents();
+  expect(offered).toEqual(['64x64', '128x128', '256x256', '512x512', '1024x1024']);
+  await page.keyboard.press('Escape');
+  await prepareZxingForNode();
+  for (const size of offered) {
+    const bytes = await readDownload(await codeView.exportAt('a11y-save-code', size));
+    for (const grey of [255, 0x40]) {
+      const found = await appPhoto.decode(onPage(bytes, grey));
+      expect(found.map((code) => code.text), `${size} on grey ${grey}`).toEqual([content]);
     }
-  } finally {
-    await session.close();
   }
 });
 
-test('share without a share sheet downloads the picture; a dismissed size sheet does nothing', async () => {
+test('share without a share sheet downloads the picture; a dismissed size sheet does nothing', async ({ camera }) => {
   // Short enough for the smallest code, which fits every size.
-  const session = await openCode('http://a.io');
-  try {
-    const { page } = session;
-    let downloads = 0;
-    page.on('download', () => downloads++);
-    await page.getByRole('button', { name: en['a11y-share-code'] }).click();
-    await expect(page.getByRole('menuitem')).toHaveText(['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024']);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(downloads).toBe(0);
+  const { page, codeView } = await openCode(camera, 'http://a.io');
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByRole('button', { name: en['a11y-share-code'] }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['32x32', '64x64', '128x128', '256x256', '512x512', '1024x1024']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(downloads).toBe(0);
 
-    const download = await exportAt(page, 'a11y-share-code', '128x128');
-    expect(download.suggestedFilename()).toBe('pindrake-code-web.png');
-    expect(pngSize(await readDownload(download))).toEqual({ width: 128, height: 128 });
-    await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-web.png'))).toBeVisible();
-  } finally {
-    await session.close();
-  }
+  const download = await codeView.exportAt('a11y-share-code', '128x128');
+  expect(download.suggestedFilename()).toBe('pindrake-code-web.png');
+  expect(pngSize(await readDownload(download))).toEqual({ width: 128, height: 128 });
+  await expect(page.getByText(downloadedText('toast-image-downloaded', 'pindrake-code-web.png'))).toBeVisible();
 });
 
-test('adds a vCard to contacts through the share sheet; its markup stays text', async () => {
+test('adds a vCard to contacts through the share sheet; its markup stays text', async ({ camera, shareStub }) => {
   const markup = '<img src=x onerror="window.__pwned=1">';
   const card = ['BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim', 'FN:Kim Roe', 'TEL;TYPE=cell:555', 'TEL;TYPE=work,fax:556', `NOTE:${markup}; hi, there`, 'END:VCARD'].join('\n');
-  const session = await openCode(card, {
-    init: () => {
-      const shared: { name: string; type: string; text: Promise<string> }[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Boolean(data.files?.length), configurable: true });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => {
-          for (const file of data.files ?? []) shared.push({ name: file.name, type: file.type, text: file.text() });
-        },
-        configurable: true,
-      });
-    },
+  const { page } = await openCode(camera, card, { before: (p) => shareStub.install(p, { filesOnly: true }) });
+  await expect(page.getByRole('button', { name: `${en['input-phone-number']} (work fax): 556` })).toBeVisible();
+  await expect(page.getByText(`${markup}; hi, there`, { exact: true })).toBeVisible();
+  expect(await page.locator('img').count()).toBe(0);
+
+  await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
+  // The share sheet took the card; whether the contact was added is not known.
+  await expect(page.getByText(en['toast-contact-shared'])).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const files = (await shareStub.shared(page)).flatMap((data) => data.files ?? []);
+  expect(files.map((f) => [f.name, f.type])).toEqual([['contact.vcf', 'text/vcard']]);
+  const lines = files[0].text.split('\r\n');
+  expect(lines).toEqual(
+    expect.arrayContaining(['BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim;;;', 'FN:Kim Roe', 'TEL;TYPE=CELL:555', 'TEL;TYPE=WORK,FAX:556', `NOTE:${markup}\\; hi\\, there`, 'END:VCARD']),
+  );
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('adds a phone number to contacts by downloading the card where nothing can share it', async ({ camera }) => {
+  const { page } = await openCode(camera, 'tel:+155501');
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('contact.vcf');
+  const lines = (await readDownload(download)).toString('utf8').split('\r\n');
+  expect(lines).toEqual(expect.arrayContaining(['FN:+155501', 'TEL;TYPE=HOME:+155501']));
+  await expect(page.getByText(downloadedText('toast-contact-downloaded', 'contact.vcf'))).toBeVisible();
+  await expect(page.getByText(/has been added/)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('adds an event to the calendar by downloading it where nothing can share it', async ({ camera }) => {
+  const { page } = await openCode(camera, ['BEGIN:VEVENT', 'SUMMARY:Lunch', 'DTSTART:20250305T120000', 'DTEND:20250305T123000', 'END:VEVENT'].join('\n'));
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: en['button-add-to-calendar'] }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('event.ics');
+  expect((await readDownload(download)).toString('utf8')).toContain('SUMMARY:Lunch\r\n');
+  await expect(page.getByText(downloadedText('toast-event-downloaded', 'event.ics'))).toBeVisible();
+  await expect(page.getByText(en['popup-success-add-to-calendar'])).toHaveCount(0);
+});
+
+test('a scanned tel:*31%23 reaches the dialer exactly as read', async ({ camera }) => {
+  const { page } = await openCode(camera, 'tel:*31%23', {
+    before: (p) =>
+      p.addInitScript(() => {
+        // The dialer's hand-over is a click on a hidden link: record it instead.
+        const handed: string[] = [];
+        Object.assign(window, { __handed: handed });
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (this.protocol === 'tel:' || this.protocol === 'sms:') handed.push(this.href);
+          else click.call(this);
+        };
+      }),
   });
-  try {
-    const { page } = session;
-    await expect(page.getByRole('button', { name: `${en['input-phone-number']} (work fax): 556` })).toBeVisible();
-    await expect(page.getByText(`${markup}; hi, there`, { exact: true })).toBeVisible();
-    expect(await page.locator('img').count()).toBe(0);
-
-    await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
-    // The share sheet took the card; whether the contact was added is not known.
-    await expect(page.getByText(en['toast-contact-shared'])).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    const files = await page.evaluate(async () => {
-      const list = (window as unknown as { __shared: { name: string; type: string; text: Promise<string> }[] }).__shared;
-      return Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, text: await f.text })));
-    });
-    expect(files.map((f) => [f.name, f.type])).toEqual([['contact.vcf', 'text/vcard']]);
-    const lines = files[0].text.split('\r\n');
-    expect(lines).toEqual(
-      expect.arrayContaining(['BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim;;;', 'FN:Kim Roe', 'TEL;TYPE=CELL:555', 'TEL;TYPE=WORK,FAX:556', `NOTE:${markup}\\; hi\\, there`, 'END:VCARD']),
-    );
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  } finally {
-    await session.close();
-  }
+  await expect(page.getByRole('button', { name: `${en['input-phone-number']}: *31%23` })).toBeVisible();
+  await page.getByRole('button', { name: en['button-make-a-call'] }).click();
+  await page.getByRole('button', { name: en['button-send-a-message'] }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed)).toEqual(['tel:*31%23', 'sms:*31%23?body=']);
 });
 
-test('adds a phone number to contacts by downloading the card where nothing can share it', async () => {
-  const session = await openCode('tel:+155501');
-  try {
-    const { page } = session;
-    const downloaded = page.waitForEvent('download');
-    await page.getByRole('button', { name: en['button-add-to-contacts'] }).click();
-    const download = await downloaded;
-    expect(download.suggestedFilename()).toBe('contact.vcf');
-    const lines = (await readDownload(download)).toString('utf8').split('\r\n');
-    expect(lines).toEqual(expect.arrayContaining(['FN:+155501', 'TEL;TYPE=HOME:+155501']));
-    await expect(page.getByText(downloadedText('toast-contact-downloaded', 'contact.vcf'))).toBeVisible();
-    await expect(page.getByText(/has been added/)).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  } finally {
-    await session.close();
-  }
+test('a Wi-Fi code with escapes shows the name and password unescaped; on the web its button copies the password', async ({ camera }) => {
+  const { page, context } = await openCode(camera, 'WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await expect(page.getByRole('button', { name: `${en['input-network-name']}: Cafe;Bar` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${en['input-password']}: pa:ss` })).toBeVisible();
+  await expect(page.getByText(en['wifi-join-with-password'])).toBeVisible();
+  await expect(page.getByRole('button', { name: en['button-connect-to-wifi'] })).toHaveCount(0);
+  await page.getByRole('button', { name: en['button-copy-password'] }).click();
+  await expect(page.getByText(en['toast-copied'])).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('pa:ss');
 });
 
-test('adds an event to the calendar by downloading it where nothing can share it', async () => {
-  const session = await openCode(['BEGIN:VEVENT', 'SUMMARY:Lunch', 'DTSTART:20250305T120000', 'DTEND:20250305T123000', 'END:VEVENT'].join('\n'));
-  try {
-    const { page } = session;
-    const downloaded = page.waitForEvent('download');
-    await page.getByRole('button', { name: en['button-add-to-calendar'] }).click();
-    const download = await downloaded;
-    expect(download.suggestedFilename()).toBe('event.ics');
-    expect((await readDownload(download)).toString('utf8')).toContain('SUMMARY:Lunch\r\n');
-    await expect(page.getByText(downloadedText('toast-event-downloaded', 'event.ics'))).toBeVisible();
-    await expect(page.getByText(en['popup-success-add-to-calendar'])).toHaveCount(0);
-  } finally {
-    await session.close();
-  }
+test('the zoomed code is on white in the dark theme, as wide as the window; back closes it', async ({ camera }) => {
+  const { page } = await openCode(camera, 'WIFI:S:Cafe;T:WPA;P:secret;;', { colorScheme: 'dark' });
+  await page.getByRole('button', { name: en['a11y-zoom-code'] }).click();
+  const layer = page.getByRole('button', { name: en['a11y-close-zoom'] });
+  await expect(layer.locator('..')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const picture = await layer.locator('div').first().boundingBox();
+  expect(picture?.width).toBe(390);
+  await layer.click();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${en['input-password']}: secret` })).toBeVisible();
+  // The phone's back closes the zoom, not the screen.
+  await page.getByRole('button', { name: en['a11y-zoom-code'] }).click();
+  await page.goBack();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByRole('button', { name: en['a11y-zoom-code'] })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a scanned tel:*31%23 reaches the dialer exactly as read', async () => {
-  const session = await openCode('tel:*31%23', {
-    init: () => {
-      // The dialer's hand-over is a click on a hidden link: record it instead.
-      const handed: string[] = [];
-      Object.assign(window, { __handed: handed });
-      const click = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.protocol === 'tel:' || this.protocol === 'sms:') handed.push(this.href);
-        else click.call(this);
-      };
-    },
-  });
-  try {
-    const { page } = session;
-    await expect(page.getByRole('button', { name: `${en['input-phone-number']}: *31%23` })).toBeVisible();
-    await page.getByRole('button', { name: en['button-make-a-call'] }).click();
-    await page.getByRole('button', { name: en['button-send-a-message'] }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed)).toEqual(['tel:*31%23', 'sms:*31%23?body=']);
-  } finally {
-    await session.close();
-  }
-});
-
-test('a Wi-Fi code with escapes shows the name and password unescaped; on the web its button copies the password', async () => {
-  const session = await openCode('WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;');
-  try {
-    const { page } = session;
-    await session.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await expect(page.getByRole('button', { name: `${en['input-network-name']}: Cafe;Bar` })).toBeVisible();
-    await expect(page.getByRole('button', { name: `${en['input-password']}: pa:ss` })).toBeVisible();
-    await expect(page.getByText(en['wifi-join-with-password'])).toBeVisible();
-    await expect(page.getByRole('button', { name: en['button-connect-to-wifi'] })).toHaveCount(0);
-    await page.getByRole('button', { name: en['button-copy-password'] }).click();
-    await expect(page.getByText(en['toast-copied'])).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('pa:ss');
-  } finally {
-    await session.close();
-  }
-});
-
-test('the zoomed code is on white in the dark theme, as wide as the window; back closes it', async () => {
-  const session = await openCode('WIFI:S:Cafe;T:WPA;P:secret;;', { colorScheme: 'dark' });
-  try {
-    const { page } = session;
-    await page.getByRole('button', { name: en['a11y-zoom-code'] }).click();
-    const layer = page.getByRole('button', { name: en['a11y-close-zoom'] });
-    await expect(layer.locator('..')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    const picture = await layer.locator('div').first().boundingBox();
-    expect(picture?.width).toBe(390);
-    await layer.click();
-    await expect(layer).toHaveCount(0);
-    await expect(page.getByRole('button', { name: `${en['input-password']}: secret` })).toBeVisible();
-    // The phone's back closes the zoom, not the screen.
-    await page.getByRole('button', { name: en['a11y-zoom-code'] }).click();
-    await page.goBack();
-    await expect(layer).toHaveCount(0);
-    await expect(page.getByRole('button', { name: en['a11y-zoom-code'] })).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  } finally {
-    await session.close();
-  }
-});
-
-test('closing the first code view with the browser back asks for a rating once', async () => {
-  const session = await openCode('Plain words');
-  try {
-    const { page } = session;
-    await page.goBack();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText(en['rating-popup-title']);
-    await dialog.getByRole('button', { name: en['button-no-thanks'] }).click();
-    await expect(dialog).toHaveCount(0);
-  } finally {
-    await session.close();
-  }
+test('closing the first code view with the browser back asks for a rating once', async ({ camera }) => {
+  const { page } = await openCode(camera, 'Plain words');
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(en['rating-popup-title']);
+  await dialog.getByRole('button', { name: en['button-no-thanks'] }).click();
+  await expect(dialog).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, screensOf, test } from './fixtures/screens';
 import { en } from '../../src/shell/i18n/en';
 
 /**
@@ -23,7 +24,7 @@ const EXPECTED_CSV =
 async function openMyCodes(page: Page) {
   await page.clock.setFixedTime(MADE_AT);
   await page.goto('/');
-  await page.getByRole('tab', { name: en['screen-title-my-codes'] }).click();
+  await screensOf(page).tabs.open('screen-title-my-codes');
 }
 
 async function makeTextCodes(page: Page, texts: string[]) {
@@ -41,16 +42,12 @@ async function chooseFromListMenu(page: Page, label: string) {
   await page.getByRole('menuitem', { name: label }).click();
 }
 
-test('"Export All Codes" hands the exact CSV text to the share sheet', async ({ page }) => {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) });
-  });
+test('"Export All Codes" hands the exact CSV text to the share sheet', async ({ page, shareStub }) => {
+  await shareStub.install();
   await openMyCodes(page);
   await makeTextCodes(page, TEXTS);
   await chooseFromListMenu(page, 'Export All Codes');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).toEqual([{ text: EXPECTED_CSV }]);
+  await expect.poll(() => shareStub.shared()).toEqual([{ text: EXPECTED_CSV }]);
   await expect(page.getByText(en['toast-export-shared'])).toBeVisible();
 });
 
@@ -75,7 +72,7 @@ test('an empty list exports nothing and says so', async ({ page }) => {
   await expect(dialog).toHaveCount(0);
 });
 
-test('clearing all asks first: cancel keeps the list, remove empties it', async ({ page }) => {
+test('clearing all asks first: cancel keeps the list, remove empties it', async ({ page, tabs }) => {
   await openMyCodes(page);
   await makeTextCodes(page, ['a', 'b']);
 
@@ -92,11 +89,11 @@ test('clearing all asks first: cancel keeps the list, remove empties it', async 
 
   // The list stays empty after a reload: the clear was stored.
   await page.reload();
-  await page.getByRole('tab', { name: en['screen-title-my-codes'] }).click();
+  await tabs.open('screen-title-my-codes');
   await expect(page.getByText(en['empty-state-my-codes'])).toBeVisible();
 });
 
-test('a row removed from My Codes stays removed; the others keep their order', async ({ page }) => {
+test('a row removed from My Codes stays removed; the others keep their order', async ({ page, tabs }) => {
   await openMyCodes(page);
   await makeTextCodes(page, ['one', 'two', 'three']);
   await page.getByRole('listitem').nth(1).getByRole('button', { name: en['a11y-row-menu'] }).click();
@@ -105,17 +102,17 @@ test('a row removed from My Codes stays removed; the others keep their order', a
   await expect(page.getByRole('listitem')).toHaveCount(2);
 
   await page.reload();
-  await page.getByRole('tab', { name: en['screen-title-my-codes'] }).click();
+  await tabs.open('screen-title-my-codes');
   await expect(page.getByRole('listitem').getByText(/^(one|two|three)$/)).toHaveText(['one', 'three']);
 });
 
-test('an empty History has nothing to export and offers the scanner', async ({ page }) => {
+test('an empty History has nothing to export and offers the scanner', async ({ page, tabs }) => {
   await page.goto('/');
-  await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+  await tabs.open('screen-title-history');
   await expect(page.getByText(en['empty-state-history'])).toBeVisible();
   await page.getByRole('button', { name: en['a11y-history-menu'] }).click();
   await page.getByRole('menuitem', { name: 'Export All Codes' }).click();
   await page.getByRole('dialog', { name: en['empty-label'] }).getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: en['empty-state-history-button'] }).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveText(en['screen-title-home']);
+  await expect(tabs.selected).toHaveText(en['screen-title-home']);
 });

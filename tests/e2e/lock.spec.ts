@@ -1,39 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { vi } from '../../src/shell/i18n/vi';
 import { lumaToPng } from './fixtures/barcodes';
 import { qrLuma } from './fixtures/camera';
+import { expect, test, type Texts } from './fixtures/screens';
 import { readCodes } from './fixtures/storage';
-
-type Texts = Record<keyof typeof en, string>;
-
-const lockScreen = (page: Page) => page.getByTestId('lock-screen');
-const lockOverlays = (page: Page) => page.locator('[data-overlay="LockScreen"]');
-const mask = (page: Page) => page.getByTestId('passcode-mask');
-
-async function openSettings(page: Page, t: Texts = en) {
-  await page.getByRole('tab', { name: t['screen-title-settings'] }).click();
-  return page.getByRole('switch', { name: t['setting-lock-app'] });
-}
-
-async function tapDigits(page: Page, digits: string) {
-  for (const d of digits) await lockScreen(page).getByRole('button', { name: d, exact: true }).click();
-}
-
-/** Sets a passcode through the Settings row: two equal entries, then the success dialog. */
-async function setPasscode(page: Page, code: string, t: Texts = en) {
-  const lockSwitch = await openSettings(page, t);
-  await lockSwitch.click();
-  await expect(lockScreen(page).getByRole('heading')).toHaveText(t['passcode-enter-your-new-passcode']);
-  await tapDigits(page, code);
-  await expect(lockScreen(page).getByRole('heading')).toHaveText(t['passcode-verify-your-new-passcode']);
-  await tapDigits(page, code);
-  const done = page.getByRole('dialog', { name: t['passcode-popup-title-success'] });
-  await expect(done).toContainText(t['passcode-popup-passcode-set-success']);
-  await expect(lockScreen(page)).toHaveCount(0);
-  await done.getByRole('button').click();
-  await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
-}
 
 /** What a phone does when the user leaves for another app: the page is hidden, later shown again. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -52,9 +23,9 @@ const focusPlace = (page: Page) =>
     return el ? `${el.tagName} ${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? ''}` : 'none';
   });
 
-test('a passcode set in Settings locks the app from the next start, before any tab can be used', async ({ page }) => {
+test('a passcode set in Settings locks the app from the next start, before any tab can be used', async ({ page, tabs, lock, settings }) => {
   await page.goto('/');
-  await setPasscode(page, '482915');
+  await settings.setPasscode('482915');
 
   // From the next load on, note the first moment a tab could be reached (not under an inert layer).
   await page.addInitScript(() => {
@@ -67,47 +38,47 @@ test('a passcode set in Settings locks the app from the next start, before any t
     new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
   });
   await page.reload();
-  await expect(lockScreen(page).getByRole('heading')).toHaveText(en['passcode-enter-to-unlock']);
+  await expect(lock.heading).toHaveText(en['passcode-enter-to-unlock']);
   // The tabs are built behind the lock, but hidden from screen readers.
   await expect(page.locator('[role="tab"]')).toHaveCount(4);
-  await expect(page.getByRole('tab')).toHaveCount(0);
-  await expect(lockScreen(page).getByRole('button', { name: en['button-cancel'] })).toHaveCount(0);
+  await expect(tabs.all).toHaveCount(0);
+  await expect(lock.screen.getByRole('button', { name: en['button-cancel'] })).toHaveCount(0);
   // A tap where the Settings tab is lands on the lock.
   const tabBox = (await page.locator('[role="tab"]').last().boundingBox())!;
   await page.mouse.click(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
 
   // A wrong entry from the keyboard: the error shows and the mask starts again.
   await page.keyboard.type('482914');
-  await expect(lockScreen(page).getByRole('alert')).toHaveText(en['passcode-error-passcode-is-incorrect']);
-  await expect(mask(page)).toHaveText('______');
+  await expect(lock.screen.getByRole('alert')).toHaveText(en['passcode-error-passcode-is-incorrect']);
+  await expect(lock.mask).toHaveText('______');
   await page.keyboard.press('4');
-  await expect(lockScreen(page).getByRole('alert')).toHaveText('');
-  await expect(mask(page)).toHaveText('*_____');
-  await expect(lockScreen(page).getByText('1 of 6 digits entered')).toBeAttached();
+  await expect(lock.screen.getByRole('alert')).toHaveText('');
+  await expect(lock.mask).toHaveText('*_____');
+  await expect(lock.screen.getByText('1 of 6 digits entered')).toBeAttached();
   await page.keyboard.press('Backspace');
-  await expect(mask(page)).toHaveText('______');
+  await expect(lock.mask).toHaveText('______');
 
   expect(await page.evaluate(() => (window as unknown as { __tabReachable: boolean }).__tabReachable)).toBe(false);
-  await tapDigits(page, '482915');
-  await expect(lockOverlays(page)).toHaveCount(0);
-  await expect(page.getByRole('tab', { selected: true })).toHaveText(en['screen-title-home']);
-  await expect(page.getByRole('tab', { name: en['screen-title-settings'] })).toBeEnabled();
+  await lock.tap('482915');
+  await expect(lock.overlays).toHaveCount(0);
+  await expect(tabs.selected).toHaveText(en['screen-title-home']);
+  await expect(tabs.tab('screen-title-settings')).toBeEnabled();
 });
 
-test('leaving the app with a passcode set shows the lock once, and Tab never leaves it', async ({ page }) => {
+test('leaving the app with a passcode set shows the lock once, and Tab never leaves it', async ({ page, lock, settings }) => {
   await page.goto('/');
-  await setPasscode(page, '000000');
+  await settings.setPasscode('000000');
   const lockSwitch = page.getByRole('switch', { name: en['setting-lock-app'] });
   await lockSwitch.focus();
 
   await setVisibility(page, 'hidden');
-  await expect(lockOverlays(page)).toHaveCount(1);
+  await expect(lock.overlays).toHaveCount(1);
   await setVisibility(page, 'visible');
   await setVisibility(page, 'hidden');
   await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
   await setVisibility(page, 'visible');
-  await expect(lockOverlays(page)).toHaveCount(1);
-  await expect(lockScreen(page).getByRole('heading')).toHaveText(en['passcode-enter-to-unlock']);
+  await expect(lock.overlays).toHaveCount(1);
+  await expect(lock.heading).toHaveText(en['passcode-enter-to-unlock']);
 
   // Focus moved into the lock; the switch behind it is out of reach.
   expect(await focusPlace(page)).toBe('lock');
@@ -117,24 +88,24 @@ test('leaving the app with a passcode set shows the lock once, and Tab never lea
   }
 
   await page.keyboard.type('000000');
-  await expect(lockOverlays(page)).toHaveCount(0);
+  await expect(lock.overlays).toHaveCount(0);
   // Back where the user was; the next departure locks again.
   await expect(lockSwitch).toBeFocused();
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await expect(lockOverlays(page)).toHaveCount(1);
+  await expect(lock.overlays).toHaveCount(1);
 });
 
-test('a photo decoded after the lock came up is held: nothing is recorded or opened until the lock is gone', async ({ page, context }) => {
+test('a photo decoded after the lock came up is held: nothing is recorded or opened until the lock is gone', async ({ page, context, tabs, lock, settings }) => {
   const LINK = 'https://pindrake.example/behind-the-lock';
   await context.route('https://pindrake.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>opened</title>' }));
   await page.goto('/');
   const autoOpen = page.getByRole('switch', { name: en['setting-open-link-automatically'] });
-  await (await openSettings(page)).isVisible();
+  await settings.open();
   await autoOpen.click();
   await expect(autoOpen).toHaveAttribute('aria-checked', 'true');
-  await setPasscode(page, '135790');
-  await page.getByRole('tab', { name: en['screen-title-home'] }).click();
+  await settings.setPasscode('135790');
+  await tabs.open('screen-title-home');
 
   // The picker puts the app in the background, as a phone's does: the lock comes up before the photo is read.
   const chooser = page.waitForEvent('filechooser');
@@ -142,7 +113,7 @@ test('a photo decoded after the lock came up is held: nothing is recorded or ope
   const fileChooser = await chooser;
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await expect(lockScreen(page)).toBeVisible();
+  await expect(lock.screen).toBeVisible();
   await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: lumaToPng(qrLuma(LINK)) });
   await page.waitForTimeout(2000);
   expect(context.pages()).toHaveLength(1);
@@ -150,53 +121,54 @@ test('a photo decoded after the lock came up is held: nothing is recorded or ope
 
   const opened = context.waitForEvent('page');
   await page.keyboard.type('135790');
-  await expect(lockScreen(page)).toHaveCount(0);
+  await expect(lock.screen).toHaveCount(0);
   expect((await opened).url()).toBe(LINK);
   await expect.poll(async () => ((await readCodes(page))?.historycodes ?? []).map((r) => r.data)).toEqual([LINK]);
   await page.waitForTimeout(500);
   expect(context.pages()).toHaveLength(2);
 });
 
-test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shut for 30 s, also after a reload', async ({ page }) => {
+test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shut for 30 s, also after a reload', async ({ page, lock, settings }) => {
   await page.clock.install();
   await page.goto('/');
-  await setPasscode(page, '314159');
+  await settings.setPasscode('314159');
   await page.reload();
-  await expect(lockScreen(page)).toBeVisible();
+  await expect(lock.screen).toBeVisible();
   // Each entry is taken whole before the next: the error shows and the mask is empty again.
   for (let i = 0; i < 5; i++) {
     await expect(page.getByTestId('passcode-wait')).toHaveText('');
     await page.keyboard.type('000000');
-    await expect(lockScreen(page).getByRole('alert')).not.toHaveText('');
-    await expect(mask(page)).toHaveText('______');
+    await expect(lock.screen.getByRole('alert')).not.toHaveText('');
+    await expect(lock.mask).toHaveText('______');
   }
   const wait = page.getByTestId('passcode-wait');
   await expect(wait).toHaveText(/^Try again in 0:(30|29)$/);
-  await expect(lockScreen(page).getByRole('alert')).toHaveText(en['passcode-error-too-many-tries']);
-  await expect(lockScreen(page).getByRole('button', { name: '5', exact: true })).toBeDisabled();
+  await expect(lock.screen.getByRole('alert')).toHaveText(en['passcode-error-too-many-tries']);
+  await expect(lock.screen.getByRole('button', { name: '5', exact: true })).toBeDisabled();
   // Not even the right code is taken while shut.
   await page.keyboard.type('314159');
-  await expect(lockScreen(page)).toBeVisible();
-  await expect(mask(page)).toHaveText('______');
+  await expect(lock.screen).toBeVisible();
+  await expect(lock.mask).toHaveText('______');
 
   await page.reload();
   await expect(wait).toHaveText(/^Try again in 0:(30|29|28)$/);
   await page.clock.fastForward('00:31');
   await expect(wait).toHaveText('');
   await page.keyboard.type('314159');
-  await expect(lockScreen(page)).toHaveCount(0);
+  await expect(lock.screen).toHaveCount(0);
 });
 
 test.describe('the browser back button', () => {
-  test('while setting a passcode closes the lock and leaves the lock off', async ({ page }) => {
+  test('while setting a passcode closes the lock and leaves the lock off', async ({ page, tabs, lock, settings }) => {
     await page.goto('/');
-    const lockSwitch = await openSettings(page);
+    await settings.open();
+    const lockSwitch = settings.lockSwitch;
     await lockSwitch.click();
-    await tapDigits(page, '123456');
+    await lock.tap('123456');
     await page.evaluate(() => history.back());
-    await expect(lockOverlays(page)).toHaveCount(0);
+    await expect(lock.overlays).toHaveCount(0);
     await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByRole('tab', { name: en['screen-title-settings'] })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.tab('screen-title-settings')).toHaveAttribute('aria-selected', 'true');
   });
 
   // Each step: a back press, a new fragment (a link or a typed hash: not a back press), or a pause in ms.
@@ -209,11 +181,11 @@ test.describe('the browser back button', () => {
     { name: 'two presses within 500 ms after hash changes close the app', steps: ['#one', '#two', 600, 'back', 150, 'back'], closes: true },
   ];
   for (const { name, steps, closes } of cases) {
-    test(`while locked: ${name}`, async ({ page }) => {
+    test(`while locked: ${name}`, async ({ page, lock, settings }) => {
       await page.goto('/');
-      await setPasscode(page, '246810');
+      await settings.setPasscode('246810');
       await page.reload();
-      await expect(lockScreen(page)).toBeVisible();
+      await expect(lock.screen).toBeVisible();
       const origin = new URL(page.url()).origin;
       // All steps run in the page, so their timing is the page's, not the test runner's.
       await page.evaluate(async (list) => {
@@ -228,22 +200,22 @@ test.describe('the browser back button', () => {
       } else {
         await page.waitForTimeout(700);
         expect(new URL(page.url()).origin).toBe(origin);
-        await expect(lockScreen(page)).toBeVisible();
+        await expect(lock.screen).toBeVisible();
       }
     });
   }
 });
 
 test.describe('in Vietnamese', () => {
-  test.use({ locale: 'vi-VN' });
+  test.use({ locale: 'vi-VN', texts: vi as Texts });
 
-  test('the lock shown at start-up speaks the chosen language', async ({ page }) => {
+  test('the lock shown at start-up speaks the chosen language', async ({ page, lock, settings }) => {
     await page.goto('/');
-    await setPasscode(page, '975310', vi);
+    await settings.setPasscode('975310');
     await page.reload();
-    await expect(lockScreen(page).getByRole('heading')).toHaveText(vi['passcode-enter-to-unlock']);
-    await expect(lockScreen(page).getByRole('button', { name: vi['a11y-delete-digit'] })).toBeVisible();
+    await expect(lock.heading).toHaveText(vi['passcode-enter-to-unlock']);
+    await expect(lock.screen.getByRole('button', { name: vi['a11y-delete-digit'] })).toBeVisible();
     await page.keyboard.type('12');
-    await expect(lockScreen(page).getByText(vi['a11y-passcode-mask'].replace('{{count}}', '2'))).toBeAttached();
+    await expect(lock.screen.getByText(vi['a11y-passcode-mask'].replace('{{count}}', '2'))).toBeAttached();
   });
 });

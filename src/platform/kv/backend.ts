@@ -9,6 +9,11 @@ export interface WriteBatch {
   clear: boolean;
   puts: Array<[string, unknown]>;
   deletes: string[];
+  /**
+   * The page is going away: the batch is committed at once, with no wait for
+   * an answer in between (a closing page may not be there to hear it).
+   */
+  urgent?: boolean;
 }
 
 export interface KvBackend {
@@ -46,6 +51,9 @@ export interface IndexedDbBackendOptions {
 const OBJECT_STORE = STORAGE.objectStore;
 /** Where the claim lives, beside the values; never handed out as one. */
 export const CLAIM_KEY = STORAGE.claimKey;
+/** Put by a new claim for the one it replaced: an urgent write of the old claim fails on it. */
+const revokedKey = (claim: string) => `pindrake.revoked.${claim}`;
+const isOwnKey = (key: string) => key === CLAIM_KEY || key.startsWith('pindrake.revoked.');
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -97,8 +105,12 @@ export async function openIndexedDbBackend(factory: IDBFactory, dbName: string, 
 
   if (claim !== undefined) {
     const tx = usable().transaction(OBJECT_STORE, 'readwrite');
-    tx.objectStore(OBJECT_STORE).put(claim, CLAIM_KEY);
-    tx.commit?.();
+    const store = tx.objectStore(OBJECT_STORE);
+    const before = store.get(CLAIM_KEY);
+    before.onsuccess = () => {
+      if (typeof before.result === 'string' && before.result !== claim) store.put(true, revokedKey(before.result));
+      store.put(claim, CLAIM_KEY);
+    };
     await transactionDone(tx);
   }
 
@@ -107,7 +119,7 @@ export async function openIndexedDbBackend(factory: IDBFactory, dbName: string, 
       const tx = usable().transaction(OBJECT_STORE, 'readonly');
       const store = tx.objectStore(OBJECT_STORE);
       const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll()), transactionDone(tx)]);
-      return keys.map((key, i) => [String(key), values[i]] as [string, unknown]).filter(([key]) => key !== CLAIM_KEY);
+      return keys.map((key, i) => [String(key), values[i]] as [string, unknown]).filter(([key]) => !isOwnKey(key));
     },
     async write(batch) {
       const tx = usable().transaction(OBJECT_STORE, 'readwrite');
@@ -118,14 +130,24 @@ export async function openIndexedDbBackend(factory: IDBFactory, dbName: string, 
           store.clear();
           if (claim !== undefined) store.put(claim, CLAIM_KEY);
         }
-        for (const [key, value] of batch.puts) if (key !== CLAIM_KEY) store.put(value, key);
-        for (const key of batch.deletes) if (key !== CLAIM_KEY) store.delete(key);
+        for (const [key, value] of batch.puts) if (!isOwnKey(key)) store.put(value, key);
+        for (const key of batch.deletes) if (!isOwnKey(key)) store.delete(key);
         // Commit now rather than once the page has heard back from every request: a page
         // being closed may not be there to hear, and the browser then drops the whole batch.
         tx.commit?.();
       };
       const done = transactionDone(tx);
       if (claim === undefined) {
+        apply();
+      } else if (batch.urgent) {
+        // No time to read the claim: adding the revocation mark fails (and aborts the batch) when a
+        // newer claim has put it; otherwise it is taken out again in the same transaction.
+        const mark = store.add(true, revokedKey(claim));
+        // Its failure, not prevented, aborts the whole transaction: nothing of the batch lands.
+        mark.onerror = () => {
+          refused = new StorageGoneError('taken');
+        };
+        store.delete(revokedKey(claim));
         apply();
       } else {
         // The claim is read inside the same transaction as the writes: no other tab's claim can come between.

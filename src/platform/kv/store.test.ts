@@ -251,6 +251,18 @@ describe('when the stored data is no longer this page\'s to write', () => {
     expect(await readBack(factory)).toEqual(after);
   });
 
+  it.each([false, true])('a write of an older claim changes nothing, also one committed at once (urgent: %s)', async (urgent) => {
+    const factory = new IDBFactory();
+    const older = await openIndexedDbBackend(factory, ID, { claim: 'A' });
+    await older.write({ clear: false, puts: [['x', 'from A']], deletes: [], urgent });
+    const newer = await openIndexedDbBackend(factory, ID, { claim: 'B' });
+    await expect(older.write({ clear: false, puts: [['x', 'late A']], deletes: [], urgent })).rejects.toMatchObject({ reason: 'taken' });
+    await newer.write({ clear: false, puts: [['y', 'from B']], deletes: [], urgent });
+    expect(new Map(await newer.readAll())).toEqual(new Map([['x', 'from A'], ['y', 'from B']]));
+    older.close();
+    newer.close();
+  });
+
   it('a claim is never read as a value', async () => {
     const factory = new IDBFactory();
     const { store } = await claimed(factory, 'A');

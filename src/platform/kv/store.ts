@@ -356,7 +356,9 @@ class SealedStore implements KeyValueStore {
         this.pending = new Map();
         this.clearPending = false;
         try {
-          await this.backendOrThrow().write(await this.sealBatch(ops, clear));
+          const batch = await this.sealBatch(ops, clear);
+          // Read once sealed: a page hidden or left meanwhile commits the batch at once.
+          await this.backendOrThrow().write({ ...batch, urgent: this.away });
         } catch (error) {
           this.requeue(ops, clear, generation);
           this.writeFailed(error);

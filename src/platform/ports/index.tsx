@@ -4,6 +4,7 @@
  * tests) and found by screens with `usePlatform()`.
  */
 import { createContext, useContext, type ReactNode } from 'react';
+import { createBarcodeWriter, type BarcodeWriter } from '../barcode';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
 import { browserCamera, type Camera } from '../camera';
@@ -19,9 +20,13 @@ import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
 import { browserQr, type Qr } from '../qr';
 import { createBrowserShare, type Share } from '../share';
+import { createSound, type Sound } from '../sound';
+import { createWakeLock, type WakeLock } from '../wakelock';
 import { browserWifi, type Wifi } from '../wifi';
 
 export interface Platform {
+  /** Writes symbols other than QR codes (EAN-13, Data Matrix, ...). */
+  barcode: BarcodeWriter;
   browser: InAppBrowser;
   calendar: Calendar;
   camera: Camera;
@@ -37,6 +42,8 @@ export interface Platform {
   photos: Photos;
   qr: Qr;
   share: Share;
+  sound: Sound;
+  wakeLock: WakeLock;
   wifi: Wifi;
 }
 
@@ -48,6 +55,7 @@ export interface Platform {
 export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Decoder; shareMayGoOn?: () => boolean }): Platform {
   const share = createBrowserShare(shareMayGoOn);
   return {
+    barcode: createBarcodeWriter(),
     browser: browserInAppBrowser,
     calendar: createBrowserCalendar(share, browserDevice.appInfo),
     camera: browserCamera,
@@ -63,6 +71,8 @@ export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Deco
     photos: browserPhotos,
     qr: browserQr,
     share,
+    sound: createSound(),
+    wakeLock: createWakeLock(),
     wifi: browserWifi,
   };
 }
