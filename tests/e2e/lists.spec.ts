@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, screensOf, test } from './fixtures/screens';
 import { en } from '../../src/shell/i18n/en';
+import { seedHistory } from './fixtures/storage';
 
 /**
  * The lists' own actions: export through the share sheet or, without one,
@@ -115,4 +116,21 @@ test('an empty History has nothing to export and offers the scanner', async ({ p
   await page.getByRole('dialog', { name: en['empty-label'] }).getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: en['empty-state-history-button'] }).click();
   await expect(tabs.selected).toHaveText(en['screen-title-home']);
+});
+
+test('a double tap on the remove button removes that one record, not its neighbour of the same time', async ({ page }) => {
+  const at = Date.UTC(2024, 0, 15, 12);
+  const twins = ['twin one', 'twin two', 'twin three'].map((data) => ({ preview: data, type: 'text', data, createdAt: at }));
+  await seedHistory(page, twins);
+  await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+  await page.getByRole('listitem').nth(1).getByRole('button', { name: en['a11y-row-menu'] }).click();
+  await page.getByRole('menuitem', { name: en['menu-item-remove-code'] }).click();
+  const remove = page.getByRole('dialog', { name: en['popup-title-confirm'] }).getByRole('button', { name: en['button-remove'] });
+  // Both presses land before the dialog has faded.
+  await remove.dblclick();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await page.reload();
+  await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+  await expect(page.getByRole('listitem').getByText(/^twin/)).toHaveText(['twin one', 'twin three']);
 });
