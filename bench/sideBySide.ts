@@ -172,7 +172,7 @@ async function rendererPss(browser: Browser): Promise<number | null> {
   return largest;
 }
 
-async function measureMemory(target: Target): Promise<number | null> {
+export async function measureMemory(target: Target): Promise<number | null> {
   return withCamera(blankLuma(), async (browser) => {
     const context = await browser.newContext(contextOptions);
     const page = await context.newPage();

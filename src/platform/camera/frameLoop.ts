@@ -9,7 +9,7 @@
  * instead of piling up bitmaps.
  */
 
-import { pixelsOnPage, workerCanDraw, type FoundCode, type Frame } from '../decoder';
+import { frameSize, pixelsOnPage, workerCanDraw, type FoundCode, type Frame } from '../decoder';
 
 export interface FrameDecoder {
   /** Decodes one frame (taking ownership of it); null when it was dropped for a newer one. */
@@ -80,8 +80,19 @@ export function scheduleEveryFrame(video: HTMLVideoElement, tick: () => void): (
 
 const HAVE_CURRENT_DATA = 2;
 
-/** The video's current frame in the form the decoder's worker can read. */
+/**
+ * The video's current frame in the form the decoder's worker can read: a
+ * VideoFrame where the browser has them (no copy of the pixels here, and the
+ * worker copies them into buffers it keeps), else a bitmap, else pixels.
+ */
 export function grabFrame(video: HTMLVideoElement): Promise<Frame> {
+  if (typeof VideoFrame === 'function') {
+    try {
+      return Promise.resolve(new VideoFrame(video));
+    } catch {
+      // No frame to wrap just now, or not from this element: a bitmap serves.
+    }
+  }
   if (workerCanDraw()) return createImageBitmap(video);
   return new Promise((resolve) => resolve(pixelsOnPage(video, video.videoWidth, video.videoHeight)));
 }
@@ -107,7 +118,7 @@ export function startFrameLoop(video: HTMLVideoElement, options: FrameLoopOption
 
   const send = (frame: Frame) => {
     // Read before the bitmap is transferred (and detached).
-    const size = { width: frame.width, height: frame.height };
+    const size = frameSize(frame);
     let pending: Promise<FoundCode[] | null>;
     try {
       pending = decoder.decode(frame);

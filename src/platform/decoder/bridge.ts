@@ -6,7 +6,13 @@ import { createWorkerChannel, ReplyLostError, type WorkerPort } from '../worker'
 import type { DecoderReply, DecoderRequest, FoundCode } from './shared/protocol';
 
 /** A camera frame: a bitmap from the video, or pixels already read. */
-export type Frame = ImageBitmap | ImageData;
+export type Frame = ImageBitmap | ImageData | VideoFrame;
+
+/** A frame's size in pixels: the part of a video frame that is shown. */
+export function frameSize(frame: Frame): { width: number; height: number } {
+  if ('visibleRect' in frame) return { width: frame.visibleRect?.width ?? frame.displayWidth, height: frame.visibleRect?.height ?? frame.displayHeight };
+  return { width: frame.width, height: frame.height };
+}
 
 export interface Decoder {
   /**
@@ -55,7 +61,8 @@ interface QueuedFrame {
   reject(error: Error): void;
 }
 
-const isBitmap = (frame: Frame): frame is ImageBitmap => !('data' in frame);
+/** A frame the worker receives by transfer and must close: a bitmap or a video frame. */
+const isBitmap = (frame: Frame): frame is ImageBitmap | VideoFrame => !('data' in frame);
 
 function release(frame: Frame): void {
   if (isBitmap(frame)) frame.close();

@@ -13,7 +13,7 @@
 import { createDecoderBridge, type Decoder, type DecoderPort } from './bridge';
 import { photoPixelsOnPage, workerCanDraw } from './pagePixels';
 
-export type { Decoder, Frame } from './bridge';
+export { frameSize, type Decoder, type Frame } from './bridge';
 export type { FoundCode, Point } from './shared/protocol';
 export type { DecodedFormat } from './shared/formats';
 export { createFakeDecoder, fakeCode, type FakeDecoder } from './fake';

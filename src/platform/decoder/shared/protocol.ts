@@ -19,7 +19,7 @@ export type DecoderRequest =
   /** Load the wasm now, so the first real read does not wait for it. */
   | { kind: 'warm'; id: number }
   /** One camera frame: one fast pass. The frame is transferred. */
-  | { kind: 'frame'; id: number; frame: ImageBitmap | ImageData }
+  | { kind: 'frame'; id: number; frame: ImageBitmap | ImageData | VideoFrame }
   /**
    * A still picture, read thoroughly, within the photo time budget: the
    * file, or its pixels where the worker cannot draw.

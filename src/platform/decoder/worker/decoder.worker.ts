@@ -13,6 +13,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecoderReply, DecoderRequest, FoundCode } from '../shared/protocol';
 import { CameraDecoder, type Pixels, type ReadBarcodes } from '../shared/strategy';
 import { PixelReader, readPhoto } from './photo';
+import { canRead, FrameReader } from '../shared/videoFrame';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -26,6 +27,7 @@ prepareZXingModule({ overrides });
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 const camera = new CameraDecoder(read);
 const pixels = new PixelReader();
+const frames = new FrameReader();
 
 /** Pictures being read, by request id, so that a cancel can reach them. */
 const reading = new Map<number, AbortController>();
@@ -33,10 +35,26 @@ const reading = new Map<number, AbortController>();
 // A macrotask between passes lets a cancel message in.
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function frameCodes(frame: ImageBitmap | ImageData): Promise<FoundCode[]> {
+/** A frame whose pixels cannot be copied out as they are (a GPU frame): drawn and read back. */
+async function readByDrawing(frame: VideoFrame): Promise<Pixels> {
+  const bitmap = await createImageBitmap(frame);
+  try {
+    return pixels.read(bitmap);
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function frameCodes(frame: ImageBitmap | ImageData | VideoFrame): Promise<FoundCode[]> {
   let data: Pixels;
   if ('data' in frame) {
     data = frame;
+  } else if ('visibleRect' in frame) {
+    try {
+      data = canRead(frame) ? await frames.read(frame) : await readByDrawing(frame);
+    } finally {
+      frame.close();
+    }
   } else {
     try {
       data = pixels.read(frame);
