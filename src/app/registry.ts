@@ -4,7 +4,7 @@ import type { AppNavigation } from '../shell/navigation';
 import { DialogScreen, ToastScreen } from '../shell/overlays';
 import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
-import { CodeChooserScreen, HomeScreen } from '../scanner';
+import { HomeScreen } from '../scanner';
 import { HistoryScreen, MyCodesScreen } from '../lists';
 import { LockScreen } from '../lock';
 import { lazyScreen } from './lazyScreen';
@@ -14,12 +14,14 @@ import { lazyScreen } from './lazyScreen';
 const settings = () => import('../settings');
 const newcode = () => import('../newcode');
 const CodeViewScreen = lazyScreen(() => import('../codeview').then((m) => m.CodeViewScreen));
+// Only a photo with several codes opens it.
+const CodeChooserScreen = lazyScreen(() => import('../scanner/CodeChooserScreen').then((m) => m.CodeChooserScreen));
 const NewCodeScreen = lazyScreen(() => newcode().then((m) => m.NewCodeScreen));
 const NewCodeFormScreen = lazyScreen(() => newcode().then((m) => m.NewCodeFormScreen));
 const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen));
 const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
 const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
-const deferred = [CodeViewScreen, NewCodeScreen, NewCodeFormScreen, SettingsScreen, BackupScreen, RestoreScreen];
+const deferred = [CodeViewScreen, CodeChooserScreen, NewCodeScreen, NewCodeFormScreen, SettingsScreen, BackupScreen, RestoreScreen];
 
 /** The code view follows the first decode: its code is fetched as soon as the tabs are up. */
 export const preloadCodeView = (): Promise<void> => CodeViewScreen.preload();

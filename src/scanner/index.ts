@@ -10,7 +10,6 @@
  * the camera).
  */
 export { HomeScreen } from './HomeScreen';
-export { CodeChooserScreen, OPEN_ALL_LIMIT } from './CodeChooserScreen';
 export { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 export { ButtonPickImage, type ButtonPickImageProps } from './ButtonPickImage';
 export { LoadingState, CameraPanel, FocusMark } from './panels';

@@ -4,7 +4,8 @@
  * tests) and found by screens with `usePlatform()`.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import { createBarcodeWriter, type BarcodeWriter } from '../barcode';
+// The writer alone: the symbol drawing belongs to the code view's chunk.
+import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
 import { browserCamera, type Camera } from '../camera';
