@@ -21,7 +21,8 @@
     else run();
   }
 
-  // Features the app uses without a fallback, tested as features.
+  // Features the app uses without a fallback, tested as features. (Storage is
+  // not one: without IndexedDB, as in some private modes, the app still runs.)
   function moduleWorkers() {
     var asked = false;
     try {
@@ -48,7 +49,6 @@
       typeof Array.prototype.at === 'function' &&
       'inert' in HTMLElement.prototype &&
       typeof WebAssembly === 'object' &&
-      typeof indexedDB === 'object' &&
       typeof Worker === 'function' &&
       moduleWorkers()
     );

@@ -62,6 +62,9 @@ async function decoded(s: Session, text: string): Promise<void> {
   );
 }
 
+const cameraPlaying = (s: Session) =>
+  s.until('a playing camera', () => Array.from(document.querySelectorAll('video')).some((v) => v.videoWidth > 0 && !v.paused), null);
+
 const tapDigits = async (s: Session, digits: string) => {
   for (const d of digits) await s.tap('button', d);
 };
@@ -87,6 +90,7 @@ const PATHS: Path[] = [
         for (const [key, screen] of TABS) {
           await s.tap('tab', texts[key]);
           await s.until(`${screen} on show`, onShow, screen);
+          if (screen === 'HomeScreen') await cameraPlaying(s);
           // Nothing wider than the window: no sideways scrolling on a phone.
           expect(await s.evaluate(() => document.documentElement.scrollWidth - innerWidth, null), `${screen} is too wide`).toBeLessThanOrEqual(0);
           await s.screenshot(`${locale}-${screen}`);
@@ -147,7 +151,7 @@ const PATHS: Path[] = [
       const s = await open();
       await s.open();
       await started(s);
-      await s.until('a playing camera', () => Array.from(document.querySelectorAll('video')).some((v) => v.videoWidth > 0 && !v.paused), null);
+      await cameraPlaying(s);
       if (s.engine.ownCameraHasTorch) await s.tap('button', en['a11y-torch-on']);
       else expect(await s.names('button')).not.toContain(en['a11y-torch-on']);
       await noErrors(s);
