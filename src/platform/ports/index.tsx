@@ -5,6 +5,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 // The writer alone: the symbol drawing belongs to the code view's chunk.
+// eslint-disable-next-line no-restricted-imports -- the module's index would pull its drawing into the first chunk
 import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';

@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Qr } from './index';
 
 /** A few bytes standing for the PNG. */
