@@ -24,10 +24,11 @@ export function watchLiveTab(
       if (elsewhere && !shown) {
         // The tab may never start up (it reads no stores): its texts and palette are chosen here,
         // from the system's language and appearance unless a choice was read before.
-        setupTranslator(device.getPreferredLanguages());
         theme.applyHydratedTheme();
-        device.setDocumentLanguage(getLanguage());
-        shown = navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
+        shown = setupTranslator(device.getPreferredLanguages()).then(() => {
+          device.setDocumentLanguage(getLanguage());
+          return navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
+        });
       } else if (!elsewhere && shown) {
         const id = shown;
         shown = null;

@@ -39,13 +39,15 @@ export interface StartupDeps {
 export async function runStartup(deps: StartupDeps): Promise<void> {
   const { hooks = {}, tracker } = deps;
   hooks.onLaunch?.();
+  // The catalogue of the user's language loads beside the stores.
+  const translator = setupTranslator(deps.device.getPreferredLanguages());
   try {
     const lock = deps.lockStore.hydrateStore().then(() => {
       if (!deps.lockStore.passcode) hooks.onOpen?.();
     });
     const read = await Promise.allSettled([deps.appStore.hydrateStore(), deps.themeStore.hydrateStore(), lock, deps.codesStore.hydrateStore()]);
     for (const r of read) if (r.status === 'rejected') tracker.trackException(r.reason);
-    setupTranslator(deps.device.getPreferredLanguages());
+    await translator;
     deps.device.setDocumentLanguage(getLanguage());
     deps.layout.setupNavigation(deps.themeStore.activeTheme);
   } catch (error) {

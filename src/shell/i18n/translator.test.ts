@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MessageKey } from './en';
 import { getLanguage, setupTranslator, translate } from './translator';
 
-function startWith(languages: readonly string[]): void {
-  setupTranslator(languages);
+function startWith(languages: readonly string[]): Promise<void> {
+  return setupTranslator(languages);
 }
 
 describe('choosing the language', () => {
@@ -17,14 +17,14 @@ describe('choosing the language', () => {
     { name: 'first supported wins over later ones', languages: ['fr', 'vi-VN', 'en-US'], want: 'vi' },
     { name: 'script and region subtags', languages: ['zh-Hant-TW', 'en-AU'], want: 'en' },
     { name: 'a code that merely starts with "vi"', languages: ['vic', 'fr'], want: 'en' },
-  ])('$name → $want', ({ languages, want }) => {
-    startWith(languages);
+  ])('$name → $want', async ({ languages, want }) => {
+    await startWith(languages);
     expect(getLanguage()).toBe(want);
     expect(translate('screen-title-home')).toBe(want === 'vi' ? 'Quét Mã' : 'Scanner');
   });
 
-  it('gives every looked-up text in Vietnamese on a Vietnamese phone', () => {
-    startWith(['vi-VN']);
+  it('gives every looked-up text in Vietnamese on a Vietnamese phone', async () => {
+    await startWith(['vi-VN']);
     expect(
       (['screen-title-home', 'screen-title-history', 'screen-title-my-codes', 'screen-title-settings'] as const).map(
         (key) => translate(key),
@@ -93,20 +93,20 @@ describe('placeholders', () => {
       key: 'x-warning-cannot-be-empty',
       want: '{{name}} cannot be empty.',
     },
-  ])('$name', ({ lang, key, options, want }) => {
-    startWith([lang]);
+  ])('$name', async ({ lang, key, options, want }) => {
+    await startWith([lang]);
     expect(translate(key, options)).toBe(want);
   });
 
-  it('fills a label that was itself looked up', () => {
-    startWith(['en-US']);
+  it('fills a label that was itself looked up', async () => {
+    await startWith(['en-US']);
     expect(translate('x-warning-cannot-be-empty', { name: translate('input-url') })).toBe('URL cannot be empty.');
   });
 });
 
 describe('cache', () => {
-  it('keeps results for the run and drops them only at the next set-up', () => {
-    startWith(['en']);
+  it('keeps results for the run and drops them only at the next set-up', async () => {
+    await startWith(['en']);
     const first = translate('popup-success-phone-number-added', { phoneNumber: '123' });
     expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe(first);
 
@@ -114,15 +114,15 @@ describe('cache', () => {
     expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe(first);
     expect(getLanguage()).toBe('en');
 
-    setupTranslator(['vi']);
+    await setupTranslator(['vi']);
     expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe(
       '123 đã được thêm vào Danh bạ của bạn',
     );
     expect(translate('screen-title-home')).toBe('Quét Mã');
   });
 
-  it('keeps different options apart', () => {
-    startWith(['en']);
+  it('keeps different options apart', async () => {
+    await startWith(['en']);
     expect(translate('x-warning-cannot-be-empty', { name: 'URL' })).toBe('URL cannot be empty.');
     expect(translate('x-warning-cannot-be-empty', { name: 'Text' })).toBe('Text cannot be empty.');
     expect(translate('x-warning-cannot-be-empty')).toBe('{{name}} cannot be empty.');
@@ -147,7 +147,7 @@ describe('without a usable catalogue', () => {
     vi.doMock('./vi', () => ({ vi: { 'screen-title-home': 'Quét Mã' } }));
     vi.resetModules();
     const fresh = await import('./translator');
-    fresh.setupTranslator(['vi-VN']);
+    await fresh.setupTranslator(['vi-VN']);
 
     expect(fresh.getLanguage()).toBe('vi');
     expect(fresh.translate('screen-title-home')).toBe('Quét Mã');

@@ -7,7 +7,6 @@
  */
 import { observable, runInAction } from 'mobx';
 import { en, type MessageKey } from './en';
-import { vi } from './vi';
 
 export type Language = 'en' | 'vi';
 
@@ -15,8 +14,14 @@ export type TranslateOptions = Record<string, string | number>;
 
 type Catalogue = Readonly<Record<MessageKey, string>>;
 
-const CATALOGUES: Readonly<Record<Language, Catalogue>> = { en, vi };
-const SUPPORTED = Object.keys(CATALOGUES) as readonly Language[];
+// English is the fallback of every lookup and ships with the app; another
+// language's catalogue is a chunk of its own, fetched by the run that uses it.
+const LOADERS: Readonly<Record<Language, () => Promise<Catalogue>>> = {
+  en: async () => en,
+  vi: () => import('./vi').then((m) => m.vi),
+};
+const catalogues: Partial<Record<Language, Catalogue>> = { en };
+const SUPPORTED = Object.keys(LOADERS) as readonly Language[];
 const FALLBACK: Language = 'en';
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
@@ -40,10 +45,20 @@ function pickLanguage(preferred: readonly string[]): Language {
   return FALLBACK;
 }
 
-/** Chooses the language of this run from the user's preferred languages (most preferred first). */
-export function setupTranslator(preferred: readonly string[]): void {
+/**
+ * Chooses the language of this run from the user's preferred languages (most
+ * preferred first), once its catalogue is at hand. A catalogue that cannot
+ * be fetched (offline before it was cached) leaves the run in English.
+ */
+export async function setupTranslator(preferred: readonly string[]): Promise<void> {
+  let language = pickLanguage(preferred);
+  try {
+    catalogues[language] ??= await LOADERS[language]();
+  } catch {
+    language = FALLBACK;
+  }
   cache.clear();
-  runInAction(() => chosen.set(pickLanguage(preferred)));
+  runInAction(() => chosen.set(language));
 }
 
 /** The language in effect: English until `setupTranslator` has chosen one. */
@@ -68,7 +83,7 @@ function fill(template: string, options: TranslateOptions | undefined): string {
  */
 export function translate(key: MessageKey, options?: TranslateOptions): string {
   const language = chosen.get();
-  const catalogue = language ? CATALOGUES[language] : null;
+  const catalogue = language ? (catalogues[language] ?? null) : null;
   const cacheKey = options ? key + JSON.stringify(options) : key;
   const cached = cache.get(cacheKey);
   if (cached !== undefined) return cached;
