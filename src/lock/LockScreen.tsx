@@ -81,13 +81,30 @@ function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSessi
 }
 
 /** The passcode overlay: unlock while a passcode is set, set one while none is. */
-export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
+/**
+ * The entry state of each lock overlay, by its id: the screen can be drawn
+ * afresh while it shows (a screen further up loading during start-up), and
+ * the digits typed so far must not go with it. Only the newest is kept.
+ */
+const sessions = new Map<string, LockSession>();
+
+function sessionOf(id: string, create: () => LockSession): LockSession {
+  let session = sessions.get(id);
+  if (!session) {
+    sessions.clear();
+    session = create();
+    sessions.set(id, session);
+  }
+  return session;
+}
+
+export const LockScreen = observer(function LockScreen({ componentId }: ScreenProps) {
   const P = usePalette();
   const lockStore = useLockStore();
   const overlays = useOverlays();
   const { device } = usePlatform();
   const navigation = useNavigation();
-  const [session] = useState(() => newSession(lockStore, overlays, () => device.closeApp()));
+  const [session] = useState(() => sessionOf(componentId, () => newSession(lockStore, overlays, () => device.closeApp())));
   const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
