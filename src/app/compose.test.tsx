@@ -31,7 +31,7 @@ describe('errors that can be seen', () => {
     expect(screen.getByRole('alert').textContent).toContain(en['popup-title-something-went-wrong']);
     expect(app.tracker.exceptions).toEqual([expect.objectContaining({ message: 'drawn badly' })]);
     const back = screen.getAllByRole('button', { name: en['a11y-back'] }).at(-1)!;
-    act(() => fireEvent.click(back));
+    act(() => void fireEvent.click(back));
     expect(navigation.root && 'screens' in navigation.root ? navigation.root.screens.map((s) => s.name) : []).toEqual(['Home']);
   });
 
