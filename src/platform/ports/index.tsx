@@ -20,7 +20,9 @@ import { browserHttp, type Http } from '../http';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
-import { browserQr, type Qr } from '../qr';
+// The port alone: the QR library belongs to the code view's chunk.
+// eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
+import { browserQr, type Qr } from '../qr/port';
 import { createBrowserShare, type Share } from '../share';
 import { createSound, type Sound } from '../sound';
 import { createWakeLock, type WakeLock } from '../wakelock';
