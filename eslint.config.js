@@ -8,18 +8,77 @@ import * as espree from 'espree';
 // Browser services stay behind src/platform/: product folders reach the
 // phone only through it, so they can be tested with fakes and moved to a
 // native shell later.
-const platformOnly = [
-  { name: 'navigator', message: 'Use src/platform/ instead of navigator.' },
-  { name: 'indexedDB', message: 'Use src/platform/kv instead of indexedDB.' },
-  { name: 'localStorage', message: 'Use src/platform/kv instead of localStorage.' },
-  { name: 'sessionStorage', message: 'Use src/platform/kv instead of sessionStorage.' },
-  { name: 'matchMedia', message: 'Use src/platform/device instead of matchMedia.' },
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'fetch',
+  'crypto',
+  'indexedDB',
+  'caches',
+  'localStorage',
+  'sessionStorage',
+  'matchMedia',
+  'Worker',
 ];
+const platformOnly = BROWSER_GLOBALS.map((name) => ({ name, message: `Use a port of src/platform/ instead of ${name}.` }));
 const platformOnlySyntax = [
+  {
+    selector: `MemberExpression[object.name=/^(globalThis|self|window)$/][property.name=/^(${BROWSER_GLOBALS.join('|')}|open)$/]`,
+    message: 'Use a port of src/platform/.',
+  },
   { selector: "MemberExpression[property.name='getUserMedia']", message: 'Use src/platform/camera.' },
-  { selector: "CallExpression[callee.object.name='window'][callee.property.name='open']", message: 'Use src/platform/linking.' },
-  { selector: "MemberExpression[object.name='window'][property.name=/^(navigator|indexedDB|localStorage|matchMedia|open)$/]", message: 'Use src/platform/.' },
 ];
+
+// Each folder of src/ imports only the folders below it, and those only
+// through their index.ts (a platform module through its own index).
+const MAY_IMPORT = {
+  config: [],
+  platform: ['config'],
+  storage: ['config', 'platform'],
+  stores: ['config', 'platform', 'storage'],
+  content: ['config', 'platform', 'stores'],
+  shell: ['config', 'platform', 'storage', 'content'],
+  services: ['config', 'platform', 'stores', 'content', 'shell'],
+  update: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
+  backup: ['config', 'platform', 'stores', 'content', 'shell'],
+  lock: ['config', 'platform', 'storage', 'stores', 'content', 'shell'],
+  codeview: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
+  lists: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
+  newcode: ['config', 'platform', 'stores', 'content', 'shell'],
+  scanner: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock'],
+  settings: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'backup', 'newcode'],
+};
+const FOLDERS = [...Object.keys(MAY_IMPORT), 'app'];
+const PRODUCT = FOLDERS.filter((f) => f !== 'platform' && f !== 'config');
+const throughIndex = [
+  { regex: `^(\\.\\./)+(${PRODUCT.join('|')}|config)/`, message: 'Import another folder through its index.ts.' },
+  { regex: '^(\\.\\./)+platform/[^/]+/', message: 'Import a platform module through its index.ts.' },
+];
+const boundaries = Object.entries(MAY_IMPORT).map(([folder, allowed]) => {
+  const refused = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
+  const patterns = [...throughIndex];
+  if (refused.length) patterns.push({ regex: `^(\\.\\./)+(${refused.join('|')})(/|$)`, message: `${folder}/ may import only ${allowed.join(', ') || 'nothing of the app'}.` });
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/fixtures.ts', 'src/**/testZones.ts', 'src/**/fake.ts', 'src/platform/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+});
+// Within the platform, a module reaches another through its index too.
+boundaries.push({
+  files: ['src/platform/*/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/fake.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [...boundaries[1].rules['no-restricted-imports'][1].patterns, { regex: '^\\.\\./[^./][^/]*/', message: 'Import a platform module through its index.ts.' }] },
+    ],
+  },
+});
+
 // Scanned content is hostile: it is rendered as text, never as markup.
 const noMarkup = [
   { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render content as text.' },
@@ -64,7 +123,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/test-setup.ts', 'src/**/*.test.{ts,tsx}'],
+    // The page's scripts may touch the page; everything else goes through the platform's ports.
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/entry.ts', 'src/test-setup.ts', 'src/**/*.test.{ts,tsx}', 'src/app/testing.tsx'],
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
       'no-restricted-syntax': ['error', ...noMarkup, ...platformOnlySyntax],
@@ -94,6 +154,12 @@ export default tseslint.config(
     languageOptions: { parser: espree, ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser } },
     // ES5 has no catch without a binding.
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  ...boundaries,
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testing.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: throughIndex }] },
   },
   typeAware,
 );

@@ -5,7 +5,7 @@
  */
 import './styles.css';
 import { createRoot } from 'react-dom/client';
-import { AppRoot, composeApp } from './app/compose';
+import { AppRoot, composeApp } from './app';
 import { createBrowserDecoder } from './platform/decoder';
 import { createBrowserPlatform } from './platform/ports';
 import { registerServiceWorker } from './platform/sw';

@@ -1,4 +1,4 @@
-import { translate } from '../shell/i18n';
+import { translate } from '../shell';
 
 /**
  * What the user sees while the stores are read back: dark in both themes.

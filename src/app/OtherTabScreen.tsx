@@ -2,9 +2,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
 import { useFocusTrap } from '../platform/ui';
-import { MButton, MText, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING } from '../shell/theme';
+import { MButton, MText, usePalette } from '../shell';
+import { translate } from '../shell';
+import { PADDING } from '../shell';
 import { useStores } from '../stores';
 
 /**

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Container, MButton, MText } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING } from '../shell/theme';
+import { Container, MButton, MText } from '../shell';
+import { translate } from '../shell';
+import { PADDING } from '../shell';
 
 export interface ScreenErrorViewProps {
   retry: () => void;

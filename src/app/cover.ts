@@ -1,5 +1,5 @@
 import { when } from 'mobx';
-import type { Cover } from '../shell/cover';
+import type { Cover } from '../shell';
 
 /**
  * The app's cover from observable state: `covered` reads observables (the

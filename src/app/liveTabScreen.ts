@@ -1,10 +1,10 @@
 import { reaction } from 'mobx';
 import type { Device } from '../platform/device';
-import { getLanguage, setupTranslator } from '../shell/i18n';
-import type { AppNavigation } from '../shell/navigation';
-import { SCREENS } from '../shell/screenNames';
+import { getLanguage, setupTranslator } from '../shell';
+import type { AppNavigation } from '../shell';
+import { SCREENS } from '../shell';
 import type { LiveTab } from '../storage';
-import type { ThemeStore } from '../shell/theme';
+import type { ThemeStore } from '../shell';
 
 /**
  * Shows the "open in another tab" screen over everything while `tab` is not

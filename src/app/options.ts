@@ -1,9 +1,9 @@
 import type { Layout, Options, StackLayout } from '../platform/navigation';
 import type { Device } from '../platform/device';
-import type { AppNavigation } from '../shell/navigation';
-import { translate } from '../shell/i18n';
-import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell/theme';
-import { SCREENS, TABBAR_ID, type ScreenParams } from '../shell/screenNames';
+import type { AppNavigation } from '../shell';
+import { translate } from '../shell';
+import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell';
+import { SCREENS, TABBAR_ID, type ScreenParams } from '../shell';
 
 /** The default look of every screen for a theme. */
 export function getOptions(theme: ThemeName = 'light'): Options {

@@ -1,7 +1,7 @@
 import type { ScreenRegistry } from '../platform/navigation';
-import type { ScreenParams } from '../shell/screenNames';
-import type { AppNavigation } from '../shell/navigation';
-import { DialogScreen, ToastScreen } from '../shell/overlays';
+import type { ScreenParams } from '../shell';
+import type { AppNavigation } from '../shell';
+import { DialogScreen, ToastScreen } from '../shell';
 import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
 import { HomeScreen } from '../scanner';

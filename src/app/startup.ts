@@ -1,6 +1,6 @@
 import type { Tracker } from '../platform/tracker';
-import { getLanguage, setupTranslator } from '../shell/i18n';
-import type { ThemeName } from '../shell/theme';
+import { getLanguage, setupTranslator } from '../shell';
+import type { ThemeName } from '../shell';
 import type { AppLayout } from './options';
 
 interface Hydrating {

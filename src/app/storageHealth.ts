@@ -1,7 +1,7 @@
 import type { AppStorage, KvError } from '../storage';
 import type { Tracker } from '../platform/tracker';
-import type { Notices } from '../shell/overlays';
-import { translate } from '../shell/i18n';
+import type { Notices } from '../shell';
+import { translate } from '../shell';
 
 /** A second clearing this soon after starting afresh for one is not met with another restart. */
 const RESTART_AGAIN_AFTER_MS = 10_000;

@@ -1,8 +1,8 @@
 import { Children, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Icon, MButton, MText, Touchable, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell/theme';
+import { Icon, MButton, MText, Touchable, usePalette } from '../shell';
+import { translate } from '../shell';
+import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
 import { useCodeActions } from './actions';
 
 const COPY_STRIP = 30;

@@ -2,10 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName } from '../content';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
-import { Icon, MText, Touchable, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell/theme';
-import { useNavigation } from '../shell/context';
+import { Icon, MText, Touchable, usePalette } from '../shell';
+import { translate } from '../shell';
+import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
+import { useNavigation } from '../shell';
 import { CodeImage } from './CodeImage';
 import type { CodeDrawing } from './drawing';
 

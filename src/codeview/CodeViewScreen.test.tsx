@@ -8,7 +8,7 @@ import type { Files } from '../platform/files';
 import type { Photos } from '../platform/photos';
 import type { Qr } from '../platform/qr';
 import type { Share } from '../platform/share';
-import { en } from '../shell/i18n/en';
+import { en } from '../shell';
 import { CodeViewScreen } from './CodeViewScreen';
 
 const showRateAlert = vi.fn();

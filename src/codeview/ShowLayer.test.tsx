@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
 import { createFakeWakeLock } from '../platform/wakelock';
-import { en } from '../shell/i18n/en';
+import { en } from '../shell';
 import { ShowLayer } from './ShowLayer';
 
 afterEach(cleanup);

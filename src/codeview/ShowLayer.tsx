@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createQrMatrix, QUIET_ZONE_MODULES } from '../platform/qr';
 import { usePlatform } from '../platform/ports';
 import type { WakeLock } from '../platform/wakelock';
-import { translate } from '../shell/i18n';
+import { translate } from '../shell';
 import { CodeImage } from './CodeImage';
 import { WhiteLayer } from './CodeViewParts';
 import type { CodeDrawing } from './drawing';

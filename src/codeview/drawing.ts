@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { layOut, renderSymbolPng, type BarcodeWriter, type Drawing } from '../platform/barcode';
 import { renderQrPng } from '../platform/qr';
-import { useTracker } from '../shell/context';
+import { useTracker } from '../shell';
 
 /**
  * How a code is drawn: as a QR code (made codes, and scanned codes without

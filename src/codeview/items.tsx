@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { maskOtpSecret } from '../content';
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
 import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
-import { translate } from '../shell/i18n';
+import { translate } from '../shell';
 import { useCodeActions } from './actions';
 import { usePlatform } from '../platform/ports';
 import { CodeItemAddress, CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';

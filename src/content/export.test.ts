@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { CodeRecord } from '../stores/codeRecord';
+import type { CodeRecord } from '../stores';
 import { createBrowserShare } from '../platform/share';
 import { buildExportText, exportAllData, formatExportDate } from './export';
 import { TEST_ZONES, useTimeZone } from './testZones';

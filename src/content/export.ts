@@ -1,5 +1,5 @@
 import type { Share, ShareOutcome } from '../platform/share';
-import type { CodeRecord } from '../stores/codeRecord';
+import type { CodeRecord } from '../stores';
 
 /**
  * The comma-separated export of a code list. The date is written in a fixed

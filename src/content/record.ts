@@ -1,4 +1,4 @@
-import type { CodeRecord } from '../stores/codeRecord';
+import type { CodeRecord } from '../stores';
 import type { CodeValues, VCardEntry } from './codeTypes';
 import { getCodeValues } from './parse';
 

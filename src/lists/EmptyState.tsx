@@ -1,6 +1,6 @@
-import { MButton, MText } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF } from '../shell/theme';
+import { MButton, MText } from '../shell';
+import { translate } from '../shell';
+import { PADDING, PADDING_HALF } from '../shell';
 
 export interface EmptyStateProps {
   desc: string;

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
-import { translate } from '../shell/i18n';
-import { useOverlays } from '../shell/context';
+import { translate } from '../shell';
+import { useOverlays } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
-import { ButtonCircle } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { useOverlays } from '../shell/context';
-import type { Overlays } from '../shell/overlays';
-import { PADDING, Spacings, Styles } from '../shell/theme';
+import { ButtonCircle } from '../shell';
+import { translate } from '../shell';
+import { useOverlays } from '../shell';
+import type { Overlays } from '../shell';
+import { PADDING, Spacings, Styles } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { CODE_TYPE } from '../content';
-import { Icon, Touchable, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF } from '../shell/theme';
-import { useTheme } from '../shell/context';
+import { Icon, Touchable, usePalette } from '../shell';
+import { translate } from '../shell';
+import { PADDING, PADDING_HALF } from '../shell';
+import { useTheme } from '../shell';
 import type { ListFilter } from './search';
 
 export interface SearchBarProps {

@@ -1,4 +1,4 @@
-import { getLanguage } from '../shell/i18n';
+import { getLanguage } from '../shell';
 
 let cached: { locale: string; format: Intl.DateTimeFormat } | null = null;
 

@@ -109,7 +109,8 @@ export class RecordSearch {
     const last = this.#last;
     const typeOk = (i: number) => type === null || list[i].type === type;
     let matches: number[] = [];
-    if (last && sameShape(last.shape, shape) && last.type === type && needle.startsWith(last.needle)) {
+    // Narrowing checks each earlier match on its own; over many of them one native search of the joined text is quicker.
+    if (last && sameShape(last.shape, shape) && last.type === type && needle.startsWith(last.needle) && last.matches.length * 8 < list.length) {
       for (const i of last.matches) if (this.#haystack(list[i]).includes(needle)) matches.push(i);
     } else if (needle === '') {
       for (let i = 0; i < list.length; i++) if (typeOk(i)) matches.push(i);

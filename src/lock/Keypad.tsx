@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Touchable, Icon, MText, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
+import { Touchable, Icon, MText, usePalette } from '../shell';
+import { translate } from '../shell';
 import { DELETE_KEY } from './lockMachine';
 
 const KEY_SIZE = 60;

@@ -21,6 +21,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+// Each render is a lock overlay of its own, as each showing of the lock is.
+let lockCount = 0;
+const nextLockId = () => `lock-${++lockCount}`;
+
 describe('LockScreen from a hardware keyboard', () => {
   it.each<[string, [string, KeyboardEventInit?][], string]>([
     ['digits fill the mask', [['1'], ['2'], ['3']], '***___'],
@@ -28,14 +32,14 @@ describe('LockScreen from a hardware keyboard', () => {
     ['shortcuts with a modifier are left alone', [['1', { ctrlKey: true }], ['2', { metaKey: true }], ['3', { altKey: true }]], '______'],
     ['other keys do nothing', [['a'], ['Enter'], [' '], ['F5']], '______'],
   ])('%s', (_name, keys, expected) => {
-    render(<LockScreen componentId="lock" />);
+    render(<LockScreen componentId={nextLockId()} />);
     for (const [key, init] of keys) press(key, init);
     expect(mask()).toBe(expected);
   });
 
   it('types into the lock when focus is inside it, and opens with the stored code', () => {
     const dismiss = vi.spyOn(app.lockStore, 'dismissLock').mockResolvedValue();
-    render(<LockScreen componentId="lock" />);
+    render(<LockScreen componentId={nextLockId()} />);
     const lock = screen.getByTestId('lock-screen');
     expect(document.activeElement).toBe(lock);
     for (const key of '13579') press(key, {}, lock);
@@ -48,12 +52,26 @@ describe('LockScreen from a hardware keyboard', () => {
     const { container } = render(
       <div>
         <input aria-label="elsewhere" />
-        <LockScreen componentId="lock" />
+        <LockScreen componentId={nextLockId()} />
       </div>,
     );
     press('1', {}, screen.getByLabelText('elsewhere'));
     container.firstElementChild!.setAttribute('inert', '');
     press('2');
+    expect(mask()).toBe('______');
+  });
+});
+
+describe('LockScreen drawn afresh while it shows', () => {
+  it('keeps the digits typed so far; a new showing of the lock starts empty', () => {
+    const id = nextLockId();
+    const first = render(<LockScreen componentId={id} />);
+    for (const key of '123') press(key);
+    first.unmount();
+    render(<LockScreen componentId={id} />);
+    expect(mask()).toBe('***___');
+    cleanup();
+    render(<LockScreen componentId={nextLockId()} />);
     expect(mask()).toBe('______');
   });
 });

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
 import { useFocusTrap, useKeyDown } from '../platform/ui';
-import { MText, Touchable, usePalette } from '../shell/components';
-import type { Notices } from '../shell/overlays';
-import { useNavigation, useOverlays } from '../shell/context';
-import { translate } from '../shell/i18n';
-import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF } from '../shell/theme';
+import { MText, Touchable, usePalette } from '../shell';
+import type { Notices } from '../shell';
+import { useNavigation, useOverlays } from '../shell';
+import { translate } from '../shell';
+import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF } from '../shell';
 import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import type { LockStore } from './lockStore';
@@ -81,13 +81,30 @@ function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSessi
 }
 
 /** The passcode overlay: unlock while a passcode is set, set one while none is. */
-export const LockScreen = observer(function LockScreen(_props: ScreenProps) {
+/**
+ * The entry state of each lock overlay, by its id: the screen can be drawn
+ * afresh while it shows (a screen further up loading during start-up), and
+ * the digits typed so far must not go with it. Only the newest is kept.
+ */
+const sessions = new Map<string, LockSession>();
+
+function sessionOf(id: string, create: () => LockSession): LockSession {
+  let session = sessions.get(id);
+  if (!session) {
+    sessions.clear();
+    session = create();
+    sessions.set(id, session);
+  }
+  return session;
+}
+
+export const LockScreen = observer(function LockScreen({ componentId }: ScreenProps) {
   const P = usePalette();
   const lockStore = useLockStore();
   const overlays = useOverlays();
   const { device } = usePlatform();
   const navigation = useNavigation();
-  const [session] = useState(() => newSession(lockStore, overlays, () => device.closeApp()));
+  const [session] = useState(() => sessionOf(componentId, () => newSession(lockStore, overlays, () => device.closeApp())));
   const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
 

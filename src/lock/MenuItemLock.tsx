@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Switch } from '../platform/ui';
-import { Icon, MenuItem, usePalette } from '../shell/components';
-import type { Notices } from '../shell/overlays';
-import { useOverlays } from '../shell/context';
-import { translate } from '../shell/i18n';
+import { Icon, MenuItem, usePalette } from '../shell';
+import type { Notices } from '../shell';
+import { useOverlays } from '../shell';
+import { translate } from '../shell';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigation } from '../shell/navigation';
+import { createNavigation } from '../shell';
 import { diskWith, type TestDisk } from '../stores/fixtures';
 import { formatWait, waitAfter } from './attempts';
 import { LockSession } from './lockMachine';

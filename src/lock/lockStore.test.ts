@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigation } from '../shell/navigation';
+import { createNavigation } from '../shell';
 import type { AppState } from '../platform/device';
 import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
 import { LockStore } from './lockStore';

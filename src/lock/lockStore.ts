@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { AppNavigation } from '../shell/navigation';
+import type { AppNavigation } from '../shell';
 import type { AppState } from '../platform/device';
 import { makePersistable, type JsonStorage, type Persistence } from '../storage';
-import { SCREENS } from '../shell/screenNames';
+import { SCREENS } from '../shell';
 import { afterWrongEntry, noAttempts, waitLeft, type Attempts } from './attempts';
 
 const PASSCODE = /^\d{6}$/;

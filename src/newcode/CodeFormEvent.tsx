@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
-import { translate } from '../shell/i18n';
+import { translate } from '../shell';
 import { encodeEvent } from './encode';
 import { CodeFormDateValue, CodeFormValue } from './fields';
 import { FormFrame, submitEncoded, type FormProps } from './FormFrame';
-import type { Notices } from '../shell/overlays';
+import type { Notices } from '../shell';
 import { changeMoments, eventStartMinimum, openingMoments } from './moments';
 
 interface EventTexts {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { translate, type MessageKey } from '../shell/i18n';
+import { translate, type MessageKey } from '../shell';
 import { encodeVCard, VCARD_START, type VCardForm } from './encode';
 import { CodeFormValue, type FieldKind } from './fields';
 import { FormFrame, submitEncoded, type FormProps } from './FormFrame';

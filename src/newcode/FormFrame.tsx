@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { MButton } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { useOverlays } from '../shell/context';
-import type { Notices } from '../shell/overlays';
+import { MButton } from '../shell';
+import { translate } from '../shell';
+import { useOverlays } from '../shell';
+import type { Notices } from '../shell';
 import type { Encoded } from './encode';
 
 /** Every form's one input: called with the content string once the form's checks pass. */

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { transformToItem, type CodeTypeName } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { useShell } from '../shell/context';
+import { Container } from '../shell';
+import { translate } from '../shell';
+import { useShell } from '../shell';
 import { useStores } from '../stores';
 import { CodeForm } from './CodeForm';
 

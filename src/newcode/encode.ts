@@ -7,8 +7,8 @@
  * except in Wi-Fi codes, whose format escapes them and whose reader undoes it.
  */
 import { formatEventDate } from '../content';
-import type { MessageKey } from '../shell/i18n';
-import { uriComponent } from '../shell/wellFormed';
+import type { MessageKey } from '../shell';
+import { uriComponent } from '../shell';
 
 export type Encoded = { content: string } | { missing: MessageKey };
 

@@ -4,10 +4,10 @@
  */
 import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MActionSheet, MText, Touchable, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING, PADDING_HALF, Spacings, type Palette, type ThemeName } from '../shell/theme';
-import { useTheme } from '../shell/context';
+import { MActionSheet, MText, Touchable, usePalette } from '../shell';
+import { translate } from '../shell';
+import { PADDING, PADDING_HALF, Spacings, type Palette, type ThemeName } from '../shell';
+import { useTheme } from '../shell';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
 import './fields.css';
 

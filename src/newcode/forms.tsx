@@ -3,7 +3,7 @@
  * is typed for as long as the screen is shown; nothing of it is stored.
  */
 import { useState } from 'react';
-import { translate } from '../shell/i18n';
+import { translate } from '../shell';
 import { encodeMail, encodePhone, encodeSms, encodeText, encodeWeb, encodeWifi, WIFI_START, type MailForm, type WifiForm } from './encode';
 import { CodeFormSelectValue, CodeFormValue, type SelectOption } from './fields';
 import { FormFrame, submitEncoded, type FormProps } from './FormFrame';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
-import { en } from '../shell/i18n';
+import { en } from '../shell';
 import type { CodesStore } from '../stores';
 import { NewCodeFormScreen } from './NewCodeFormScreen';
 import { NewCodeScreen } from './NewCodeScreen';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
 import { createFakeDecoder, fakeCode, type Decoder } from '../platform/decoder';
 import type { Photos } from '../platform/photos';
-import { en } from '../shell/i18n/en';
+import { en } from '../shell';
 import { ButtonPickImage } from './ButtonPickImage';
 
 const pickPhoto = vi.fn<Photos['pickPhoto']>();

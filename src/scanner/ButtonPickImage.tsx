@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { formatName } from '../content';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { ButtonCircle } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { useShell } from '../shell/context';
+import { ButtonCircle } from '../shell';
+import { translate } from '../shell';
+import { useShell } from '../shell';
 import type { ScannedCode } from './scanHandler';
 
 export interface ButtonPickImageProps {

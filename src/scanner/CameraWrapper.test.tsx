@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraViewProps } from '../platform/camera';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { fakeCode } from '../platform/decoder';
-import { en } from '../shell/i18n/en';
+import { en } from '../shell';
 import { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 
 // A fake camera module: each mounted view is recorded with its latest props.

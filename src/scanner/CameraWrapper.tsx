@@ -3,9 +3,9 @@ import { formatName, getCodeTypeIconName, getCodeValues, getPreview } from '../c
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { translate } from '../shell/i18n';
-import { Styles } from '../shell/theme';
-import { useTracker } from '../shell/context';
+import { translate } from '../shell';
+import { Styles } from '../shell';
+import { useTracker } from '../shell';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
 import { CameraPanel, CAMERA_BACKGROUND, FocusMark, LoadingState } from './panels';
 import type { ScannedCode } from './scanHandler';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName, getCodeValues, getPreview } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { useOverlays } from '../shell/context';
-import { PADDING } from '../shell/theme';
+import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
+import { translate } from '../shell';
+import { useOverlays } from '../shell';
+import { PADDING } from '../shell';
 import type { ScannedCode } from './scanHandler';
 
 /** Up to this many codes, the chooser also offers to open them all. */

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
-import { en } from '../shell/i18n/en';
+import { en } from '../shell';
 import type { CameraWrapperProps } from './CameraWrapper';
 import { HomeScreen } from './HomeScreen';
 

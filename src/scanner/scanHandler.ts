@@ -1,5 +1,5 @@
-import type { Cover } from '../shell/cover';
-import type { CodeRecord } from '../stores/codeRecord';
+import type { Cover } from '../shell';
+import type { CodeRecord } from '../stores';
 
 /** The settings the handler reads each time it handles a string. */
 export interface ScanSettings {

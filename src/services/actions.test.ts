@@ -7,8 +7,8 @@ import type { Linking } from '../platform/linking';
 import { createFakePermissions } from '../platform/permissions';
 import type { ShareOutcome, Share } from '../platform/share';
 import { createFakeTracker } from '../platform/tracker';
-import { NO_COVER } from '../shell/cover';
-import type { DialogButton } from '../shell/overlays';
+import { NO_COVER } from '../shell';
+import type { DialogButton } from '../shell';
 import { feedbackMailLink } from './actions';
 import { createServices, type Services } from './services';
 

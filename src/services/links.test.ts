@@ -4,8 +4,8 @@ import type { InAppBrowser } from '../platform/browser';
 import type { Clipboard } from '../platform/clipboard';
 import type { Linking } from '../platform/linking';
 import { createFakeTracker } from '../platform/tracker';
-import { NO_COVER, type Cover } from '../shell/cover';
-import type { DialogButton, Notices } from '../shell/overlays';
+import { NO_COVER, type Cover } from '../shell';
+import type { DialogButton, Notices } from '../shell';
 import {
   buildFeedbackMailLink,
   buildMailLink,

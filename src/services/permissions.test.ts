@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePermissions, type FakePermissions, type PermissionService } from '../platform/permissions';
 import { createFakeTracker } from '../platform/tracker';
-import type { DialogButton } from '../shell/overlays';
+import type { DialogButton } from '../shell';
 import { createPermissionChecks, type PermissionChecks } from './permissions';
 
 vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));

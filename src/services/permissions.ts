@@ -1,7 +1,7 @@
 import type { PermissionName, PermissionService } from '../platform/permissions';
 import type { Tracker } from '../platform/tracker';
-import type { Notices } from '../shell/overlays';
-import { translate } from '../shell/i18n';
+import type { Notices } from '../shell';
+import { translate } from '../shell';
 
 export interface PermissionChecks {
   hasCameraPermission(): Promise<boolean>;

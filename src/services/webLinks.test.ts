@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogButton } from '../shell/overlays';
+import type { DialogButton } from '../shell';
 import { openWebLinkChecked } from './webLinks';
 
 const showDialog = vi.fn();

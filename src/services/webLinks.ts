@@ -1,5 +1,5 @@
-import { translate, type MessageKey } from '../shell/i18n';
-import type { Notices } from '../shell/overlays';
+import { translate, type MessageKey } from '../shell';
+import type { Notices } from '../shell';
 import { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';
 import { isOpenableUrl } from './links';
 

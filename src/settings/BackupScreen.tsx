@@ -4,11 +4,11 @@ import { makeBackup, type BackupDeps } from '../backup';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { Container, MButton, MText } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { tellHandOver } from '../shell/handOver';
-import { useShell } from '../shell/context';
-import { PADDING } from '../shell/theme';
+import { Container, MButton, MText } from '../shell';
+import { translate } from '../shell';
+import { tellHandOver } from '../shell';
+import { useShell } from '../shell';
+import { PADDING } from '../shell';
 import { useBackupDeps } from './backupDeps';
 
 /** Makes the backup file and hands it to the share sheet, or downloads it where there is none. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable } from '../platform/ui';
 import { useServices } from '../services';
-import { MText, usePalette } from '../shell/components';
-import { LARGE_BOLD_TEXT, PRIMARY_TEXT } from '../shell/theme';
-import { useTheme } from '../shell/context';
+import { MText, usePalette } from '../shell';
+import { LARGE_BOLD_TEXT, PRIMARY_TEXT } from '../shell';
+import { useTheme } from '../shell';
 import type { KeyValueStore } from '../storage';
 import { useStores } from '../stores';
 

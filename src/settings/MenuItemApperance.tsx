@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Icon, MActionSheet, MText, MenuItem, Touchable, usePalette } from '../shell/components';
-import { translate, type MessageKey } from '../shell/i18n';
-import { PADDING, PADDING_HALF, type ThemeChoice } from '../shell/theme';
-import { useTheme } from '../shell/context';
+import { Icon, MActionSheet, MText, MenuItem, Touchable, usePalette } from '../shell';
+import { translate, type MessageKey } from '../shell';
+import { PADDING, PADDING_HALF, type ThemeChoice } from '../shell';
+import { useTheme } from '../shell';
 
 const CHOICES: readonly { theme: ThemeChoice; label: MessageKey }[] = [
   { theme: 'light', label: 'setting-apperance-light' },

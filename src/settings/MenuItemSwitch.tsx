@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
 import { Switch } from '../platform/ui';
 import { useServices } from '../services';
-import { Icon, MenuItem, usePalette } from '../shell/components';
-import { translate, type MessageKey } from '../shell/i18n';
+import { Icon, MenuItem, usePalette } from '../shell';
+import { translate, type MessageKey } from '../shell';
 import { useStores, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator } from '../platform/ui';
-import { Icon, MenuItem, usePalette } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { useTracker } from '../shell/context';
+import { Icon, MenuItem, usePalette } from '../shell';
+import { translate } from '../shell';
+import { useTracker } from '../shell';
 import { useUpdater } from '../update';
 
 /**

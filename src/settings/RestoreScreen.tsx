@@ -4,10 +4,10 @@ import { applyBackup, backupSchema, MAX_BACKUP_BYTES, openBackup, type BackupCon
 import { CodeFormValue } from '../newcode';
 import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, MButton, MText } from '../shell/components';
-import { translate, type MessageKey } from '../shell/i18n';
-import { useShell } from '../shell/context';
-import { PADDING, PADDING_HALF } from '../shell/theme';
+import { Container, MButton, MText } from '../shell';
+import { translate, type MessageKey } from '../shell';
+import { useShell } from '../shell';
+import { PADDING, PADDING_HALF } from '../shell';
 import { useBackupDeps } from './backupDeps';
 
 const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { useServices, type Services } from '../services';
-import { Container, Icon, MenuItem, usePalette } from '../shell/components';
-import { translate, type MessageKey } from '../shell/i18n';
-import { useOverlays } from '../shell/context';
+import { Container, Icon, MenuItem, usePalette } from '../shell';
+import { translate, type MessageKey } from '../shell';
+import { useOverlays } from '../shell';
 import { MenuItemLock } from '../lock';
 import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';

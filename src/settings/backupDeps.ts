@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { BackupDeps } from '../backup';
 import { usePlatform } from '../platform/ports';
-import { useTheme } from '../shell/context';
+import { useTheme } from '../shell';
 import { APP_CONFIG, useStores } from '../stores';
 
 /** The app's own stores and services for the backup screens, unless a test gives its own. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ButtonCircle } from '../shell/components';
-import { translate } from '../shell/i18n';
-import { PADDING_HALF } from '../shell/theme';
-import { useTracker } from '../shell/context';
+import { ButtonCircle } from '../shell';
+import { translate } from '../shell';
+import { PADDING_HALF } from '../shell';
+import { useTracker } from '../shell';
 import { useUpdater } from './context';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 

@@ -3,7 +3,7 @@ import { DEFAULT_BUILD_CONFIG } from '../config';
 import { createFakeDevice } from '../platform/device';
 import { createFakeHttp } from '../platform/http';
 import { createFakeTracker } from '../platform/tracker';
-import type { DialogButton } from '../shell/overlays';
+import type { DialogButton } from '../shell';
 import { createUpdater } from './checkUpdate';
 
 vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));

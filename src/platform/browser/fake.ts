@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { InAppBrowser } from './index';
 
 export const createFakeInAppBrowser = (overrides: Partial<InAppBrowser> = {}) =>

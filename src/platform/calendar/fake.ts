@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Calendar } from './index';
 
 export const createFakeCalendar = (overrides: Partial<Calendar> = {}) => recording({ saveEvent: async () => 'shared' as const, ...overrides } satisfies Calendar);

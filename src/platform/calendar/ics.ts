@@ -1,4 +1,4 @@
-import { escapeText, joinLines } from '../contacts/textFile';
+import { escapeText, joinLines } from '../contacts';
 
 export interface EventDetails {
   /** ISO 8601 in UTC, such as 2025-03-07T11:00:00.000Z. */

@@ -4,7 +4,7 @@
  * (share sheet, else a download), and the phone's calendar app imports it.
  */
 import type { AppInfo } from '../device';
-import { handOverFile } from '../contacts/textFile';
+import { handOverFile } from '../contacts';
 import type { HandOver, Share } from '../share';
 import { buildICalendar, type EventDetails } from './ics';
 

@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Camera } from './index';
 
 export const createFakeCamera = (overrides: Partial<Camera> = {}) =>

@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Contacts } from './index';
 
 export const createFakeContacts = (overrides: Partial<Contacts> = {}) => recording({ addContact: async () => 'shared' as const, ...overrides } satisfies Contacts);

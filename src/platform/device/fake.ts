@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Appearance, AppState, Device } from './index';
 
 export interface FakeDeviceState {

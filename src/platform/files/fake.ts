@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Files } from './index';
 
 export const createFakeFiles = (overrides: Partial<Files> = {}) =>

@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Http } from './index';
 
 /** Answers every GET with an empty 404 unless told otherwise. */

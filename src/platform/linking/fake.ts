@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Linking } from './index';
 
 export const createFakeLinking = (overrides: Partial<Linking> = {}) =>

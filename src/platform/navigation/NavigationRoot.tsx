@@ -4,7 +4,7 @@ import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
-import { restoreFocus } from '../ui/focus';
+import { restoreFocus } from '../ui';
 
 interface BoundaryProps {
   screenName: string;

@@ -13,7 +13,7 @@ import type {
   Subscription,
 } from './types';
 import { BackButton, type BackHandler } from './back';
-import { focusReturnPath } from '../ui/focus';
+import { focusReturnPath } from '../ui';
 
 type Listener<T> = (event: T) => void;
 

@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Photos } from './index';
 
 /** The picker is closed without a photo unless told otherwise. */

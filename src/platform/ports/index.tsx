@@ -5,6 +5,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 // The writer alone: the symbol drawing belongs to the code view's chunk.
+// eslint-disable-next-line no-restricted-imports -- the module's index would pull its drawing into the first chunk
 import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
@@ -19,7 +20,9 @@ import { browserHttp, type Http } from '../http';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
-import { browserQr, type Qr } from '../qr';
+// The port alone: the QR library belongs to the code view's chunk.
+// eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
+import { browserQr, type Qr } from '../qr/port';
 import { createBrowserShare, type Share } from '../share';
 import { createSound, type Sound } from '../sound';
 import { createWakeLock, type WakeLock } from '../wakelock';

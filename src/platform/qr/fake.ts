@@ -1,5 +1,5 @@
-import { recording } from '../testing/recording';
-import type { Qr } from './index';
+import { recording } from '../testing';
+import type { Qr } from './port';
 
 /** A few bytes standing for the PNG. */
 export const createFakeQr = (overrides: Partial<Qr> = {}) =>

@@ -7,16 +7,9 @@
  */
 export { createQrMatrix, darkRuns, type QrMatrix } from './matrix';
 export { QrImage, type QrImageProps } from './QrImage';
-import { renderQrPng } from './png';
-
 export { drawQr, renderQrPng, type FillTarget } from './png';
 export { fitModules, sizesThatFit, QUIET_ZONE_MODULES, type ModuleLayout } from './layout';
 
-/** The PNG of a code, for files; drawing on the screen is `QrImage`'s. */
-export interface Qr {
-  renderQrPng(content: string, size: number): Promise<Blob>;
-}
-
-export const browserQr: Qr = { renderQrPng };
+export { browserQr, type Qr } from './port';
 
 export { createFakeQr } from './fake';

@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import type { Share } from './index';
 
 export const createFakeShare = (overrides: Partial<Share> = {}) =>

@@ -1,4 +1,4 @@
-import { recording } from '../testing/recording';
+import { recording } from '../testing';
 import { WifiNotSupportedError, type Wifi } from './index';
 
 /** Fails as the web does unless told otherwise. */

@@ -1,0 +1,6 @@
+/**
+ * app/: the composition root (`composeApp`, `AppRoot`), start-up, the
+ * screen registry and the tab layout. Only the page's entry script imports
+ * it; it imports every other folder.
+ */
+export { AppRoot, AppProviders, composeApp, type App, type AppPorts } from './compose';

@@ -1,0 +1,19 @@
+/**
+ * shell/: what every screen stands on. The translator and its catalogues
+ * (English, Vietnamese), the theme store and palette, the base components,
+ * the dialogs and toasts over the navigation, the screen names and their
+ * params, the app's cover (the lock), and the shell's context.
+ *
+ * May import: config/, platform/, storage/ (the theme's persistence) and
+ * content/ (the code types screens are opened with).
+ */
+export * from './components';
+export * from './context';
+export * from './cover';
+export * from './handOver';
+export * from './i18n';
+export * from './navigation';
+export * from './overlays';
+export * from './screenNames';
+export * from './theme';
+export * from './wellFormed';
