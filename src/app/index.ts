@@ -3,4 +3,4 @@
  * screen registry and the tab layout. Only the page's entry script imports
  * it; it imports every other folder.
  */
-export { AppRoot, AppProviders, composeApp, type App, type AppPorts } from './compose';
+export { AppRoot, composeApp } from './compose';

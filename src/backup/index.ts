@@ -6,19 +6,5 @@
  *
  * May import: stores/, content/ (the type names), platform/crypto. No screen.
  */
-export { applyBackup, backupSchema, currentContent, makeBackup, type BackupDeps, type RestoreMode } from './backup';
-export {
-  BACKUP_FORMAT,
-  BACKUP_VERSION,
-  MAX_BACKUP_BYTES,
-  PBKDF2_ITERATIONS,
-  backupFileName,
-  openBackup,
-  writeBackup,
-  type Appearance,
-  type BackupContent,
-  type BackupProblem,
-  type BackupSchema,
-  type OpenedBackup,
-  type Read,
-} from './format';
+export { applyBackup, backupSchema, makeBackup, type BackupDeps, type RestoreMode } from './backup';
+export { MAX_BACKUP_BYTES, openBackup, type BackupContent, type BackupProblem } from './format';

@@ -12,9 +12,4 @@
  * May import: content/, services/, stores/, shell/ and platform/ (qr,
  * barcode, wakelock, contacts, calendar, wifi, share, files, clipboard, navigation, ui).
  */
-export { CodeViewScreen, onCodeViewClosed, type ViewCountSnapshot } from './CodeViewScreen';
-export { CodeView } from './CodeView';
-export { CodeItem } from './CodeItem';
-export { CodeItemAddress, CodeItemValue } from './CodeItemValue';
-export { CodeItemEvent, CodeItemMail, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
-export { EXPORT_SIZES, codeImageFileName, createCodeActions, useCodeActions, type CodeActions, type QRAction } from './actions';
+export { CodeViewScreen } from './CodeViewScreen';

@@ -13,11 +13,9 @@
 
 export {
   CODE_TYPE,
-  CODE_TYPE_ICONS,
   getCodeTypeIconName,
   type CodeTypeKey,
   type CodeTypeName,
-  type CodeTypeIconName,
   type CodeValues,
   type SmsValues,
   type MailValues,
@@ -27,11 +25,9 @@ export {
   type VCardValues,
   type EventValues,
 } from './codeTypes';
-export { getCodeValues, processSms, processMail, processWifi } from './parse';
-export { convertParamsToObject } from './params';
-export { processVCard } from './vcard';
-export { processEvent, parseEventDate, formatEventDate } from './event';
+export { getCodeValues } from './parse';
+export { formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
-export { formatName, isLinearFormat, isProductFormat, type CodeFormatName } from './formats';
-export { buildExportText, exportAllData, EXPORT_FILE_NAME, formatExportDate, spreadsheetText } from './export';
-export { maskOtpSecret, SECRET_MASK } from './otp';
+export { formatName, isLinearFormat, isProductFormat } from './formats';
+export { exportAllData, EXPORT_FILE_NAME } from './export';
+export { maskOtpSecret } from './otp';

@@ -7,9 +7,7 @@
  *
  * May import: shell/, storage/ and platform/.
  */
-export { LockStore, type AppStateSource } from './lockStore';
+export { LockStore } from './lockStore';
 export { LockProvider, useLockStore } from './context';
 export { LockScreen } from './LockScreen';
-export { MenuItemLock, toggleLock } from './MenuItemLock';
-export { LockSession, lockTransition, passcodeMask, PASSCODE_LENGTH, BACK_WINDOW_MS, DELETE_KEY } from './lockMachine';
-export type { LockMode, LockState, LockEvent, LockEffect, LockPorts } from './lockMachine';
+export { MenuItemLock } from './MenuItemLock';

@@ -8,13 +8,6 @@
  * platform/ui. It renders the browser's own input fields but calls no
  * browser service directly.
  */
-export { NewCodeScreen, NEW_CODE_KINDS } from './NewCodeScreen';
+export { NewCodeScreen } from './NewCodeScreen';
 export { NewCodeFormScreen } from './NewCodeFormScreen';
-export { CodeForm } from './CodeForm';
-export { CodeFormPhone, CodeFormSMS, CodeFormWeb, CodeFormMail, CodeFormWifi, CodeFormText } from './forms';
-export { CodeFormVCard } from './CodeFormVCard';
-export { CodeFormEvent } from './CodeFormEvent';
-export { CodeFormValue, CodeFormSelectValue, CodeFormDateValue, type SelectOption } from './fields';
-export { FormFrame, type FormProps } from './FormFrame';
-export * from './encode';
-export * from './moments';
+export { CodeFormValue } from './fields';

@@ -10,7 +10,3 @@
  * the camera).
  */
 export { HomeScreen } from './HomeScreen';
-export { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
-export { ButtonPickImage, type ButtonPickImageProps } from './ButtonPickImage';
-export { LoadingState, CameraPanel, FocusMark } from './panels';
-export { ScanHandler, PICK_HOLD_MS, type ScanServices, type ScanSettings, type ScannedCode } from './scanHandler';

@@ -10,8 +10,5 @@
  * device, tracker), shell/ (overlays, i18n) and stores/ (the app
  * configuration). Nothing here holds state.
  */
-export { buildFeedbackMailLink, buildMailLink, buildSmsLink, buildTelLink, isOpenableUrl, type MailFields, type LinkOpener } from './links';
-export { checkLink, LONG_HOST_CHARS, type LinkCheck, type LinkWarning } from './linkCheck';
-export { describeLinkCheck } from './webLinks';
-export { developerPageUrl, feedbackMailLink, reviewPageUrl } from './actions';
-export { createServices, ServicesProvider, useServices, type ServiceDeps, type Services } from './services';
+export { buildMailLink, buildSmsLink, buildTelLink, type LinkOpener } from './links';
+export { createServices, ServicesProvider, useServices, type Services } from './services';

@@ -9,11 +9,5 @@
  * backup/, newcode/ (the form fields), shell/ and platform/.
  */
 export { SettingsScreen } from './SettingsScreen';
-export { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
-export { MenuItemApperance } from './MenuItemApperance';
-export { MenuItemUpdate } from './MenuItemUpdate';
-export { MenuItemVersion } from './MenuItemVersion';
-export { InsiderView } from './InsiderView';
-export { INSIDER_TAP_THRESHOLD, versionText, type VersionInfo } from './insider';
 export { BackupScreen } from './BackupScreen';
 export { RestoreScreen } from './RestoreScreen';

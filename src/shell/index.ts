@@ -10,10 +10,11 @@
 export * from './components';
 export * from './context';
 export * from './cover';
-export * from './handOver';
+export { tellHandOver } from './handOver';
 export * from './i18n';
 export * from './navigation';
 export * from './overlays';
-export * from './screenNames';
-export * from './theme';
-export * from './wellFormed';
+export { SCREENS, TABBAR_ID, type ScreenParams } from './screenNames';
+export { Colors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles, ThemeStore, createThemeStore } from './theme';
+export type { ThemeName, ThemeChoice, Palette } from './theme';
+export { uriComponent } from './wellFormed';

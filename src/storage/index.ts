@@ -11,8 +11,8 @@
  * the stores: the stores build on this folder.
  */
 export { openAppStorage, type AppStorage } from './instance';
-export { LiveTab, type LiveTabPorts, type TabRole } from './liveTab';
-export { createJsonStorage, getCircularReplacer, encodeJson, type JsonStorage } from './json';
-export { makePersistable, StoredRecordError, type Persistence, type PersistOptions } from './persist';
-export { checks, checkLike, isPlainRecord, type Check, type Checked } from './checks';
+export { LiveTab } from './liveTab';
+export { createJsonStorage, type JsonStorage } from './json';
+export { makePersistable, type Persistence } from './persist';
+export { checks, isPlainRecord, type Check } from './checks';
 export type { KeyValueStore, KvError } from '../platform/kv';

@@ -7,8 +7,8 @@
  * May import: config/, storage/, mobx, react (the context). Never a screen, and no browser API.
  */
 export type { CodeRecord } from './codeRecord';
-export { CodesStore, type RestoredLists } from './codesStore';
-export { AppStore, APP_SETTING_NAMES, type AppSettings, type AppSettingName, type AppSwitchName } from './appStore';
+export { CodesStore } from './codesStore';
+export { AppStore, type AppSwitchName } from './appStore';
 export { APP_CONFIG, BUILD_CONFIG, type AppConfig } from './appConfig';
 export { StoresProvider, useStores, type Stores } from './context';
-export { readCodeRecord, readCodeRecordList, freezeRecord, extraFields, type ExtraField } from './records';
+export { extraFields } from './records';

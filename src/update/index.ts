@@ -8,6 +8,6 @@
  * May import: platform/ (device, http, linking, tracker), services/ (links),
  * shell/ (overlays, i18n, components) and stores/ (the app configuration).
  */
-export { CHECK_UPDATE_RESULT, createUpdater, type CheckUpdateResult, type Updater, type UpdaterDeps } from './checkUpdate';
+export { CHECK_UPDATE_RESULT, createUpdater, type CheckUpdateResult, type Updater } from './checkUpdate';
 export { UpdaterProvider, useUpdater } from './context';
 export { ButtonUpdate } from './ButtonUpdate';

@@ -4,7 +4,7 @@
  * module lays it out and draws it as SVG on screen and as PNG for files.
  * QR codes are platform/qr's.
  */
-export { createBarcodeWriter, createFakeBarcodeWriter, type BarcodeWriter, type WrittenSymbol } from './writer';
-export { layOut, symbolRects, type Drawing, type SymbolBitmap, type TextPiece } from './layout';
-export { SymbolImage, type SymbolImageProps } from './SymbolImage';
+export { createFakeBarcodeWriter, type BarcodeWriter } from './writer';
+export { layOut, type Drawing } from './layout';
+export { SymbolImage } from './SymbolImage';
 export { renderSymbolPng } from './png';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildICalendar, type EventDetails } from './index';
+import { buildICalendar, type EventDetails } from './ics';
 
 const stamp = { uid: 'uid-1', now: new Date('2025-01-02T03:04:05.678Z'), productName: 'Pindrake' };
 

@@ -8,7 +8,7 @@ import { handOverFile } from '../contacts';
 import type { HandOver, Share } from '../share';
 import { buildICalendar, type EventDetails } from './ics';
 
-export { buildICalendar, formatUtc, type EventDetails, type IcsStamp } from './ics';
+export type { EventDetails } from './ics';
 
 export const EVENT_FILE_NAME = 'event.ics';
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserShare } from '../share';
-import { buildVCard, createBrowserContacts, foldLine, type ContactRecord } from './index';
+import { createBrowserContacts, type ContactRecord } from './index';
+import { foldLine } from './textFile';
+import { buildVCard } from './vcard';
 
 const { addContact } = createBrowserContacts(createBrowserShare());
 

@@ -8,9 +8,8 @@ import { handOverFile } from './textFile';
 import type { HandOver, Share } from '../share';
 import type { ContactRecord } from './types';
 
-export type * from './types';
-export { buildVCard } from './vcard';
-export { escapeText, foldLine, joinLines, handOverFile } from './textFile';
+export type { PostalAddress, Birthday, FullContactRecord, ContactRecord } from './types';
+export { escapeText, joinLines, handOverFile } from './textFile';
 
 export const CONTACT_FILE_NAME = 'contact.vcf';
 

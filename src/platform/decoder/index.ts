@@ -14,10 +14,8 @@ import { createDecoderBridge, type Decoder, type DecoderPort } from './bridge';
 import { photoPixelsOnPage, workerCanDraw } from './pagePixels';
 
 export { frameSize, type Decoder, type Frame } from './bridge';
-export type { FoundCode, Point } from './shared/protocol';
-export type { DecodedFormat } from './shared/formats';
-export { createFakeDecoder, fakeCode, type FakeDecoder } from './fake';
-export { SCAN_FORMATS, type ScanFormat } from './shared/formats';
+export type { FoundCode } from './shared/protocol';
+export { createFakeDecoder, fakeCode } from './fake';
 export { pixelsOnPage, workerCanDraw } from './pagePixels';
 
 // Vite finds the worker through this exact expression and bundles it.

@@ -234,4 +234,4 @@ export const browserDevice: Device = {
   whenIdle,
 };
 
-export { createFakeDevice, type FakeDeviceState } from './fake';
+export { createFakeDevice } from './fake';

@@ -43,7 +43,6 @@ export function readFileText(file: Blob): Promise<string> {
 }
 
 /** A file picked with a file input; the photo picker works for any kind of file. */
-export { pickPhoto as pickFile } from '../photos';
 
 /** Files handed to the user, and read from them. */
 export interface Files {

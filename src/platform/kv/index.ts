@@ -12,6 +12,4 @@
 export { openKeyValueStore } from './store';
 export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
 export { StorageGoneError } from './backend';
-export type { KvBackend, WriteBatch } from './backend';
-export type { Sealer, SealerFactory } from './sealer';
-export { createMemoryBackend, createFakeOffThreadSealer, quotaError, type MemoryBackend, type FakeOffThreadSealer, type HeldText } from './fake';
+export { createMemoryBackend, type MemoryBackend } from './fake';

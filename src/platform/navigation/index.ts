@@ -5,8 +5,8 @@
  * buttons with ids and press events, appear/disappear events, and the
  * browser's back button popping the current stack.
  */
-export { NavigationController, type NavigationView } from './navigation';
+export { NavigationController } from './navigation';
 export { BackButton } from './back';
 export { NavigationRoot } from './NavigationRoot';
 export type { Chrome } from './context';
-export type * from './types';
+export type { Options, ScreenProps, ScreenRegistry, StackLayout, Layout } from './types';

@@ -87,4 +87,4 @@ export const browserPermissions: PermissionService = {
 };
 
 export { createFakePermissions } from './fake';
-export type { FakePermissions, PermissionCall } from './fake';
+export type { FakePermissions } from './fake';

@@ -5,11 +5,11 @@
  * files' quiet zone of four modules (`layout.ts`, for any symbology drawn
  * into a file) are this module's own.
  */
-export { createQrMatrix, darkRuns, type QrMatrix } from './matrix';
-export { QrImage, type QrImageProps } from './QrImage';
-export { drawQr, renderQrPng, type FillTarget } from './png';
-export { fitModules, sizesThatFit, QUIET_ZONE_MODULES, type ModuleLayout } from './layout';
+export { createQrMatrix } from './matrix';
+export { QrImage } from './QrImage';
+export { renderQrPng } from './png';
+export { sizesThatFit, QUIET_ZONE_MODULES } from './layout';
 
-export { browserQr, type Qr } from './port';
+export type { Qr } from './port';
 
 export { createFakeQr } from './fake';

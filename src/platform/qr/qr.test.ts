@@ -1,7 +1,8 @@
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import { describe, expect, it, vi } from 'vitest';
-import { createQrMatrix, drawQr, type FillTarget } from './index';
+import { createQrMatrix } from './index';
+import { drawQr, type FillTarget } from './png';
 import { MAX_QR_CHARACTERS } from './matrix';
 
 /** Paints fillRect calls into a grey bitmap, with `pad` white pixels around it for the reader. */

@@ -7,7 +7,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appPhoto, prepareZxingForNode } from '../../../bench/decode/decoders';
 import { EXPORT_SIZES } from '../../codeview/actions';
-import { createQrMatrix, drawQr, fitModules, sizesThatFit, type FillTarget } from './index';
+import { createQrMatrix, sizesThatFit } from './index';
+import { fitModules } from './layout';
+import { drawQr, type FillTarget } from './png';
 
 const WORKED_EXAMPLES = [
   ['a phone number', 'tel:+155'],

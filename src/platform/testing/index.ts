@@ -1,2 +1,2 @@
 /** Helpers for the platform's fakes. */
-export { recording, type Recorded, type RecordedCall } from './recording';
+export { recording } from './recording';

@@ -1,9 +1,9 @@
 /** The UI kit: pressable areas with ripple, dialog and toast controls, action sheet, switch, activity indicator. */
-export { Pressable, type PressableProps } from './Pressable';
+export { Pressable } from './Pressable';
 export { ActivityIndicator } from './ActivityIndicator';
 export { Switch } from './Switch';
 export { Dialog } from './Dialog';
 export { Toast } from './Toast';
-export { ActionSheet, type ActionSheetEntry, type ActionSheetProps, type SheetColors } from './ActionSheet';
+export { ActionSheet, type ActionSheetProps, type SheetColors } from './ActionSheet';
 export { focusReturnPath, restoreFocus, useFocusTrap } from './focus';
 export { useKeyDown } from './keys';

@@ -2,5 +2,5 @@
  * Request and reply over a dedicated worker, for the platform modules that
  * run work off the UI thread (decoder, kv). Imports nothing.
  */
-export { createWorkerChannel, ReplyLostError, type WorkerChannel, type WorkerChannelOptions, type WorkerPort, type WorkerReply } from './channel';
+export { createWorkerChannel, ReplyLostError, type WorkerPort } from './channel';
 export { FakeWorker } from './fake';

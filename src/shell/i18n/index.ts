@@ -5,7 +5,5 @@
  * with the screens that show them. Imports only src/platform/device.
  */
 export { setupTranslator, translate, getLanguage } from './translator';
-export type { Language, TranslateOptions } from './translator';
 export { en } from './en';
 export type { MessageKey } from './en';
-export { vi } from './vi';
