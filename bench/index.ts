@@ -9,6 +9,7 @@ import { keepingRows, measureKeeping } from './keeping';
 import { measureScan, scanRows } from './scan';
 import { serve, type Served } from './server';
 import { buildPeerPages, PEERS } from './peers/build';
+import { FIRST_SCREEN_BUDGET_KB } from '../tests/e2e/fixtures/weight';
 import { measureSideBySide, sideBySideRows, SLOWDOWN } from './sideBySide';
 import { measureStorage, storageRows } from './storage';
 import { failedRow, formatTable, type Row } from './table';
@@ -17,8 +18,6 @@ export const SECTIONS = ['decode', 'startup', 'storage', 'scan', 'keeping'] as c
 type Section = (typeof SECTIONS)[number];
 
 const STARTUP_RUNS = 5;
-/** JS + CSS the first screen may ask for, gzip. */
-export const FIRST_SCREEN_BUDGET_KB = 90;
 
 const log = (line: string) => console.error(line);
 

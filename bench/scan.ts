@@ -69,7 +69,7 @@ export function probe(): void {
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: unknown) {
     const transfer = Array.isArray(options) ? options : (options as StructuredSerializeOptions | undefined)?.transfer;
-    if ((transfer ?? []).some((t) => t instanceof ImageBitmap)) {
+    if ((transfer ?? []).some((t) => t instanceof ImageBitmap || (typeof VideoFrame === 'function' && t instanceof VideoFrame))) {
       state.sent++;
       const counted = this as Worker & { __pdCounted?: boolean };
       if (!counted.__pdCounted) {

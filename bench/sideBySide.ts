@@ -12,6 +12,7 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { blankLuma, qrLuma, writeY4m } from '../tests/e2e/fixtures/camera';
 import { controlled, launchChromium, throttle } from './browser';
 import { kb, ms, stats, type Row } from './table';
+import { firstScreenFiles, gzipSize } from '../tests/e2e/fixtures/weight';
 
 export const SLOWDOWN = 4;
 export const SCAN_TEXT = 'PINDRAKE BENCH 2718281828';
@@ -270,13 +271,18 @@ export function sideBySideRows(figures: TargetFigures[], appName: string, qrOnly
   const weight = (f: TargetFigures) => weightByKind(f.target.root, f.before);
   const ours = weight(app);
   const showKinds = (w: Record<string, number>) => `JS ${kb(w.js)}, CSS ${kb(w.css)}, wasm ${kb(w.wasm)}, HTML ${kb(w.html)}`;
+  // The app's first screen needs its entry and the chunks the page preloads
+  // (the size guard's measure); what it fetches after that, while the camera
+  // starts (screens preloaded for later), is in the next row. A peer page has
+  // no later chunks: all it fetched before its camera ran is its first screen.
+  const first = firstScreenFiles(app.target.root).reduce((sum, f) => sum + gzipSize(path.join(app.target.root, f)), 0);
   rows.push({
     area: 'weight',
-    measure: 'JS + CSS requested before the camera is ready, gzip',
-    figure: kb(ours.js + ours.css),
+    measure: 'JS + CSS the first screen needs (entry and preloaded chunks), gzip',
+    figure: kb(first),
     budget: `≤ ${budgetKb} KB gzip`,
     peer: listPeers((p) => kb(weight(p).js + weight(p).css)),
-    ok: ours.js + ours.css <= budgetKb * 1024,
+    ok: first <= budgetKb * 1024,
   });
   rows.push({
     area: 'weight',
