@@ -60,7 +60,11 @@ const throughIndex = [
 const boundaries = Object.entries(MAY_IMPORT).map(([folder, allowed]) => {
   const refused = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
   const patterns = [...throughIndex];
-  if (refused.length) patterns.push({ regex: `^(\\.\\./)+(${refused.join('|')})(/|$)`, message: `${folder}/ may import only ${allowed.join(', ') || 'nothing of the app'}.` });
+  if (refused.length)
+    patterns.push({
+      regex: `^(\\.\\./)+(${refused.join('|')})(/|$)`,
+      message: `${folder}/ may import only ${allowed.join(', ') || 'nothing of the app'}.`,
+    });
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/fixtures.ts', 'src/**/testZones.ts', 'src/**/fake.ts', 'src/platform/testing/**'],
@@ -74,7 +78,12 @@ boundaries.push({
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [...boundaries[1].rules['no-restricted-imports'][1].patterns, { regex: '^\\.\\./[^./][^/]*/', message: 'Import a platform module through its index.ts.' }] },
+      {
+        patterns: [
+          ...boundaries[1].rules['no-restricted-imports'][1].patterns,
+          { regex: '^\\.\\./[^./][^/]*/', message: 'Import a platform module through its index.ts.' },
+        ],
+      },
     ],
   },
 });
@@ -82,7 +91,7 @@ boundaries.push({
 // Scanned content is hostile: it is rendered as text, never as markup.
 const noMarkup = [
   { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render content as text.' },
-  { selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]", message: 'Render content as text.' },
+  { selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]', message: 'Render content as text.' },
   { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Render content as text.' },
 ];
 

@@ -23,7 +23,11 @@ function pageHead(env: Record<string, string>): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: metaContentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: metaContentSecurityPolicy(env) },
+          injectTo: 'head-prepend',
+        },
         { tag: 'link', attrs: { rel: 'icon', href: '/favicon.ico', sizes: '32x32' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'icon', href: '/favicon.svg', type: 'image/svg+xml' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/apple-touch-icon-180x180.png' }, injectTo: 'head' },
@@ -47,7 +51,12 @@ function startFallback(appName: string): Plugin {
   return {
     name: 'pindrake-start-fallback',
     transformIndexHtml: (): HtmlTagDescriptor[] => [
-      { tag: 'div', attrs: { id: 'pd-too-old', class: 'pd-fallback', role: 'alert', hidden: true }, children: texts('startup-browser-too-old'), injectTo: 'body' },
+      {
+        tag: 'div',
+        attrs: { id: 'pd-too-old', class: 'pd-fallback', role: 'alert', hidden: true },
+        children: texts('startup-browser-too-old'),
+        injectTo: 'body',
+      },
       {
         tag: 'div',
         attrs: { id: 'pd-failed', class: 'pd-fallback', role: 'alert', hidden: true },
@@ -120,8 +129,18 @@ function preloadApp(): Plugin {
         add(app.fileName);
         const css = chunks.flatMap((c) => (files.has(c.fileName) ? [...(c.viteMetadata?.importedCss ?? [])] : []));
         return [
-          ...[...files].filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...files]
+            .filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

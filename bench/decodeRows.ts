@@ -6,7 +6,8 @@ export function decodeRows(s: DecodeSummary): Row[] {
   const [app, ...peers] = s.decoders;
   const defaults = peers[0];
   const rate = (d: DecodeSummary['decoders'][number]) => pct(d.all.found, d.all.codes);
-  const named = (list: typeof peers, figure: (d: (typeof peers)[number]) => string) => list.map((d) => `${d.name} ${figure(d)}`).join(' · ');
+  const named = (list: typeof peers, figure: (d: (typeof peers)[number]) => string) =>
+    list.map((d) => `${d.name} ${figure(d)}`).join(' · ');
   const c = s.camera;
   return [
     {

@@ -33,7 +33,10 @@ async function section(area: string, rows: Row[], work: () => Promise<Row[]>): P
 }
 
 export async function main(argv: string[]): Promise<number> {
-  const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const only = argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',');
   const wanted = (s: Section) => !only || only.includes(s);
   const rows: Row[] = [];
   const notes: string[] = [];
@@ -96,7 +99,7 @@ export async function main(argv: string[]): Promise<number> {
   console.log(
     [
       '',
-      'Decoding: bench/decode/ in Node on the shared corpus (the app\'s decoding strategy and zxing-wasm, as in the worker).',
+      "Decoding: bench/decode/ in Node on the shared corpus (the app's decoding strategy and zxing-wasm, as in the worker).",
       `Chromium (Debian's): ${SLOWDOWN}x CPU slowdown by DevTools emulation for start-up (fresh profile per cold run, fake camera showing one QR code; peers: ${PEERS.map((p) => p.label).join(', ')}, each page as its README shows, served by the same server); storage, scanning and memory at full speed.`,
       'Weight: sizes of the built files as gzip -9 would send them.',
       'Storage: main-thread task time of the renderer (CDP Performance.getMetrics) around each insertion, the harness’s idle cost taken out.',

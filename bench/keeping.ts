@@ -34,7 +34,8 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 }
 
 /** Two animation frames: the keystroke's work and the paint that shows it are done. */
-const settled = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 async function mainThread(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<number> {
   const before = await taskTime(cdp);
@@ -52,7 +53,12 @@ export interface KeepingFigures {
 
 export async function measureKeeping(browser: Browser, appUrl: string, pagesUrl: string): Promise<KeepingFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, baseURL: appUrl });
-  const figures: KeepingFigures = { prepare: [], keystroke: [], rowsDrawn: 0, backup: { plain: { backup: [], restore: [], bytes: 0 }, passphrase: { backup: [], restore: [], bytes: 0 } } };
+  const figures: KeepingFigures = {
+    prepare: [],
+    keystroke: [],
+    rowsDrawn: 0,
+    backup: { plain: { backup: [], restore: [], bytes: 0 }, passphrase: { backup: [], restore: [], bytes: 0 } },
+  };
   try {
     const page = await context.newPage();
     await seedStorage(page, { codes: JSON.stringify({ version: 2, mycodes: [], historycodes: history(RECORDS) }) });
@@ -72,17 +78,28 @@ export async function measureKeeping(browser: Browser, appUrl: string, pagesUrl:
       figures.prepare.push((await mainThread(page, cdp, () => search.focus())) - harness);
       for (const key of QUERY) figures.keystroke.push((await mainThread(page, cdp, () => page.keyboard.type(key))) - harness);
       figures.rowsDrawn = Math.max(figures.rowsDrawn, await page.getByRole('listitem').count());
-      for (let i = 0; i < QUERY.length; i++) figures.keystroke.push((await mainThread(page, cdp, () => page.keyboard.press('Backspace'))) - harness);
+      for (let i = 0; i < QUERY.length; i++)
+        figures.keystroke.push((await mainThread(page, cdp, () => page.keyboard.press('Backspace'))) - harness);
     }
     await page.close();
 
     const bench = await context.newPage();
     await bench.goto(`${pagesUrl}/keeping.html`);
     await bench.waitForFunction(() => '__keep' in window);
-    for (const [kind, passphrase] of [['plain', ''], ['passphrase', 'correct horse battery staple']] as const) {
+    for (const [kind, passphrase] of [
+      ['plain', ''],
+      ['passphrase', 'correct horse battery staple'],
+    ] as const) {
       for (let i = 0; i < 3; i++) {
         const run = await bench.evaluate(
-          ([n, p]) => (window as unknown as { __keep: { roundTrip(n: number, p: string): Promise<{ backupMs: number; restoreMs: number; bytes: number; equal: boolean }> } }).__keep.roundTrip(n, p),
+          ([n, p]) =>
+            (
+              window as unknown as {
+                __keep: {
+                  roundTrip(n: number, p: string): Promise<{ backupMs: number; restoreMs: number; bytes: number; equal: boolean }>;
+                };
+              }
+            ).__keep.roundTrip(n, p),
           [RECORDS, passphrase] as const,
         );
         if (!run.equal) throw new Error('a restored history differs from the one backed up');

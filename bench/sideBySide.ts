@@ -312,7 +312,15 @@ export function sideBySideRows(figures: TargetFigures[], appName: string, qrOnly
     ok: app.offline,
   });
   for (const f of figures) {
-    if (f.failures.length) rows.push({ area: 'start-up', measure: `${f.target.name}: runs that failed`, figure: f.failures.join('; '), budget: '0', peer: '', ok: f === app ? false : null });
+    if (f.failures.length)
+      rows.push({
+        area: 'start-up',
+        measure: `${f.target.name}: runs that failed`,
+        figure: f.failures.join('; '),
+        budget: '0',
+        peer: '',
+        ok: f === app ? false : null,
+      });
   }
   return rows;
 }

@@ -13,4 +13,10 @@ export const SUPPORTED = {
 };
 
 /** The build target, in the form Vite takes. */
-export const buildTarget = () => [`safari${SUPPORTED.safari}`, `ios${SUPPORTED.safari}`, `chrome${SUPPORTED.chrome}`, `firefox${SUPPORTED.firefox}`, `edge${SUPPORTED.chrome}`];
+export const buildTarget = () => [
+  `safari${SUPPORTED.safari}`,
+  `ios${SUPPORTED.safari}`,
+  `chrome${SUPPORTED.chrome}`,
+  `firefox${SUPPORTED.firefox}`,
+  `edge${SUPPORTED.chrome}`,
+];

@@ -43,7 +43,10 @@ export function tooNew(source, sourceType = 'module') {
   const at = (node) => ` (offset ${node.start})`;
   for (const node of nodes(ast)) {
     if (node.type === 'StaticBlock') found.push(`a class static block${at(node)}`);
-    const isRegExpCall = (node.type === 'NewExpression' || node.type === 'CallExpression') && node.callee.type === 'Identifier' && node.callee.name === 'RegExp';
+    const isRegExpCall =
+      (node.type === 'NewExpression' || node.type === 'CallExpression') &&
+      node.callee.type === 'Identifier' &&
+      node.callee.name === 'RegExp';
     const pattern = node.regex
       ? { source: node.regex.pattern, flags: node.regex.flags }
       : isRegExpCall && node.arguments[0]?.type === 'Literal' && typeof node.arguments[0].value === 'string'

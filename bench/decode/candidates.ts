@@ -11,8 +11,14 @@ const NO_INVERT: ReaderOptions = { ...BASE, tryInvert: false };
 
 type Side = (side: number) => number | null;
 const full: Side = (s) => s;
-const atMost = (max: number): Side => (s) => (s > max ? max : null);
-const enlarge = (factor: number, upTo: number): Side => (s) => (s <= upTo ? Math.round(s * factor) : null);
+const atMost =
+  (max: number): Side =>
+  (s) =>
+    s > max ? max : null;
+const enlarge =
+  (factor: number, upTo: number): Side =>
+  (s) =>
+    s <= upTo ? Math.round(s * factor) : null;
 
 const normalised = (divisor: number) => (image: Pixels) =>
   normaliseContrast(image, Math.max(4, Math.round(Math.max(image.width, image.height) / divisor)));
@@ -59,12 +65,20 @@ function build(): Pass[] {
       }
     }
   }
-  for (const [sideName, side] of [['full', full], ['1600', atMost(1600)], ['800', atMost(800)], ['x2', enlarge(2, 800)]] as [string, Side][]) {
+  for (const [sideName, side] of [
+    ['full', full],
+    ['1600', atMost(1600)],
+    ['800', atMost(800)],
+    ['x2', enlarge(2, 800)],
+  ] as [string, Side][]) {
     for (const angle of [-30, -15, 15, 30, 45]) {
       passes.push({ name: `turned${angle}@${sideName}`, options: { ...NO_INVERT, tryRotate: true }, side, angle });
     }
   }
-  for (const [sideName, side] of [['full', (s: number) => (s >= 800 ? s : null)], ['2048', atMost(2048)]] as [string, Side][]) {
+  for (const [sideName, side] of [
+    ['full', (s: number) => (s >= 800 ? s : null)],
+    ['2048', atMost(2048)],
+  ] as [string, Side][]) {
     for (const n of [2, 3, 4]) passes.push({ name: `tiles${n}@${sideName}`, options: NO_INVERT, side, tiles: n });
   }
   passes.push({ name: 'pure@full', options: { ...NO_INVERT, isPure: true }, side: full });
@@ -75,7 +89,10 @@ function build(): Pass[] {
 // A finer pyramid, smaller copies, more filters and filter sizes.
 function more(known: Set<string>): Pass[] {
   const passes: Pass[] = [];
-  const relative = (factor: number): Side => (s) => (s * factor >= 160 ? Math.round(s * factor) : null);
+  const relative =
+    (factor: number): Side =>
+    (s) =>
+      s * factor >= 160 ? Math.round(s * factor) : null;
   const sides: [string, Side][] = [
     ['r0.75', relative(0.75)],
     ['r0.5', relative(0.5)],
@@ -89,7 +106,8 @@ function more(known: Set<string>): Pass[] {
     ['denoise', { ...NO_INVERT, tryDenoise: true }],
     ['histogram', { ...NO_INVERT, binarizer: 'GlobalHistogram' }],
   ];
-  for (const [sideName, side] of sides) for (const [optionName, options] of sets) passes.push({ name: `${optionName}@${sideName}`, options, side });
+  for (const [sideName, side] of sides)
+    for (const [optionName, options] of sets) passes.push({ name: `${optionName}@${sideName}`, options, side });
 
   const filters: [string, (image: Pixels) => Pixels][] = [
     ['stretched', stretchContrast],
@@ -123,7 +141,11 @@ function more(known: Set<string>): Pass[] {
     }
   }
   for (const radius of [1, 2]) {
-    for (const [sideName, side] of [['full', (s: number) => (s <= 1200 ? s : null)], ['x2', enlarge(2, 800)], ['x3', enlarge(3, 400)]] as [string, Side][]) {
+    for (const [sideName, side] of [
+      ['full', (s: number) => (s <= 1200 ? s : null)],
+      ['x2', enlarge(2, 800)],
+      ['x3', enlarge(3, 400)],
+    ] as [string, Side][]) {
       passes.push({ name: `sharpened${radius}@${sideName}`, options: NO_INVERT, side, filter: (image) => sharpen(image, radius) });
     }
   }
@@ -134,13 +156,22 @@ function more(known: Set<string>): Pass[] {
   // A pure rendering's one symbol, found by its bounds; without failures, which a pure reader reports for any photo.
   passes.push({ name: 'pure-quiet@full', options: { ...NO_INVERT, isPure: true, returnErrors: false }, side: full });
   // Full-size local contrast for pictures up to 1200 px, where it is affordable.
-  passes.push({ name: 'normalised/8+denoise@≤1200', options: { ...NO_INVERT, tryDenoise: true }, side: (s) => (s <= 1200 ? s : null), filter: normalised(8) });
+  passes.push({
+    name: 'normalised/8+denoise@≤1200',
+    options: { ...NO_INVERT, tryDenoise: true },
+    side: (s) => (s <= 1200 ? s : null),
+    filter: normalised(8),
+  });
   // Slanted codes: the copy stretched across or along.
-  for (const [sideName, side] of [['1600', atMost(1600)], ['1200', atMost(1200)], ['800', atMost(800)], ['full', (s: number) => (s <= 1200 ? s : null)]] as [string, Side][]) {
+  for (const [sideName, side] of [
+    ['1600', atMost(1600)],
+    ['1200', atMost(1200)],
+    ['800', atMost(800)],
+    ['full', (s: number) => (s <= 1200 ? s : null)],
+  ] as [string, Side][]) {
     for (const aspect of [2, 0.5, 1.5, 0.67]) passes.push({ name: `aspect${aspect}@${sideName}`, options: NO_INVERT, side, aspect });
   }
   return passes;
 }
 
 export const CANDIDATES: readonly Pass[] = build();
-

@@ -17,12 +17,23 @@ if (shard !== null) {
 } else {
   const shards = Number(arg('shards', '4'));
   await Promise.all(
-    Array.from({ length: shards }, (_, k) =>
-      new Promise((resolve, reject) => {
-        const child = spawn(process.execPath, [fileURLToPath(import.meta.url), `--shard=${k}`, `--shards=${shards}`], { stdio: ['ignore', 'ignore', 'inherit'] });
-        child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`shard ${k} exited ${code}`))));
-      }),
+    Array.from(
+      { length: shards },
+      (_, k) =>
+        new Promise((resolve, reject) => {
+          const child = spawn(process.execPath, [fileURLToPath(import.meta.url), `--shard=${k}`, `--shards=${shards}`], {
+            stdio: ['ignore', 'ignore', 'inherit'],
+          });
+          child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`shard ${k} exited ${code}`))));
+        }),
     ),
   );
-  console.log(await explore.explore({ budgetMs: Number(arg('budget', '1500')), slowdown: Number(arg('slowdown', '4')), minGain: Number(arg('min-gain', '0.004')), byGain: arg('by', 'gain-per-ms') === 'gain' }));
+  console.log(
+    await explore.explore({
+      budgetMs: Number(arg('budget', '1500')),
+      slowdown: Number(arg('slowdown', '4')),
+      minGain: Number(arg('min-gain', '0.004')),
+      byGain: arg('by', 'gain-per-ms') === 'gain',
+    }),
+  );
 }

@@ -96,7 +96,6 @@ export interface Strategy {
   slowdown: number;
 }
 
-
 /** What the strategy reads in one image, from the cache, as runPasses would. */
 export function simulate(entry: Entry, s: Strategy): { codes: DecodedCode[]; ms: number; passes: number } {
   const codes: DecodedCode[] = [];

@@ -70,18 +70,7 @@ function halfReport(s: DecodeSummary, h: HalfSummary): string[] {
     `        camera at least twice as fast as the defaults: ${yes(ck.cameraTwiceAsFast)}`,
     `        camera reads over ${n} frames all the defaults read in one: ${yes(ck.cameraReadsAllDefaultsRead)}`,
   ];
-  return [
-    `=== ${h.name}: ${h.images} images ===`,
-    '',
-    table(rows),
-    '',
-    table(headline),
-    '',
-    ...camera,
-    '',
-    ...checks,
-    '',
-  ];
+  return [`=== ${h.name}: ${h.images} images ===`, '', table(rows), '', table(headline), '', ...camera, '', ...checks, ''];
 }
 
 export function formatReport(s: DecodeSummary): string {

@@ -6,15 +6,7 @@ import path from 'node:path';
 import { ZXING_FORMATS } from '../../src/platform/decoder/shared/formats';
 import { CameraDecoder, isSameCode, readPass, type DecodedCode, type Pass } from '../../src/platform/decoder/shared/strategy';
 import { corpusDir, decodeImageFile, isBoofcv, loadManifest, type CorpusImage } from './corpus';
-import {
-  appPhotoOn,
-  jsqr,
-  prepareZxingForNode,
-  readInNode,
-  zxingDefaults,
-  zxingLibrary,
-  type BenchDecoder,
-} from './decoders';
+import { appPhotoOn, jsqr, prepareZxingForNode, readInNode, zxingDefaults, zxingLibrary, type BenchDecoder } from './decoders';
 import { measurePhotoTimes } from './browser';
 import { toCameraFrame } from './frames';
 import { HALVES, splitCorpus, thumbnail, type Half } from './split';
@@ -135,8 +127,7 @@ function tally(samples: Sample[]): Tally {
   };
 }
 
-export const groupOf = (image: CorpusImage): string =>
-  isBoofcv(image) ? `boofcv:${image.category}` : image.symbology;
+export const groupOf = (image: CorpusImage): string => (isBoofcv(image) ? `boofcv:${image.category}` : image.symbology);
 
 function figures(name: string, samples: Sample[]): DecoderFigures {
   const byGroup = new Map<string, Sample[]>();
@@ -190,7 +181,15 @@ function cameraFigures(samples: CameraSample[], passNames: string[]): CameraFigu
   };
 }
 
-function halfSummary(slowdown: number, browserMs: Map<string, number> | null, name: string, decoderNames: string[], samples: Sample[][], camera: CameraSample[], passNames: string[]): HalfSummary {
+function halfSummary(
+  slowdown: number,
+  browserMs: Map<string, number> | null,
+  name: string,
+  decoderNames: string[],
+  samples: Sample[][],
+  camera: CameraSample[],
+  passNames: string[],
+): HalfSummary {
   const decoders = decoderNames.map((d, k) => figures(d, samples[k]));
   const [app, defaults] = decoders;
   const photoWorseIn = Object.keys(defaults.groups).filter((g) => {
@@ -273,7 +272,11 @@ export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<
   let browserMs: Map<string, number> | null = null;
   if (options.browser) {
     log(`photo path in Chromium at ${slowdown}x…`);
-    const times = await measurePhotoTimes(dir, read.map((i) => i.file), slowdown);
+    const times = await measurePhotoTimes(
+      dir,
+      read.map((i) => i.file),
+      slowdown,
+    );
     browserMs = new Map(times.map((t) => [t.file, t.ms]));
   }
   const names = decoders.map((d) => d.name);

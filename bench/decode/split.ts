@@ -39,7 +39,10 @@ const correlation = (a: Float64Array, b: Float64Array): number => a.reduce((s, x
 
 /** The file name with its variant suffix taken off. */
 export function variantStem(file: string): string {
-  const name = file.slice(file.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '').toLowerCase();
+  const name = file
+    .slice(file.lastIndexOf('/') + 1)
+    .replace(/\.[^.]+$/, '')
+    .toLowerCase();
   return name
     .replace(/[-_](inverted|inv|mirrored|with-errors)$/, '')
     .replace(/[-_]\d+x\d+$/, '')

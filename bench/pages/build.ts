@@ -20,7 +20,14 @@ export async function buildBenchPages(): Promise<string> {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: { index: path.join(root, 'index.html'), storage: path.join(root, 'storage.html'), keeping: path.join(root, 'keeping.html'), decode: path.join(root, 'decode.html') } },
+      rollupOptions: {
+        input: {
+          index: path.join(root, 'index.html'),
+          storage: path.join(root, 'storage.html'),
+          keeping: path.join(root, 'keeping.html'),
+          decode: path.join(root, 'decode.html'),
+        },
+      },
     },
   });
   return outDir;

@@ -37,7 +37,12 @@ async function deps(db: string): Promise<BackupDeps> {
   return {
     codes,
     app,
-    theme: { get theme() { return appearance; }, setTheme: (t) => (appearance = t) },
+    theme: {
+      get theme() {
+        return appearance;
+      },
+      setTheme: (t) => (appearance = t),
+    },
     crypto: webPassphraseCrypto,
     appCode: 'pindrake',
     now: () => new Date(),

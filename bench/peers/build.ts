@@ -23,10 +23,12 @@ export async function buildPeerPages(): Promise<string> {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: {
-        index: path.join(root, 'index.html'),
-        ...Object.fromEntries(PEERS.map((p) => [p.name, path.join(root, `${p.name}.html`)])),
-      } },
+      rollupOptions: {
+        input: {
+          index: path.join(root, 'index.html'),
+          ...Object.fromEntries(PEERS.map((p) => [p.name, path.join(root, `${p.name}.html`)])),
+        },
+      },
     },
   });
   return outDir;

@@ -31,7 +31,17 @@ export const OtherTabScreen = observer(function OtherTabScreen() {
       data-testid="other-tab-screen"
       style={{ position: 'absolute', inset: 0, display: 'flex', background: P.BACKGROUND, outline: 'none' }}
     >
-      <div style={{ margin: 'auto', padding: PADDING * 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: PADDING * 2, maxWidth: 420 }}>
+      <div
+        style={{
+          margin: 'auto',
+          padding: PADDING * 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: PADDING * 2,
+          maxWidth: 420,
+        }}
+      >
         <MText as="h1" id={titleId} bold lg style={{ textAlign: 'center' }}>
           {translate('tab-open-elsewhere', { appName: appInfo.displayName })}
         </MText>

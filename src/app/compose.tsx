@@ -71,8 +71,17 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
   const { device } = platform;
   const overlays = new Overlays(navigation, tracker);
   const layout = createAppLayout(navigation, device, report);
-  const themeStore = createThemeStore(storage.json, () => device.getSystemAppearance(), (theme) => layout.updateNavigation(theme));
-  const stores: Stores = { appStore: new AppStore(storage.json), codesStore: new CodesStore(storage.json), kv: storage.kv, liveTab: storage.liveTab };
+  const themeStore = createThemeStore(
+    storage.json,
+    () => device.getSystemAppearance(),
+    (theme) => layout.updateNavigation(theme),
+  );
+  const stores: Stores = {
+    appStore: new AppStore(storage.json),
+    codesStore: new CodesStore(storage.json),
+    kv: storage.kv,
+    liveTab: storage.liveTab,
+  };
   const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker, cover });
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
 
@@ -94,7 +103,8 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
         // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
         onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
         // With no passcode to cover it, the camera opens while the tabs are drawn.
-        onOpen: () => void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
+        onOpen: () =>
+          void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
         onStarted: () => void preloadCodeView().catch(report),
       },
     });
@@ -137,7 +147,13 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
 
 /** Everything a screen may ask its context for, from one app. */
 export function AppProviders({ app, children }: { app: App; children: ReactNode }) {
-  const shell: Shell = { navigation: app.navigation, overlays: app.overlays, theme: app.themeStore, tracker: app.tracker, cover: app.cover };
+  const shell: Shell = {
+    navigation: app.navigation,
+    overlays: app.overlays,
+    theme: app.themeStore,
+    tracker: app.tracker,
+    cover: app.cover,
+  };
   return (
     <PlatformProvider platform={app.platform}>
       <ShellProvider shell={shell}>

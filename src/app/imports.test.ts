@@ -6,7 +6,18 @@
  */
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 
-const modules = import.meta.glob(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/**/*.worker.ts', '!/src/platform/decoder/worker/**', '!/src/main.tsx', '!/src/entry.ts', '!/src/test-setup.ts', '!/src/app/testing.tsx', '!/src/**/fixtures.ts', '!/src/**/testZones.ts']);
+const modules = import.meta.glob([
+  '/src/**/*.{ts,tsx}',
+  '!/src/**/*.test.{ts,tsx}',
+  '!/src/**/*.worker.ts',
+  '!/src/platform/decoder/worker/**',
+  '!/src/main.tsx',
+  '!/src/entry.ts',
+  '!/src/test-setup.ts',
+  '!/src/app/testing.tsx',
+  '!/src/**/fixtures.ts',
+  '!/src/**/testZones.ts',
+]);
 
 const touched: string[] = [];
 const record = (what: string) => () => void touched.push(what);

@@ -27,7 +27,9 @@ export function watchLiveTab(
         theme.applyHydratedTheme();
         shown = setupTranslator(device.getPreferredLanguages()).then(() => {
           device.setDocumentLanguage(getLanguage());
-          return navigation.showOverlay({ component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } } });
+          return navigation.showOverlay({
+            component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
+          });
         });
       } else if (!elsewhere && shown) {
         const id = shown;

@@ -45,7 +45,12 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     const lock = deps.lockStore.hydrateStore().then(() => {
       if (!deps.lockStore.passcode) hooks.onOpen?.();
     });
-    const read = await Promise.allSettled([deps.appStore.hydrateStore(), deps.themeStore.hydrateStore(), lock, deps.codesStore.hydrateStore()]);
+    const read = await Promise.allSettled([
+      deps.appStore.hydrateStore(),
+      deps.themeStore.hydrateStore(),
+      lock,
+      deps.codesStore.hydrateStore(),
+    ]);
     for (const r of read) if (r.status === 'rejected') tracker.trackException(r.reason);
     await translator;
     deps.device.setDocumentLanguage(getLanguage());

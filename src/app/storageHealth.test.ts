@@ -19,7 +19,11 @@ function started(after: string | null, now: () => number = () => 0) {
     now,
   );
   health.started();
-  return { restarts, toasts, gone: (reason: StorageGoneError['reason']) => listener({ kind: 'gone', error: new StorageGoneError(reason) }) };
+  return {
+    restarts,
+    toasts,
+    gone: (reason: StorageGoneError['reason']) => listener({ kind: 'gone', error: new StorageGoneError(reason) }),
+  };
 }
 
 describe('stored data that goes away while the app runs', () => {

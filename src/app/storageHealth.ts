@@ -32,7 +32,9 @@ export function watchStorageHealth(
     if (told.has(error.kind)) return;
     told.add(error.kind);
     // Memory only from here on, like a browser mode without storage.
-    notices.showToast(translate(error.kind === 'unavailable' || error.kind === 'gone' ? 'error-storage-unavailable' : 'error-storage-full'));
+    notices.showToast(
+      translate(error.kind === 'unavailable' || error.kind === 'gone' ? 'error-storage-unavailable' : 'error-storage-full'),
+    );
   };
 
   const stop = kv.onError((error) => {

@@ -70,15 +70,39 @@ describe('the reader refuses, with one reason', async () => {
     ['an encrypted file cut short', () => locked.slice(0, locked.length - 40) + '"}', 'secret', { reason: 'damaged' }],
     ['the wrong passphrase', () => locked, 'Secret', { reason: 'passphrase' }],
     ['no passphrase', () => locked, '', { reason: 'passphrase' }],
-    ['a changed date in the header of an encrypted file', () => JSON.stringify({ ...lockedJson, createdAt: '2020-01-01T00:00:00.000Z' }), 'secret', { reason: 'passphrase' }],
-    ['an iteration count that would stall the reader', () => JSON.stringify({ ...lockedJson, encryption: { ...(lockedJson.encryption as object), iterations: 1e12 } }), 'secret', { reason: 'damaged' }],
+    [
+      'a changed date in the header of an encrypted file',
+      () => JSON.stringify({ ...lockedJson, createdAt: '2020-01-01T00:00:00.000Z' }),
+      'secret',
+      { reason: 'passphrase' },
+    ],
+    [
+      'an iteration count that would stall the reader',
+      () => JSON.stringify({ ...lockedJson, encryption: { ...(lockedJson.encryption as object), iterations: 1e12 } }),
+      'secret',
+      { reason: 'damaged' },
+    ],
     ['a list that is no array', () => plainFile({ ...CONTENT, mycodes: {} }), undefined, { reason: 'damaged' }],
-    ['settings of the wrong kind', () => plainFile({ ...CONTENT, settings: { ...CONTENT.settings, history: 'yes' } }), undefined, { reason: 'damaged' }],
+    [
+      'settings of the wrong kind',
+      () => plainFile({ ...CONTENT, settings: { ...CONTENT.settings, history: 'yes' } }),
+      undefined,
+      { reason: 'damaged' },
+    ],
     ['an unknown appearance', () => plainFile({ ...CONTENT, appearance: 'neon' }), undefined, { reason: 'damaged' }],
     ['a record whose content is an object', () => withRecord({ ...RECORDS[0], data: { toString: 1 } }), undefined, recordProblem],
     ['a record whose time is text', () => withRecord({ ...RECORDS[0], createdAt: '1' }), undefined, recordProblem],
     ['a record of no known type', () => withRecord({ ...RECORDS[0], type: '<script>' }), undefined, recordProblem],
-    ['a record reaching for the prototype', () => withRecord(JSON.parse('{"preview":"","type":"text","data":"x","createdAt":1,"__proto__":{"polluted":true}}')).replace('"polluted"', '"polluted"'), undefined, recordProblem],
+    [
+      'a record reaching for the prototype',
+      () =>
+        withRecord(JSON.parse('{"preview":"","type":"text","data":"x","createdAt":1,"__proto__":{"polluted":true}}')).replace(
+          '"polluted"',
+          '"polluted"',
+        ),
+      undefined,
+      recordProblem,
+    ],
     ['a record with a nested further field', () => withRecord({ ...RECORDS[0], extra: { a: 1 } }), undefined, recordProblem],
     ['a record with a 5 MB preview', () => withRecord({ ...RECORDS[0], preview: 'x'.repeat(5 * 1024 * 1024) }), undefined, recordProblem],
     ['50 MB of garbage', garbage, undefined, { reason: 'not-backup' }],
@@ -97,7 +121,12 @@ describe('restoring through the stores', () => {
     return {
       codes: new CodesStore(disk.storage),
       app: new AppStore(disk.storage),
-      theme: { get theme() { return appearance; }, setTheme: (t) => (appearance = t) },
+      theme: {
+        get theme() {
+          return appearance;
+        },
+        setTheme: (t) => (appearance = t),
+      },
       crypto: webPassphraseCrypto,
       appCode: 'pindrake',
       now: () => NOW,
@@ -108,7 +137,11 @@ describe('restoring through the stores', () => {
     const d = await deps();
     d.codes.historycodes = [rec('new', 40), rec('both', 20), rec('old', 10)];
     d.codes.mycodes = [rec('m1', 1)];
-    const backup: BackupContent = { ...CONTENT, historycodes: [rec('b30', 30), rec('both', 20), rec('b15', 15), rec('b5', 5)], mycodes: [rec('m1', 1), rec('m2', 2)] };
+    const backup: BackupContent = {
+      ...CONTENT,
+      historycodes: [rec('b30', 30), rec('both', 20), rec('b15', 15), rec('b5', 5)],
+      mycodes: [rec('m1', 1), rec('m2', 2)],
+    };
     expect(applyBackup(d, backup, 'merge')).toEqual({ added: 4, skipped: 2 });
     expect(d.codes.historycodes.map((r) => r.data)).toEqual(['new', 'b30', 'both', 'b15', 'old', 'b5']);
     expect(d.codes.mycodes.map((r) => r.data)).toEqual(['m1', 'm2']);

@@ -83,12 +83,20 @@ export function backupFileName(appCode: string, date: Date): string {
 }
 
 /** The file's text. With a passphrase the content is encrypted; the header stays readable. */
-export async function writeBackup(content: BackupContent, options: { now: Date; passphrase?: string; crypto: PassphraseCrypto }): Promise<string> {
+export async function writeBackup(
+  content: BackupContent,
+  options: { now: Date; passphrase?: string; crypto: PassphraseCrypto },
+): Promise<string> {
   const createdAt = options.now.toISOString();
   // Records are written whole, every field as stored.
   const body = { historycodes: content.historycodes, mycodes: content.mycodes, settings: content.settings, appearance: content.appearance };
   if (!options.passphrase) return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, createdAt, content: body });
-  const sealed = await options.crypto.seal(encoder.encode(JSON.stringify(body)), options.passphrase, PBKDF2_ITERATIONS, headerBytes(createdAt));
+  const sealed = await options.crypto.seal(
+    encoder.encode(JSON.stringify(body)),
+    options.passphrase,
+    PBKDF2_ITERATIONS,
+    headerBytes(createdAt),
+  );
   const encryption: Encryption = {
     kdf: 'PBKDF2-SHA-256',
     iterations: PBKDF2_ITERATIONS,
@@ -107,7 +115,6 @@ export type OpenedBackup =
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
 
@@ -148,13 +155,17 @@ function readContent(value: unknown, schema: BackupSchema): Read<BackupContent> 
     checked[name] = stored as boolean | number | string;
   }
   // Settings this app does not have (from a later version) are left out.
-  return { ok: true, value: { historycodes: lists.historycodes!, mycodes: lists.mycodes!, settings: checked, appearance: appearance as Appearance } };
+  return {
+    ok: true,
+    value: { historycodes: lists.historycodes!, mycodes: lists.mycodes!, settings: checked, appearance: appearance as Appearance },
+  };
 }
 
 function readEncryption(value: unknown): { iterations: number; salt: Uint8Array<ArrayBuffer>; iv: Uint8Array<ArrayBuffer> } | null {
   if (!isObject(value) || value.kdf !== 'PBKDF2-SHA-256' || value.cipher !== 'AES-256-GCM') return null;
   const { iterations, salt, iv } = value;
-  if (typeof iterations !== 'number' || !Number.isSafeInteger(iterations) || iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) return null;
+  if (typeof iterations !== 'number' || !Number.isSafeInteger(iterations) || iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS)
+    return null;
   const saltBytes = typeof salt === 'string' ? fromBase64(salt) : null;
   const ivBytes = typeof iv === 'string' ? fromBase64(iv) : null;
   if (saltBytes?.length !== SALT_BYTES || ivBytes?.length !== IV_BYTES) return null;
@@ -195,7 +206,12 @@ export function openBackup(text: string, schema: BackupSchema, crypto: Passphras
   const unlock = async (passphrase: string): Promise<Read<BackupContent>> => {
     let plain: Uint8Array;
     try {
-      plain = await crypto.open({ salt: encryption.salt, iv: encryption.iv, ciphertext }, passphrase, encryption.iterations, headerBytes(createdAt));
+      plain = await crypto.open(
+        { salt: encryption.salt, iv: encryption.iv, ciphertext },
+        passphrase,
+        encryption.iterations,
+        headerBytes(createdAt),
+      );
     } catch {
       return fail({ reason: 'passphrase' });
     }

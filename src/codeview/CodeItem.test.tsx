@@ -28,12 +28,27 @@ const showToast = vi.fn();
 
 const lines = (...l: string[]) => l.join('\n');
 const VCARD = lines(
-  'BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim', 'FN:Kim Roe', 'TEL;TYPE=cell:555', 'TEL;TYPE=work,fax:556',
-  'ADR;TYPE=home:;;1 Main St;Springfield;;;', 'URL;TYPE=work:example', 'END:VCARD',
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'N:Roe;Kim',
+  'FN:Kim Roe',
+  'TEL;TYPE=cell:555',
+  'TEL;TYPE=work,fax:556',
+  'ADR;TYPE=home:;;1 Main St;Springfield;;;',
+  'URL;TYPE=work:example',
+  'END:VCARD',
 );
 
 function render(ui: ReactElement) {
-  const app = createTestApp({ platform: { calendar: { saveEvent }, clipboard: { copyText }, contacts: { addContact }, wifi: { canJoinNetworks: false, connectToProtectedSSID }, linking: { ...createFakeLinking(), openAppLink } } });
+  const app = createTestApp({
+    platform: {
+      calendar: { saveEvent },
+      clipboard: { copyText },
+      contacts: { addContact },
+      wifi: { canJoinNetworks: false, connectToProtectedSSID },
+      linking: { ...createFakeLinking(), openAppLink },
+    },
+  });
   Object.assign(app.services, { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission });
   Object.assign(app.overlays, { showDialog, showToast });
   return renderInApp(ui, app);
@@ -50,7 +65,11 @@ function rows(): [string, string][] {
     .filter((b) => b.previousElementSibling)
     .map((b) => [b.previousElementSibling!.textContent ?? '', b.textContent ?? '']);
 }
-const actionButtons = () => screen.queryAllByRole('button').filter((b) => !b.previousElementSibling).map((b) => b.textContent);
+const actionButtons = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((b) => !b.previousElementSibling)
+    .map((b) => b.textContent);
 const press = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
@@ -63,41 +82,131 @@ afterEach(cleanup);
 describe('the rows and buttons of each type', () => {
   it.each<[string, string, [string, string][], string[]]>([
     ['text', 'Hello', [['Text', 'Hello']], []],
-    ['otp auth: the secret masked', 'otpauth://totp/x?secret=ABC&issuer=Y', [['Text', 'otpauth://totp/x?secret=••••••••&issuer=Y']], ['Show secret', 'Add to authenticator']],
+    [
+      'otp auth: the secret masked',
+      'otpauth://totp/x?secret=ABC&issuer=Y',
+      [['Text', 'otpauth://totp/x?secret=••••••••&issuer=Y']],
+      ['Show secret', 'Add to authenticator'],
+    ],
     ['otp auth without a secret: nothing to show', 'otpauth://totp/x', [['Text', 'otpauth://totp/x']], ['Add to authenticator']],
     ['empty text: no row at all', '', [], []],
     ['web, labelled with the fixed word', 'https://example.com/a', [['Web', 'https://example.com/a']], ['Open website']],
     ['phone', 'tel:555', [['Phone number', '555']], ['Add to Contacts', 'Make a Call', 'Send a Message']],
     ['sms without a body: the number only', 'sms:555', [['Phone number', '555']], ['Make a Call', 'Send a Message']],
-    ['sms with a body', 'Sms:555&body=On%20my%20way', [['Phone number', '555'], ['Message', 'On my way']], ['Make a Call', 'Send a Message']],
+    [
+      'sms with a body',
+      'Sms:555&body=On%20my%20way',
+      [
+        ['Phone number', '555'],
+        ['Message', 'On my way'],
+      ],
+      ['Make a Call', 'Send a Message'],
+    ],
     ['mail with only an address', 'mailto:a@example.com', [['Mail', 'a@example.com']], ['Send an Email']],
-    ['mail with every field', 'mailto:A?cc=B&subject=Hi%20there&body=Yo', [['Mail', 'A'], ['Cc', 'B'], ['Subject', 'Hi there'], ['Body', 'Yo']], ['Send an Email']],
+    [
+      'mail with every field',
+      'mailto:A?cc=B&subject=Hi%20there&body=Yo',
+      [
+        ['Mail', 'A'],
+        ['Cc', 'B'],
+        ['Subject', 'Hi there'],
+        ['Body', 'Yo'],
+      ],
+      ['Send an Email'],
+    ],
     [
       'wifi without H: not hidden',
       'WIFI:S:Cafe;T:WPA;P:secret;;',
-      [['Network Name', 'Cafe'], ['Password', 'secret'], ['Encryption', 'WPA'], ['Hidden', 'The network is Not hidden']],
+      [
+        ['Network Name', 'Cafe'],
+        ['Password', 'secret'],
+        ['Encryption', 'WPA'],
+        ['Hidden', 'The network is Not hidden'],
+      ],
       ['Copy Password'],
     ],
-    ['wifi with H:true and no password: nothing to copy', 'WIFI:S:Cafe;H:true;;', [['Network Name', 'Cafe'], ['Hidden', 'The network is hidden']], []],
-    ['wifi with escapes', 'WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;', [['Network Name', 'Cafe;Bar'], ['Password', 'pa:ss'], ['Encryption', 'WPA'], ['Hidden', 'The network is Not hidden']], ['Copy Password']],
+    [
+      'wifi with H:true and no password: nothing to copy',
+      'WIFI:S:Cafe;H:true;;',
+      [
+        ['Network Name', 'Cafe'],
+        ['Hidden', 'The network is hidden'],
+      ],
+      [],
+    ],
+    [
+      'wifi with escapes',
+      'WIFI:S:Cafe\\;Bar;T:WPA;P:pa\\:ss;;',
+      [
+        ['Network Name', 'Cafe;Bar'],
+        ['Password', 'pa:ss'],
+        ['Encryption', 'WPA'],
+        ['Hidden', 'The network is Not hidden'],
+      ],
+      ['Copy Password'],
+    ],
     [
       'the worked vCard',
       VCARD,
-      [['First Name', 'Kim'], ['Last Name', 'Roe'], ['Phone number (mobile)', '555'], ['Phone number (work fax)', '556'],
-        ['Address home', '1 Main St'], ['City home', 'Springfield'], ['URL', 'example']],
+      [
+        ['First Name', 'Kim'],
+        ['Last Name', 'Roe'],
+        ['Phone number (mobile)', '555'],
+        ['Phone number (work fax)', '556'],
+        ['Address home', '1 Main St'],
+        ['City home', 'Springfield'],
+        ['URL', 'example'],
+      ],
       ['Add to Contacts'],
     ],
     [
       'a vCard with single texts, every row in order',
-      lines('BEGIN:VCARD', 'N:Roe;Kim', 'NICKNAME:K', 'TEL:555', 'EMAIL:k@example.com', 'ADR:;;1 Main St;Springfield;IL;62701;USA',
-        'ORG:Acme', 'TITLE:Boss', 'BDAY:1990-05-17', 'NOTE:Hi', 'END:VCARD'),
-      [['First Name', 'Kim'], ['Last Name', 'Roe'], ['Nick Name', 'K'], ['Phone number', '555'], ['Mail', 'k@example.com'],
-        ['Address', '1 Main St'], ['City', 'Springfield'], ['State', 'IL'], ['Zipcode', '62701'], ['Country', 'USA'],
-        ['Company', 'Acme'], ['Job title', 'Boss'], ['Birthday', '1990-05-17'], ['Note', 'Hi']],
+      lines(
+        'BEGIN:VCARD',
+        'N:Roe;Kim',
+        'NICKNAME:K',
+        'TEL:555',
+        'EMAIL:k@example.com',
+        'ADR:;;1 Main St;Springfield;IL;62701;USA',
+        'ORG:Acme',
+        'TITLE:Boss',
+        'BDAY:1990-05-17',
+        'NOTE:Hi',
+        'END:VCARD',
+      ),
+      [
+        ['First Name', 'Kim'],
+        ['Last Name', 'Roe'],
+        ['Nick Name', 'K'],
+        ['Phone number', '555'],
+        ['Mail', 'k@example.com'],
+        ['Address', '1 Main St'],
+        ['City', 'Springfield'],
+        ['State', 'IL'],
+        ['Zipcode', '62701'],
+        ['Country', 'USA'],
+        ['Company', 'Acme'],
+        ['Job title', 'Boss'],
+        ['Birthday', '1990-05-17'],
+        ['Note', 'Hi'],
+      ],
       ['Add to Contacts'],
     ],
-    ['a vCard line with a parameter shows an empty row; FN has no row', lines('BEGIN:VCARD', 'FN:Kim', 'NOTE;LANGUAGE=en:Hi', 'END:VCARD'), [['Note', '']], ['Add to Contacts']],
-    ['an event without start or end', lines('BEGIN:VEVENT', 'SUMMARY:Party', 'LOCATION:Park', 'END:VEVENT'), [['Summary', 'Party'], ['Location', 'Park']], ['Add to Calendar']],
+    [
+      'a vCard line with a parameter shows an empty row; FN has no row',
+      lines('BEGIN:VCARD', 'FN:Kim', 'NOTE;LANGUAGE=en:Hi', 'END:VCARD'),
+      [['Note', '']],
+      ['Add to Contacts'],
+    ],
+    [
+      'an event without start or end',
+      lines('BEGIN:VEVENT', 'SUMMARY:Party', 'LOCATION:Park', 'END:VEVENT'),
+      [
+        ['Summary', 'Party'],
+        ['Location', 'Park'],
+      ],
+      ['Add to Calendar'],
+    ],
   ])('%s', (_name, content, expectedRows, expectedButtons) => {
     show(content);
     expect(rows()).toEqual(expectedRows);
@@ -174,7 +283,7 @@ describe('actions', () => {
 
   it.each([
     ['an app takes the link: nothing more', true, []],
-    ['no app takes it: the opener\'s dialog', false, [['Something went wrong!', 'Cannot open Authenticator app.']]],
+    ["no app takes it: the opener's dialog", false, [['Something went wrong!', 'Cannot open Authenticator app.']]],
   ])('"Add to authenticator" hands the whole link over on the tap; %s', async (_name, taken, dialogs) => {
     vi.mocked(openAppLink).mockResolvedValueOnce(taken);
     show('otpauth://totp/x?secret=ABC');
@@ -186,7 +295,11 @@ describe('actions', () => {
   it('adds a phone number as a contact labelled home', async () => {
     show('tel:555');
     await press('Add to Contacts');
-    expect(addContact).toHaveBeenCalledExactlyOnceWith({ displayName: '', familyName: '', phoneNumbers: [{ label: 'home', number: '555' }] });
+    expect(addContact).toHaveBeenCalledExactlyOnceWith({
+      displayName: '',
+      familyName: '',
+      phoneNumbers: [{ label: 'home', number: '555' }],
+    });
   });
 
   it.each<[string, HandOver, [string, string] | null, string | null]>([
@@ -203,7 +316,11 @@ describe('actions', () => {
 
   it.each([
     ['the worked vCard names the contact by FN', VCARD, 'Kim Roe has been added to your Contacts'],
-    ['FN with a parameter: named by N', lines('BEGIN:VCARD', 'N:Roe;Kim', 'FN;CHARSET=UTF-8:Kim Roe', 'END:VCARD'), 'Roe;Kim has been added to your Contacts'],
+    [
+      'FN with a parameter: named by N',
+      lines('BEGIN:VCARD', 'N:Roe;Kim', 'FN;CHARSET=UTF-8:Kim Roe', 'END:VCARD'),
+      'Roe;Kim has been added to your Contacts',
+    ],
   ])('%s', async (_name, content, message) => {
     show(content);
     await press('Add to Contacts');
@@ -212,8 +329,16 @@ describe('actions', () => {
   });
 
   it.each([
-    ['the service fails', () => vi.mocked(addContact).mockRejectedValueOnce(new Error('x')), ['Something went wrong!', 'Add new contact failed.']],
-    ['the permission check fails', () => vi.mocked(noContactPermission).mockRejectedValueOnce(new Error('x')), ['Something went wrong!', 'Add new contact failed.']],
+    [
+      'the service fails',
+      () => vi.mocked(addContact).mockRejectedValueOnce(new Error('x')),
+      ['Something went wrong!', 'Add new contact failed.'],
+    ],
+    [
+      'the permission check fails',
+      () => vi.mocked(noContactPermission).mockRejectedValueOnce(new Error('x')),
+      ['Something went wrong!', 'Add new contact failed.'],
+    ],
     ['the permission is missing: its own dialog only', () => vi.mocked(noContactPermission).mockResolvedValueOnce(true), null],
   ])('adding a contact when %s', async (_name, arrange, dialog) => {
     arrange();
@@ -224,7 +349,7 @@ describe('actions', () => {
   });
 
   describe('wifi where the platform can join networks', () => {
-    const showJoinable = (content: string) => render(<CodeItemWifi values={(getCodeValues(content).values as WifiValues)} canJoin />);
+    const showJoinable = (content: string) => render(<CodeItemWifi values={getCodeValues(content).values as WifiValues} canJoin />);
 
     it.each<[string, string, [string, string, boolean, boolean]]>([
       ['T:WEP joins as WEP', 'WIFI:S:Cafe;T:WEP;P:pw;;', ['Cafe', 'pw', true, false]],
@@ -272,7 +397,12 @@ describe('actions', () => {
   });
 
   it.each<[string, HandOver, [string, string] | null, string | null]>([
-    ['the platform confirms the event was saved: the success dialog', 'saved', ['Success!', 'Event has been added to your Calendar.'], null],
+    [
+      'the platform confirms the event was saved: the success dialog',
+      'saved',
+      ['Success!', 'Event has been added to your Calendar.'],
+      null,
+    ],
     ['the share sheet took the event', 'shared', null, 'Event shared. Finish adding it in the app you chose.'],
     ['the event was downloaded', 'downloaded', null, 'event.ics downloaded. Open it to add the event to your calendar.'],
   ])('adding an event, when %s', async (_name, outcome, dialog, toast) => {

@@ -1,6 +1,16 @@
 import { memo } from 'react';
 import type { CodeValues } from '../content';
-import { CodeItemEvent, CodeItemMail, CodeItemOtp, CodeItemPhone, CodeItemSMS, CodeItemText, CodeItemVCard, CodeItemWeb, CodeItemWifi } from './items';
+import {
+  CodeItemEvent,
+  CodeItemMail,
+  CodeItemOtp,
+  CodeItemPhone,
+  CodeItemSMS,
+  CodeItemText,
+  CodeItemVCard,
+  CodeItemWeb,
+  CodeItemWifi,
+} from './items';
 
 /** The detail view for the content's type; anything else shows as text. */
 function CodeItemOf({ type, values }: CodeValues) {

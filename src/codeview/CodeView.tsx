@@ -65,11 +65,30 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
     <Container>
       <div style={{ ...Styles.FLEX, alignItems: 'center', justifyContent: 'center', padding: PADDING }}>
         <div style={{ ...Styles.ROW, alignItems: 'center', justifyContent: 'center' }}>
-          <RoundButton icon="save" iconSize={22} label={translate('a11y-save-code')} busy={busy} disabled={!drawable} onPress={() => setPending('save')} />
-          <Pressable onPress={() => setZoom(true)} disabled={!drawable} accessibilityLabel={translate('a11y-zoom-code')} pressedOpacity={0.8}>
+          <RoundButton
+            icon="save"
+            iconSize={22}
+            label={translate('a11y-save-code')}
+            busy={busy}
+            disabled={!drawable}
+            onPress={() => setPending('save')}
+          />
+          <Pressable
+            onPress={() => setZoom(true)}
+            disabled={!drawable}
+            accessibilityLabel={translate('a11y-zoom-code')}
+            pressedOpacity={0.8}
+          >
             <CodeImage codeString={codeString} drawing={drawing} size={140} quietZone={2} />
           </Pressable>
-          <RoundButton icon="share" iconSize={20} label={translate('a11y-share-code')} busy={busy} disabled={!drawable} onPress={() => setPending('share')} />
+          <RoundButton
+            icon="share"
+            iconSize={20}
+            label={translate('a11y-share-code')}
+            busy={busy}
+            disabled={!drawable}
+            onPress={() => setPending('share')}
+          />
         </div>
         <TypeLabel type={type} format={format} />
         {drawing.kind === 'fallback' ? (
@@ -78,7 +97,14 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
           </MText>
         ) : null}
         <div style={{ ...Styles.ROW, justifyContent: 'center', gap: PADDING_HALF, marginTop: PADDING, flexWrap: 'wrap' }}>
-          <MButton outline label={translate('button-show')} accessibilityLabel={translate('a11y-show-code')} disabled={!drawable} onPress={() => setShow(true)} style={{ width: 'auto', minWidth: 120 }} />
+          <MButton
+            outline
+            label={translate('button-show')}
+            accessibilityLabel={translate('a11y-show-code')}
+            disabled={!drawable}
+            onPress={() => setShow(true)}
+            style={{ width: 'auto', minWidth: 120 }}
+          />
           {isProductFormat(format) ? (
             <MButton
               outline

@@ -91,7 +91,17 @@ export function useBackToClose(active: boolean, close: () => void): void {
  * A white layer over the whole window, in both themes. Any press, Escape or
  * back closes it.
  */
-export function WhiteLayer({ label, onClose, children, name }: { label: string; onClose: () => void; children: ReactNode; name: 'zoom' | 'show' }) {
+export function WhiteLayer({
+  label,
+  onClose,
+  children,
+  name,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+  name: 'zoom' | 'show';
+}) {
   const layer = useRef<HTMLDivElement>(null);
   useBackToClose(true, onClose);
   // It covers the whole window: Tab must not wander to the controls hidden under it.

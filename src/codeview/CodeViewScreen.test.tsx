@@ -48,7 +48,14 @@ const close = async (unmount: () => void) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  app = createTestApp({ platform: { barcode, qr: { renderQrPng }, photos: { savePicture, pickPhoto: vi.fn() }, share: { shareFile, shareText: vi.fn(), canShareText: () => true } } });
+  app = createTestApp({
+    platform: {
+      barcode,
+      qr: { renderQrPng },
+      photos: { savePicture, pickPhoto: vi.fn() },
+      share: { shareFile, shareText: vi.fn(), canShareText: () => true },
+    },
+  });
   Object.assign(app.services, { showRateAlert, noSavePhotoPermission, openInappBrowser });
   Object.assign(app.overlays, { showDialog, showToast });
   appStore = app.stores.appStore;
@@ -202,7 +209,13 @@ describe('save and share', () => {
   it.each<[string, () => void]>([
     ['a refused photo permission', () => vi.mocked(noSavePhotoPermission).mockResolvedValueOnce(true)],
     ['a failing picture', () => vi.mocked(renderQrPng).mockRejectedValueOnce(new Error('no canvas'))],
-    ['a failing download', () => vi.mocked(downloadFile).mockImplementationOnce(() => { throw new Error('x'); })],
+    [
+      'a failing download',
+      () =>
+        vi.mocked(downloadFile).mockImplementationOnce(() => {
+          throw new Error('x');
+        }),
+    ],
   ])('saving with %s shows no toast and leaves the buttons usable', async (_name, arrange) => {
     arrange();
     open('Hello');

@@ -35,9 +35,7 @@ export function onCodeViewClosed(
 function useViewCount(): void {
   const { appStore } = useStores();
   const services = useServices();
-  const [snapshot] = useState<ViewCountSnapshot>(() =>
-    untracked(() => ({ codeViewCount: appStore.codeViewCount, rated: appStore.rated })),
-  );
+  const [snapshot] = useState<ViewCountSnapshot>(() => untracked(() => ({ codeViewCount: appStore.codeViewCount, rated: appStore.rated })));
   const life = useRef({ counted: false, mounts: 0 });
   useEffect(() => {
     const state = life.current;
@@ -54,7 +52,10 @@ function useViewCount(): void {
   }, [snapshot, appStore, services]);
 }
 
-export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & { codeString: string; format?: string }) {
+export const CodeViewScreen = observer(function CodeViewScreen({
+  codeString,
+  format,
+}: ScreenProps & { codeString: string; format?: string }) {
   useViewCount();
   return <CodeView codeString={codeString} format={format || undefined} />;
 });

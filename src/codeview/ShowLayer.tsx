@@ -7,7 +7,6 @@ import { CodeImage } from './CodeImage';
 import { WhiteLayer } from './CodeViewParts';
 import type { CodeDrawing } from './drawing';
 
-
 // Said once per run of the app (per wake-lock port): a browser without the lock will not get one later.
 const missingLockTold = new WeakSet<WakeLock>();
 

@@ -98,7 +98,11 @@ export function createCodeActions({ platform, services, notices, tracker, config
       } catch (error) {
         report(error);
       }
-      if (!taken) showDialog(translate('opener-popup-error-title'), translate('opener-popup-error-body-cannot-open-x-app', { appName: 'Authenticator' }));
+      if (!taken)
+        showDialog(
+          translate('opener-popup-error-title'),
+          translate('opener-popup-error-body-cannot-open-x-app', { appName: 'Authenticator' }),
+        );
     },
 
     /** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */
@@ -120,7 +124,14 @@ export function createCodeActions({ platform, services, notices, tracker, config
      * download on the web, and the toast says so. The file lives only in this call. A failure shows nothing: the buttons
      * come back and the user may try again.
      */
-    async onQRAction(action: QRAction, size: number, codeString: string, type: string, drawing: CodeDrawing, setBusy: (busy: boolean) => void): Promise<void> {
+    async onQRAction(
+      action: QRAction,
+      size: number,
+      codeString: string,
+      type: string,
+      drawing: CodeDrawing,
+      setBusy: (busy: boolean) => void,
+    ): Promise<void> {
       if (action !== 'save' && action !== 'share') return;
       try {
         if (action === 'save' && (await services.noSavePhotoPermission())) return;

@@ -8,18 +8,15 @@ import { useTracker } from '../shell';
  * a known symbology), as itself (a written symbol), or as a QR code because
  * its own symbology could not be written ("fallback", which the view says).
  */
-export type CodeDrawing =
-  | { kind: 'qr' }
-  | { kind: 'pending' }
-  | { kind: 'symbol'; drawing: Drawing }
-  | { kind: 'fallback' };
+export type CodeDrawing = { kind: 'qr' } | { kind: 'pending' } | { kind: 'symbol'; drawing: Drawing } | { kind: 'fallback' };
 
 const isQrFormat = (format: string | undefined) => format === undefined || format === 'QR Code';
 
 /** The drawing of a code, written once per content and format. */
 export function useCodeDrawing(codeString: string, format: string | undefined, writer: BarcodeWriter): CodeDrawing {
   const tracker = useTracker();
-  const initial = (): CodeDrawing => (isQrFormat(format) ? { kind: 'qr' } : writer.canWrite(format) ? { kind: 'pending' } : { kind: 'fallback' });
+  const initial = (): CodeDrawing =>
+    isQrFormat(format) ? { kind: 'qr' } : writer.canWrite(format) ? { kind: 'pending' } : { kind: 'fallback' };
   const [state, setState] = useState<{ key: string; drawing: CodeDrawing }>(() => ({ key: `${format}|${codeString}`, drawing: initial() }));
   const key = `${format}|${codeString}`;
   const current = state.key === key ? state.drawing : initial();

@@ -38,7 +38,8 @@ export function CodeItemOtp({ values }: { values: string }) {
   const masked = maskOtpSecret(values);
   const hasSecret = masked !== values;
   const buttons: ItemButton[] = [{ label: translate('button-add-to-authenticator'), onPress: () => void addToAuthenticator(values) }];
-  if (hasSecret) buttons.unshift({ label: translate(revealed ? 'button-hide-secret' : 'button-show-secret'), onPress: () => setRevealed(!revealed) });
+  if (hasSecret)
+    buttons.unshift({ label: translate(revealed ? 'button-hide-secret' : 'button-show-secret'), onPress: () => setRevealed(!revealed) });
   return (
     <ItemLayout buttons={buttons}>
       <CodeItemValue label={translate('input-text')} value={revealed ? values : masked} />
@@ -49,7 +50,11 @@ export function CodeItemOtp({ values }: { values: string }) {
 export function CodeItemWeb({ values }: { values: string }) {
   const { openInappBrowser, openWebLinkChecked } = useItemActions();
   return (
-    <ItemLayout buttons={[{ label: translate('button-open-website'), onPress: () => openWebLinkChecked(values, (url) => void openInappBrowser(url)) }]}>
+    <ItemLayout
+      buttons={[
+        { label: translate('button-open-website'), onPress: () => openWebLinkChecked(values, (url) => void openInappBrowser(url)) },
+      ]}
+    >
       <CodeItemValue label="Web" value={values} />
     </ItemLayout>
   );
@@ -90,7 +95,12 @@ export function CodeItemMail({ values }: { values: MailValues }) {
   const { email, cc, subject, body } = values;
   return (
     <ItemLayout
-      buttons={[{ label: translate('button-send-an-email'), onPress: () => void openExternalLink(buildMailLink(email, { cc, subject, body }), 'Mail') }]}
+      buttons={[
+        {
+          label: translate('button-send-an-email'),
+          onPress: () => void openExternalLink(buildMailLink(email, { cc, subject, body }), 'Mail'),
+        },
+      ]}
     >
       <CodeItemValue label={translate('input-mail')} value={email} />
       <CodeItemValue label={translate('input-cc')} value={cc} />
@@ -146,7 +156,11 @@ export function CodeItemVCard({ values }: { values: VCardValues }) {
       <CodeItemValue label={translate('input-nick-name')} value={values.NICKNAME} />
       {typedRows(translate('input-phone-number'), values.TEL)}
       {typedRows(translate('input-mail'), values.EMAIL)}
-      {Array.isArray(adr) ? adr.map((e, i) => <CodeItemAddress key={i} address={e.value} label={e.type} />) : <CodeItemAddress address={adr} />}
+      {Array.isArray(adr) ? (
+        adr.map((e, i) => <CodeItemAddress key={i} address={e.value} label={e.type} />)
+      ) : (
+        <CodeItemAddress address={adr} />
+      )}
       <CodeItemValue label={translate('input-url')} value={values.URL} />
       <CodeItemValue label={translate('input-organisation')} value={values.ORG} />
       <CodeItemValue label={translate('input-job-title')} value={values.TITLE} />

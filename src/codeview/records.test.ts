@@ -15,25 +15,63 @@ const event = (...lines: string[]) => {
   return read.values as EventValues;
 };
 const address = (label: string, street: string, city: string) => ({
-  label, formattedAddress: '', pobox: '', neighborhood: '', street, city, region: '', state: '', postCode: '', country: '',
+  label,
+  formattedAddress: '',
+  pobox: '',
+  neighborhood: '',
+  street,
+  city,
+  region: '',
+  state: '',
+  postCode: '',
+  country: '',
 });
 
 describe('vCardContactRecord', () => {
   it('starts every field of the record at its empty value', () => {
     expect(vCardContactRecord(card())).toEqual({
-      displayName: '', familyName: '', recordID: '', backTitle: '', company: null, emailAddresses: [], givenName: null,
-      middleName: '', jobTitle: null, phoneNumbers: [], hasThumbnail: false, thumbnailPath: '', isStarred: false,
-      postalAddresses: [], prefix: null, suffix: null, department: null, imAddresses: [], urlAddresses: [], note: null,
+      displayName: '',
+      familyName: '',
+      recordID: '',
+      backTitle: '',
+      company: null,
+      emailAddresses: [],
+      givenName: null,
+      middleName: '',
+      jobTitle: null,
+      phoneNumbers: [],
+      hasThumbnail: false,
+      thumbnailPath: '',
+      isStarred: false,
+      postalAddresses: [],
+      prefix: null,
+      suffix: null,
+      department: null,
+      imAddresses: [],
+      urlAddresses: [],
+      note: null,
     });
   });
 
   it.each<[string, VCardValues, Record<string, unknown>]>([
     [
       'the worked card: names from N, labelled phone lists, a labelled address; URL is not added',
-      card('N:Roe;Kim', 'FN:Kim Roe', 'TEL;TYPE=cell:555', 'TEL;TYPE=work,fax:556', 'ADR;TYPE=home:;;1 Main St;Springfield;;;', 'URL;TYPE=work:example'),
+      card(
+        'N:Roe;Kim',
+        'FN:Kim Roe',
+        'TEL;TYPE=cell:555',
+        'TEL;TYPE=work,fax:556',
+        'ADR;TYPE=home:;;1 Main St;Springfield;;;',
+        'URL;TYPE=work:example',
+      ),
       {
-        displayName: 'Kim Roe', familyName: 'Roe', givenName: 'Kim',
-        phoneNumbers: [{ label: 'mobile', number: '555' }, { label: 'work fax', number: '556' }],
+        displayName: 'Kim Roe',
+        familyName: 'Roe',
+        givenName: 'Kim',
+        phoneNumbers: [
+          { label: 'mobile', number: '555' },
+          { label: 'work fax', number: '556' },
+        ],
         postalAddresses: [address('home', '1 Main St', 'Springfield')],
         urlAddresses: [],
       },
@@ -42,7 +80,8 @@ describe('vCardContactRecord', () => {
       'single texts are labelled home; N without a given name gives an empty one',
       card('N:Roe', 'TEL:555', 'EMAIL:kim@example.com', 'ADR:;;1 Main St;Springfield;;;'),
       {
-        familyName: 'Roe', givenName: '',
+        familyName: 'Roe',
+        givenName: '',
         phoneNumbers: [{ label: 'home', number: '555' }],
         emailAddresses: [{ label: 'home', email: 'kim@example.com' }],
         postalAddresses: [address('home', '1 Main St', 'Springfield')],
@@ -51,7 +90,9 @@ describe('vCardContactRecord', () => {
     [
       'all address components, state doubling as region',
       card('ADR;TYPE=work:PO 1;Suite 2;1 Main St;Springfield;IL;62701;USA'),
-      { postalAddresses: [{ ...address('work', '1 Main St', 'Springfield'), region: 'IL', state: 'IL', postCode: '62701', country: 'USA' }] },
+      {
+        postalAddresses: [{ ...address('work', '1 Main St', 'Springfield'), region: 'IL', state: 'IL', postCode: '62701', country: 'USA' }],
+      },
     ],
     [
       'entries written with a parameter are lists, not texts, and are skipped',
@@ -94,7 +135,10 @@ describe.each(TEST_ZONES)('birthdays and event times in $zone', (zone) => {
   });
 
   it('local start and end times go out in UTC', () => {
-    const details = buildEventDetails(event('SUMMARY:x', 'DTSTART:20250307T120000', 'DTEND:20250307T133000', 'LOCATION:Room 1', 'DESCRIPTION:Agenda'), new Date(0));
+    const details = buildEventDetails(
+      event('SUMMARY:x', 'DTSTART:20250307T120000', 'DTEND:20250307T133000', 'LOCATION:Room 1', 'DESCRIPTION:Agenda'),
+      new Date(0),
+    );
     const hours = zone.zone === 'Europe/Paris' ? ['11', '12'] : ['17', '18'];
     expect(details).toEqual({
       startDate: `2025-03-07T${hours[0]}:00:00.000Z`,

@@ -3,7 +3,12 @@ import { BUILD_SETTINGS, readBuildConfig } from '.';
 
 describe('readBuildConfig', () => {
   it('uses the committed defaults when nothing is set', () => {
-    expect(readBuildConfig({})).toMatchObject({ appname: 'Pindrake', appCode: 'pindrake', homepage: 'https://pindrake.example/page/pindrake', storageKey: 'pdk-7Hq2mX9w' });
+    expect(readBuildConfig({})).toMatchObject({
+      appname: 'Pindrake',
+      appCode: 'pindrake',
+      homepage: 'https://pindrake.example/page/pindrake',
+      storageKey: 'pdk-7Hq2mX9w',
+    });
     for (const setting of BUILD_SETTINGS) expect(readBuildConfig({})[setting.field]).toBe(setting.default);
   });
 

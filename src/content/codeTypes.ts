@@ -39,9 +39,7 @@ export type CodeTypeIconName = (typeof CODE_TYPE_ICONS)[keyof typeof CODE_TYPE_I
  * icon as its key, so both spellings look alike.
  */
 export function getCodeTypeIconName(name: string): CodeTypeIconName {
-  return Object.hasOwn(CODE_TYPE_ICONS, name)
-    ? CODE_TYPE_ICONS[name as keyof typeof CODE_TYPE_ICONS]
-    : CODE_TYPE_ICONS.default;
+  return Object.hasOwn(CODE_TYPE_ICONS, name) ? CODE_TYPE_ICONS[name as keyof typeof CODE_TYPE_ICONS] : CODE_TYPE_ICONS.default;
 }
 
 export interface SmsValues {

@@ -30,14 +30,9 @@ export function processEvent(text: string): CodeValues {
 export function parseEventDate(entry: VCardEntry | undefined): Date | null {
   if (typeof entry !== 'string' || entry.length !== 15) return null;
 
-  const parts = [
-    entry.slice(0, 4),
-    entry.slice(4, 6),
-    entry.slice(6, 8),
-    entry.slice(9, 11),
-    entry.slice(11, 13),
-    entry.slice(13, 15),
-  ].map((part) => parseInt(part, 10));
+  const parts = [entry.slice(0, 4), entry.slice(4, 6), entry.slice(6, 8), entry.slice(9, 11), entry.slice(11, 13), entry.slice(13, 15)].map(
+    (part) => parseInt(part, 10),
+  );
   if (parts.some(Number.isNaN)) return null;
   const [year, month, day, hour, minute, second] = parts;
 

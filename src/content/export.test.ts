@@ -81,7 +81,12 @@ describe('buildExportText', () => {
   it('reads back to the same types and data for any content that starts no formula, in list order', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.record({ type: fc.constantFrom('phone', 'otp auth', 'text'), data: fc.string({ unit: 'binary' }).filter((d) => !/^[=+\-@\t\r]/.test(d)) })),
+        fc.array(
+          fc.record({
+            type: fc.constantFrom('phone', 'otp auth', 'text'),
+            data: fc.string({ unit: 'binary' }).filter((d) => !/^[=+\-@\t\r]/.test(d)),
+          }),
+        ),
         (items) => {
           const rows = readCsv(buildExportText(items.map((i) => record(i.type, i.data))));
           expect(rows.slice(1).map(([type, data]) => ({ type, data }))).toEqual(items);
@@ -103,7 +108,12 @@ describe.each(TEST_ZONES)('export dates in $zone', (zone) => {
 
   it.each([
     ['summer time', Date.UTC(2025, 6, 1, 12), 'Tue Jul 01 2025 14:00:00 GMT+0200', 'Tue Jul 01 2025 08:00:00 GMT-0400'],
-    ['a local date one day behind UTC', Date.UTC(2025, 0, 1, 2, 3, 4), 'Wed Jan 01 2025 03:03:04 GMT+0100', 'Tue Dec 31 2024 21:03:04 GMT-0500'],
+    [
+      'a local date one day behind UTC',
+      Date.UTC(2025, 0, 1, 2, 3, 4),
+      'Wed Jan 01 2025 03:03:04 GMT+0100',
+      'Tue Dec 31 2024 21:03:04 GMT-0500',
+    ],
   ])('%s', (_name, time, parisText, newYorkText) => {
     expect(formatExportDate(time)).toBe(paris ? parisText : newYorkText);
   });

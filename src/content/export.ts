@@ -66,9 +66,11 @@ export function exportAllData(
   report: (error: unknown) => void,
   tell: (outcome: ShareOutcome) => void = () => {},
 ): void {
-  share.shareText(buildExportText(records), {
-    fallback: 'download',
-    fileName: EXPORT_FILE_NAME,
-    mimeType: 'text/csv',
-  }).then(tell, report);
+  share
+    .shareText(buildExportText(records), {
+      fallback: 'download',
+      fileName: EXPORT_FILE_NAME,
+      mimeType: 'text/csv',
+    })
+    .then(tell, report);
 }

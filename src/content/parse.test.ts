@@ -43,7 +43,12 @@ describe('getCodeValues: classification and reading', () => {
     ['wifi', 'WIFI:S:Cafe;T:WPA;H:false;;', { type: 'wifi', values: { s: 'Cafe', t: 'WPA', h: 'false' } }, 'Cafe'],
     ['wifi without a name', 'wifi:T:WEP', { type: 'wifi', values: { t: 'WEP' } }, ''],
     ['wifi field without a colon', 'WIFI:S:x;hidden;', { type: 'wifi', values: { s: 'x', hidden: undefined } }, 'x'],
-    ['otp auth in any case', 'OtpAuth://totp/X?secret=AB', { type: 'otp auth', values: 'OtpAuth://totp/X?secret=AB' }, 'OtpAuth://totp/X?secret=AB'],
+    [
+      'otp auth in any case',
+      'OtpAuth://totp/X?secret=AB',
+      { type: 'otp auth', values: 'OtpAuth://totp/X?secret=AB' },
+      'OtpAuth://totp/X?secret=AB',
+    ],
     ['"http" matches whatever follows', 'HTTPfoo', { type: 'web', values: 'HTTPfoo' }, 'HTTPfoo'],
     ['a leading blank makes text', ' http://example.com', { type: 'text', values: ' http://example.com' }, ' http://example.com'],
     ['UTF-8 run decoded to one character', '%E2%82%AC', { type: 'text', values: '€' }, '€'],

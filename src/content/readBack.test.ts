@@ -4,9 +4,7 @@
  * breaks the pair shows.
  */
 import { describe, expect, it } from 'vitest';
-import {
-  encodeEvent, encodeMail, encodeSms, encodeVCard, encodeWifi, VCARD_START, type Encoded, type VCardForm,
-} from '../newcode/encode';
+import { encodeEvent, encodeMail, encodeSms, encodeVCard, encodeWifi, VCARD_START, type Encoded, type VCardForm } from '../newcode/encode';
 import type { CodeValues, EventValues, VCardValues } from './codeTypes';
 import { getCodeValues } from './parse';
 import { getPreview } from './record';
@@ -53,7 +51,12 @@ describe('form strings read back to the typed values', () => {
     ['phone', 'tel:+84 90 123', { type: 'phone', values: '+84 90 123' }, '+84 90 123'],
     ['sms with a message', writeSms('123', 'See you'), { type: 'sms', values: { number: '123', body: 'See you' } }, '123'],
     ['sms without a message', writeSms('123', ''), { type: 'sms', values: { number: '123' } }, '123'],
-    ['sms message with a percent sign', writeSms('123', '50% off, café €5'), { type: 'sms', values: { number: '123', body: '50% off, café €5' } }, '123'],
+    [
+      'sms message with a percent sign',
+      writeSms('123', '50% off, café €5'),
+      { type: 'sms', values: { number: '123', body: '50% off, café €5' } },
+      '123',
+    ],
     ['web', 'https://example.com/a?b=c&d=e', { type: 'web', values: 'https://example.com/a?b=c&d=e' }, 'https://example.com/a?b=c&d=e'],
     [
       'mail with a subject only',
@@ -61,11 +64,19 @@ describe('form strings read back to the typed values', () => {
       { type: 'mail', values: { email: 'ana@example.com', cc: '', subject: 'Hi there', body: '' } },
       'ana@example.com',
     ],
-    ['mail with the address only', writeMail('ana@example.com', {}), { type: 'mail', values: { email: 'ana@example.com' } }, 'ana@example.com'],
+    [
+      'mail with the address only',
+      writeMail('ana@example.com', {}),
+      { type: 'mail', values: { email: 'ana@example.com' } },
+      'ana@example.com',
+    ],
     [
       'mail whose values hold separators and non-ASCII text',
       writeMail('ana@example.com', { cc: 'bo@example.com', subject: 'Q&A = "fun"? #1 +2', body: 'Line 1\nLine 2; café €' }),
-      { type: 'mail', values: { email: 'ana@example.com', cc: 'bo@example.com', subject: 'Q&A = "fun"? #1 +2', body: 'Line 1\nLine 2; café €' } },
+      {
+        type: 'mail',
+        values: { email: 'ana@example.com', cc: 'bo@example.com', subject: 'Q&A = "fun"? #1 +2', body: 'Line 1\nLine 2; café €' },
+      },
       'ana@example.com',
     ],
     [
@@ -114,14 +125,35 @@ describe('form strings read back to the typed values', () => {
     [
       'every field',
       {
-        firstName: 'Ana', lastName: 'Bo', nickName: 'An', phoneNumber: '+84 1', email: 'ana@example.com',
-        address: '1 Main St', zipCode: '10000', city: 'Hue', state: 'TT', country: 'VN',
-        url: 'https://example.com:8080/x', organisation: 'Acme', title: 'CTO', birthday: '1990-01-02', note: 'Note: yes',
+        firstName: 'Ana',
+        lastName: 'Bo',
+        nickName: 'An',
+        phoneNumber: '+84 1',
+        email: 'ana@example.com',
+        address: '1 Main St',
+        zipCode: '10000',
+        city: 'Hue',
+        state: 'TT',
+        country: 'VN',
+        url: 'https://example.com:8080/x',
+        organisation: 'Acme',
+        title: 'CTO',
+        birthday: '1990-01-02',
+        note: 'Note: yes',
       },
       {
-        VERSION: '3.0', N: 'Bo;Ana', FN: 'Ana Bo', TEL: '+84 1', EMAIL: 'ana@example.com', NOTE: 'Note: yes',
-        ADR: ';;1 Main St;Hue;TT;10000;VN', URL: 'https://example.com:8080/x', NICKNAME: 'An', ORG: 'Acme',
-        TITLE: 'CTO', BDAY: '1990-01-02',
+        VERSION: '3.0',
+        N: 'Bo;Ana',
+        FN: 'Ana Bo',
+        TEL: '+84 1',
+        EMAIL: 'ana@example.com',
+        NOTE: 'Note: yes',
+        ADR: ';;1 Main St;Hue;TT;10000;VN',
+        URL: 'https://example.com:8080/x',
+        NICKNAME: 'An',
+        ORG: 'Acme',
+        TITLE: 'CTO',
+        BDAY: '1990-01-02',
       },
       'Ana Bo',
     ],

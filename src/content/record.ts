@@ -2,8 +2,7 @@ import type { CodeRecord } from '../stores';
 import type { CodeValues, VCardEntry } from './codeTypes';
 import { getCodeValues } from './parse';
 
-const textOf = (entry: VCardEntry | string | undefined): string =>
-  typeof entry === 'string' ? entry : '';
+const textOf = (entry: VCardEntry | string | undefined): string => (typeof entry === 'string' ? entry : '');
 
 /** The one line the lists show for a code; a list entry shows as "". */
 export function getPreview(codeValues: CodeValues): string {

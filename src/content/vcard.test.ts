@@ -62,7 +62,11 @@ describe('processVCard', () => {
     ['lines without a colon are skipped', ['garbage', '', 'NOTE:x'], { NOTE: 'x' }],
     ['begin and end lines in any case are skipped', ['begin:x', 'End:y'], {}],
     ['property names keep their case', ['note:x', 'NOTE:y'], { note: 'x', NOTE: 'y' }],
-    ['hostile names are plain keys', ['__proto__;TYPE=x:1', 'constructor:2'], { ['__proto__']: [{ type: 'x', value: '1' }], constructor: '2' }],
+    [
+      'hostile names are plain keys',
+      ['__proto__;TYPE=x:1', 'constructor:2'],
+      { ['__proto__']: [{ type: 'x', value: '1' }], constructor: '2' },
+    ],
   ])('%s', (_name, lines, expected) => {
     expect({ ...readCard(card(...lines)) }).toEqual(expected);
   });

@@ -39,7 +39,17 @@ export interface CodeListScreenProps {
 }
 
 /** The body both lists share: the rows or the empty state, and the list's action sheet. */
-export const CodeListScreen = observer(function CodeListScreen({ componentId, listType, store, onTopBarButton, empty, overlay, endSpace, label, searchLabel }: CodeListScreenProps) {
+export const CodeListScreen = observer(function CodeListScreen({
+  componentId,
+  listType,
+  store,
+  onTopBarButton,
+  empty,
+  overlay,
+  endSpace,
+  label,
+  searchLabel,
+}: CodeListScreenProps) {
   const { share } = usePlatform();
   const { navigation, overlays, tracker } = useShell();
   const { showDialog } = overlays;
@@ -59,9 +69,9 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
   const at = (index: number) => (shown ? shown[index] : index);
 
   useEffect(() => {
-    const subscription = navigation.events().registerNavigationButtonPressedListener(({ buttonId }) =>
-      onTopBarButton(buttonId, () => setMenuOpen(true)),
-    );
+    const subscription = navigation
+      .events()
+      .registerNavigationButtonPressedListener(({ buttonId }) => onTopBarButton(buttonId, () => setMenuOpen(true)));
     return () => subscription.remove();
   }, [navigation, onTopBarButton]);
 
@@ -74,7 +84,11 @@ export const CodeListScreen = observer(function CodeListScreen({ componentId, li
         (error) => tracker.trackException(error),
         (outcome) => {
           if (outcome === 'shared' || outcome === 'downloaded') {
-            tellHandOver(overlays, outcome, () => {}, { shared: 'toast-export-shared', downloaded: 'toast-export-downloaded', fileName: EXPORT_FILE_NAME });
+            tellHandOver(overlays, outcome, () => {}, {
+              shared: 'toast-export-shared',
+              downloaded: 'toast-export-downloaded',
+              fileName: EXPORT_FILE_NAME,
+            });
           }
         },
       );

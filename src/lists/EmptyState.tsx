@@ -11,7 +11,17 @@ export interface EmptyStateProps {
 /** Stands in for an empty list, centred in the space it is given. */
 export function EmptyState({ desc, buttonTitle, onPress }: EmptyStateProps) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: PADDING, textAlign: 'center' }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: PADDING,
+        textAlign: 'center',
+      }}
+    >
       <MText as="h2" bold lg>
         {translate('empty-label')}
       </MText>

@@ -31,10 +31,25 @@ const previewStyle: CSSProperties = {
   lineHeight: '20px',
   overflowWrap: 'anywhere',
 };
-const secondLineStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: '18px', marginTop: 2 };
+const secondLineStyle: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: '18px',
+  marginTop: 2,
+};
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
-export const ListItemCode = observer(function ListItemCode({ componentId, codeString, preview, createdAt, type, listType, record, store }: ListItemCodeProps) {
+export const ListItemCode = observer(function ListItemCode({
+  componentId,
+  codeString,
+  preview,
+  createdAt,
+  type,
+  listType,
+  record,
+  store,
+}: ListItemCodeProps) {
   const { theme: themeStore, overlays, tracker } = useShell();
   const { goToScreen, showDialog, showToast } = overlays;
   const { clipboard, share: sharing, device } = usePlatform();
@@ -73,7 +88,11 @@ export const ListItemCode = observer(function ListItemCode({ componentId, codeSt
 
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` }}>
-      <Touchable theme={theme} onPress={view} style={{ flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: PADDING, textAlign: 'left' }}>
+      <Touchable
+        theme={theme}
+        onPress={view}
+        style={{ flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: PADDING, textAlign: 'left' }}
+      >
         <Icon name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginLeft: PADDING }}>
           <MText bold style={previewStyle}>

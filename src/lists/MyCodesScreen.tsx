@@ -44,7 +44,14 @@ export const MyCodesScreen = Object.assign(
           buttonTitle: translate('empty-state-my-codes-button'),
           onPress: () => createNewCode(overlays, componentId),
         }}
-        overlay={<ButtonCircle iconName="plus" style={Styles.FLOATNG_RIGHT} accessibilityLabel={translate('a11y-new-code')} onPress={() => createNewCode(overlays, componentId)} />}
+        overlay={
+          <ButtonCircle
+            iconName="plus"
+            style={Styles.FLOATNG_RIGHT}
+            accessibilityLabel={translate('a11y-new-code')}
+            onPress={() => createNewCode(overlays, componentId)}
+          />
+        }
       />
     );
   }),

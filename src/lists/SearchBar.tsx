@@ -33,7 +33,15 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
         type="button"
         aria-pressed={selected}
         onClick={() => onChange({ ...filter, type: selected ? null : name })}
-        style={{ flexShrink: 0, minHeight: 44, padding: 0, marginRight: PADDING_HALF, border: 0, background: 'transparent', cursor: 'pointer' }}
+        style={{
+          flexShrink: 0,
+          minHeight: 44,
+          padding: 0,
+          marginRight: PADDING_HALF,
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
         <span
           style={{
@@ -57,7 +65,16 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
   };
   return (
     <div style={{ flexShrink: 0, borderBottom: `1px solid ${P.BORDER}`, paddingTop: PADDING_HALF }}>
-      <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${PADDING}px`, borderRadius: 10, background: P.PLACEHOLDER, border: `1px solid ${P.BORDER_DARK}` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          margin: `0 ${PADDING}px`,
+          borderRadius: 10,
+          background: P.PLACEHOLDER,
+          border: `1px solid ${P.BORDER_DARK}`,
+        }}
+      >
         <span aria-hidden="true" style={{ display: 'flex', paddingLeft: PADDING_HALF }}>
           <Icon name="search" size={18} color={P.TEXT} />
         </span>
@@ -79,7 +96,17 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
           }}
           autoComplete="off"
           spellCheck={false}
-          style={{ flex: 1, minWidth: 0, height: 40, border: 0, outline: 'none', background: 'transparent', color: P.TEXT, fontSize: 16, padding: `0 ${PADDING_HALF}px` }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 40,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            color: P.TEXT,
+            fontSize: 16,
+            padding: `0 ${PADDING_HALF}px`,
+          }}
         />
         {filter.query !== '' ? (
           <Touchable
@@ -93,7 +120,11 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
           </Touchable>
         ) : null}
       </div>
-      <div role="group" aria-label={translate('a11y-type-filter')} style={{ display: 'flex', overflowX: 'auto', padding: `0 ${PADDING}px`, scrollbarWidth: 'none' }}>
+      <div
+        role="group"
+        aria-label={translate('a11y-type-filter')}
+        style={{ display: 'flex', overflowX: 'auto', padding: `0 ${PADDING}px`, scrollbarWidth: 'none' }}
+      >
         {chip(null, translate('search-all-types'))}
         {TYPE_NAMES.map((name) => chip(name, name))}
       </div>

@@ -28,7 +28,18 @@ export interface VirtualListProps {
  * Rows are placed with `top`, not a transform: a transformed ancestor would
  * capture the fixed-position action sheets the rows open.
  */
-export function VirtualList({ count, rowHeight, rowKey, renderRow, overscan = 3, endSpace = 0, label, initialHeight = 800, view, onScrollTop }: VirtualListProps) {
+export function VirtualList({
+  count,
+  rowHeight,
+  rowKey,
+  renderRow,
+  overscan = 3,
+  endSpace = 0,
+  label,
+  initialHeight = 800,
+  view,
+  onScrollTop,
+}: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Kept in whole rows, so scrolling within a row draws nothing again.
   const [firstVisible, setFirstVisible] = useState(() => Math.floor((view?.top ?? 0) / rowHeight));

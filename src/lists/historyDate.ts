@@ -16,7 +16,14 @@ function formatter(preferred: readonly string[]): Intl.DateTimeFormat {
   const locale = historyLocale(preferred);
   if (cached?.locale === locale) return cached.format;
   // The fields of Date#toLocaleString, made once rather than per row.
-  const fields: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
+  const fields: Intl.DateTimeFormatOptions = {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  };
   let format: Intl.DateTimeFormat;
   try {
     format = new Intl.DateTimeFormat(locale, fields);

@@ -54,7 +54,12 @@ const rows = () => screen.queryAllByRole('listitem');
 /** The last dialog asked for, and a press on one of its buttons. */
 function lastDialog() {
   const [title, message, buttons] = vi.mocked(showDialog).mock.lastCall ?? [];
-  return { title, message, buttons, press: (text: string) => act(() => (buttons as DialogButton[]).find((b) => b.text === text)!.onPress?.()) };
+  return {
+    title,
+    message,
+    buttons,
+    press: (text: string) => act(() => (buttons as DialogButton[]).find((b) => b.text === text)!.onPress?.()),
+  };
 }
 
 function openRowMenu(rowIndex: number) {
@@ -72,7 +77,11 @@ describe.each<[ListType, string]>([
   it('of two made in the same millisecond removes that one only', () => {
     fill(listType, [rec('first', 5), rec('second', 5), rec('third', 6)]);
     show(listType);
-    expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('first'), expect.stringContaining('second'), expect.stringContaining('third')]);
+    expect(rows().map((r) => r.textContent)).toEqual([
+      expect.stringContaining('first'),
+      expect.stringContaining('second'),
+      expect.stringContaining('third'),
+    ]);
 
     openRowMenu(1);
     fireEvent.click(screen.getByRole('menuitem', { name: en['menu-item-remove-code'] }));

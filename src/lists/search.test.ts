@@ -49,7 +49,13 @@ describe('RecordSearch', () => {
 describe('RecordSearch as the user types', () => {
   it('a longer query narrows the last answer; a change of the list or of the type starts again', () => {
     // Enough other records that narrowing looks only at the few earlier matches.
-    const list = [record('Nguyễn An'), record('Nguyen Binh'), record('Tran Chi'), record('nguyen an wifi', 'wifi'), ...Array.from({ length: 40 }, (_, i) => record(`other ${i}`))];
+    const list = [
+      record('Nguyễn An'),
+      record('Nguyen Binh'),
+      record('Tran Chi'),
+      record('nguyen an wifi', 'wifi'),
+      ...Array.from({ length: 40 }, (_, i) => record(`other ${i}`)),
+    ];
     const search = new RecordSearch();
     expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
     expect(search.filter(list, list, { query: 'nguyen a', type: null })).toEqual([0, 3]);

@@ -27,7 +27,11 @@ export function normalizeForSearch(text: string): string {
   // Most content is plain ASCII, where lower case is all there is to do.
   if (ONLY_ASCII.test(text)) return text.toLowerCase();
   // Decomposed first: some compatibility forms decompose to capitals ("㎒" is "MHz").
-  return text.normalize('NFKD').toLowerCase().replace(MARKS, '').replace(FOLDED, (c) => FOLDED_LETTERS[c]);
+  return text
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(MARKS, '')
+    .replace(FOLDED, (c) => FOLDED_LETTERS[c]);
 }
 
 export interface ListFilter {
@@ -49,8 +53,14 @@ interface ListShape {
   last?: CodeRecord;
 }
 
-const shapeOf = (source: object, list: readonly CodeRecord[]): ListShape => ({ source, length: list.length, first: list[0], last: list[list.length - 1] });
-const sameShape = (a: ListShape, b: ListShape) => a.source === b.source && a.length === b.length && a.first === b.first && a.last === b.last;
+const shapeOf = (source: object, list: readonly CodeRecord[]): ListShape => ({
+  source,
+  length: list.length,
+  first: list[0],
+  last: list[list.length - 1],
+});
+const sameShape = (a: ListShape, b: ListShape) =>
+  a.source === b.source && a.length === b.length && a.first === b.first && a.last === b.last;
 
 // Separates the records in the joined text; taken out of what is compared, so no match runs across two records.
 const SEPARATOR = '\u0000';
@@ -72,7 +82,10 @@ export class RecordSearch {
     let text = this.#haystacks.get(record);
     if (text === undefined) {
       // The preview is mostly a part of the content; it is searched only when it is not.
-      text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(SEPARATORS, ' ');
+      text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
+        SEPARATORS,
+        ' ',
+      );
       this.#haystacks.set(record, text);
     }
     return text;
@@ -110,7 +123,13 @@ export class RecordSearch {
     const typeOk = (i: number) => type === null || list[i].type === type;
     let matches: number[] = [];
     // Narrowing checks each earlier match on its own; over many of them one native search of the joined text is quicker.
-    if (last && sameShape(last.shape, shape) && last.type === type && needle.startsWith(last.needle) && last.matches.length * 8 < list.length) {
+    if (
+      last &&
+      sameShape(last.shape, shape) &&
+      last.type === type &&
+      needle.startsWith(last.needle) &&
+      last.matches.length * 8 < list.length
+    ) {
       for (const i of last.matches) if (this.#haystack(list[i]).includes(needle)) matches.push(i);
     } else if (needle === '') {
       for (let i = 0; i < list.length; i++) if (typeOk(i)) matches.push(i);

@@ -29,7 +29,15 @@ describe('LockScreen from a hardware keyboard', () => {
   it.each<[string, [string, KeyboardEventInit?][], string]>([
     ['digits fill the mask', [['1'], ['2'], ['3']], '***___'],
     ['Backspace removes the last digit', [['1'], ['2'], ['Backspace']], '*_____'],
-    ['shortcuts with a modifier are left alone', [['1', { ctrlKey: true }], ['2', { metaKey: true }], ['3', { altKey: true }]], '______'],
+    [
+      'shortcuts with a modifier are left alone',
+      [
+        ['1', { ctrlKey: true }],
+        ['2', { metaKey: true }],
+        ['3', { altKey: true }],
+      ],
+      '______',
+    ],
     ['other keys do nothing', [['a'], ['Enter'], [' '], ['F5']], '______'],
   ])('%s', (_name, keys, expected) => {
     render(<LockScreen componentId={nextLockId()} />);

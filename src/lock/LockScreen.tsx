@@ -157,7 +157,9 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
         </div>
         {/* A timer is not read out at every tick; the alert above tells once that the keypad is shut. */}
         <div role="timer" data-testid="passcode-wait" style={{ minHeight: ERROR_LINE, marginBottom: PADDING, textAlign: 'center' }}>
-          {wait > 0 ? <MText style={{ lineHeight: `${ERROR_LINE}px` }}>{translate('passcode-wait-to-retry', { time: formatWait(wait) })}</MText> : null}
+          {wait > 0 ? (
+            <MText style={{ lineHeight: `${ERROR_LINE}px` }}>{translate('passcode-wait-to-retry', { time: formatWait(wait) })}</MText>
+          ) : null}
         </div>
         <Keypad onPress={(value) => session.press(value)} disabled={wait > 0} />
         <div style={{ minHeight: 48, marginTop: PADDING, display: 'flex', alignItems: 'center' }}>

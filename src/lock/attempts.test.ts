@@ -50,18 +50,49 @@ describe('wrong entries on the lock screen', () => {
   it.each<{ name: string; steps: Step[]; wait: number; failures: number; unlocked?: boolean }>([
     { name: 'four wrong entries cost nothing', steps: times(4, 'wrong'), wait: 0, failures: 4 },
     { name: 'the fifth shuts the keypad for 30 s', steps: times(5, 'wrong'), wait: 30 * SECOND, failures: 5 },
-    { name: 'keys while shut are neither taken nor counted, not even the right code', steps: [...times(5, 'wrong'), 10 * SECOND, 'wrong', 'right'], wait: 20 * SECOND, failures: 5, unlocked: false },
-    { name: 'after the wait a wrong entry doubles it', steps: [...times(5, 'wrong'), ...waitedOut([30 * SECOND])], wait: MINUTE, failures: 6 },
+    {
+      name: 'keys while shut are neither taken nor counted, not even the right code',
+      steps: [...times(5, 'wrong'), 10 * SECOND, 'wrong', 'right'],
+      wait: 20 * SECOND,
+      failures: 5,
+      unlocked: false,
+    },
+    {
+      name: 'after the wait a wrong entry doubles it',
+      steps: [...times(5, 'wrong'), ...waitedOut([30 * SECOND])],
+      wait: MINUTE,
+      failures: 6,
+    },
     {
       name: 'it doubles up to 15 minutes and stays there',
       steps: [...times(5, 'wrong'), ...waitedOut([30 * SECOND, MINUTE, 2 * MINUTE, 4 * MINUTE, 8 * MINUTE, 15 * MINUTE])],
       wait: 15 * MINUTE,
       failures: 11,
     },
-    { name: 'a reload keeps the count and the time left', steps: [...times(5, 'wrong'), 10 * SECOND, 'reload', 'wrong'], wait: 20 * SECOND, failures: 5 },
-    { name: 'after a reload the next wrong entry doubles the wait', steps: [...times(5, 'wrong'), 'reload', 30 * SECOND, 'wrong'], wait: MINUTE, failures: 6 },
-    { name: 'a right entry after the wait starts the count again', steps: [...times(5, 'wrong'), 30 * SECOND, 'right', 'reload', ...times(4, 'wrong')], wait: 0, failures: 4 },
-    { name: 'a clock set back never shuts the keypad longer than 15 minutes', steps: [...times(5, 'wrong'), 'clock back'], wait: 15 * MINUTE, failures: 5 },
+    {
+      name: 'a reload keeps the count and the time left',
+      steps: [...times(5, 'wrong'), 10 * SECOND, 'reload', 'wrong'],
+      wait: 20 * SECOND,
+      failures: 5,
+    },
+    {
+      name: 'after a reload the next wrong entry doubles the wait',
+      steps: [...times(5, 'wrong'), 'reload', 30 * SECOND, 'wrong'],
+      wait: MINUTE,
+      failures: 6,
+    },
+    {
+      name: 'a right entry after the wait starts the count again',
+      steps: [...times(5, 'wrong'), 30 * SECOND, 'right', 'reload', ...times(4, 'wrong')],
+      wait: 0,
+      failures: 4,
+    },
+    {
+      name: 'a clock set back never shuts the keypad longer than 15 minutes',
+      steps: [...times(5, 'wrong'), 'clock back'],
+      wait: 15 * MINUTE,
+      failures: 5,
+    },
   ])('$name', async ({ steps, wait, failures, unlocked }) => {
     let disk: TestDisk = await diskWith({ 'brenmoor-passcode': { passcode: PASSCODE } });
     let store = new LockStore(disk.storage, navigation);

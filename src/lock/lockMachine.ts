@@ -74,7 +74,8 @@ function pressKey(state: LockState, value: string, mode: LockMode, passcode: str
   if (digits.length < PASSCODE_LENGTH) return { state: { ...state, error: '', digits }, effects: [] };
   if (mode === 'unlock') {
     // The stored string itself is the only code that opens the lock.
-    if (digits === passcode) return { state: { ...state, error: '', digits: '', done: true }, effects: [{ type: 'right' }, { type: 'dismiss' }] };
+    if (digits === passcode)
+      return { state: { ...state, error: '', digits: '', done: true }, effects: [{ type: 'right' }, { type: 'dismiss' }] };
     return { state: { ...state, error: 'passcode-error-passcode-is-incorrect', digits: '' }, effects: [{ type: 'wrong' }] };
   }
   if (!state.firstEntry) return { state: { ...state, error: '', digits: '', firstEntry: digits }, effects: [] };

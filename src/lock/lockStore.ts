@@ -27,7 +27,12 @@ export class LockStore {
     storage: JsonStorage,
     private readonly navigation: Pick<AppNavigation, 'showOverlay' | 'dismissOverlay'>,
   ) {
-    makeAutoObservable<LockStore, 'lastState' | 'navigation'>(this, { lastState: false, navigation: false, hydrateStore: false, watchAppState: false });
+    makeAutoObservable<LockStore, 'lastState' | 'navigation'>(this, {
+      lastState: false,
+      navigation: false,
+      hydrateStore: false,
+      watchAppState: false,
+    });
     this.#attemptsPersistence = makePersistable(this, {
       name: 'brenmoor-passcode-attempts',
       properties: ['attempts'],
@@ -123,4 +128,3 @@ export class LockStore {
     });
   }
 }
-

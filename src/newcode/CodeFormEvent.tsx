@@ -17,7 +17,8 @@ export function CodeFormEvent({ onSubmit }: FormProps) {
   const [moments, change] = useReducer(changeMoments, undefined, () => openingMoments());
   const [startMinimum] = useState(eventStartMinimum);
   const field = (name: keyof EventTexts) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
-  const create = (notices: Notices) => submitEncoded(notices, encodeEvent({ ...texts, startDate: moments.start, endDate: moments.end }), onSubmit);
+  const create = (notices: Notices) =>
+    submitEncoded(notices, encodeEvent({ ...texts, startDate: moments.start, endDate: moments.end }), onSubmit);
   return (
     <FormFrame scroll onCreate={create}>
       <CodeFormValue label={translate('input-summary')} text={texts.summary} onChangeText={field('summary')} />

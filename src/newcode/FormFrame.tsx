@@ -26,12 +26,28 @@ const FRAME_PADDING = 10;
  * The frame of a form: its fields centred in the space above the create
  * button. Long forms scroll inside that space, so the button stays in reach.
  */
-export function FormFrame({ children, onCreate, scroll, blockMarginBottom }: { children: ReactNode; onCreate: (notices: Notices) => void; scroll?: boolean; blockMarginBottom?: number }) {
+export function FormFrame({
+  children,
+  onCreate,
+  scroll,
+  blockMarginBottom,
+}: {
+  children: ReactNode;
+  onCreate: (notices: Notices) => void;
+  scroll?: boolean;
+  blockMarginBottom?: number;
+}) {
   const overlays = useOverlays();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: FRAME_PADDING }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 0 }}>
-        <div style={scroll ? { overflowY: 'auto', minHeight: 0, flexShrink: 1, marginBottom: blockMarginBottom } : { marginBottom: blockMarginBottom }}>
+        <div
+          style={
+            scroll
+              ? { overflowY: 'auto', minHeight: 0, flexShrink: 1, marginBottom: blockMarginBottom }
+              : { marginBottom: blockMarginBottom }
+          }
+        >
           {children}
         </div>
       </div>

@@ -58,8 +58,17 @@ const KEYBOARDS: Record<Exclude<FieldKind, 'multiline'>, { type: 'text' | 'tel';
 const MULTILINE_ROWS = 4;
 
 /** A labelled field; the label names the input for screen readers. */
-export const CodeFormValue = observer(function CodeFormValue({ label, text, placeholder, onChangeText, secure, kind = 'text', autoComplete }: CodeFormValueProps) {
-  const theme = useTheme().activeTheme;  const P = usePalette();
+export const CodeFormValue = observer(function CodeFormValue({
+  label,
+  text,
+  placeholder,
+  onChangeText,
+  secure,
+  kind = 'text',
+  autoComplete,
+}: CodeFormValueProps) {
+  const theme = useTheme().activeTheme;
+  const P = usePalette();
   const id = useId();
   // No correction or capitals: addresses, numbers and passwords must stay as typed.
   const common = {
@@ -112,7 +121,12 @@ export interface CodeFormSelectValueProps {
 }
 
 /** Shows the current option's label; a press lists the options in an action sheet (no cancel entry). */
-export const CodeFormSelectValue = observer(function CodeFormSelectValue({ label, value, options, onChangeValue }: CodeFormSelectValueProps) {
+export const CodeFormSelectValue = observer(function CodeFormSelectValue({
+  label,
+  value,
+  options,
+  onChangeValue,
+}: CodeFormSelectValueProps) {
   const [open, setOpen] = useState(false);
   const shown = options.find((option) => option.value === value)?.label ?? '';
   return (
@@ -153,7 +167,13 @@ export interface CodeFormDateValueProps {
  * reports an empty value until it is complete; that report is passed on as
  * null for the form to ignore, so the partly typed field is left alone.
  */
-export const CodeFormDateValue = observer(function CodeFormDateValue({ labelDate, labelTime, minValue, value, onChangeValue }: CodeFormDateValueProps) {
+export const CodeFormDateValue = observer(function CodeFormDateValue({
+  labelDate,
+  labelTime,
+  minValue,
+  value,
+  onChangeValue,
+}: CodeFormDateValueProps) {
   const theme = useTheme().activeTheme;
   const P = usePalette();
   const dateId = useId();
@@ -161,7 +181,13 @@ export const CodeFormDateValue = observer(function CodeFormDateValue({ labelDate
   // A time field's minimum is a time of day: it applies only on the minimum's own date.
   const timeMin = toDateInput(value) === toDateInput(minValue) ? toTimeInput(minValue) : undefined;
   // One width for both, so the two fields line up whatever their content.
-  const field: CSSProperties = { ...inputStyle(P, theme), width: 180, flexShrink: 0, padding: `${PADDING_HALF}px ${PADDING}px`, minHeight: 44 };
+  const field: CSSProperties = {
+    ...inputStyle(P, theme),
+    width: 180,
+    flexShrink: 0,
+    padding: `${PADDING_HALF}px ${PADDING}px`,
+    minHeight: 44,
+  };
   const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', marginBottom: PADDING_HALF, gap: PADDING_HALF };
   return (
     <div>

@@ -68,7 +68,12 @@ export function CodeFormWifi({ onSubmit }: FormProps) {
     <FormFrame scroll onCreate={(notices) => submitEncoded(notices, encodeWifi(form), onSubmit)}>
       <CodeFormValue label={translate('input-network-name')} text={form.name} onChangeText={field('name')} />
       <CodeFormValue label={translate('input-password')} text={form.password} onChangeText={field('password')} />
-      <CodeFormSelectValue label={translate('input-encryption')} value={form.encryption} options={ENCRYPTIONS} onChangeValue={field('encryption')} />
+      <CodeFormSelectValue
+        label={translate('input-encryption')}
+        value={form.encryption}
+        options={ENCRYPTIONS}
+        onChangeValue={field('encryption')}
+      />
       <CodeFormSelectValue label={translate('input-hidden')} value={form.hidden} options={hidden} onChangeValue={field('hidden')} />
     </FormFrame>
   );

@@ -40,7 +40,10 @@ describe('the form screen', () => {
     const pop = vi.spyOn(app.navigation, 'popToRoot');
     render(<NewCodeFormScreen componentId="form" type="text" />);
     await create();
-    expect(vi.mocked(showDialog).mock.lastCall).toEqual([en['popup-title-warning'], `${en['input-text']} ${en['warning-input-cannot-be-empty']}`]);
+    expect(vi.mocked(showDialog).mock.lastCall).toEqual([
+      en['popup-title-warning'],
+      `${en['input-text']} ${en['warning-input-cannot-be-empty']}`,
+    ]);
     expect(pop).not.toHaveBeenCalled();
     expect(store.mycodes).toEqual([]);
   });
@@ -89,7 +92,11 @@ describe('the form screen', () => {
     render(<NewCodeFormScreen componentId="form" type="event" />);
     vi.useRealTimers();
     type(en['input-summary'], 'Lunch');
-    expect([screen.getByLabelText(en['input-start-time']), screen.getByLabelText(en['input-end-time'])].map((i) => (i as HTMLInputElement).value)).toEqual(['09:00', '09:30']);
+    expect(
+      [screen.getByLabelText(en['input-start-time']), screen.getByLabelText(en['input-end-time'])].map(
+        (i) => (i as HTMLInputElement).value,
+      ),
+    ).toEqual(['09:00', '09:30']);
     type(en['input-start-time'], '12:00');
     const endDate = screen.getByLabelText(en['input-end-date']) as HTMLInputElement;
     const endTime = screen.getByLabelText(en['input-end-time']) as HTMLInputElement;

@@ -13,7 +13,9 @@ const showDialog = vi.fn();
 const showToast = vi.fn();
 
 function render(ui: React.ReactElement) {
-  const app = createTestApp({ platform: { photos: { pickPhoto, savePicture: vi.fn() }, decoder: { ...createFakeDecoder(), decodeImage } } });
+  const app = createTestApp({
+    platform: { photos: { pickPhoto, savePicture: vi.fn() }, decoder: { ...createFakeDecoder(), decodeImage } },
+  });
   Object.assign(app.services, { noReadPhotoPermission });
   Object.assign(app.overlays, { showDialog, showToast });
   return renderInApp(ui, app);
@@ -42,11 +44,30 @@ async function press() {
 }
 
 it.each([
-  { name: 'two codes go to the handler in one call, with force and their format', decoded: ['first', 'second'], handed: [[{ text: 'first', format: 'QR Code' }, { text: 'second', format: 'QR Code' }], true] },
+  {
+    name: 'two codes go to the handler in one call, with force and their format',
+    decoded: ['first', 'second'],
+    handed: [
+      [
+        { text: 'first', format: 'QR Code' },
+        { text: 'second', format: 'QR Code' },
+      ],
+      true,
+    ],
+  },
   { name: 'no code shows the toast', decoded: [], toast: en['toast-no-code-found'] },
   { name: 'a cancelled pick leaves no trace', picked: null, decoded: [] },
-  { name: 'a failing decoder shows its message', decoded: new Error('image too large'), dialog: [en['popup-title-something-went-wrong'], 'image too large'] },
-  { name: 'a failure without a message shows an empty body', picked: 'throw', decoded: [], dialog: [en['popup-title-something-went-wrong'], ''] },
+  {
+    name: 'a failing decoder shows its message',
+    decoded: new Error('image too large'),
+    dialog: [en['popup-title-something-went-wrong'], 'image too large'],
+  },
+  {
+    name: 'a failure without a message shows an empty body',
+    picked: 'throw',
+    decoded: [],
+    dialog: [en['popup-title-something-went-wrong'], ''],
+  },
 ])('$name', async ({ picked = photo, decoded, handed, toast, dialog }) => {
   if (picked === 'throw') vi.mocked(pickPhoto).mockRejectedValue({});
   else vi.mocked(pickPhoto).mockResolvedValue(picked as File | null);

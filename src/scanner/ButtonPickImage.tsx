@@ -72,7 +72,13 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
 
   return (
     <>
-      <ButtonCircle iconName="image" disabled={busy} style={style} accessibilityLabel={translate('a11y-pick-image')} onPress={() => void press()} />
+      <ButtonCircle
+        iconName="image"
+        disabled={busy}
+        style={style}
+        accessibilityLabel={translate('a11y-pick-image')}
+        onPress={() => void press()}
+      />
       <input ref={input} type="file" accept="image/*" hidden tabIndex={-1} aria-hidden="true" data-testid="pick-image-input" />
     </>
   );

@@ -77,7 +77,12 @@ describe('what the camera area shows', () => {
       button: null,
       loading: true,
     },
-    { name: 'the permission panel when refused', permission: async () => false, text: en['permission-camera-label'], button: en['button-enable'] },
+    {
+      name: 'the permission panel when refused',
+      permission: async () => false,
+      text: en['permission-camera-label'],
+      button: en['button-enable'],
+    },
     {
       name: 'the permission panel when the query itself fails',
       permission: async (): Promise<boolean> => {
@@ -147,7 +152,14 @@ describe('what the camera area shows', () => {
 
 describe('the camera view', () => {
   it.each([
-    { name: 'empty texts are left out, in the scanner order', codes: ['first', '', 'third'], expected: [{ text: 'first', format: 'QR Code' }, { text: 'third', format: 'QR Code' }] },
+    {
+      name: 'empty texts are left out, in the scanner order',
+      codes: ['first', '', 'third'],
+      expected: [
+        { text: 'first', format: 'QR Code' },
+        { text: 'third', format: 'QR Code' },
+      ],
+    },
     { name: 'a frame whose codes all lack a text still reports, with an empty list', codes: ['', ''], expected: [] },
   ])('$name', async ({ codes, expected }) => {
     const { props } = setup();

@@ -45,7 +45,15 @@ const FOCUS_MARK_MS = 5000;
  * the permission is refused, there is no camera, or the camera failed.
  * It decides nothing about the codes; every decoded frame goes to the owner.
  */
-export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeScanned, setHasFlash, onPick, scanState }: CameraWrapperProps) {
+export function CameraWrapper({
+  useBackCamera,
+  isFocused,
+  isTorchOn,
+  onBarCodeScanned,
+  setHasFlash,
+  onPick,
+  scanState,
+}: CameraWrapperProps) {
   const { decoder, camera: cameraPort } = usePlatform();
   const { enablePermission, hasCameraPermission } = useServices();
   const tracker = useTracker();
@@ -128,7 +136,9 @@ export function CameraWrapper({ useBackCamera, isFocused, isTorchOn, onBarCodeSc
   }
   if (noDevice) return <CameraPanel text={translate('error-camera-is-not-found')} />;
   if (error) {
-    return <CameraPanel text={'Error: ' + error.message} button={{ label: translate('button-try-again'), onPress: () => setError(null) }} />;
+    return (
+      <CameraPanel text={'Error: ' + error.message} button={{ label: translate('button-try-again'), onPress: () => setError(null) }} />
+    );
   }
   return (
     <div style={{ ...Styles.FLEX, position: 'relative', background: CAMERA_BACKGROUND }}>
@@ -190,7 +200,10 @@ function useOutlines(isFocused: boolean) {
       const n = counts.get(base) ?? 0;
       counts.set(base, n + 1);
       const key = `${base}\u0000${n}`;
-      held.current.set(key, { code: { key, text: code.text, format: formatName(code.format), outline: code.outline, ...describe(code.text) }, at: now });
+      held.current.set(key, {
+        code: { key, text: code.text, format: formatName(code.format), outline: code.outline, ...describe(code.text) },
+        at: now,
+      });
     }
     for (const [key, entry] of held.current) if (now - entry.at > OUTLINE_HOLD_MS) held.current.delete(key);
     setCodes([...held.current.values()].map((entry) => entry.code));

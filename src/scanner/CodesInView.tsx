@@ -23,10 +23,28 @@ const overlay: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 
 
 /** The viewfinder: four corner marks around the middle of the view, and the one-line hint above them. */
 export function Viewfinder({ hint }: { hint: string }) {
-  const corner = (style: CSSProperties): CSSProperties => ({ position: 'absolute', width: 28, height: 28, borderColor: '#ffffff', borderStyle: 'solid', borderWidth: 0, ...style });
+  const corner = (style: CSSProperties): CSSProperties => ({
+    position: 'absolute',
+    width: 28,
+    height: 28,
+    borderColor: '#ffffff',
+    borderStyle: 'solid',
+    borderWidth: 0,
+    ...style,
+  });
   return (
     <div style={overlay} data-testid="viewfinder">
-      <div style={{ position: 'absolute', left: '50%', top: '45%', width: 'min(64vw, 56vh, 280px)', aspectRatio: '1', transform: 'translate(-50%, -50%)', filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.55))' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '45%',
+          width: 'min(64vw, 56vh, 280px)',
+          aspectRatio: '1',
+          transform: 'translate(-50%, -50%)',
+          filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.55))',
+        }}
+      >
         <div style={corner({ left: 0, top: 0, borderLeftWidth: 4, borderTopWidth: 4, borderTopLeftRadius: 12 })} />
         <div style={corner({ right: 0, top: 0, borderRightWidth: 4, borderTopWidth: 4, borderTopRightRadius: 12 })} />
         <div style={corner({ left: 0, bottom: 0, borderLeftWidth: 4, borderBottomWidth: 4, borderBottomLeftRadius: 12 })} />
@@ -70,7 +88,13 @@ const MIN_TAP = 44;
  * The outline of every code in view, with its type icon and a short
  * preview. Each outline is a button over the code: a tap picks it.
  */
-export const CodesInView = memo(function CodesInView({ codes, onPick }: { codes: readonly OutlinedCode[]; onPick: (code: OutlinedCode) => void }) {
+export const CodesInView = memo(function CodesInView({
+  codes,
+  onPick,
+}: {
+  codes: readonly OutlinedCode[];
+  onPick: (code: OutlinedCode) => void;
+}) {
   if (codes.length === 0) return null;
   return (
     <div style={overlay} data-testid="codes-in-view">
@@ -89,15 +113,29 @@ export const CodesInView = memo(function CodesInView({ codes, onPick }: { codes:
       {codes.map((code) => {
         const box = bounds(code.outline);
         const height = Math.max(box.height, MIN_TAP);
-        const label = translate(code.recorded ? 'a11y-recorded-code-in-view' : 'a11y-open-code-in-view', { type: code.type, preview: code.preview });
+        const label = translate(code.recorded ? 'a11y-recorded-code-in-view' : 'a11y-open-code-in-view', {
+          type: code.type,
+          preview: code.preview,
+        });
         return (
           <div
             key={code.key}
             data-code-outline={code.text}
             data-recorded={code.recorded ? 'true' : 'false'}
-            style={{ position: 'absolute', left: box.left, top: box.top + (box.height - height) / 2, width: Math.max(box.width, MIN_TAP), height, pointerEvents: 'auto' }}
+            style={{
+              position: 'absolute',
+              left: box.left,
+              top: box.top + (box.height - height) / 2,
+              width: Math.max(box.width, MIN_TAP),
+              height,
+              pointerEvents: 'auto',
+            }}
           >
-            <Pressable onPress={() => onPick(code)} accessibilityLabel={label} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
+            <Pressable
+              onPress={() => onPick(code)}
+              accessibilityLabel={label}
+              style={{ position: 'absolute', inset: 0, background: 'transparent' }}
+            />
             <div
               aria-hidden
               style={{

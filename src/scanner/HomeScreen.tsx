@@ -32,23 +32,28 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const { sound } = usePlatform();
   const [handler] = useState(() => {
     return new ScanHandler({
-        settings: appStore,
-        vibrate: doVibrate,
-        beep: () => sound.beep(),
-        transformToItem,
-        insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
-        // A link with anything to warn about never opens by itself: the user sees where it goes first.
-        openExternalLink: (url) =>
-          openWebLinkChecked(url, (checked) => {
-            openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
-          }),
-        openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
-        openChooser: (codes) =>
-          overlays.goToScreen(componentId, 'CodeChooserScreen', { codes }, { topBar: { title: { text: translate('screen-title-choose-code') } } }),
-        showToast: overlays.showToast,
-        cover,
-        now: () => performance.now(),
-      });
+      settings: appStore,
+      vibrate: doVibrate,
+      beep: () => sound.beep(),
+      transformToItem,
+      insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
+      // A link with anything to warn about never opens by itself: the user sees where it goes first.
+      openExternalLink: (url) =>
+        openWebLinkChecked(url, (checked) => {
+          openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
+        }),
+      openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
+      openChooser: (codes) =>
+        overlays.goToScreen(
+          componentId,
+          'CodeChooserScreen',
+          { codes },
+          { topBar: { title: { text: translate('screen-title-choose-code') } } },
+        ),
+      showToast: overlays.showToast,
+      cover,
+      now: () => performance.now(),
+    });
   });
   const scanState = useMemo(
     () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),

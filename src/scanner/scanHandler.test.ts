@@ -35,7 +35,13 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
     settings: current,
     vibrate: () => log.push('vibrate'),
     beep: () => log.push('beep'),
-    transformToItem: (content, format) => ({ preview: content, type: 'text', data: content, createdAt: ++clock, ...(format ? { format } : {}) }),
+    transformToItem: (content, format) => ({
+      preview: content,
+      type: 'text',
+      data: content,
+      createdAt: ++clock,
+      ...(format ? { format } : {}),
+    }),
     insertHistoryItem: (record) => log.push(`history ${record.data}${record.format ? ` (${record.format})` : ''}`),
     openExternalLink: (url) => log.push(`link ${url}`),
     openCodeView: (code) => log.push(`view ${code.text}`),
@@ -60,8 +66,7 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
         handler.frame();
         handler.handle(step.codes.map(code));
       }
-    }
-    else if ('pick' in step) handler.pick(code(step.pick));
+    } else if ('pick' in step) handler.pick(code(step.pick));
     else if ('offered' in step) log.push(`offered ${[...handler.offered()].join(',')}`);
     else handler.handle(step.scan.map(code), step.force);
   }
@@ -77,12 +82,23 @@ describe('the scan handler', () => {
     },
     {
       name: 'a code just viewed opens again once it has been out of view for a while',
-      steps: [{ frames: 3, codes: ['A'] }, { reset: true }, { frames: 10, codes: ['A'] }, { frames: framesFor(REOPEN_AFTER_MS), codes: [] }, { frames: 1, codes: ['A'] }],
+      steps: [
+        { frames: 3, codes: ['A'] },
+        { reset: true },
+        { frames: 10, codes: ['A'] },
+        { frames: framesFor(REOPEN_AFTER_MS), codes: [] },
+        { frames: 1, codes: ['A'] },
+      ],
       expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
     },
     {
       name: 'out of view for less than that, it stays held',
-      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { frames: framesFor(REOPEN_AFTER_MS) - 3, codes: [] }, { frames: 5, codes: ['A'] }],
+      steps: [
+        { frames: 1, codes: ['A'] },
+        { reset: true },
+        { frames: framesFor(REOPEN_AFTER_MS) - 3, codes: [] },
+        { frames: 5, codes: ['A'] },
+      ],
       expected: ['vibrate', 'history A', 'view A'],
     },
     {
@@ -97,7 +113,14 @@ describe('the scan handler', () => {
     },
     {
       name: 'a picked photo, or a tap on its outline, opens the code just viewed at once',
-      steps: [{ frames: 1, codes: ['A'] }, { reset: true }, { scan: ['A'], force: true }, { reset: true }, { frames: 1, codes: ['A'] }, { pick: 'A' }],
+      steps: [
+        { frames: 1, codes: ['A'] },
+        { reset: true },
+        { scan: ['A'], force: true },
+        { reset: true },
+        { frames: 1, codes: ['A'] },
+        { pick: 'A' },
+      ],
       expected: ['vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A', 'vibrate', 'history A', 'view A'],
     },
     {
@@ -109,7 +132,12 @@ describe('the scan handler', () => {
     {
       name: 'a photo decoded under the lock is neither recorded nor opened until the lock is gone, then once',
       settings: { autoOpenLink: true },
-      steps: [{ cover: 'lock' }, { scan: ['http://a.example'], force: true }, { scan: ['http://a.example'], force: true }, { cover: 'unlock' }],
+      steps: [
+        { cover: 'lock' },
+        { scan: ['http://a.example'], force: true },
+        { scan: ['http://a.example'], force: true },
+        { cover: 'unlock' },
+      ],
       expected: ['lock', 'unlock', 'vibrate', 'history http://a.example', 'link http://a.example'],
     },
     {

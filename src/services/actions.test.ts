@@ -27,7 +27,11 @@ const config = {
 };
 const device = createFakeDevice(
   {},
-  { appInfo: { displayName: 'Pindrake Beta', version: '2.7.1', buildNumber: '41' }, getDeviceName: () => 'Android Chrome 140', getOsVersion: () => '14' },
+  {
+    appInfo: { displayName: 'Pindrake Beta', version: '2.7.1', buildNumber: '41' },
+    getDeviceName: () => 'Android Chrome 140',
+    getOsVersion: () => '14',
+  },
 );
 const openURL = vi.fn(async (_url: string) => true);
 const shareText = vi.fn<Share['shareText']>(async () => 'shared' as ShareOutcome);
@@ -93,9 +97,7 @@ describe('feedback mail', () => {
 describe('store and home pages', () => {
   it('opens the home page with the campaign keys', () => {
     services.doOpenHompePage();
-    expect(openURL).toHaveBeenCalledWith(
-      'https://maker.example/page/pindrake?utm_source=Pindrake&utm_medium=inapp&utm_campaign=inapp',
-    );
+    expect(openURL).toHaveBeenCalledWith('https://maker.example/page/pindrake?utm_source=Pindrake&utm_medium=inapp&utm_campaign=inapp');
   });
 
   it('opens the developer page with the account id encoded', () => {

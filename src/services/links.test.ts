@@ -6,21 +6,19 @@ import type { Linking } from '../platform/linking';
 import { createFakeTracker } from '../platform/tracker';
 import { NO_COVER, type Cover } from '../shell';
 import type { DialogButton, Notices } from '../shell';
-import {
-  buildFeedbackMailLink,
-  buildMailLink,
-  buildSmsLink,
-  buildTelLink,
-  createLinkOpener,
-  isOpenableUrl,
-} from './links';
+import { buildFeedbackMailLink, buildMailLink, buildSmsLink, buildTelLink, createLinkOpener, isOpenableUrl } from './links';
 
 vi.mock('../shell/i18n', () => ({
   translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
 }));
 
 const makePorts = (cover: Cover = NO_COVER) => ({
-  linking: { openURL: vi.fn(async (_url: string) => true), mayOpenWindow: vi.fn(() => true), canOpenURL: vi.fn(async (_url: string) => true), openAppLink: vi.fn(async (_url: string) => true) } satisfies Linking,
+  linking: {
+    openURL: vi.fn(async (_url: string) => true),
+    mayOpenWindow: vi.fn(() => true),
+    canOpenURL: vi.fn(async (_url: string) => true),
+    openAppLink: vi.fn(async (_url: string) => true),
+  } satisfies Linking,
   browser: { isAvailable: vi.fn(async () => true), open: vi.fn(async (_url: string) => {}) } satisfies InAppBrowser,
   clipboard: { copyText: vi.fn(async (_text: string) => {}) } satisfies Clipboard,
   notices: { showDialog: vi.fn(), showToast: vi.fn() } satisfies Notices,
@@ -120,7 +118,11 @@ describe('openExternalLink', () => {
 
 describe('openInappBrowser', () => {
   const cannotOpen = (url: string) => {
-    expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith('popup-title-something-went-wrong', 'Cannot open URL: ' + url, expect.any(Array));
+    expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
+      'popup-title-something-went-wrong',
+      'Cannot open URL: ' + url,
+      expect.any(Array),
+    );
     return vi.mocked(ports.notices.showDialog).mock.calls[0][2] as DialogButton[];
   };
 
@@ -189,8 +191,16 @@ describe('link builders give back the same texts', () => {
     ['"+", digits and brackets stay readable', buildTelLink('+1 (555) 010-0100'), 'tel:+1%20(555)%20010-0100'],
     ['"?" cannot start a query inside the number', buildTelLink('555?body=injected'), 'tel:555%3Fbody%3Dinjected'],
     ['a line feed in the address', buildMailLink('a@b\nBcc: c@d'), 'mailto:a@b%0ABcc%3A%20c@d?cc=&subject=&body='],
-    ['a body is the app\'s own text: "%", "&" and "#" are encoded once', buildSmsLink('555', '50% & #1\n%23'), 'sms:555?body=50%25%20%26%20%231%0A%2523'],
-    ['a typed subject and body', buildFeedbackMailLink('s@x.example', 'a&b=c', 'line 1\r\nline 2'), 'mailto:s@x.example?subject=a%26b%3Dc&body=line%201%0D%0Aline%202'],
+    [
+      'a body is the app\'s own text: "%", "&" and "#" are encoded once',
+      buildSmsLink('555', '50% & #1\n%23'),
+      'sms:555?body=50%25%20%26%20%231%0A%2523',
+    ],
+    [
+      'a typed subject and body',
+      buildFeedbackMailLink('s@x.example', 'a&b=c', 'line 1\r\nline 2'),
+      'mailto:s@x.example?subject=a%26b%3Dc&body=line%201%0D%0Aline%202',
+    ],
     ['a lone surrogate becomes the replacement character', buildSmsLink('5\uD83D', 'x\uDE3Ay'), 'sms:5%EF%BF%BD?body=x%EF%BF%BDy'],
     ['a whole emoji is kept', buildSmsLink('555', '\uD83D\uDE3A'), 'sms:555?body=%F0%9F%98%BA'],
   ])('%s', (_title, link, expected) => {

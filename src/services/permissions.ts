@@ -13,7 +13,15 @@ export interface PermissionChecks {
   noSavePhotoPermission(): Promise<boolean>;
 }
 
-export function createPermissionChecks({ permissions, notices, tracker }: { permissions: PermissionService; notices: Notices; tracker: Tracker }): PermissionChecks {
+export function createPermissionChecks({
+  permissions,
+  notices,
+  tracker,
+}: {
+  permissions: PermissionService;
+  notices: Notices;
+  tracker: Tracker;
+}): PermissionChecks {
   const { showDialog } = notices;
 
   /**

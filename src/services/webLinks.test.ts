@@ -10,12 +10,15 @@ vi.mock('../shell/i18n', () => ({
 beforeEach(() => showDialog.mockClear());
 
 describe('openWebLinkChecked', () => {
-  it.each(['https://example.com/', 'tel:555', 'not a link', 'http://x" onmouseover="alert(1)'])('hands %j on at once when there is nothing to warn about', (url) => {
-    const open = vi.fn();
-    openWebLinkChecked({ showDialog }, url, open);
-    expect(open).toHaveBeenCalledWith(url);
-    expect(showDialog).not.toHaveBeenCalled();
-  });
+  it.each(['https://example.com/', 'tel:555', 'not a link', 'http://x" onmouseover="alert(1)'])(
+    'hands %j on at once when there is nothing to warn about',
+    (url) => {
+      const open = vi.fn();
+      openWebLinkChecked({ showDialog }, url, open);
+      expect(open).toHaveBeenCalledWith(url);
+      expect(showDialog).not.toHaveBeenCalled();
+    },
+  );
 
   it('holds a warned link until "Open" is pressed, naming the real host', () => {
     const open = vi.fn();

@@ -47,7 +47,9 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
           {translate('backup-contents', { history: deps.codes.historycodes.length, mycodes: deps.codes.mycodes.length })}
         </MText>
         <CodeFormValue label={translate('backup-passphrase')} text={passphrase} placeholder="" onChangeText={setPassphrase} secure />
-        {passphrase !== '' ? <CodeFormValue label={translate('backup-passphrase-repeat')} text={repeat} placeholder="" onChangeText={setRepeat} secure /> : null}
+        {passphrase !== '' ? (
+          <CodeFormValue label={translate('backup-passphrase-repeat')} text={repeat} placeholder="" onChangeText={setRepeat} secure />
+        ) : null}
         {passphrase !== '' && repeat !== '' && mismatch ? (
           <div role="alert" style={{ marginBottom: PADDING }}>
             <MText bold>{translate('backup-passphrase-mismatch')}</MText>
@@ -56,7 +58,12 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
         <MText as="p" sm light style={{ marginBottom: PADDING }}>
           {translate('backup-passphrase-hint')}
         </MText>
-        <MButton primary disabled={busy || mismatch} label={translate(busy ? 'backup-working' : 'button-back-up')} onPress={() => void backUp()} />
+        <MButton
+          primary
+          disabled={busy || mismatch}
+          label={translate(busy ? 'backup-working' : 'button-back-up')}
+          onPress={() => void backUp()}
+        />
       </div>
     </Container>
   );

@@ -1,6 +1,15 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { applyBackup, backupSchema, MAX_BACKUP_BYTES, openBackup, type BackupContent, type BackupDeps, type BackupProblem, type RestoreMode } from '../backup';
+import {
+  applyBackup,
+  backupSchema,
+  MAX_BACKUP_BYTES,
+  openBackup,
+  type BackupContent,
+  type BackupDeps,
+  type BackupProblem,
+  type RestoreMode,
+} from '../backup';
 import { CodeFormValue } from '../newcode';
 import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
@@ -28,7 +37,12 @@ export function problemText(problem: BackupProblem | 'unreadable'): string {
 
 type Stage =
   | { step: 'choose'; error?: string }
-  | { step: 'locked'; createdAt: string; unlock: (passphrase: string) => Promise<{ ok: true; value: BackupContent } | { ok: false; problem: BackupProblem }>; error?: string }
+  | {
+      step: 'locked';
+      createdAt: string;
+      unlock: (passphrase: string) => Promise<{ ok: true; value: BackupContent } | { ok: false; problem: BackupProblem }>;
+      error?: string;
+    }
   | { step: 'ready'; createdAt: string; content: BackupContent };
 
 /**
@@ -134,7 +148,13 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
               {translate('restore-passphrase-needed')}
             </MText>
             <CodeFormValue label={translate('restore-passphrase')} text={passphrase} placeholder="" onChangeText={setPassphrase} secure />
-            <MButton primary disabled={busy} label={translate(busy ? 'backup-working' : 'button-unlock')} onPress={() => void unlock()} style={gap} />
+            <MButton
+              primary
+              disabled={busy}
+              label={translate(busy ? 'backup-working' : 'button-unlock')}
+              onPress={() => void unlock()}
+              style={gap}
+            />
             <MButton outline label={translate('button-cancel')} onPress={() => setStage({ step: 'choose' })} />
           </>
         ) : (
@@ -150,7 +170,15 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
             <MText bold>{error}</MText>
           </div>
         ) : null}
-        <input ref={input} type="file" accept=".json,application/json" hidden tabIndex={-1} aria-hidden="true" data-testid="restore-file-input" />
+        <input
+          ref={input}
+          type="file"
+          accept=".json,application/json"
+          hidden
+          tabIndex={-1}
+          aria-hidden="true"
+          data-testid="restore-file-input"
+        />
       </div>
     </Container>
   );

@@ -9,6 +9,8 @@ export function useBackupDeps(given?: BackupDeps): BackupDeps {
   const { appStore, codesStore } = useStores();
   const theme = useTheme();
   const { crypto } = usePlatform();
-  const [deps] = useState(() => given ?? { codes: codesStore, app: appStore, theme, crypto, appCode: APP_CONFIG.appCode, now: () => new Date() });
+  const [deps] = useState(
+    () => given ?? { codes: codesStore, app: appStore, theme, crypto, appCode: APP_CONFIG.appCode, now: () => new Date() },
+  );
   return deps;
 }

@@ -64,7 +64,12 @@ export type Notices = Pick<Overlays, 'showDialog' | 'showToast'>;
 
 let dialogCount = 0;
 
-export const DialogScreen = observer(function DialogScreen({ componentId, title, message, buttons }: ScreenProps & ScreenParams['DialogScreen']) {
+export const DialogScreen = observer(function DialogScreen({
+  componentId,
+  title,
+  message,
+  buttons,
+}: ScreenProps & ScreenParams['DialogScreen']) {
   const navigation = useNavigation();
   const tracker = useTracker();
   const [visible, setVisible] = useState(true);

@@ -34,7 +34,13 @@ describe('jsonStorage', () => {
 
   it('gives back an equal record after a round trip, and removes keys', async () => {
     const s = storage();
-    const record = { version: 2, mycodes: [{ preview: 'p', type: 'web', data: 'http://a', createdAt: 1 }], historycodes: [], flag: false, note: 'ä "q" \n' };
+    const record = {
+      version: 2,
+      mycodes: [{ preview: 'p', type: 'web', data: 'http://a', createdAt: 1 }],
+      historycodes: [],
+      flag: false,
+      note: 'ä "q" \n',
+    };
     s.setItem('codes', record);
     await expect(s.getItem('codes')).resolves.toEqual(record);
     s.removeItem('codes');
@@ -47,7 +53,14 @@ describe('encodeJson', () => {
   // Values built from a small pool so that objects recur, as members and as elements.
   const sharedValues = fc
     .tuple(
-      fc.array(fc.oneof(fc.anything({ withBoxedValues: true, withNullPrototype: true, withDate: true, withSparseArray: true, withMap: true }), fc.object().map(Object.freeze), fc.constantFrom(NaN, -0, Infinity, undefined, null, () => 1)), { minLength: 1, maxLength: 4 }),
+      fc.array(
+        fc.oneof(
+          fc.anything({ withBoxedValues: true, withNullPrototype: true, withDate: true, withSparseArray: true, withMap: true }),
+          fc.object().map(Object.freeze),
+          fc.constantFrom(NaN, -0, Infinity, undefined, null, () => 1),
+        ),
+        { minLength: 1, maxLength: 4 },
+      ),
       fc.array(fc.tuple(fc.string(), fc.nat()), { maxLength: 8 }),
     )
     .map(([pool, picks]) => {

@@ -137,7 +137,10 @@ export class LiveTab {
     timedOut = true;
     abort.abort();
     // Granted just as the wait ran out: not kept.
-    queued.then((late) => timedOut && late.release(), () => {});
+    queued.then(
+      (late) => timedOut && late.release(),
+      () => {},
+    );
     return null;
   }
 

@@ -5,7 +5,6 @@ import { createFakeTracker } from '../platform/tracker';
 import { createJsonStorage } from './json';
 import { makePersistable } from './persist';
 
-
 class Prefs {
   sound = true;
   level = 1;

@@ -59,10 +59,7 @@ function snapshot(value: unknown): unknown {
   return isObservable(value) ? toJS(value) : value;
 }
 
-export function makePersistable<S extends object, K extends keyof S & string>(
-  store: S,
-  options: PersistOptions<S, K>,
-): Persistence {
+export function makePersistable<S extends object, K extends keyof S & string>(store: S, options: PersistOptions<S, K>): Persistence {
   const { name, properties } = options;
   const { storage } = options;
   const { kv, tracker } = storage;

@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { AppStore, type AppSettings } from './appStore';
 import { diskWith, keysLike, storedJson, type StoredState, type TestDisk } from './fixtures';
 
-
-const DEFAULTS: AppSettings = { history: true, batchscan: false, vibrate: true, insider: false, rated: false, codeViewCount: 1, autoOpenLink: false, beep: false };
+const DEFAULTS: AppSettings = {
+  history: true,
+  batchscan: false,
+  vibrate: true,
+  insider: false,
+  rated: false,
+  codeViewCount: 1,
+  autoOpenLink: false,
+  beep: false,
+};
 const KEY = 'brenmoor-appconfig';
 
 async function hydrated(state: StoredState = {}): Promise<{ disk: TestDisk; store: AppStore }> {

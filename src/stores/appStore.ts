@@ -17,7 +17,16 @@ export interface AppSettings {
 export type AppSettingName = keyof AppSettings;
 
 /** Every setting, in its stored order. */
-export const APP_SETTING_NAMES = ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink', 'beep'] as const satisfies readonly AppSettingName[];
+export const APP_SETTING_NAMES = [
+  'history',
+  'batchscan',
+  'vibrate',
+  'insider',
+  'rated',
+  'codeViewCount',
+  'autoOpenLink',
+  'beep',
+] as const satisfies readonly AppSettingName[];
 /** The settings that are switches (all but the counter). */
 export type AppSwitchName = { [K in AppSettingName]: AppSettings[K] extends boolean ? K : never }[AppSettingName];
 
@@ -76,4 +85,3 @@ export class AppStore implements AppSettings {
     }
   }
 }
-

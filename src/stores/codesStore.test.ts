@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { CodesStore } from './codesStore';
 import { C, H, M, diskWith, keysLike, rec, scenarios, storedJson, type StoredState, type TestDisk } from './fixtures';
 
-
 async function hydrated(state: StoredState = {}, options?: { failReads?: boolean }): Promise<{ disk: TestDisk; store: CodesStore }> {
   const disk = await diskWith(state, options);
   const store = new CodesStore(disk.storage);
@@ -26,7 +25,13 @@ describe('migration from the first layout', () => {
   it.each([
     ['fresh install', scenarios.freshInstall, [], [], []],
     ['old H and M into empty lists', scenarios.validOldData, datas(H), datas(M), []],
-    ['current My codes C followed by old M', { codes: { version: 1, historycodes: [], mycodes: C }, mycodes: M }, [], [...datas(C), ...datas(M)], []],
+    [
+      'current My codes C followed by old M',
+      { codes: { version: 1, historycodes: [], mycodes: C }, mycodes: M },
+      [],
+      [...datas(C), ...datas(M)],
+      [],
+    ],
     ['old values that are not arrays', { historycodes: { a: 1 }, mycodes: 'abc' }, [], [], ['historycodes', 'mycodes']],
   ])('%s', async (_name, state, history, mycodes, oldKeysLeft) => {
     const { disk, store } = await hydrated(state);
@@ -73,7 +78,15 @@ describe('changing the lists', () => {
   it.each([
     ['one scan', [rec('A', 1)], [['A', 1]]],
     ['the same content twice keeps the first time', [rec('A', 1), rec('A', 2)], [['A', 1]]],
-    ['A, B, A', [rec('A', 1), rec('B', 2), rec('A', 3)], [['A', 3], ['B', 2], ['A', 1]]],
+    [
+      'A, B, A',
+      [rec('A', 1), rec('B', 2), rec('A', 3)],
+      [
+        ['A', 3],
+        ['B', 2],
+        ['A', 1],
+      ],
+    ],
     ['no record', [undefined, rec('A', 1), null], [['A', 1]]],
   ])('history after %s, newest first', (_name, inserts, expected) => {
     for (const r of inserts) store.insertHistoryItem(r ?? undefined);
@@ -83,7 +96,11 @@ describe('changing the lists', () => {
 
   it('appends to My codes without merging equal contents', () => {
     for (const r of [rec('A', 1), rec('A', 2), rec('B', 3), undefined]) store.insertMyCodesItem(r);
-    expect(store.mycodes.map((r) => [r.data, r.createdAt])).toEqual([['A', 1], ['A', 2], ['B', 3]]);
+    expect(store.mycodes.map((r) => [r.data, r.createdAt])).toEqual([
+      ['A', 1],
+      ['A', 2],
+      ['B', 3],
+    ]);
   });
 
   it.each([
@@ -142,11 +159,13 @@ describe('write-through', () => {
     expect(again.mycodes).toEqual([scanned, scanned]);
   });
 
-  it('keeps a scanned code\'s format across a restart, and stores a record without one exactly as before', async () => {
+  it("keeps a scanned code's format across a restart, and stores a record without one exactly as before", async () => {
     const { disk, store } = await hydrated({ codes: { version: 2, historycodes: [rec('old', 1)], mycodes: [] } });
     store.insertHistoryItem({ ...rec('5901234123457', 2), format: 'EAN-13' });
     await disk.kv.flush();
-    expect(disk.kv.getString('codes')).toContain(`${JSON.stringify({ ...rec('5901234123457', 2), format: 'EAN-13' })},${JSON.stringify(rec('old', 1))}]`);
+    expect(disk.kv.getString('codes')).toContain(
+      `${JSON.stringify({ ...rec('5901234123457', 2), format: 'EAN-13' })},${JSON.stringify(rec('old', 1))}]`,
+    );
     const again = await nextStart(disk);
     expect(again.historycodes).toEqual([{ ...rec('5901234123457', 2), format: 'EAN-13' }, rec('old', 1)]);
   });

@@ -156,4 +156,3 @@ function removeOne(list: CodeRecord[], createdAt: number, record?: CodeRecord): 
   }
   if (index >= 0) list.splice(index, 1);
 }
-

@@ -19,7 +19,9 @@ let popup: MockInstance;
 const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(() => {
   app = createTestApp();
-  checkUpdate = vi.spyOn(app.updater, 'checkUpdate').mockImplementation(() => new Promise<CheckUpdateResult>((resolve) => (finish = resolve)));
+  checkUpdate = vi
+    .spyOn(app.updater, 'checkUpdate')
+    .mockImplementation(() => new Promise<CheckUpdateResult>((resolve) => (finish = resolve)));
   popup = vi.spyOn(app.updater, 'showUpdateNativeAvailablePopup').mockImplementation(() => {});
 });
 afterEach(cleanup);
@@ -40,12 +42,11 @@ it('runs one silent check, even in strict mode, and shows once an update is foun
   expect(popup).toHaveBeenCalledTimes(1);
 });
 
-it.each([
-  CHECK_UPDATE_RESULT.UP_TO_DATE,
-  CHECK_UPDATE_RESULT.NO_INTERNET,
-  CHECK_UPDATE_RESULT.IS_CHECKING,
-])('shows nothing for the outcome %i', async (result) => {
-  const { container } = render(<ButtonUpdate />);
-  await act(async () => finish(result));
-  expect(container.childNodes).toHaveLength(0);
-});
+it.each([CHECK_UPDATE_RESULT.UP_TO_DATE, CHECK_UPDATE_RESULT.NO_INTERNET, CHECK_UPDATE_RESULT.IS_CHECKING])(
+  'shows nothing for the outcome %i',
+  async (result) => {
+    const { container } = render(<ButtonUpdate />);
+    await act(async () => finish(result));
+    expect(container.childNodes).toHaveLength(0);
+  },
+);

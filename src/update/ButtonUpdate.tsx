@@ -33,9 +33,12 @@ export function ButtonUpdate() {
   useEffect(() => {
     check.current ??= checkUpdate(true);
     let live = true;
-    check.current.then((outcome) => {
-      if (live) setResult(outcome);
-    }, (error: unknown) => tracker.trackException(error));
+    check.current.then(
+      (outcome) => {
+        if (live) setResult(outcome);
+      },
+      (error: unknown) => tracker.trackException(error),
+    );
     return () => {
       live = false;
     };

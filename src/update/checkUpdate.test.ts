@@ -15,7 +15,9 @@ const config = {
 const getNetworkState = vi.fn(async () => ({ isConnected: true }));
 // The real client against the real server, only with a shorter timeout so a
 // slow store page does not slow the suite down.
-const getText = vi.fn<Http['getText']>((url, options) => browserHttp.getText(url, { ...options, timeoutMs: Math.min(options.timeoutMs, 300) }));
+const getText = vi.fn<Http['getText']>((url, options) =>
+  browserHttp.getText(url, { ...options, timeoutMs: Math.min(options.timeoutMs, 300) }),
+);
 const showDialog = vi.fn();
 const showToast = vi.fn();
 let tracker = createFakeTracker();
@@ -65,10 +67,21 @@ describe.each([true, false])('checkUpdate, silent %s', (silent) => {
     { title: 'a newer version in the store', serve: send(200, page('1.2.4')), result: HAS_NATIVE_UPDATE, dialog: updateDialog },
     { title: 'the same version', serve: send(200, page('1.2.3')), result: UP_TO_DATE, dialog: upToDateDialog },
     { title: 'a page without the markup', serve: send(200, '<html>Version 9.9.9</html>'), result: UP_TO_DATE, dialog: couldNotCheckDialog },
-    { title: 'markers around a date, then a newer version', serve: send(200, page('2025-03-07', 'Varies', '1.10.0')), result: HAS_NATIVE_UPDATE, dialog: updateDialog },
+    {
+      title: 'markers around a date, then a newer version',
+      serve: send(200, page('2025-03-07', 'Varies', '1.10.0')),
+      result: HAS_NATIVE_UPDATE,
+      dialog: updateDialog,
+    },
     { title: 'markers around text only', serve: send(200, page('Varies with device')), result: UP_TO_DATE, dialog: couldNotCheckDialog },
     { title: 'not a success status', serve: send(503, page('9.9.9')), result: UP_TO_DATE, dialog: couldNotCheckDialog },
-    { title: 'a page slower than the timeout', serve: later(2000, send(200, page('9.9.9'))), result: UP_TO_DATE, dialog: couldNotCheckDialog, tracked: true },
+    {
+      title: 'a page slower than the timeout',
+      serve: later(2000, send(200, page('9.9.9'))),
+      result: UP_TO_DATE,
+      dialog: couldNotCheckDialog,
+      tracked: true,
+    },
     { title: 'a version beyond the size cap', serve: huge, result: UP_TO_DATE, dialog: couldNotCheckDialog },
   ])('$title', async ({ serve, result, dialog, tracked }) => {
     server.handle(serve);

@@ -34,7 +34,9 @@ async function openSettingsScreen(page: Page, key: 'setting-backup' | 'setting-r
 
 async function backUp(page: Page, passphrase?: string): Promise<string> {
   await openSettingsScreen(page, 'setting-backup');
-  await expect(page.getByText(en['backup-contents'].replace('{{history}}', String(HISTORY.length)).replace('{{mycodes}}', '1'))).toBeVisible();
+  await expect(
+    page.getByText(en['backup-contents'].replace('{{history}}', String(HISTORY.length)).replace('{{mycodes}}', '1')),
+  ).toBeVisible();
   if (passphrase) {
     await page.getByLabel(en['backup-passphrase'], { exact: true }).fill(passphrase);
     await page.getByLabel(en['backup-passphrase-repeat'], { exact: true }).fill(passphrase);
@@ -61,10 +63,12 @@ async function storedCodes(page: Page): Promise<StoredCodes | undefined> {
 }
 
 async function expectListsSoon(page: Page, history: CodeRecord[], mycodes: CodeRecord[]): Promise<void> {
-  await expect.poll(async () => {
-    const codes = await storedCodes(page);
-    return codes && { historycodes: codes.historycodes, mycodes: codes.mycodes };
-  }).toEqual({ historycodes: history, mycodes });
+  await expect
+    .poll(async () => {
+      const codes = await storedCodes(page);
+      return codes && { historycodes: codes.historycodes, mycodes: codes.mycodes };
+    })
+    .toEqual({ historycodes: history, mycodes });
 }
 
 async function clearStorage(page: Page): Promise<void> {
@@ -138,12 +142,21 @@ test('a backup with a passphrase: the wrong one is refused, the right one restor
 
 test('bad files leave the data untouched, each with its message', async ({ page }) => {
   test.setTimeout(120_000);
-  const good = JSON.stringify({ format: 'pindrake-backup', version: 1, createdAt: '2025-03-07T12:00:00.000Z', content: { historycodes: HISTORY, mycodes: [], settings: {}, appearance: 'system' } });
+  const good = JSON.stringify({
+    format: 'pindrake-backup',
+    version: 1,
+    createdAt: '2025-03-07T12:00:00.000Z',
+    content: { historycodes: HISTORY, mycodes: [], settings: {}, appearance: 'system' },
+  });
   const files: [string, string | Buffer, string][] = [
     ['not-json.json', 'this is not JSON', en['restore-error-not-backup']],
     ['later-version.json', good.replace('"version":1', '"version":7'), en['restore-error-version']],
     ['truncated.json', good.slice(0, Math.floor(good.length * 0.6)), en['restore-error-damaged']],
-    ['hostile-record.json', good.replace('"type":"wifi"', '"type":{"__proto__":{"x":1}}'), en['restore-error-record'].replace('{{list}}', en['screen-title-history']).replace('{{index}}', '2')],
+    [
+      'hostile-record.json',
+      good.replace('"type":"wifi"', '"type":{"__proto__":{"x":1}}'),
+      en['restore-error-record'].replace('{{list}}', en['screen-title-history']).replace('{{index}}', '2'),
+    ],
     ['garbage.json', Buffer.alloc(50 * 1024 * 1024, 0xa7), en['restore-error-not-backup']],
   ];
   const current = makeRecords(3, { prefix: 'Kept' });

@@ -12,7 +12,11 @@ import { expect, test, type OpenCamera } from './fixtures/screens';
 // since the camera's video is a launch flag.
 
 /** A camera session on the code view of `text`; `before` runs ahead of the app's first load. */
-async function openCode(camera: OpenCamera, text: string, options: { colorScheme?: 'light' | 'dark'; before?: (page: Page) => Promise<unknown> } = {}) {
+async function openCode(
+  camera: OpenCamera,
+  text: string,
+  options: { colorScheme?: 'light' | 'dark'; before?: (page: Page) => Promise<unknown> } = {},
+) {
   const session = await camera(writeY4m([{ picture: qrLuma(text), frames: 5 }]), { colorScheme: options.colorScheme });
   await options.before?.(session.page);
   await session.page.goto('/');
@@ -48,7 +52,6 @@ const downloadedText = (key: 'toast-image-downloaded' | 'toast-contact-downloade
 
 const readDownload = async (download: Download) => fs.readFileSync((await download.path())!);
 
-
 test('saves an otp auth code at 1024x1024: an exact 1024-pixel PNG named with "otpauth"', async ({ camera }) => {
   const content = 'otpauth://totp/Pindrake:kim@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Pindrake';
   const { page, codeView } = await openCode(camera, content);
@@ -79,7 +82,10 @@ test('every offered size of a long code scans with the app decoder, on a white a
     const bytes = await readDownload(await codeView.exportAt('a11y-save-code', size));
     for (const grey of [255, 0x40]) {
       const found = await appPhoto.decode(onPage(bytes, grey));
-      expect(found.map((code) => code.text), `${size} on grey ${grey}`).toEqual([content]);
+      expect(
+        found.map((code) => code.text),
+        `${size} on grey ${grey}`,
+      ).toEqual([content]);
     }
   }
 });
@@ -104,7 +110,16 @@ test('share without a share sheet downloads the picture; a dismissed size sheet 
 
 test('adds a vCard to contacts through the share sheet; its markup stays text', async ({ camera, shareStub }) => {
   const markup = '<img src=x onerror="window.__pwned=1">';
-  const card = ['BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim', 'FN:Kim Roe', 'TEL;TYPE=cell:555', 'TEL;TYPE=work,fax:556', `NOTE:${markup}; hi, there`, 'END:VCARD'].join('\n');
+  const card = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    'N:Roe;Kim',
+    'FN:Kim Roe',
+    'TEL;TYPE=cell:555',
+    'TEL;TYPE=work,fax:556',
+    `NOTE:${markup}; hi, there`,
+    'END:VCARD',
+  ].join('\n');
   const { page } = await openCode(camera, card, { before: (p) => shareStub.install(p, { filesOnly: true }) });
   await expect(page.getByRole('button', { name: `${en['input-phone-number']} (work fax): 556` })).toBeVisible();
   await expect(page.getByText(`${markup}; hi, there`, { exact: true })).toBeVisible();
@@ -118,7 +133,16 @@ test('adds a vCard to contacts through the share sheet; its markup stays text', 
   expect(files.map((f) => [f.name, f.type])).toEqual([['contact.vcf', 'text/vcard']]);
   const lines = files[0].text.split('\r\n');
   expect(lines).toEqual(
-    expect.arrayContaining(['BEGIN:VCARD', 'VERSION:3.0', 'N:Roe;Kim;;;', 'FN:Kim Roe', 'TEL;TYPE=CELL:555', 'TEL;TYPE=WORK,FAX:556', `NOTE:${markup}\\; hi\\, there`, 'END:VCARD']),
+    expect.arrayContaining([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Roe;Kim;;;',
+      'FN:Kim Roe',
+      'TEL;TYPE=CELL:555',
+      'TEL;TYPE=WORK,FAX:556',
+      `NOTE:${markup}\\; hi\\, there`,
+      'END:VCARD',
+    ]),
   );
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
@@ -137,7 +161,10 @@ test('adds a phone number to contacts by downloading the card where nothing can 
 });
 
 test('adds an event to the calendar by downloading it where nothing can share it', async ({ camera }) => {
-  const { page } = await openCode(camera, ['BEGIN:VEVENT', 'SUMMARY:Lunch', 'DTSTART:20250305T120000', 'DTEND:20250305T123000', 'END:VEVENT'].join('\n'));
+  const { page } = await openCode(
+    camera,
+    ['BEGIN:VEVENT', 'SUMMARY:Lunch', 'DTSTART:20250305T120000', 'DTEND:20250305T123000', 'END:VEVENT'].join('\n'),
+  );
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: en['button-add-to-calendar'] }).click();
   const download = await downloaded;
@@ -164,7 +191,9 @@ test('a scanned tel:*31%23 reaches the dialer exactly as read', async ({ camera 
   await expect(page.getByRole('button', { name: `${en['input-phone-number']}: *31%23` })).toBeVisible();
   await page.getByRole('button', { name: en['button-make-a-call'] }).click();
   await page.getByRole('button', { name: en['button-send-a-message'] }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed)).toEqual(['tel:*31%23', 'sms:*31%23?body=']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed))
+    .toEqual(['tel:*31%23', 'sms:*31%23?body=']);
 });
 
 test('a Wi-Fi code with escapes shows the name and password unescaped; on the web its button copies the password', async ({ camera }) => {

@@ -44,7 +44,11 @@ const AWAY: Record<string, (page: Page, context: BrowserContext) => Promise<Page
 };
 
 /** Leaves `page` as `how` says and reads what is stored; then starts the app again on the next page. */
-async function leave(how: string, page: Page, context: BrowserContext): Promise<{ next: Page; codes: StoredCodes; settings: Record<string, unknown> }> {
+async function leave(
+  how: string,
+  page: Page,
+  context: BrowserContext,
+): Promise<{ next: Page; codes: StoredCodes; settings: Record<string, unknown> }> {
   const blank = (route: Route) => route.fulfill(BLANK);
   await context.route(isAppPage, blank);
   const next = await AWAY[how](page, context);
@@ -139,7 +143,10 @@ test('a made code survives the tab closed the moment it shows, over a 30,000-rec
     observer.observe(document.body, { subtree: true, childList: true });
   });
   // The click's own wait may be cut short by the close.
-  await page.getByRole('button', { name: en['button-create-qr-code'] }).click().catch(() => {});
+  await page
+    .getByRole('button', { name: en['button-create-qr-code'] })
+    .click()
+    .catch(() => {});
   await closed;
   await closing;
 

@@ -92,7 +92,7 @@ test('the policy allows what the app needs and nothing else', () => {
     'frame-ancestors': "'none'",
   });
   // A store setting that is not a web origin cannot widen or break the policy.
-  for (const bad of ['javascript:alert(1)', "https://x.example; script-src *", 'not a url']) {
+  for (const bad of ['javascript:alert(1)', 'https://x.example; script-src *', 'not a url']) {
     expect(contentSecurityPolicy({ VITE_STORE_HOST: bad })).toBe(contentSecurityPolicy({}));
   }
   expect(contentSecurityPolicy({ VITE_STORE_HOST: 'https://other.example/path/' })).toContain("connect-src 'self' https://other.example;");

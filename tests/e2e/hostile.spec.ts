@@ -27,7 +27,8 @@ import { seedHistory, seedStorage } from './fixtures/storage';
 const baseURL = () => test.info().project.use.baseURL!;
 const codeViews = (page: Page) => page.locator('section[data-screen="CodeViewScreen"]');
 const historyRows = (page: Page) => page.getByRole('list', { name: en['screen-title-history'] }).getByRole('listitem');
-const tab = (page: Page, key: 'screen-title-home' | 'screen-title-history' | 'screen-title-settings') => page.getByRole('tab', { name: en[key] });
+const tab = (page: Page, key: 'screen-title-home' | 'screen-title-history' | 'screen-title-settings') =>
+  page.getByRole('tab', { name: en[key] });
 
 const SETTINGS = { history: true, batchscan: false, vibrate: false, insider: false, rated: true, codeViewCount: 1, autoOpenLink: false };
 
@@ -127,7 +128,9 @@ const MARKUP: CameraCase[] = [
 
 // Version 40 at level "L" is the largest QR code (4,296 alphanumeric characters
 // or 2,953 bytes); the app draws at "M" and falls back to "L" for these.
-const ALPHANUMERIC_4000 = Array.from({ length: 250 }, (_, i) => `PINDRAKE ${String(i).padStart(4, '0')}-/:`).join('').slice(0, 4000);
+const ALPHANUMERIC_4000 = Array.from({ length: 250 }, (_, i) => `PINDRAKE ${String(i).padStart(4, '0')}-/:`)
+  .join('')
+  .slice(0, 4000);
 // No digits: a run of them would be packed more densely and need a smaller symbol.
 const BYTES_2900 = 'lower case bytes; '.repeat(170).slice(0, 2900);
 const BIG_FRAME = { width: 1280, height: 720, level: 'L' as const };
@@ -173,7 +176,12 @@ async function turnOnAutoOpen(page: Page): Promise<void> {
 async function expectRefusal(page: Page, message: string): Promise<void> {
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  expect(await dialog.evaluate((el, m) => Array.from(el.querySelectorAll('*')).some((n) => n.children.length === 0 && n.textContent === m), message)).toBe(true);
+  expect(
+    await dialog.evaluate(
+      (el, m) => Array.from(el.querySelectorAll('*')).some((n) => n.children.length === 0 && n.textContent === m),
+      message,
+    ),
+  ).toBe(true);
   expect(await markupFromContent(dialog)).toEqual([]);
   await dialog.getByRole('button').last().click();
   await expect(dialog).toHaveCount(0);
@@ -207,7 +215,10 @@ async function runCameraCase(c: CameraCase): Promise<void> {
       await turnOnAutoOpen(page);
       await page.getByRole('button', { name: en['a11y-back'] }).click();
       if (c.content.includes('http')) {
-        await expectRefusal(page, en['opener-popup-error-body-cannot-open-url'].replace('{{url}}', () => c.content));
+        await expectRefusal(
+          page,
+          en['opener-popup-error-body-cannot-open-url'].replace('{{url}}', () => c.content),
+        );
         await expect(codeViews(page)).toHaveCount(0);
       } else {
         await expect(codeViews(page)).toHaveCount(1, { timeout: 20_000 });
@@ -221,7 +232,12 @@ async function runCameraCase(c: CameraCase): Promise<void> {
       await expect(row).toBeVisible();
       expect(await historyRows(page).count()).toBe(1);
       const preview = c.preview ?? c.content;
-      expect(await row.locator('span').first().evaluate((el) => el.firstElementChild?.textContent)).toBe(preview);
+      expect(
+        await row
+          .locator('span')
+          .first()
+          .evaluate((el) => el.firstElementChild?.textContent),
+      ).toBe(preview);
       expect(await markupFromContent(row)).toEqual([]);
       await expectNoSidewaysOverflow(page);
       const open = await codeViews(page).count();
@@ -307,7 +323,10 @@ interface Task {
 const longest = (tasks: Task[], from: number, to = Infinity) =>
   Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
 
-test('a stored vCard of 10,000 lines opens from History at once, draws no code, stays responsive, and shows every entry as it scrolls', async ({ page, context }) => {
+test('a stored vCard of 10,000 lines opens from History at once, draws no code, stays responsive, and shows every entry as it scrolls', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(180_000);
   const data = hugeVCard(10_000);
   await installCanary(page);
@@ -341,7 +360,8 @@ test('a stored vCard of 10,000 lines opens from History at once, draws no code, 
   await expect(view.getByRole('button', { name: `${en['input-first-name']}: Kim` })).toBeVisible({ timeout: 10_000 });
   const opened = await now();
   // No QR code holds it: no image, and nothing to save, share or zoom.
-  for (const key of ['a11y-save-code', 'a11y-share-code', 'a11y-zoom-code'] as const) await expect(view.getByRole('button', { name: en[key] })).toBeDisabled();
+  for (const key of ['a11y-save-code', 'a11y-share-code', 'a11y-zoom-code'] as const)
+    await expect(view.getByRole('button', { name: en[key] })).toBeDisabled();
   await expect(view.locator('[aria-hidden="true"] > svg')).toHaveCount(0);
   const firstDrawn = await phoneRows.count();
 

@@ -45,7 +45,12 @@ test('a tap on the top bar menu while a toast shows opens the menu', async ({ pa
 test('form fields bring the keyboard of their content; the text form takes several lines', async ({ page }) => {
   await openMyCodes(page);
   const keyboard = (label: string) =>
-    field(page, label).evaluate((el: HTMLInputElement | HTMLTextAreaElement) => [el.tagName.toLowerCase(), el.getAttribute('type'), el.inputMode, el.autocomplete]);
+    field(page, label).evaluate((el: HTMLInputElement | HTMLTextAreaElement) => [
+      el.tagName.toLowerCase(),
+      el.getAttribute('type'),
+      el.inputMode,
+      el.autocomplete,
+    ]);
 
   await openForm(page, 'mail');
   expect(await keyboard(en['input-mail'])).toEqual(['input', 'text', 'email', 'email']);

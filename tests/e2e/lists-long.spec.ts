@@ -12,7 +12,8 @@ const COUNT = 10_000;
 function historyOf(count: number): string {
   const newest = Date.UTC(2025, 2, 7, 12);
   const historycodes = Array.from({ length: count }, (_, i) => {
-    const data = i % 3 === 0 ? `https://example.com/item/${i}` : `Code number ${i} with a longer line of text that wraps onto a second line`;
+    const data =
+      i % 3 === 0 ? `https://example.com/item/${i}` : `Code number ${i} with a longer line of text that wraps onto a second line`;
     return { preview: data, type: i % 3 === 0 ? 'web' : 'text', data, createdAt: newest - i * 60_000 };
   });
   return JSON.stringify({ version: 2, mycodes: [], historycodes });
@@ -47,7 +48,10 @@ test('a history of 10,000 codes opens and scrolls with no task over 50 ms', asyn
   await expect(rows.last()).toBeInViewport();
 
   const drawn = await rows.count();
-  const tasks = await page.evaluate((since) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= since), opened);
+  const tasks = await page.evaluate(
+    (since) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= since),
+    opened,
+  );
   console.info(`10,000-row history: ${drawn} rows in the DOM, long tasks after opening: ${JSON.stringify(tasks)}`);
   expect(drawn).toBeLessThan(40);
   expect(tasks.filter((t) => t.duration > 50)).toEqual([]);

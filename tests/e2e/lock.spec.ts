@@ -96,7 +96,13 @@ test('leaving the app with a passcode set shows the lock once, and Tab never lea
   await expect(lock.overlays).toHaveCount(1);
 });
 
-test('a photo decoded after the lock came up is held: nothing is recorded or opened until the lock is gone', async ({ page, context, tabs, lock, settings }) => {
+test('a photo decoded after the lock came up is held: nothing is recorded or opened until the lock is gone', async ({
+  page,
+  context,
+  tabs,
+  lock,
+  settings,
+}) => {
   const LINK = 'https://pindrake.example/behind-the-lock';
   await context.route('https://pindrake.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>opened</title>' }));
   await page.goto('/');
@@ -128,7 +134,11 @@ test('a photo decoded after the lock came up is held: nothing is recorded or ope
   expect(context.pages()).toHaveLength(2);
 });
 
-test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shut for 30 s, also after a reload', async ({ page, lock, settings }) => {
+test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shut for 30 s, also after a reload', async ({
+  page,
+  lock,
+  settings,
+}) => {
   await page.clock.install();
   await page.goto('/');
   await settings.setPasscode('314159');

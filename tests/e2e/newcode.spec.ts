@@ -87,7 +87,12 @@ const KINDS: Kind[] = [
       await field(p, en['input-city']).fill('Huế');
     },
     preview: 'Ana Bo',
-    readBack: [`${en['input-first-name']}: Ana`, `${en['input-last-name']}: Bo`, `${en['input-phone-number']}: 123`, `${en['input-city']}: Huế`],
+    readBack: [
+      `${en['input-first-name']}: Ana`,
+      `${en['input-last-name']}: Bo`,
+      `${en['input-phone-number']}: 123`,
+      `${en['input-city']}: Huế`,
+    ],
   },
   {
     kind: 'event',

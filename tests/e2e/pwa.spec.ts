@@ -31,7 +31,12 @@ test('installable: the manifest and the icons the browsers ask for', async ({ pa
   await page.goto('/');
   await expect(tabs(page)).toHaveCount(4);
   const links = await page.evaluate(() =>
-    Object.fromEntries(Array.from(document.querySelectorAll('link[rel]')).map((l) => [l.getAttribute('rel') + (l.getAttribute('type') ?? ''), l.getAttribute('href')])),
+    Object.fromEntries(
+      Array.from(document.querySelectorAll('link[rel]')).map((l) => [
+        l.getAttribute('rel') + (l.getAttribute('type') ?? ''),
+        l.getAttribute('href'),
+      ]),
+    ),
   );
   const manifest = await (await request.get(links.manifest!)).json();
   expect(manifest).toMatchObject({
@@ -47,7 +52,10 @@ test('installable: the manifest and the icons the browsers ask for', async ({ pa
   expect(manifest.description).toBeTruthy();
   const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
   const wanted = [
-    ...['192x192 any', '512x512 any', '512x512 maskable'].map((k) => ({ key: k, icon: icons.find((i) => `${i.sizes} ${i.purpose}` === k) })),
+    ...['192x192 any', '512x512 any', '512x512 maskable'].map((k) => ({
+      key: k,
+      icon: icons.find((i) => `${i.sizes} ${i.purpose}` === k),
+    })),
     { key: '180x180 apple-touch-icon', icon: { src: links['apple-touch-icon']!, sizes: '180x180', type: 'image/png' } },
     { key: '32x32 favicon', icon: { src: links.icon!, sizes: '32x32', type: 'image/x-icon' } },
   ];
@@ -95,7 +103,10 @@ test.describe('offline after the first visit', () => {
         for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
         return urls;
       });
-      expect(cached.some((u) => u.endsWith('.wasm')), 'the decoder wasm is in the cache').toBe(true);
+      expect(
+        cached.some((u) => u.endsWith('.wasm')),
+        'the decoder wasm is in the cache',
+      ).toBe(true);
       await page.getByRole('tab', { name: en['screen-title-history'] }).click();
       await expect(screen(page, 'HistoryScreen').getByRole('listitem')).toHaveCount(0);
       await page.evaluate(() => localStorage.setItem('pd-test-camera', 'on'));
@@ -167,7 +178,8 @@ test.describe('updates', () => {
     );
   }
 
-  const pageVersion = (page: Page) => page.evaluate(() => document.querySelector('meta[name="pd-version"]')?.getAttribute('content') ?? '1');
+  const pageVersion = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="pd-version"]')?.getAttribute('content') ?? '1');
 
   test('a new version installs in the background, leaves the running page alone, and serves the next start', async () => {
     let page = await context.newPage();

@@ -49,7 +49,10 @@ async function inView(page: Page, r: { x0: number; y0: number; x1: number; y1: n
   const { view, video } = await cameraView(page).evaluate((el) => {
     const rect = el.getBoundingClientRect();
     const v = el.querySelector('video')!;
-    return { view: { x: rect.left, y: rect.top, width: rect.width, height: rect.height }, video: { width: v.videoWidth, height: v.videoHeight } };
+    return {
+      view: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+      video: { width: v.videoWidth, height: v.videoHeight },
+    };
   });
   const scale = Math.max(view.width / video.width, view.height / video.height);
   const dx = view.x + (view.width - video.width * scale) / 2;
@@ -80,7 +83,9 @@ test.describe('two codes in view', () => {
     // The outlines follow every decoded frame; that costs the UI thread no long task.
     const longTasksAtFirstOutline = await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks);
     for (const expected of boxes) {
-      const drawn = await outlines(page).and(page.locator(`[data-code-outline="${expected.text}"]`)).boundingBox();
+      const drawn = await outlines(page)
+        .and(page.locator(`[data-code-outline="${expected.text}"]`))
+        .boundingBox();
       const want = await inView(page, expected);
       // Within a module (about 4 px here) of the drawn symbol's edges.
       for (const [got, edge] of [
@@ -137,7 +142,8 @@ const OLD: CodeRecord[] = [
   { preview: '555', type: 'phone', data: 'tel:555', createdAt: Date.UTC(2025, 2, 7, 11) },
   { preview: 'say "hi", then go', type: 'text', data: 'say "hi", then go', createdAt: Date.UTC(2025, 2, 7, 10) },
 ];
-const OLD_CSV_LINES = 'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0100\r\ntext,"say ""hi"", then go",Fri Mar 07 2025 11:00:00 GMT+0100\r\n';
+const OLD_CSV_LINES =
+  'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0100\r\ntext,"say ""hi"", then go",Fri Mar 07 2025 11:00:00 GMT+0100\r\n';
 const EAN = '5901234123457';
 // ZXing reads it as its 13-digit EAN form, 0012345000065.
 const UPC_E = '01234565';

@@ -201,11 +201,16 @@ test.describe('the scanner over a camera that shows no code', () => {
     const t1 = await now();
     const perSecond = ((f1 - f0) * 1000) / (t1 - t0);
     const longTasks = await page.evaluate(
-      ([from, to]) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= from && t.start <= to),
+      ([from, to]) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+          (t) => t.start >= from && t.start <= to,
+        ),
       [t0, t1],
     );
     console.log(`camera frames decoded per second: ${perSecond.toFixed(1)} (${f1 - f0} frames in ${((t1 - t0) / 1000).toFixed(1)} s)`);
-    console.log(`long tasks on the UI thread while scanning: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks.map((t) => t.duration)).toFixed(0)} ms` : ''}`);
+    console.log(
+      `long tasks on the UI thread while scanning: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks.map((t) => t.duration)).toFixed(0)} ms` : ''}`,
+    );
     expect(perSecond).toBeGreaterThan(5);
     expect(longTasks).toEqual([]);
   });

@@ -36,7 +36,8 @@ async function openHistory(page: Page): Promise<void> {
 const rows = (page: Page) => page.getByRole('listitem');
 const scroller = (page: Page) => page.getByRole('list', { name: en['screen-title-history'] }).locator('..');
 const setSize = (page: Page) => rows(page).first().getAttribute('aria-setsize');
-const previews = (page: Page) => rows(page).evaluateAll((items) => items.map((el) => el.querySelector('span')?.firstElementChild?.textContent ?? ''));
+const previews = (page: Page) =>
+  rows(page).evaluateAll((items) => items.map((el) => el.querySelector('span')?.firstElementChild?.textContent ?? ''));
 
 test('typing "nguyen" shows exactly the Nguyễn rows; the type filter "wifi" only Wi-Fi rows; clearing comes back', async ({ page }) => {
   test.setTimeout(120_000);

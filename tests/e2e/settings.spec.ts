@@ -24,7 +24,10 @@ async function chooseAppearance(page: Page, label: string) {
   await page.getByRole('menuitem', { name: label }).click();
 }
 
-test('every switch flips from its row or itself and keeps its value across a reload; Vibrate vibrates either way', async ({ page, settings }) => {
+test('every switch flips from its row or itself and keeps its value across a reload; Vibrate vibrates either way', async ({
+  page,
+  settings,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __vibrations: unknown[] };
     w.__vibrations = [];
@@ -53,7 +56,11 @@ test('every switch flips from its row or itself and keeps its value across a rel
   for (const s of SWITCHES) await expect(settings.switch(s.title)).toHaveAttribute('aria-checked', flipped(s.initial));
 });
 
-test('appearance: "Dark" switches the palette and rebuilds the tabs, survives a reload; "System" follows the device', async ({ page, tabs, settings }) => {
+test('appearance: "Dark" switches the palette and rebuilds the tabs, survives a reload; "System" follows the device', async ({
+  page,
+  tabs,
+  settings,
+}) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
   await settings.open();
@@ -160,7 +167,10 @@ const storePage = (version: string) =>
   `<html><body><span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${version}</span></div></span></body></html>`;
 
 test('Check Update says it could not check when the store cannot be reached', async ({ page, settings }) => {
-  await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
   await page.goto('/');
   await settings.open();
   await page.getByRole('button', { name: en['setting-check-update'] }).click();
@@ -175,10 +185,13 @@ test('Check Update shows a spinner until the store answers', async ({ page, sett
   // scanner's silent check comes first and is answered at once; the manual
   // check's request is held.
   let requests = 0;
-  await page.route((url) => url.hostname !== '127.0.0.1', async (route) => {
-    if (++requests > 1) await answered;
-    await route.fulfill({ status: 200, contentType: 'text/html', body: storePage('1.0.0') });
-  });
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      if (++requests > 1) await answered;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: storePage('1.0.0') });
+    },
+  );
   const silentCheck = page.waitForResponse((response) => new URL(response.url()).hostname !== '127.0.0.1');
   await page.goto('/');
   await silentCheck;

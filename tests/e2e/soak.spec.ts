@@ -290,16 +290,19 @@ test('the scanner runs in batch mode over a changing code without leaking, slowi
       ['JS heap after GC', `${mb(heapStart)} MB -> ${mb(heapEnd)} MB (${heapEnd >= heapStart ? '+' : ''}${mb(heapEnd - heapStart)} MB)`],
       [
         'decoder worker heap',
-        workerStart && workerEnd
-          ? `${mb(workerStart.used)} MB -> ${mb(workerEnd.used)} MB`
-          : 'not available from this browser',
+        workerStart && workerEnd ? `${mb(workerStart.used)} MB -> ${mb(workerEnd.used)} MB` : 'not available from this browser',
       ],
       [
         'renderer private memory',
-        rendererStart !== null && rendererEnd !== null ? `${mb(rendererStart)} MB -> ${mb(rendererEnd)} MB` : 'not available on this system',
+        rendererStart !== null && rendererEnd !== null
+          ? `${mb(rendererStart)} MB -> ${mb(rendererEnd)} MB`
+          : 'not available on this system',
       ],
       ['DOM nodes / listeners', `${domStart.nodes} / ${domStart.jsEventListeners} -> ${domEnd.nodes} / ${domEnd.jsEventListeners}`],
-      ['bitmaps (page side)', `${probe.created} created, ${probe.closed} closed, at most ${probe.maxLive} alive at once; unclosed now: ${probe.unclosed[0]} alive, ${probe.unclosed[1]} transferred`],
+      [
+        'bitmaps (page side)',
+        `${probe.created} created, ${probe.closed} closed, at most ${probe.maxLive} alive at once; unclosed now: ${probe.unclosed[0]} alive, ${probe.unclosed[1]} transferred`,
+      ],
       [`decoded fps every ${SAMPLE_S} s`, rates.map((r) => r.toFixed(1)).join(' ')],
       ['history', `${history.length} records for ${CODES.length} distinct codes`],
       ['animation frames', `longest gap ${probe.maxGap.toFixed(0)} ms, ${probe.gapsOver} over ${MAX_FRAME_GAP_MS} ms`],
@@ -312,7 +315,8 @@ test('the scanner runs in batch mode over a changing code without leaking, slowi
     if (workerStart && workerEnd) {
       expect(workerEnd.used - workerStart.used).toBeLessThan(MAX_HEAP_GROWTH_MB * 1024 * 1024);
     }
-    if (rendererStart !== null && rendererEnd !== null) expect(rendererEnd - rendererStart).toBeLessThan(MAX_RENDERER_GROWTH_MB * 1024 * 1024);
+    if (rendererStart !== null && rendererEnd !== null)
+      expect(rendererEnd - rendererStart).toBeLessThan(MAX_RENDERER_GROWTH_MB * 1024 * 1024);
     expect(probe.maxLive).toBeLessThanOrEqual(MAX_LIVE_BITMAPS);
     // Whatever was never closed is in flight (at most one decoding, one waiting) or an empty transferred shell.
     expect(probe.unclosed[0]).toBeLessThanOrEqual(MAX_LIVE_BITMAPS);

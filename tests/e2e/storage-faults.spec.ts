@@ -32,14 +32,27 @@ const codesText = (historycodes: unknown, mycodes: unknown = [], version = 2) =>
 
 /** A readable record of another store, seeded in every case: a fault elsewhere must not take it. */
 const SETTINGS_KEY = 'brenmoor-appconfig';
-const SETTINGS = JSON.stringify({ history: true, batchscan: true, vibrate: false, insider: false, rated: false, codeViewCount: 7, autoOpenLink: false });
+const SETTINGS = JSON.stringify({
+  history: true,
+  batchscan: true,
+  vibrate: false,
+  insider: false,
+  rated: false,
+  codeViewCount: 7,
+  autoOpenLink: false,
+});
 
 const tabs = (page: Page) => page.getByRole('tab');
 const historyList = (page: Page) => page.locator('section[data-screen="HistoryScreen"]');
 
 async function expectStarted(page: Page): Promise<void> {
   await expect(tabs(page)).toHaveCount(4);
-  await expect(tabs(page)).toHaveText([en['screen-title-home'], en['screen-title-history'], en['screen-title-my-codes'], en['screen-title-settings']]);
+  await expect(tabs(page)).toHaveText([
+    en['screen-title-home'],
+    en['screen-title-history'],
+    en['screen-title-my-codes'],
+    en['screen-title-settings'],
+  ]);
 }
 
 /** The History tab shows exactly these records, newest first. */
@@ -119,7 +132,10 @@ const CASES: FaultCase[] = [
   {
     name: 'records missing fields',
     stored: async () => ({
-      codes: codesText([H1, { data: 'no preview, type or time' }, null, { preview: 'p', type: 'text', createdAt: 5 }, H2], [{ ...M1, type: undefined }, M1]),
+      codes: codesText(
+        [H1, { data: 'no preview, type or time' }, null, { preview: 'p', type: 'text', createdAt: 5 }, H2],
+        [{ ...M1, type: undefined }, M1],
+      ),
     }),
     history: [H1, H2],
     mycodes: [M1],
@@ -243,7 +259,9 @@ test.describe('without a usable IndexedDB', () => {
 
       // Another page of the same site, without the fault, finds everything as it was.
       const other = await context.newPage();
-      await other.route(`**${SEED_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+      await other.route(`**${SEED_PATH}`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+      );
       await other.goto(SEED_PATH);
       const stored = await readStorage(other);
       expect(Object.keys(stored).sort()).toEqual([SETTINGS_KEY, 'codes']);

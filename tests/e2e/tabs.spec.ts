@@ -92,7 +92,9 @@ test('both tabs changing settings within the same second lose nothing', async ({
 
   await b.reload();
   await live(b);
-  await expect.poll(async () => JSON.parse((await readStorage(b))['brenmoor-appconfig']?.text ?? '{}')).toMatchObject({ vibrate: false, batchscan: true });
+  await expect
+    .poll(async () => JSON.parse((await readStorage(b))['brenmoor-appconfig']?.text ?? '{}'))
+    .toMatchObject({ vibrate: false, batchscan: true });
   await expect(await settingSwitch(b, 'setting-vibrate')).toHaveAttribute('aria-checked', 'false');
   await expect(await settingSwitch(b, 'setting-batch-scan')).toHaveAttribute('aria-checked', 'true');
 });
@@ -145,10 +147,17 @@ test.describe('without Web Locks', () => {
 test.describe('site data cleared while the app runs', () => {
   test('no record from before comes back: the app starts afresh, says why once, and keeps only what came after', async () => {
     const TEXT = 'Scanned after the clearing';
-    const session = await launchWithCamera(writeY4m([{ picture: qrLuma(TEXT), frames: 15 }]), { baseURL: test.info().project.use.baseURL! });
+    const session = await launchWithCamera(writeY4m([{ picture: qrLuma(TEXT), frames: 15 }]), {
+      baseURL: test.info().project.use.baseURL!,
+    });
     try {
       const { context, page } = session;
-      const old = [1, 2].map((n) => ({ preview: `Old secret ${n}`, type: 'text', data: `Old secret ${n}`, createdAt: 1_700_000_000_000 + n }));
+      const old = [1, 2].map((n) => ({
+        preview: `Old secret ${n}`,
+        type: 'text',
+        data: `Old secret ${n}`,
+        createdAt: 1_700_000_000_000 + n,
+      }));
       await seedStorage(page, {
         codes: JSON.stringify({ version: 2, mycodes: [old[0]], historycodes: old }),
         'brenmoor-passcode': JSON.stringify({ passcode: '123456' }),
@@ -163,7 +172,9 @@ test.describe('site data cleared while the app runs', () => {
       await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
 
       // Started again as on a fresh install: no lock, the scanner, and a word on why.
-      await expect(page.getByRole('status').filter({ hasText: en['toast-storage-cleared'].replace('{{appName}}', 'Pindrake') })).toBeVisible();
+      await expect(
+        page.getByRole('status').filter({ hasText: en['toast-storage-cleared'].replace('{{appName}}', 'Pindrake') }),
+      ).toBeVisible();
       await expect(lockScreen(page)).toHaveCount(0);
       await expect(page.locator('section[data-screen="CodeViewScreen"]').last()).toContainText(TEXT);
 

@@ -15,7 +15,11 @@ const eslint = new ESLint({
   cwd: root,
   overrideConfig: {
     languageOptions: { parserOptions: { project: null } },
-    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off', '@typescript-eslint/switch-exhaustiveness-check': 'off' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+      '@typescript-eslint/switch-exhaustiveness-check': 'off',
+    },
   },
 });
 
@@ -57,8 +61,16 @@ describe('folder boundaries', () => {
     ['a folder above it', "import { HomeScreen } from '../scanner';\nexport { HomeScreen };", 'src/lists/probe.ts'],
     ['the composition root', "import { composeApp } from '../app';\nexport { composeApp };", 'src/stores/probe.ts'],
     ['a file past an index', "import { rec } from '../stores/fixtures';\nexport { rec };", 'src/lists/probe.ts'],
-    ['a platform module past its index', "import { createMemoryBackend } from '../platform/kv/fake';\nexport { createMemoryBackend };", 'src/storage/probe.ts'],
-    ['a product folder from the platform', "import { translate } from '../../shell';\nexport { translate };", 'src/platform/device/probe.ts'],
+    [
+      'a platform module past its index',
+      "import { createMemoryBackend } from '../platform/kv/fake';\nexport { createMemoryBackend };",
+      'src/storage/probe.ts',
+    ],
+    [
+      'a product folder from the platform',
+      "import { translate } from '../../shell';\nexport { translate };",
+      'src/platform/device/probe.ts',
+    ],
   ])('refuses %s', async (_name, code, file) => {
     expect(await problems(code, file)).toContain('no-restricted-imports');
   });

@@ -45,7 +45,9 @@ beforeAll(async () => {
   const later = new Date(Date.now() + 5000);
   fs.utimesSync(late, later, later);
 
-  server = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', '0', '--root', root], { stdio: ['ignore', 'pipe', 'inherit'] });
+  server = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', '0', '--root', root], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   port = await new Promise<number>((resolve, reject) => {
     let out = '';
     server.stdout!.on('data', (chunk: Buffer) => {
@@ -121,11 +123,39 @@ describe('what the server sends', () => {
     { name: 'the page, brotli', path: '/', accept: 'gzip, deflate, br', encoding: 'br', cache: 'no-cache', file: 'index.html' },
     { name: 'an app path is the page', path: '/settings/about', accept: 'gzip', encoding: 'gzip', cache: 'no-cache', file: 'index.html' },
     { name: 'the service worker is never cached', path: '/sw.js', accept: 'br', encoding: 'br', cache: 'no-cache', file: 'sw.js' },
-    { name: 'a hashed asset, cached for good', path: '/assets/app-1a2b3c.js', accept: 'br', encoding: 'br', cache: IMMUTABLE, file: 'assets/app-1a2b3c.js' },
-    { name: 'brotli refused', path: '/assets/app-1a2b3c.js', accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip', cache: IMMUTABLE, file: 'assets/app-1a2b3c.js' },
+    {
+      name: 'a hashed asset, cached for good',
+      path: '/assets/app-1a2b3c.js',
+      accept: 'br',
+      encoding: 'br',
+      cache: IMMUTABLE,
+      file: 'assets/app-1a2b3c.js',
+    },
+    {
+      name: 'brotli refused',
+      path: '/assets/app-1a2b3c.js',
+      accept: 'br;q=0, gzip;q=0.5',
+      encoding: 'gzip',
+      cache: IMMUTABLE,
+      file: 'assets/app-1a2b3c.js',
+    },
     { name: 'any encoding', path: '/assets/app-1a2b3c.js', accept: '*', encoding: 'br', cache: IMMUTABLE, file: 'assets/app-1a2b3c.js' },
-    { name: 'no encoding asked', path: '/assets/app-1a2b3c.js', accept: '', encoding: undefined, cache: IMMUTABLE, file: 'assets/app-1a2b3c.js' },
-    { name: 'a stale copy is not sent', path: '/assets/late-4d5e6f.js', accept: 'br', encoding: 'br', cache: IMMUTABLE, file: 'assets/late-4d5e6f.js' },
+    {
+      name: 'no encoding asked',
+      path: '/assets/app-1a2b3c.js',
+      accept: '',
+      encoding: undefined,
+      cache: IMMUTABLE,
+      file: 'assets/app-1a2b3c.js',
+    },
+    {
+      name: 'a stale copy is not sent',
+      path: '/assets/late-4d5e6f.js',
+      accept: 'br',
+      encoding: 'br',
+      cache: IMMUTABLE,
+      file: 'assets/late-4d5e6f.js',
+    },
   ])('$name', async ({ path: target, accept, encoding, cache, file }) => {
     const reply = await get(target, accept ? { 'Accept-Encoding': accept } : {});
     expect(reply.status).toBe(200);
@@ -184,11 +214,54 @@ describe('no request stops the server', () => {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       return seed / 0x7fffffff;
     };
-    const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-    const PIECES = ['/', '//', '[', ']', '%', '%E0%A4%A', '%00', '%2e%2e', '..', '\\', '?', '#', '@', ':', '*', 'http://', 'ü', '\u2028', ' ', '\t', '\r', '\x00', '\x7f', 'a', 'assets', 'index.html', '%2F', '%5C', '~', '{', '|', '"', '<', '%%', 'secret.txt', '%ff'];
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const PIECES = [
+      '/',
+      '//',
+      '[',
+      ']',
+      '%',
+      '%E0%A4%A',
+      '%00',
+      '%2e%2e',
+      '..',
+      '\\',
+      '?',
+      '#',
+      '@',
+      ':',
+      '*',
+      'http://',
+      'ü',
+      '\u2028',
+      ' ',
+      '\t',
+      '\r',
+      '\x00',
+      '\x7f',
+      'a',
+      'assets',
+      'index.html',
+      '%2F',
+      '%5C',
+      '~',
+      '{',
+      '|',
+      '"',
+      '<',
+      '%%',
+      'secret.txt',
+      '%ff',
+    ];
     const METHODS = ['GET', 'HEAD', 'POST', 'get', 'G ET', '', 'GET\x00', 'BREW', 'OPTIONS', 'CONNECT'];
     const VERSIONS = ['HTTP/1.1', 'HTTP/1.0', 'HTTP/9.9', 'HTTP/1.1x', '', 'http/1.1'];
-    const lines = ['GET //[ HTTP/1.1', 'GET http://[::1 HTTP/1.1', 'GET * HTTP/1.1', 'GET  HTTP/1.1', 'GET /' + 'a'.repeat(70_000) + ' HTTP/1.1'];
+    const lines = [
+      'GET //[ HTTP/1.1',
+      'GET http://[::1 HTTP/1.1',
+      'GET * HTTP/1.1',
+      'GET  HTTP/1.1',
+      'GET /' + 'a'.repeat(70_000) + ' HTTP/1.1',
+    ];
     while (lines.length < 3000) {
       const target = Array.from({ length: 1 + Math.floor(random() * 8) }, () => pick(PIECES)).join('');
       lines.push([pick(METHODS), random() < 0.8 ? '/' + target : target, pick(VERSIONS)].filter(Boolean).join(' '));
@@ -233,7 +306,9 @@ describe('no request stops the server', () => {
     const seen = new Set<number>();
     try {
       for (let round = 0; round < 40; round++) {
-        const replies = await Promise.all(Array.from({ length: 10 }, () => get('/' + name, { 'Accept-Encoding': round % 2 ? 'gzip' : '' })));
+        const replies = await Promise.all(
+          Array.from({ length: 10 }, () => get('/' + name, { 'Accept-Encoding': round % 2 ? 'gzip' : '' })),
+        );
         for (const reply of replies) {
           seen.add(reply.status);
           expect([200, 404]).toContain(reply.status);

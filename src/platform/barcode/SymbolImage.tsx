@@ -16,7 +16,19 @@ export interface SymbolImageProps {
  */
 export function SymbolImage({ drawing, size, padding = 0, style }: SymbolImageProps) {
   return (
-    <div aria-hidden style={{ width: size, height: size, boxSizing: 'border-box', padding, background: '#ffffff', flexShrink: 0, display: 'flex', ...style }}>
+    <div
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        padding,
+        background: '#ffffff',
+        flexShrink: 0,
+        display: 'flex',
+        ...style,
+      }}
+    >
       <svg
         viewBox={`0 0 ${drawing.width} ${drawing.height}`}
         width="100%"

@@ -109,7 +109,12 @@ export function layOut(symbol: SymbolBitmap, format: string, text: string, linea
   // Guard bars of EAN/UPC reach lower than the data bars; the digits sit
   // beside them, under the data bars.
   const dataBottom = pieces ? symbol.height - 5 : symbol.height;
-  const shift = (rect: [number, number, number, number]): [number, number, number, number] => [rect[0] + left, rect[1] + top, rect[2], rect[3]];
+  const shift = (rect: [number, number, number, number]): [number, number, number, number] => [
+    rect[0] + left,
+    rect[1] + top,
+    rect[2],
+    rect[3],
+  ];
   return {
     width: left + symbol.width + right,
     height: top + Math.max(symbol.height, dataBottom + textSpace) + bottom,

@@ -43,7 +43,8 @@ export function createBarcodeWriter(): BarcodeWriter {
     (loading ??= Promise.all([import('zxing-wasm/writer'), import('zxing-wasm/writer/zxing_writer.wasm?url')]).then(([writer, wasm]) => {
       writer.prepareZXingModule({
         overrides: {
-          locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? new URL(wasm.default, document.baseURI).href : prefix + file),
+          locateFile: (file: string, prefix: string) =>
+            file.endsWith('.wasm') ? new URL(wasm.default, document.baseURI).href : prefix + file,
         },
       });
       return writer;

@@ -11,7 +11,9 @@ function lines(details: EventDetails, title = 'Meeting') {
 
 describe('buildICalendar', () => {
   it('writes one event with UTC times, wrapped in a calendar', () => {
-    expect(lines({ startDate: '2025-03-07T11:00:00.000Z', endDate: '2025-03-07T12:30:00.000Z', location: 'Room 1', description: 'Agenda' })).toEqual([
+    expect(
+      lines({ startDate: '2025-03-07T11:00:00.000Z', endDate: '2025-03-07T12:30:00.000Z', location: 'Room 1', description: 'Agenda' }),
+    ).toEqual([
       'BEGIN:VCALENDAR',
       'VERSION:2.0',
       'PRODID:-//Pindrake//Pindrake//EN',
@@ -31,7 +33,12 @@ describe('buildICalendar', () => {
   });
 
   it.each<[string, EventDetails, string[], string[]]>([
-    ['no end sends no end; empty fields are left out', { startDate: '2025-03-07T11:00:00.000Z', location: '', description: '' }, ['DTSTART:20250307T110000Z'], ['DTEND', 'LOCATION', 'DESCRIPTION']],
+    [
+      'no end sends no end; empty fields are left out',
+      { startDate: '2025-03-07T11:00:00.000Z', location: '', description: '' },
+      ['DTSTART:20250307T110000Z'],
+      ['DTEND', 'LOCATION', 'DESCRIPTION'],
+    ],
     ['an end before the start is left out', { startDate: '2025-03-07T11:00:00.000Z', endDate: '2025-03-07T10:00:00.000Z' }, [], ['DTEND']],
   ])('%s', (_name, details, present, absent) => {
     const written = lines(details);

@@ -167,7 +167,14 @@ export function CameraView(props: CameraViewProps) {
       onPointerUp={(e) => tracker.current?.up(e.pointerId, local(e), e.timeStamp)}
       onPointerCancel={(e) => tracker.current?.cancel(e.pointerId)}
     >
-      <video ref={videoRef} muted playsInline autoPlay disablePictureInPicture style={{ ...fill, objectFit: 'cover', pointerEvents: 'none' }} />
+      <video
+        ref={videoRef}
+        muted
+        playsInline
+        autoPlay
+        disablePictureInPicture
+        style={{ ...fill, objectFit: 'cover', pointerEvents: 'none' }}
+      />
     </div>
   );
 }

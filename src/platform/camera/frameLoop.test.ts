@@ -63,8 +63,18 @@ describe('the frame loop', () => {
   });
 
   it.each([
-    { name: 'a frame with codes reports them with its size', result: [fakeCode('a'), fakeCode('b', 5)], codes: [[[fakeCode('a'), fakeCode('b', 5)], { width: 320, height: 240 }]], decoded: 1 },
-    { name: 'a frame without codes reports an empty list, so outlines can go', result: [], codes: [[[], { width: 320, height: 240 }]], decoded: 1 },
+    {
+      name: 'a frame with codes reports them with its size',
+      result: [fakeCode('a'), fakeCode('b', 5)],
+      codes: [[[fakeCode('a'), fakeCode('b', 5)], { width: 320, height: 240 }]],
+      decoded: 1,
+    },
+    {
+      name: 'a frame without codes reports an empty list, so outlines can go',
+      result: [],
+      codes: [[[], { width: 320, height: 240 }]],
+      decoded: 1,
+    },
     { name: 'a dropped frame neither reports nor counts', result: null, codes: [], decoded: 0 },
   ])('$name', async ({ result, codes, decoded }) => {
     const h = harness();

@@ -4,7 +4,13 @@ import { frameToView, type VideoLayout } from './geometry';
 const frame640 = { width: 640, height: 480 };
 
 describe('a frame point shown in the camera view', () => {
-  it.each<{ name: string; point: { x: number; y: number }; frame?: { width: number; height: number }; layout: VideoLayout; expected: { x: number; y: number } }>([
+  it.each<{
+    name: string;
+    point: { x: number; y: number };
+    frame?: { width: number; height: number };
+    layout: VideoLayout;
+    expected: { x: number; y: number };
+  }>([
     {
       name: 'same size, no fitting needed',
       point: { x: 100, y: 50 },

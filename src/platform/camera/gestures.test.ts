@@ -5,9 +5,25 @@ describe('where a tap falls in the picture', () => {
   it.each([
     // A 4:3 picture covering a tall view is cropped left and right.
     { name: 'centre of a tall view', point: { x: 195, y: 390 }, view: { width: 390, height: 780 }, expected: { x: 0.5, y: 0.5 } },
-    { name: 'left edge of a tall view is inside the crop', point: { x: 0, y: 0 }, view: { width: 390, height: 780 }, expected: { x: 0.5 - 390 / 1040 / 2, y: 0 } },
-    { name: 'a wide view crops top and bottom', point: { x: 800, y: 0 }, view: { width: 800, height: 300 }, expected: { x: 1, y: 0.5 - 300 / 600 / 2 } },
-    { name: 'no picture yet', point: { x: 10, y: 10 }, view: { width: 390, height: 780 }, picture: { width: 0, height: 0 }, expected: { x: 0.5, y: 0.5 } },
+    {
+      name: 'left edge of a tall view is inside the crop',
+      point: { x: 0, y: 0 },
+      view: { width: 390, height: 780 },
+      expected: { x: 0.5 - 390 / 1040 / 2, y: 0 },
+    },
+    {
+      name: 'a wide view crops top and bottom',
+      point: { x: 800, y: 0 },
+      view: { width: 800, height: 300 },
+      expected: { x: 1, y: 0.5 - 300 / 600 / 2 },
+    },
+    {
+      name: 'no picture yet',
+      point: { x: 10, y: 10 },
+      view: { width: 390, height: 780 },
+      picture: { width: 0, height: 0 },
+      expected: { x: 0.5, y: 0.5 },
+    },
   ])('$name', ({ point, view, picture = { width: 640, height: 480 }, expected }) => {
     const at = viewToPicture(point, view, picture);
     expect(at.x).toBeCloseTo(expected.x, 5);

@@ -9,8 +9,16 @@ describe('the camera track', () => {
       caps: { torch: true, zoom: { min: 1, max: 8, step: 0.1 }, focusMode: ['continuous', 'single-shot'], pointsOfInterest: {} },
       expected: { torch: true, zoom: { min: 1, max: 8, step: 0.1 }, focusPoint: true },
     },
-    { name: 'a fixed-focus camera takes no point', caps: { focusMode: ['none'], pointsOfInterest: {} }, expected: { torch: false, zoom: null, focusPoint: false } },
-    { name: 'a zoom range with no room is no zoom', caps: { zoom: { min: 1, max: 1 } }, expected: { torch: false, zoom: null, focusPoint: false } },
+    {
+      name: 'a fixed-focus camera takes no point',
+      caps: { focusMode: ['none'], pointsOfInterest: {} },
+      expected: { torch: false, zoom: null, focusPoint: false },
+    },
+    {
+      name: 'a zoom range with no room is no zoom',
+      caps: { zoom: { min: 1, max: 1 } },
+      expected: { torch: false, zoom: null, focusPoint: false },
+    },
   ])('abilities: $name', ({ caps, expected }) => {
     expect(readAbilities({ getCapabilities: () => caps as MediaTrackCapabilities })).toEqual(expected);
   });

@@ -34,7 +34,10 @@ export interface OpenCamera {
 
 /** The camera failed for a reason other than there being none at the position. */
 export class CameraError extends Error {
-  constructor(message: string, readonly code: string) {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
     super(message);
     this.name = 'CameraError';
   }
@@ -70,7 +73,10 @@ function mediaDevices(): MediaDevices | null {
 }
 
 /** The abilities a track reports; anything it does not report counts as absent. */
-export function readAbilities(track: Pick<MediaStreamTrack, 'getCapabilities'> | null, supported: MediaTrackSupportedConstraints = {}): CameraAbilities {
+export function readAbilities(
+  track: Pick<MediaStreamTrack, 'getCapabilities'> | null,
+  supported: MediaTrackSupportedConstraints = {},
+): CameraAbilities {
   let caps: ExtendedCapabilities = {};
   try {
     caps = (track && typeof track.getCapabilities === 'function' ? track.getCapabilities() : {}) as ExtendedCapabilities;
@@ -97,7 +103,8 @@ export function readAbilities(track: Pick<MediaStreamTrack, 'getCapabilities'> |
 export function toCameraError(error: unknown): NoCameraError | CameraError {
   if (error instanceof NoCameraError || error instanceof CameraError) return error;
   const name = typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
-  const message = typeof error === 'object' && error !== null && 'message' in error ? String((error as { message: unknown }).message) : String(error);
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error ? String((error as { message: unknown }).message) : String(error);
   if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return new NoCameraError();
   return new CameraError(message || name || 'The camera could not be started', name || 'Error');
 }
@@ -180,7 +187,10 @@ export function openCameraEarly(position: CameraPosition): void {
   setTimeout(() => {
     if (early !== mine) return;
     early = null;
-    camera.then((c) => c.stop(), () => {});
+    camera.then(
+      (c) => c.stop(),
+      () => {},
+    );
   }, EARLY_CAMERA_MS);
 }
 

@@ -51,7 +51,11 @@ describe('buildVCard', () => {
   });
 
   it.each<[string, ContactRecord, string[]]>([
-    ['a phone code: the number names the card and is labelled home', { ...base, phoneNumbers: [{ label: 'home', number: '555' }] }, ['N:;;;;', 'FN:555', 'TEL;TYPE=HOME:555']],
+    [
+      'a phone code: the number names the card and is labelled home',
+      { ...base, phoneNumbers: [{ label: 'home', number: '555' }] },
+      ['N:;;;;', 'FN:555', 'TEL;TYPE=HOME:555'],
+    ],
     [
       'labels of the app become TYPE values',
       {
@@ -76,7 +80,18 @@ describe('buildVCard', () => {
         jobTitle: 'Boss',
         birthday: { day: 17, month: 4, year: 1990 },
         postalAddresses: [
-          { label: 'home', formattedAddress: '', pobox: '', neighborhood: '', street: '1 Main St', city: 'Springfield', region: 'IL', state: 'IL', postCode: '62701', country: 'USA' },
+          {
+            label: 'home',
+            formattedAddress: '',
+            pobox: '',
+            neighborhood: '',
+            street: '1 Main St',
+            city: 'Springfield',
+            region: 'IL',
+            state: 'IL',
+            postCode: '62701',
+            country: 'USA',
+          },
         ],
       },
       ['FN:Kim Roe', 'ORG:Acme\\, Inc.;', 'TITLE:Boss', 'ADR;TYPE=HOME:;;1 Main St;Springfield;IL;62701;USA', 'BDAY:1990-05-17'],

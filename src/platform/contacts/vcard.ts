@@ -30,7 +30,15 @@ function formattedName(record: ContactRecord): string {
 function addressLine(address: PostalAddress): string {
   return (
     `ADR${typeParameter(address.label)}:` +
-    structured(address.pobox, address.neighborhood, address.street, address.city, address.region || address.state, address.postCode, address.country)
+    structured(
+      address.pobox,
+      address.neighborhood,
+      address.street,
+      address.city,
+      address.region || address.state,
+      address.postCode,
+      address.country,
+    )
   );
 }
 

@@ -12,9 +12,19 @@ export interface PassphraseSealed {
 
 export interface PassphraseCrypto {
   /** Encrypts `plain` under a key derived from `passphrase` with a fresh salt and IV. */
-  seal(plain: Uint8Array<ArrayBuffer>, passphrase: string, iterations: number, additionalData: Uint8Array<ArrayBuffer>): Promise<PassphraseSealed>;
+  seal(
+    plain: Uint8Array<ArrayBuffer>,
+    passphrase: string,
+    iterations: number,
+    additionalData: Uint8Array<ArrayBuffer>,
+  ): Promise<PassphraseSealed>;
   /** The plain bytes; rejects when the passphrase is wrong or anything was changed. */
-  open(sealed: PassphraseSealed, passphrase: string, iterations: number, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+  open(
+    sealed: PassphraseSealed,
+    passphrase: string,
+    iterations: number,
+    additionalData: Uint8Array<ArrayBuffer>,
+  ): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 export const SALT_BYTES = 16;
@@ -25,13 +35,10 @@ const encoder = new TextEncoder();
 async function deriveKey(passphrase: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<CryptoKey> {
   // NFC, so the same passphrase typed on another keyboard gives the same key.
   const material = await crypto.subtle.importKey('raw', encoder.encode(passphrase.normalize('NFC')), 'PBKDF2', false, ['deriveKey']);
-  return crypto.subtle.deriveKey(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-    material,
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['encrypt', 'decrypt'],
-  );
+  return crypto.subtle.deriveKey({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, { name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
 }
 
 export const webPassphraseCrypto: PassphraseCrypto = {

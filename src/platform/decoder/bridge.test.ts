@@ -12,7 +12,9 @@ class DecoderWorker extends FakeWorker<DecoderRequest, DecoderReply> {
     return this.posted.filter((p) => p.message.kind === kind).at(-1)!.message;
   }
   answer(message: DecoderRequest, reply: { texts: string[] } | { message: string }): void {
-    this.reply('texts' in reply ? { id: message.id, ok: true, codes: reply.texts.map((t) => fakeCode(t)) } : { id: message.id, ok: false, ...reply });
+    this.reply(
+      'texts' in reply ? { id: message.id, ok: true, codes: reply.texts.map((t) => fakeCode(t)) } : { id: message.id, ok: false, ...reply },
+    );
   }
 }
 

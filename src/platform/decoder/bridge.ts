@@ -10,7 +10,8 @@ export type Frame = ImageBitmap | ImageData | VideoFrame;
 
 /** A frame's size in pixels: the part of a video frame that is shown. */
 export function frameSize(frame: Frame): { width: number; height: number } {
-  if ('visibleRect' in frame) return { width: frame.visibleRect?.width ?? frame.displayWidth, height: frame.visibleRect?.height ?? frame.displayHeight };
+  if ('visibleRect' in frame)
+    return { width: frame.visibleRect?.width ?? frame.displayWidth, height: frame.visibleRect?.height ?? frame.displayHeight };
   return { width: frame.width, height: frame.height };
 }
 
@@ -109,12 +110,14 @@ export function createDecoderBridge(
   function send(item: QueuedFrame): void {
     const mine = ++serial;
     inFlight = { serial: mine, caller: item };
-    channel.request((id) => ({ kind: 'frame', id, frame: item.frame }), transferList(item.frame)).then(
-      (reply) => finish(mine, (caller) => caller.resolve(reply.codes)),
-      (error: Error) =>
-        // A frame the worker got stuck on is dropped like one a newer frame replaced.
-        finish(mine, (caller) => (error instanceof ReplyLostError ? caller.resolve(null) : caller.reject(error))),
-    );
+    channel
+      .request((id) => ({ kind: 'frame', id, frame: item.frame }), transferList(item.frame))
+      .then(
+        (reply) => finish(mine, (caller) => caller.resolve(reply.codes)),
+        (error: Error) =>
+          // A frame the worker got stuck on is dropped like one a newer frame replaced.
+          finish(mine, (caller) => (error instanceof ReplyLostError ? caller.resolve(null) : caller.reject(error))),
+      );
   }
 
   function finish(mine: number, answer: (caller: QueuedFrame) => void): void {

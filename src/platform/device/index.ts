@@ -18,7 +18,11 @@ export interface AppInfo {
 const build = readBuildConfig(import.meta.env);
 
 /** The app's identity, fixed at build time. */
-export const appInfo: Readonly<AppInfo> = Object.freeze({ displayName: build.displayName, version: build.version, buildNumber: build.buildNumber });
+export const appInfo: Readonly<AppInfo> = Object.freeze({
+  displayName: build.displayName,
+  version: build.version,
+  buildNumber: build.buildNumber,
+});
 
 /** The user's preferred languages, most preferred first (BCP 47 tags). */
 export function getPreferredLanguages(): readonly string[] {
@@ -28,9 +32,7 @@ export function getPreferredLanguages(): readonly string[] {
 }
 
 const darkQuery = (): MediaQueryList | null =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)')
-    : null;
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null;
 
 /** The system colour scheme, or null when the browser reports none. */
 export function getSystemAppearance(): Appearance | null {

@@ -12,5 +12,4 @@ export type SealRequest =
 
 export type SealReply =
   /** The sealed bytes; their buffer is transferred, not copied. */
-  | { id: number; ok: true; bytes: Uint8Array<ArrayBuffer> }
-  | { id: number; ok: false; message: string };
+  { id: number; ok: true; bytes: Uint8Array<ArrayBuffer> } | { id: number; ok: false; message: string };

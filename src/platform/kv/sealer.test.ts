@@ -37,7 +37,10 @@ function setup(timeoutMs?: number) {
 }
 
 const history = (n: number, first = 0) =>
-  JSON.stringify({ version: 2, historycodes: Array.from({ length: n }, (_, i) => ({ data: `Scan ${first + i} ✓`, createdAt: first + i })) });
+  JSON.stringify({
+    version: 2,
+    historycodes: Array.from({ length: n }, (_, i) => ({ data: `Scan ${first + i} ✓`, createdAt: first + i })),
+  });
 
 describe('sealing in the worker', () => {
   it('seals in the stored format, sends the key once, and sends a large text as its change since the last of that key', async () => {
@@ -78,7 +81,12 @@ describe('sealing in the worker', () => {
 
 describe('a worker that fails', () => {
   const FAILURES: Record<string, { timeoutMs?: number; act(w: SealWorker, start: ReturnType<typeof vi.fn>): void }> = {
-    'cannot start': { act: (_w, start) => start.mockImplementation(() => { throw new DOMException('blocked', 'SecurityError'); }) },
+    'cannot start': {
+      act: (_w, start) =>
+        start.mockImplementation(() => {
+          throw new DOMException('blocked', 'SecurityError');
+        }),
+    },
     'cannot be given the key': { act: (w) => (w.refuseKey = true) },
     'stops (its script failed)': { act: (w) => queueMicrotask(() => w.crash()) },
     'sends a reply that cannot be read': { act: (w) => queueMicrotask(() => w.emit('messageerror', new Event('messageerror'))) },

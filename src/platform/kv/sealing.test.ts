@@ -58,7 +58,10 @@ describe('while the page is shown', () => {
 
     const bytes = await Promise.all(worker.held.map((h) => h.answer()));
     await flushing;
-    expect(worker.held.map((h) => [h.slot, h.text])).toEqual([['codes', '{"version":2}'], ['theme', 'dark ✓']]);
+    expect(worker.held.map((h) => [h.slot, h.text])).toEqual([
+      ['codes', '{"version":2}'],
+      ['theme', 'dark ✓'],
+    ]);
     expect(backend.batches).toHaveLength(1);
     expect(backend.entries.get('codes')).toBe(bytes[0]);
     expect(backend.entries.get('theme')).toBe(bytes[1]);
@@ -168,20 +171,23 @@ const BROKEN: Record<string, () => Broken> = {
 };
 
 describe('a worker that fails', () => {
-  it.each(Object.keys(BROKEN))('(%s): every value is still written, sealed on the page from then on, and nothing is reported', async (name) => {
-    const broken = BROKEN[name]();
-    const backend = createMemoryBackend();
-    const { store, errors } = await open(backend, broken.factory);
-    store.set('a', '1');
-    store.set('b', '2');
-    await broken.whenHanded?.();
-    await store.flush();
-    const handed = broken.handed();
+  it.each(Object.keys(BROKEN))(
+    '(%s): every value is still written, sealed on the page from then on, and nothing is reported',
+    async (name) => {
+      const broken = BROKEN[name]();
+      const backend = createMemoryBackend();
+      const { store, errors } = await open(backend, broken.factory);
+      store.set('a', '1');
+      store.set('b', '2');
+      await broken.whenHanded?.();
+      await store.flush();
+      const handed = broken.handed();
 
-    store.set('a', '3');
-    await store.flush();
-    expect(broken.handed()).toBe(handed);
-    expect(errors).toEqual([]);
-    expect(await reread(backend)).toEqual({ a: '3', b: '2' });
-  });
+      store.set('a', '3');
+      await store.flush();
+      expect(broken.handed()).toBe(handed);
+      expect(errors).toEqual([]);
+      expect(await reread(backend)).toEqual({ a: '3', b: '2' });
+    },
+  );
 });

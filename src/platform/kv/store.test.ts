@@ -103,21 +103,30 @@ describe('on IndexedDB', () => {
   });
 
   describe.each([
-    ['sealed with another key', async (factory: IDBFactory) => {
-      const other = openOnIdb(factory, 'another-key!');
-      other.set('codes', '{"version":2}');
-      await other.close();
-    }],
-    ['cut short', async (factory: IDBFactory) => {
-      const store = openOnIdb(factory);
-      store.set('codes', '{"version":2}');
-      await store.close();
-      const bytes = (await rawEntries(factory)).get('codes') as Uint8Array;
-      await putRaw(factory, 'codes', bytes.slice(0, bytes.length - 5));
-    }],
-    ['not in the sealed format', async (factory: IDBFactory) => {
-      await putRaw(factory, 'codes', '{"version":2}');
-    }],
+    [
+      'sealed with another key',
+      async (factory: IDBFactory) => {
+        const other = openOnIdb(factory, 'another-key!');
+        other.set('codes', '{"version":2}');
+        await other.close();
+      },
+    ],
+    [
+      'cut short',
+      async (factory: IDBFactory) => {
+        const store = openOnIdb(factory);
+        store.set('codes', '{"version":2}');
+        await store.close();
+        const bytes = (await rawEntries(factory)).get('codes') as Uint8Array;
+        await putRaw(factory, 'codes', bytes.slice(0, bytes.length - 5));
+      },
+    ],
+    [
+      'not in the sealed format',
+      async (factory: IDBFactory) => {
+        await putRaw(factory, 'codes', '{"version":2}');
+      },
+    ],
   ])('a value %s', (_name, prepare) => {
     it('is left out, reported, and its raw bytes are kept under a backup key before anything overwrites it', async () => {
       const factory = new IDBFactory();
@@ -159,10 +168,40 @@ describe('on IndexedDB', () => {
   });
 
   it.each([
-    ['the last of several values wins', (s: KeyValueStore) => { s.set('a', '1'); s.set('a', '2'); s.set('a', '3'); }, { a: '3' }],
-    ['a delete after a set wins', (s: KeyValueStore) => { s.set('a', '1'); s.delete('a'); }, {}],
-    ['a set after a delete wins', (s: KeyValueStore) => { s.delete('a'); s.set('a', '2'); }, { a: '2' }],
-    ['remove every key drops what came before it only', (s: KeyValueStore) => { s.set('a', '1'); s.clearAll(); s.set('b', '2'); }, { b: '2' }],
+    [
+      'the last of several values wins',
+      (s: KeyValueStore) => {
+        s.set('a', '1');
+        s.set('a', '2');
+        s.set('a', '3');
+      },
+      { a: '3' },
+    ],
+    [
+      'a delete after a set wins',
+      (s: KeyValueStore) => {
+        s.set('a', '1');
+        s.delete('a');
+      },
+      {},
+    ],
+    [
+      'a set after a delete wins',
+      (s: KeyValueStore) => {
+        s.delete('a');
+        s.set('a', '2');
+      },
+      { a: '2' },
+    ],
+    [
+      'remove every key drops what came before it only',
+      (s: KeyValueStore) => {
+        s.set('a', '1');
+        s.clearAll();
+        s.set('b', '2');
+      },
+      { b: '2' },
+    ],
   ])('%s, after a reopen', async (_name, act, expected) => {
     const factory = new IDBFactory();
     const store = openOnIdb(factory);
@@ -191,9 +230,15 @@ describe('on IndexedDB', () => {
   });
 });
 
-describe('when the stored data is no longer this page\'s to write', () => {
+describe("when the stored data is no longer this page's to write", () => {
   async function claimed(factory: IDBFactory, claim: string) {
-    const store = openKeyValueStore({ id: ID, encryptionKey: KEY, backend: openIndexedDbBackend(factory, ID, { claim }), flushOnHide: false, retryBaseMs: 5 });
+    const store = openKeyValueStore({
+      id: ID,
+      encryptionKey: KEY,
+      backend: openIndexedDbBackend(factory, ID, { claim }),
+      flushOnHide: false,
+      retryBaseMs: 5,
+    });
     opened.push(store);
     await store.ready;
     return { store, errors: collectErrors(store) };
@@ -258,7 +303,12 @@ describe('when the stored data is no longer this page\'s to write', () => {
     const newer = await openIndexedDbBackend(factory, ID, { claim: 'B' });
     await expect(older.write({ clear: false, puts: [['x', 'late A']], deletes: [], urgent })).rejects.toMatchObject({ reason: 'taken' });
     await newer.write({ clear: false, puts: [['y', 'from B']], deletes: [], urgent });
-    expect(new Map(await newer.readAll())).toEqual(new Map([['x', 'from A'], ['y', 'from B']]));
+    expect(new Map(await newer.readAll())).toEqual(
+      new Map([
+        ['x', 'from A'],
+        ['y', 'from B'],
+      ]),
+    );
     older.close();
     newer.close();
   });
@@ -398,12 +448,24 @@ describe('writes and loading', () => {
 describe('without a usable disk', () => {
   it.each([
     ['no IndexedDB in the page', () => openKeyValueStore({ id: ID, encryptionKey: KEY, flushOnHide: false })],
-    ['IndexedDB refusing to open', () => openKeyValueStore({ id: ID, encryptionKey: KEY, flushOnHide: false, backend: Promise.reject(new DOMException('no', 'InvalidStateError')) })],
-    ['the first read failing', () => {
-      const backend = createMemoryBackend();
-      backend.failReads = new Error('broken');
-      return openKeyValueStore({ id: ID, encryptionKey: KEY, flushOnHide: false, backend });
-    }],
+    [
+      'IndexedDB refusing to open',
+      () =>
+        openKeyValueStore({
+          id: ID,
+          encryptionKey: KEY,
+          flushOnHide: false,
+          backend: Promise.reject(new DOMException('no', 'InvalidStateError')),
+        }),
+    ],
+    [
+      'the first read failing',
+      () => {
+        const backend = createMemoryBackend();
+        backend.failReads = new Error('broken');
+        return openKeyValueStore({ id: ID, encryptionKey: KEY, flushOnHide: false, backend });
+      },
+    ],
   ])('%s: works in memory and reports it once', async (_name, open) => {
     vi.stubGlobal('indexedDB', undefined);
     const store = open();

@@ -28,14 +28,11 @@ describe('openURL', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'not a url'])(
-    'refuses %s',
-    async (url) => {
-      expect(await openURL(url)).toBe(false);
-      expect(window.open).not.toHaveBeenCalled();
-      expect(clicked).toEqual([]);
-    },
-  );
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'not a url'])('refuses %s', async (url) => {
+    expect(await openURL(url)).toBe(false);
+    expect(window.open).not.toHaveBeenCalled();
+    expect(clicked).toEqual([]);
+  });
 
   it('reports a browser that throws as not opened', async () => {
     vi.mocked(window.open).mockImplementation(() => {
@@ -57,10 +54,14 @@ it.each([
 describe('openAppLink', () => {
   it.each([
     ['the window loses focus', () => window.dispatchEvent(new Event('blur')), true],
-    ['the page is hidden', () => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, true],
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      true,
+    ],
     ['nothing happens', () => {}, false],
   ])('hands the link over; taken when %s', async (_name, appTakesIt, taken) => {
     const opened = openAppLink('otpauth://totp/x?secret=A', 50);

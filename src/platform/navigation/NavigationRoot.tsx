@@ -222,7 +222,12 @@ const Layers = observer(function Layers() {
   });
   return (
     <>
-      <div id="pd-root" style={{ ...fill, zIndex: 0 }} inert={blocker >= 0 ? true : undefined} aria-hidden={blocker >= 0 ? true : undefined}>
+      <div
+        id="pd-root"
+        style={{ ...fill, zIndex: 0 }}
+        inert={blocker >= 0 ? true : undefined}
+        aria-hidden={blocker >= 0 ? true : undefined}
+      >
         <RootView />
       </div>
       {overlays.map((overlay, i) => (

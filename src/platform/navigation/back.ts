@@ -124,4 +124,3 @@ export class BackButton {
     window.history.pushState({ pd: GUARD, at: this.at }, '');
   }
 }
-

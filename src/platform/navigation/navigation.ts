@@ -301,4 +301,3 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     return this.overlays.find((o) => o.id === id);
   }
 }
-

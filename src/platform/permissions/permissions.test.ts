@@ -3,10 +3,7 @@ import { browserPermissions, type PermissionStatus } from './index';
 
 type QueryState = 'granted' | 'prompt' | 'denied';
 
-function stubBrowser(options: {
-  query?: QueryState | 'throws' | 'missing';
-  getUserMedia?: 'missing' | (() => Promise<MediaStream>);
-}) {
+function stubBrowser(options: { query?: QueryState | 'throws' | 'missing'; getUserMedia?: 'missing' | (() => Promise<MediaStream>) }) {
   const permissionsApi =
     options.query === 'missing' || options.query === undefined
       ? undefined

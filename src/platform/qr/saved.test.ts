@@ -18,7 +18,10 @@ const WORKED_EXAMPLES = [
   ['a Wi-Fi network', 'WIFI:S:Cafe\\;Bar;P:pa\\:ss;T:WPA;H:false;'],
   ['a contact card', 'BEGIN:VCARD\nVERSION:3.0\nN:Bo;Ana\nFN:Ana Bo\nTEL:123\nADR:;;;Hue;;;\nEND:VCARD'],
   ['an event', 'BEGIN:VEVENT\nSUMMARY:Lunch\nDTSTART:20190305T120000\nDTEND:20190305T123000\nEND:VEVENT'],
-  ['a one-time password link of 170 characters', `otpauth://totp/Pindrake:kim@example.com?secret=${'JBSWY3DPEHPK3PXP'.repeat(7)}&issuer=Pindrake`.slice(0, 170)],
+  [
+    'a one-time password link of 170 characters',
+    `otpauth://totp/Pindrake:kim@example.com?secret=${'JBSWY3DPEHPK3PXP'.repeat(7)}&issuer=Pindrake`.slice(0, 170),
+  ],
   ['a long text', 'x'.repeat(1200)],
 ] as const;
 
@@ -53,13 +56,18 @@ describe.each(WORKED_EXAMPLES)('%s', (_name, content) => {
   const modules = createQrMatrix(content)!.size;
   const offered = sizesThatFit(modules, EXPORT_SIZES);
 
-  it.each(offered.flatMap((size) => [[size, 'white', 255], [size, 'dark grey', DARK]] as const))(
-    'scans at %ipx on a %s page',
-    async (size, _page, grey) => {
-      const found = await appPhoto.decode(paintOnPage(content, size, grey, Math.max(16, size / 4)));
-      expect(found.map((code) => code.text)).toEqual([content]);
-    },
-  );
+  it.each(
+    offered.flatMap(
+      (size) =>
+        [
+          [size, 'white', 255],
+          [size, 'dark grey', DARK],
+        ] as const,
+    ),
+  )('scans at %ipx on a %s page', async (size, _page, grey) => {
+    const found = await appPhoto.decode(paintOnPage(content, size, grey, Math.max(16, size / 4)));
+    expect(found.map((code) => code.text)).toEqual([content]);
+  });
 
   it('is not offered at a size that gives a module less than one pixel', () => {
     for (const size of EXPORT_SIZES.filter((s) => !offered.includes(s))) expect(size).toBeLessThan(modules + 8);

@@ -49,7 +49,12 @@ describe('shareText with Web Share', () => {
 
   it('a share call that throws synchronously does not escape', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
-    stubNavigator({ share: () => { throw new TypeError('bad data'); }, clipboard: { writeText } });
+    stubNavigator({
+      share: () => {
+        throw new TypeError('bad data');
+      },
+      clipboard: { writeText },
+    });
     await expect(shareText('Hello')).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('Hello');
   });
@@ -58,7 +63,9 @@ describe('shareText with Web Share', () => {
 describe('shareText without Web Share', () => {
   it('downloads the message as the named file', async () => {
     expect(canShareText()).toBe(false);
-    await expect(shareText('type,data,date\r\n', { fallback: 'download', fileName: 'codes.csv', mimeType: 'text/csv' })).resolves.toBe('downloaded');
+    await expect(shareText('type,data,date\r\n', { fallback: 'download', fileName: 'codes.csv', mimeType: 'text/csv' })).resolves.toBe(
+      'downloaded',
+    );
     expect(downloads.map((d) => [d.name, d.blob.type])).toEqual([['codes.csv', 'text/csv']]);
     expect(await downloads[0].blob.text()).toBe('type,data,date\r\n');
   });

@@ -10,7 +10,6 @@ import { downloadFile } from '../files';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'copied' | 'failed';
 
-
 /**
  * Where a file handed to the phone went: 'saved' when the platform itself
  * confirms it is in the phone's contacts, calendar or photos (never on the

@@ -98,7 +98,8 @@ export function browserTabChannel(name = CHANNEL_NAME): TabChannel | null {
       const channel = open();
       const handler = (event: MessageEvent) => {
         const data = event.data as Partial<TabMessage> | null;
-        if (data && (data.type === 'take' || data.type === 'yielding' || data.type === 'released') && typeof data.from === 'string') listener(data as TabMessage);
+        if (data && (data.type === 'take' || data.type === 'yielding' || data.type === 'released') && typeof data.from === 'string')
+          listener(data as TabMessage);
       };
       channel.addEventListener('message', handler);
       return () => channel.removeEventListener('message', handler);
@@ -123,5 +124,6 @@ export const browserTabPage: TabPage = {
     const note = name.slice(NOTE_PREFIX.length);
     return note === 'take-over' || note === 'storage-cleared' ? note : null;
   },
-  newId: () => (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`),
+  newId: () =>
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`,
 };

@@ -5,7 +5,9 @@
 
 type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
 
-export type RecordedCall<T> = { [K in Methods<T>]: { method: K; args: T[K] extends (...args: infer A) => unknown ? A : never } }[Methods<T>];
+export type RecordedCall<T> = {
+  [K in Methods<T>]: { method: K; args: T[K] extends (...args: infer A) => unknown ? A : never };
+}[Methods<T>];
 
 export type Recorded<T> = T & {
   /** Every call, in order. */

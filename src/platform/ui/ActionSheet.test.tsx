@@ -4,7 +4,6 @@ import { ActionSheet } from './ActionSheet';
 
 afterEach(cleanup);
 
-
 describe('ActionSheet', () => {
   it('takes one choice per showing: presses while it closes are ignored, the next showing takes one again', () => {
     const chosen: string[] = [];
@@ -13,7 +12,9 @@ describe('ActionSheet', () => {
       { label: 'Remove', destructive: true, onSelect: () => chosen.push('remove') },
       { label: 'Copy', onSelect: () => chosen.push('copy') },
     ];
-    const sheet = (visible: boolean) => <ActionSheet visible={visible} title="Actions" entries={entries} cancelLabel="Cancel" onClose={onClose} />;
+    const sheet = (visible: boolean) => (
+      <ActionSheet visible={visible} title="Actions" entries={entries} cancelLabel="Cancel" onClose={onClose} />
+    );
     const { rerender } = render(sheet(true));
     // Both presses land before the owner has hidden the sheet.
     act(() => {

@@ -79,7 +79,15 @@ export function ActionSheet({ visible, entries, cancelLabel, onClose, title, col
   return (
     <div
       data-sheet=""
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0,0,0,0.4)' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        background: 'rgba(0,0,0,0.4)',
+      }}
       onClick={(e) => {
         if (e.target === e.currentTarget) once(onClose);
       }}
@@ -91,7 +99,16 @@ export function ActionSheet({ visible, entries, cancelLabel, onClose, title, col
         aria-label={title}
         tabIndex={-1}
         // As wide as the app's column on a wide screen, not the window.
-        style={{ outline: 'none', padding: '8px 8px calc(8px + env(safe-area-inset-bottom))', maxHeight: '80%', overflowY: 'auto', width: '100%', maxWidth: 'var(--pd-column, 600px)', alignSelf: 'center', boxSizing: 'border-box' }}
+        style={{
+          outline: 'none',
+          padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
+          maxHeight: '80%',
+          overflowY: 'auto',
+          width: '100%',
+          maxWidth: 'var(--pd-column, 600px)',
+          alignSelf: 'center',
+          boxSizing: 'border-box',
+        }}
       >
         <div role="menu" style={{ borderRadius: 12, overflow: 'hidden', marginBottom: 8 }}>
           {entries.map((option, index) => (

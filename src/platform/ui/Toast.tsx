@@ -22,7 +22,16 @@ const CLEAR_OF_BAR_BUTTONS = 64;
  * A short message at the top of the screen, announced politely to screen
  * readers. Only its own body takes taps: the space beside it is the app's.
  */
-export function Toast({ visible, position = 'top', backgroundColor = '#3366FF', textColor = '#ffffff', autoDismissMs = 5000, onTimeout, onHide, children }: ToastProps) {
+export function Toast({
+  visible,
+  position = 'top',
+  backgroundColor = '#3366FF',
+  textColor = '#ffffff',
+  autoDismissMs = 5000,
+  onTimeout,
+  onHide,
+  children,
+}: ToastProps) {
   const shown = useHiding(visible, onHide);
   useEffect(() => {
     if (!visible) return;

@@ -35,7 +35,12 @@ describe('useFocusTrap', () => {
     const last = screen.getByRole('button', { name: 'other menu' });
     expect(document.activeElement).toBe(first);
     const tab = (shiftKey: boolean) =>
-      act(() => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })));
+      act(
+        () =>
+          void document.activeElement!.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+          ),
+      );
     tab(true);
     expect(document.activeElement).toBe(last);
     tab(false);

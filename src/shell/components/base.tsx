@@ -82,7 +82,17 @@ export interface MButtonProps {
 }
 
 /** The themed button: primary, danger or outline, in that order of precedence (later wins). */
-export const MButton = observer(function MButton({ primary, outline, danger, label, children, style, onPress, disabled, accessibilityLabel }: MButtonProps) {
+export const MButton = observer(function MButton({
+  primary,
+  outline,
+  danger,
+  label,
+  children,
+  style,
+  onPress,
+  disabled,
+  accessibilityLabel,
+}: MButtonProps) {
   const P = usePalette();
   const s: CSSProperties = {
     borderWidth: 1,
@@ -124,7 +134,14 @@ export interface ButtonCircleProps {
 }
 
 /** A round PRIMARY button, 50 points across, with a white icon or a spinner. */
-export const ButtonCircle = observer(function ButtonCircle({ iconName, disabled, isLoading, onPress, style, accessibilityLabel }: ButtonCircleProps) {
+export const ButtonCircle = observer(function ButtonCircle({
+  iconName,
+  disabled,
+  isLoading,
+  onPress,
+  style,
+  accessibilityLabel,
+}: ButtonCircleProps) {
   const P = usePalette();
   const size = Spacings.BUTTON_HEIGHT_LARGE;
   return (
@@ -133,7 +150,14 @@ export const ButtonCircle = observer(function ButtonCircle({ iconName, disabled,
         onPress={disabled || isLoading ? undefined : onPress}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel}
-        style={{ width: size, height: size, background: P.PRIMARY, alignItems: 'center', justifyContent: 'center', opacity: disabled ? 0.6 : 1 }}
+        style={{
+          width: size,
+          height: size,
+          background: P.PRIMARY,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: disabled ? 0.6 : 1,
+        }}
       >
         {isLoading ? <ActivityIndicator size="small" color="#ffffff" /> : <Icon name={iconName} size={24} color="#ffffff" />}
       </Touchable>
@@ -152,20 +176,39 @@ export interface MenuItemProps {
 }
 
 /** A row of the settings list. The right accessory sits outside the pressable area. */
-export const MenuItem = observer(function MenuItem({ title, accessoryLeft, accessoryRight, chevron, borderBottom, disabled, onPress }: MenuItemProps) {
+export const MenuItem = observer(function MenuItem({
+  title,
+  accessoryLeft,
+  accessoryRight,
+  chevron,
+  borderBottom,
+  disabled,
+  onPress,
+}: MenuItemProps) {
   const P = usePalette();
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', borderBottom: borderBottom ? `1px solid ${P.BORDER}` : undefined }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderBottom: borderBottom ? `1px solid ${P.BORDER}` : undefined,
+      }}
+    >
       <Touchable
         onPress={disabled ? undefined : onPress}
         disabled={disabled}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', padding: PADDING, minHeight: 44 }}
       >
-        <span style={{ width: PADDING * 2, marginRight: PADDING, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{accessoryLeft}</span>
+        <span style={{ width: PADDING * 2, marginRight: PADDING, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {accessoryLeft}
+        </span>
         <MText style={{ flex: 1, textAlign: 'left' }}>{title}</MText>
         {chevron ? <Icon name="chevron-right" size={20} color={P.TEXT_LIGHT} /> : null}
       </Touchable>
-      {accessoryRight ? <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: PADDING }}>{accessoryRight}</div> : null}
+      {accessoryRight ? (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: PADDING }}>{accessoryRight}</div>
+      ) : null}
     </div>
   );
 });

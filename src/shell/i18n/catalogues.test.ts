@@ -16,16 +16,12 @@ describe('catalogues', () => {
   });
 
   it('give each key the same placeholders in both languages', () => {
-    const mismatched = keys.filter(
-      (key) => placeholders(en[key]).join() !== placeholders(viCatalogue[key]).join(),
-    );
+    const mismatched = keys.filter((key) => placeholders(en[key]).join() !== placeholders(viCatalogue[key]).join());
     expect(mismatched).toEqual([]);
   });
 
   it.each(Object.entries(catalogues))('%s has no empty text and no malformed placeholder', (_lang, catalogue) => {
-    const broken = Object.entries(catalogue).filter(
-      ([, text]) => text.trim() === '' || /[{}]/.test(text.replace(/\{\{\w+\}\}/g, '')),
-    );
+    const broken = Object.entries(catalogue).filter(([, text]) => text.trim() === '' || /[{}]/.test(text.replace(/\{\{\w+\}\}/g, '')));
     expect(broken).toEqual([]);
   });
 

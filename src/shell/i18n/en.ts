@@ -103,12 +103,9 @@ export const en = {
   'popup-title-success': 'Success!',
   'popup-title-warning': 'Warning!',
   'popup-title-something-went-wrong': 'Something went wrong!',
-  'popup-confirm-remove-code-from-history':
-    'Are you sure remove this code from history? WARNING: This action cannot be undone.',
-  'popup-confirm-remove-all-codes-from-history':
-    'Are you sure remove ALL codes from history?  WARNING: This action cannot be undone.',
-  'popup-confirm-remove-all-codes-from-mycodes':
-    'Are you sure remove ALL your codes?  WARNING: This action cannot be undone.',
+  'popup-confirm-remove-code-from-history': 'Are you sure remove this code from history? WARNING: This action cannot be undone.',
+  'popup-confirm-remove-all-codes-from-history': 'Are you sure remove ALL codes from history?  WARNING: This action cannot be undone.',
+  'popup-confirm-remove-all-codes-from-mycodes': 'Are you sure remove ALL your codes?  WARNING: This action cannot be undone.',
   'popup-confirm-remove-code': 'Are you sure remove this code?',
   'popup-confirm-remove-passcode': 'Are you sure remove passcode?',
   'popup-success-phone-number-added': '{{phoneNumber}} has been added to your Contacts',
@@ -173,8 +170,7 @@ export const en = {
   'button-confirm': 'Confirm',
   'button-search-on-google': 'Search on Google',
   'error-ml-kit-is-not-loaded': 'The code scanner is not ready yet.',
-  'error-ml-kit-is-not-loaded-guide':
-    'Please check your internet connection, then restart the app so the scanner can finish loading.',
+  'error-ml-kit-is-not-loaded-guide': 'Please check your internet connection, then restart the app so the scanner can finish loading.',
   'popup-no-permission-camera': 'Sorry, we need camera access to scan codes!',
   'popup-title-check-for-update': 'Check for Update',
   'popup-title-no-internet': 'No Internet Connection',
@@ -207,12 +203,9 @@ export const en = {
   'a11y-camera-view': 'Camera view',
 
   // Web app: browser storage, site permissions, downloads and links
-  'error-storage-full':
-    'Storage is full. Your latest changes stay while the app is open; free some space so they can be saved.',
-  'error-storage-unavailable':
-    'Your data cannot be saved in this browser mode. Changes last only until the app is closed.',
-  'permission-camera-site-settings':
-    "Allow the camera for this site in your browser's site settings, then reload the page.",
+  'error-storage-full': 'Storage is full. Your latest changes stay while the app is open; free some space so they can be saved.',
+  'error-storage-unavailable': 'Your data cannot be saved in this browser mode. Changes last only until the app is closed.',
+  'permission-camera-site-settings': "Allow the camera for this site in your browser's site settings, then reload the page.",
   'permission-site-settings': "Allow this permission for this site in your browser's site settings, then try again.",
   'toast-contact-shared': 'Contact card shared. Finish adding it in the app you chose.',
   'toast-contact-downloaded': '{{fileName}} downloaded. Open it to add the contact.',
@@ -223,7 +216,8 @@ export const en = {
   'toast-export-shared': 'Codes shared.',
   'toast-export-downloaded': '{{fileName}} downloaded. Open it with a spreadsheet or text app.',
   'button-copy-password': 'Copy Password',
-  'wifi-join-with-password': "To join, copy the password, then open Wi-Fi in your phone's settings, choose this network and paste the password there.",
+  'wifi-join-with-password':
+    "To join, copy the password, then open Wi-Fi in your phone's settings, choose this network and paste the password there.",
   'wifi-join-without-password': "To join, open Wi-Fi in your phone's settings and choose this network.",
   'toast-link-refused': 'This link cannot be opened.',
   'update-reload': 'Reload to update',
@@ -242,8 +236,7 @@ export const en = {
   'link-check-title': 'Check this link',
   'link-check-goes-to': 'This link goes to:',
   'link-check-ascii-form': 'which the browser asks for as {{host}}',
-  'link-warning-lookalike':
-    'The name mixes alphabets or uses letters that imitate others, so it may not be the site it looks like.',
+  'link-warning-lookalike': 'The name mixes alphabets or uses letters that imitate others, so it may not be the site it looks like.',
   'link-warning-userinfo': 'The text before "@" is not the address: the link opens {{host}}.',
   'link-warning-insecure': 'The connection is not encrypted (http): others on the network can read or change the page.',
   'link-warning-ip-address': 'The link names no site, only the IP address {{host}}.',

@@ -26,8 +26,8 @@ describe('choosing the language', () => {
   it('gives every looked-up text in Vietnamese on a Vietnamese phone', async () => {
     await startWith(['vi-VN']);
     expect(
-      (['screen-title-home', 'screen-title-history', 'screen-title-my-codes', 'screen-title-settings'] as const).map(
-        (key) => translate(key),
+      (['screen-title-home', 'screen-title-history', 'screen-title-my-codes', 'screen-title-settings'] as const).map((key) =>
+        translate(key),
       ),
     ).toEqual(['Quét Mã', 'Lịch Sử', 'Mã Của Tôi', 'Cài Đặt']);
     expect(translate('toast-copied')).toBe('Đã sao chép!');
@@ -115,9 +115,7 @@ describe('cache', () => {
     expect(getLanguage()).toBe('en');
 
     await setupTranslator(['vi']);
-    expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe(
-      '123 đã được thêm vào Danh bạ của bạn',
-    );
+    expect(translate('popup-success-phone-number-added', { phoneNumber: '123' })).toBe('123 đã được thêm vào Danh bạ của bạn');
     expect(translate('screen-title-home')).toBe('Quét Mã');
   });
 

@@ -71,9 +71,7 @@ function fill(template: string, options: TranslateOptions | undefined): string {
   // A replacer function, so "$&" or "$1" in a scanned URL or a name stays literal.
   // A placeholder without an option is left as written, which shows the gap
   // instead of hiding it behind an empty string.
-  return template.replace(PLACEHOLDER, (whole, name: string) =>
-    Object.hasOwn(options, name) ? String(options[name]) : whole,
-  );
+  return template.replace(PLACEHOLDER, (whole, name: string) => (Object.hasOwn(options, name) ? String(options[name]) : whole));
 }
 
 /**

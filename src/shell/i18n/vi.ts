@@ -103,12 +103,10 @@ export const vi = {
   'popup-title-success': 'Thành công!',
   'popup-title-warning': 'Cảnh báo!',
   'popup-title-something-went-wrong': 'Đã xảy ra lỗi!',
-  'popup-confirm-remove-code-from-history':
-    'Bạn có chắc muốn xóa mã này khỏi lịch sử?\nCẢNH BÁO: Hành động này không thể hoàn tác.',
+  'popup-confirm-remove-code-from-history': 'Bạn có chắc muốn xóa mã này khỏi lịch sử?\nCẢNH BÁO: Hành động này không thể hoàn tác.',
   'popup-confirm-remove-all-codes-from-history':
     'Bạn có chắc muốn xóa TẤT CẢ mã khỏi lịch sử?\nCẢNH BÁO: Hành động này không thể hoàn tác.',
-  'popup-confirm-remove-all-codes-from-mycodes':
-    'Bạn có chắc muốn xóa TẤT CẢ mã của bạn?\nCẢNH BÁO: Hành động này không thể hoàn tác.',
+  'popup-confirm-remove-all-codes-from-mycodes': 'Bạn có chắc muốn xóa TẤT CẢ mã của bạn?\nCẢNH BÁO: Hành động này không thể hoàn tác.',
   'popup-confirm-remove-code': 'Bạn có chắc muốn xóa mã này?',
   'popup-confirm-remove-passcode': 'Bạn có chắc muốn xóa mật mã?',
   'popup-success-phone-number-added': '{{phoneNumber}} đã được thêm vào Danh bạ của bạn',
@@ -120,8 +118,7 @@ export const vi = {
 
   // Permissions
   'permission-popup-title-no-permission': 'Không Có Quyền!',
-  'permission-popup-body-no-permission-contact':
-    'Xin lỗi, chúng tôi cần quyền truy cập Danh bạ để thực hiện việc này!',
+  'permission-popup-body-no-permission-contact': 'Xin lỗi, chúng tôi cần quyền truy cập Danh bạ để thực hiện việc này!',
   'permission-popup-body-no-permission-photo': 'Xin lỗi, chúng tôi cần quyền truy cập ảnh để thực hiện việc này!',
   'permission-popup-body-no-permission-calendar': 'Vui lòng cấp quyền truy cập lịch để thực hiện việc này.',
   'permission-camera-label': 'Hãy cấp quyền máy ảnh để có thể quét mã',
@@ -135,7 +132,8 @@ export const vi = {
   'passcode-wait-to-retry': 'Thử lại sau {{time}}',
   'tab-open-elsewhere': '{{appName}} đang mở ở một thẻ khác',
   'button-use-here': 'Dùng ở đây',
-  'toast-storage-cleared': 'Trình duyệt đã xóa dữ liệu của {{appName}} (lịch sử, mã, cài đặt và mật mã), nên ứng dụng đã khởi động lại từ đầu.',
+  'toast-storage-cleared':
+    'Trình duyệt đã xóa dữ liệu của {{appName}} (lịch sử, mã, cài đặt và mật mã), nên ứng dụng đã khởi động lại từ đầu.',
   'passcode-enter-to-unlock': 'Nhập mật mã để mở khóa',
   'passcode-verify-your-new-passcode': 'Xác nhận mật mã mới của bạn',
   'passcode-enter-your-new-passcode': 'Nhập mật mã mới của bạn',
@@ -174,8 +172,7 @@ export const vi = {
   'button-confirm': 'Xác nhận',
   'button-search-on-google': 'Tìm trên Google',
   'error-ml-kit-is-not-loaded': 'Trình quét mã chưa sẵn sàng.',
-  'error-ml-kit-is-not-loaded-guide':
-    'Vui lòng kiểm tra kết nối internet, rồi khởi động lại ứng dụng để trình quét mã tải xong.',
+  'error-ml-kit-is-not-loaded-guide': 'Vui lòng kiểm tra kết nối internet, rồi khởi động lại ứng dụng để trình quét mã tải xong.',
   'popup-no-permission-camera': 'Xin lỗi, chúng tôi cần quyền truy cập máy ảnh để quét mã!',
   'popup-title-check-for-update': 'Kiểm Tra Cập Nhật',
   'popup-title-no-internet': 'Không Có Kết Nối Internet',
@@ -210,12 +207,10 @@ export const vi = {
   // Web app: browser storage, site permissions, downloads and links
   'error-storage-full':
     'Bộ nhớ đã đầy. Các thay đổi mới nhất vẫn được giữ khi ứng dụng còn mở; hãy giải phóng bớt dung lượng để chúng được lưu lại.',
-  'error-storage-unavailable':
-    'Không thể lưu dữ liệu của bạn ở chế độ trình duyệt này. Các thay đổi chỉ được giữ đến khi đóng ứng dụng.',
+  'error-storage-unavailable': 'Không thể lưu dữ liệu của bạn ở chế độ trình duyệt này. Các thay đổi chỉ được giữ đến khi đóng ứng dụng.',
   'permission-camera-site-settings':
     'Hãy cho phép dùng máy ảnh cho trang này trong phần cài đặt trang web của trình duyệt, rồi tải lại trang.',
-  'permission-site-settings':
-    'Hãy cho phép quyền này cho trang này trong phần cài đặt trang web của trình duyệt, rồi thử lại.',
+  'permission-site-settings': 'Hãy cho phép quyền này cho trang này trong phần cài đặt trang web của trình duyệt, rồi thử lại.',
   'toast-contact-shared': 'Đã chia sẻ danh thiếp. Hãy hoàn tất việc thêm liên hệ trong ứng dụng bạn đã chọn.',
   'toast-contact-downloaded': 'Đã tải xuống {{fileName}}. Hãy mở tệp để thêm liên hệ.',
   'toast-event-shared': 'Đã chia sẻ sự kiện. Hãy hoàn tất việc thêm sự kiện trong ứng dụng bạn đã chọn.',
@@ -225,7 +220,8 @@ export const vi = {
   'toast-export-shared': 'Đã chia sẻ danh sách mã.',
   'toast-export-downloaded': 'Đã tải xuống {{fileName}}. Hãy mở tệp bằng ứng dụng bảng tính hoặc ứng dụng văn bản.',
   'button-copy-password': 'Sao Chép Mật Khẩu',
-  'wifi-join-with-password': 'Để kết nối, hãy sao chép mật khẩu, rồi mở Wi-Fi trong phần cài đặt của điện thoại, chọn mạng này và dán mật khẩu vào.',
+  'wifi-join-with-password':
+    'Để kết nối, hãy sao chép mật khẩu, rồi mở Wi-Fi trong phần cài đặt của điện thoại, chọn mạng này và dán mật khẩu vào.',
   'wifi-join-without-password': 'Để kết nối, hãy mở Wi-Fi trong phần cài đặt của điện thoại và chọn mạng này.',
   'toast-link-refused': 'Không thể mở liên kết này.',
   'update-reload': 'Tải lại để cập nhật',
@@ -268,7 +264,8 @@ export const vi = {
   'backup-passphrase-mismatch': 'Hai cụm mật khẩu không giống nhau.',
   'button-back-up': 'Sao lưu',
   'backup-working': 'Đang xử lý…',
-  'toast-backup-downloaded': 'Đã tải xuống {{fileName}}. Hãy cất giữ cẩn thận: chọn tệp này trong "Khôi Phục Từ Bản Sao Lưu" để lấy lại các mã của bạn.',
+  'toast-backup-downloaded':
+    'Đã tải xuống {{fileName}}. Hãy cất giữ cẩn thận: chọn tệp này trong "Khôi Phục Từ Bản Sao Lưu" để lấy lại các mã của bạn.',
   'backup-shared': 'Đã chia sẻ bản sao lưu.',
   'backup-failed': 'Không thể tạo bản sao lưu.',
   'button-choose-backup': 'Chọn tệp sao lưu',
@@ -285,7 +282,8 @@ export const vi = {
   'restore-merged': 'Đã khôi phục: thêm {{added}} mã, bỏ qua {{skipped}} mã đã có.',
   'restore-replaced': 'Đã khôi phục: {{history}} mã trong lịch sử và {{mycodes}} mã bạn tạo.',
   'restore-error-not-backup': 'Tệp này không phải là bản sao lưu của ứng dụng này. Không có gì bị thay đổi.',
-  'restore-error-version': 'Bản sao lưu này được tạo bởi phiên bản mới hơn của ứng dụng. Hãy cập nhật ứng dụng rồi thử lại. Không có gì bị thay đổi.',
+  'restore-error-version':
+    'Bản sao lưu này được tạo bởi phiên bản mới hơn của ứng dụng. Hãy cập nhật ứng dụng rồi thử lại. Không có gì bị thay đổi.',
   'restore-error-damaged': 'Bản sao lưu này bị hỏng hoặc không đầy đủ. Không có gì bị thay đổi.',
   'restore-error-passphrase': 'Cụm mật khẩu không đúng, hoặc tệp đã bị chỉnh sửa. Không có gì bị thay đổi.',
   'restore-error-too-large': 'Tệp này quá lớn để là một bản sao lưu. Không có gì bị thay đổi.',

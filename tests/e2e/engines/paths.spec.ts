@@ -57,7 +57,10 @@ async function inHistory(s: Session, text: string): Promise<void> {
 async function decoded(s: Session, text: string): Promise<void> {
   await s.until(
     `the code view with "${text}"`,
-    (t) => Array.from(document.querySelectorAll('section[data-screen="CodeViewScreen"]')).some((el) => (el as HTMLElement).innerText.includes(t)),
+    (t) =>
+      Array.from(document.querySelectorAll('section[data-screen="CodeViewScreen"]')).some((el) =>
+        (el as HTMLElement).innerText.includes(t),
+      ),
     text,
   );
 }
@@ -77,28 +80,31 @@ interface Path {
 }
 
 const PATHS: Path[] = [
-  ...([
-    { locale: 'en-US', texts: en },
-    { locale: 'vi-VN', texts: vi },
-  ] as const).map(
-    ({ locale, texts }): Path => ({
-      name: `starts in ${locale}: the four tabs each open their screen, phone-wide`,
-      async run(open) {
-        const s = await open({ locale });
-        await s.open();
-        await started(s, texts);
-        for (const [key, screen] of TABS) {
-          await s.tap('tab', texts[key]);
-          await s.until(`${screen} on show`, onShow, screen);
-          if (screen === 'HomeScreen') await cameraPlaying(s);
-          // Nothing wider than the window: no sideways scrolling on a phone.
-          expect(await s.evaluate(() => document.documentElement.scrollWidth - innerWidth, null), `${screen} is too wide`).toBeLessThanOrEqual(0);
-          await s.screenshot(`${locale}-${screen}`);
-        }
-        await noErrors(s);
-      },
-    }),
-  ),
+  ...(
+    [
+      { locale: 'en-US', texts: en },
+      { locale: 'vi-VN', texts: vi },
+    ] as const
+  ).map(({ locale, texts }): Path => ({
+    name: `starts in ${locale}: the four tabs each open their screen, phone-wide`,
+    async run(open) {
+      const s = await open({ locale });
+      await s.open();
+      await started(s, texts);
+      for (const [key, screen] of TABS) {
+        await s.tap('tab', texts[key]);
+        await s.until(`${screen} on show`, onShow, screen);
+        if (screen === 'HomeScreen') await cameraPlaying(s);
+        // Nothing wider than the window: no sideways scrolling on a phone.
+        expect(
+          await s.evaluate(() => document.documentElement.scrollWidth - innerWidth, null),
+          `${screen} is too wide`,
+        ).toBeLessThanOrEqual(0);
+        await s.screenshot(`${locale}-${screen}`);
+      }
+      await noErrors(s);
+    },
+  })),
   {
     name: 'a code made in My Codes is still listed after a reload',
     async run(open) {
@@ -221,7 +227,11 @@ async function stoppedWith(s: Session, keys: ('startup-browser-too-old' | 'start
   const fill = (text: string) => text.replace('{{appName}}', 'Pindrake').replace(/\{\{\w+\}\}/g, '');
   for (const text of keys.flatMap((key) => [en[key], vi[key]].map(fill))) {
     // The version numbers come from the supported-browser list: compare what surrounds them.
-    await s.until(`the message "${text.slice(0, 40)}…"`, (parts) => parts.every((part) => document.body.innerText.includes(part)), text.split(/\s*(?:Safari|Chrome|Firefox)\s*/).filter(Boolean));
+    await s.until(
+      `the message "${text.slice(0, 40)}…"`,
+      (parts) => parts.every((part) => document.body.innerText.includes(part)),
+      text.split(/\s*(?:Safari|Chrome|Firefox)\s*/).filter(Boolean),
+    );
   }
   expect(await s.names('tab')).toEqual([]);
   await s.screenshot(keys.join('-'));
@@ -229,10 +239,12 @@ async function stoppedWith(s: Session, keys: ('startup-browser-too-old' | 'start
 
 const START_FAILURES: Path[] = [
   {
-    name: 'a browser that cannot parse the app\'s script is told, in both languages, that it is too old',
+    name: "a browser that cannot parse the app's script is told, in both languages, that it is too old",
     async run(open) {
       // What an older engine meets in syntax it does not know.
-      const s = await open({ alter: (root) => fs.appendFileSync(entryScript(root), '\nclass Newer { static { this.x = #y in this; } }\n') });
+      const s = await open({
+        alter: (root) => fs.appendFileSync(entryScript(root), '\nclass Newer { static { this.x = #y in this; } }\n'),
+      });
       await s.open();
       await stoppedWith(s, ['startup-browser-too-old']);
       expect(await s.names('button')).toEqual([]);

@@ -20,9 +20,7 @@ const luma = (d: Uint8ClampedArray, i: number): number => (306 * d[i] + 601 * d[
  */
 export function resize(image: Pixels, width: number, height: number): Pixels {
   if (width < 1 || height < 1) throw new RangeError('target size must be at least 1×1');
-  return width <= image.width && height <= image.height
-    ? shrink(image, width, height)
-    : grow(image, width, height);
+  return width <= image.width && height <= image.height ? shrink(image, width, height) : grow(image, width, height);
 }
 
 function shrink(src: Pixels, width: number, height: number): Pixels {
@@ -253,12 +251,7 @@ export function rotate(image: Pixels, degrees: number): Pixels {
 }
 
 /** Where a point of `rotate(image, degrees)` came from in `image` (of `width` × `height`). */
-export function unrotatePoint(
-  p: { x: number; y: number },
-  degrees: number,
-  width: number,
-  height: number,
-): { x: number; y: number } {
+export function unrotatePoint(p: { x: number; y: number }, degrees: number, width: number, height: number): { x: number; y: number } {
   const a = (degrees * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);

@@ -30,6 +30,4 @@ export type DecoderRequest =
   /** A new scanning session: camera passes start again from the first. */
   | { kind: 'reset'; id: number };
 
-export type DecoderReply =
-  | { id: number; ok: true; codes: FoundCode[] }
-  | { id: number; ok: false; message: string };
+export type DecoderReply = { id: number; ok: true; codes: FoundCode[] } | { id: number; ok: false; message: string };

@@ -197,7 +197,11 @@ describe('photo pass order and stopping', () => {
       const results = await read(pixels, options);
       if (first && unreadAt) {
         const p = (dx: number, dy: number) => ({ x: unreadAt.x + dx, y: unreadAt.y + dy });
-        results.push({ ...results[0], isValid: false, position: { topLeft: p(-5, -5), topRight: p(5, -5), bottomRight: p(5, 5), bottomLeft: p(-5, 5) } });
+        results.push({
+          ...results[0],
+          isValid: false,
+          position: { topLeft: p(-5, -5), topRight: p(5, -5), bottomRight: p(5, 5), bottomLeft: p(-5, 5) },
+        });
       }
       first = false;
       return results;

@@ -57,7 +57,6 @@ export interface Pass {
 // parentheses, control characters drawn as symbols), not the content itself.
 const BASE: ReaderOptions = { formats: ZXING_FORMATS, textMode: 'Plain' };
 
-
 const LINEAR: ReaderOptions['formats'] = ZXING_FORMATS.filter((f) => !['QRCode', 'Aztec', 'DataMatrix', 'PDF417'].includes(f));
 const CAMERA: ReaderOptions = { ...BASE, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true };
 
@@ -214,7 +213,10 @@ function viewsOf(copies: Copies, pass: Pass): View[] | null {
   if (pass.aspect) {
     const { aspect } = pass;
     const { image, place } = base;
-    base = { image: resize(image, Math.max(1, Math.round(image.width * aspect)), image.height), place: (p) => place({ x: p.x / aspect, y: p.y }) };
+    base = {
+      image: resize(image, Math.max(1, Math.round(image.width * aspect)), image.height),
+      place: (p) => place({ x: p.x / aspect, y: p.y }),
+    };
   }
   if (pass.angle === 90) {
     const { height } = base.image;
@@ -259,7 +261,12 @@ async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass): Promis
 }
 
 /** Runs one pass over an image; codes come in ZXing's order, null when the pass skips this image. */
-export function readPass(image: Pixels, read: ReadBarcodes, pass: Pass, buffers?: { turned?: Uint8ClampedArray }): Promise<PassReading | null> {
+export function readPass(
+  image: Pixels,
+  read: ReadBarcodes,
+  pass: Pass,
+  buffers?: { turned?: Uint8ClampedArray },
+): Promise<PassReading | null> {
   return readViews(new Copies(image, buffers), read, pass);
 }
 

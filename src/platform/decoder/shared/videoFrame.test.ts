@@ -21,11 +21,51 @@ const greys = (rgba: Uint8ClampedArray) => Array.from(rgba.filter((_, i) => i % 
 describe('FrameReader', () => {
   it.each([
     // The luma plane of a planar frame, read past its row padding and plane offset.
-    ['I420', [[10, 20], [30, 40]], 1, 4, 3, [10, 20, 30, 40]],
-    ['NV12', [[0, 255], [128, 7]], 1, 2, 0, [0, 255, 128, 7]],
+    [
+      'I420',
+      [
+        [10, 20],
+        [30, 40],
+      ],
+      1,
+      4,
+      3,
+      [10, 20, 30, 40],
+    ],
+    [
+      'NV12',
+      [
+        [0, 255],
+        [128, 7],
+      ],
+      1,
+      2,
+      0,
+      [0, 255, 128, 7],
+    ],
     // Packed frames in either channel order give the same grey.
-    ['RGBA', [[255, 0, 0, 255, 0, 0, 255, 255], [255, 255, 255, 255, 0, 0, 0, 255]], 4, 8, 0, [76, 29, 255, 0]],
-    ['BGRX', [[0, 0, 255, 0, 255, 0, 0, 0], [255, 255, 255, 0, 0, 0, 0, 0]], 4, 8, 0, [76, 29, 255, 0]],
+    [
+      'RGBA',
+      [
+        [255, 0, 0, 255, 0, 0, 255, 255],
+        [255, 255, 255, 255, 0, 0, 0, 255],
+      ],
+      4,
+      8,
+      0,
+      [76, 29, 255, 0],
+    ],
+    [
+      'BGRX',
+      [
+        [0, 0, 255, 0, 255, 0, 0, 0],
+        [255, 255, 255, 0, 0, 0, 0, 0],
+      ],
+      4,
+      8,
+      0,
+      [76, 29, 255, 0],
+    ],
   ])('%s', async (format, pixels, bpp, stride, offset, expected) => {
     const out = await new FrameReader().read(frameOf(format, pixels, bpp, stride, offset));
     expect([out.width, out.height]).toEqual([2, 2]);
@@ -35,8 +75,28 @@ describe('FrameReader', () => {
 
   it('reuses its buffers from frame to frame of one size', async () => {
     const reader = new FrameReader();
-    const first = await reader.read(frameOf('I420', [[1, 2], [3, 4]], 1, 2));
-    const second = await reader.read(frameOf('I420', [[5, 6], [7, 8]], 1, 2));
+    const first = await reader.read(
+      frameOf(
+        'I420',
+        [
+          [1, 2],
+          [3, 4],
+        ],
+        1,
+        2,
+      ),
+    );
+    const second = await reader.read(
+      frameOf(
+        'I420',
+        [
+          [5, 6],
+          [7, 8],
+        ],
+        1,
+        2,
+      ),
+    );
     expect(second.data).toBe(first.data);
     expect(greys(second.data)).toEqual([5, 6, 7, 8]);
   });

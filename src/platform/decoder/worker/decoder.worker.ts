@@ -18,8 +18,7 @@ import { canRead, FrameReader } from '../shared/videoFrame';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 const overrides = {
-  locateFile: (file: string, prefix: string) =>
-    file.endsWith('.wasm') ? new URL(wasmUrl, scope.location.href).href : prefix + file,
+  locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? new URL(wasmUrl, scope.location.href).href : prefix + file),
 };
 prepareZXingModule({ overrides });
 

@@ -53,7 +53,12 @@ export function onePerFormatAndText(codes: readonly FoundCode[]): FoundCode[] {
  * The codes of a photo: the file, or its pixels (already sized) from a page
  * whose worker cannot draw.
  */
-export async function readPhoto(image: Blob | ImageData, read: ReadBarcodes, pixels: PixelReader, options?: PhotoOptions): Promise<FoundCode[]> {
+export async function readPhoto(
+  image: Blob | ImageData,
+  read: ReadBarcodes,
+  pixels: PixelReader,
+  options?: PhotoOptions,
+): Promise<FoundCode[]> {
   let data: Pixels;
   if (image instanceof Blob) {
     const bitmap = await createImageBitmap(image);
