@@ -1,4 +1,4 @@
-import { Component, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
@@ -108,11 +108,24 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
   const { renderIcon } = useContext(ChromeContext);
   const defaults = navigation.defaultOptions;
   const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
-  // A tab's screens are made the first time it is shown, and kept from then
-  // on: start-up draws only the first tab.
+  // Start-up draws only the first tab; the others are made once the page is
+  // idle (or when first shown, if that comes sooner), and kept from then on.
   const shown = useRef(new Set<string>());
+  const [, setAllMade] = useState(false);
   const current = tabs.stacks[tabs.currentTabIndex];
   if (current) shown.current.add(current.id);
+  useEffect(() => {
+    const makeAll = () => {
+      for (const stack of tabs.stacks) shown.current.add(stack.id);
+      setAllMade(true);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(makeAll, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(makeAll, 500);
+    return () => clearTimeout(timer);
+  }, [tabs]);
   return (
     <div style={{ ...fill }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
