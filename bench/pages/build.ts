@@ -1,12 +1,15 @@
-// Builds the benchmark's storage page and photo-timing page as the app is built, into .tmp/, to be served by the app's server.
+// Builds the benchmark's own pages (storage, keeping, photo timing) and the
+// peer scanner pages as production builds into .tmp/, to be served by the
+// app's server like the app itself.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import { repoRoot } from '../server';
 
-export async function buildBenchPages(): Promise<string> {
-  const root = path.join(repoRoot, 'bench/pages');
-  const outDir = path.join(repoRoot, '.tmp/bench-pages');
+/** Builds the named pages of `folder` (each `NAME.html`, plus its `index.html`) into `.tmp/OUT`. */
+export async function buildPages(folder: string, out: string, pages: readonly string[], plugins: PluginOption[] = []): Promise<string> {
+  const root = path.join(repoRoot, folder);
+  const outDir = path.join(repoRoot, '.tmp', out);
   // The module runner that loaded the benchmark set NODE_ENV to development; these pages are production builds.
   process.env.NODE_ENV = 'production';
   await build({
@@ -15,20 +18,15 @@ export async function buildBenchPages(): Promise<string> {
     root,
     envDir: repoRoot,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins,
     build: {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: {
-        input: {
-          index: path.join(root, 'index.html'),
-          storage: path.join(root, 'storage.html'),
-          keeping: path.join(root, 'keeping.html'),
-          decode: path.join(root, 'decode.html'),
-        },
-      },
+      rollupOptions: { input: Object.fromEntries(['index', ...pages].map((name) => [name, path.join(root, `${name}.html`)])) },
     },
   });
   return outDir;
 }
+
+export const buildBenchPages = (): Promise<string> => buildPages('bench/pages', 'bench-pages', ['storage', 'keeping', 'decode'], [react()]);

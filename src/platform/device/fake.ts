@@ -38,7 +38,10 @@ export function createFakeDevice(initial: Partial<FakeDeviceState> = {}, overrid
     closeApp: () => {},
     setDocumentLanguage: () => {},
     markStarted: () => {},
-    whenIdle: (task) => task(),
+    whenIdle: (task) => {
+      task();
+      return () => {};
+    },
     ...overrides,
   } satisfies Device);
   return Object.assign(device, {

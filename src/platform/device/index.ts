@@ -188,10 +188,15 @@ export function markStarted(): void {
 /**
  * Runs `task` once the page has been idle for a moment, at the latest after
  * `timeoutMs`; where the browser has no idle callback, after a short delay.
+ * Returns the cancel.
  */
-export function whenIdle(task: () => void, timeoutMs = 3000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
-  else setTimeout(task, Math.min(timeoutMs, 1000));
+export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, Math.min(timeoutMs, 1000));
+  return () => clearTimeout(timer);
 }
 /** The device services, as the app's folders are handed them. */
 export interface Device {
@@ -212,7 +217,7 @@ export interface Device {
   closeApp(): void;
   setDocumentLanguage(tag: string): void;
   markStarted(): void;
-  whenIdle(task: () => void, timeoutMs?: number): void;
+  whenIdle(task: () => void, timeoutMs?: number): () => void;
 }
 
 export const browserDevice: Device = {

@@ -5,6 +5,7 @@ import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
 import { restoreFocus } from '../ui';
+import { whenIdle } from '../device';
 
 interface BoundaryProps {
   screenName: string;
@@ -114,18 +115,14 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
   const [, setAllMade] = useState(false);
   const current = tabs.stacks[tabs.currentTabIndex];
   if (current) shown.current.add(current.id);
-  useEffect(() => {
-    const makeAll = () => {
-      for (const stack of tabs.stacks) shown.current.add(stack.id);
-      setAllMade(true);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(makeAll, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(makeAll, 500);
-    return () => clearTimeout(timer);
-  }, [tabs]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const stack of tabs.stacks) shown.current.add(stack.id);
+        setAllMade(true);
+      }, 2000),
+    [tabs],
+  );
   return (
     <div style={{ ...fill }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
