@@ -36,17 +36,52 @@ export function getCircularReplacer(): (key: string, value: unknown) => unknown 
 
 // Frozen flat records (the code records) never change, so their text is worked
 // out once. That keeps rewriting a 10,000-record history within one frame.
-const flatTextCache = new WeakMap<object, string>();
+// Each holder also carries the mark of the last encoding that met its record:
+// a record met twice in one encoding is dropped, and marking the holder is far
+// cheaper than adding 10,000 records to a set of seen objects.
+interface Flat {
+  readonly text: string;
+  mark: number;
+}
+const flatTextCache = new WeakMap<object, Flat>();
+let lastMark = 0;
+let encoding = false;
+
+interface Encoding {
+  /** Objects met so far that have no holder. */
+  readonly seen: WeakSet<object>;
+  readonly mark: number;
+}
 
 /**
  * Gives exactly `JSON.stringify(value, getCircularReplacer())`, but reuses the
  * text of frozen plain objects whose members are all primitives.
  */
 export function encodeJson(value: unknown): string | undefined {
-  return encodeMember(value, '', new WeakSet<object>());
+  // A toJSON that encodes again would mix its marks with ours: it gets the plain encoder.
+  if (encoding) return JSON.stringify(value, getCircularReplacer());
+  encoding = true;
+  try {
+    return encodeMember(value, '', { seen: new WeakSet<object>(), mark: ++lastMark });
+  } finally {
+    encoding = false;
+  }
 }
 
-function encodeMember(input: unknown, key: string, seen: WeakSet<object>): string | undefined {
+/** True when `object` was met before in this encoding; marks it as met. */
+function metBefore(object: object, at: Encoding): boolean {
+  const flat = flatTextCache.get(object);
+  if (flat) {
+    if (flat.mark === at.mark) return true;
+    flat.mark = at.mark;
+    return false;
+  }
+  if (at.seen.has(object)) return true;
+  at.seen.add(object);
+  return false;
+}
+
+function encodeMember(input: unknown, key: string, at: Encoding): string | undefined {
   let value = input;
   if ((typeof value === 'object' && value !== null) || typeof value === 'bigint') {
     const toJSON = (value as { toJSON?: unknown }).toJSON;
@@ -69,47 +104,48 @@ function encodeMember(input: unknown, key: string, seen: WeakSet<object>): strin
       return undefined;
   }
   if (value === null) return 'null';
-  if (seen.has(value)) return undefined;
-  seen.add(value);
-  if (Array.isArray(value)) return encodeArray(value, seen);
+  if (metBefore(value, at)) return undefined;
+  if (Array.isArray(value)) return encodeArray(value, at);
   if (value instanceof Number || value instanceof String || value instanceof Boolean) {
     return JSON.stringify(value);
   }
   if (Object.prototype.toString.call(value) === '[object BigInt]') {
     throw new TypeError('Do not know how to serialize a BigInt');
   }
-  return encodeObject(value as Record<string, unknown>, seen);
+  return encodeObject(value as Record<string, unknown>, at);
 }
 
-function encodeArray(array: readonly unknown[], seen: WeakSet<object>): string {
-  const parts = new Array<string>(array.length);
+function encodeArray(array: readonly unknown[], at: Encoding): string {
+  const parts: string[] = [];
   for (let i = 0; i < array.length; i++) {
     const item = array[i];
     // Fast path for a long list of records: a cached object has no toJSON of its own.
-    const cached = typeof item === 'object' && item !== null ? flatTextCache.get(item) : undefined;
-    if (cached !== undefined && !seen.has(item as object)) {
-      seen.add(item as object);
-      parts[i] = cached;
+    const flat = typeof item === 'object' && item !== null ? flatTextCache.get(item) : undefined;
+    if (flat === undefined) {
+      parts.push(encodeMember(item, String(i), at) ?? 'null');
+    } else if (flat.mark === at.mark) {
+      parts.push('null');
     } else {
-      parts[i] = encodeMember(item, String(i), seen) ?? 'null';
+      flat.mark = at.mark;
+      parts.push(flat.text);
     }
   }
   return `[${parts.join(',')}]`;
 }
 
-function encodeObject(object: Record<string, unknown>, seen: WeakSet<object>): string {
+function encodeObject(object: Record<string, unknown>, at: Encoding): string {
   const cached = flatTextCache.get(object);
-  if (cached !== undefined) return cached;
+  if (cached !== undefined) return cached.text;
   const parts: string[] = [];
   let flat = true;
   for (const key of Object.keys(object)) {
     const member = object[key];
     if ((typeof member === 'object' && member !== null) || typeof member === 'function') flat = false;
-    const text = encodeMember(member, key, seen);
+    const text = encodeMember(member, key, at);
     if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
   }
   const text = `{${parts.join(',')}}`;
-  if (flat && isFixedForever(object)) flatTextCache.set(object, text);
+  if (flat && isFixedForever(object)) flatTextCache.set(object, { text, mark: at.mark });
   return text;
 }
 
