@@ -51,6 +51,8 @@ interface Encoding {
   /** Objects met so far that have no holder. */
   readonly seen: WeakSet<object>;
   readonly mark: number;
+  /** The text so far, in pieces joined once at the end: one copy of a text of megabytes, not one per level. */
+  readonly out: string[];
 }
 
 /**
@@ -62,7 +64,8 @@ export function encodeJson(value: unknown): string | undefined {
   if (encoding) return JSON.stringify(value, getCircularReplacer());
   encoding = true;
   try {
-    return encodeMember(value, '', { seen: new WeakSet<object>(), mark: ++lastMark });
+    const at: Encoding = { seen: new WeakSet<object>(), mark: ++lastMark, out: [] };
+    return encodeMember(value, '', at) ? at.out.join('') : undefined;
   } finally {
     encoding = false;
   }
@@ -81,19 +84,24 @@ function metBefore(object: object, at: Encoding): boolean {
   return false;
 }
 
-function encodeMember(input: unknown, key: string, at: Encoding): string | undefined {
+/** Writes the text of `input` to `at.out`; false when it has none (then nothing is written). */
+function encodeMember(input: unknown, key: string, at: Encoding): boolean {
   let value = input;
   if ((typeof value === 'object' && value !== null) || typeof value === 'bigint') {
     const toJSON = (value as { toJSON?: unknown }).toJSON;
     if (typeof toJSON === 'function') value = toJSON.call(value, key);
   }
+  const { out } = at;
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      out.push(JSON.stringify(value));
+      return true;
     case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
+      out.push(Number.isFinite(value) ? String(value) : 'null');
+      return true;
     case 'boolean':
-      return value ? 'true' : 'false';
+      out.push(value ? 'true' : 'false');
+      return true;
     case 'bigint':
       throw new TypeError('Do not know how to serialize a BigInt');
     case 'object':
@@ -101,52 +109,70 @@ function encodeMember(input: unknown, key: string, at: Encoding): string | undef
     case 'undefined':
     case 'function':
     case 'symbol':
-      return undefined;
+      return false;
   }
-  if (value === null) return 'null';
-  if (metBefore(value, at)) return undefined;
-  if (Array.isArray(value)) return encodeArray(value, at);
-  if (value instanceof Number || value instanceof String || value instanceof Boolean) {
-    return JSON.stringify(value);
+  if (value === null) {
+    out.push('null');
+    return true;
   }
-  if (Object.prototype.toString.call(value) === '[object BigInt]') {
+  if (metBefore(value, at)) return false;
+  if (Array.isArray(value)) {
+    encodeArray(value, at);
+  } else if (value instanceof Number || value instanceof String || value instanceof Boolean) {
+    out.push(JSON.stringify(value));
+  } else if (Object.prototype.toString.call(value) === '[object BigInt]') {
     throw new TypeError('Do not know how to serialize a BigInt');
+  } else {
+    encodeObject(value as Record<string, unknown>, at);
   }
-  return encodeObject(value as Record<string, unknown>, at);
+  return true;
 }
 
-function encodeArray(array: readonly unknown[], at: Encoding): string {
-  const parts: string[] = [];
+function encodeArray(array: readonly unknown[], at: Encoding): void {
+  const { out } = at;
+  out.push('[');
   for (let i = 0; i < array.length; i++) {
+    if (i > 0) out.push(',');
     const item = array[i];
     // Fast path for a long list of records: a cached object has no toJSON of its own.
     const flat = typeof item === 'object' && item !== null ? flatTextCache.get(item) : undefined;
     if (flat === undefined) {
-      parts.push(encodeMember(item, String(i), at) ?? 'null');
+      if (!encodeMember(item, String(i), at)) out.push('null');
     } else if (flat.mark === at.mark) {
-      parts.push('null');
+      out.push('null');
     } else {
       flat.mark = at.mark;
-      parts.push(flat.text);
+      out.push(flat.text);
     }
   }
-  return `[${parts.join(',')}]`;
+  out.push(']');
 }
 
-function encodeObject(object: Record<string, unknown>, at: Encoding): string {
+function encodeObject(object: Record<string, unknown>, at: Encoding): void {
+  const { out } = at;
   const cached = flatTextCache.get(object);
-  if (cached !== undefined) return cached.text;
-  const parts: string[] = [];
+  if (cached !== undefined) {
+    out.push(cached.text);
+    return;
+  }
+  const start = out.length;
+  out.push('{');
   let flat = true;
+  let first = true;
   for (const key of Object.keys(object)) {
     const member = object[key];
     if ((typeof member === 'object' && member !== null) || typeof member === 'function') flat = false;
-    const text = encodeMember(member, key, at);
-    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+    const before = out.length;
+    out.push(first ? '' : ',', JSON.stringify(key), ':');
+    if (encodeMember(member, key, at)) first = false;
+    else out.length = before;
   }
-  const text = `{${parts.join(',')}}`;
-  if (flat && isFixedForever(object)) flatTextCache.set(object, { text, mark: at.mark });
-  return text;
+  out.push('}');
+  if (flat && isFixedForever(object)) {
+    const text = out.splice(start, out.length - start).join('');
+    flatTextCache.set(object, { text, mark: at.mark });
+    out.push(text);
+  }
 }
 
 function isFixedForever(object: object): boolean {

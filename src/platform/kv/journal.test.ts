@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deriveStoreKey, seal } from './cipher';
+import { delta } from './delta';
 import { createMemoryBackend, type MemoryBackend } from './fake';
-import { COMPACT_WHEN_IDLE_AT, MAX_ENTRIES } from './journal';
+import { COMPACT_WHEN_IDLE_AT, encodeEntry, MAX_ENTRIES, replay } from './journal';
 import { openKeyValueStore, type KeyValueStore, type KvError } from './store';
 
 const ID = 'kv-journal-test';
@@ -60,6 +62,35 @@ async function writeEach(store: KeyValueStore, texts: readonly string[]): Promis
     await store.flush();
   }
 }
+
+describe('replay', () => {
+  // Each edit puts `insert` in place of `remove` characters at `at` (both taken modulo the text's length).
+  const edit = fc.record({ at: fc.nat(), remove: fc.nat({ max: 50 }), insert: fc.string({ unit: 'binary', maxLength: 30 }) });
+
+  it('gives the text after every change, whatever the changes', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', minLength: 1, maxLength: 200 }), fc.array(edit, { maxLength: 20 }), (base, edits) => {
+        const texts = [base];
+        for (const { at, remove, insert } of edits) {
+          const text = texts.at(-1)!;
+          const from = at % (text.length + 1);
+          texts.push(text.slice(0, from) + insert + text.slice(from + remove));
+        }
+        const entries = texts.slice(1).map((text, i) => encodeEntry(delta(texts[i], text)));
+        expect(replay(base, entries).text).toBe(texts.at(-1));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['an entry made over another text', encodeEntry(delta('abcdefg', 'abXdefg'))],
+    ['an entry reaching past the text', JSON.stringify([6, 4, 4, 'x'])],
+    ['text that is not an entry', '{"head":1}'],
+  ])('refuses %s', (_name, entry) => {
+    expect(() => replay('abcdef', [entry])).toThrow();
+  });
+});
 
 describe('the journal of a large value', () => {
   it('reads a value stored whole, as every value was before journals, byte for byte, and journals the next change', async () => {

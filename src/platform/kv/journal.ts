@@ -9,7 +9,7 @@
  * A value without journal entries is stored exactly as it always was, so
  * stored data from before the journal reads as it stands.
  */
-import { applyDelta, delta, worthKeeping, type Delta } from './delta';
+import { delta, worthKeeping, type Delta } from './delta';
 
 const JOURNAL_KEY = /^(.+)\.journal\.(\d{1,9})$/;
 
@@ -64,16 +64,37 @@ export function decodeEntry(text: string): Delta {
 }
 
 /**
- * The text of a value, its base with each entry's text applied in turn, and
- * the characters the entries carry. Throws when an entry does not fit.
+ * The text of a value, its base with each entry's change applied in turn,
+ * and the characters the entries carry. Throws when an entry does not fit.
+ *
+ * The text is kept as a list of pieces (parts of the base, and the entries'
+ * middles) and joined once at the end: applying each change to a whole text
+ * would copy megabytes for every entry.
  */
 export function replay(base: string, entries: readonly string[]): { text: string; chars: number } {
-  let text = base;
+  let pieces = [base];
+  let length = base.length;
   let chars = 0;
   for (const entry of entries) {
     const d = decodeEntry(entry);
-    text = applyDelta(text, d);
+    if (d.baseLength !== length || d.head + d.tail > length) throw new Error('The change does not fit the previous text');
+    pieces = [...take(pieces, d.head, 'head'), d.middle, ...take(pieces, d.tail, 'tail')];
+    length = d.head + d.middle.length + d.tail;
     chars += d.middle.length;
   }
-  return { text, chars };
+  return { text: pieces.length === 1 ? pieces[0] : pieces.join(''), chars };
+}
+
+/** The pieces making up the first (or last) `count` characters of the text `pieces` make. */
+function take(pieces: readonly string[], count: number, end: 'head' | 'tail'): string[] {
+  const out: string[] = [];
+  let left = count;
+  const ordered = end === 'head' ? pieces : [...pieces].reverse();
+  for (const piece of ordered) {
+    if (left <= 0) break;
+    if (piece.length <= left) out.push(piece);
+    else out.push(end === 'head' ? piece.slice(0, left) : piece.slice(piece.length - left));
+    left -= piece.length;
+  }
+  return end === 'head' ? out : out.reverse();
 }
