@@ -1,11 +1,12 @@
 /**
  * The second QR reader, jsQR, behind the strategy's `ReadQr`. It is loaded
- * by `load` on first use, so that only a photo that needs it pays for it.
+ * on first use (its own chunk in the build), so that only a photo that
+ * needs it pays for it, and camera frames never do.
  */
 import type jsQR from 'jsqr';
 import type { ReadQr } from './strategy';
 
-export function jsqrReader(load: () => Promise<typeof jsQR>): ReadQr {
+export function jsqrReader(load: () => Promise<typeof jsQR> = () => import('jsqr').then((m) => m.default)): ReadQr {
   let reader: Promise<typeof jsQR> | null = null;
   return async (image) => {
     reader ??= load();
