@@ -38,8 +38,8 @@ export async function prepareZxingForNode(): Promise<void> {
 
 export const readInNode: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 
-/** The app's second QR reader. */
-export const secondInNode = jsqrReader();
+/** The app's second QR reader, given the module at once: the module runner that loads the benchmark is closed by the time it would load it. */
+export const secondInNode = jsqrReader(async () => jsQR);
 
 const fromCode = (code: DecodedCode): Found => ({
   format: code.format,
