@@ -9,7 +9,11 @@ import type { ReadQr } from './strategy';
 export function jsqrReader(load: () => Promise<typeof jsQR> = () => import('jsqr').then((m) => m.default)): ReadQr {
   let reader: Promise<typeof jsQR> | null = null;
   return async (image) => {
-    reader ??= load();
+    // A load that failed (the chunk not reached) is tried again by the next photo.
+    reader ??= load().catch((error: unknown) => {
+      reader = null;
+      throw error;
+    });
     // Inverted codes are ZXing's to find (its passes try them); one attempt keeps this pass cheap.
     const code = (await reader)(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
     if (!code) return null;

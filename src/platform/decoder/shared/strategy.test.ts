@@ -164,6 +164,17 @@ describe('second reader', () => {
     });
   });
 
+  it('loads the reader again after a load that failed', async () => {
+    let loads = 0;
+    const reader = jsqrReader(async () => {
+      if (loads++ === 0) throw new Error('offline');
+      return (await import('jsqr')).default;
+    });
+    const qr = await picture('QRCode', 'loaded late', 4);
+    await expect(reader(qr)).rejects.toThrow('offline');
+    expect((await reader(qr))?.text).toBe('loaded late');
+  });
+
   it('is skipped when the photo path has none', async () => {
     expect(await readPass(await picture('QRCode', 'x'), read, pass)).toBeNull();
   });
