@@ -25,7 +25,7 @@ import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
 import { ScreenErrorView } from './ScreenErrorView';
 import { StartupContext } from './StarterScreen';
-import { runStartup } from './startup';
+import { createStartup } from './startup';
 import { watchStorageHealth } from './storageHealth';
 import { watchLiveTab } from './liveTabScreen';
 
@@ -89,25 +89,24 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
   // Asked once at launch, without prompting: whether the user has allowed the camera already.
   let allowed: Promise<boolean> | undefined;
   const cameraAllowed = () => (allowed ??= platform.permissions.check('camera').then((status) => status === 'granted'));
-  const startup = () =>
-    runStartup({
-      appStore: stores.appStore,
-      codesStore: stores.codesStore,
-      themeStore,
-      lockStore,
-      layout,
-      device,
-      tracker,
-      started: () => health?.started(),
-      hooks: {
-        // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
-        onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
-        // With no passcode to cover it, the camera opens while the tabs are drawn.
-        onOpen: () =>
-          void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
-        onStarted: () => void preloadCodeView().catch(report),
-      },
-    });
+  const startup = createStartup({
+    appStore: stores.appStore,
+    codesStore: stores.codesStore,
+    themeStore,
+    lockStore,
+    layout,
+    device,
+    tracker,
+    started: () => health?.started(),
+    hooks: {
+      // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
+      onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
+      // With no passcode to cover it, the camera opens while the tabs are drawn.
+      onOpen: () =>
+        void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
+      onStarted: () => void preloadCodeView().catch(report),
+    },
+  });
 
   return {
     platform,
@@ -122,7 +121,7 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
     services,
     updater,
     layout,
-    startup,
+    startup: startup.run,
     start() {
       const stops = [
         themeStore.listenToAppearance((listener) => device.onAppearanceChange(listener)),
@@ -138,8 +137,9 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
       storage.liveTab.start().catch(report);
+      startup.begin();
       // The screens off the first path, fetched once start-up has settled.
-      device.whenIdle(() => void preloadScreens());
+      device.whenSettled(() => void preloadScreens());
       return () => stops.forEach((stop) => stop());
     },
   };

@@ -5,7 +5,7 @@ import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
 import { restoreFocus } from '../ui';
-import { whenIdle } from '../device';
+import { whenSettled } from '../device';
 
 interface BoundaryProps {
   screenName: string;
@@ -117,10 +117,10 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
   if (current) shown.current.add(current.id);
   useEffect(
     () =>
-      whenIdle(() => {
+      whenSettled(() => {
         for (const stack of tabs.stacks) shown.current.add(stack.id);
         setAllMade(true);
-      }, 2000),
+      }),
     [tabs],
   );
   return (
