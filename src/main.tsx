@@ -6,7 +6,7 @@
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, composeApp } from './app';
-import { createBrowserDecoder } from './platform/decoder';
+import { pageDecoder } from './platform/decoder';
 import { createBrowserPlatform } from './platform/ports';
 import { registerServiceWorker } from './platform/sw';
 import { browserTabChannel, browserTabLock, browserTabPage } from './platform/tabs';
@@ -22,7 +22,7 @@ const storage = openAppStorage({
 });
 const app = composeApp({
   // A share that answers while the app is covered (locked) goes no further.
-  platform: (cover) => createBrowserPlatform({ decoder: createBrowserDecoder(), shareMayGoOn: () => !cover.covered() }),
+  platform: (cover) => createBrowserPlatform({ decoder: pageDecoder(), shareMayGoOn: () => !cover.covered() }),
   storage,
   tracker,
 });

@@ -4,6 +4,7 @@
  * arguments, and React context for the screens). Nothing is started until
  * `start`; importing this module does nothing.
  */
+import { reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
@@ -58,6 +59,9 @@ export interface App {
   start(): () => void;
 }
 
+/** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
+const AHEAD_AFTER_START_MS = 500;
+
 export function composeApp({ platform: given, storage, tracker, backButton }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
@@ -101,10 +105,18 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
     hooks: {
       // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
       onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
-      // With no passcode to cover it, the camera opens while the tabs are drawn.
-      onOpen: () =>
-        void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
-      onStarted: () => void preloadCodeView().catch(report),
+      // With no passcode to cover it, the camera opens while the tabs are drawn;
+      // and the next start may open it before storage is read.
+      onOpen: () => {
+        platform.camera.markOpen(true);
+        void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report);
+      },
+      // A passcode covers the app: what the camera started ahead of it goes unseen.
+      onLocked: () => platform.camera.releaseAhead(),
+      onStarted: () => {
+        platform.camera.handOverAhead(AHEAD_AFTER_START_MS);
+        preloadCodeView().catch(report);
+      },
     },
   });
 
@@ -136,6 +148,19 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
       stops.push(() => launched.remove());
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
+      stops.push(
+        // The mark goes before a new passcode is written (a reaction runs before the write, which waits for the task's end).
+        reaction(
+          () => lockStore.passcode !== '',
+          (covered) => platform.camera.markOpen(!covered),
+        ),
+        // Another tab has the app: the camera started ahead of this one is not for it.
+        reaction(
+          () => storage.liveTab.role === 'elsewhere',
+          (elsewhere) => elsewhere && platform.camera.releaseAhead(),
+          { fireImmediately: true },
+        ),
+      );
       storage.liveTab.start().catch(report);
       startup.begin();
       // The screens off the first path, fetched once start-up has settled.

@@ -13,6 +13,8 @@ export interface StartupHooks {
   onLaunch?(): void;
   /** Once the lock is read and no passcode covers the app: the camera may start. */
   onOpen?(): void;
+  /** Once the lock is read and a passcode covers the app. */
+  onLocked?(): void;
   /** Once the tab layout is up. */
   onStarted?(): void;
 }
@@ -57,7 +59,8 @@ export function createStartup(deps: StartupDeps): Startup {
     // The catalogue of the user's language loads beside the stores.
     const translator = setupTranslator(deps.device.getPreferredLanguages());
     const lock = deps.lockStore.hydrateStore().then(() => {
-      if (!deps.lockStore.passcode) hooks.onOpen?.();
+      if (deps.lockStore.passcode) hooks.onLocked?.();
+      else hooks.onOpen?.();
     });
     const results = await Promise.allSettled([
       deps.appStore.hydrateStore(),
