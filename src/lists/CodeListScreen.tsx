@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { EXPORT_FILE_NAME, exportAllData } from '../content';
 import { usePlatform } from '../platform/ports';
@@ -59,9 +60,11 @@ export const CodeListScreen = observer(function CodeListScreen({
   // Where the whole list was left, so that clearing the search comes back to it.
   const wholeListScroll = useRef(0);
   const [keys] = useState(() => new RowKeys());
-  // A copy, read at every change of the list; the stored array itself stays the same object.
+  // A copy, made again at every change of the list (the stored array itself
+  // stays the same object) and not at every keystroke.
+  const copy = useMemo(() => computed(() => listOf(store, listType).slice()), [store, listType]);
   const stored = listOf(store, listType);
-  const list = stored.slice();
+  const list = copy.get();
   const filtering = isFiltering(filter);
   // Positions in `list` of the rows shown; all of them when nothing is filtered.
   const shown = filtering ? search.filter(stored, list, filter) : null;

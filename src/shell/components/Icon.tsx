@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Aperture,
   ArrowLeft,
@@ -92,8 +93,14 @@ export interface IconProps {
   color?: string;
 }
 
-/** A decorative icon; the control around it carries the accessible name. */
-export function Icon({ name, size = 24, color = 'currentColor' }: IconProps) {
+const ICON_STYLE = { flexShrink: 0 } as const;
+
+/**
+ * A decorative icon; the control around it carries the accessible name.
+ * Drawn again only when one of its props changes: rows and bars full of
+ * icons redraw often with the same ones.
+ */
+export const Icon = memo(function Icon({ name, size = 24, color = 'currentColor' }: IconProps) {
   const Glyph = ICONS[name] ?? Code;
-  return <Glyph size={size} color={color} aria-hidden focusable={false} style={{ flexShrink: 0 }} />;
-}
+  return <Glyph size={size} color={color} aria-hidden focusable={false} style={ICON_STYLE} />;
+});
