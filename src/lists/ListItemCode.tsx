@@ -2,7 +2,7 @@ import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName, isLinearFormat, maskOtpSecret } from '../content';
 import { usePlatform } from '../platform/ports';
-import { Colors, Icon, MActionSheet, Touchable, usePalette, type Palette, type ThemeName } from '../shell';
+import { Colors, Icon, MActionSheet, SharedIcon, Touchable, usePalette, type Palette, type ThemeName } from '../shell';
 import { translate } from '../shell';
 import { PADDING } from '../shell';
 import { useShell } from '../shell';
@@ -17,6 +17,8 @@ export interface ListItemCodeProps {
   createdAt: number;
   type: string;
   listType: ListType;
+  /** Where the list drew its type icons (an `IconSprite`). */
+  iconPrefix: string;
   /** The stored record the row stands for, so that removal takes this one and no other of its time. */
   record?: CodeRecord;
   store: CodesStore;
@@ -66,6 +68,7 @@ export const ListItemCode = observer(function ListItemCode({
   createdAt,
   type,
   listType,
+  iconPrefix,
   record,
   store,
 }: ListItemCodeProps) {
@@ -113,7 +116,7 @@ export const ListItemCode = observer(function ListItemCode({
   return (
     <div style={styles.row}>
       <Touchable theme={theme} onPress={view} style={styles.body}>
-        <Icon name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
+        <SharedIcon prefix={iconPrefix} name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
         <span style={styles.texts}>
           <span style={styles.preview}>
             {/* A one-time-password secret is shown only in the code view, when asked for. */}
