@@ -76,6 +76,9 @@ interface SearchIndex {
   text: string;
   /** Where each record's form starts in `text`, and the text's length after the last. */
   starts: Int32Array;
+  /** For each record, the letters a–z its form holds (bit 0 for a), and the digits (bit 0 for 0): a query of one of them is answered from these. */
+  letters: Uint32Array;
+  digits: Uint16Array;
 }
 
 /**
@@ -107,15 +110,27 @@ export class RecordSearch {
   #indexOf(shape: ListShape, list: readonly CodeRecord[]): SearchIndex {
     if (this.#index && sameShape(this.#index.shape, shape)) return this.#index;
     const starts = new Int32Array(list.length + 1);
+    const letters = new Uint32Array(list.length);
+    const digits = new Uint16Array(list.length);
     const forms: string[] = new Array(list.length);
     let at = 0;
     for (let i = 0; i < list.length; i++) {
+      const form = this.#form(list[i]);
+      let held = 0;
+      let heldDigits = 0;
+      for (let k = 0; k < form.length; k++) {
+        const c = form.charCodeAt(k);
+        if (c >= 97 && c <= 122) held |= 1 << (c - 97);
+        else if (c >= 48 && c <= 57) heldDigits |= 1 << (c - 48);
+      }
+      forms[i] = form;
       starts[i] = at;
-      forms[i] = this.#form(list[i]);
-      at += forms[i].length + 1;
+      letters[i] = held;
+      digits[i] = heldDigits;
+      at += form.length + 1;
     }
     starts[list.length] = at;
-    this.#index = { shape, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts };
+    this.#index = { shape, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts, letters, digits };
     return this.#index;
   }
 
@@ -145,22 +160,53 @@ export class RecordSearch {
     while (answers.length > 0 && !needle.startsWith(answers[answers.length - 1].needle)) answers.pop();
     const last = answers.length > 0 ? answers[answers.length - 1] : null;
     if (last?.needle === needle) return last.matches;
-    const { forms } = this.#indexOf(shape, list);
+    const index = this.#indexOf(shape, list);
     let matches: number[];
     if (last) {
-      matches = [];
-      for (const i of last.matches) if (forms[i].includes(needle)) matches.push(i);
+      matches = this.#narrow(index, last.matches, needle);
     } else {
-      matches = this.#scan(shape, list, needle, type);
+      matches = this.#one(index, list, needle, type) ?? this.#scan(index, list, needle, type);
     }
     if (answers.length === KEPT_ANSWERS) answers.shift();
     answers.push({ needle, matches });
     return matches;
   }
 
+  /** The first keystroke, mostly: every record of `type` that holds the one letter or digit `needle`; null for any other query. */
+  #one(index: SearchIndex, list: readonly CodeRecord[], needle: string, type: string | null): number[] | null {
+    if (needle.length !== 1) return null;
+    const c = needle.charCodeAt(0);
+    const [held, bit] =
+      c >= 97 && c <= 122 ? [index.letters, 1 << (c - 97)] : c >= 48 && c <= 57 ? [index.digits, 1 << (c - 48)] : [null, 0];
+    if (!held) return null;
+    const matches: number[] = [];
+    for (let i = 0; i < held.length; i++) if ((held[i] & bit) !== 0 && (type === null || list[i].type === type)) matches.push(i);
+    return matches;
+  }
+
+  /**
+   * Those of `previous` (positions, in order) whose form holds `needle`.
+   * Each search through the joined text finds the next record that holds
+   * it, passing over the records between at once.
+   */
+  #narrow({ text, starts }: SearchIndex, previous: readonly number[], needle: string): number[] {
+    const matches: number[] = [];
+    // The first place at or after the start of the record looked at that holds the needle.
+    let at = -1;
+    for (const i of previous) {
+      if (at < starts[i]) {
+        at = text.indexOf(needle, starts[i]);
+        if (at < 0) break;
+      }
+      // A match never runs across a separator, so one that starts in the record lies in it.
+      if (at < starts[i + 1]) matches.push(i);
+    }
+    return matches;
+  }
+
   /** Every record of `type` whose compared form holds `needle`, found through the joined text. */
-  #scan(shape: ListShape, list: readonly CodeRecord[], needle: string, type: string | null): number[] {
-    const { text, starts } = this.#indexOf(shape, list);
+  #scan(index: SearchIndex, list: readonly CodeRecord[], needle: string, type: string | null): number[] {
+    const { text, starts } = index;
     const last = list.length - 1;
     const matches: number[] = [];
     let record = 0;
