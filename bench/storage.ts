@@ -2,12 +2,13 @@
 // write-through to IndexedDB included, and the start-up read of that
 // history; in Chromium, on the app's store code built as the app is.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { MAX_ENTRIES } from '../src/platform/kv/journal';
 import { ms, stats, type Row } from './table';
 
 export const HISTORY = 10_000;
 
 interface StorageBench {
-  seed(count: number): Promise<number>;
+  seed(count: number, journaled?: number): Promise<number>;
   startUp(): Promise<{ ms: number; records: number; parseMs: number }>;
   insertOnce(): Promise<number>;
   noop(): Promise<number>;
@@ -47,6 +48,8 @@ async function freshPage(browser: Browser, url: string): Promise<Page> {
 export interface StorageFigures {
   textBytes: number;
   startUp: number[];
+  /** The same read over the longest journal of changes a start can meet. */
+  journaledStartUp: number[];
   parse: number[];
   records: number;
   insert: number[];
@@ -54,21 +57,44 @@ export interface StorageFigures {
   stringify: number[];
 }
 
-export async function measureStorage(browser: Browser, pagesUrl: string, reads = 7, inserts = 60): Promise<StorageFigures> {
-  if (browser.contexts().length === 0) await browser.newContext();
+async function seed(browser: Browser, pagesUrl: string, journaled: number): Promise<number> {
   const seeder = await freshPage(browser, pagesUrl);
-  const textBytes = await seeder.evaluate((n) => (window as unknown as { __bench: StorageBench }).__bench.seed(n), HISTORY);
+  const textBytes = await seeder.evaluate(([n, j]) => (window as unknown as { __bench: StorageBench }).__bench.seed(n, j), [
+    HISTORY,
+    journaled,
+  ] as const);
   await seeder.close();
+  return textBytes;
+}
 
-  const figures: StorageFigures = { textBytes, startUp: [], parse: [], records: 0, insert: [], insertSync: [], stringify: [] };
+async function startUps(browser: Browser, pagesUrl: string, reads: number, figures: StorageFigures, into: 'startUp' | 'journaledStartUp') {
   for (let i = 0; i < reads; i++) {
     const page = await freshPage(browser, pagesUrl);
     const read = await call(page, 'startUp');
-    figures.startUp.push(read.ms);
-    figures.parse.push(read.parseMs);
+    figures[into].push(read.ms);
+    if (into === 'startUp') figures.parse.push(read.parseMs);
     figures.records = read.records;
     await page.close();
   }
+}
+
+export async function measureStorage(browser: Browser, pagesUrl: string, reads = 7, inserts = 60): Promise<StorageFigures> {
+  if (browser.contexts().length === 0) await browser.newContext();
+  const figures: StorageFigures = {
+    textBytes: 0,
+    startUp: [],
+    journaledStartUp: [],
+    parse: [],
+    records: 0,
+    insert: [],
+    insertSync: [],
+    stringify: [],
+  };
+  // The longest journal a start can meet: one entry short of being written whole.
+  await seed(browser, pagesUrl, MAX_ENTRIES - 1);
+  await startUps(browser, pagesUrl, reads, figures, 'journaledStartUp');
+  figures.textBytes = await seed(browser, pagesUrl, 0);
+  await startUps(browser, pagesUrl, reads, figures, 'startUp');
 
   const page = await freshPage(browser, pagesUrl);
   await call(page, 'startUp');
@@ -109,6 +135,14 @@ export function storageRows(f: StorageFigures): Row[] {
       budget: '≤ 200 ms',
       peer: `JSON.parse of the text: ${ms(stats(f.parse).median)}`,
       ok: read.median <= 200,
+    },
+    {
+      area: 'storage',
+      measure: `the same read with ${MAX_ENTRIES - 1} scans since then in the journal, none folded in; median of ${stats(f.journaledStartUp).n}`,
+      figure: `${ms(stats(f.journaledStartUp).median)} (max ${ms(stats(f.journaledStartUp).max)})`,
+      budget: '≤ 200 ms',
+      peer: `without a journal: ${ms(read.median)}`,
+      ok: stats(f.journaledStartUp).median <= 200,
     },
   ];
 }

@@ -15,6 +15,7 @@ import jsQR from 'jsqr';
 import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 import { decodedFormatOf } from '../../src/platform/decoder/shared/formats';
 import { decodePhoto, type DecodedCode, type ReadBarcodes } from '../../src/platform/decoder/shared/strategy';
+import { jsqrReader } from '../../src/platform/decoder/shared/secondQr';
 import type { Pixels, Point } from './corpus';
 import type { Found } from './score';
 
@@ -37,6 +38,9 @@ export async function prepareZxingForNode(): Promise<void> {
 
 export const readInNode: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 
+/** The app's second QR reader, loaded at once. */
+export const secondInNode = jsqrReader(async () => jsQR);
+
 const fromCode = (code: DecodedCode): Found => ({
   format: code.format,
   text: code.text,
@@ -55,7 +59,7 @@ function fromZxing(result: ReadResult): Found {
 /** The app's photo path, its time budget on the clock `now`. */
 export const appPhotoOn = (now?: () => number): BenchDecoder => ({
   name: 'app photo',
-  decode: async (image) => (await decodePhoto(image, readInNode, { now })).map(fromCode),
+  decode: async (image) => (await decodePhoto(image, readInNode, { now, second: secondInNode })).map(fromCode),
 });
 
 /** The app's photo path, on the real clock. */

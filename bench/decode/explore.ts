@@ -5,22 +5,22 @@
 // then judged by what dropping it would cost on both halves.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { allSeenRead, isSameCode, readPass, type DecodedCode, type Point } from '../../src/platform/decoder/shared/strategy';
+import { allSeenRead, isSameCode, readPass, type DecodedCode, type UnreadSymbol } from '../../src/platform/decoder/shared/strategy';
 import { CANDIDATES } from './candidates';
 import { corpusDir, decodeImageFile, isBoofcv, loadManifest, repoRoot, type CorpusImage } from './corpus';
-import { prepareZxingForNode, readInNode } from './decoders';
+import { prepareZxingForNode, readInNode, secondInNode } from './decoders';
 import { scoreImage, type Found } from './score';
 import { HALVES, splitCorpus, thumbnail, type Half } from './split';
 
 /** Bump to throw away cached readings after a change to how passes read. */
-const CACHE_VERSION = 1;
+const CACHE_VERSION = 2;
 export const cacheDir = (): string =>
   process.env.PD_DECODE_CACHE ?? path.join(repoRoot, 'node_modules/.cache/pd-decode', `v${CACHE_VERSION}`);
 
 export interface CachedReading {
   ms: number;
   codes: DecodedCode[];
-  unread: Point[];
+  unread: UnreadSymbol[];
 }
 
 export interface CachedImage {
@@ -56,7 +56,7 @@ export async function collect(shard: number, shards: number, names?: string[]): 
       const start = performance.now();
       let reading;
       try {
-        reading = await readPass(pixels, readInNode, pass);
+        reading = await readPass(pixels, readInNode, pass, { second: secondInNode });
       } catch {
         reading = { codes: [], unread: [] };
       }
@@ -99,7 +99,7 @@ export interface Strategy {
 /** What the strategy reads in one image, from the cache, as runPasses would. */
 export function simulate(entry: Entry, s: Strategy): { codes: DecodedCode[]; ms: number; passes: number } {
   const codes: DecodedCode[] = [];
-  const unread: Point[] = [];
+  const unread: UnreadSymbol[] = [];
   let ms = 0;
   let passes = 0;
   for (const [k, name] of s.passes.entries()) {

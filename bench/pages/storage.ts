@@ -34,8 +34,13 @@ interface Opened {
   store: CodesStore;
 }
 
-async function open(): Promise<Opened> {
-  const kv = openKeyValueStore({ id: DB, encryptionKey: readBuildConfig(import.meta.env).storageKey });
+/** `foldWhenIdle: false` keeps every journal entry on disk, as a page closed before it was ever idle would. */
+async function open(foldWhenIdle = true): Promise<Opened> {
+  const kv = openKeyValueStore({
+    id: DB,
+    encryptionKey: readBuildConfig(import.meta.env).storageKey,
+    ...(foldWhenIdle ? {} : { whenIdle: () => () => {} }),
+  });
   const storage = createJsonStorage(kv);
   const store = new CodesStore(storage);
   await store.hydrateStore();
@@ -46,17 +51,27 @@ let opened: Promise<Opened> | undefined;
 let next = 1_000_000;
 
 const bench = {
-  /** Replaces the stored history with `count` records and waits until they are on disk. */
-  async seed(count: number): Promise<number> {
-    const { kv, store } = await (opened ??= open());
+  /**
+   * Replaces the stored history with `count` records and waits until they are
+   * on disk; then scans `journaled` more, each written to the journal, none folded in.
+   */
+  async seed(count: number, journaled = 0): Promise<number> {
+    const { kv, store } = await open(false);
+    // Written whole, over nothing: what was stored before is not the base of a journal.
+    kv.clearAll();
     // Newest first, as the history keeps them.
     const records = Array.from({ length: count }, (_, i) => Object.freeze(transformToItem(content(i)))).reverse();
     runInAction(() => {
       store.historycodes = records;
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await kv.flush();
-    return (kv.getString('codes') ?? '').length;
+    for (let i = 0; i <= journaled; i++) {
+      if (i > 0) store.insertHistoryItem(transformToItem(content(next++)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await kv.flush();
+    }
+    const length = (kv.getString('codes') ?? '').length;
+    await kv.close();
+    return length;
   },
 
   /** A start: the store opened, every key read and unsealed, the codes store hydrated. */

@@ -8,6 +8,7 @@ import { reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
+import type { StartKeys } from '../platform/startkeys';
 import type { Tracker } from '../platform/tracker';
 import { LockProvider, LockStore } from '../lock';
 import { createServices, ServicesProvider, type Services } from '../services';
@@ -37,6 +38,8 @@ export interface AppPorts {
   tracker: Tracker;
   /** The browser's back button; a fresh one by default. */
   backButton?: BackButton;
+  /** Keys typed before the app listened, for the lock screen; none by default. */
+  startKeys?: StartKeys;
 }
 
 export interface App {
@@ -62,10 +65,10 @@ export interface App {
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton }: AppPorts): App {
+export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
-  const lockStore = new LockStore(storage.json, navigation);
+  const lockStore = new LockStore(storage.json, navigation, startKeys);
   // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
   const cover = observableCover(
     () => lockStore.isLocked || !storage.liveTab.isLive,

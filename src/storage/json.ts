@@ -36,29 +36,72 @@ export function getCircularReplacer(): (key: string, value: unknown) => unknown 
 
 // Frozen flat records (the code records) never change, so their text is worked
 // out once. That keeps rewriting a 10,000-record history within one frame.
-const flatTextCache = new WeakMap<object, string>();
+// Each holder also carries the mark of the last encoding that met its record:
+// a record met twice in one encoding is dropped, and marking the holder is far
+// cheaper than adding 10,000 records to a set of seen objects.
+interface Flat {
+  readonly text: string;
+  mark: number;
+}
+const flatTextCache = new WeakMap<object, Flat>();
+let lastMark = 0;
+let encoding = false;
+
+interface Encoding {
+  /** Objects met so far that have no holder. */
+  readonly seen: WeakSet<object>;
+  readonly mark: number;
+  /** The text so far, in pieces joined once at the end: one copy of a text of megabytes, not one per level. */
+  readonly out: string[];
+}
 
 /**
  * Gives exactly `JSON.stringify(value, getCircularReplacer())`, but reuses the
  * text of frozen plain objects whose members are all primitives.
  */
 export function encodeJson(value: unknown): string | undefined {
-  return encodeMember(value, '', new WeakSet<object>());
+  // A toJSON that encodes again would mix its marks with ours: it gets the plain encoder.
+  if (encoding) return JSON.stringify(value, getCircularReplacer());
+  encoding = true;
+  try {
+    const at: Encoding = { seen: new WeakSet<object>(), mark: ++lastMark, out: [] };
+    return encodeMember(value, '', at) ? at.out.join('') : undefined;
+  } finally {
+    encoding = false;
+  }
 }
 
-function encodeMember(input: unknown, key: string, seen: WeakSet<object>): string | undefined {
+/** True when `object` was met before in this encoding; marks it as met. */
+function metBefore(object: object, at: Encoding): boolean {
+  const flat = flatTextCache.get(object);
+  if (flat) {
+    if (flat.mark === at.mark) return true;
+    flat.mark = at.mark;
+    return false;
+  }
+  if (at.seen.has(object)) return true;
+  at.seen.add(object);
+  return false;
+}
+
+/** Writes the text of `input` to `at.out`; false when it has none (then nothing is written). */
+function encodeMember(input: unknown, key: string, at: Encoding): boolean {
   let value = input;
   if ((typeof value === 'object' && value !== null) || typeof value === 'bigint') {
     const toJSON = (value as { toJSON?: unknown }).toJSON;
     if (typeof toJSON === 'function') value = toJSON.call(value, key);
   }
+  const { out } = at;
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      out.push(JSON.stringify(value));
+      return true;
     case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
+      out.push(Number.isFinite(value) ? String(value) : 'null');
+      return true;
     case 'boolean':
-      return value ? 'true' : 'false';
+      out.push(value ? 'true' : 'false');
+      return true;
     case 'bigint':
       throw new TypeError('Do not know how to serialize a BigInt');
     case 'object':
@@ -66,51 +109,70 @@ function encodeMember(input: unknown, key: string, seen: WeakSet<object>): strin
     case 'undefined':
     case 'function':
     case 'symbol':
-      return undefined;
+      return false;
   }
-  if (value === null) return 'null';
-  if (seen.has(value)) return undefined;
-  seen.add(value);
-  if (Array.isArray(value)) return encodeArray(value, seen);
-  if (value instanceof Number || value instanceof String || value instanceof Boolean) {
-    return JSON.stringify(value);
+  if (value === null) {
+    out.push('null');
+    return true;
   }
-  if (Object.prototype.toString.call(value) === '[object BigInt]') {
+  if (metBefore(value, at)) return false;
+  if (Array.isArray(value)) {
+    encodeArray(value, at);
+  } else if (value instanceof Number || value instanceof String || value instanceof Boolean) {
+    out.push(JSON.stringify(value));
+  } else if (Object.prototype.toString.call(value) === '[object BigInt]') {
     throw new TypeError('Do not know how to serialize a BigInt');
+  } else {
+    encodeObject(value as Record<string, unknown>, at);
   }
-  return encodeObject(value as Record<string, unknown>, seen);
+  return true;
 }
 
-function encodeArray(array: readonly unknown[], seen: WeakSet<object>): string {
-  const parts = new Array<string>(array.length);
+function encodeArray(array: readonly unknown[], at: Encoding): void {
+  const { out } = at;
+  out.push('[');
   for (let i = 0; i < array.length; i++) {
+    if (i > 0) out.push(',');
     const item = array[i];
     // Fast path for a long list of records: a cached object has no toJSON of its own.
-    const cached = typeof item === 'object' && item !== null ? flatTextCache.get(item) : undefined;
-    if (cached !== undefined && !seen.has(item as object)) {
-      seen.add(item as object);
-      parts[i] = cached;
+    const flat = typeof item === 'object' && item !== null ? flatTextCache.get(item) : undefined;
+    if (flat === undefined) {
+      if (!encodeMember(item, String(i), at)) out.push('null');
+    } else if (flat.mark === at.mark) {
+      out.push('null');
     } else {
-      parts[i] = encodeMember(item, String(i), seen) ?? 'null';
+      flat.mark = at.mark;
+      out.push(flat.text);
     }
   }
-  return `[${parts.join(',')}]`;
+  out.push(']');
 }
 
-function encodeObject(object: Record<string, unknown>, seen: WeakSet<object>): string {
+function encodeObject(object: Record<string, unknown>, at: Encoding): void {
+  const { out } = at;
   const cached = flatTextCache.get(object);
-  if (cached !== undefined) return cached;
-  const parts: string[] = [];
+  if (cached !== undefined) {
+    out.push(cached.text);
+    return;
+  }
+  const start = out.length;
+  out.push('{');
   let flat = true;
+  let first = true;
   for (const key of Object.keys(object)) {
     const member = object[key];
     if ((typeof member === 'object' && member !== null) || typeof member === 'function') flat = false;
-    const text = encodeMember(member, key, seen);
-    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+    const before = out.length;
+    out.push(first ? '' : ',', JSON.stringify(key), ':');
+    if (encodeMember(member, key, at)) first = false;
+    else out.length = before;
   }
-  const text = `{${parts.join(',')}}`;
-  if (flat && isFixedForever(object)) flatTextCache.set(object, text);
-  return text;
+  out.push('}');
+  if (flat && isFixedForever(object)) {
+    const text = out.splice(start, out.length - start).join('');
+    flatTextCache.set(object, { text, mark: at.mark });
+    out.push(text);
+  }
 }
 
 function isFixedForever(object: object): boolean {

@@ -71,14 +71,19 @@ export function makePersistable<S extends object, K extends keyof S & string>(st
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopReaction: (() => void) | undefined;
   let stopHook: (() => void) | undefined;
+  /** The record as the write-through reaction last saw it, made once per change. */
+  let seen: Record<string, unknown> | undefined;
 
   const record = () => Object.fromEntries(properties.map((p) => [p, snapshot(store[p])]));
 
-  const write = (): boolean => {
+  /** `latest`: the reaction's own copy may be used (it is current outside an action). */
+  const write = (latest = false): boolean => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    const value = (latest && seen) || record();
+    seen = undefined;
     try {
-      storage.setItem(name, record());
+      storage.setItem(name, value);
       return true;
     } catch (error) {
       tracker.trackException(error);
@@ -86,14 +91,16 @@ export function makePersistable<S extends object, K extends keyof S & string>(st
     }
   };
 
-  const schedule = () => {
-    if (timer === undefined) timer = setTimeout(() => void write(), 0);
+  const schedule = (value: Record<string, unknown>) => {
+    seen = value;
+    // A timer never runs inside an action, so by then the reaction's copy is the current record.
+    if (timer === undefined) timer = setTimeout(() => void write(true), 0);
   };
 
   const startWriteThrough = () => {
     if (stopReaction) return;
     // The snapshot reads every member, so a change anywhere inside a property is seen.
-    stopReaction = reaction(() => properties.map((p) => snapshot(store[p])), schedule, { equals: () => false });
+    stopReaction = reaction(record, schedule, { equals: () => false });
     stopHook = kv.beforeFlush(() => {
       if (timer !== undefined) write();
     });
@@ -151,7 +158,7 @@ export function makePersistable<S extends object, K extends keyof S & string>(st
       stopReaction?.();
       stopHook?.();
       if (timer !== undefined) clearTimeout(timer);
-      stopReaction = stopHook = timer = undefined;
+      stopReaction = stopHook = timer = seen = undefined;
     },
   };
 }

@@ -71,7 +71,8 @@ export function setStatusBarStyle(style: 'dark-content' | 'light-content', backg
     document.head.appendChild(meta);
   }
   meta.content = backgroundColor;
-  document.documentElement.style.colorScheme = style === 'dark-content' ? 'light' : 'dark';
+  // The page's color-scheme follows (src/styles.css).
+  document.documentElement.dataset.scheme = style === 'dark-content' ? 'light' : 'dark';
 }
 
 interface UADataLike {

@@ -64,8 +64,9 @@ function asBytes(value: unknown): Uint8Array | null {
   return null;
 }
 
-/** Byte-wise equality of two raw stored values (used to avoid duplicate backups). */
+/** Byte-wise equality of two raw stored values, or lists of them (used to avoid duplicate backups). */
 export function sameBytes(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => sameBytes(item, b[i]));
   const x = asBytes(a);
   const y = asBytes(b);
   if (!x || !y) return a === b;

@@ -1,5 +1,8 @@
 import { openIndexedDbBackend, StorageGoneError, type KvBackend, type WriteBatch } from './backend';
 import { cryptoAvailable, deriveStoreKey, sameBytes, unseal } from './cipher';
+import { worthKeeping } from './delta';
+import { whenIdle } from '../device';
+import { COMPACT_WHEN_IDLE_AT, encodeEntry, journalDelta, journalKey, parseJournalKey, replay, type OnDisk } from './journal';
 import { defaultSealerFactory, mainThreadSealer, type Sealer, type SealerFactory } from './sealer';
 import { Sealing } from './sealing';
 
@@ -20,6 +23,7 @@ export type KvError =
    */
   | { kind: 'gone'; error: StorageGoneError };
 
+/** Keys of the form `KEY.journal.N` are the store's own (see journal.ts): never set one. */
 export interface KeyValueStore {
   readonly id: string;
   /** Resolves once every stored key is in memory, or loading failed (then: memory only). Never rejects. */
@@ -72,10 +76,13 @@ export interface OpenKeyValueStoreOptions {
    * only. Once it fails the store seals on the UI thread for good.
    */
   offThreadSealer?: SealerFactory | null;
+  /** Runs a task once the page is idle, answering its cancel: when journals are folded into their values. */
+  whenIdle?: (task: () => void) => () => void;
 }
 
 type Op = { kind: 'text'; value: string } | { kind: 'raw'; value: unknown } | { kind: 'delete' };
-type Opened = { key: string; stored: unknown; text: string } | { key: string; stored: unknown; error: unknown };
+/** A stored value read back: `stored` is its raw base, or the base and its journal entries, as kept in a backup. */
+type Opened = { key: string; stored: unknown; text: string; chars: number } | { key: string; stored: unknown; error: unknown };
 
 const BACKUP_KEY = /\.unreadable\.\d+(?:-\d+)?$/;
 const MAX_RETRY_MS = 60_000;
@@ -118,6 +125,12 @@ class SealedStore implements KeyValueStore {
   private readonly rawBackups = new Map<string, unknown>();
 
   private pending = new Map<string, Op>();
+  /** What the disk holds of the values that are large or journaled; a change to one may go to its journal. */
+  private readonly onDisk = new Map<string, OnDisk>();
+  /** Values whose next write is whole, folding their journal in. */
+  private readonly compacting = new Set<string>();
+  private readonly whenIdle: (task: () => void) => () => void;
+  private cancelCompaction: (() => void) | undefined;
   private clearPending = false;
   /** Bumped by clearAll; a failed batch from before it is not queued again. */
   private generation = 0;
@@ -147,6 +160,7 @@ class SealedStore implements KeyValueStore {
   constructor(options: OpenKeyValueStoreOptions) {
     this.id = options.id;
     this.retryBaseMs = options.retryBaseMs ?? 1000;
+    this.whenIdle = options.whenIdle ?? whenIdle;
     this.detachPage = options.flushOnHide === false ? () => {} : this.attachToPage();
     this.ready = this.load(options);
   }
@@ -230,6 +244,7 @@ class SealedStore implements KeyValueStore {
       // Reported already; what could not be written is lost with the store.
     }
     this.detachPage();
+    this.cancelCompaction?.();
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.persistent = false;
     this.backend?.close();
@@ -266,16 +281,23 @@ class SealedStore implements KeyValueStore {
 
   private async takeIn(stored: Array<[string, unknown]>, key: CryptoKey): Promise<void> {
     const candidates: Array<[string, unknown]> = [];
+    const journals = new Map<string, Array<[number, unknown]>>();
     for (const entry of stored) {
+      const journaled = parseJournalKey(entry[0]);
       if (BACKUP_KEY.test(entry[0])) this.rawBackups.set(entry[0], entry[1]);
+      else if (journaled) journals.set(journaled.key, [...(journals.get(journaled.key) ?? []), [journaled.seq, entry[1]]]);
       else candidates.push(entry);
     }
+    for (const entries of journals.values()) entries.sort((a, b) => a[0] - b[0]);
     const opened = await Promise.all(
       candidates.map(async ([k, value]): Promise<Opened> => {
+        const entries = journals.get(k) ?? [];
+        const stored = entries.length === 0 ? value : [value, ...entries.map((e) => e[1])];
         try {
-          return { key: k, stored: value, text: await unseal(key, value) };
+          const [base, ...changes] = await Promise.all([unseal(key, value), ...entries.map((e) => unseal(key, e[1]))]);
+          return { key: k, stored, ...replay(base, changes) };
         } catch (error) {
-          return { key: k, stored: value, error };
+          return { key: k, stored, error };
         }
       }),
     );
@@ -284,8 +306,14 @@ class SealedStore implements KeyValueStore {
       this.rawBackups.clear();
       return;
     }
+    for (const [k, entries] of journals) {
+      // Entries of a value that cannot be read (or is gone) go with its next write.
+      this.onDisk.set(k, { text: '', seqs: entries.map((e) => e[0]), chars: 0 });
+    }
     for (const entry of opened) {
       if ('text' in entry) {
+        const seqs = this.onDisk.get(entry.key)?.seqs ?? [];
+        if (seqs.length > 0 || worthKeeping(entry.text)) this.onDisk.set(entry.key, { text: entry.text, seqs, chars: entry.chars });
         if (!this.touchedWhileLoading.has(entry.key)) this.memory.set(entry.key, entry.text);
         continue;
       }
@@ -355,15 +383,18 @@ class SealedStore implements KeyValueStore {
         const generation = this.generation;
         this.pending = new Map();
         this.clearPending = false;
+        let written: () => void;
         try {
-          const batch = await this.sealBatch(ops, clear);
+          const { batch, settle } = await this.sealBatch(ops, clear);
           // Read once sealed: a page hidden or left meanwhile commits the batch at once.
           await this.backendOrThrow().write({ ...batch, urgent: this.away });
+          written = settle;
         } catch (error) {
           this.requeue(ops, clear, generation);
           this.writeFailed(error);
           throw error;
         }
+        written();
         this.writeSucceeded();
       }
     } finally {
@@ -376,17 +407,69 @@ class SealedStore implements KeyValueStore {
     return this.backend;
   }
 
-  private async sealBatch(ops: Map<string, Op>, clear: boolean): Promise<WriteBatch> {
+  /**
+   * The batch for `ops`, and what the disk holds once it has landed (`settle`,
+   * called only then). A small change to a large value goes to the value's
+   * journal; any other write of a value replaces its base and drops its journal.
+   */
+  private async sealBatch(ops: Map<string, Op>, clear: boolean): Promise<{ batch: WriteBatch; settle: () => void }> {
     const sealing = this.sealing;
     if (!sealing) throw new Error('The store has no key');
+    const seal = (k: string, text: string) => sealing.seal(text, k, this.away).then((bytes): [string, unknown] => [k, bytes]);
     const deletes: string[] = [];
     const puts: Array<Promise<[string, unknown]>> = [];
+    const after = new Map<string, OnDisk | undefined>();
     for (const [k, op] of ops) {
-      if (op.kind === 'delete') deletes.push(k);
-      else if (op.kind === 'raw') puts.push(Promise.resolve([k, op.value]));
-      else puts.push(sealing.seal(op.value, k, this.away).then((bytes): [string, unknown] => [k, bytes]));
+      if (op.kind === 'raw') {
+        puts.push(Promise.resolve([k, op.value]));
+        continue;
+      }
+      // A cleared store holds nothing to build on.
+      const before = clear ? undefined : this.onDisk.get(k);
+      if (op.kind === 'delete') {
+        deletes.push(k);
+        after.set(k, undefined);
+      } else {
+        const change = this.compacting.has(k) ? undefined : journalDelta(before, op.value);
+        if (before && change) {
+          const seq = (before.seqs.at(-1) ?? 0) + 1;
+          puts.push(seal(journalKey(k, seq), encodeEntry(change)));
+          after.set(k, { text: op.value, seqs: [...before.seqs, seq], chars: before.chars + change.middle.length });
+          continue;
+        }
+        puts.push(seal(k, op.value));
+        after.set(k, worthKeeping(op.value) ? { text: op.value, seqs: [], chars: 0 } : undefined);
+      }
+      for (const seq of before?.seqs ?? []) deletes.push(journalKey(k, seq));
     }
-    return { clear, puts: await Promise.all(puts), deletes };
+    const batch = { clear, puts: await Promise.all(puts), deletes };
+    const settle = () => {
+      if (clear) this.onDisk.clear();
+      for (const [k, disk] of after) {
+        if (disk) this.onDisk.set(k, disk);
+        else this.onDisk.delete(k);
+        if (!disk?.seqs.length) this.compacting.delete(k);
+      }
+      this.compactWhenIdle();
+    };
+    return { batch, settle };
+  }
+
+  /** Once a journal has grown, it is folded into its value when the page is next idle. */
+  private compactWhenIdle(): void {
+    const due = (k: string, disk: OnDisk) => disk.seqs.length >= COMPACT_WHEN_IDLE_AT && this.memory.has(k);
+    if (this.cancelCompaction || ![...this.onDisk].some(([k, disk]) => due(k, disk))) return;
+    this.cancelCompaction = this.whenIdle(() => {
+      this.cancelCompaction = undefined;
+      // A page going away writes only what changed; its journal is folded on a later visit.
+      if (this.away || !this.persistent) return;
+      for (const [k, disk] of this.onDisk) {
+        if (!due(k, disk)) continue;
+        if (!this.pending.has(k)) this.pending.set(k, { kind: 'text', value: this.memory.get(k)! });
+        this.compacting.add(k);
+      }
+      this.scheduleDrain();
+    });
   }
 
   /** Puts a failed batch back, under anything written since; nothing of it is lost. */

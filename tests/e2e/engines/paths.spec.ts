@@ -79,32 +79,60 @@ interface Path {
   run(open: Open, scratch: (name: string) => string): Promise<void>;
 }
 
+/**
+ * The colour the page shows behind the screen on show: its own background,
+ * or the nearest painted one around it.
+ */
+const screenBackground = (name: string) => {
+  const section = Array.from(document.querySelectorAll(`section[data-screen="${name}"]`)).find((el) => el.getClientRects().length > 0);
+  for (let el: Element | null = section ?? null; el; el = el.parentElement) {
+    const colour = getComputedStyle(el).backgroundColor;
+    if (colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+  }
+  return getComputedStyle(document.body).backgroundColor;
+};
+
+/** The palettes' BACKGROUND, and the page's beside the app's column on a wide screen, as the page computes them. */
+const BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(0, 0, 0)' };
+const BESIDE = { light: 'rgb(217, 220, 225)', dark: 'rgb(13, 13, 13)' };
+
 const PATHS: Path[] = [
   ...(
     [
       { locale: 'en-US', texts: en },
       { locale: 'vi-VN', texts: vi },
     ] as const
-  ).map(({ locale, texts }): Path => ({
-    name: `starts in ${locale}: the four tabs each open their screen, phone-wide`,
-    async run(open) {
-      const s = await open({ locale });
-      await s.open();
-      await started(s, texts);
-      for (const [key, screen] of TABS) {
-        await s.tap('tab', texts[key]);
-        await s.until(`${screen} on show`, onShow, screen);
-        if (screen === 'HomeScreen') await cameraPlaying(s);
-        // Nothing wider than the window: no sideways scrolling on a phone.
-        expect(
-          await s.evaluate(() => document.documentElement.scrollWidth - innerWidth, null),
-          `${screen} is too wide`,
-        ).toBeLessThanOrEqual(0);
-        await s.screenshot(`${locale}-${screen}`);
-      }
-      await noErrors(s);
-    },
-  })),
+  ).flatMap(({ locale, texts }) =>
+    (['light', 'dark'] as const).map((colorScheme): Path => ({
+      name: `starts in ${locale}, ${colorScheme}: the four tabs each open their screen in the palette, phone-wide`,
+      async run(open) {
+        const s = await open({ locale, colorScheme });
+        await s.open();
+        await started(s, texts);
+        // The engine tells the page the scheme, and the app draws in its palette.
+        expect(await s.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches, null)).toBe(colorScheme === 'dark');
+        const background = BACKGROUND[colorScheme];
+        const colours = await s.evaluate(
+          () => [document.querySelector('[role="tablist"]')!, document.body].map((el) => getComputedStyle(el).backgroundColor),
+          null,
+        );
+        expect(colours, 'the tab bar and the page beside the column').toEqual([background, BESIDE[colorScheme]]);
+        for (const [key, screen] of TABS) {
+          await s.tap('tab', texts[key]);
+          await s.until(`${screen} on show`, onShow, screen);
+          if (screen === 'HomeScreen') await cameraPlaying(s);
+          else expect(await s.evaluate(screenBackground, screen), `${screen}'s background`).toBe(background);
+          // Nothing wider than the window: no sideways scrolling on a phone.
+          expect(
+            await s.evaluate(() => document.documentElement.scrollWidth - innerWidth, null),
+            `${screen} is too wide`,
+          ).toBeLessThanOrEqual(0);
+          await s.screenshot(`${locale}-${colorScheme}-${screen}`);
+        }
+        await noErrors(s);
+      },
+    })),
+  ),
   {
     name: 'a code made in My Codes is still listed after a reload',
     async run(open) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normaliseContrast, resize, stretchContrast, type Pixels } from './pixels';
+import { normaliseContrast, rectify, resize, squareToQuad, stretchContrast, type Pixels } from './pixels';
 
 function grey(width: number, values: number[]): Pixels {
   const data = new Uint8ClampedArray(values.length * 4);
@@ -62,5 +62,58 @@ describe('normaliseContrast', () => {
   it('leaves flat ground mid-grey instead of blowing up its noise', () => {
     const out = greys(normaliseContrast(grey(8, [100, 101, 100, 99, 100, 101, 100, 100]), 2));
     for (const v of out) expect(Math.abs(v - 128)).toBeLessThan(16);
+  });
+});
+
+describe('rectify', () => {
+  it('maps the unit square’s corners onto the quad’s, also for a quad seen in perspective', () => {
+    const quads = [
+      [
+        { x: 10, y: 20 },
+        { x: 110, y: 20 },
+        { x: 110, y: 120 },
+        { x: 10, y: 120 },
+      ],
+      [
+        { x: 30, y: 5 },
+        { x: 200, y: 40 },
+        { x: 180, y: 150 },
+        { x: 10, y: 170 },
+      ],
+    ] as const;
+    for (const quad of quads) {
+      const map = squareToQuad(quad)!;
+      [map(0, 0), map(1, 0), map(1, 1), map(0, 1)].forEach((p, k) => {
+        expect(p.x).toBeCloseTo(quad[k].x, 6);
+        expect(p.y).toBeCloseTo(quad[k].y, 6);
+      });
+    }
+    expect(
+      squareToQuad([
+        { x: 0, y: 0 },
+        { x: 5, y: 5 },
+        { x: 10, y: 10 },
+        { x: 15, y: 15 },
+      ]),
+    ).toBeNull();
+  });
+
+  it('turns a quad upright with its surroundings as the margin, white past the picture’s edge', () => {
+    // 4×4: a dark 2×2 square in the middle of light ground, its outline given clockwise from the bottom right (turned half a turn).
+    const image = grey(4, [200, 200, 200, 200, 200, 0, 50, 200, 200, 100, 150, 200, 200, 200, 200, 200]);
+    const quad = [
+      { x: 3, y: 3 },
+      { x: 1, y: 3 },
+      { x: 1, y: 1 },
+      { x: 3, y: 1 },
+    ] as const;
+    const out = rectify(image, quad, 2, 2)!;
+    expect([out.width, out.height]).toEqual([6, 6]);
+    const values = greys(out);
+    // The inside, turned: 150 100 / 50 0.
+    expect([values[14], values[15], values[20], values[21]]).toEqual([150, 100, 50, 0]);
+    // The margin: the picture's light ground where it has one, white beyond.
+    expect(values[7]).toBe(200);
+    expect([values[0], values[35]]).toEqual([255, 255]);
   });
 });

@@ -311,3 +311,65 @@ export function rotate90(image: Pixels, out?: Uint8ClampedArray): Pixels {
   }
   return { data: out, width: height, height: width };
 }
+
+export type Quad = readonly [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
+
+/**
+ * The projective map of the unit square onto `quad` (top-left, top-right,
+ * bottom-right, bottom-left): (u, v) goes to ((a u + b v + c) / w, (d u + e v + f) / w)
+ * with w = g u + h v + 1. Null when the quad is degenerate.
+ */
+export function squareToQuad(quad: Quad): ((u: number, v: number) => { x: number; y: number }) | null {
+  const [p0, p1, p2, p3] = quad;
+  const dx1 = p1.x - p2.x;
+  const dx2 = p3.x - p2.x;
+  const dx3 = p0.x - p1.x + p2.x - p3.x;
+  const dy1 = p1.y - p2.y;
+  const dy2 = p3.y - p2.y;
+  const dy3 = p0.y - p1.y + p2.y - p3.y;
+  const det = dx1 * dy2 - dx2 * dy1;
+  if (Math.abs(det) < 1e-9) return null;
+  const g = (dx3 * dy2 - dx2 * dy3) / det;
+  const h = (dx1 * dy3 - dx3 * dy1) / det;
+  const a = p1.x - p0.x + g * p1.x;
+  const b = p3.x - p0.x + h * p3.x;
+  const d = p1.y - p0.y + g * p1.y;
+  const e = p3.y - p0.y + h * p3.y;
+  return (u, v) => {
+    const w = g * u + h * v + 1;
+    return { x: (a * u + b * v + p0.x) / w, y: (d * u + e * v + p0.y) / w };
+  };
+}
+
+/**
+ * The region `quad` of `image` warped to an upright grey square `size`
+ * pixels wide, with `margin` of that width taken from around the quad on
+ * every side (the symbol's quiet zone, as the picture has it; white where it
+ * runs off the picture). Bilinear. Null when the quad is degenerate.
+ */
+export function rectify(image: Pixels, quad: Quad, size: number, margin: number): Pixels | null {
+  const map = squareToQuad(quad);
+  if (!map) return null;
+  const { width: w, height: h, data } = image;
+  const side = size + 2 * margin;
+  const out = new Uint8Array(side * side).fill(255);
+  for (let y = 0; y < side; y++) {
+    const v = (y + 0.5 - margin) / size;
+    for (let x = 0; x < side; x++) {
+      const p = map((x + 0.5 - margin) / size, v);
+      const sx = p.x - 0.5;
+      const sy = p.y - 0.5;
+      if (!(sx >= 0 && sy >= 0 && sx <= w - 1 && sy <= h - 1)) continue;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      const x1 = Math.min(w - 1, x0 + 1);
+      const y1 = Math.min(h - 1, y0 + 1);
+      const fx = sx - x0;
+      const fy = sy - y0;
+      const top = luma(data, (y0 * w + x0) * 4) * (1 - fx) + luma(data, (y0 * w + x1) * 4) * fx;
+      const bottom = luma(data, (y1 * w + x0) * 4) * (1 - fx) + luma(data, (y1 * w + x1) * 4) * fx;
+      out[y * side + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return greyImage(out, side, side);
+}

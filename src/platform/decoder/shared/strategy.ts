@@ -12,11 +12,30 @@
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
-import { crop, normaliseContrast, resize, rotate, rotate90, stretchContrast, unrotatePoint, type Pixels } from './pixels';
+import {
+  crop,
+  normaliseContrast,
+  rectify,
+  resize,
+  rotate,
+  rotate90,
+  squareToQuad,
+  stretchContrast,
+  unrotatePoint,
+  type Pixels,
+  type Quad,
+} from './pixels';
 
 export type { Pixels } from './pixels';
 
 export type ReadBarcodes = (image: Pixels, options: ReaderOptions) => Promise<ReadResult[]>;
+
+/**
+ * A second QR reader, with a binarizer and sampling grid of its own: the
+ * text and outline (top-left, top-right, bottom-right, bottom-left) of one
+ * QR code in the picture, or null.
+ */
+export type ReadQr = (image: Pixels) => Promise<{ text: string; corners: Quad } | null>;
 
 export interface Point {
   x: number;
@@ -51,6 +70,15 @@ export interface Pass {
   aspect?: number;
   /** Reads the copy as an n × n grid of tiles that overlap their neighbours by half. */
   tiles?: number;
+  /**
+   * Instead of the picture, reads each square symbol that earlier passes
+   * found but could not read, warped from the original to an upright square
+   * this many pixels wide (with a tenth more on every side for its quiet
+   * zone), for that symbol's format only.
+   */
+  rectified?: number;
+  /** Reads the copy with the second QR reader instead of ZXing (skipped when there is none). */
+  second?: boolean;
 }
 
 // Plain text: ZXing's default rendering is for display (GS1 data in
@@ -97,6 +125,10 @@ const localSquare = (image: Pixels, fraction: number): number => Math.max(4, Mat
  */
 export const PHOTO_PASSES: readonly Pass[] = [
   { name: 'defaults', options: PHOTO },
+  // Square symbols found but not read, warped upright from the original: slant and perspective undone, read at an even module size.
+  { name: 'rectified', options: PHOTO_NO_INVERT, rectified: 200 },
+  // ...and at a smaller size with one threshold a line: uneven light over the symbol.
+  { name: 'rectified-histogram', options: { ...PHOTO_NO_INVERT, binarizer: 'GlobalHistogram' }, rectified: 150 },
   // Large photos at 800 px, contrast stretched: washed-out or dark codes, and blur averaged out.
   { name: 'stretched-small', options: PHOTO_NO_INVERT, side: (side) => (side > 800 ? 800 : null), filter: stretchContrast },
   // Pictures up to 1200 px measured against their surroundings (squares an eighth of the side), gaps closed: uneven light, blur, damage.
@@ -113,6 +145,8 @@ export const PHOTO_PASSES: readonly Pass[] = [
     side: (side) => (side > 640 ? 640 : null),
     filter: (image) => normaliseContrast(image, localSquare(image, 16)),
   },
+  // Pictures up to 1200 px through the second QR reader: finder patterns ZXing's checks turn down (merged with the data, strong slant).
+  { name: 'second-reader', options: PHOTO, side: (side) => (side <= 1200 ? side : null), second: true },
 ];
 
 /**
@@ -135,7 +169,22 @@ const longSide = (image: Pixels): number => Math.max(image.width, image.height);
 interface View {
   image: Pixels;
   place(p: Point): Point;
+  /** Only these formats are looked for in this view. */
+  formats?: ReaderOptions['formats'];
 }
+
+/** A symbol a pass found but could not read: its format and outline, in the input image's pixels. */
+export interface UnreadSymbol {
+  format: ReadResult['format'];
+  corners: Quad;
+}
+
+// Symbols whose outline maps to a square grid of modules, so that a perspective warp undoes their slant.
+type SquareFormat = 'QRCode' | 'MicroQRCode' | 'rMQRCode' | 'DataMatrix' | 'Aztec';
+const SQUARE_SYMBOLS = new Set<string>(['QRCode', 'MicroQRCode', 'rMQRCode', 'DataMatrix', 'Aztec'] satisfies SquareFormat[]);
+const isSquare = (format: string): format is SquareFormat => SQUARE_SYMBOLS.has(format);
+// Symbols warped in one rectified pass at most: a picture with many unread finds is left to the other passes.
+const MAX_RECTIFIED = 6;
 
 /** The copies of one image that passes read, each made once and shared by the passes that ask for it. */
 class Copies {
@@ -205,8 +254,29 @@ export function tileRects(width: number, height: number, n: number): { left: num
   return rects;
 }
 
-/** The views a pass reads: the (filtered) copy, turned by its angle, or cut into its tiles. */
-function viewsOf(copies: Copies, pass: Pass): View[] | null {
+/** Each square symbol seen but not read, warped upright at `size`; null when there is none. */
+function rectifiedViews(image: Pixels, unread: readonly UnreadSymbol[], size: number): View[] | null {
+  const margin = Math.round(size / 10);
+  const views: View[] = [];
+  for (const symbol of unread) {
+    if (views.length === MAX_RECTIFIED) break;
+    const { format } = symbol;
+    if (!isSquare(format)) continue;
+    const map = squareToQuad(symbol.corners);
+    const warped = map && rectify(image, symbol.corners, size, margin);
+    if (!map || !warped) continue;
+    views.push({
+      image: warped,
+      place: (p) => map((p.x - margin) / size, (p.y - margin) / size),
+      formats: [format],
+    });
+  }
+  return views.length > 0 ? views : null;
+}
+
+/** The views a pass reads: the (filtered) copy, turned by its angle, cut into its tiles, or the unread symbols warped upright. */
+function viewsOf(copies: Copies, pass: Pass, unread: readonly UnreadSymbol[]): View[] | null {
+  if (pass.rectified) return rectifiedViews(copies.original, unread, pass.rectified);
   const side = pass.side ? pass.side(longSide(copies.original)) : longSide(copies.original);
   if (side === null) return null;
   let base = pass.filter ? copies.filteredAt(side, pass.name, pass.filter) : copies.at(side);
@@ -236,21 +306,56 @@ function viewsOf(copies: Copies, pass: Pass): View[] | null {
   return [base];
 }
 
-/** What one pass saw: the codes it read, and the centres of symbols it found but could not read. */
+/** What one pass saw: the codes it read, and the symbols it found but could not read. */
 export interface PassReading {
   codes: DecodedCode[];
-  unread: Point[];
+  unread: UnreadSymbol[];
 }
 
-async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass): Promise<PassReading | null> {
-  const views = viewsOf(copies, pass);
+/**
+ * A QR code the second reader finds in a view, kept only when it reads the
+ * same text again from that outline warped upright: a reader that has
+ * nothing but its own say is not trusted to report a code.
+ */
+async function secondReading(second: ReadQr, view: View): Promise<DecodedCode | null> {
+  const first = await second(view.image);
+  if (!first) return null;
+  const [a, b, c, d] = first.corners;
+  const side = Math.round(Math.min(600, Math.max(100, Math.hypot(a.x - b.x, a.y - b.y), Math.hypot(a.x - d.x, a.y - d.y))));
+  const upright = rectify(view.image, first.corners, side, Math.round(side / 10));
+  const again = upright && (await second(upright));
+  if (again?.text !== first.text) return null;
+  return { text: first.text, format: 'qr', corners: [view.place(a), view.place(b), view.place(c), view.place(d)] };
+}
+
+/** What a pass reads with besides its own image: see `readPass`. */
+export interface ReadContext {
+  buffers?: { turned?: Uint8ClampedArray };
+  unread?: readonly UnreadSymbol[];
+  second?: ReadQr;
+}
+
+async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass, context: ReadContext = {}): Promise<PassReading | null> {
+  if (pass.second && !context.second) return null;
+  const views = viewsOf(copies, pass, context.unread ?? []);
   if (!views) return null;
   const reading: PassReading = { codes: [], unread: [] };
   for (const view of views) {
-    for (const result of await read(view.image, pass.options)) {
+    if (context.second && pass.second) {
+      const code = await secondReading(context.second, view);
+      if (code) reading.codes.push(code);
+      continue;
+    }
+    const options = view.formats ? { ...pass.options, formats: view.formats } : pass.options;
+    for (const result of await read(view.image, options)) {
       if (!result.isValid) {
-        const { topLeft: a, bottomRight: b } = result.position;
-        reading.unread.push(view.place({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }));
+        // A warped symbol that still fails is no new find.
+        if (pass.rectified) continue;
+        const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
+        reading.unread.push({
+          format: result.format,
+          corners: [view.place(topLeft), view.place(topRight), view.place(bottomRight), view.place(bottomLeft)],
+        });
         continue;
       }
       const code = toCode(result, view.place);
@@ -260,20 +365,25 @@ async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass): Promis
   return reading;
 }
 
-/** Runs one pass over an image; codes come in ZXing's order, null when the pass skips this image. */
-export function readPass(
-  image: Pixels,
-  read: ReadBarcodes,
-  pass: Pass,
-  buffers?: { turned?: Uint8ClampedArray },
-): Promise<PassReading | null> {
-  return readViews(new Copies(image, buffers), read, pass);
+/**
+ * Runs one pass over an image; codes come in ZXing's order, null when the
+ * pass skips this image. The context: buffers kept from one frame to the
+ * next, what earlier passes found but could not read (for a rectifying
+ * pass), and the second QR reader.
+ */
+export function readPass(image: Pixels, read: ReadBarcodes, pass: Pass, context: ReadContext = {}): Promise<PassReading | null> {
+  return readViews(new Copies(image, context.buffers), read, pass, context);
 }
 
-function centre(code: DecodedCode): Point {
-  const c = code.corners;
-  return { x: (c[0].x + c[1].x + c[2].x + c[3].x) / 4, y: (c[0].y + c[1].y + c[2].y + c[3].y) / 4 };
+/** The middle of a symbol's outline. */
+export function centreOf(corners: readonly Point[]): Point {
+  return {
+    x: corners.reduce((s, p) => s + p.x, 0) / corners.length,
+    y: corners.reduce((s, p) => s + p.y, 0) / corners.length,
+  };
 }
+
+const centre = (code: DecodedCode): Point => centreOf(code.corners);
 
 function extent(code: DecodedCode): number {
   let max = 0;
@@ -299,8 +409,23 @@ export function isSameCode(a: DecodedCode, b: DecodedCode): boolean {
 }
 
 /** At least one code read, and every symbol seen but not read lies on one of them. */
-export function allSeenRead(codes: readonly DecodedCode[], unread: readonly Point[]): boolean {
-  return codes.length > 0 && unread.every((p) => codes.some((code) => near(code, p)));
+export function allSeenRead(codes: readonly DecodedCode[], unread: readonly UnreadSymbol[]): boolean {
+  return codes.length > 0 && unread.every((s) => codes.some((code) => near(code, centreOf(s.corners))));
+}
+
+/** The symbols seen but not read that lie on no code read, each once (finds of one symbol by several passes merged). */
+function stillUnread(codes: readonly DecodedCode[], unread: readonly UnreadSymbol[]): UnreadSymbol[] {
+  const left: UnreadSymbol[] = [];
+  for (const symbol of unread) {
+    const c = centreOf(symbol.corners);
+    if (codes.some((code) => near(code, c))) continue;
+    const size = Math.hypot(symbol.corners[0].x - symbol.corners[2].x, symbol.corners[0].y - symbol.corners[2].y);
+    const known = left.some(
+      (s) => s.format === symbol.format && Math.hypot(centreOf(s.corners).x - c.x, centreOf(s.corners).y - c.y) < size / 4,
+    );
+    if (!known) left.push(symbol);
+  }
+  return left;
 }
 
 export interface PhotoOptions {
@@ -312,6 +437,8 @@ export interface PhotoOptions {
   now?: () => number;
   /** Awaited between passes, so that the caller can take in an abort. */
   pause?: () => Promise<void>;
+  /** The second QR reader, for the passes that use it. */
+  second?: ReadQr;
 }
 
 export interface PhotoReading {
@@ -341,9 +468,9 @@ export async function runPasses(
   passes: readonly Pass[],
   options: PhotoOptions = {},
 ): Promise<PhotoReading> {
-  const { signal, budgetMs = PHOTO_BUDGET_MS, now = () => performance.now(), pause } = options;
+  const { signal, budgetMs = PHOTO_BUDGET_MS, now = () => performance.now(), pause, second } = options;
   const codes: DecodedCode[] = [];
-  const unread: Point[] = [];
+  const unread: UnreadSymbol[] = [];
   const ran: string[] = [];
   const copies = new Copies(image);
   const started = now();
@@ -366,7 +493,7 @@ export async function runPasses(
     }
     let reading: PassReading | null;
     try {
-      reading = await readViews(copies, read, pass);
+      reading = await readViews(copies, read, pass, { unread: pass.rectified ? stillUnread(codes, unread) : [], second });
     } catch (error) {
       firstError ??= error;
       continue;
@@ -412,7 +539,7 @@ export class CameraDecoder {
     const pass = this.passes[this.next];
     this.next = (this.next + 1) % this.passes.length;
     try {
-      return (await readPass(frame, this.read, pass, this.buffers))?.codes ?? [];
+      return (await readPass(frame, this.read, pass, { buffers: this.buffers }))?.codes ?? [];
     } catch (error) {
       throw toError(error);
     }

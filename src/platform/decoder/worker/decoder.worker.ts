@@ -14,6 +14,7 @@ import type { DecoderReply, DecoderRequest, FoundCode } from '../shared/protocol
 import { CameraDecoder, type Pixels, type ReadBarcodes } from '../shared/strategy';
 import { PixelReader, readPhoto } from './photo';
 import { canRead, FrameReader } from '../shared/videoFrame';
+import { jsqrReader } from '../shared/secondQr';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -26,6 +27,8 @@ prepareZXingModule({ overrides });
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 const camera = new CameraDecoder(read);
 const pixels = new PixelReader();
+// The second QR reader is fetched the first time a photo needs it, never for camera frames.
+const second = jsqrReader(() => import('jsqr').then((m) => m.default));
 const frames = new FrameReader();
 
 /** Pictures being read, by request id, so that a cancel can reach them. */
@@ -68,7 +71,7 @@ async function imageCodes(id: number, image: Blob | ImageData): Promise<FoundCod
   const controller = new AbortController();
   reading.set(id, controller);
   try {
-    return await readPhoto(image, read, pixels, { signal: controller.signal, pause });
+    return await readPhoto(image, read, pixels, { signal: controller.signal, pause, second });
   } finally {
     reading.delete(id);
   }
