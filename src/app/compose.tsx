@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
+import type { StartKeys } from '../platform/startkeys';
 import type { Tracker } from '../platform/tracker';
 import { LockProvider, LockStore } from '../lock';
 import { createServices, ServicesProvider, type Services } from '../services';
@@ -36,6 +37,8 @@ export interface AppPorts {
   tracker: Tracker;
   /** The browser's back button; a fresh one by default. */
   backButton?: BackButton;
+  /** Keys typed before the app listened, for the lock screen; none by default. */
+  startKeys?: StartKeys;
 }
 
 export interface App {
@@ -58,10 +61,10 @@ export interface App {
   start(): () => void;
 }
 
-export function composeApp({ platform: given, storage, tracker, backButton }: AppPorts): App {
+export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
-  const lockStore = new LockStore(storage.json, navigation);
+  const lockStore = new LockStore(storage.json, navigation, startKeys);
   // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
   const cover = observableCover(
     () => lockStore.isLocked || !storage.liveTab.isLive,
