@@ -5,10 +5,15 @@
  * frame is out, so the first paint never waits for the app's evaluation.
  * A page opened in the background gets no frames: a timer starts it there.
  * Keys typed meanwhile are kept for the lock screen (see platform/startkeys).
+ * Where it may, the camera starts at once, ahead of the app (see headStart).
  */
+import { STORAGE } from './config';
+// Alone, not through the camera's index: the entry stays small and draws nothing.
+import { startCameraAhead } from './platform/camera/headStart';
 import { captureStartKeys } from './platform/startkeys';
 
 const startKeys = captureStartKeys();
+const ahead = startCameraAhead(STORAGE.databaseName);
 let started = false;
 const start = () => {
   if (started) return;
@@ -25,5 +30,7 @@ const start = () => {
       });
     });
 };
-requestAnimationFrame(() => setTimeout(start, 0));
-setTimeout(start, 250);
+// The app's script runs once the camera started ahead of it has read its first frame, or at once where it did not start.
+const go = () => void ahead.then(start);
+requestAnimationFrame(() => setTimeout(go, 0));
+setTimeout(go, 250);

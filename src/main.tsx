@@ -7,7 +7,7 @@
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, composeApp } from './app';
-import { createBrowserDecoder } from './platform/decoder';
+import { pageDecoder } from './platform/decoder';
 import { createBrowserPlatform } from './platform/ports';
 import type { StartKeys } from './platform/startkeys';
 import { registerServiceWorker } from './platform/sw';
@@ -25,7 +25,7 @@ export function startApp(startKeys: StartKeys): void {
   });
   const app = composeApp({
     // A share that answers while the app is covered (locked) goes no further.
-    platform: (cover) => createBrowserPlatform({ decoder: createBrowserDecoder(), shareMayGoOn: () => !cover.covered() }),
+    platform: (cover) => createBrowserPlatform({ decoder: pageDecoder(), shareMayGoOn: () => !cover.covered() }),
     storage,
     tracker,
     startKeys,

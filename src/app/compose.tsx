@@ -4,6 +4,7 @@
  * arguments, and React context for the screens). Nothing is started until
  * `start`; importing this module does nothing.
  */
+import { reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
@@ -26,7 +27,7 @@ import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
 import { ScreenErrorView } from './ScreenErrorView';
 import { StartupContext } from './StarterScreen';
-import { runStartup } from './startup';
+import { createStartup } from './startup';
 import { watchStorageHealth } from './storageHealth';
 import { watchLiveTab } from './liveTabScreen';
 
@@ -61,6 +62,9 @@ export interface App {
   start(): () => void;
 }
 
+/** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
+const AHEAD_AFTER_START_MS = 500;
+
 export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
@@ -92,25 +96,32 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   // Asked once at launch, without prompting: whether the user has allowed the camera already.
   let allowed: Promise<boolean> | undefined;
   const cameraAllowed = () => (allowed ??= platform.permissions.check('camera').then((status) => status === 'granted'));
-  const startup = () =>
-    runStartup({
-      appStore: stores.appStore,
-      codesStore: stores.codesStore,
-      themeStore,
-      lockStore,
-      layout,
-      device,
-      tracker,
-      started: () => health?.started(),
-      hooks: {
-        // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
-        onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
-        // With no passcode to cover it, the camera opens while the tabs are drawn.
-        onOpen: () =>
-          void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
-        onStarted: () => void preloadCodeView().catch(report),
+  const startup = createStartup({
+    appStore: stores.appStore,
+    codesStore: stores.codesStore,
+    themeStore,
+    lockStore,
+    layout,
+    device,
+    tracker,
+    started: () => health?.started(),
+    hooks: {
+      // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
+      onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
+      // With no passcode to cover it, the camera opens while the tabs are drawn;
+      // and the next start may open it before storage is read.
+      onOpen: () => {
+        platform.camera.markOpen(true);
+        void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report);
       },
-    });
+      // A passcode covers the app: what the camera started ahead of it goes unseen.
+      onLocked: () => platform.camera.releaseAhead(),
+      onStarted: () => {
+        platform.camera.handOverAhead(AHEAD_AFTER_START_MS);
+        preloadCodeView().catch(report);
+      },
+    },
+  });
 
   return {
     platform,
@@ -125,7 +136,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     services,
     updater,
     layout,
-    startup,
+    startup: startup.run,
     start() {
       const stops = [
         themeStore.listenToAppearance((listener) => device.onAppearanceChange(listener)),
@@ -140,9 +151,23 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       stops.push(() => launched.remove());
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
+      stops.push(
+        // The mark goes before a new passcode is written (a reaction runs before the write, which waits for the task's end).
+        reaction(
+          () => lockStore.passcode !== '',
+          (covered) => platform.camera.markOpen(!covered),
+        ),
+        // Another tab has the app: the camera started ahead of this one is not for it.
+        reaction(
+          () => storage.liveTab.role === 'elsewhere',
+          (elsewhere) => elsewhere && platform.camera.releaseAhead(),
+          { fireImmediately: true },
+        ),
+      );
       storage.liveTab.start().catch(report);
+      startup.begin();
       // The screens off the first path, fetched once start-up has settled.
-      device.whenIdle(() => void preloadScreens());
+      device.whenSettled(() => void preloadScreens());
       return () => stops.forEach((stop) => stop());
     },
   };
