@@ -62,6 +62,11 @@ describe('RecordSearch as the user types', () => {
     const search = new RecordSearch();
     expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
     expect(search.filter(list, list, { query: 'nguyen a', type: null })).toEqual([0, 3]);
+    // Erased back, and changed in the middle: each answer is the one a fresh search gives.
+    expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(list, list, { query: 'ngu', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(list, list, { query: 'ngyen', type: null })).toEqual([]);
+    expect(search.filter(list, list, { query: 'nguyen b', type: null })).toEqual([1]);
     expect(search.filter(list, list, { query: 'nguyen a', type: 'wifi' })).toEqual([3]);
     // The stored list changed under the same query: a record now at the head is found.
     const longer = [record('nguyen an new'), ...list];

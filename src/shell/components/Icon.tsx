@@ -130,7 +130,8 @@ export function IconSprite({ prefix, names }: { prefix: string; names: readonly 
 /** One of the icons of an `IconSprite` with the same `prefix`, decorative like `Icon`. */
 export const SharedIcon = memo(function SharedIcon({ prefix, name, size = 24, color = 'currentColor' }: IconProps & { prefix: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable={false} style={{ flexShrink: 0, color }}>
+    // Marked as the icon set marks its own drawings.
+    <svg className="lucide" width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable={false} style={{ flexShrink: 0, color }}>
       <use href={`#${prefix}${name}`} />
     </svg>
   );
