@@ -4,19 +4,33 @@
  * fetched beside this file: the build preloads it) runs only once that
  * frame is out, so the first paint never waits for the app's evaluation.
  * A page opened in the background gets no frames: a timer starts it there.
+ * Keys typed meanwhile are kept for the lock screen (see platform/startkeys).
+ * Where it may, the camera starts at once, ahead of the app (see headStart).
  */
+import { STORAGE } from './config';
+// Alone, not through the camera's index: the entry stays small and draws nothing.
+import { startCameraAhead } from './platform/camera/headStart';
+import { captureStartKeys } from './platform/startkeys';
+
+const startKeys = captureStartKeys();
+const ahead = startCameraAhead(STORAGE.databaseName);
 let started = false;
 const start = () => {
   if (started) return;
   started = true;
-  import('./main').catch((error: unknown) => {
-    // Raised again as an uncaught error, so that the page's boot script
-    // shows its message (a script this browser cannot parse, a chunk that
-    // did not load) as it does for any failed start.
-    setTimeout(() => {
-      throw error;
+  import('./main')
+    .then(({ startApp }) => startApp(startKeys))
+    .catch((error: unknown) => {
+      startKeys.drop();
+      // Raised again as an uncaught error, so that the page's boot script
+      // shows its message (a script this browser cannot parse, a chunk that
+      // did not load) as it does for any failed start.
+      setTimeout(() => {
+        throw error;
+      });
     });
-  });
 };
-requestAnimationFrame(() => setTimeout(start, 0));
-setTimeout(start, 250);
+// The app's script runs once the camera started ahead of it has read its first frame, or at once where it did not start.
+const go = () => void ahead.then(start);
+requestAnimationFrame(() => setTimeout(go, 0));
+setTimeout(go, 250);

@@ -1,32 +1,37 @@
 /**
- * The script's entry: the browser's platform, the storage and the tracker
- * are made here and handed to the composition root; then the app is drawn
- * and started. The page's load is the launch event.
+ * The app's start: the browser's platform, the storage and the tracker are
+ * made here and handed to the composition root; then the app is drawn and
+ * started. The page's load is the launch event; src/entry.ts calls
+ * `startApp` with the keys it kept while this module loaded.
  */
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, composeApp } from './app';
-import { createBrowserDecoder } from './platform/decoder';
+import { pageDecoder } from './platform/decoder';
 import { createBrowserPlatform } from './platform/ports';
+import type { StartKeys } from './platform/startkeys';
 import { registerServiceWorker } from './platform/sw';
 import { browserTabChannel, browserTabLock, browserTabPage } from './platform/tabs';
 import { createConsoleTracker } from './platform/tracker';
 import { openAppStorage } from './storage';
 import { BUILD_CONFIG } from './stores';
 
-const tracker = createConsoleTracker({ verbose: import.meta.env.DEV });
-const storage = openAppStorage({
-  encryptionKey: BUILD_CONFIG.storageKey,
-  tracker,
-  tabs: { lock: browserTabLock(), channel: browserTabChannel(), page: browserTabPage },
-});
-const app = composeApp({
-  // A share that answers while the app is covered (locked) goes no further.
-  platform: (cover) => createBrowserPlatform({ decoder: createBrowserDecoder(), shareMayGoOn: () => !cover.covered() }),
-  storage,
-  tracker,
-});
+export function startApp(startKeys: StartKeys): void {
+  const tracker = createConsoleTracker({ verbose: import.meta.env.DEV });
+  const storage = openAppStorage({
+    encryptionKey: BUILD_CONFIG.storageKey,
+    tracker,
+    tabs: { lock: browserTabLock(), channel: browserTabChannel(), page: browserTabPage },
+  });
+  const app = composeApp({
+    // A share that answers while the app is covered (locked) goes no further.
+    platform: (cover) => createBrowserPlatform({ decoder: pageDecoder(), shareMayGoOn: () => !cover.covered() }),
+    storage,
+    tracker,
+    startKeys,
+  });
 
-void registerServiceWorker({ onError: (error) => tracker.trackException(error) });
-createRoot(document.getElementById('root')!).render(<AppRoot app={app} />);
-app.start();
+  void registerServiceWorker({ onError: (error) => tracker.trackException(error) });
+  createRoot(document.getElementById('root')!).render(<AppRoot app={app} />);
+  app.start();
+}

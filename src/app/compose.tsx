@@ -4,9 +4,11 @@
  * arguments, and React context for the screens). Nothing is started until
  * `start`; importing this module does nothing.
  */
+import { reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
+import type { StartKeys } from '../platform/startkeys';
 import type { Tracker } from '../platform/tracker';
 import { LockProvider, LockStore } from '../lock';
 import { createServices, ServicesProvider, type Services } from '../services';
@@ -25,7 +27,7 @@ import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
 import { ScreenErrorView } from './ScreenErrorView';
 import { StartupContext } from './StarterScreen';
-import { runStartup } from './startup';
+import { createStartup } from './startup';
 import { watchStorageHealth } from './storageHealth';
 import { watchLiveTab } from './liveTabScreen';
 
@@ -36,6 +38,8 @@ export interface AppPorts {
   tracker: Tracker;
   /** The browser's back button; a fresh one by default. */
   backButton?: BackButton;
+  /** Keys typed before the app listened, for the lock screen; none by default. */
+  startKeys?: StartKeys;
 }
 
 export interface App {
@@ -58,10 +62,13 @@ export interface App {
   start(): () => void;
 }
 
-export function composeApp({ platform: given, storage, tracker, backButton }: AppPorts): App {
+/** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
+const AHEAD_AFTER_START_MS = 500;
+
+export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
-  const lockStore = new LockStore(storage.json, navigation);
+  const lockStore = new LockStore(storage.json, navigation, startKeys);
   // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
   const cover = observableCover(
     () => lockStore.isLocked || !storage.liveTab.isLive,
@@ -89,25 +96,32 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
   // Asked once at launch, without prompting: whether the user has allowed the camera already.
   let allowed: Promise<boolean> | undefined;
   const cameraAllowed = () => (allowed ??= platform.permissions.check('camera').then((status) => status === 'granted'));
-  const startup = () =>
-    runStartup({
-      appStore: stores.appStore,
-      codesStore: stores.codesStore,
-      themeStore,
-      lockStore,
-      layout,
-      device,
-      tracker,
-      started: () => health?.started(),
-      hooks: {
-        // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
-        onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
-        // With no passcode to cover it, the camera opens while the tabs are drawn.
-        onOpen: () =>
-          void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report),
-        onStarted: () => void preloadCodeView().catch(report),
+  const startup = createStartup({
+    appStore: stores.appStore,
+    codesStore: stores.codesStore,
+    themeStore,
+    lockStore,
+    layout,
+    device,
+    tracker,
+    started: () => health?.started(),
+    hooks: {
+      // Where the camera is allowed, the decoder's worker and wasm load while storage is read.
+      onLaunch: () => void cameraAllowed().then((allowed) => allowed && platform.decoder.prewarmDecoder(), report),
+      // With no passcode to cover it, the camera opens while the tabs are drawn;
+      // and the next start may open it before storage is read.
+      onOpen: () => {
+        platform.camera.markOpen(true);
+        void cameraAllowed().then((allowed) => allowed && storage.liveTab.isLive && platform.camera.openCameraEarly('back'), report);
       },
-    });
+      // A passcode covers the app: what the camera started ahead of it goes unseen.
+      onLocked: () => platform.camera.releaseAhead(),
+      onStarted: () => {
+        platform.camera.handOverAhead(AHEAD_AFTER_START_MS);
+        preloadCodeView().catch(report);
+      },
+    },
+  });
 
   return {
     platform,
@@ -122,7 +136,7 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
     services,
     updater,
     layout,
-    startup,
+    startup: startup.run,
     start() {
       const stops = [
         themeStore.listenToAppearance((listener) => device.onAppearanceChange(listener)),
@@ -137,9 +151,23 @@ export function composeApp({ platform: given, storage, tracker, backButton }: Ap
       stops.push(() => launched.remove());
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
+      stops.push(
+        // The mark goes before a new passcode is written (a reaction runs before the write, which waits for the task's end).
+        reaction(
+          () => lockStore.passcode !== '',
+          (covered) => platform.camera.markOpen(!covered),
+        ),
+        // Another tab has the app: the camera started ahead of this one is not for it.
+        reaction(
+          () => storage.liveTab.role === 'elsewhere',
+          (elsewhere) => elsewhere && platform.camera.releaseAhead(),
+          { fireImmediately: true },
+        ),
+      );
       storage.liveTab.start().catch(report);
+      startup.begin();
       // The screens off the first path, fetched once start-up has settled.
-      device.whenIdle(() => void preloadScreens());
+      device.whenSettled(() => void preloadScreens());
       return () => stops.forEach((stop) => stop());
     },
   };

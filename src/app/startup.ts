@@ -13,6 +13,8 @@ export interface StartupHooks {
   onLaunch?(): void;
   /** Once the lock is read and no passcode covers the app: the camera may start. */
   onOpen?(): void;
+  /** Once the lock is read and a passcode covers the app. */
+  onLocked?(): void;
   /** Once the tab layout is up. */
   onStarted?(): void;
 }
@@ -30,36 +32,64 @@ export interface StartupDeps {
   hooks?: StartupHooks;
 }
 
+export interface Startup {
+  /**
+   * Starts what needs no screen: the hooks' early work, the catalogue and
+   * the stores' reads. The composition root calls it as soon as the app is
+   * composed, so storage is read while the first screens are drawn.
+   */
+  begin(): void;
+  /** The whole sequence, begun if it was not: the stores read, then the translator and the tab layout. */
+  run(): Promise<void>;
+}
+
 /**
  * The start-up sequence: the stores read back side by side (the key-value
  * store has every key in memory once open), then the translator and the tab
  * layout. Whatever fails, every store is still read and the tab layout is
  * started; each failure goes to the tracker.
  */
-export async function runStartup(deps: StartupDeps): Promise<void> {
+export function createStartup(deps: StartupDeps): Startup {
   const { hooks = {}, tracker } = deps;
-  hooks.onLaunch?.();
-  // The catalogue of the user's language loads beside the stores.
-  const translator = setupTranslator(deps.device.getPreferredLanguages());
-  try {
+  let reading: Promise<void> | undefined;
+  let running: Promise<void> | undefined;
+
+  const read = async () => {
+    hooks.onLaunch?.();
+    // The catalogue of the user's language loads beside the stores.
+    const translator = setupTranslator(deps.device.getPreferredLanguages());
     const lock = deps.lockStore.hydrateStore().then(() => {
-      if (!deps.lockStore.passcode) hooks.onOpen?.();
+      if (deps.lockStore.passcode) hooks.onLocked?.();
+      else hooks.onOpen?.();
     });
-    const read = await Promise.allSettled([
+    const results = await Promise.allSettled([
       deps.appStore.hydrateStore(),
       deps.themeStore.hydrateStore(),
       lock,
       deps.codesStore.hydrateStore(),
+      translator,
     ]);
-    for (const r of read) if (r.status === 'rejected') tracker.trackException(r.reason);
-    await translator;
-    deps.device.setDocumentLanguage(getLanguage());
-    deps.layout.setupNavigation(deps.themeStore.activeTheme);
-  } catch (error) {
-    tracker.trackException(error);
-  }
-  await deps.layout.startTabbar(deps.themeStore.activeTheme);
-  deps.device.markStarted();
-  deps.started();
-  hooks.onStarted?.();
+    for (const r of results) if (r.status === 'rejected') tracker.trackException(r.reason);
+  };
+
+  const run = async () => {
+    await (reading ??= read());
+    try {
+      deps.device.setDocumentLanguage(getLanguage());
+      deps.layout.setupNavigation(deps.themeStore.activeTheme);
+    } catch (error) {
+      tracker.trackException(error);
+    }
+    await deps.layout.startTabbar(deps.themeStore.activeTheme);
+    deps.device.markStarted();
+    deps.started();
+    hooks.onStarted?.();
+  };
+
+  return {
+    begin() {
+      reading ??= read();
+    },
+    run: () => (running ??= run()),
+  };
 }

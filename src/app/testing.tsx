@@ -24,6 +24,7 @@ import { createFakePhotos } from '../platform/photos';
 import { createFakeQr } from '../platform/qr';
 import { createFakeShare } from '../platform/share';
 import { createFakeSound } from '../platform/sound';
+import type { StartKeys } from '../platform/startkeys';
 import { createFakeWakeLock } from '../platform/wakelock';
 import { createFakeTracker, type FakeTracker } from '../platform/tracker';
 import { createFakeWifi } from '../platform/wifi';
@@ -66,7 +67,9 @@ export interface TestApp extends App {
 export const TEST_STORAGE_KEY = 'test-key-123';
 
 /** A whole app over fakes; `platform` replaces some of the fake ports. */
-export function createTestApp(options: { platform?: Partial<Omit<Platform, 'device'>>; backend?: MemoryBackend } = {}): TestApp {
+export function createTestApp(
+  options: { platform?: Partial<Omit<Platform, 'device'>>; backend?: MemoryBackend; startKeys?: StartKeys } = {},
+): TestApp {
   const platform = { ...createFakePlatform(), ...options.platform };
   const tracker = createFakeTracker();
   const backend = options.backend ?? createMemoryBackend();
@@ -79,7 +82,7 @@ export function createTestApp(options: { platform?: Partial<Omit<Platform, 'devi
     kv: { id: 'app-test', backend, retryBaseMs: 5, flushOnHide: false, offThreadSealer: null },
   });
   void storage.liveTab.start();
-  return { ...composeApp({ platform, storage, tracker }), platform, tracker, backend };
+  return { ...composeApp({ platform, storage, tracker, startKeys: options.startKeys }), platform, tracker, backend };
 }
 
 /** Draws `ui` inside the app's contexts. */

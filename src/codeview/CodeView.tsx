@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues, isProductFormat } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
@@ -12,7 +12,7 @@ import { useTracker } from '../shell';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
-import { useCodeDrawing } from './drawing';
+import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
 import { APP_CONFIG } from '../stores';
@@ -21,6 +21,19 @@ import { APP_CONFIG } from '../stores';
 export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
   const digits = encodeURIComponent(code);
   return template.includes('{code}') ? template.replaceAll('{code}', digits) : template + digits;
+}
+
+const PENDING: CodeDrawing = { kind: 'pending' };
+
+/** False until the first paint is out, then true. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    const timer = setTimeout(() => setPainted(true), 0);
+    return () => clearTimeout(timer);
+  }, [painted]);
+  return painted;
 }
 
 /**
@@ -36,7 +49,10 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
   const codeValues = getCodeValues(codeString);
   const { type } = codeValues;
   const { barcode } = usePlatform();
-  const drawing = useCodeDrawing(codeString, format, barcode);
+  // The text is on screen first; the picture, which takes a while to encode, follows a frame later.
+  const painted = usePainted();
+  const drawn = useCodeDrawing(codeString, format, barcode);
+  const drawing: CodeDrawing = painted ? drawn : PENDING;
   const [zoom, setZoom] = useState(false);
   const [show, setShow] = useState(false);
   const [pending, setPending] = useState<QRAction>('');

@@ -34,8 +34,11 @@ const barcode: BarcodeWriter = {
 
 let app: TestApp;
 let appStore: TestApp['stores']['appStore'];
-function render(ui: ReactElement) {
-  return renderInApp(ui, app);
+/** Renders and lets the first paint go by: the code's picture is drawn after it. */
+async function render(ui: ReactElement) {
+  const view = renderInApp(ui, app);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  return view;
 }
 
 const setStore = (codeViewCount: number, rated: boolean) => runInAction(() => Object.assign(appStore, { codeViewCount, rated }));
@@ -74,7 +77,7 @@ describe('view count and rating prompt', () => {
     [5, true, false],
   ])('opened at count %i with rated %s: prompt on closing %s', async (count, rated, prompts) => {
     setStore(count, rated);
-    const { unmount } = open();
+    const { unmount } = await open();
     expect(appStore.codeViewCount).toBe(count + 1);
     expect(showRateAlert).not.toHaveBeenCalled();
     await close(unmount);
@@ -84,21 +87,21 @@ describe('view count and rating prompt', () => {
   });
 
   it('fresh install: the first view asks once, later views never', async () => {
-    for (let i = 0; i < 4; i++) await close(open().unmount);
+    for (let i = 0; i < 4; i++) await close((await open()).unmount);
     expect(showRateAlert).toHaveBeenCalledTimes(1);
     expect(appStore.codeViewCount).toBe(5);
   });
 
   it('uses the values of the first draw, not those changed while open', async () => {
     setStore(3, false);
-    const { unmount } = open();
+    const { unmount } = await open();
     runInAction(() => (appStore.codeViewCount = 7));
     await close(unmount);
     expect(showRateAlert).not.toHaveBeenCalled();
   });
 
   it('strict mode counts once and prompts only on the real close', async () => {
-    const { unmount } = render(
+    const { unmount } = await render(
       <StrictMode>
         <CodeViewScreen componentId="c1" codeString="Hello" />
       </StrictMode>,
@@ -114,7 +117,7 @@ describe('view count and rating prompt', () => {
 describe('the symbology a code was read from', () => {
   const note = (format: string) => en['code-drawn-as-qr'].replace('{{format}}', format);
   const openRead = async (codeString: string, format?: string) => {
-    const view = render(<CodeViewScreen componentId="c1" codeString={codeString} format={format} />);
+    const view = await render(<CodeViewScreen componentId="c1" codeString={codeString} format={format} />);
     await act(async () => {});
     return view;
   };
@@ -152,7 +155,7 @@ describe('save and share', () => {
   const spinners = () => screen.queryAllByRole('progressbar');
 
   it('offers the six sizes, with no cancel entry; dismissing leaves nothing pending', async () => {
-    open('otpauth://x');
+    await open('otpauth://x');
     await press('Share the code image');
     expect(menu()).toEqual(SIZES);
     expect(screen.queryByText(/cancel/i)).toBeNull();
@@ -164,7 +167,7 @@ describe('save and share', () => {
 
   it('offers no size that would give a module less than a pixel', async () => {
     // 170 characters make a code of 53 modules: 61 pixels with its quiet zone.
-    open('x'.repeat(170));
+    await open('x'.repeat(170));
     await press('Save the code image');
     expect(menu()).toEqual(SIZES.slice(1));
   });
@@ -173,7 +176,7 @@ describe('save and share', () => {
     ['otpauth://totp/x', 'pindrake-code-otpauth.png'],
     ['https://example.com', 'pindrake-code-web.png'],
   ])('saves %s at 1024 pixels as the download %s, and says it was downloaded', async (content, name) => {
-    open(content);
+    await open(content);
     await press('Save the code image');
     await choose('1024x1024');
     expect(renderQrPng).toHaveBeenCalledExactlyOnceWith(content, 1024);
@@ -185,7 +188,7 @@ describe('save and share', () => {
 
   it('says the code is in the photo library only where the platform confirms it', async () => {
     vi.mocked(savePicture).mockResolvedValueOnce('saved');
-    open('Hello');
+    await open('Hello');
     await press('Save the code image');
     await choose('256x256');
     expect(showToast).toHaveBeenCalledExactlyOnceWith('Code has been saved to your Photo Library.');
@@ -194,7 +197,7 @@ describe('save and share', () => {
   it('is busy while the picture is made: spinners, presses ignored, then usable again', async () => {
     let finish!: (blob: Blob) => void;
     vi.mocked(renderQrPng).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    open('Hello');
+    await open('Hello');
     await press('Share the code image');
     await choose('256x256');
     expect(spinners()).toHaveLength(2);
@@ -218,7 +221,7 @@ describe('save and share', () => {
     ],
   ])('saving with %s shows no toast and leaves the buttons usable', async (_name, arrange) => {
     arrange();
-    open('Hello');
+    await open('Hello');
     await press('Save the code image');
     await choose('32x32');
     expect(spinners()).toHaveLength(0);
@@ -233,7 +236,7 @@ describe('save and share', () => {
     ['downloaded', 'pindrake-code-text.png downloaded. You will find it with your downloads.'],
   ])('a share that ends %s', async (outcome, toast) => {
     vi.mocked(shareFile).mockResolvedValueOnce(outcome);
-    open('Hello');
+    await open('Hello');
     await press('Share the code image');
     await choose('64x64');
     if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast);
@@ -244,7 +247,7 @@ describe('save and share', () => {
 
 describe('zoom', () => {
   it('shows the code on white over everything and closes on a press', async () => {
-    open('Hello');
+    await open('Hello');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Show the code larger' })));
     const layer = screen.getByRole('button', { name: 'Close the large code' });
     expect(layer.parentElement!.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
@@ -254,9 +257,9 @@ describe('zoom', () => {
   });
 });
 
-it('content too long for any QR code still opens, with nothing to save, share or zoom', () => {
+it('content too long for any QR code still opens, with nothing to save, share or zoom', async () => {
   const long = 'x'.repeat(4000);
-  const { container } = open(long);
+  const { container } = await open(long);
   for (const name of ['Save the code image', 'Share the code image', 'Show the code larger']) {
     expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
   }

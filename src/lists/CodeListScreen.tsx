@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { EXPORT_FILE_NAME, exportAllData } from '../content';
+import { CODE_TYPE, EXPORT_FILE_NAME, exportAllData, getCodeTypeIconName } from '../content';
 import { usePlatform } from '../platform/ports';
-import { Container, MActionSheet, MText } from '../shell';
+import { Container, IconSprite, MActionSheet, MText } from '../shell';
 import { tellHandOver } from '../shell';
 import { PADDING } from '../shell';
 import { translate, type MessageKey } from '../shell';
@@ -14,6 +15,9 @@ import { listOf, RowKeys, type ListType } from './records';
 import { SearchBar } from './SearchBar';
 import { isFiltering, NO_FILTER, RecordSearch, type ListFilter } from './search';
 import { VirtualList } from './VirtualList';
+
+/** The icons of every type, and of content of no known type. */
+const TYPE_ICONS = [...new Set([...Object.values(CODE_TYPE), ''].map(getCodeTypeIconName))];
 
 /** Every row is this tall: room for a two-line preview and the line under it. */
 export const ROW_HEIGHT = 80;
@@ -59,9 +63,13 @@ export const CodeListScreen = observer(function CodeListScreen({
   // Where the whole list was left, so that clearing the search comes back to it.
   const wholeListScroll = useRef(0);
   const [keys] = useState(() => new RowKeys());
-  // A copy, read at every change of the list; the stored array itself stays the same object.
+  // The rows' type icons, drawn once for this list.
+  const iconPrefix = `${useId()}-icon-`;
+  // A copy, made again at every change of the list (the stored array itself
+  // stays the same object) and not at every keystroke.
+  const copy = useMemo(() => computed(() => listOf(store, listType).slice()), [store, listType]);
   const stored = listOf(store, listType);
-  const list = stored.slice();
+  const list = copy.get();
   const filtering = isFiltering(filter);
   // Positions in `list` of the rows shown; all of them when nothing is filtered.
   const shown = filtering ? search.filter(stored, list, filter) : null;
@@ -101,6 +109,7 @@ export const CodeListScreen = observer(function CodeListScreen({
 
   return (
     <Container>
+      <IconSprite prefix={iconPrefix} names={TYPE_ICONS} />
       {list.length === 0 ? (
         <EmptyState {...empty} />
       ) : (
@@ -137,6 +146,7 @@ export const CodeListScreen = observer(function CodeListScreen({
                 createdAt={record.createdAt}
                 type={record.type}
                 listType={listType}
+                iconPrefix={iconPrefix}
                 record={record}
                 store={store}
               />

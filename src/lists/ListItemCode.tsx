@@ -1,8 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName, isLinearFormat, maskOtpSecret } from '../content';
 import { usePlatform } from '../platform/ports';
-import { Icon, MActionSheet, MText, Touchable, usePalette } from '../shell';
+import { Colors, Icon, MActionSheet, SharedIcon, Touchable, usePalette, type Palette, type ThemeName } from '../shell';
 import { translate } from '../shell';
 import { PADDING } from '../shell';
 import { useShell } from '../shell';
@@ -17,27 +17,48 @@ export interface ListItemCodeProps {
   createdAt: number;
   type: string;
   listType: ListType;
+  /** Where the list drew its type icons (an `IconSprite`). */
+  iconPrefix: string;
   /** The stored record the row stands for, so that removal takes this one and no other of its time. */
   record?: CodeRecord;
   store: CodesStore;
 }
 
-// The preview is content from outside: drawn as text, at most two lines.
-const previewStyle: CSSProperties = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  lineHeight: '20px',
-  overflowWrap: 'anywhere',
-};
-const secondLineStyle: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  lineHeight: '18px',
-  marginTop: 2,
-};
+/**
+ * The row's styles in one palette, made once for each: a row that shows
+ * another record keeps the same style objects, and the page is only told
+ * about the text that changed. Its texts are drawn as MText draws them.
+ */
+function makeRowStyles(P: Palette) {
+  const text: CSSProperties = { color: P.TEXT, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
+  return {
+    row: { display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` },
+    body: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: PADDING, textAlign: 'left' },
+    texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginLeft: PADDING },
+    // The preview is content from outside: drawn as text, at most two lines.
+    preview: {
+      ...text,
+      fontSize: 16,
+      fontWeight: 600,
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+      overflow: 'hidden',
+      lineHeight: '20px',
+    },
+    secondLine: {
+      ...text,
+      fontSize: 14,
+      fontWeight: 300,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      lineHeight: '18px',
+      marginTop: 2,
+    },
+  } satisfies Record<string, CSSProperties>;
+}
+const ROW_STYLES = { light: makeRowStyles(Colors.light), dark: makeRowStyles(Colors.dark) };
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
 export const ListItemCode = observer(function ListItemCode({
@@ -47,6 +68,7 @@ export const ListItemCode = observer(function ListItemCode({
   createdAt,
   type,
   listType,
+  iconPrefix,
   record,
   store,
 }: ListItemCodeProps) {
@@ -57,6 +79,10 @@ export const ListItemCode = observer(function ListItemCode({
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuMade, setMenuMade] = useState(false);
+  const openMenu = useCallback(() => {
+    setMenuMade(true);
+    setMenuOpen(true);
+  }, []);
 
   const format = record?.format;
   const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
@@ -86,38 +112,24 @@ export const ListItemCode = observer(function ListItemCode({
       ],
     );
 
+  const styles = ROW_STYLES[theme];
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` }}>
-      <Touchable
-        theme={theme}
-        onPress={view}
-        style={{ flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: PADDING, textAlign: 'left' }}
-      >
-        <Icon name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginLeft: PADDING }}>
-          <MText bold style={previewStyle}>
+    <div style={styles.row}>
+      <Touchable theme={theme} onPress={view} style={styles.body}>
+        <SharedIcon prefix={iconPrefix} name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
+        <span style={styles.texts}>
+          <span style={styles.preview}>
             {/* A one-time-password secret is shown only in the code view, when asked for. */}
             {type === 'otp auth' ? maskOtpSecret(preview) : preview}
-          </MText>
-          <MText sm light style={secondLineStyle}>
+          </span>
+          <span style={styles.secondLine}>
             {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearFormat(format) ? ` · ${format}` : null}
-          </MText>
+          </span>
         </span>
       </Touchable>
-      <Touchable
-        theme={theme}
-        borderless
-        onPress={() => {
-          setMenuMade(true);
-          setMenuOpen(true);
-        }}
-        accessibilityLabel={translate('a11y-row-menu')}
-        style={{ width: 48 + PADDING, alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
-      >
-        <Icon name="more-horizontal" size={20} color={P.TEXT} />
-      </Touchable>
+      <MenuButton theme={theme} color={P.TEXT} label={translate('a11y-row-menu')} onPress={openMenu} />
       {/* Made when first opened: most rows never open their menu, and a windowed list makes rows as it scrolls and filters. */}
       {menuMade ? (
         <MActionSheet
@@ -134,5 +146,26 @@ export const ListItemCode = observer(function ListItemCode({
         />
       ) : null}
     </div>
+  );
+});
+
+const menuButtonStyle: CSSProperties = { width: 48 + PADDING, alignItems: 'center', justifyContent: 'center', flexShrink: 0 };
+
+/** The row's menu button: the same on every row, so a row that shows another record keeps it as it is. */
+const MenuButton = memo(function MenuButton({
+  theme,
+  color,
+  label,
+  onPress,
+}: {
+  theme: ThemeName;
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable theme={theme} borderless onPress={onPress} accessibilityLabel={label} style={menuButtonStyle}>
+      <Icon name="more-horizontal" size={20} color={color} />
+    </Touchable>
   );
 });

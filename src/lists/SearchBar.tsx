@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CODE_TYPE } from '../content';
 import { Icon, Touchable, usePalette } from '../shell';
@@ -24,45 +25,10 @@ const TYPE_NAMES: readonly string[] = Object.values(CODE_TYPE);
 export const SearchBar = observer(function SearchBar({ filter, onChange, label, onFocus }: SearchBarProps) {
   const P = usePalette();
   const theme = useTheme().activeTheme;
-  const chip = (name: string | null, text: string) => {
-    const selected = filter.type === name;
-    return (
-      // The pill is drawn inside a taller button, so the target is a finger's size.
-      <button
-        key={text}
-        type="button"
-        aria-pressed={selected}
-        onClick={() => onChange({ ...filter, type: selected ? null : name })}
-        style={{
-          flexShrink: 0,
-          minHeight: 44,
-          padding: 0,
-          marginRight: PADDING_HALF,
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: 32,
-            padding: `0 ${PADDING}px`,
-            borderRadius: 16,
-            boxSizing: 'border-box',
-            border: `1px solid ${selected ? P.PRIMARY : P.BORDER_DARK}`,
-            background: selected ? P.PRIMARY : P.BACKGROUND,
-            color: selected ? '#FFFFFF' : P.TEXT,
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {text}
-        </span>
-      </button>
-    );
-  };
+  // The chips are drawn again when the type changes, not at every keystroke.
+  const latest = useRef(filter);
+  latest.current = filter;
+  const selectType = useCallback((type: string | null) => onChange({ ...latest.current, type }), [onChange]);
   return (
     <div style={{ flexShrink: 0, borderBottom: `1px solid ${P.BORDER}`, paddingTop: PADDING_HALF }}>
       <div
@@ -120,14 +86,67 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
           </Touchable>
         ) : null}
       </div>
-      <div
-        role="group"
-        aria-label={translate('a11y-type-filter')}
-        style={{ display: 'flex', overflowX: 'auto', padding: `0 ${PADDING}px`, scrollbarWidth: 'none' }}
+      <TypeChips selected={filter.type} onSelect={selectType} />
+    </div>
+  );
+});
+
+/** One chip for every type and one for all of them; the chip of the chosen type is pressed. */
+const TypeChips = observer(function TypeChips({
+  selected,
+  onSelect,
+}: {
+  selected: string | null;
+  onSelect: (type: string | null) => void;
+}) {
+  const P = usePalette();
+  const chip = (name: string | null, text: string) => {
+    const pressed = selected === name;
+    return (
+      // The pill is drawn inside a taller button, so the target is a finger's size.
+      <button
+        key={text}
+        type="button"
+        aria-pressed={pressed}
+        onClick={() => onSelect(pressed ? null : name)}
+        style={{
+          flexShrink: 0,
+          minHeight: 44,
+          padding: 0,
+          marginRight: PADDING_HALF,
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
-        {chip(null, translate('search-all-types'))}
-        {TYPE_NAMES.map((name) => chip(name, name))}
-      </div>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: 32,
+            padding: `0 ${PADDING}px`,
+            borderRadius: 16,
+            boxSizing: 'border-box',
+            border: `1px solid ${pressed ? P.PRIMARY : P.BORDER_DARK}`,
+            background: pressed ? P.PRIMARY : P.BACKGROUND,
+            color: pressed ? '#FFFFFF' : P.TEXT,
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text}
+        </span>
+      </button>
+    );
+  };
+  return (
+    <div
+      role="group"
+      aria-label={translate('a11y-type-filter')}
+      style={{ display: 'flex', overflowX: 'auto', padding: `0 ${PADDING}px`, scrollbarWidth: 'none' }}
+    >
+      {chip(null, translate('search-all-types'))}
+      {TYPE_NAMES.map((name) => chip(name, name))}
     </div>
   );
 });

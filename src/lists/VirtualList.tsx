@@ -47,12 +47,19 @@ export function VirtualList({
   const viewName = view?.name;
   const viewTop = useRef(0);
   viewTop.current = view?.top ?? 0;
+  // Where the list is scrolled to, as last seen or set. Asking the element
+  // would lay the page out then and there, in the middle of a redraw.
+  const scrolledTo = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || viewName === undefined) return;
-    el.scrollTop = viewTop.current;
-    setFirstVisible(Math.floor(el.scrollTop / rowHeight));
+    if (scrolledTo.current !== viewTop.current) {
+      el.scrollTop = viewTop.current;
+      // Read back: the browser keeps it within the list's height.
+      scrolledTo.current = el.scrollTop;
+    }
+    setFirstVisible(Math.floor(scrolledTo.current / rowHeight));
   }, [viewName, rowHeight]);
 
   useLayoutEffect(() => {
@@ -61,6 +68,7 @@ export function VirtualList({
     const measure = () => {
       // A list in a hidden tab measures 0: keep the last height until it shows again.
       if (el.clientHeight > 0) setHeight(el.clientHeight);
+      scrolledTo.current = el.scrollTop;
       setFirstVisible(Math.floor(el.scrollTop / rowHeight));
     };
     measure();
@@ -97,6 +105,7 @@ export function VirtualList({
       ref={scroller}
       onScroll={(e) => {
         const top = e.currentTarget.scrollTop;
+        scrolledTo.current = top;
         setFirstVisible(Math.floor(top / rowHeight));
         onScrollTop?.(top);
       }}

@@ -1,6 +1,6 @@
 import { getLanguage } from '../shell';
 
-let cached: { locale: string; format: Intl.DateTimeFormat } | null = null;
+let cached: { preferred: readonly string[]; language: string; locale: string; format: Intl.DateTimeFormat } | null = null;
 
 /**
  * The device's own tag for the app's language (en-GB, vi-VN), so that the
@@ -13,8 +13,14 @@ function historyLocale(preferred: readonly string[]): string {
 }
 
 function formatter(preferred: readonly string[]): Intl.DateTimeFormat {
+  // Every row asks; the browser hands out the same list until the languages change.
+  const language = getLanguage();
+  if (cached?.preferred === preferred && cached.language === language) return cached.format;
   const locale = historyLocale(preferred);
-  if (cached?.locale === locale) return cached.format;
+  if (cached?.locale === locale) {
+    cached = { ...cached, preferred, language };
+    return cached.format;
+  }
   // The fields of Date#toLocaleString, made once rather than per row.
   const fields: Intl.DateTimeFormatOptions = {
     year: 'numeric',
@@ -30,7 +36,7 @@ function formatter(preferred: readonly string[]): Intl.DateTimeFormat {
   } catch {
     format = new Intl.DateTimeFormat(getLanguage(), fields);
   }
-  cached = { locale, format };
+  cached = { preferred, language, locale, format };
   return format;
 }
 

@@ -37,6 +37,9 @@ describe('RecordSearch', () => {
     ['typed with marks finds plain text too', 'NGUYỄN', null, [0, 1]],
     ['a type alone', '', 'wifi', [1, 4]],
     ['a type and text together', 'nguyen', 'wifi', [1]],
+    ['one letter, in content or preview', 'h', null, [1, 2, 3]],
+    ['one letter typed in capitals, with a type', 'H', 'wifi', [1]],
+    ['one character that is neither letter nor digit', ':', null, [0, 1, 2, 4]],
     ['a preview that is not part of the content', 'not in the', null, [3]],
     ['blanks around the text do not count', '  example  ', null, [2]],
     ['no match', 'zzz', null, []],
@@ -59,6 +62,11 @@ describe('RecordSearch as the user types', () => {
     const search = new RecordSearch();
     expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
     expect(search.filter(list, list, { query: 'nguyen a', type: null })).toEqual([0, 3]);
+    // Erased back, and changed in the middle: each answer is the one a fresh search gives.
+    expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(list, list, { query: 'ngu', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(list, list, { query: 'ngyen', type: null })).toEqual([]);
+    expect(search.filter(list, list, { query: 'nguyen b', type: null })).toEqual([1]);
     expect(search.filter(list, list, { query: 'nguyen a', type: 'wifi' })).toEqual([3]);
     // The stored list changed under the same query: a record now at the head is found.
     const longer = [record('nguyen an new'), ...list];

@@ -65,97 +65,168 @@ const sameShape = (a: ListShape, b: ListShape) =>
 // Separates the records in the joined text; taken out of what is compared, so no match runs across two records.
 const SEPARATOR = '\u0000';
 const SEPARATORS = new RegExp(SEPARATOR, 'g');
+/** Answers kept for the query as typed: one per keystroke, so erasing back to any of them is a lookup. */
+const KEPT_ANSWERS = 64;
+
+interface SearchIndex {
+  shape: ListShape;
+  /** The compared form of each record, in the list's order. */
+  forms: string[];
+  /** The forms joined, each followed by SEPARATOR. */
+  text: string;
+  /** Where each record's form starts in `text`, and the text's length after the last. */
+  starts: Int32Array;
+  /** For each record, the letters a–z its form holds (bit 0 for a), and the digits (bit 0 for 0): a query of one of them is answered from these. */
+  letters: Uint32Array;
+  digits: Uint16Array;
+}
 
 /**
  * Finds records by their content and preview. The compared form of each
  * record is made once and kept (records never change); for a whole list the
- * forms are also joined into one text, so a keystroke is one native
- * substring search through it, and a query typed on looks only among the
- * last answer's records.
+ * forms are also joined into one text, so a new query is one native
+ * substring search through it. The answers to the query as it is typed are
+ * kept: a query typed on looks only among the last answer's records, and a
+ * query erased back to an earlier one gets that answer again.
  */
 export class RecordSearch {
-  readonly #haystacks = new WeakMap<CodeRecord, string>();
-  #joined: { shape: ListShape; text: string; starts: Int32Array } | null = null;
-  #last: { shape: ListShape; needle: string; type: string | null; matches: number[] } | null = null;
+  readonly #forms = new WeakMap<CodeRecord, string>();
+  #index: SearchIndex | null = null;
+  #typed: { shape: ListShape; type: string | null; answers: { needle: string; matches: number[] }[] } | null = null;
 
-  #haystack(record: CodeRecord): string {
-    let text = this.#haystacks.get(record);
+  #form(record: CodeRecord): string {
+    let text = this.#forms.get(record);
     if (text === undefined) {
       // The preview is mostly a part of the content; it is searched only when it is not.
       text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
         SEPARATORS,
         ' ',
       );
-      this.#haystacks.set(record, text);
+      this.#forms.set(record, text);
     }
     return text;
   }
 
-  #join(shape: ListShape, list: readonly CodeRecord[]) {
-    if (this.#joined && sameShape(this.#joined.shape, shape)) return this.#joined;
+  #indexOf(shape: ListShape, list: readonly CodeRecord[]): SearchIndex {
+    if (this.#index && sameShape(this.#index.shape, shape)) return this.#index;
     const starts = new Int32Array(list.length + 1);
-    const parts: string[] = new Array(list.length);
+    const letters = new Uint32Array(list.length);
+    const digits = new Uint16Array(list.length);
+    const forms: string[] = new Array(list.length);
     let at = 0;
     for (let i = 0; i < list.length; i++) {
+      const form = this.#form(list[i]);
+      let held = 0;
+      let heldDigits = 0;
+      for (let k = 0; k < form.length; k++) {
+        const c = form.charCodeAt(k);
+        if (c >= 97 && c <= 122) held |= 1 << (c - 97);
+        else if (c >= 48 && c <= 57) heldDigits |= 1 << (c - 48);
+      }
+      forms[i] = form;
       starts[i] = at;
-      parts[i] = this.#haystack(list[i]);
-      at += parts[i].length + 1;
+      letters[i] = held;
+      digits[i] = heldDigits;
+      at += form.length + 1;
     }
     starts[list.length] = at;
-    this.#joined = { shape, text: parts.join(SEPARATOR) + SEPARATOR, starts };
-    return this.#joined;
+    this.#index = { shape, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts, letters, digits };
+    return this.#index;
   }
 
   /** Makes the compared forms ahead of the first keystroke. */
   prepare(source: object, list: readonly CodeRecord[]): void {
-    this.#join(shapeOf(source, list), list);
+    this.#indexOf(shapeOf(source, list), list);
   }
 
   /**
    * The positions in `list` of the records that match, in the list's order.
-   * `source` is the stored list that `list` copies.
+   * `source` is the stored list that `list` copies. The answer is kept for
+   * the keystrokes that follow: it must not be changed.
    */
-  filter(source: object, list: readonly CodeRecord[], filter: ListFilter): number[] {
+  filter(source: object, list: readonly CodeRecord[], filter: ListFilter): readonly number[] {
     const needle = normalizeForSearch(filter.query.trim()).replace(SEPARATORS, ' ');
     const type = filter.type;
     const shape = shapeOf(source, list);
-    const last = this.#last;
-    const typeOk = (i: number) => type === null || list[i].type === type;
-    let matches: number[] = [];
-    // Narrowing checks each earlier match on its own; over many of them one native search of the joined text is quicker.
-    if (
-      last &&
-      sameShape(last.shape, shape) &&
-      last.type === type &&
-      needle.startsWith(last.needle) &&
-      last.matches.length * 8 < list.length
-    ) {
-      for (const i of last.matches) if (this.#haystack(list[i]).includes(needle)) matches.push(i);
-    } else if (needle === '') {
-      for (let i = 0; i < list.length; i++) if (typeOk(i)) matches.push(i);
-    } else {
-      matches = this.#scan(shape, list, needle, typeOk);
+    if (needle === '') {
+      const matches: number[] = [];
+      for (let i = 0; i < list.length; i++) if (type === null || list[i].type === type) matches.push(i);
+      return matches;
     }
-    this.#last = { shape, needle, type, matches };
+    let typed = this.#typed;
+    if (!typed || !sameShape(typed.shape, shape) || typed.type !== type) typed = this.#typed = { shape, type, answers: [] };
+    const { answers } = typed;
+    // Answers to queries this one does not go on from (erased or changed) are of no more use.
+    while (answers.length > 0 && !needle.startsWith(answers[answers.length - 1].needle)) answers.pop();
+    const last = answers.length > 0 ? answers[answers.length - 1] : null;
+    if (last?.needle === needle) return last.matches;
+    const index = this.#indexOf(shape, list);
+    let matches: number[];
+    if (last) {
+      matches = this.#narrow(index, last.matches, needle);
+    } else {
+      matches = this.#one(index, list, needle, type) ?? this.#scan(index, list, needle, type);
+    }
+    if (answers.length === KEPT_ANSWERS) answers.shift();
+    answers.push({ needle, matches });
     return matches;
   }
 
-  /** Every record whose compared form holds `needle`, found through the joined text. */
-  #scan(shape: ListShape, list: readonly CodeRecord[], needle: string, typeOk: (i: number) => boolean): number[] {
-    const { text, starts } = this.#join(shape, list);
+  /** The first keystroke, mostly: every record of `type` that holds the one letter or digit `needle`; null for any other query. */
+  #one(index: SearchIndex, list: readonly CodeRecord[], needle: string, type: string | null): number[] | null {
+    if (needle.length !== 1) return null;
+    const c = needle.charCodeAt(0);
+    const [held, bit] =
+      c >= 97 && c <= 122 ? [index.letters, 1 << (c - 97)] : c >= 48 && c <= 57 ? [index.digits, 1 << (c - 48)] : [null, 0];
+    if (!held) return null;
     const matches: number[] = [];
-    let from = 0;
-    for (let at = text.indexOf(needle, from); at >= 0; at = text.indexOf(needle, from)) {
-      // The record holding the match: the last start at or before it.
-      let lo = 0;
-      let hi = list.length - 1;
+    for (let i = 0; i < held.length; i++) if ((held[i] & bit) !== 0 && (type === null || list[i].type === type)) matches.push(i);
+    return matches;
+  }
+
+  /**
+   * Those of `previous` (positions, in order) whose form holds `needle`.
+   * Each search through the joined text finds the next record that holds
+   * it, passing over the records between at once.
+   */
+  #narrow({ text, starts }: SearchIndex, previous: readonly number[], needle: string): number[] {
+    const matches: number[] = [];
+    // The first place at or after the start of the record looked at that holds the needle.
+    let at = -1;
+    for (const i of previous) {
+      if (at < starts[i]) {
+        at = text.indexOf(needle, starts[i]);
+        if (at < 0) break;
+      }
+      // A match never runs across a separator, so one that starts in the record lies in it.
+      if (at < starts[i + 1]) matches.push(i);
+    }
+    return matches;
+  }
+
+  /** Every record of `type` whose compared form holds `needle`, found through the joined text. */
+  #scan(index: SearchIndex, list: readonly CodeRecord[], needle: string, type: string | null): number[] {
+    const { text, starts } = index;
+    const last = list.length - 1;
+    const matches: number[] = [];
+    let record = 0;
+    for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, starts[record + 1])) {
+      // The record holding the match: the last start at or before it, at or after the record of the one before.
+      // Galloping finds it in a few steps whether it is the next record or one far on.
+      let lo = record;
+      let step = 1;
+      while (lo + step <= last && starts[lo + step] <= at) {
+        lo += step;
+        step *= 2;
+      }
+      let hi = Math.min(lo + step - 1, last);
       while (lo < hi) {
         const mid = (lo + hi + 1) >> 1;
         if (starts[mid] <= at) lo = mid;
         else hi = mid - 1;
       }
-      if (typeOk(lo)) matches.push(lo);
-      from = starts[lo + 1];
+      record = lo;
+      if (type === null || list[record].type === type) matches.push(record);
     }
     return matches;
   }

@@ -2,6 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import { createFakeStartKeys } from '../platform/startkeys';
 import { LockScreen } from './LockScreen';
 
 const mask = () => screen.getByTestId('passcode-mask').textContent;
@@ -67,6 +68,28 @@ describe('LockScreen from a hardware keyboard', () => {
     container.firstElementChild!.setAttribute('inert', '');
     press('2');
     expect(mask()).toBe('______');
+  });
+});
+
+describe('LockScreen with keys typed while the app was starting', () => {
+  it('enters them once it listens, and opens with the stored code', () => {
+    app = createTestApp({ startKeys: createFakeStartKeys(['1', '3', '5', '8', 'Backspace', '7', '9', '0']) });
+    app.lockStore.setNewPasscode('135790');
+    const dismiss = vi.spyOn(app.lockStore, 'dismissLock').mockResolvedValue();
+    render(<LockScreen componentId={nextLockId()} />);
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('goes on from them with live keys, and enters them only once though drawn afresh', () => {
+    app = createTestApp({ startKeys: createFakeStartKeys(['1', '2']) });
+    app.lockStore.setNewPasscode('135790');
+    const id = nextLockId();
+    const first = render(<LockScreen componentId={id} />);
+    press('3');
+    expect(mask()).toBe('***___');
+    first.unmount();
+    render(<LockScreen componentId={id} />);
+    expect(mask()).toBe('***___');
   });
 });
 

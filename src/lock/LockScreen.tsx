@@ -59,11 +59,17 @@ function useWaitLeft(lockStore: LockStore, session: LockSession): number {
   return left;
 }
 
+/** The keypad key a hardware key stands for: a digit, or Backspace for delete. */
+function keypadValue(key: string): string | undefined {
+  if (/^[0-9]$/.test(key)) return key;
+  return key === 'Backspace' ? DELETE_KEY : undefined;
+}
+
 /**
  * Digits and Backspace from a hardware keyboard, while the lock is the layer
  * that takes input (not under a dialog) and focus is in it or nowhere.
  */
-function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSession): void {
+function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSession, lockStore: LockStore): void {
   useKeyDown((event) => {
     const el = root.current;
     if (!el || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
@@ -71,13 +77,19 @@ function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSessi
     const target = event.target;
     const doc = el.ownerDocument;
     if (target instanceof Node && !el.contains(target) && target !== doc.body && target !== doc.documentElement) return;
-    let value: string | undefined;
-    if (/^[0-9]$/.test(event.key)) value = event.key;
-    else if (event.key === 'Backspace') value = DELETE_KEY;
+    const value = keypadValue(event.key);
     if (value === undefined) return;
     event.preventDefault();
     session.press(value);
   });
+  // Keys typed while the app was starting, before anything listened, count
+  // as typed now: taken once this listens, so none is lost or entered twice.
+  useEffect(() => {
+    for (const key of lockStore.takeStartKeys()) {
+      const value = keypadValue(key);
+      if (value !== undefined) session.press(value);
+    }
+  }, [lockStore, session]);
 }
 
 /** The passcode overlay: unlock while a passcode is set, set one while none is. */
@@ -121,7 +133,7 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
       }),
     [navigation, session],
   );
-  useHardwareKeys(root, session);
+  useHardwareKeys(root, session, lockStore);
 
   const { digits, error } = session.state;
   const setting = session.mode === 'set';

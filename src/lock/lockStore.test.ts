@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigation } from '../shell';
 import type { AppState } from '../platform/device';
+import { createFakeStartKeys } from '../platform/startkeys';
 import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
 import { LockStore } from './lockStore';
 
@@ -51,6 +52,20 @@ describe('LockStore at start-up', () => {
     await settle();
     expect(lockOverlays().map((o) => o.id)).toEqual([store.lockComponentId]);
     expect(store.lockComponentId).not.toBe(leftOver);
+  });
+});
+
+describe('LockStore and the keys typed while the app was starting', () => {
+  it.each([
+    ['kept for the lock screen when a passcode is stored', { [KEY]: { passcode: '012345' } }, ['0', '1'], 0],
+    ['dropped when none is', {}, [], 1],
+  ])('are %s', async (_name, state, taken, dropped) => {
+    const disk = await diskWith(state);
+    const startKeys = createFakeStartKeys(['0', '1']);
+    const store = new LockStore(disk.storage, navigation, startKeys);
+    await store.hydrateStore();
+    expect(startKeys.dropped).toBe(dropped);
+    expect(store.takeStartKeys()).toEqual(taken);
   });
 });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppNavigation } from '../shell';
 import type { AppState } from '../platform/device';
+import { noStartKeys, type StartKeys } from '../platform/startkeys';
 import { makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell';
 import { afterWrongEntry, noAttempts, waitLeft, type Attempts } from './attempts';
@@ -26,10 +27,14 @@ export class LockStore {
   constructor(
     storage: JsonStorage,
     private readonly navigation: Pick<AppNavigation, 'showOverlay' | 'dismissOverlay'>,
+    /** Keys typed while the app was starting: for the lock screen, or for no one. */
+    private readonly startKeys: StartKeys = noStartKeys(),
   ) {
-    makeAutoObservable<LockStore, 'lastState' | 'navigation'>(this, {
+    makeAutoObservable<LockStore, 'lastState' | 'navigation' | 'startKeys'>(this, {
       lastState: false,
       navigation: false,
+      startKeys: false,
+      takeStartKeys: false,
       hydrateStore: false,
       watchAppState: false,
     });
@@ -63,10 +68,20 @@ export class LockStore {
   }
 
   async hydrateStore(): Promise<void> {
-    await this.#persistence.hydrateStore();
-    await this.#attemptsPersistence.hydrateStore();
-    await this.dismissLock();
-    if (this.passcode) void this.showLock();
+    try {
+      await this.#persistence.hydrateStore();
+      await this.#attemptsPersistence.hydrateStore();
+      await this.dismissLock();
+      if (this.passcode) void this.showLock();
+    } finally {
+      // With no lock to enter them into, keys typed during the start go to no one.
+      if (!this.passcode) this.startKeys.drop();
+    }
+  }
+
+  /** The keys typed while the app was starting, once: for the lock screen's entry alone. */
+  takeStartKeys(): string[] {
+    return this.startKeys.take();
   }
 
   async showLock(): Promise<void> {

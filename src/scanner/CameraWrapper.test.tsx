@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useImperativeHandle, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraViewProps } from '../platform/camera';
+import { createFakeCamera } from '../platform/camera';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { fakeCode } from '../platform/decoder';
 import { en } from '../shell';
@@ -59,7 +60,7 @@ beforeEach(() => {
   vi.mocked(hasCameraPermission).mockReset().mockResolvedValue(true);
   vi.mocked(enablePermission).mockReset().mockResolvedValue(false);
   prewarmDecoder.mockReset();
-  app = createTestApp({ platform: { camera: { hasVideoInput: () => fake.hasVideoInput(), openCameraEarly: vi.fn() } } });
+  app = createTestApp({ platform: { camera: createFakeCamera({ hasVideoInput: () => fake.hasVideoInput() }) } });
   app.platform.decoder.prewarmDecoder = prewarmDecoder;
   Object.assign(app.services, { hasCameraPermission, enablePermission });
 });

@@ -54,7 +54,7 @@ export function CameraWrapper({
   onPick,
   scanState,
 }: CameraWrapperProps) {
-  const { decoder, camera: cameraPort } = usePlatform();
+  const { decoder, camera: cameraPort, device } = usePlatform();
   const { enablePermission, hasCameraPermission } = useServices();
   const tracker = useTracker();
   const trackException = (error: unknown) => tracker.trackException(error);
@@ -111,7 +111,14 @@ export function CameraWrapper({
 
   const outlines = useOutlines(isFocused);
 
+  // Start-up's first work is the first frame read; without a camera to read, there is none to wait for.
+  const cameraOut = permission === 'refused' || noDevice || error !== null;
+  useEffect(() => {
+    if (cameraOut) device.markSettled();
+  }, [cameraOut, device]);
+
   const onCodes = (codes: CodeInView[]) => {
+    device.markSettled();
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
     onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: formatName(code.format) })));
     outlines.update(scanned);

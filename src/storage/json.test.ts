@@ -87,6 +87,14 @@ describe('encodeJson', () => {
     expect(encodeJson([frozen, frozen])).toBe('[{"preview":"a","createdAt":1},null]');
   });
 
+  it('a toJSON that encodes again does not disturb the encoding around it', () => {
+    const frozen = Object.freeze({ n: 1 });
+    const value = [frozen, { toJSON: () => encodeJson([frozen, frozen]) }, frozen];
+    const expected = '[{"n":1},"[{\\"n\\":1},null]",null]';
+    expect(JSON.stringify(value, getCircularReplacer())).toBe(expected);
+    expect(encodeJson(value)).toBe(expected);
+  });
+
   it('fails as JSON.stringify does on a BigInt', () => {
     expect(() => encodeJson({ n: 1n })).toThrow(TypeError);
   });

@@ -55,11 +55,15 @@ describe('makePersistable', () => {
     expect(tracker.exceptions).toEqual([expect.objectContaining({ name: 'StoredRecordError', key: 'prefs', backupKey })]);
   });
 
-  it('encodes a burst of changes once', async () => {
+  it.each([
+    ['when the task ends', () => new Promise((resolve) => setTimeout(resolve, 0))],
+    ['when the store is flushed first', () => Promise.resolve()],
+  ])('encodes a burst of changes once, with the last of them, %s', async (_name, settle) => {
     const { storage, prefs, persistence, kv } = await setUp();
     await persistence.hydrateStore();
     const setItem = vi.spyOn(storage, 'setItem');
     for (let i = 0; i < 10; i++) prefs.set({ level: i });
+    await settle();
     await kv.flush();
     expect(setItem).toHaveBeenCalledTimes(1);
     expect(kv.getString('prefs')).toContain('"level":9');

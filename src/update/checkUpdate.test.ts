@@ -20,6 +20,13 @@ const getText = vi.fn<Http['getText']>((url, options) =>
 );
 const showDialog = vi.fn();
 const showToast = vi.fn();
+// Start-up's first work is done unless a test holds it back.
+let settle: (() => void) | null = null;
+const whenSettled = (task: () => void) => {
+  if (settle === null) task();
+  else settle = task;
+  return () => {};
+};
 let tracker = createFakeTracker();
 let updater: Updater;
 
@@ -48,7 +55,7 @@ beforeEach(() => {
   tracker = createFakeTracker();
   updater = createUpdater({
     config: config.APP_CONFIG,
-    device: { appInfo: config.appInfo, getNetworkState },
+    device: { appInfo: config.appInfo, getNetworkState, whenSettled },
     http: { getText },
     linking: { canOpenURL: async () => false },
     links: { openExternalLink: vi.fn(async () => true) },
@@ -114,6 +121,19 @@ describe.each([true, false])('checkUpdate, silent %s', (silent) => {
     expect(server.requests).toHaveLength(1);
     expect(showDialog).toHaveBeenCalledExactlyOnceWith(...updateDialog);
   });
+});
+
+it("the silent check at start-up asks nothing until start-up's first work is done; a check the user asks for goes at once", async () => {
+  settle = () => {};
+  const silent = updater.checkUpdate(true);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.requests).toEqual([]);
+  expect(await updater.checkUpdate(false)).toBe(HAS_NATIVE_UPDATE);
+  expect(server.requests).toHaveLength(1);
+  settle();
+  settle = null;
+  expect(await silent).toBe(HAS_NATIVE_UPDATE);
+  expect(server.requests).toHaveLength(2);
 });
 
 describe('the checking flag is always cleared', () => {

@@ -24,7 +24,7 @@ export type StoreVerdict = 'newer' | 'current' | 'unknown';
 
 export interface UpdaterDeps {
   config: AppConfig;
-  device: Pick<Device, 'appInfo' | 'getNetworkState'>;
+  device: Pick<Device, 'appInfo' | 'getNetworkState' | 'whenSettled'>;
   http: Http;
   linking: Pick<Linking, 'canOpenURL'>;
   links: Pick<LinkOpener, 'openExternalLink'>;
@@ -107,6 +107,8 @@ export function createUpdater({ config, device, http, linking, links, notices, t
   }
 
   async function checkUpdate(silent = true): Promise<CheckUpdateResult> {
+    // A silent check (the one at start-up) waits until start-up's first work is done.
+    if (silent) await new Promise<void>((resolve) => device.whenSettled(resolve));
     if (checking) {
       if (!silent) showToast(translate('update-checking'));
       return CHECK_UPDATE_RESULT.IS_CHECKING;

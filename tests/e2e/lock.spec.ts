@@ -65,6 +65,18 @@ test('a passcode set in Settings locks the app from the next start, before any t
   await expect(tabs.tab('screen-title-settings')).toBeEnabled();
 });
 
+test('a passcode typed on the keyboard at once after a reload, before the lock is up, unlocks', async ({ page, tabs, lock, settings }) => {
+  await page.goto('/');
+  await settings.setPasscode('482915');
+  for (let round = 0; round < 3; round++) {
+    // The page has loaded; the app is still reading its storage behind the loading view.
+    await page.reload();
+    await page.keyboard.type('482915');
+    await expect(tabs.selected).toHaveText(en['screen-title-home']);
+    await expect(lock.overlays).toHaveCount(0);
+  }
+});
+
 test('leaving the app with a passcode set shows the lock once, and Tab never leaves it', async ({ page, lock, settings }) => {
   await page.goto('/');
   await settings.setPasscode('000000');

@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { vi } from '../../src/shell/i18n/vi';
+import { qrLuma, writeY4m } from './fixtures/camera';
+import { expect, test } from './fixtures/screens';
+import { readCodes } from './fixtures/storage';
 
 const TAB_KEYS = ['screen-title-home', 'screen-title-history', 'screen-title-my-codes', 'screen-title-settings'] as const;
 
@@ -57,4 +60,62 @@ test('switching the system colour scheme rebuilds the tabs in the other palette'
   await expect(page.getByRole('tablist')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   // The rebuilt layout starts again on the Scanner tab.
   await expect(page.getByRole('tab', { selected: true })).toHaveText(en['screen-title-home']);
+});
+
+test.describe('the camera ahead of the app', () => {
+  /** From the next load on: when the camera's picture and its first read showed ahead of the app, when the tabs came, and each camera request. */
+  const watchStart = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as {
+        __start: { picture?: number; read?: string; readAt?: number; tabs?: number; cameraAsked: number[] };
+      };
+      const start: (typeof w)['__start'] = { cameraAsked: [] };
+      w.__start = start;
+      const ask = MediaDevices.prototype.getUserMedia;
+      MediaDevices.prototype.getUserMedia = function (this: MediaDevices, constraints) {
+        start.cameraAsked.push(performance.now());
+        return ask.call(this, constraints);
+      };
+      new MutationObserver(() => {
+        if (start.picture === undefined && document.querySelector('.pd-ahead video')) start.picture = performance.now();
+        const read = document.querySelector('.pd-ahead-read');
+        if (start.read === undefined && read) [start.read, start.readAt] = [read.textContent ?? '', performance.now()];
+        if (start.tabs === undefined && document.querySelector('[role="tab"]')) start.tabs = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  const started = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __start: { picture?: number; read?: string; readAt?: number; tabs?: number; cameraAsked: number[] } })
+          .__start,
+    );
+
+  test('with no passcode, the first code shows before the tabs and is recorded once', async ({ camera }) => {
+    const text = 'READ AHEAD 31415';
+    const { page, codeView } = await camera(writeY4m([{ picture: qrLuma(text), frames: 10 }]));
+    await watchStart(page);
+    await page.goto('/');
+    await expect(codeView.screens).toHaveCount(1);
+    const start = await started(page);
+    expect(start.read).toBe(text);
+    expect(start.picture).toBeLessThan(start.tabs!);
+    expect(start.readAt).toBeLessThan(start.tabs!);
+    // The picture shown ahead of the app has gone; the code went the way of any code read by the scanner.
+    await expect(page.locator('.pd-ahead')).toHaveCount(0);
+    await expect.poll(async () => (await readCodes(page))?.historycodes.filter((c) => c.data === text).length).toBe(1);
+  });
+
+  test('with a passcode, a reload asks for no camera until the lock is off', async ({ camera }) => {
+    const { page, settings, lock } = await camera(writeY4m([{ picture: qrLuma('behind the lock'), frames: 10 }]));
+    await page.goto('/');
+    await settings.setPasscode('482915');
+    await watchStart(page);
+    await page.reload();
+    await expect(lock.heading).toHaveText(en['passcode-enter-to-unlock']);
+    await page.waitForTimeout(700);
+    expect((await started(page)).cameraAsked).toEqual([]);
+    await expect(page.locator('.pd-ahead')).toHaveCount(0);
+    await lock.tap('482915');
+    await expect.poll(async () => (await started(page)).cameraAsked.length).toBeGreaterThan(0);
+  });
 });

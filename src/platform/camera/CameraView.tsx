@@ -5,6 +5,7 @@ import { frameToView } from './geometry';
 import { GestureTracker, viewToPicture, type Point } from './gestures';
 import { clampZoom, NoCameraError, openCamera, takeEarlyCamera, toCameraError, type CameraPosition, type OpenCamera } from './stream';
 import { frameDecoderOf } from './decoderLink';
+import { handOverAhead, takeCodesReadAhead } from './headStart';
 
 /** A code in the current frame, with its corners in the view's own coordinates. */
 export interface CodeInView extends FoundCode {
@@ -88,6 +89,19 @@ export function CameraView(props: CameraViewProps) {
         video.play().catch(() => {
           // Interrupted by a newer source or by leaving; the loop waits for frames either way.
         });
+        // The picture shown ahead of the app goes once this one is there; the
+        // codes it read (from this same camera) come first, as this view's own.
+        video.addEventListener(
+          'loadeddata',
+          () => {
+            if (cancelled) return;
+            handOverAhead();
+            const held = takeCodesReadAhead();
+            if (held)
+              latest.current.onCodes(placeInView(held, { width: video.videoWidth, height: video.videoHeight }, video, rootRef.current));
+          },
+          { once: true },
+        );
         stopLoop = startFrameLoop(video, {
           decoder: frameDecoderOf(latest.current.decoder),
           onCodes: (codes, frame) => latest.current.onCodes(placeInView(codes, frame, video, rootRef.current)),

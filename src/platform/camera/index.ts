@@ -9,6 +9,7 @@
  */
 export { CameraView, type CameraDevice, type CameraViewHandle, type CameraViewProps, type CodeInView } from './CameraView';
 export type { Point } from './gestures';
+import { handOverAhead, markOpen, releaseAhead } from './headStart';
 import { hasVideoInput, openCameraEarly, type CameraPosition } from './stream';
 
 /** What the app asks of the camera outside its view. */
@@ -17,8 +18,14 @@ export interface Camera {
   hasVideoInput(): Promise<boolean | null>;
   /** Starts the camera ahead of the scanner's view, which then takes it over. */
   openCameraEarly(position: CameraPosition): void;
+  /** Lets go of what the camera started ahead of the app (its picture, the codes it read): something covers the app. */
+  releaseAhead(): void;
+  /** The app is up: the camera's picture shown ahead of it goes after `delayMs`, if the scanner has not taken it sooner. */
+  handOverAhead(delayMs?: number): void;
+  /** Whether the next start may open the camera before storage is read: true only while no passcode is set. */
+  markOpen(open: boolean): void;
 }
 
-export const browserCamera: Camera = { hasVideoInput, openCameraEarly };
+export const browserCamera: Camera = { hasVideoInput, openCameraEarly, releaseAhead, handOverAhead, markOpen };
 
 export { createFakeCamera } from './fake';

@@ -194,6 +194,21 @@ export function openCameraEarly(position: CameraPosition): void {
   }, EARLY_CAMERA_MS);
 }
 
+/** The camera opened early at `position`, left for the view to take; null when there is none. */
+export function peekEarlyCamera(position: CameraPosition): Promise<OpenCamera> | null {
+  return early && early.position === position ? early.camera : null;
+}
+
+/** Lets go of a camera opened early that no view has taken. */
+export function releaseEarlyCamera(): void {
+  const mine = early;
+  early = null;
+  mine?.camera.then(
+    (c) => c.stop(),
+    () => {},
+  );
+}
+
 /** The camera opened early at `position`, handed over once; null when there is none. */
 export function takeEarlyCamera(position: CameraPosition): Promise<OpenCamera> | null {
   if (!early || early.position !== position) return null;

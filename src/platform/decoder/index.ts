@@ -6,7 +6,7 @@
  * own files; product folders import this file, never the worker or `shared/`
  * directly.
  *
- * The composition root makes the one decoder (`createBrowserDecoder`); its
+ * The page has one decoder (`pageDecoder`), made by its first user; its
  * worker starts on the first call (or `prewarmDecoder`), so the wasm is
  * loaded only once the scanner needs it.
  */
@@ -22,7 +22,14 @@ export { pixelsOnPage, workerCanDraw } from './pagePixels';
 const startWorker = (): DecoderPort =>
   new Worker(new URL('./worker/decoder.worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 
-/** The page's decoder; its worker starts on the first call. */
+/** A decoder on the page's own worker; its worker starts on the first call. */
 export function createBrowserDecoder(): Decoder {
   return createDecoderBridge(startWorker, undefined, (image) => (workerCanDraw() ? null : photoPixelsOnPage(image)));
+}
+
+let page: Decoder | undefined;
+
+/** The page's one decoder, made on first use: the camera's head start and the app share it. */
+export function pageDecoder(): Decoder {
+  return (page ??= createBrowserDecoder());
 }

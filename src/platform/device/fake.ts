@@ -42,6 +42,11 @@ export function createFakeDevice(initial: Partial<FakeDeviceState> = {}, overrid
       task();
       return () => {};
     },
+    markSettled: () => {},
+    whenSettled: (task) => {
+      task();
+      return () => {};
+    },
     ...overrides,
   } satisfies Device);
   return Object.assign(device, {

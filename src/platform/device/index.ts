@@ -199,6 +199,47 @@ export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   const timer = setTimeout(task, Math.min(timeoutMs, 1000));
   return () => clearTimeout(timer);
 }
+
+// Start-up's first work (the first camera frame read, or nothing to read)
+// comes before the work that can wait: other tabs drawn, screens fetched,
+// the update check. One page, one start: the state is the page's.
+let settled = false;
+const waitingForSettle = new Set<() => void>();
+
+/** Start-up's first work is done: what waits for it may run when the page is idle. */
+export function markSettled(): void {
+  if (settled) return;
+  settled = true;
+  const waiting = [...waitingForSettle];
+  waitingForSettle.clear();
+  for (const go of waiting) go();
+}
+
+/**
+ * Runs `task` when the page is idle once start-up's first work is done (see
+ * `markSettled`), or at the latest `timeoutMs` after this call however far
+ * start-up has come. Returns the cancel.
+ */
+export function whenSettled(task: () => void, timeoutMs = 3000): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle: (() => void) | undefined;
+  const go = () => {
+    waitingForSettle.delete(go);
+    clearTimeout(timer);
+    cancelIdle ??= whenIdle(task, 1000);
+  };
+  if (settled) go();
+  else {
+    waitingForSettle.add(go);
+    timer = setTimeout(go, timeoutMs);
+  }
+  return () => {
+    waitingForSettle.delete(go);
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
+
 /** The device services, as the app's folders are handed them. */
 export interface Device {
   readonly appInfo: Readonly<AppInfo>;
@@ -219,6 +260,8 @@ export interface Device {
   setDocumentLanguage(tag: string): void;
   markStarted(): void;
   whenIdle(task: () => void, timeoutMs?: number): () => void;
+  markSettled(): void;
+  whenSettled(task: () => void, timeoutMs?: number): () => void;
 }
 
 export const browserDevice: Device = {
@@ -240,6 +283,8 @@ export const browserDevice: Device = {
   setDocumentLanguage,
   markStarted,
   whenIdle,
+  markSettled,
+  whenSettled,
 };
 
 export { createFakeDevice } from './fake';

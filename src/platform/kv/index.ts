@@ -4,7 +4,9 @@
  * All keys are read into memory when the store opens, so reads are
  * synchronous after `ready`. Writes land in memory at once and go to disk
  * right after, in order, coalesced per key; a failed write stays queued and is
- * retried. Faults are reported through `onError`, never thrown at callers.
+ * retried. A small change to a large value (one scan into a long history) is
+ * written as a journal entry beside it and folded back in when the page is
+ * idle (journal.ts). Faults are reported through `onError`, never thrown at callers.
  * Keys are stored in the clear (they are fixed names); only values are sealed.
  * Values are sealed in a worker (seal.worker.ts) while the page is shown, on
  * the UI thread when it is going away or no worker can be had.

@@ -5,7 +5,7 @@ import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
 import { restoreFocus } from '../ui';
-import { whenIdle } from '../device';
+import { whenIdle, whenSettled } from '../device';
 
 interface BoundaryProps {
   screenName: string;
@@ -109,20 +109,26 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
   const { renderIcon } = useContext(ChromeContext);
   const defaults = navigation.defaultOptions;
   const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
-  // Start-up draws only the first tab; the others are made once the page is
-  // idle (or when first shown, if that comes sooner), and kept from then on.
+  // Start-up draws only the first tab; the others are made once start-up's
+  // first work is done and the page is idle (or when first shown, if that
+  // comes sooner), and kept from then on.
   const shown = useRef(new Set<string>());
-  const [, setAllMade] = useState(false);
+  const [, setMade] = useState(0);
   const current = tabs.stacks[tabs.currentTabIndex];
   if (current) shown.current.add(current.id);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const stack of tabs.stacks) shown.current.add(stack.id);
-        setAllMade(true);
-      }, 2000),
-    [tabs],
-  );
+  useEffect(() => {
+    // One tab per idle moment, so that no one task holds the camera's picture up for long.
+    let cancel = () => {};
+    const makeNext = () => {
+      const next = tabs.stacks.find((stack) => !shown.current.has(stack.id));
+      if (!next) return;
+      shown.current.add(next.id);
+      setMade((n) => n + 1);
+      cancel = whenIdle(makeNext, 1000);
+    };
+    cancel = whenSettled(makeNext);
+    return () => cancel();
+  }, [tabs]);
   return (
     <div style={{ ...fill }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>

@@ -25,6 +25,18 @@ export const MAX_QR_CHARACTERS = 7089;
  */
 export function createQrMatrix(content: string): QrMatrix | null {
   if (content.length > MAX_QR_CHARACTERS) return null;
+  // One code is drawn by several parts of a screen (its picture, the sizes offered): encoded once.
+  if (recent.has(content)) return recent.get(content)!;
+  const matrix = encode(content);
+  if (recent.size >= RECENT) recent.delete(recent.keys().next().value!);
+  recent.set(content, matrix);
+  return matrix;
+}
+
+const RECENT = 8;
+const recent = new Map<string, QrMatrix | null>();
+
+function encode(content: string): QrMatrix | null {
   const input = content === '' ? [{ mode: 'byte' as const, data: new Uint8Array(0) }] : content;
   for (const errorCorrectionLevel of LEVELS) {
     try {

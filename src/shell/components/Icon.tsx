@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Aperture,
   ArrowLeft,
@@ -92,8 +93,46 @@ export interface IconProps {
   color?: string;
 }
 
-/** A decorative icon; the control around it carries the accessible name. */
-export function Icon({ name, size = 24, color = 'currentColor' }: IconProps) {
+const ICON_STYLE = { flexShrink: 0 } as const;
+
+/**
+ * A decorative icon; the control around it carries the accessible name.
+ * Drawn again only when one of its props changes: rows and bars full of
+ * icons redraw often with the same ones.
+ */
+export const Icon = memo(function Icon({ name, size = 24, color = 'currentColor' }: IconProps) {
   const Glyph = ICONS[name] ?? Code;
-  return <Glyph size={size} color={color} aria-hidden focusable={false} style={{ flexShrink: 0 }} />;
+  return <Glyph size={size} color={color} aria-hidden focusable={false} style={ICON_STYLE} />;
+});
+
+const SPRITE_STYLE = { position: 'absolute', width: 0, height: 0, overflow: 'hidden' } as const;
+
+/**
+ * Icons that a long list draws over and over, each drawn once here under the
+ * id `prefix + name`, for `SharedIcon` to show. A row that shows another
+ * icon then changes one attribute instead of making a new drawing.
+ */
+export function IconSprite({ prefix, names }: { prefix: string; names: readonly string[] }) {
+  return (
+    <svg aria-hidden focusable={false} style={SPRITE_STYLE}>
+      {names.map((name) => {
+        const Glyph = ICONS[name] ?? Code;
+        return (
+          <symbol key={name} id={prefix + name} viewBox="0 0 24 24">
+            <Glyph aria-hidden focusable={false} />
+          </symbol>
+        );
+      })}
+    </svg>
+  );
 }
+
+/** One of the icons of an `IconSprite` with the same `prefix`, decorative like `Icon`. */
+export const SharedIcon = memo(function SharedIcon({ prefix, name, size = 24, color = 'currentColor' }: IconProps & { prefix: string }) {
+  return (
+    // Marked as the icon set marks its own drawings.
+    <svg className="lucide" width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable={false} style={{ flexShrink: 0, color }}>
+      <use href={`#${prefix}${name}`} />
+    </svg>
+  );
+});

@@ -80,6 +80,9 @@ async function handle(request: DecoderRequest): Promise<FoundCode[]> {
   switch (request.kind) {
     case 'warm':
       await prepareZXingModule({ overrides, fireImmediately: true });
+      // One read of an empty picture the size of a small camera frame: the
+      // first real frame then finds the reader compiled and its memory grown.
+      await read({ data: new Uint8ClampedArray(640 * 360 * 4), width: 640, height: 360 }, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
       return [];
     case 'frame':
       return frameCodes(request.frame);
