@@ -1,14 +1,16 @@
 /**
  * How an image is read: which ZXing passes run, on which copies of it, and
- * how their results are merged. Pure code over a `readBarcodes` function, so
- * the worker and the Node benchmark run exactly the same passes.
+ * how their results are merged. Pure code over a `readBarcodes` function
+ * (and, for photos, a second QR reader), so the worker and the Node
+ * benchmark run exactly the same passes.
  *
  * Camera frames come many times a second, so each gets one pass, and
  * consecutive frames take turns through parts of the work ZXing's thorough
  * defaults do all at once. A still photo is read once, so it gets the
  * defaults and then the extra passes, until every symbol seen is read or
  * its time budget is spent. Passes can read scaled, filtered, turned,
- * stretched or tiled copies; the benchmark's candidate passes use them all.
+ * stretched or tiled copies, with ZXing or the second QR reader; the
+ * benchmark's candidate passes use them all.
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
