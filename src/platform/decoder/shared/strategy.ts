@@ -13,6 +13,7 @@
  * benchmark's candidate passes use them all.
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import { readBlurredEan } from './blurredEan';
 import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
 import {
   crop,
@@ -73,6 +74,8 @@ export interface Pass {
   tiles?: number;
   /** Reads the copy with the second QR reader instead of ZXing (skipped when there is none). */
   second?: boolean;
+  /** Reads the copy with the reader of blurred EAN-13 and UPC-A codes instead of ZXing. */
+  blurredEan?: boolean;
 }
 
 // Plain text: ZXing's default rendering is for display (GS1 data in
@@ -137,6 +140,8 @@ export const PHOTO_PASSES: readonly Pass[] = [
   },
   // Pictures up to 1200 px through the second QR reader: finder patterns ZXing's checks turn down (merged with the data, strong slant).
   { name: 'second-reader', options: PHOTO, side: (side) => (side <= 1200 ? side : null), second: true },
+  // Rows of pictures up to 1200 px fitted with the EAN-13 layout: product codes too blurred for edges to be found.
+  { name: 'blurred-ean', options: PHOTO, side: (side) => (side <= 1200 ? side : null), blurredEan: true },
 ];
 
 /**
@@ -305,6 +310,16 @@ async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass, context
       if (code) reading.codes.push(code);
       continue;
     }
+    if (pass.blurredEan) {
+      const code = readBlurredEan(view.image);
+      if (code)
+        reading.codes.push({
+          text: code.text,
+          format: code.format,
+          corners: [view.place(code.corners[0]), view.place(code.corners[1]), view.place(code.corners[2]), view.place(code.corners[3])],
+        });
+      continue;
+    }
     for (const result of await read(view.image, pass.options)) {
       if (!result.isValid) {
         const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
@@ -399,8 +414,10 @@ export interface PhotoReading {
  * the last pass found nothing new (a pass that still adds codes suggests
  * more to come). A picture in which nothing was found yet goes on.
  *
- * A pass that fails is skipped; only when every pass failed is the first
- * failure passed on, since then nothing was read at all.
+ * A pass that fails is skipped; when every ZXing pass failed and nothing
+ * was read, the first failure is passed on: a reader that cannot run must
+ * not pass for a picture without codes, even though the passes that do
+ * without ZXing ran.
  */
 export async function runPasses(
   image: Pixels,
@@ -415,7 +432,7 @@ export async function runPasses(
   const copies = new Copies(image);
   const started = now();
   let firstError: unknown = null;
-  let anyRan = false;
+  let zxingRan = false;
   let ended: PhotoReading['ended'] = 'passes-done';
   let tried = 0;
   for (const pass of passes) {
@@ -439,7 +456,7 @@ export async function runPasses(
       continue;
     }
     if (!reading) continue;
-    anyRan = true;
+    if (!pass.second && !pass.blurredEan) zxingRan = true;
     ran.push(pass.name);
     const known = codes.length;
     for (const code of reading.codes) if (!codes.some((k) => isSameCode(k, code))) codes.push(code);
@@ -451,7 +468,7 @@ export async function runPasses(
     }
   }
   copies.clear();
-  if (!anyRan && firstError !== null) throw toError(firstError);
+  if (!zxingRan && firstError !== null && codes.length === 0) throw toError(firstError);
   return { codes, passes: ran, ended };
 }
 
