@@ -171,6 +171,13 @@ function more(known: Set<string>): Pass[] {
   ] as [string, Side][]) {
     for (const aspect of [2, 0.5, 1.5, 0.67]) passes.push({ name: `aspect${aspect}@${sideName}`, options: NO_INVERT, side, aspect });
   }
+  // The second QR reader, at the sizes it can afford.
+  for (const [sideName, side] of [
+    ['≤1200', (s: number) => (s <= 1200 ? s : null)],
+    ['800', atMost(800)],
+  ] as [string, Side][]) {
+    passes.push({ name: `second-reader@${sideName}`, options: BASE, side, second: true });
+  }
   return passes;
 }
 

@@ -1,5 +1,7 @@
-// `npm run bench:decode [-- --only=qr,ean-13] [-- --no-browser]`: runs the
-// decode benchmark and prints its tables; exits 1 when a target is missed.
+// `npm run bench:decode [-- --only=qr,ean-13] [-- --no-browser] [-- --without=pass,pass]`:
+// runs the decode benchmark and prints its tables; exits 1 when a target is
+// missed. `--without` leaves photo passes out of the Node figures (not of the
+// Chromium timing, which runs the built app), to show what each one earns.
 // `-- --explore` instead prints how the photo passes were chosen (explore.mjs).
 // Node 20 cannot load TypeScript, so the benchmark's modules (and the app's
 // decoding strategy they share) go through Vite's module runner, which the
@@ -11,7 +13,9 @@ import { runnerImport } from 'vite';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const only = arg('only');
+const without = arg('without');
 
 if (process.argv.includes('--explore')) {
   await import('./explore.mjs');
@@ -21,6 +25,7 @@ if (process.argv.includes('--explore')) {
   const browser = !process.argv.includes('--no-browser');
   const summary = await bench.runDecodeBench({
     symbologies: only ? only.split(',') : undefined,
+    withoutPasses: without ? without.split(',') : undefined,
     browser,
     log: (line) => console.error(line),
   });
@@ -36,5 +41,5 @@ if (process.argv.includes('--explore')) {
     held.cameraTwiceAsFast &&
     held.cameraReadsAllDefaultsRead &&
     (!browser || summary.halves.every((h) => h.browserP90Ms <= 1500));
-  if (!only && !ok) process.exitCode = 1;
+  if (!only && !without && !ok) process.exitCode = 1;
 }

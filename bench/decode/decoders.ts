@@ -14,7 +14,7 @@ import {
 import jsQR from 'jsqr';
 import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 import { decodedFormatOf } from '../../src/platform/decoder/shared/formats';
-import { decodePhoto, type DecodedCode, type ReadBarcodes } from '../../src/platform/decoder/shared/strategy';
+import { PHOTO_PASSES, runPasses, type DecodedCode, type ReadBarcodes } from '../../src/platform/decoder/shared/strategy';
 import { jsqrReader } from '../../src/platform/decoder/shared/secondQr';
 import type { Pixels, Point } from './corpus';
 import type { Found } from './score';
@@ -38,7 +38,7 @@ export async function prepareZxingForNode(): Promise<void> {
 
 export const readInNode: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 
-/** The app's second QR reader, loaded at once. */
+/** The app's second QR reader, given the module at once: the module runner that loads the benchmark is closed by the time it would load it. */
 export const secondInNode = jsqrReader(async () => jsQR);
 
 const fromCode = (code: DecodedCode): Found => ({
@@ -56,11 +56,14 @@ function fromZxing(result: ReadResult): Found {
   };
 }
 
-/** The app's photo path, its time budget on the clock `now`. */
-export const appPhotoOn = (now?: () => number): BenchDecoder => ({
-  name: 'app photo',
-  decode: async (image) => (await decodePhoto(image, readInNode, { now, second: secondInNode })).map(fromCode),
-});
+/** The app's photo path, its time budget on the clock `now`; `without` names passes left out, to see what each earns. */
+export const appPhotoOn = (now?: () => number, without: readonly string[] = []): BenchDecoder => {
+  const passes = PHOTO_PASSES.filter((p) => !without.includes(p.name));
+  return {
+    name: 'app photo',
+    decode: async (image) => (await runPasses(image, readInNode, passes, { now, second: secondInNode })).codes.map(fromCode),
+  };
+};
 
 /** The app's photo path, on the real clock. */
 export const appPhoto = appPhotoOn();

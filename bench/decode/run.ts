@@ -90,6 +90,8 @@ export interface DecodeBenchOptions {
   corpusDir?: string;
   /** Only images of these symbologies (for quick runs). */
   symbologies?: string[];
+  /** Photo passes left out, by name: what each earns is the difference it makes. */
+  withoutPasses?: string[];
   /** Progress lines. */
   log?: (line: string) => void;
   /** The photo path's budget runs on a clock this many times faster (default: the benchmark's CPU slowdown). */
@@ -227,7 +229,12 @@ export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<
   await prepareZxingForNode();
 
   // The photo path's budget counts time as a phone `slowdown` times slower would see it pass.
-  const decoders: BenchDecoder[] = [appPhotoOn(() => performance.now() * slowdown), zxingDefaults, zxingLibrary(), jsqr];
+  const decoders: BenchDecoder[] = [
+    appPhotoOn(() => performance.now() * slowdown, options.withoutPasses),
+    zxingDefaults,
+    zxingLibrary(),
+    jsqr,
+  ];
   const samples = decoders.map(() => [] as Sample[]);
   const camera = new CameraDecoder(readInNode);
   const passes = camera.passNames.length;

@@ -7,9 +7,11 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ReadBarcodes } from '../../src/platform/decoder/shared/strategy';
 import { PixelReader, readPhoto } from '../../src/platform/decoder/worker/photo';
+import { jsqrReader } from '../../src/platform/decoder/shared/secondQr';
 
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 const pixels = new PixelReader();
+const second = jsqrReader();
 
 export interface DecodePage {
   warm(): Promise<void>;
@@ -24,7 +26,7 @@ const page: DecodePage = {
   async decode(url) {
     const image = await (await fetch(url)).blob();
     const start = performance.now();
-    const codes = await readPhoto(image, read, pixels);
+    const codes = await readPhoto(image, read, pixels, { second });
     return { ms: performance.now() - start, codes: codes.length };
   },
 };

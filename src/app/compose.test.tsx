@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeCamera } from '../platform/camera';
 import { NavigationController, NavigationRoot } from '../platform/navigation';
 import { en } from '../shell';
 import { AppProviders, appChrome } from './compose';
@@ -39,5 +41,37 @@ describe('errors that can be seen', () => {
     const app = createTestApp();
     app.overlays.goToScreen('no such screen', 'CodeViewScreen', { codeString: 'x' });
     await vi.waitFor(() => expect(app.tracker.exceptions).toEqual([expect.objectContaining({ message: 'No stack holds no such screen' })]));
+  });
+});
+
+describe('the mark that lets the next start open the camera before storage is read', () => {
+  it('is set once no passcode is read, cleared before a new passcode is written, and a passcode read lets the head start go', async () => {
+    const camera = createFakeCamera();
+    const app = createTestApp({ platform: { camera } });
+    const stop = app.start();
+    await vi.waitFor(() => expect(camera.argsOf('markOpen')).toEqual([[true]]));
+    expect(camera.argsOf('releaseAhead')).toEqual([]);
+
+    // The mark is gone by the time the passcode reaches the disk.
+    await app.storage.kv.flush();
+    let markWhenWritten: boolean | undefined;
+    const write = app.backend.write.bind(app.backend);
+    app.backend.write = (batch) => {
+      markWhenWritten ??= camera.argsOf('markOpen').at(-1)?.[0];
+      return write(batch);
+    };
+    runInAction(() => app.lockStore.setNewPasscode('482915'));
+    expect(camera.argsOf('markOpen').at(-1)).toEqual([false]);
+    await app.storage.kv.flush();
+    expect(markWhenWritten).toBe(false);
+    stop();
+
+    // The next start reads the passcode: what the camera started ahead of the app goes.
+    const next = createFakeCamera();
+    const again = createTestApp({ platform: { camera: next }, backend: app.backend });
+    const stopAgain = again.start();
+    await vi.waitFor(() => expect(next.argsOf('releaseAhead')).toHaveLength(1));
+    expect(next.argsOf('markOpen')).toEqual([[false]]);
+    stopAgain();
   });
 });

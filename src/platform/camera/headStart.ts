@@ -90,9 +90,11 @@ export function startCameraAhead(databaseName: string, checks: AheadChecks = bro
     firstRead = resolve;
     setTimeout(resolve, AHEAD_WAIT_MS);
   });
-  mayStartAhead(checks).then((may) => {
+  // The decoder loads as soon as the camera is known to be allowed, while the lock is still being made out.
+  const granted = checks.cameraGranted();
+  granted.then((yes) => yes && pageDecoder().prewarmDecoder(), firstRead);
+  mayStartAhead({ ...checks, cameraGranted: () => granted }).then((may) => {
     if (!may || ahead) return firstRead();
-    pageDecoder().prewarmDecoder();
     openCameraEarly('back');
     const camera = peekEarlyCamera('back');
     if (!camera) return firstRead();

@@ -5,7 +5,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareReader, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 import type { DecodedFormat } from './formats';
-import jsQR from 'jsqr';
 import { rotate90, type Pixels } from './pixels';
 import { jsqrReader } from './secondQr';
 import {
@@ -137,44 +136,6 @@ describe('photo passes', () => {
   });
 });
 
-describe('rectified passes', () => {
-  const rectified = PHOTO_PASSES.filter((p) => p.rectified);
-
-  it.each(rectified.map((p) => [p.name, p] as const))(
-    '%s reads a symbol seen but not read from its outline alone, its corners in the photo’s own pixels',
-    async (_, pass) => {
-      const canvas = white(640, 480);
-      await drawCode(canvas, 'QRCode', 'warped back', 200, 120, 6);
-      const [seen] = (await readPass(canvas, read, PHOTO_PASSES[0]))!.codes;
-      // The outline as a pass that found the symbol but failed to read it reports it.
-      const unread = [{ format: 'QRCode' as const, corners: seen.corners }];
-      const reading = (await readPass(canvas, read, pass, { unread }))!;
-      expect(found(reading.codes)).toEqual([['qr', 'warped back']]);
-      reading.codes[0].corners.forEach((p, k) => {
-        expect(p.x).toBeCloseTo(seen.corners[k].x, -1);
-        expect(p.y).toBeCloseTo(seen.corners[k].y, -1);
-      });
-    },
-  );
-
-  it('skip a picture with no square symbol left unread', async () => {
-    const canvas = white(200, 200);
-    const line = {
-      format: 'Code128' as const,
-      corners: [
-        { x: 10, y: 10 },
-        { x: 90, y: 10 },
-        { x: 90, y: 40 },
-        { x: 10, y: 40 },
-      ] as const,
-    };
-    for (const pass of rectified) {
-      expect(await readPass(canvas, read, pass)).toBeNull();
-      expect(await readPass(canvas, read, pass, { unread: [line] })).toBeNull();
-    }
-  });
-});
-
 describe('second reader', () => {
   const pass = PHOTO_PASSES.find((p) => p.second)!;
   const quad = (x: number, y: number, size: number) =>
@@ -186,7 +147,7 @@ describe('second reader', () => {
     ] as const;
   let calls = 0;
   const readers: [string, ReadQr, string[][]][] = [
-    ['jsQR, confirmed by its second read', jsqrReader(async () => jsQR), [['qr', 'second look']]],
+    ['jsQR, confirmed by its second read', jsqrReader(), [['qr', 'second look']]],
     ['a reader that reads a text once only', async () => (calls++ % 2 === 0 ? { text: 'invented', corners: quad(20, 20, 200) } : null), []],
     ['a reader that reads two texts', async () => ({ text: `text ${calls++}`, corners: quad(20, 20, 200) }), []],
   ];
@@ -201,6 +162,17 @@ describe('second reader', () => {
       expect(p.x).toBeCloseTo(zxing.corners[k].x, -1);
       expect(p.y).toBeCloseTo(zxing.corners[k].y, -1);
     });
+  });
+
+  it('loads the reader again after a load that failed', async () => {
+    let loads = 0;
+    const reader = jsqrReader(async () => {
+      if (loads++ === 0) throw new Error('offline');
+      return (await import('jsqr')).default;
+    });
+    const qr = await picture('QRCode', 'loaded late', 4);
+    await expect(reader(qr)).rejects.toThrow('offline');
+    expect((await reader(qr))?.text).toBe('loaded late');
   });
 
   it('is skipped when the photo path has none', async () => {
@@ -283,11 +255,9 @@ describe('photo pass order and stopping', () => {
     return spy;
   }
   const names = (list: readonly Pass[]) => list.map((p) => p.name);
-  const fits = (side: number) => PHOTO_PASSES.filter((p) => !p.side || p.side(side) !== null);
-  // Passes over symbols seen but not read run only when there is such a symbol.
-  const small = names(fits(300).filter((p) => !p.rectified));
-  const large = names(fits(2000).filter((p) => !p.rectified));
-  const smallWithUnread = names(fits(300));
+  const fits = (side: number) => names(PHOTO_PASSES.filter((p) => !p.side || p.side(side) !== null));
+  const small = fits(300);
+  const large = fits(2000);
   // A second reader that finds nothing: its passes run, and read nothing.
   const second = async () => null;
 
@@ -295,13 +265,7 @@ describe('photo pass order and stopping', () => {
     ['a code read at once stops after one pass that adds nothing', () => picture('QRCode', 'once'), {}, small.slice(0, 2), 'read-all'],
     ['nothing found: every pass that fits a small picture, in order', async () => white(300, 200), {}, small, 'passes-done'],
     ['nothing found in a large picture: the large-picture passes, in order', async () => white(2000, 1500), {}, large, 'passes-done'],
-    [
-      'a symbol seen but not read keeps it going, and is warped upright',
-      () => picture('QRCode', 'once'),
-      { unreadAt: { x: 5, y: 5 } },
-      smallWithUnread,
-      'passes-done',
-    ],
+    ['a symbol seen but not read keeps it going', () => picture('QRCode', 'once'), { unreadAt: { x: 5, y: 5 } }, small, 'passes-done'],
   ])('%s', async (_, image, { unreadAt }, expected, ended) => {
     const reading = await runPasses(await image(), recording(unreadAt), PHOTO_PASSES, { second });
     expect(reading.passes).toEqual(expected);

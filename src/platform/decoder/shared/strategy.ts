@@ -1,14 +1,16 @@
 /**
  * How an image is read: which ZXing passes run, on which copies of it, and
- * how their results are merged. Pure code over a `readBarcodes` function, so
- * the worker and the Node benchmark run exactly the same passes.
+ * how their results are merged. Pure code over a `readBarcodes` function
+ * (and, for photos, a second QR reader), so the worker and the Node
+ * benchmark run exactly the same passes.
  *
  * Camera frames come many times a second, so each gets one pass, and
  * consecutive frames take turns through parts of the work ZXing's thorough
  * defaults do all at once. A still photo is read once, so it gets the
  * defaults and then the extra passes, until every symbol seen is read or
  * its time budget is spent. Passes can read scaled, filtered, turned,
- * stretched or tiled copies; the benchmark's candidate passes use them all.
+ * stretched or tiled copies, with ZXing or the second QR reader; the
+ * benchmark's candidate passes use them all.
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
@@ -19,7 +21,6 @@ import {
   resize,
   rotate,
   rotate90,
-  squareToQuad,
   stretchContrast,
   unrotatePoint,
   type Pixels,
@@ -70,13 +71,6 @@ export interface Pass {
   aspect?: number;
   /** Reads the copy as an n × n grid of tiles that overlap their neighbours by half. */
   tiles?: number;
-  /**
-   * Instead of the picture, reads each square symbol that earlier passes
-   * found but could not read, warped from the original to an upright square
-   * this many pixels wide (with a tenth more on every side for its quiet
-   * zone), for that symbol's format only.
-   */
-  rectified?: number;
   /** Reads the copy with the second QR reader instead of ZXing (skipped when there is none). */
   second?: boolean;
 }
@@ -125,10 +119,6 @@ const localSquare = (image: Pixels, fraction: number): number => Math.max(4, Mat
  */
 export const PHOTO_PASSES: readonly Pass[] = [
   { name: 'defaults', options: PHOTO },
-  // Square symbols found but not read, warped upright from the original: slant and perspective undone, read at an even module size.
-  { name: 'rectified', options: PHOTO_NO_INVERT, rectified: 200 },
-  // ...and at a smaller size with one threshold a line: uneven light over the symbol.
-  { name: 'rectified-histogram', options: { ...PHOTO_NO_INVERT, binarizer: 'GlobalHistogram' }, rectified: 150 },
   // Large photos at 800 px, contrast stretched: washed-out or dark codes, and blur averaged out.
   { name: 'stretched-small', options: PHOTO_NO_INVERT, side: (side) => (side > 800 ? 800 : null), filter: stretchContrast },
   // Pictures up to 1200 px measured against their surroundings (squares an eighth of the side), gaps closed: uneven light, blur, damage.
@@ -169,8 +159,6 @@ const longSide = (image: Pixels): number => Math.max(image.width, image.height);
 interface View {
   image: Pixels;
   place(p: Point): Point;
-  /** Only these formats are looked for in this view. */
-  formats?: ReaderOptions['formats'];
 }
 
 /** A symbol a pass found but could not read: its format and outline, in the input image's pixels. */
@@ -178,13 +166,6 @@ export interface UnreadSymbol {
   format: ReadResult['format'];
   corners: Quad;
 }
-
-// Symbols whose outline maps to a square grid of modules, so that a perspective warp undoes their slant.
-type SquareFormat = 'QRCode' | 'MicroQRCode' | 'rMQRCode' | 'DataMatrix' | 'Aztec';
-const SQUARE_SYMBOLS = new Set<string>(['QRCode', 'MicroQRCode', 'rMQRCode', 'DataMatrix', 'Aztec'] satisfies SquareFormat[]);
-const isSquare = (format: string): format is SquareFormat => SQUARE_SYMBOLS.has(format);
-// Symbols warped in one rectified pass at most: a picture with many unread finds is left to the other passes.
-const MAX_RECTIFIED = 6;
 
 /** The copies of one image that passes read, each made once and shared by the passes that ask for it. */
 class Copies {
@@ -254,29 +235,8 @@ export function tileRects(width: number, height: number, n: number): { left: num
   return rects;
 }
 
-/** Each square symbol seen but not read, warped upright at `size`; null when there is none. */
-function rectifiedViews(image: Pixels, unread: readonly UnreadSymbol[], size: number): View[] | null {
-  const margin = Math.round(size / 10);
-  const views: View[] = [];
-  for (const symbol of unread) {
-    if (views.length === MAX_RECTIFIED) break;
-    const { format } = symbol;
-    if (!isSquare(format)) continue;
-    const map = squareToQuad(symbol.corners);
-    const warped = map && rectify(image, symbol.corners, size, margin);
-    if (!map || !warped) continue;
-    views.push({
-      image: warped,
-      place: (p) => map((p.x - margin) / size, (p.y - margin) / size),
-      formats: [format],
-    });
-  }
-  return views.length > 0 ? views : null;
-}
-
-/** The views a pass reads: the (filtered) copy, turned by its angle, cut into its tiles, or the unread symbols warped upright. */
-function viewsOf(copies: Copies, pass: Pass, unread: readonly UnreadSymbol[]): View[] | null {
-  if (pass.rectified) return rectifiedViews(copies.original, unread, pass.rectified);
+/** The views a pass reads: the (filtered) copy, turned by its angle, or cut into its tiles. */
+function viewsOf(copies: Copies, pass: Pass): View[] | null {
   const side = pass.side ? pass.side(longSide(copies.original)) : longSide(copies.original);
   if (side === null) return null;
   let base = pass.filter ? copies.filteredAt(side, pass.name, pass.filter) : copies.at(side);
@@ -331,13 +291,12 @@ async function secondReading(second: ReadQr, view: View): Promise<DecodedCode | 
 /** What a pass reads with besides its own image: see `readPass`. */
 export interface ReadContext {
   buffers?: { turned?: Uint8ClampedArray };
-  unread?: readonly UnreadSymbol[];
   second?: ReadQr;
 }
 
 async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass, context: ReadContext = {}): Promise<PassReading | null> {
   if (pass.second && !context.second) return null;
-  const views = viewsOf(copies, pass, context.unread ?? []);
+  const views = viewsOf(copies, pass);
   if (!views) return null;
   const reading: PassReading = { codes: [], unread: [] };
   for (const view of views) {
@@ -346,11 +305,8 @@ async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass, context
       if (code) reading.codes.push(code);
       continue;
     }
-    const options = view.formats ? { ...pass.options, formats: view.formats } : pass.options;
-    for (const result of await read(view.image, options)) {
+    for (const result of await read(view.image, pass.options)) {
       if (!result.isValid) {
-        // A warped symbol that still fails is no new find.
-        if (pass.rectified) continue;
         const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
         reading.unread.push({
           format: result.format,
@@ -368,8 +324,7 @@ async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass, context
 /**
  * Runs one pass over an image; codes come in ZXing's order, null when the
  * pass skips this image. The context: buffers kept from one frame to the
- * next, what earlier passes found but could not read (for a rectifying
- * pass), and the second QR reader.
+ * next, and the second QR reader.
  */
 export function readPass(image: Pixels, read: ReadBarcodes, pass: Pass, context: ReadContext = {}): Promise<PassReading | null> {
   return readViews(new Copies(image, context.buffers), read, pass, context);
@@ -411,21 +366,6 @@ export function isSameCode(a: DecodedCode, b: DecodedCode): boolean {
 /** At least one code read, and every symbol seen but not read lies on one of them. */
 export function allSeenRead(codes: readonly DecodedCode[], unread: readonly UnreadSymbol[]): boolean {
   return codes.length > 0 && unread.every((s) => codes.some((code) => near(code, centreOf(s.corners))));
-}
-
-/** The symbols seen but not read that lie on no code read, each once (finds of one symbol by several passes merged). */
-function stillUnread(codes: readonly DecodedCode[], unread: readonly UnreadSymbol[]): UnreadSymbol[] {
-  const left: UnreadSymbol[] = [];
-  for (const symbol of unread) {
-    const c = centreOf(symbol.corners);
-    if (codes.some((code) => near(code, c))) continue;
-    const size = Math.hypot(symbol.corners[0].x - symbol.corners[2].x, symbol.corners[0].y - symbol.corners[2].y);
-    const known = left.some(
-      (s) => s.format === symbol.format && Math.hypot(centreOf(s.corners).x - c.x, centreOf(s.corners).y - c.y) < size / 4,
-    );
-    if (!known) left.push(symbol);
-  }
-  return left;
 }
 
 export interface PhotoOptions {
@@ -493,7 +433,7 @@ export async function runPasses(
     }
     let reading: PassReading | null;
     try {
-      reading = await readViews(copies, read, pass, { unread: pass.rectified ? stillUnread(codes, unread) : [], second });
+      reading = await readViews(copies, read, pass, { second });
     } catch (error) {
       firstError ??= error;
       continue;

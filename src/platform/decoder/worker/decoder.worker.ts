@@ -27,8 +27,7 @@ prepareZXingModule({ overrides });
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 const camera = new CameraDecoder(read);
 const pixels = new PixelReader();
-// The second QR reader is fetched the first time a photo needs it, never for camera frames.
-const second = jsqrReader(() => import('jsqr').then((m) => m.default));
+const second = jsqrReader();
 const frames = new FrameReader();
 
 /** Pictures being read, by request id, so that a cancel can reach them. */
