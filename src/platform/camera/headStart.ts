@@ -114,34 +114,21 @@ export function startCameraAhead(databaseName: string, checks: AheadChecks = bro
         document.body.append(view);
         state.view = view;
         video.play().catch(() => {});
-        const decoder = frameDecoderOf(pageDecoder());
-        const onCodes = (codes: FoundCode[]) => {
-          const read = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
-          if (read.length === 0 || ahead !== state || held) return;
-          held = { codes: read, at: Date.now() };
-          state.stopLoop?.();
-          state.stopLoop = null;
-          // Shown as text only; the app opens it once it is up and unlocked.
-          const line = document.createElement('p');
-          line.className = 'pd-ahead-read';
-          line.textContent = read[0].text.slice(0, LONGEST_SHOWN);
-          view.append(line);
-        };
-        // The very first frame comes straight from the camera where the browser can hand it over, before the video shows it.
-        void firstTrackFrame(cam.track).then((frame) => {
-          if (!frame) return;
-          if (ahead !== state) return frame.close();
-          decoder.decode(frame).then((codes) => {
-            if (codes) {
-              firstRead();
-              onCodes(codes);
-            }
-          }, firstRead);
-        });
         state.stopLoop = startFrameLoop(video, {
-          decoder,
+          decoder: frameDecoderOf(pageDecoder()),
           onDecoded: () => firstRead(),
-          onCodes,
+          onCodes: (codes) => {
+            const read = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
+            if (read.length === 0 || ahead !== state) return;
+            held = { codes: read, at: Date.now() };
+            state.stopLoop?.();
+            state.stopLoop = null;
+            // Shown as text only; the app opens it once it is up and unlocked.
+            const line = document.createElement('p');
+            line.className = 'pd-ahead-read';
+            line.textContent = read[0].text.slice(0, LONGEST_SHOWN);
+            view.append(line);
+          },
           onError: () => {
             releaseAhead();
             firstRead();
@@ -156,24 +143,6 @@ export function startCameraAhead(databaseName: string, checks: AheadChecks = bro
     );
   }, firstRead);
   return waited;
-}
-
-type TrackProcessor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
-
-/** The camera's next frame straight from its track (a copy of it, let go after), where the browser can; else null. */
-async function firstTrackFrame(track: MediaStreamTrack): Promise<VideoFrame | null> {
-  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessor }).MediaStreamTrackProcessor;
-  if (typeof Processor !== 'function') return null;
-  const copy = track.clone();
-  try {
-    const reader = new Processor({ track: copy }).readable.getReader();
-    const { value } = await reader.read();
-    return value ?? null;
-  } catch {
-    return null;
-  } finally {
-    copy.stop();
-  }
 }
 
 /** The codes read ahead of the app, handed over once; null when there are none (or they are stale). */
