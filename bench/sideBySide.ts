@@ -58,7 +58,10 @@ function probe(expected: string): void {
     pending = true;
     requestAnimationFrame((at) => {
       pending = false;
-      if (marks.decoded === null && document.body?.textContent?.includes(expected)) marks.decoded = at;
+      if (marks.decoded !== null || !document.body?.textContent?.includes(expected)) return;
+      marks.decoded = at;
+      // Told to the harness, which so never runs a script in the page while it starts.
+      console.debug('pindrake-bench: decoded');
     });
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
@@ -75,8 +78,12 @@ async function loadOnce(context: BrowserContext, url: string, rate: number): Pro
   try {
     await throttle(page, rate);
     await page.addInitScript(probe, SCAN_TEXT);
+    // Waiting for the probe's word rather than polling the page: an evaluation
+    // in the page (the first compiles the harness's own script there) would
+    // take the page's slowed-down thread while it starts.
+    const decoded = page.waitForEvent('console', { predicate: (m) => m.text() === 'pindrake-bench: decoded', timeout: DECODE_TIMEOUT_MS });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__pdMarks?.decoded !== null, null, { timeout: DECODE_TIMEOUT_MS, polling: 100 });
+    await decoded;
     const marks = await page.evaluate(() => window.__pdMarks!);
     const entries = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),

@@ -6,9 +6,10 @@
 // from then on errors are the app's own business.
 (function () {
   var page = document.documentElement;
+  var MODULE_WORKER_TEST_MS = 1500;
 
-  function show(id) {
-    if (page.hasAttribute('data-pd-started') || page.hasAttribute('data-pd-stopped')) return;
+  function show(id, overStartedApp) {
+    if ((page.hasAttribute('data-pd-started') && !overStartedApp) || page.hasAttribute('data-pd-stopped')) return;
     page.setAttribute('data-pd-stopped', id);
     var message = document.getElementById(id);
     var root = document.getElementById('root');
@@ -49,8 +50,7 @@
       typeof Array.prototype.at === 'function' &&
       'inert' in HTMLElement.prototype &&
       typeof WebAssembly === 'object' &&
-      typeof Worker === 'function' &&
-      moduleWorkers()
+      typeof Worker === 'function'
     );
   }
 
@@ -61,6 +61,18 @@
     });
     return;
   }
+
+  // Making a worker costs the page a while at the moment it starts (and the
+  // decoder's worker is starting then): module workers are tested once the
+  // first screen is up. Without them nothing can be scanned, so the message
+  // then shows even over an app that has started.
+  whenParsed(function () {
+    setTimeout(function () {
+      if (moduleWorkers()) return;
+      page.setAttribute('data-pd-unsupported', '');
+      show('pd-too-old', true);
+    }, MODULE_WORKER_TEST_MS);
+  });
 
   window.addEventListener(
     'error',

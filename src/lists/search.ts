@@ -68,6 +68,13 @@ const SEPARATORS = new RegExp(SEPARATOR, 'g');
 /** Answers kept for the query as typed: one per keystroke, so erasing back to any of them is a lookup. */
 const KEPT_ANSWERS = 64;
 
+/** A record's compared form, and the letters a–z (bit 0 for a) and digits (bit 0 for 0) it holds. */
+interface Form {
+  text: string;
+  letters: number;
+  digits: number;
+}
+
 interface SearchIndex {
   shape: ListShape;
   /** The compared form of each record, in the list's order. */
@@ -76,35 +83,43 @@ interface SearchIndex {
   text: string;
   /** Where each record's form starts in `text`, and the text's length after the last. */
   starts: Int32Array;
-  /** For each record, the letters a–z its form holds (bit 0 for a), and the digits (bit 0 for 0): a query of one of them is answered from these. */
+  /** Each record's letters and digits, as in its Form: a query of one of them is answered from these. */
   letters: Uint32Array;
   digits: Uint16Array;
 }
 
 /**
  * Finds records by their content and preview. The compared form of each
- * record is made once and kept (records never change); for a whole list the
- * forms are also joined into one text, so a new query is one native
- * substring search through it. The answers to the query as it is typed are
+ * record is made once and kept (records never change), with the letters and
+ * digits it holds; for a whole list the forms are also joined into one text,
+ * so a new query is one native substring search through it. The answers to the query as it is typed are
  * kept: a query typed on looks only among the last answer's records, and a
  * query erased back to an earlier one gets that answer again.
  */
 export class RecordSearch {
-  readonly #forms = new WeakMap<CodeRecord, string>();
+  readonly #forms = new WeakMap<CodeRecord, Form>();
   #index: SearchIndex | null = null;
   #typed: { shape: ListShape; type: string | null; answers: { needle: string; matches: number[] }[] } | null = null;
 
-  #form(record: CodeRecord): string {
-    let text = this.#forms.get(record);
-    if (text === undefined) {
+  #form(record: CodeRecord): Form {
+    let form = this.#forms.get(record);
+    if (form === undefined) {
       // The preview is mostly a part of the content; it is searched only when it is not.
-      text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
+      const text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
         SEPARATORS,
         ' ',
       );
-      this.#forms.set(record, text);
+      let letters = 0;
+      let digits = 0;
+      for (let k = 0; k < text.length; k++) {
+        const c = text.charCodeAt(k);
+        if (c >= 97 && c <= 122) letters |= 1 << (c - 97);
+        else if (c >= 48 && c <= 57) digits |= 1 << (c - 48);
+      }
+      form = { text, letters, digits };
+      this.#forms.set(record, form);
     }
-    return text;
+    return form;
   }
 
   #indexOf(shape: ListShape, list: readonly CodeRecord[]): SearchIndex {
@@ -116,18 +131,11 @@ export class RecordSearch {
     let at = 0;
     for (let i = 0; i < list.length; i++) {
       const form = this.#form(list[i]);
-      let held = 0;
-      let heldDigits = 0;
-      for (let k = 0; k < form.length; k++) {
-        const c = form.charCodeAt(k);
-        if (c >= 97 && c <= 122) held |= 1 << (c - 97);
-        else if (c >= 48 && c <= 57) heldDigits |= 1 << (c - 48);
-      }
-      forms[i] = form;
+      forms[i] = form.text;
       starts[i] = at;
-      letters[i] = held;
-      digits[i] = heldDigits;
-      at += form.length + 1;
+      letters[i] = form.letters;
+      digits[i] = form.digits;
+      at += form.text.length + 1;
     }
     starts[list.length] = at;
     this.#index = { shape, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts, letters, digits };

@@ -119,3 +119,16 @@ test.describe('the camera ahead of the app', () => {
     await expect.poll(async () => (await started(page)).cameraAsked.length).toBeGreaterThan(0);
   });
 });
+
+test('a browser whose workers cannot be modules is told it is too old, after the first screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const Classic = window.Worker;
+    // A worker constructor of before module workers: it never reads the options' type.
+    window.Worker = function (url: string | URL) {
+      return new Classic(url);
+    } as unknown as typeof Worker;
+  });
+  await page.goto('/');
+  await expect(page.locator('#pd-too-old')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('#root')).toBeHidden();
+});

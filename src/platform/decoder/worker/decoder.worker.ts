@@ -30,6 +30,53 @@ const pixels = new PixelReader();
 const second = jsqrReader();
 const frames = new FrameReader();
 
+// A 21×21 QR code (of "0"), one row of modules per entry, in base 36.
+const WARM_CODE = [
+  '18q67',
+  'muyp',
+  'wswt',
+  'wspp',
+  'wrbx',
+  'mwqp',
+  '18prz',
+  'lc',
+  '16nx9',
+  'rqo8',
+  'qfpp',
+  '1m66',
+  '8d9g',
+  '3m1',
+  '18my0',
+  'mtro',
+  'wqgh',
+  'wtq6',
+  'wsps',
+  'mylj',
+  '18r6a',
+];
+
+/** The warm-up code drawn black on white, 4 pixels a module, in a 640×360 picture. */
+function warmPicture(): Pixels {
+  const width = 640;
+  const height = 360;
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  const scale = 4;
+  const left = (width - 21 * scale) >> 1;
+  const top = (height - 21 * scale) >> 1;
+  WARM_CODE.forEach((row, r) => {
+    const bits = parseInt(row, 36);
+    for (let c = 0; c < 21; c++) {
+      if (((bits >> (20 - c)) & 1) === 0) continue;
+      for (let y = 0; y < scale; y++)
+        for (let x = 0; x < scale; x++) {
+          const at = ((top + r * scale + y) * width + left + c * scale + x) * 4;
+          data[at] = data[at + 1] = data[at + 2] = 0;
+        }
+    }
+  });
+  return { data, width, height };
+}
+
 /** Pictures being read, by request id, so that a cancel can reach them. */
 const reading = new Map<number, AbortController>();
 
@@ -80,9 +127,9 @@ async function handle(request: DecoderRequest): Promise<FoundCode[]> {
   switch (request.kind) {
     case 'warm':
       await prepareZXingModule({ overrides, fireImmediately: true });
-      // One read of an empty picture the size of a small camera frame: the
-      // first real frame then finds the reader compiled and its memory grown.
-      await read({ data: new Uint8ClampedArray(640 * 360 * 4), width: 640, height: 360 }, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
+      // One read of a small code the size of a small camera frame: the first
+      // real frame then finds the reader's paths run once and its memory grown.
+      await read(warmPicture(), { formats: ['QRCode'], maxNumberOfSymbols: 1 });
       return [];
     case 'frame':
       return frameCodes(request.frame);
