@@ -29,7 +29,7 @@ const PARITIES = ['000000', '001011', '001101', '001110', '010011', '011001', '0
 /** Samples taken per module along a line. */
 const PER_MODULE = 3;
 /** Blur widths tried, as the standard deviation of a Gaussian in modules. */
-const SIGMAS = [0.5, 0.75, 1, 1.25, 1.5];
+const SIGMAS = [0.6, 1, 1.4];
 /** Least share of a line's variation over the code that its fit must explain for the line to count. */
 const MIN_LINE_FIT = 0.6;
 /** ...and that the digits all its lines agree on must explain, on average. */
@@ -269,7 +269,7 @@ function stepOf(sigma: number): Float64Array {
   let step = steps.get(sigma);
   if (!step) {
     const s = sigma * PER_MODULE;
-    const reach = Math.ceil(4 * s) + 1;
+    const reach = Math.ceil(3 * s) + 1;
     step = new Float64Array(2 * reach + 1);
     // Simpson's rule over the density, accumulated: exact enough, with no erf in the language.
     const density = (x: number) => Math.exp((-x * x) / (2 * s * s)) / (s * Math.sqrt(2 * Math.PI));
@@ -302,6 +302,7 @@ function render(
   spread = 0,
 ): Float64Array {
   out.fill(1, from, to);
+  const even = spread === 0 ? stepOf(sigma) : null;
   for (let m = 0; m < bits.length;) {
     if (bits[m] !== '1') {
       m++;
@@ -310,8 +311,7 @@ function render(
     let end = m;
     while (end < bits.length && bits[end] === '1') end++;
     // The blur where this bar lies, when it grows or shrinks along the code; rounded, so that its table is kept.
-    const local = spread === 0 ? sigma : Math.round(20 * sigma * (1 + spread * ((m + end) / 2 / MODULES - 0.5))) / 20;
-    const step = stepOf(local);
+    const step = even ?? stepOf(Math.round(20 * sigma * (1 + spread * ((m + end) / 2 / MODULES - 0.5))) / 20);
     const reach = (step.length - 1) / 2;
     const a = m * PER_MODULE;
     const b = end * PER_MODULE;
@@ -651,6 +651,8 @@ function consensus(rows: Row[]): { digits: string; fit: number; margin: number; 
     place: { x0: row.fit.x0, width: row.fit.width, skew: 0, sigma: row.fit.layout.sigma, spread: 0 },
   }));
   let digits = bestDigits(sumOf(rows.map(({ fit }) => fit.errors)));
+  // Rows the first digits explain nowhere near well enough are let go before any refitting, which costs the most.
+  group = group.filter(({ row, place }) => placedFit(row.line, place, modulesOf(digits)) >= MIN_FIT - 0.15);
   for (let round = 0; round < 5; round++) {
     if (group.length < MIN_LINES) return null;
     const refined = group.map(({ row, place }) => ({ row, ...refine(row.line, place, digits) }));
@@ -676,7 +678,7 @@ function consensus(rows: Row[]): { digits: string; fit: number; margin: number; 
  * them place a code, every row is fitted again, and the rows that fit are
  * read together (`consensus`).
  */
-export function readBlurredEan(image: Pixels, lines = 24): BlurredEan | null {
+export function readBlurredEan(image: Pixels, lines = 20): BlurredEan | null {
   const rows = Array.from({ length: lines }, (_, k) => {
     const y = Math.round(((k + 0.5) / lines) * image.height);
     return { y, line: rowOf(image, y) };
