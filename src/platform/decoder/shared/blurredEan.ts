@@ -516,7 +516,7 @@ function readLine(line: Float64Array): LineFit | null {
   const n = line.length;
   const all = layoutsBySigma();
   const quiet = Math.max(4, Math.round(n / 60));
-  const { starts, ends } = edges(line, quiet, 4);
+  const { starts, ends } = edges(line, quiet, 3);
   let best: LineFit | null = null;
   const consider = (reading: LineFit) => {
     if (!best || reading.fit > best.fit) best = reading;
@@ -683,31 +683,41 @@ export function readBlurredEan(image: Pixels, lines = 20): BlurredEan | null {
     const y = Math.round(((k + 0.5) / lines) * image.height);
     return { y, line: rowOf(image, y) };
   });
-  const seeds = rows.flatMap(({ y, line }) => {
+  const seeds = rows.flatMap(({ line }, index) => {
     const fit = readLine(line);
-    return fit ? [{ y, fit }] : [];
+    return fit ? [{ index, fit }] : [];
   });
   seeds.sort((a, b) => b.fit.fit - a.fit.fit);
-  // Every row fitted again where the best-fitting rows place a code, each of them in turn.
-  let best: { digits: string; fit: number; group: { y: number; fit: LineFit; line: Float64Array }[] } | null = null;
+  // The rows fitted again where the best-fitting rows place a code, each of them in turn: outwards
+  // from the seed's row, up and down, until two rows running do not fit, since a code's rows are
+  // next to each other.
+  let best: { digits: string; fit: number; group: Row[] } | null = null;
   const tried: LineFit[] = [];
+  const fitNear = ({ y, line }: (typeof rows)[number], { x0, width, layout }: LineFit): Row | null => {
+    let near: LineFit | null = null;
+    for (const dx of [-1, -0.5, 0, 0.5, 1]) {
+      for (const dw of [-0.01, 0, 0.01]) {
+        const reading = fitAt(line, x0 + dx * width, width * (1 + dw), layout, true);
+        if (!near || reading.fit > near.fit) near = reading;
+      }
+    }
+    if (!near || near.fit < MIN_LINE_FIT) return null;
+    const fit = fitAt(line, near.x0, near.width, layout);
+    return fit.fit >= MIN_LINE_FIT ? { y, fit, line } : null;
+  };
   for (const seed of seeds) {
     if (tried.length === SEEDS) break;
-    const { x0, width, layout } = seed.fit;
+    const { x0, width } = seed.fit;
     if (tried.some((t) => Math.abs(t.width / width - 1) <= 0.03 && Math.abs(t.x0 - x0) <= 2 * width)) continue;
     tried.push(seed.fit);
-    const group = rows.flatMap(({ y, line }) => {
-      let near: LineFit | null = null;
-      for (const dx of [-1, -0.5, 0, 0.5, 1]) {
-        for (const dw of [-0.01, 0, 0.01]) {
-          const reading = fitAt(line, x0 + dx * width, width * (1 + dw), layout, true);
-          if (!near || reading.fit > near.fit) near = reading;
-        }
+    const group: Row[] = [];
+    for (const direction of [-1, 1]) {
+      for (let k = direction === -1 ? seed.index : seed.index + 1, misses = 0; k >= 0 && k < rows.length && misses < 2; k += direction) {
+        const row = fitNear(rows[k], seed.fit);
+        if (row) group.push(row);
+        misses = row ? 0 : misses + 1;
       }
-      if (!near || near.fit < MIN_LINE_FIT) return [];
-      const fit = fitAt(line, near.x0, near.width, layout);
-      return fit.fit >= MIN_LINE_FIT ? [{ y, fit, line }] : [];
-    });
+    }
     const reading = consensus(group);
     if (reading && reading.margin >= MIN_MARGIN && (!best || reading.fit > best.fit)) best = reading;
   }

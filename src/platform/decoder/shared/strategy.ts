@@ -140,8 +140,8 @@ export const PHOTO_PASSES: readonly Pass[] = [
   },
   // Pictures up to 1200 px through the second QR reader: finder patterns ZXing's checks turn down (merged with the data, strong slant).
   { name: 'second-reader', options: PHOTO, side: (side) => (side <= 1200 ? side : null), second: true },
-  // Rows of pictures up to 1200 px fitted with the EAN-13 layout: product codes too blurred for edges to be found.
-  { name: 'blurred-ean', options: PHOTO, side: (side) => (side <= 1200 ? side : null), blurredEan: true },
+  // Rows of the picture at 640 px at most, fitted with the EAN-13 layout: product codes too blurred for edges to be found.
+  { name: 'blurred-ean', options: PHOTO, side: (side) => Math.min(side, 640), blurredEan: true },
 ];
 
 /**
