@@ -22,6 +22,7 @@ import {
 } from './strategy';
 
 const require = createRequire(import.meta.url);
+const DEFAULTS = PHOTO_PASSES.find((p) => p.name === 'defaults')!;
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
 
 beforeAll(async () => {
@@ -117,13 +118,13 @@ describe('photo passes', () => {
   });
 
   it.each<[string, Pass]>([
-    ['a shrunk copy', { name: 'small', options: PHOTO_PASSES[0].options, side: () => 800 }],
-    ['a turned copy', { name: 'turned', options: PHOTO_PASSES[0].options, side: () => 1200, angle: 30 }],
-    ['overlapping tiles', { name: 'tiles', options: PHOTO_PASSES[0].options, tiles: 3 }],
+    ['a shrunk copy', { name: 'small', options: DEFAULTS.options, side: () => 800 }],
+    ['a turned copy', { name: 'turned', options: DEFAULTS.options, side: () => 1200, angle: 30 }],
+    ['overlapping tiles', { name: 'tiles', options: DEFAULTS.options, tiles: 3 }],
   ])('reports positions read in %s in the photo’s own pixels', async (_, pass) => {
     const canvas = white(2400, 1800);
     await drawCode(canvas, 'QRCode', 'where', 1500, 1100, 12);
-    const [full] = (await readPass(canvas, read, PHOTO_PASSES[0]))!.codes;
+    const [full] = (await readPass(canvas, read, DEFAULTS))!.codes;
     const [other] = (await readPass(canvas, read, pass))!.codes;
     const centre = (c: DecodedCode) => [(c.corners[0].x + c.corners[2].x) / 2, (c.corners[0].y + c.corners[2].y) / 2];
     const [x, y] = centre(other);
@@ -157,7 +158,7 @@ describe('second reader', () => {
     const reading = (await readPass(qr, read, pass, { second: reader }))!;
     expect(found(reading.codes)).toEqual(expected);
     if (expected.length === 0) return;
-    const [zxing] = (await readPass(qr, read, PHOTO_PASSES[0]))!.codes;
+    const [zxing] = (await readPass(qr, read, DEFAULTS))!.codes;
     reading.codes[0].corners.forEach((p, k) => {
       expect(p.x).toBeCloseTo(zxing.corners[k].x, -1);
       expect(p.y).toBeCloseTo(zxing.corners[k].y, -1);
@@ -284,6 +285,10 @@ describe('photo pass order and stopping', () => {
     const tight = await runPasses(white(2000, 1500), slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
     expect(tight).toMatchObject({ passes: large.slice(0, 2), ended: 'budget' });
     expect(large.length).toBeGreaterThan(2);
+    // A phone-camera photo: the defaults run after the cheaper first pass, however long it took.
+    clock = 0;
+    const photo = await runPasses(white(3200, 2400), slow, PHOTO_PASSES, { budgetMs: 500, now: () => clock });
+    expect(photo).toMatchObject({ passes: ['large-normalised', 'defaults'], ended: 'budget' });
   });
 
   it('stops before the next pass once aborted, keeping the codes read', async () => {

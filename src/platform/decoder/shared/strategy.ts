@@ -76,6 +76,8 @@ export interface Pass {
   second?: boolean;
   /** Reads the copy with the reader of blurred EAN-13 and UPC-A codes instead of ZXing. */
   blurredEan?: boolean;
+  /** Runs however much of the time budget is gone (but not once the caller stops the reading). */
+  always?: boolean;
 }
 
 // Plain text: ZXing's default rendering is for display (GS1 data in
@@ -113,15 +115,26 @@ const PHOTO_NO_INVERT: ReaderOptions = { ...PHOTO, tryInvert: false };
 const localSquare = (image: Pixels, fraction: number): number => Math.max(4, Math.round(Math.max(image.width, image.height) / fraction));
 
 /**
- * Still photos: ZXing's defaults on the full picture first (so a photo
- * never reads less than they do), then the passes that read what they miss,
- * cheapest first. Chosen from many candidates (scales, tiles, turns,
- * slants, filters, binarizers) on one half of the corpus, each kept only
- * where it also adds codes on the other half; `npm run bench:decode --
- * --explore` shows the choice.
+ * Still photos: ZXing's defaults on the full picture (so a photo never
+ * reads less than they do), then the passes that read what they miss,
+ * cheapest first; phone-camera photos, on which the defaults alone take the
+ * time budget, get one cheaper pass before them. Chosen from many
+ * candidates (scales, tiles, turns, slants, filters, binarizers, other
+ * readers) on one half of the corpus, each kept only where it also adds
+ * codes on the other half; `npm run bench:decode -- --explore` shows the
+ * choice.
  */
 export const PHOTO_PASSES: readonly Pass[] = [
-  { name: 'defaults', options: PHOTO },
+  // Phone-camera photos (3000 px and more) first at 1600 px, measured against their surroundings:
+  // reading the full picture takes the whole budget on them, leaving no time for uneven light after it.
+  {
+    name: 'large-normalised',
+    options: PHOTO_NO_INVERT,
+    side: (side) => (side >= 3000 ? 1600 : null),
+    filter: (image) => normaliseContrast(image, localSquare(image, 8)),
+  },
+  // ZXing's defaults on the full picture, however long the first pass took: a photo never reads less than they do.
+  { name: 'defaults', options: PHOTO, always: true },
   // Large photos at 800 px, contrast stretched: washed-out or dark codes, and blur averaged out.
   { name: 'stretched-small', options: PHOTO_NO_INVERT, side: (side) => (side > 800 ? 800 : null), filter: stretchContrast },
   // Pictures up to 1200 px measured against their surroundings (squares an eighth of the side), gaps closed: uneven light, blur, damage.
@@ -443,7 +456,7 @@ export async function runPasses(
         ended = 'aborted';
         break;
       }
-      if (now() - started >= budgetMs) {
+      if (now() - started >= budgetMs && !pass.always) {
         ended = 'budget';
         break;
       }
