@@ -64,7 +64,7 @@ const slotOf = (start: number, templates: Float64Array[]): Slot => ({
   shapes: templates.map((t) => normalised(Float64Array.from(t))),
 });
 
-/** A pattern's samples with its neighbour modules, blurred by `sigma` modules, cut to the pattern and normalised. */
+/** A pattern's samples as the blur of `sigma` modules shows them between runs of its neighbour modules, cut to the pattern. */
 function template(before: string, pattern: string, after: string, sigma: number): Float64Array {
   const bits = `${before.repeat(5)}${pattern}${after.repeat(5)}`;
   const drawn = render(bits, sigma, new Float64Array(bits.length * PER_MODULE));
