@@ -192,9 +192,11 @@ function bestCode(scores: Float64Array): { digits: string; total: number } {
 }
 
 /**
- * How much lower the best other digits score than `digits`: any other
- * digits differ in some slot, so the best of them is the best with one
- * slot's own pattern ruled out, over the slots.
+ * How much lower the best other digits score than `digits`. Any other
+ * digits use another pattern in at least one slot (another first digit
+ * gives some left-hand slot the other parity, as no two first digits share
+ * their parities), so the best of them is the best with one slot's own
+ * pattern ruled out, over the slots.
  */
 function margin(scores: Float64Array, digits: string): number {
   const own = bestCode(scores).total;
@@ -208,7 +210,6 @@ function margin(scores: Float64Array, digits: string): number {
     other = Math.max(other, bestCode(scores).total);
     scores[index] = kept;
   }
-  // A different first digit changes the parities: those digits are ruled out above only in part.
   return own - other;
 }
 
