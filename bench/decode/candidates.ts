@@ -176,14 +176,14 @@ function more(known: Set<string>): Pass[] {
     ['≤1200', (s: number) => (s <= 1200 ? s : null)],
     ['800', atMost(800)],
   ] as [string, Side][]) {
-    passes.push({ name: `second-reader@${sideName}`, options: BASE, side, second: true });
+    passes.push({ name: `second-reader@${sideName}`, options: BASE, side, reader: 'second' });
   }
   // The reader of blurred EAN-13 and UPC-A codes, likewise.
   for (const [sideName, side] of [
     ['≤1200', (s: number) => (s <= 1200 ? s : null)],
     ['800', atMost(800)],
   ] as [string, Side][]) {
-    passes.push({ name: `blurred-ean@${sideName}`, options: BASE, side, blurredEan: true });
+    passes.push({ name: `blurred-ean@${sideName}`, options: BASE, side, reader: 'blurred-ean' });
   }
   return passes;
 }

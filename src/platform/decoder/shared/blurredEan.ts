@@ -17,7 +17,7 @@
  * either of two digits, with the check digit making up the difference, is
  * how such a reader would go wrong, so it then reports nothing.
  */
-import type { Pixels, Quad } from './pixels';
+import { luma, type Pixels, type Quad } from './pixels';
 
 /** Module patterns of the digits, left-hand odd parity (L); G and R follow from it. */
 const L_PATTERNS = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
@@ -67,7 +67,7 @@ const slotOf = (start: number, templates: Float64Array[]): Slot => ({
 /** A pattern's samples as the blur of `sigma` modules shows them between runs of its neighbour modules, cut to the pattern. */
 function template(before: string, pattern: string, after: string, sigma: number): Float64Array {
   const bits = `${before.repeat(5)}${pattern}${after.repeat(5)}`;
-  const drawn = render(bits, sigma, new Float64Array(bits.length * PER_MODULE));
+  const drawn = render(bits, sigma, { out: new Float64Array(bits.length * PER_MODULE) });
   return drawn.slice(5 * PER_MODULE, (5 + pattern.length) * PER_MODULE);
 }
 
@@ -289,18 +289,24 @@ function stepOf(sigma: number): Float64Array {
 
 /**
  * The code's modules (1 for a bar) as the blur shows them, samples
- * `from` to `to` of its 95 modules × `PER_MODULE`, into `out`: 1 where
+ * `from` to `to` of its 95 modules × `PER_MODULE` (all by default), into
+ * `out`, the blur growing along the code by `spread`: 1 where
  * nothing dark reaches, less where bars do, the quiet zones light. Each
  * bar takes away the share of the sample's blur that falls on it, the
  * difference of the blurred steps at its two edges.
  */
+interface Drawing {
+  /** How much blurrier the code's end is than its start, as a share of `sigma`. */
+  spread?: number;
+  out?: Float64Array;
+  from?: number;
+  to?: number;
+}
+
 function render(
   bits: string,
   sigma: number,
-  out = new Float64Array(MODULES * PER_MODULE),
-  from = 0,
-  to = out.length,
-  spread = 0,
+  { spread = 0, out = new Float64Array(MODULES * PER_MODULE), from = 0, to = out.length }: Drawing = {},
 ): Float64Array {
   out.fill(1, from, to);
   const even = spread === 0 ? stepOf(sigma) : null;
@@ -330,10 +336,13 @@ function render(
   return out;
 }
 
-/** The line sampled `PER_MODULE` times a module over the code placed at `x0`. */
-function sampleCode(line: Float64Array, x0: number, width: number): Float64Array {
+/** The line sampled `PER_MODULE` times a module over a code from `x0`, its modules `width` wide at the start and `skew` wider by its end. */
+function sampleCode(line: Float64Array, x0: number, width: number, skew = 0): Float64Array {
   const samples = new Float64Array(MODULES * PER_MODULE);
-  for (let i = 0; i < samples.length; i++) samples[i] = at(line, x0 + ((i + 0.5) / PER_MODULE) * width);
+  for (let i = 0; i < samples.length; i++) {
+    const u = (i + 0.5) / PER_MODULE;
+    samples[i] = at(line, x0 + width * u * (1 + (skew * u) / (2 * MODULES)));
+  }
   return samples;
 }
 
@@ -408,7 +417,7 @@ function fitAt(line: Float64Array, x0: number, width: number, layout: Layout, qu
 function errorsInContext(samples: Float64Array, digits: string, sigma: number, spread: number): Float64Array[] {
   const bits = modulesOf(digits);
   const reach = (stepOf(sigma * (1 + Math.abs(spread) / 2)).length - 1) / 2;
-  const ideal = render(bits, sigma, undefined, undefined, undefined, spread);
+  const ideal = render(bits, sigma, { spread });
   const { offset, gain } = regress(samples, ideal);
   let variance = 0;
   for (let i = 0; i < samples.length; i++) variance += (samples[i] - offset - gain * ideal[i]) ** 2;
@@ -421,7 +430,7 @@ function errorsInContext(samples: Float64Array, digits: string, sigma: number, s
     const to = Math.min(samples.length, (start + 7) * PER_MODULE + reach);
     return new Float64Array(
       patterns.map((pattern) => {
-        render(bits.slice(0, start) + pattern + bits.slice(start + 7), sigma, drawn, from, to, spread);
+        render(bits.slice(0, start) + pattern + bits.slice(start + 7), sigma, { spread, out: drawn, from, to });
         let sum = 0;
         for (let i = from; i < to; i++) sum += (samples[i] - offset - gain * drawn[i]) ** 2;
         return sum / variance;
@@ -561,10 +570,7 @@ function rowOf(image: Pixels, y: number): Float64Array {
     const row = y + dy;
     if (row < 0 || row >= height) continue;
     rows++;
-    for (let x = 0; x < width; x++) {
-      const i = (row * width + x) * 4;
-      line[x] += 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
-    }
+    for (let x = 0; x < width; x++) line[x] += luma(data, (row * width + x) * 4);
   }
   for (let x = 0; x < width; x++) line[x] /= rows;
   return line;
@@ -593,19 +599,9 @@ interface Place {
   spread: number;
 }
 
-/** The line sampled `PER_MODULE` times a module over the code as placed. */
-function samplePlaced(line: Float64Array, { x0, width, skew }: Place): Float64Array {
-  const samples = new Float64Array(MODULES * PER_MODULE);
-  for (let i = 0; i < samples.length; i++) {
-    const u = (i + 0.5) / PER_MODULE;
-    samples[i] = at(line, x0 + width * u * (1 + (skew * u) / (2 * MODULES)));
-  }
-  return samples;
-}
-
 /** How well the code with these digits, so placed, explains the line (R²). */
 function placedFit(line: Float64Array, place: Place, bits: string): number {
-  return regress(samplePlaced(line, place), render(bits, place.sigma, undefined, undefined, undefined, place.spread)).fit;
+  return regress(sampleCode(line, place.x0, place.width, place.skew), render(bits, place.sigma, { spread: place.spread })).fit;
 }
 
 const SIGMA_STEPS = [0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6, 1.8];
@@ -658,7 +654,9 @@ function consensus(rows: Row[]): { digits: string; fit: number; margin: number; 
     if (group.length < MIN_LINES) return null;
     const refined = group.map(({ row, place }) => ({ row, ...refine(row.line, place, digits) }));
     const scores = sumOf(
-      refined.map(({ row, place }) => errorsInContext(samplePlaced(row.line, place), digits, place.sigma, place.spread)),
+      refined.map(({ row, place }) =>
+        errorsInContext(sampleCode(row.line, place.x0, place.width, place.skew), digits, place.sigma, place.spread),
+      ),
     );
     const next = bestDigits(scores);
     const kept = refined.filter((r) => r.fit >= MIN_FIT);

@@ -10,8 +10,21 @@ export interface Pixels {
   height: number;
 }
 
-// The weights ZXing itself uses to turn RGBA into grey.
-const luma = (d: Uint8ClampedArray, i: number): number => (306 * d[i] + 601 * d[i + 1] + 117 * d[i + 2] + 512) >> 10;
+/** The grey of the RGBA pixel at byte `i`, with the weights ZXing itself uses. */
+export const luma = (d: Uint8ClampedArray, i: number): number => (306 * d[i] + 601 * d[i + 1] + 117 * d[i + 2] + 512) >> 10;
+
+/** The grey at (sx, sy), between the four pixels around it, of a w × h picture whose pixel `i` is `grey(i)`. */
+function bilinear(grey: (i: number) => number, w: number, h: number, sx: number, sy: number): number {
+  const x0 = Math.floor(sx);
+  const y0 = Math.floor(sy);
+  const x1 = Math.min(w - 1, x0 + 1);
+  const y1 = Math.min(h - 1, y0 + 1);
+  const fx = sx - x0;
+  const fy = sy - y0;
+  const top = grey(y0 * w + x0) * (1 - fx) + grey(y0 * w + x1) * fx;
+  const bottom = grey(y1 * w + x0) * (1 - fx) + grey(y1 * w + x1) * fx;
+  return top * (1 - fy) + bottom * fy;
+}
 
 /**
  * A copy of `image` at `width` × `height`. Shrinking averages every source
@@ -225,6 +238,7 @@ export function rotate(image: Pixels, degrees: number): Pixels {
   const height = Math.ceil(Math.abs(w * sin) + Math.abs(h * cos));
   const grey = new Uint8Array(w * h);
   for (let p = 0; p < w * h; p++) grey[p] = luma(image.data, p * 4);
+  const at = (i: number) => grey[i];
   const out = new Uint8Array(width * height).fill(255);
   const cx = w / 2;
   const cy = h / 2;
@@ -236,15 +250,7 @@ export function rotate(image: Pixels, degrees: number): Pixels {
       const sx = cos * dx + sin * dy + cx - 0.5;
       const sy = -sin * dx + cos * dy + cy - 0.5;
       if (sx < 0 || sy < 0 || sx > w - 1 || sy > h - 1) continue;
-      const x0 = Math.floor(sx);
-      const y0 = Math.floor(sy);
-      const x1 = Math.min(w - 1, x0 + 1);
-      const y1 = Math.min(h - 1, y0 + 1);
-      const fx = sx - x0;
-      const fy = sy - y0;
-      const top = grey[y0 * w + x0] * (1 - fx) + grey[y0 * w + x1] * fx;
-      const bottom = grey[y1 * w + x0] * (1 - fx) + grey[y1 * w + x1] * fx;
-      out[y * width + x] = top * (1 - fy) + bottom * fy;
+      out[y * width + x] = bilinear(at, w, h, sx, sy);
     }
   }
   return greyImage(out, width, height);
@@ -353,6 +359,7 @@ export function rectify(image: Pixels, quad: Quad, size: number, margin: number)
   const { width: w, height: h, data } = image;
   const side = size + 2 * margin;
   const out = new Uint8Array(side * side).fill(255);
+  const at = (i: number) => luma(data, i * 4);
   for (let y = 0; y < side; y++) {
     const v = (y + 0.5 - margin) / size;
     for (let x = 0; x < side; x++) {
@@ -360,15 +367,7 @@ export function rectify(image: Pixels, quad: Quad, size: number, margin: number)
       const sx = p.x - 0.5;
       const sy = p.y - 0.5;
       if (!(sx >= 0 && sy >= 0 && sx <= w - 1 && sy <= h - 1)) continue;
-      const x0 = Math.floor(sx);
-      const y0 = Math.floor(sy);
-      const x1 = Math.min(w - 1, x0 + 1);
-      const y1 = Math.min(h - 1, y0 + 1);
-      const fx = sx - x0;
-      const fy = sy - y0;
-      const top = luma(data, (y0 * w + x0) * 4) * (1 - fx) + luma(data, (y0 * w + x1) * 4) * fx;
-      const bottom = luma(data, (y1 * w + x0) * 4) * (1 - fx) + luma(data, (y1 * w + x1) * 4) * fx;
-      out[y * side + x] = top * (1 - fy) + bottom * fy;
+      out[y * side + x] = bilinear(at, w, h, sx, sy);
     }
   }
   return greyImage(out, side, side);

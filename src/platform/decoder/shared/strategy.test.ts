@@ -138,7 +138,7 @@ describe('photo passes', () => {
 });
 
 describe('second reader', () => {
-  const pass = PHOTO_PASSES.find((p) => p.second)!;
+  const pass = PHOTO_PASSES.find((p) => p.reader === 'second')!;
   const quad = (x: number, y: number, size: number) =>
     [
       { x, y },

@@ -72,10 +72,12 @@ export interface Pass {
   aspect?: number;
   /** Reads the copy as an n × n grid of tiles that overlap their neighbours by half. */
   tiles?: number;
-  /** Reads the copy with the second QR reader instead of ZXing (skipped when there is none). */
-  second?: boolean;
-  /** Reads the copy with the reader of blurred EAN-13 and UPC-A codes instead of ZXing. */
-  blurredEan?: boolean;
+  /**
+   * Reads the copy with another reader instead of ZXing: the second QR
+   * reader (skipped when there is none), or the reader of blurred EAN-13
+   * and UPC-A codes.
+   */
+  reader?: 'second' | 'blurred-ean';
   /** Runs however much of the time budget is gone (but not once the caller stops the reading). */
   always?: boolean;
 }
@@ -152,9 +154,9 @@ export const PHOTO_PASSES: readonly Pass[] = [
     filter: (image) => normaliseContrast(image, localSquare(image, 16)),
   },
   // Pictures up to 1200 px through the second QR reader: finder patterns ZXing's checks turn down (merged with the data, strong slant).
-  { name: 'second-reader', options: PHOTO, side: (side) => (side <= 1200 ? side : null), second: true },
+  { name: 'second-reader', options: PHOTO, side: (side) => (side <= 1200 ? side : null), reader: 'second' },
   // Rows of the picture at 640 px at most, fitted with the EAN-13 layout: product codes too blurred for edges to be found.
-  { name: 'blurred-ean', options: PHOTO, side: (side) => Math.min(side, 640), blurredEan: true },
+  { name: 'blurred-ean', options: PHOTO, side: (side) => Math.min(side, 640), reader: 'blurred-ean' },
 ];
 
 /**
@@ -164,11 +166,22 @@ export const PHOTO_PASSES: readonly Pass[] = [
  */
 export const PHOTO_BUDGET_MS = 1500;
 
+/** An outline moved point by point, from a copy's pixels into the input image's. */
+const placed = ([a, b, c, d]: readonly [Point, Point, Point, Point], place: (p: Point) => Point): Quad => [
+  place(a),
+  place(b),
+  place(c),
+  place(d),
+];
+
+/** The outline ZXing gives, top-left first and round clockwise, in the input image's pixels. */
+const outlineOf = ({ position: p }: ReadResult, place: (p: Point) => Point): Quad =>
+  placed([p.topLeft, p.topRight, p.bottomRight, p.bottomLeft], place);
+
 function toCode(result: ReadResult, place: (p: Point) => Point): DecodedCode | null {
   const format = decodedFormatOf(result);
   if (!format) return null;
-  const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
-  return { text: reportedText(result), format, corners: [place(topLeft), place(topRight), place(bottomRight), place(bottomLeft)] };
+  return { text: reportedText(result), format, corners: outlineOf(result, place) };
 }
 
 const longSide = (image: Pixels): number => Math.max(image.width, image.height);
@@ -298,12 +311,12 @@ export interface PassReading {
 async function secondReading(second: ReadQr, view: View): Promise<DecodedCode | null> {
   const first = await second(view.image);
   if (!first) return null;
-  const [a, b, c, d] = first.corners;
+  const [a, b, , d] = first.corners;
   const side = Math.round(Math.min(600, Math.max(100, Math.hypot(a.x - b.x, a.y - b.y), Math.hypot(a.x - d.x, a.y - d.y))));
   const upright = rectify(view.image, first.corners, side, Math.round(side / 10));
   const again = upright && (await second(upright));
   if (again?.text !== first.text) return null;
-  return { text: first.text, format: 'qr', corners: [view.place(a), view.place(b), view.place(c), view.place(d)] };
+  return { text: first.text, format: 'qr', corners: placed(first.corners, view.place) };
 }
 
 /** What a pass reads with besides its own image: see `readPass`. */
@@ -313,33 +326,24 @@ export interface ReadContext {
 }
 
 async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass, context: ReadContext = {}): Promise<PassReading | null> {
-  if (pass.second && !context.second) return null;
+  if (pass.reader === 'second' && !context.second) return null;
   const views = viewsOf(copies, pass);
   if (!views) return null;
   const reading: PassReading = { codes: [], unread: [] };
   for (const view of views) {
-    if (context.second && pass.second) {
+    if (context.second && pass.reader === 'second') {
       const code = await secondReading(context.second, view);
       if (code) reading.codes.push(code);
       continue;
     }
-    if (pass.blurredEan) {
+    if (pass.reader === 'blurred-ean') {
       const code = readBlurredEan(view.image);
-      if (code)
-        reading.codes.push({
-          text: code.text,
-          format: code.format,
-          corners: [view.place(code.corners[0]), view.place(code.corners[1]), view.place(code.corners[2]), view.place(code.corners[3])],
-        });
+      if (code) reading.codes.push({ ...code, corners: placed(code.corners, view.place) });
       continue;
     }
     for (const result of await read(view.image, pass.options)) {
       if (!result.isValid) {
-        const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
-        reading.unread.push({
-          format: result.format,
-          corners: [view.place(topLeft), view.place(topRight), view.place(bottomRight), view.place(bottomLeft)],
-        });
+        reading.unread.push({ format: result.format, corners: outlineOf(result, view.place) });
         continue;
       }
       const code = toCode(result, view.place);
@@ -469,7 +473,7 @@ export async function runPasses(
       continue;
     }
     if (!reading) continue;
-    if (!pass.second && !pass.blurredEan) zxingRan = true;
+    if (!pass.reader) zxingRan = true;
     ran.push(pass.name);
     const known = codes.length;
     for (const code of reading.codes) if (!codes.some((k) => isSameCode(k, code))) codes.push(code);
