@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { maskOtpSecret } from '../content';
+import { maskSecrets } from '../content';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, usePalette } from '../shell';
@@ -52,7 +52,7 @@ export const NoteScreen = observer(function NoteScreen({ componentId, list, crea
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: PADDING }}>
         <MText as="p" bold style={{ marginBottom: PADDING, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-          {record.type === 'otp auth' ? maskOtpSecret(record.preview) : record.preview || record.type}
+          {maskSecrets(record.preview) || record.type}
         </MText>
         <CodeFormValue
           label={translate('note-label')}

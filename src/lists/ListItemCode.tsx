@@ -1,6 +1,6 @@
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, isLinearFormat, maskOtpSecret } from '../content';
+import { getCodeTypeIconName, isLinearFormat, maskSecrets } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
 import { translate } from '../shell';
@@ -154,8 +154,8 @@ export const ListItemCode = observer(function ListItemCode({
         <SharedIcon prefix={iconPrefix} name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
         <span style={styles.texts}>
           <span style={note === undefined ? styles.preview : { ...styles.preview, WebkitLineClamp: 1 }}>
-            {/* A one-time-password secret is shown only in the code view, when asked for. */}
-            {type === 'otp auth' ? maskOtpSecret(preview) : preview}
+            {/* A secret (a one-time-password key) is shown only in the code view, when asked for. */}
+            {maskSecrets(preview)}
           </span>
           {note === undefined ? null : <span style={styles.note}>{note}</span>}
           <span style={styles.secondLine}>

@@ -1,3 +1,4 @@
+import { maskSecrets } from '../content';
 import type { CodeRecord } from '../stores';
 
 // Letters that carry their difference in the letter itself rather than in a
@@ -116,8 +117,12 @@ export class RecordSearch {
   #form(record: CodeRecord): Form {
     let form = this.#forms.get(record);
     if (form === undefined) {
-      // The preview is mostly a part of the content; it is searched only when it is not. The note is the user's own words about the code.
-      const searched = record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview;
+      // The preview is mostly a part of the content; it is searched only when it is not.
+      // Secrets are searched as they are shown, masked: no query finds a record by a piece of one.
+      // The note is the user's own words about the code.
+      const data = maskSecrets(record.data);
+      const preview = maskSecrets(record.preview);
+      const searched = data.includes(preview) ? data : data + '\n' + preview;
       const text = normalizeForSearch(record.note === undefined ? searched : searched + '\n' + record.note).replace(SEPARATORS, ' ');
       let letters = 0;
       let digits = 0;
