@@ -58,9 +58,6 @@ function makeRowStyles(P: Palette) {
     },
   } satisfies Record<string, CSSProperties>;
 }
-/** More than two lines of a row ever show: the rest of a long text is not laid out at all. */
-const PREVIEW_CHARS = 300;
-
 const ROW_STYLES = { light: makeRowStyles(Colors.light), dark: makeRowStyles(Colors.dark) };
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
@@ -123,7 +120,7 @@ export const ListItemCode = observer(function ListItemCode({
         <span style={styles.texts}>
           <span style={styles.preview}>
             {/* A secret (a one-time-password key) is shown only in the code view, when asked for. */}
-            {maskSecrets(preview).slice(0, PREVIEW_CHARS)}
+            {maskSecrets(preview)}
           </span>
           <span style={styles.secondLine}>
             {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
