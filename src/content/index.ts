@@ -29,5 +29,5 @@ export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, MAX_CODE_TEXT, transformToItem } from './record';
 export { FORMAT_NAMES, formatName, isLinearFormat, isProductFormat } from './formats';
-export { exportAllData, EXPORT_FILE_NAME, spreadsheetText } from './export';
+export { exportAllData, exportFileName, spreadsheetText, type ExportKind } from './export';
 export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';
