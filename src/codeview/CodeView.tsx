@@ -11,7 +11,7 @@ import { PADDING, PADDING_HALF, Styles } from '../shell';
 import { useTracker } from '../shell';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
-import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
+import { RoundButton, TypeLabel, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
@@ -70,7 +70,6 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
   const closeZoom = useCallback(() => setZoom(false), []);
   const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
-  useBackToClose(pending !== '', dismissSheet);
 
   const entries = sizes.map((size) => ({
     label: `${size}x${size}`,
