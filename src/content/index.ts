@@ -30,4 +30,4 @@ export { formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
 export { formatName, isLinearFormat, isProductFormat } from './formats';
 export { exportAllData, EXPORT_FILE_NAME } from './export';
-export { maskOtpSecret } from './otp';
+export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';
