@@ -29,5 +29,5 @@ export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
 export { formatName, isLinearFormat, isProductFormat } from './formats';
-export { exportAllData, EXPORT_FILE_NAME } from './export';
+export { exportAllData, exportFileName, type ExportKind } from './export';
 export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';
