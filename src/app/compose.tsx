@@ -17,7 +17,7 @@ import { ShellProvider, type Shell } from '../shell';
 import type { Cover } from '../shell';
 import { createNavigation, type AppNavigation } from '../shell';
 import { translate } from '../shell';
-import { createNavigator, createNotices, type Navigator, type Notices } from '../shell';
+import { createNavigator, createNotices, type AppNotices, type Navigator } from '../shell';
 import { createThemeStore, type ThemeStore } from '../shell';
 import type { AppStorage } from '../storage';
 import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
@@ -52,7 +52,7 @@ export interface App {
   /** Pushes screens and switches tabs. */
   readonly navigator: Navigator;
   /** Dialogs and toasts, each belonging to the screen on show. */
-  readonly notices: Notices;
+  readonly notices: AppNotices;
   readonly themeStore: ThemeStore;
   readonly stores: Stores;
   readonly lockStore: LockStore;

@@ -22,13 +22,22 @@ export interface Notices {
   showToast(message: string): void;
 }
 
+/** The notices with the one kind that belongs to no screen. */
+export interface AppNotices extends Notices {
+  /**
+   * Shows a message about the whole app (its storage), not about the screen
+   * on show: it stays when the user moves to another screen.
+   */
+  showAppToast(message: string): void;
+}
+
 const overlayOptions = (blocking: boolean): Options => ({
   layout: { backgroundColor: 'transparent' },
   overlay: { interceptTouchOutside: blocking },
 });
 
 /** The app's notices over its navigation; a navigation call that fails is reported to the tracker. */
-export function createNotices(navigation: AppNavigation, tracker: Tracker): Notices {
+export function createNotices(navigation: AppNavigation, tracker: Tracker): AppNotices {
   const report = (error: unknown): void => tracker.trackException(error);
   return {
     showDialog: (title, message, buttons) => {
@@ -42,6 +51,11 @@ export function createNotices(navigation: AppNavigation, tracker: Tracker): Noti
     showToast: (message) => {
       navigation
         .showScreenOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
+        .catch(report);
+    },
+    showAppToast: (message) => {
+      navigation
+        .showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
         .catch(report);
     },
   };
