@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { transformToItem, type CodeTypeName } from '../content';
+import { MAX_CODE_TEXT, transformToItem, type CodeTypeName } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container } from '../shell';
 import { translate } from '../shell';
@@ -26,6 +26,11 @@ export const NewCodeFormScreen = observer(function NewCodeFormScreen({ component
   const onCreateCode = async (content: string) => {
     if (!content) {
       showDialog(translate('popup-title-warning'), `${translate('input-text')} ${translate('warning-input-cannot-be-empty')}`);
+      return;
+    }
+    // A code holds no more; a longer record would not come back from a backup either.
+    if (content.length > MAX_CODE_TEXT) {
+      showDialog(translate('popup-title-warning'), translate('warning-content-too-long', { max: MAX_CODE_TEXT }));
       return;
     }
     if (created.current) return;

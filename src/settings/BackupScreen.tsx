@@ -10,6 +10,7 @@ import { tellHandOver } from '../shell';
 import { useShell } from '../shell';
 import { PADDING } from '../shell';
 import { useBackupDeps } from './backupDeps';
+import { problemText } from './backupProblems';
 
 /** Makes the backup file and hands it to the share sheet, or downloads it where there is none. */
 export const BackupScreen = observer(function BackupScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
@@ -26,7 +27,15 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
     if (busy || mismatch) return;
     setBusy(true);
     try {
-      const { fileName, text } = await makeBackup(deps, passphrase || undefined);
+      const made = await makeBackup(deps, passphrase || undefined);
+      if (!made.ok) {
+        showDialog(
+          translate('popup-title-something-went-wrong'),
+          made.problem.reason === 'too-large' ? translate('backup-error-too-large') : problemText(made.problem),
+        );
+        return;
+      }
+      const { fileName, text } = made.value;
       const outcome = await share.shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
       // Only what the system confirmed is reported.
       if (outcome === 'shared' || outcome === 'downloaded') {
