@@ -16,6 +16,7 @@ import { createFakeDecoder } from '../platform/decoder';
 import { createFakeDevice } from '../platform/device';
 import { createFakeFiles } from '../platform/files';
 import { createFakeHttp } from '../platform/http';
+import { createFakeLaunch } from '../platform/launch';
 import { createMemoryBackend, type MemoryBackend } from '../platform/kv';
 import { createFakeLinking } from '../platform/linking';
 import type { Platform } from '../platform/ports';
@@ -23,8 +24,10 @@ import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
 import { createFakeQr } from '../platform/qr';
 import { createFakeScheduler } from '../platform/scheduler';
+import { createFakeScreenCapture } from '../platform/screen';
 import { createFakeShare } from '../platform/share';
 import { createFakeSound } from '../platform/sound';
+import { createFakeTransfer } from '../platform/transfer';
 import type { StartKeys } from '../platform/startkeys';
 import { createFakeWakeLock } from '../platform/wakelock';
 import { createFakeTracker, type FakeTracker } from '../platform/tracker';
@@ -45,13 +48,16 @@ export function createFakePlatform() {
     device: createFakeDevice(),
     files: createFakeFiles(),
     http: createFakeHttp(),
+    launch: createFakeLaunch(),
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),
+    screen: createFakeScreenCapture(),
     share: createFakeShare(),
     sound: createFakeSound(),
+    transfer: createFakeTransfer(),
     wakeLock: createFakeWakeLock(),
     wifi: createFakeWifi(),
   };

@@ -20,6 +20,38 @@ export const STORAGE = Object.freeze({
   claimKey: 'pindrake.claim',
 });
 
+/**
+ * Where what another app shares with the app comes in: the manifest's
+ * share target, the service worker that takes the share in, and the page
+ * that reads it.
+ */
+export const SHARE_TARGET = Object.freeze({
+  /** Where the share is sent, as a multipart POST. */
+  action: '/share-target',
+  /** The form field of the shared pictures. */
+  files: 'images',
+  /** The page is opened with this query parameter naming the share it is to read. */
+  param: 'shared',
+  /** The Cache Storage cache a share waits in until the page takes it. */
+  cache: 'pindrake-shared',
+  /** The service worker's script that takes the share in, at the root of the build. */
+  script: 'share-target.js',
+});
+
+/**
+ * The kinds of picture the app takes in from outside (shared with it,
+ * opened with it), each with its file endings: those browsers draw for the
+ * decoder.
+ */
+export const PICTURE_FILES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  'image/png': ['.png'],
+  'image/jpeg': ['.jpg', '.jpeg'],
+  'image/webp': ['.webp'],
+  'image/gif': ['.gif'],
+  'image/bmp': ['.bmp'],
+  'image/avif': ['.avif'],
+});
+
 export interface BuildConfig {
   /** The app's display name. */
   displayName: string;

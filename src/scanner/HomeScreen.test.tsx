@@ -6,6 +6,7 @@ import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { en } from '../shell';
 import type { CameraWrapperProps } from './CameraWrapper';
 import { HomeScreen } from './HomeScreen';
+import type { PictureReader } from './pictureReader';
 
 const fake = vi.hoisted(() => ({
   camera: null as CameraWrapperProps | null,
@@ -22,8 +23,8 @@ vi.mock('./CameraWrapper', () => ({
   },
 }));
 vi.mock('./ButtonPickImage', () => ({
-  ButtonPickImage: ({ onBarCodeScanned }: { onBarCodeScanned: (codes: { text: string }[], force?: boolean) => void }) => (
-    <button onClick={() => onBarCodeScanned([{ text: 'photo' }], true)}>pick</button>
+  ButtonPickImage: ({ reader }: { reader: PictureReader }) => (
+    <button onClick={() => void reader.read(async () => ({ pictures: [], texts: ['photo'] }))}>pick</button>
   ),
 }));
 vi.mock('../update', async (original) => ({
@@ -106,13 +107,13 @@ it('decodes only while shown, unlocked, visible and in the live tab', () => {
   expect(focused()).toBe(true);
 });
 
-it('forgets the seen codes each time it appears, holding back the one just viewed while the camera still sees it', () => {
+it('forgets the seen codes each time it appears, holding back the one just viewed while the camera still sees it', async () => {
   render(<HomeScreen componentId="home" />);
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
   emit(fake.appear, 'home');
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }, { text: 'B' }]));
-  fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'pick' })));
   expect(goToScreen.mock.calls).toEqual([
     ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
     ['home', 'CodeViewScreen', { codeString: 'B', format: undefined }],

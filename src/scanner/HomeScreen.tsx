@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
@@ -13,8 +13,12 @@ import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
+import { DropHint } from './panels';
 import { ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
+import { usePictureReader } from './usePictureReader';
+
+const MoreWaysIn = lazy(() => import('./MoreWaysIn').then((m) => ({ default: m.MoreWaysIn })));
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
@@ -29,7 +33,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [appeared, setAppeared] = useState(true);
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
-  const { sound } = usePlatform();
+  const { sound, scheduler } = usePlatform();
   const [handler] = useState(() => {
     return new ScanHandler({
       settings: appStore,
@@ -89,6 +93,11 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // Nor in a tab that is not the live one: the camera goes with it.
   const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
+  // Photos, what the app is opened with, and the ways in fetched once start-up has settled.
+  const reader = usePictureReader(onBarCodeScanned);
+  const [moreWaysIn, setMoreWaysIn] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  useEffect(() => scheduler.whenSettled(() => setMoreWaysIn(true)), [scheduler]);
   // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
   const onCameraCodes = useCallback(
     (codes: ScannedCode[]) => {
@@ -135,8 +144,14 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
             accessibilityLabel={translate('a11y-switch-camera')}
             onPress={() => setUseBackCamera((back) => !back)}
           />
-          <ButtonPickImage onBarCodeScanned={onBarCodeScanned} />
+          {moreWaysIn ? (
+            <Suspense fallback={null}>
+              <MoreWaysIn reader={reader} focused={isFocused} onDragging={setDragging} />
+            </Suspense>
+          ) : null}
+          <ButtonPickImage reader={reader} />
         </div>
+        {dragging ? <DropHint /> : null}
       </Container>
     </div>
   );

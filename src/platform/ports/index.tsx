@@ -17,6 +17,7 @@ import type { Decoder } from '../decoder';
 import { browserDevice, type Device } from '../device';
 import { browserFiles, type Files } from '../files';
 import { browserHttp, type Http } from '../http';
+import { createBrowserLaunch, type Launch } from '../launch';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
@@ -25,7 +26,9 @@ import { browserPhotos, type Photos } from '../photos';
 import { browserQr, type Qr } from '../qr/port';
 import type { Scheduler } from '../scheduler';
 import { createBrowserShare, type Share } from '../share';
+import { browserScreenCapture, type ScreenCapture } from '../screen';
 import { createSound, type Sound } from '../sound';
+import { browserTransfer, type Transfer } from '../transfer';
 import { createWakeLock, type WakeLock } from '../wakelock';
 import { browserWifi, type Wifi } from '../wifi';
 
@@ -42,14 +45,20 @@ export interface Platform {
   device: Device;
   files: Files;
   http: Http;
+  /** What the app is opened with: a share from another app, picture files opened with it. */
+  launch: Launch;
   linking: Linking;
   permissions: PermissionService;
   photos: Photos;
   qr: Qr;
   /** When work that can wait runs; one per page. */
   scheduler: Scheduler;
+  /** One picture of a screen, a window or a tab. */
+  screen: ScreenCapture;
   share: Share;
   sound: Sound;
+  /** Pictures pasted, dropped, or read from the clipboard. */
+  transfer: Transfer;
   wakeLock: WakeLock;
   wifi: Wifi;
 }
@@ -82,13 +91,16 @@ export function createBrowserPlatform({
     device: browserDevice,
     files: browserFiles,
     http: browserHttp,
+    launch: createBrowserLaunch(),
     linking: browserLinking,
     permissions: browserPermissions,
     photos: browserPhotos,
     qr: browserQr,
     scheduler,
+    screen: browserScreenCapture,
     share,
     sound: createSound(),
+    transfer: browserTransfer,
     wakeLock: createWakeLock(),
     wifi: browserWifi,
   };

@@ -1,0 +1,30 @@
+import { recording } from '../testing';
+import type { DropHandlers, Transfer } from './index';
+
+/** Pastes and drops the test makes (`paste`, `drag`, `drop` reach whoever listens at the time); no clipboard reading unless told otherwise. */
+export function createFakeTransfer(overrides: Partial<Transfer> = {}) {
+  const pasting = new Set<(pictures: File[]) => void>();
+  const dropping = new Set<DropHandlers>();
+  const fake = recording({
+    onPastedPictures(listener: (pictures: File[]) => void) {
+      pasting.add(listener);
+      return () => void pasting.delete(listener);
+    },
+    watchDrops(handlers: DropHandlers) {
+      dropping.add(handlers);
+      return () => void dropping.delete(handlers);
+    },
+    canReadClipboard: () => false,
+    readClipboardPicture: async (): Promise<Blob | null> => null,
+    ...overrides,
+  } satisfies Transfer);
+  return Object.assign(fake, {
+    paste: (pictures: File[]) => pasting.forEach((listener) => listener(pictures)),
+    drag: (over: boolean) => dropping.forEach((handlers) => handlers.onOver(over)),
+    drop: (pictures: File[]) =>
+      dropping.forEach((handlers) => {
+        handlers.onOver(false);
+        handlers.onDrop(pictures);
+      }),
+  });
+}
