@@ -1,8 +1,9 @@
 /**
  * content/ owns what a code's content string means: the nine content types,
  * the reading of any string into typed values (the counterpart of the
- * newcode/ forms), the stored record made from a string, and the CSV export
- * of a list.
+ * newcode/ forms), the further kinds read from scanned codes (payments,
+ * product data, travel, identity, places; `readCode`), the stored record
+ * made from a string, and the CSV export of a list.
  *
  * Content is hostile input: every function here accepts any string and
  * never throws; values are plain text for the views to show as text.
@@ -31,3 +32,24 @@ export { getPreview, transformToItem } from './record';
 export { formatName, isLinearFormat, isProductFormat } from './formats';
 export { exportAllData, EXPORT_FILE_NAME } from './export';
 export { maskOtpSecret } from './otp';
+export {
+  readCode,
+  summarizeCode,
+  kindIconName,
+  type CodeContent,
+  type CodeMeta,
+  type CodeSummary,
+  type Gs1Values,
+  type KindName,
+} from './kinds';
+export { groupByFour } from './checks';
+export { flightName, type BoardingPassLeg, type BoardingPassValues } from './boardingPass';
+export { readCovidCert, type CovidCertValues } from './covidCert';
+export type { CryptoValues } from './cryptoUri';
+export type { CalendarDate, DigitalLinkValues, Gs1Element } from './gs1';
+export type { LicenceValues } from './licence';
+export { coordinatesText, type LocationValues } from './location';
+export type { BookmarkValues } from './mecard';
+export type { CheckedField, PaymentValues } from './payment';
+export type { ProductValues } from './product';
+export type { QrBillAddress, QrBillValues } from './qrBill';
