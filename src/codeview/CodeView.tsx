@@ -1,27 +1,20 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeValues, isProductFormat } from '../content';
+import { isProductFormat, readCode } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { useServices } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useTracker } from '../shell';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
 import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
-import { APP_CONFIG } from '../stores';
-
-/** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
-export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
-  const digits = encodeURIComponent(code);
-  return template.includes('{code}') ? template.replaceAll('{code}', digits) : template + digits;
-}
+import { useSearchWeb } from './kindItems';
+import { PartBanner } from './PartBanner';
 
 const PENDING: CodeDrawing = { kind: 'pending' };
 
@@ -41,13 +34,25 @@ function usePainted(): boolean {
  * symbology, and the detail view of its content. A scanned code is drawn in
  * the symbology it was read from where it can be; made codes are QR codes.
  */
-export const CodeView = observer(function CodeView({ codeString, format }: { codeString: string; format?: string }) {
+export const CodeView = observer(function CodeView({
+  componentId = '',
+  codeString,
+  format,
+  gs1,
+  part,
+}: {
+  /** The screen's place in its stack, for opening a whole structured-append code from one of its parts. */
+  componentId?: string;
+  codeString: string;
+  format?: string;
+  gs1?: boolean;
+  part?: string;
+}) {
   const { onQRAction } = useCodeActions();
-  const { openInappBrowser } = useServices();
-  const tracker = useTracker();
+  const searchWeb = useSearchWeb();
   const P = usePalette();
-  const codeValues = getCodeValues(codeString);
-  const { type } = codeValues;
+  const code = readCode(codeString, { format, gs1 });
+  const { type } = code;
   const { barcode } = usePlatform();
   // The text is on screen first; the picture, which takes a while to encode, follows a frame later.
   const painted = usePainted();
@@ -125,14 +130,15 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
             <MButton
               outline
               label={translate('button-search-web')}
-              onPress={() => void openInappBrowser(productSearchUrl(codeString)).catch((error: unknown) => tracker.trackException(error))}
+              onPress={() => searchWeb(codeString)}
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}
         </div>
       </div>
       <div style={{ ...Styles.FLEX, padding: PADDING, borderTop: `1px solid ${P.BORDER}` }}>
-        <CodeItem {...codeValues} />
+        {part ? <PartBanner componentId={componentId} codeString={codeString} part={part} format={format} /> : null}
+        <CodeItem {...code} />
       </div>
       {zoom ? <ZoomLayer codeString={codeString} drawing={drawing} onClose={closeZoom} /> : null}
       {show ? <ShowLayer codeString={codeString} drawing={drawing} onClose={closeShow} /> : null}

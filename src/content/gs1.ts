@@ -189,8 +189,9 @@ export interface Gs1Element {
   /** For a measure or amount, the value with its decimal point ("1.250"), and the ISO 4217 currency number of an amount that names one. */
   decimal?: string;
   currency?: string;
-  /** False when the check digit or the date does not hold. */
+  /** False when the check digit or the date does not hold; `problem` says which. */
   ok: boolean;
+  problem?: 'check digit' | 'date';
 }
 
 // GS1's character set 82: what an alphanumeric value may hold.
@@ -230,11 +231,11 @@ export function readElement(ai: string, value: string, today: Date): Gs1Element 
   const numeric = s.kind !== 'x';
   if (numeric ? !/^\d+$/.test(value) : !CSET82.test(value)) return null;
   const element: Gs1Element = { ai, title: s.title, value, ok: true };
-  if (s.check) element.ok = gs1CheckDigitOk(value);
+  if (s.check && !gs1CheckDigitOk(value)) Object.assign(element, { ok: false, problem: 'check digit' });
   if (s.kind === 'date') {
     const day = gs1Date(value, today);
     if (day) element.date = day;
-    else element.ok = false;
+    else Object.assign(element, { ok: false, problem: 'date' });
   }
   const decimals = Number(ai[3]);
   if (s.kind === 'measure' || s.kind === 'amount') element.decimal = withDecimals(value, decimals);

@@ -28,7 +28,8 @@ export {
 } from './codeTypes';
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
-export { getPreview, transformToItem } from './record';
+export { getPreview, transformToItem, type ScanFacts } from './record';
+export { collectParts, partField, readPart, type CodePart, type PartsFound } from './parts';
 export { formatName, isLinearFormat, isProductFormat } from './formats';
 export { exportAllData, EXPORT_FILE_NAME } from './export';
 export { maskOtpSecret } from './otp';
@@ -36,6 +37,7 @@ export {
   readCode,
   summarizeCode,
   kindIconName,
+  KIND_ICON_NAMES,
   type CodeContent,
   type CodeMeta,
   type CodeSummary,

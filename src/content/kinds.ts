@@ -12,7 +12,7 @@ import { getCodeValues } from './parse';
 import { readPayment, type PaymentValues } from './payment';
 import { readProduct, type ProductValues } from './product';
 import { readQrBill, type QrBillValues } from './qrBill';
-import { getPreview } from './record';
+import { getPreview, type ScanFacts } from './record';
 
 /**
  * The kinds of content read beyond the nine the forms make: payments,
@@ -24,13 +24,8 @@ import { getPreview } from './record';
  * exported changes.
  */
 
-/** What the scanner knew of a code besides its text; kept on its record. */
-export interface CodeMeta {
-  /** The symbology's stored name ("Data Matrix"). */
-  format?: string;
-  /** The symbol said its content is a GS1 element string (FNC1 in first position). */
-  gs1?: boolean;
-}
+/** What the reading takes of a code's facts besides its text (a record carries them too). */
+export type CodeMeta = Pick<ScanFacts, 'format' | 'gs1'>;
 
 export interface Gs1Values {
   elements: Gs1Element[];
@@ -67,6 +62,9 @@ const KIND_ICONS: Partial<Record<KindName, string>> = {
   'covid cert': 'shield',
   crypto: 'coins',
 };
+
+/** The icons the further kinds show, for lists that draw their icons once. */
+export const KIND_ICON_NAMES: readonly string[] = [...new Set(Object.values(KIND_ICONS))];
 
 export function kindIconName(type: string): string {
   return Object.hasOwn(KIND_ICONS, type) ? (KIND_ICONS[type as KindName] as string) : (getCodeTypeIconName(type) as CodeTypeIconName);
@@ -109,8 +107,13 @@ function readKind(text: string, lower: string, meta: CodeMeta, today: Date): Cod
  * GS1 Digital Link and map sites included), anything else as before.
  */
 export function readCode(content: string, meta: CodeMeta = {}, today = new Date()): CodeContent {
+  return readFurther(content, meta, today) ?? getCodeValues(typeof content === 'string' ? content : '');
+}
+
+/** The kind beyond the nine-kind reading that the text is exactly, or null. */
+function readFurther(content: string, meta: CodeMeta, today: Date): CodeContent | null {
   const text = typeof content === 'string' ? content : '';
-  return readKind(text, text.slice(0, 8).toLowerCase(), meta, today) ?? getCodeValues(text);
+  return readKind(text, text.slice(0, 8).toLowerCase(), meta, today);
 }
 
 /** What a list or the camera shows of a code without opening it. */
@@ -127,6 +130,8 @@ export interface CodeSummary {
   hidden: boolean;
   /** Further text the search finds it by (flight numbers, grouped IBANs, dates, ...). */
   search: string;
+  /** Read as more than the nine-kind reading gives (a kind of its own, or a MECARD as a contact): a record's stored type and preview do not apply. */
+  further: boolean;
 }
 
 const isoDate = (d: { year: number; month: number; day: number } | null | undefined) =>
@@ -191,7 +196,8 @@ function summaryText(code: CodeContent): { preview: string; search: string } {
 
 /** The kind, icon and shown line of a code. */
 export function summarizeCode(content: string, meta: CodeMeta = {}, today = new Date()): CodeSummary {
-  const code = readCode(content, meta, today);
+  const further = readFurther(content, meta, today);
+  const code = further ?? getCodeValues(typeof content === 'string' ? content : '');
   const hidden = code.type === 'id card' || code.type === 'covid cert';
-  return { type: code.type, icon: kindIconName(code.type), hidden, ...summaryText(code) };
+  return { type: code.type, icon: kindIconName(code.type), hidden, further: further !== null, ...summaryText(code) };
 }

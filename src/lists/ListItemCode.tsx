@@ -1,14 +1,15 @@
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, isLinearFormat, maskOtpSecret } from '../content';
+import { isLinearFormat } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Colors, Icon, MActionSheet, SharedIcon, Touchable, usePalette, type Palette, type ThemeName } from '../shell';
-import { translate } from '../shell';
+import { previewText, translate } from '../shell';
 import { PADDING } from '../shell';
 import { useShell } from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { historyDateText } from './historyDate';
 import { removeRecord, type ListType } from './records';
+import { recordSummary } from './summaries';
 
 export interface ListItemCodeProps {
   componentId: string;
@@ -84,8 +85,10 @@ export const ListItemCode = observer(function ListItemCode({
     setMenuOpen(true);
   }, []);
 
+  const stored = record ?? { preview, type, data: codeString, createdAt };
+  const summary = recordSummary(stored);
   const format = record?.format;
-  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
+  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format, gs1: record?.gs1, part: record?.part });
   const copy = () => {
     clipboard.copyText(codeString).then(
       () => showToast(translate('toast-copied')),
@@ -106,7 +109,7 @@ export const ListItemCode = observer(function ListItemCode({
         {
           text: translate('button-remove'),
           style: 'destructive',
-          onPress: () => removeRecord(store, listType, record ?? { preview, type, data: codeString, createdAt }),
+          onPress: () => removeRecord(store, listType, stored),
         },
         { text: translate('button-cancel'), style: 'cancel' },
       ],
@@ -116,14 +119,14 @@ export const ListItemCode = observer(function ListItemCode({
   return (
     <div style={styles.row}>
       <Touchable theme={theme} onPress={view} style={styles.body}>
-        <SharedIcon prefix={iconPrefix} name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
+        <SharedIcon prefix={iconPrefix} name={summary.icon} size={30} color={P.TEXT_LIGHT} />
         <span style={styles.texts}>
           <span style={styles.preview}>
-            {/* A one-time-password secret is shown only in the code view, when asked for. */}
-            {type === 'otp auth' ? maskOtpSecret(preview) : preview}
+            {/* Secrets and personal data are shown only in the code view, when asked for. */}
+            {previewText(summary)}
           </span>
           <span style={styles.secondLine}>
-            {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
+            {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : summary.type}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearFormat(format) ? ` · ${format}` : null}
           </span>

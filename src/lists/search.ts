@@ -1,4 +1,5 @@
 import type { CodeRecord } from '../stores';
+import { recordSummary } from './summaries';
 
 // Letters that carry their difference in the letter itself rather than in a
 // combining mark, so decomposition alone does not reach the plain letter.
@@ -104,11 +105,11 @@ export class RecordSearch {
   #form(record: CodeRecord): Form {
     let form = this.#forms.get(record);
     if (form === undefined) {
-      // The preview is mostly a part of the content; it is searched only when it is not.
-      const text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
-        SEPARATORS,
-        ' ',
-      );
+      // The preview is mostly a part of the content; it is searched only when it is not. Personal data (a
+      // licence) is not searched at all, only what its row shows.
+      const { hidden, preview, search } = recordSummary(record);
+      const shown = hidden ? search : record.data.includes(preview) ? record.data : record.data + '\n' + preview;
+      const text = normalizeForSearch(search && !hidden ? `${shown}\n${search}` : shown).replace(SEPARATORS, ' ');
       let letters = 0;
       let digits = 0;
       for (let k = 0; k < text.length; k++) {
@@ -158,7 +159,7 @@ export class RecordSearch {
     const shape = shapeOf(source, list);
     if (needle === '') {
       const matches: number[] = [];
-      for (let i = 0; i < list.length; i++) if (type === null || list[i].type === type) matches.push(i);
+      for (let i = 0; i < list.length; i++) if (type === null || recordSummary(list[i]).type === type) matches.push(i);
       return matches;
     }
     let typed = this.#typed;
@@ -188,7 +189,8 @@ export class RecordSearch {
       c >= 97 && c <= 122 ? [index.letters, 1 << (c - 97)] : c >= 48 && c <= 57 ? [index.digits, 1 << (c - 48)] : [null, 0];
     if (!held) return null;
     const matches: number[] = [];
-    for (let i = 0; i < held.length; i++) if ((held[i] & bit) !== 0 && (type === null || list[i].type === type)) matches.push(i);
+    for (let i = 0; i < held.length; i++)
+      if ((held[i] & bit) !== 0 && (type === null || recordSummary(list[i]).type === type)) matches.push(i);
     return matches;
   }
 
@@ -234,7 +236,7 @@ export class RecordSearch {
         else hi = mid - 1;
       }
       record = lo;
-      if (type === null || list[record].type === type) matches.push(record);
+      if (type === null || recordSummary(list[record]).type === type) matches.push(record);
     }
     return matches;
   }

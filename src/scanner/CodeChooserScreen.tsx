@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, getCodeValues, getPreview } from '../content';
+import { summarizeCode } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
+import { previewText, translate } from '../shell';
 import { useOverlays } from '../shell';
 import { PADDING } from '../shell';
-import type { ScannedCode } from './scanHandler';
+import { codeViewParams, type ScannedCode } from './scanHandler';
 
 /** Up to this many codes, the chooser also offers to open them all. */
 export const OPEN_ALL_LIMIT = 5;
@@ -14,7 +14,7 @@ export const OPEN_ALL_LIMIT = 5;
 export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
   const P = usePalette();
   const { goToScreen } = useOverlays();
-  const open = (code: ScannedCode) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format });
+  const open = (code: ScannedCode) => goToScreen(componentId, 'CodeViewScreen', codeViewParams(code));
   return (
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -23,19 +23,18 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
         </MText>
         <ul aria-label={translate('screen-title-choose-code')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {list.map((code, index) => {
-            const values = getCodeValues(code.text);
-            const preview = getPreview(values);
-            const detail = code.format ? `${values.type} · ${code.format}` : values.type;
+            const summary = summarizeCode(code.text, code);
+            const detail = code.format ? `${summary.type} · ${code.format}` : summary.type;
             return (
               <li key={index} style={{ borderBottom: `1px solid ${P.BORDER}` }}>
                 <Touchable
                   onPress={() => open(code)}
                   style={{ width: '100%', flexDirection: 'row', alignItems: 'center', padding: PADDING, gap: PADDING, textAlign: 'left' }}
                 >
-                  <Icon name={getCodeTypeIconName(values.type)} size={28} color={P.TEXT_LIGHT} />
+                  <Icon name={summary.icon} size={28} color={P.TEXT_LIGHT} />
                   <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                     <MText bold style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                      {preview || code.text}
+                      {previewText(summary) || code.text}
                     </MText>
                     <MText sm light>
                       {detail}

@@ -13,7 +13,7 @@ import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
-import { ScanHandler, type ScannedCode } from './scanHandler';
+import { codeViewParams, ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
@@ -42,7 +42,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         openWebLinkChecked(url, (checked) => {
           openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
         }),
-      openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
+      openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', codeViewParams(code)),
       openChooser: (codes) =>
         overlays.goToScreen(
           componentId,

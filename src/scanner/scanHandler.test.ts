@@ -35,12 +35,12 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
     settings: current,
     vibrate: () => log.push('vibrate'),
     beep: () => log.push('beep'),
-    transformToItem: (content, format) => ({
+    transformToItem: (content, facts) => ({
       preview: content,
       type: 'text',
       data: content,
       createdAt: ++clock,
-      ...(format ? { format } : {}),
+      ...(facts?.format ? { format: facts.format } : {}),
     }),
     insertHistoryItem: (record) => log.push(`history ${record.data}${record.format ? ` (${record.format})` : ''}`),
     openExternalLink: (url) => log.push(`link ${url}`),

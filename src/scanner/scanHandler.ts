@@ -1,4 +1,7 @@
 import type { Cover } from '../shell';
+import { formatName, partField, type ScanFacts } from '../content';
+import type { ScreenParams } from '../shell';
+import type { FoundCode } from '../platform/decoder';
 import type { CodeRecord } from '../stores';
 
 /** The settings the handler reads each time it handles a string. */
@@ -10,17 +13,29 @@ export interface ScanSettings {
   readonly autoOpenLink: boolean;
 }
 
-/** A decoded code: its text and, when known, the name of its symbology ("EAN-13"). */
-export interface ScannedCode {
+/** A decoded code: its text and what the decoder knew of it (the name of its symbology, "EAN-13", and more). */
+export interface ScannedCode extends ScanFacts {
   text: string;
-  format?: string;
+}
+
+/** A decoder's code as the scanner handles it: the symbology by its stored name, the facts kept only where present. */
+export function scannedCode({ text, format, gs1, part }: Pick<FoundCode, 'text' | 'format' | 'gs1' | 'part'>): ScannedCode {
+  const code: ScannedCode = { text, format: formatName(format) };
+  if (gs1) code.gs1 = true;
+  if (part) code.part = part;
+  return code;
+}
+
+/** What the code view is opened with for a scanned code: its facts as its record keeps them. */
+export function codeViewParams({ text, format, gs1, part }: ScannedCode): ScreenParams['CodeViewScreen'] {
+  return { codeString: text, format, gs1, part: part && partField(part) };
 }
 
 export interface ScanServices {
   settings: ScanSettings;
   vibrate(): void;
   beep(): void;
-  transformToItem(content: string, format?: string): CodeRecord;
+  transformToItem(content: string, facts?: ScanFacts): CodeRecord;
   insertHistoryItem(record: CodeRecord): void;
   openExternalLink(url: string): void;
   openCodeView(code: ScannedCode): void;
@@ -177,7 +192,7 @@ export class ScanHandler {
     if (settings.vibrate) this.services.vibrate();
     if (settings.beep) this.services.beep();
     this.#seen.push(code.text);
-    if (settings.history) this.services.insertHistoryItem(this.services.transformToItem(code.text, code.format));
+    if (settings.history) this.services.insertHistoryItem(this.services.transformToItem(code.text, code));
   }
 
   private open(code: ScannedCode): void {

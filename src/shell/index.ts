@@ -11,6 +11,7 @@ export * from './components';
 export * from './context';
 export * from './cover';
 export { tellHandOver } from './handOver';
+export { previewText } from './previewText';
 export * from './i18n';
 export * from './navigation';
 export * from './overlays';

@@ -29,7 +29,8 @@ export interface ScreenParams {
   /** The codes of one photo, each with the name of its symbology where known. */
   CodeChooserScreen: { codes: { text: string; format?: string }[] };
   /** `format`: the symbology a scanned code was read from ("EAN-13"). */
-  CodeViewScreen: { codeString: string; format?: string };
+  /** A scanned code's facts as its record keeps them (`part` as "INDEX/COUNT/ID"). */
+  CodeViewScreen: { codeString: string; format?: string; gs1?: boolean; part?: string };
   DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
   HistoryScreen: NoParams;
   HomeScreen: NoParams;

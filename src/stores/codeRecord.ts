@@ -14,4 +14,11 @@ export interface CodeRecord {
    * so such records read and write exactly as they did.
    */
   format?: string;
+  /**
+   * The symbol marked its content as GS1 data (FNC1 first), which the text
+   * alone does not show. Stored only when true, like `format`.
+   */
+  gs1?: boolean;
+  /** One part of a structured-append sequence: "INDEX/COUNT/ID", INDEX from 1. Stored only for such parts. */
+  part?: string;
 }

@@ -35,7 +35,7 @@ const FORBIDDEN_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
 // Further fields the app itself writes, with the kind of value each holds.
-const KNOWN_FIELDS: Record<string, 'string'> = { format: 'string' };
+const KNOWN_FIELDS: Record<string, 'string' | 'boolean'> = { format: 'string', gs1: 'boolean', part: 'string' };
 
 export const isExtraField = (name: string, value: unknown): value is ExtraField =>
   !FORBIDDEN_FIELDS.has(name) &&

@@ -10,6 +10,7 @@ import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
 import { browserCamera, type Camera } from '../camera';
+import { browserCompression, type Compression } from '../compression';
 import { browserClipboard, type Clipboard } from '../clipboard';
 import { createBrowserContacts, type Contacts } from '../contacts';
 import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
@@ -35,6 +36,8 @@ export interface Platform {
   calendar: Calendar;
   camera: Camera;
   clipboard: Clipboard;
+  /** Inflates the compressed data some codes carry (EU COVID certificates). */
+  compression: Compression;
   contacts: Contacts;
   crypto: PassphraseCrypto;
   decoder: Decoder;
@@ -64,6 +67,7 @@ export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Deco
     calendar: createBrowserCalendar(share, browserDevice.appInfo),
     camera: browserCamera,
     clipboard: browserClipboard,
+    compression: browserCompression,
     contacts: createBrowserContacts(share),
     crypto: webPassphraseCrypto,
     decoder,

@@ -14,7 +14,8 @@
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { readBlurredEan } from './blurredEan';
-import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
+import { codeFacts, decodedFormatOf, reportedText, ZXING_FORMATS } from './formats';
+import type { FoundCode } from './protocol';
 import {
   crop,
   normaliseContrast,
@@ -44,12 +45,8 @@ export interface Point {
   y: number;
 }
 
-export interface DecodedCode {
-  text: string;
-  format: DecodedFormat;
-  /** Top-left, top-right, bottom-right, bottom-left, in the input image's pixels. */
-  corners: readonly [Point, Point, Point, Point];
-}
+/** A code as the worker reports it; its corners in the input image's pixels. */
+export type DecodedCode = FoundCode;
 
 export interface Pass {
   name: string;
@@ -181,7 +178,7 @@ const outlineOf = ({ position: p }: ReadResult, place: (p: Point) => Point): Qua
 function toCode(result: ReadResult, place: (p: Point) => Point): DecodedCode | null {
   const format = decodedFormatOf(result);
   if (!format) return null;
-  return { text: reportedText(result), format, corners: outlineOf(result, place) };
+  return { text: reportedText(result), format, corners: outlineOf(result, place), ...codeFacts(result) };
 }
 
 const longSide = (image: Pixels): number => Math.max(image.width, image.height);

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { collectParts, readPart } from '../content';
+import { MButton, MText, translate, useOverlays } from '../shell';
+import { PADDING, PADDING_HALF } from '../shell';
+import { useStores } from '../stores';
+
+/**
+ * One part of a structured-append sequence: which part it is and how many
+ * of its parts the History holds; once it holds all of them, the whole
+ * code opens as one.
+ */
+export const PartBanner = observer(function PartBanner({
+  componentId,
+  codeString,
+  part,
+  format,
+}: {
+  componentId: string;
+  codeString: string;
+  part: string;
+  format?: string;
+}) {
+  const { codesStore } = useStores();
+  const { goToScreen } = useOverlays();
+  const me = readPart(part);
+  if (!me) return null;
+  // The part shown counts even with the History off.
+  const { found, joined } = collectParts(me, [{ data: codeString, part }, ...codesStore.historycodes]);
+  return (
+    <div style={{ marginBottom: PADDING }}>
+      <MText as="p" bold style={{ margin: 0, marginBottom: PADDING_HALF }}>
+        {translate('part-of', { index: me.index, count: me.count })}
+      </MText>
+      <MText as="p" sm light style={{ margin: 0, marginBottom: PADDING_HALF }}>
+        {joined === null
+          ? translate('parts-missing', { found: found.length, count: me.count })
+          : translate('parts-complete', { count: me.count })}
+      </MText>
+      {joined === null ? null : (
+        <MButton
+          primary
+          label={translate('button-open-whole-code')}
+          onPress={() => goToScreen(componentId, 'CodeViewScreen', { codeString: joined, format })}
+        />
+      )}
+    </div>
+  );
+});
