@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { isProductFormat, readCode } from '../content';
+import { isProductFormat } from '../content';
+// The further kinds are a chunk of their own: the content index would pull them into the first one.
+// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
+import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { collectParts, readPart } from '../content';
-import { MButton, MText, translate, useOverlays } from '../shell';
+import { MButton, MText, useOverlays } from '../shell';
+import { kindText } from './kindTexts';
 import { PADDING, PADDING_HALF } from '../shell';
 import { useStores } from '../stores';
 
@@ -29,17 +30,17 @@ export const PartBanner = observer(function PartBanner({
   return (
     <div style={{ marginBottom: PADDING }}>
       <MText as="p" bold style={{ margin: 0, marginBottom: PADDING_HALF }}>
-        {translate('part-of', { index: me.index, count: me.count })}
+        {kindText('part-of', { index: me.index, count: me.count })}
       </MText>
       <MText as="p" sm light style={{ margin: 0, marginBottom: PADDING_HALF }}>
         {joined === null
-          ? translate('parts-missing', { found: found.length, count: me.count })
-          : translate('parts-complete', { count: me.count })}
+          ? kindText('parts-missing', { found: found.length, count: me.count })
+          : kindText('parts-complete', { count: me.count })}
       </MText>
       {joined === null ? null : (
         <MButton
           primary
-          label={translate('button-open-whole-code')}
+          label={kindText('button-open-whole-code')}
           onPress={() => goToScreen(componentId, 'CodeViewScreen', { codeString: joined, format })}
         />
       )}

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+// The further kinds are a chunk of their own: the content index would pull them into the first one.
+// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
 import {
   coordinatesText,
   flightName,
@@ -19,10 +21,11 @@ import {
   type ProductValues,
   type QrBillAddress,
   type QrBillValues,
-} from '../content';
+} from '../content/kinds';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { getLanguage, translate, useTracker, type MessageKey } from '../shell';
+import { getLanguage, translate, useTracker } from '../shell';
+import { en, kindText, type KindTextKey } from './kindTexts';
 import { APP_CONFIG } from '../stores';
 import { useCodeActions } from './actions';
 import { CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
@@ -38,8 +41,8 @@ export function calendarDateText(date: CalendarDate | null | undefined): string 
 }
 
 /** "IBAN" or, when its check fails, "IBAN · check digits do not match": a broken value is never shown as a good one. */
-const checkedLabel = (label: string, field: CheckedField | undefined, failure: MessageKey = 'field-check-failed') =>
-  field && !field.ok ? translate(failure, { label }) : label;
+const checkedLabel = (label: string, field: CheckedField | undefined, failure: KindTextKey = 'field-check-failed') =>
+  field && !field.ok ? kindText(failure, { label }) : label;
 
 /** The address as lines under the name. */
 const addressText = (address: QrBillAddress | undefined) => address && [address.name, ...address.lines].join('\n');
@@ -60,8 +63,8 @@ export function useSearchWeb() {
 export function CodeItemProduct({ values }: { values: ProductValues }) {
   return (
     <ItemLayout>
-      <CodeItemValue label={translate('input-product-code')} value={values.code} />
-      <CodeItemValue label={translate('input-isbn')} value={values.isbn} />
+      <CodeItemValue label={kindText('input-product-code')} value={values.code} />
+      <CodeItemValue label={kindText('input-isbn')} value={values.isbn} />
     </ItemLayout>
   );
 }
@@ -69,8 +72,7 @@ export function CodeItemProduct({ values }: { values: ProductValues }) {
 /** An AI's label: ours where the app names it, else the GS1 data title with its AI. */
 function elementLabel(element: Gs1Element): string {
   const key = `gs1-${element.ai.length === 4 && /^3[1-9]/.test(element.ai) ? element.ai.slice(0, 3) : element.ai}`;
-  const label = translate(key as MessageKey);
-  return label === key ? `(${element.ai}) ${element.title}` : label;
+  return Object.hasOwn(en, key) ? kindText(key as KindTextKey) : `(${element.ai}) ${element.title}`;
 }
 
 function elementValue(element: Gs1Element): string {
@@ -88,7 +90,7 @@ function Gs1Rows({ elements }: { elements: Gs1Element[] }) {
           label={
             element.ok
               ? elementLabel(element)
-              : translate(element.problem === 'date' ? 'field-not-a-date' : 'field-check-failed', { label: elementLabel(element) })
+              : kindText(element.problem === 'date' ? 'field-not-a-date' : 'field-check-failed', { label: elementLabel(element) })
           }
           value={elementValue(element)}
         />
@@ -121,7 +123,7 @@ export function CodeItemGs1Link({ values }: { values: DigitalLinkValues }) {
   return (
     <ItemLayout buttons={buttons}>
       <Gs1Rows elements={values.elements} />
-      <CodeItemValue label={translate('input-link-host')} value={values.host} />
+      <CodeItemValue label={kindText('input-link-host')} value={values.host} />
       <CodeItemValue label="Web" value={values.url} />
     </ItemLayout>
   );
@@ -130,22 +132,22 @@ export function CodeItemGs1Link({ values }: { values: DigitalLinkValues }) {
 export function CodeItemPayment({ values }: { values: PaymentValues }) {
   const { copyValue } = useCodeActions();
   const { iban, amount, reference } = values;
-  const buttons: ItemButton[] = [{ label: translate('button-copy-iban'), onPress: () => void copyValue(iban.text) }];
-  if (amount?.ok) buttons.push({ label: translate('button-copy-amount'), onPress: () => void copyValue(amount.text) });
-  if (reference) buttons.push({ label: translate('button-copy-reference'), onPress: () => void copyValue(reference.text) });
+  const buttons: ItemButton[] = [{ label: kindText('button-copy-iban'), onPress: () => void copyValue(iban.text) }];
+  if (amount?.ok) buttons.push({ label: kindText('button-copy-amount'), onPress: () => void copyValue(amount.text) });
+  if (reference) buttons.push({ label: kindText('button-copy-reference'), onPress: () => void copyValue(reference.text) });
   return (
-    <ItemLayout buttons={buttons} note={amount ? undefined : translate('payment-amount-open')}>
-      <CodeItemValue label={translate('input-payee')} value={values.payee} />
-      <CodeItemValue label={checkedLabel(translate('input-iban'), iban)} value={groupByFour(iban.text)} />
-      <CodeItemValue label={checkedLabel(translate('input-bic'), values.bic)} value={values.bic.text} />
+    <ItemLayout buttons={buttons} note={amount ? undefined : kindText('payment-amount-open')}>
+      <CodeItemValue label={kindText('input-payee')} value={values.payee} />
+      <CodeItemValue label={checkedLabel(kindText('input-iban'), iban)} value={groupByFour(iban.text)} />
+      <CodeItemValue label={checkedLabel(kindText('input-bic'), values.bic)} value={values.bic.text} />
       <CodeItemValue
-        label={checkedLabel(translate('input-amount'), amount, 'field-not-an-amount')}
+        label={checkedLabel(kindText('input-amount'), amount, 'field-not-an-amount')}
         value={amount && (amount.ok ? `${values.currency} ${amount.text}` : amount.text)}
       />
-      <CodeItemValue label={translate('input-purpose')} value={values.purpose} />
-      <CodeItemValue label={checkedLabel(translate('input-reference'), reference)} value={reference?.text} />
-      <CodeItemValue label={translate('input-remittance')} value={values.text} />
-      <CodeItemValue label={translate('input-payee-note')} value={values.note} />
+      <CodeItemValue label={kindText('input-purpose')} value={values.purpose} />
+      <CodeItemValue label={checkedLabel(kindText('input-reference'), reference)} value={reference?.text} />
+      <CodeItemValue label={kindText('input-remittance')} value={values.text} />
+      <CodeItemValue label={kindText('input-payee-note')} value={values.note} />
     </ItemLayout>
   );
 }
@@ -153,22 +155,22 @@ export function CodeItemPayment({ values }: { values: PaymentValues }) {
 export function CodeItemQrBill({ values }: { values: QrBillValues }) {
   const { copyValue } = useCodeActions();
   const { iban, amount, reference } = values;
-  const buttons: ItemButton[] = [{ label: translate('button-copy-iban'), onPress: () => void copyValue(iban.text) }];
-  if (amount?.ok) buttons.push({ label: translate('button-copy-amount'), onPress: () => void copyValue(amount.text) });
-  if (reference) buttons.push({ label: translate('button-copy-reference'), onPress: () => void copyValue(reference.text) });
+  const buttons: ItemButton[] = [{ label: kindText('button-copy-iban'), onPress: () => void copyValue(iban.text) }];
+  if (amount?.ok) buttons.push({ label: kindText('button-copy-amount'), onPress: () => void copyValue(amount.text) });
+  if (reference) buttons.push({ label: kindText('button-copy-reference'), onPress: () => void copyValue(reference.text) });
   return (
-    <ItemLayout buttons={buttons} note={amount ? undefined : translate('payment-amount-open')}>
-      <CodeItemValue label={translate('input-creditor')} value={addressText(values.creditor)} />
-      <CodeItemValue label={checkedLabel(iban.qrIban ? 'QR-IBAN' : translate('input-iban'), iban)} value={groupByFour(iban.text)} />
+    <ItemLayout buttons={buttons} note={amount ? undefined : kindText('payment-amount-open')}>
+      <CodeItemValue label={kindText('input-creditor')} value={addressText(values.creditor)} />
+      <CodeItemValue label={checkedLabel(iban.qrIban ? 'QR-IBAN' : kindText('input-iban'), iban)} value={groupByFour(iban.text)} />
       <CodeItemValue
-        label={checkedLabel(translate('input-amount'), amount, 'field-not-an-amount')}
+        label={checkedLabel(kindText('input-amount'), amount, 'field-not-an-amount')}
         value={amount && (amount.ok ? `${values.currency} ${amount.text}` : amount.text)}
       />
-      <CodeItemValue label={checkedLabel(`${translate('input-reference')} (${values.referenceType})`, reference)} value={reference?.text} />
+      <CodeItemValue label={checkedLabel(`${kindText('input-reference')} (${values.referenceType})`, reference)} value={reference?.text} />
       <CodeItemValue label={translate('input-message')} value={values.message} />
-      <CodeItemValue label={translate('input-ultimate-creditor')} value={addressText(values.ultimateCreditor)} />
-      <CodeItemValue label={translate('input-debtor')} value={addressText(values.debtor)} />
-      <CodeItemValue label={translate('input-bill-information')} value={values.billInformation} />
+      <CodeItemValue label={kindText('input-ultimate-creditor')} value={addressText(values.ultimateCreditor)} />
+      <CodeItemValue label={kindText('input-debtor')} value={addressText(values.debtor)} />
+      <CodeItemValue label={kindText('input-bill-information')} value={values.billInformation} />
     </ItemLayout>
   );
 }
@@ -192,14 +194,14 @@ export function CodeItemLocation({ values }: { values: LocationValues }) {
   return (
     <ItemLayout
       buttons={[
-        { label: translate('button-open-in-maps'), onPress: () => void openInMaps() },
-        { label: translate('button-copy-coordinates'), onPress: () => void copyValue(coordinatesText(values)) },
+        { label: kindText('button-open-in-maps'), onPress: () => void openInMaps() },
+        { label: kindText('button-copy-coordinates'), onPress: () => void copyValue(coordinatesText(values)) },
       ]}
     >
-      <CodeItemValue label={translate('input-place-name')} value={label} />
-      <CodeItemValue label={translate('input-latitude')} value={String(latitude)} />
-      <CodeItemValue label={translate('input-longitude')} value={String(longitude)} />
-      <CodeItemValue label={translate('input-altitude')} value={values.altitude === undefined ? undefined : String(values.altitude)} />
+      <CodeItemValue label={kindText('input-place-name')} value={label} />
+      <CodeItemValue label={kindText('input-latitude')} value={String(latitude)} />
+      <CodeItemValue label={kindText('input-longitude')} value={String(longitude)} />
+      <CodeItemValue label={kindText('input-altitude')} value={values.altitude === undefined ? undefined : String(values.altitude)} />
     </ItemLayout>
   );
 }
@@ -212,7 +214,7 @@ export function CodeItemBookmark({ values }: { values: BookmarkValues }) {
         { label: translate('button-open-website'), onPress: () => openWebLinkChecked(values.url, (url) => void openInappBrowser(url)) },
       ]}
     >
-      <CodeItemValue label={translate('input-title')} value={values.title} />
+      <CodeItemValue label={kindText('input-title')} value={values.title} />
       <CodeItemValue label="Web" value={values.url} />
     </ItemLayout>
   );
@@ -223,19 +225,19 @@ export function CodeItemBoardingPass({ values }: { values: BoardingPassValues })
   const { legs } = values;
   const booking = legs[0].booking;
   return (
-    <ItemLayout buttons={booking ? [{ label: translate('button-copy-booking-reference'), onPress: () => void copyValue(booking) }] : []}>
-      <CodeItemValue label={translate('input-passenger')} value={values.passenger} />
+    <ItemLayout buttons={booking ? [{ label: kindText('button-copy-booking-reference'), onPress: () => void copyValue(booking) }] : []}>
+      <CodeItemValue label={kindText('input-passenger')} value={values.passenger} />
       {legs.map((leg, i) => {
-        const of = legs.length > 1 ? ` · ${translate('boarding-leg', { n: i + 1, count: legs.length })}` : '';
+        const of = legs.length > 1 ? ` · ${kindText('boarding-leg', { n: i + 1, count: legs.length })}` : '';
         return (
           <div key={i}>
-            <CodeItemValue label={translate('input-flight') + of} value={flightName(leg)} />
-            <CodeItemValue label={translate('input-route')} value={`${leg.from} → ${leg.to}`} />
-            <CodeItemValue label={translate('input-flight-date')} value={calendarDateText(leg.date)} />
-            <CodeItemValue label={translate('input-seat')} value={leg.seat} />
-            <CodeItemValue label={translate('input-cabin-class')} value={leg.compartment} />
-            <CodeItemValue label={translate('input-check-in-sequence')} value={leg.sequence} />
-            {i === 0 || leg.booking !== booking ? <CodeItemValue label={translate('input-booking-reference')} value={leg.booking} /> : null}
+            <CodeItemValue label={kindText('input-flight') + of} value={flightName(leg)} />
+            <CodeItemValue label={kindText('input-route')} value={`${leg.from} → ${leg.to}`} />
+            <CodeItemValue label={kindText('input-flight-date')} value={calendarDateText(leg.date)} />
+            <CodeItemValue label={kindText('input-seat')} value={leg.seat} />
+            <CodeItemValue label={kindText('input-cabin-class')} value={leg.compartment} />
+            <CodeItemValue label={kindText('input-check-in-sequence')} value={leg.sequence} />
+            {i === 0 || leg.booking !== booking ? <CodeItemValue label={kindText('input-booking-reference')} value={leg.booking} /> : null}
           </div>
         );
       })}
@@ -251,24 +253,21 @@ export function CodeItemLicence({ values }: { values: LicenceValues }) {
   const shown = (value: string | undefined) => (value ? (revealed ? value : MASK) : undefined);
   return (
     <ItemLayout
-      note={translate('id-card-note')}
-      buttons={[{ label: translate(revealed ? 'button-hide-details' : 'button-show-details'), onPress: () => setRevealed(!revealed) }]}
+      note={kindText('id-card-note')}
+      buttons={[{ label: kindText(revealed ? 'button-hide-details' : 'button-show-details'), onPress: () => setRevealed(!revealed) }]}
     >
-      <CodeItemValue
-        label={translate('input-document')}
-        value={translate(values.document === 'ID' ? 'id-document-id' : 'id-document-dl')}
-      />
-      <CodeItemValue label={translate('input-name')} value={shown(values.name)} />
-      <CodeItemValue label={translate('input-date-of-birth')} value={shown(calendarDateText(values.birthDate))} />
-      <CodeItemValue label={translate('input-licence-number')} value={shown(values.number)} />
-      <CodeItemValue label={translate('input-expiry')} value={shown(calendarDateText(values.expiry))} />
+      <CodeItemValue label={kindText('input-document')} value={kindText(values.document === 'ID' ? 'id-document-id' : 'id-document-dl')} />
+      <CodeItemValue label={kindText('input-name')} value={shown(values.name)} />
+      <CodeItemValue label={kindText('input-date-of-birth')} value={shown(calendarDateText(values.birthDate))} />
+      <CodeItemValue label={kindText('input-licence-number')} value={shown(values.number)} />
+      <CodeItemValue label={kindText('input-expiry')} value={shown(calendarDateText(values.expiry))} />
       <CodeItemValue label={translate('input-address')} value={shown(values.address.join('\n'))} />
-      <CodeItemValue label={translate('input-issuer-number')} value={values.issuer} />
+      <CodeItemValue label={kindText('input-issuer-number')} value={values.issuer} />
     </ItemLayout>
   );
 }
 
-const TEST_RESULTS: Record<string, MessageKey> = { 'Not detected': 'covid-result-not-detected', Detected: 'covid-result-detected' };
+const TEST_RESULTS: Record<string, KindTextKey> = { 'Not detected': 'covid-result-not-detected', Detected: 'covid-result-detected' };
 
 /** A COVID certificate, read once its body is inflated; it always says that its signature was not checked. */
 export function CodeItemCovidCert({ values: text }: { values: string }) {
@@ -283,49 +282,49 @@ export function CodeItemCovidCert({ values: text }: { values: string }) {
       live = false;
     };
   }, [text, compression]);
-  const note = translate('covid-signature-not-checked');
+  const note = kindText('covid-signature-not-checked');
   if (read === 'reading' || read === null)
     return (
       <ItemLayout note={note}>
-        <CodeItemValue label={translate('preview-hidden-covid-cert')} value={translate(read ? 'covid-reading' : 'covid-unreadable')} />
+        <CodeItemValue label={translate('preview-hidden-covid-cert')} value={kindText(read ? 'covid-reading' : 'covid-unreadable')} />
       </ItemLayout>
     );
   return (
     <ItemLayout note={note}>
-      <CodeItemValue label={translate('input-name')} value={read.name} />
-      <CodeItemValue label={translate('input-date-of-birth')} value={read.birthDate} />
-      <CodeItemValue label={translate('input-certificate-issuer')} value={read.issuer} />
+      <CodeItemValue label={kindText('input-name')} value={read.name} />
+      <CodeItemValue label={kindText('input-date-of-birth')} value={read.birthDate} />
+      <CodeItemValue label={kindText('input-certificate-issuer')} value={read.issuer} />
       {read.vaccinations.map((v, i) => (
         <div key={`v${i}`}>
-          <CodeItemValue label={translate('input-vaccination')} value={`${v.disease} · ${v.product}`} />
-          <CodeItemValue label={translate('input-dose')} value={v.dose} />
-          <CodeItemValue label={translate('input-date')} value={v.date} />
+          <CodeItemValue label={kindText('input-vaccination')} value={`${v.disease} · ${v.product}`} />
+          <CodeItemValue label={kindText('input-dose')} value={v.dose} />
+          <CodeItemValue label={kindText('input-date')} value={v.date} />
           <CodeItemValue label={translate('input-country')} value={v.country} />
-          <CodeItemValue label={translate('input-certificate-issuer')} value={v.issuer} />
-          <CodeItemValue label={translate('input-certificate-id')} value={v.id} />
+          <CodeItemValue label={kindText('input-certificate-issuer')} value={v.issuer} />
+          <CodeItemValue label={kindText('input-certificate-id')} value={v.id} />
         </div>
       ))}
       {read.tests.map((t, i) => (
         <div key={`t${i}`}>
-          <CodeItemValue label={translate('input-test')} value={`${t.disease} · ${t.type}`} />
+          <CodeItemValue label={kindText('input-test')} value={`${t.disease} · ${t.type}`} />
           <CodeItemValue
-            label={translate('input-test-result')}
-            value={Object.hasOwn(TEST_RESULTS, t.result) ? translate(TEST_RESULTS[t.result]) : t.result}
+            label={kindText('input-test-result')}
+            value={Object.hasOwn(TEST_RESULTS, t.result) ? kindText(TEST_RESULTS[t.result]) : t.result}
           />
-          <CodeItemValue label={translate('input-date')} value={t.sampled} />
-          <CodeItemValue label={translate('input-test-centre')} value={t.centre} />
+          <CodeItemValue label={kindText('input-date')} value={t.sampled} />
+          <CodeItemValue label={kindText('input-test-centre')} value={t.centre} />
           <CodeItemValue label={translate('input-country')} value={t.country} />
-          <CodeItemValue label={translate('input-certificate-id')} value={t.id} />
+          <CodeItemValue label={kindText('input-certificate-id')} value={t.id} />
         </div>
       ))}
       {read.recoveries.map((r, i) => (
         <div key={`r${i}`}>
-          <CodeItemValue label={translate('input-recovery')} value={r.disease} />
-          <CodeItemValue label={translate('input-first-positive')} value={r.firstPositive} />
-          <CodeItemValue label={translate('input-valid-from')} value={r.validFrom} />
-          <CodeItemValue label={translate('input-valid-until')} value={r.validUntil} />
+          <CodeItemValue label={kindText('input-recovery')} value={r.disease} />
+          <CodeItemValue label={kindText('input-first-positive')} value={r.firstPositive} />
+          <CodeItemValue label={kindText('input-valid-from')} value={r.validFrom} />
+          <CodeItemValue label={kindText('input-valid-until')} value={r.validUntil} />
           <CodeItemValue label={translate('input-country')} value={r.country} />
-          <CodeItemValue label={translate('input-certificate-id')} value={r.id} />
+          <CodeItemValue label={kindText('input-certificate-id')} value={r.id} />
         </div>
       ))}
     </ItemLayout>
@@ -339,16 +338,16 @@ export function CodeItemCrypto({ values }: { values: CryptoValues }) {
   const { copyValue } = useCodeActions();
   return (
     <ItemLayout
-      note={translate('crypto-never-opened')}
-      buttons={[{ label: translate('button-copy-address'), onPress: () => void copyValue(values.address) }]}
+      note={kindText('crypto-never-opened')}
+      buttons={[{ label: kindText('button-copy-address'), onPress: () => void copyValue(values.address) }]}
     >
-      <CodeItemValue label={translate('input-network')} value={NETWORKS[values.scheme]} />
+      <CodeItemValue label={kindText('input-network')} value={NETWORKS[values.scheme]} />
       <CodeItemValue
-        label={values.ok ? translate('input-wallet-address') : translate('crypto-address-check-failed')}
+        label={values.ok ? kindText('input-wallet-address') : kindText('crypto-address-check-failed')}
         value={values.address}
       />
-      <CodeItemValue label={translate('input-amount')} value={values.amount} />
-      <CodeItemValue label={translate('input-payee')} value={values.label} />
+      <CodeItemValue label={kindText('input-amount')} value={values.amount} />
+      <CodeItemValue label={kindText('input-payee')} value={values.label} />
       <CodeItemValue label={translate('input-message')} value={values.message} />
     </ItemLayout>
   );

@@ -33,25 +33,7 @@ export { collectParts, partField, readPart, type CodePart, type PartsFound } fro
 export { formatName, isLinearFormat, isProductFormat } from './formats';
 export { exportAllData, EXPORT_FILE_NAME } from './export';
 export { maskOtpSecret } from './otp';
-export {
-  readCode,
-  summarizeCode,
-  kindIconName,
-  KIND_ICON_NAMES,
-  type CodeContent,
-  type CodeMeta,
-  type CodeSummary,
-  type Gs1Values,
-  type KindName,
-} from './kinds';
-export { groupByFour } from './checks';
-export { flightName, type BoardingPassLeg, type BoardingPassValues } from './boardingPass';
-export { readCovidCert, type CovidCertValues } from './covidCert';
-export type { CryptoValues } from './cryptoUri';
-export type { CalendarDate, DigitalLinkValues, Gs1Element } from './gs1';
-export type { LicenceValues } from './licence';
-export { coordinatesText, type LocationValues } from './location';
-export type { BookmarkValues } from './mecard';
-export type { CheckedField, PaymentValues } from './payment';
-export type { ProductValues } from './product';
-export type { QrBillAddress, QrBillValues } from './qrBill';
+export { KIND_ICON_NAMES, kindIconName, storedSummary, type CodeSummary, type FurtherKind } from './summary';
+/** The reader of the further kinds, a chunk of its own: what the lists and the camera load once they show a code. */
+export const loadKindReader = () => import('./kinds');
+export type KindReader = Awaited<ReturnType<typeof loadKindReader>>;

@@ -1,28 +1,19 @@
-import { kindIconName, maskOtpSecret, summarizeCode, type CodeSummary, type KindName } from '../content';
+import { codeSummary, kindReader } from '../shell';
+import type { CodeSummary } from '../content';
 import type { CodeRecord } from '../stores';
 
 const summaries = new WeakMap<CodeRecord, CodeSummary>();
 
 /**
- * A record's kind and shown line, read from its content once: stored
- * records never change, and a long list asks for every row it draws and
- * every record it searches.
+ * A record's kind and shown line, read from its content once the reader of
+ * the further kinds is loaded: stored records never change, and a long
+ * list asks for every row it draws and every record it searches. Until
+ * then each row shows what its record says.
  */
 export function recordSummary(record: CodeRecord): CodeSummary {
-  let summary = summaries.get(record);
-  if (summary === undefined) {
-    summary = summarizeCode(record.data, record);
-    // Nothing more than its stored type says: it shows as it always did (a one-time-password secret masked).
-    if (!summary.further) {
-      const { type, preview } = record;
-      summary = {
-        ...summary,
-        type: type as KindName,
-        icon: kindIconName(type),
-        preview: type === 'otp auth' ? maskOtpSecret(preview) : preview,
-      };
-    }
-    summaries.set(record, summary);
-  }
+  const cached = summaries.get(record);
+  if (cached) return cached;
+  const summary = codeSummary(record.data, record, record);
+  if (kindReader()) summaries.set(record, summary);
   return summary;
 }

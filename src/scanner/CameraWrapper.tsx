@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { formatName, summarizeCode, type CodeSummary } from '../content';
+import { formatName, type CodeSummary } from '../content';
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { previewText, translate } from '../shell';
+import { codeSummary, kindReader, previewText, translate } from '../shell';
 import { Styles } from '../shell';
 import { useTracker } from '../shell';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
@@ -189,10 +189,13 @@ function useOutlines(isFocused: boolean) {
     let d = described.current.get(key);
     if (!d) {
       // What a list would show of it: a secret masked, a licence not at all.
-      const summary = summarizeCode(code.text, scannedCode(code));
+      const summary = codeSummary(code.text, scannedCode(code));
       d = { type: summary.type, icon: summary.icon, preview: previewText(summary) };
-      if (described.current.size > 200) described.current.clear();
-      described.current.set(key, d);
+      // Read again once the reader of the further kinds has come.
+      if (kindReader()) {
+        if (described.current.size > 200) described.current.clear();
+        described.current.set(key, d);
+      }
     }
     return d;
   };

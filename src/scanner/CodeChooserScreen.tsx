@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { summarizeCode } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
-import { previewText, translate } from '../shell';
+import { codeSummary, previewText, translate } from '../shell';
 import { useOverlays } from '../shell';
 import { PADDING } from '../shell';
 import { codeViewParams, type ScannedCode } from './scanHandler';
@@ -23,7 +22,7 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
         </MText>
         <ul aria-label={translate('screen-title-choose-code')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {list.map((code, index) => {
-            const summary = summarizeCode(code.text, code);
+            const summary = codeSummary(code.text, code);
             const detail = code.format ? `${summary.type} · ${code.format}` : summary.type;
             return (
               <li key={index} style={{ borderBottom: `1px solid ${P.BORDER}` }}>

@@ -43,9 +43,7 @@ import {
   CreditCard,
   MapPin,
   Plane,
-  IdCard,
   Shield,
-  Coins,
   type LucideIcon,
 } from 'lucide-react';
 
@@ -62,7 +60,6 @@ const ICONS: Record<string, LucideIcon> = {
   'chevron-right': ChevronRight,
   chrome: Globe,
   code: Code,
-  coins: Coins,
   copy: Copy,
   'credit-card': CreditCard,
   delete: Delete,
@@ -70,7 +67,6 @@ const ICONS: Record<string, LucideIcon> = {
   'external-link': ExternalLink,
   eye: Eye,
   'eye-off': EyeOff,
-  'id-card': IdCard,
   image: Image,
   info: Info,
   list: List,

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bech32Ok, readCryptoUri } from './cryptoUri';
-import { readCode, summarizeCode, type CodeMeta } from './kinds';
+import { readCode, summarizeCode, type CodeMeta } from './read';
 import { readGeo, readMapLink } from './location';
-import { getCodeValues } from './parse';
+import { getCodeValues } from '../parse';
 
 const TODAY = new Date(2025, 5, 15);
 const read = (text: string, meta: CodeMeta = {}) => readCode(text, meta, TODAY);
@@ -260,7 +260,7 @@ describe('summarizeCode: what lists and the camera show', () => {
 
   it('shows nothing of a licence or a certificate', () => {
     const licence = summarizeCode('@\n\u001e\rANSI 636000100001DL00310020DLDAQ1\nDCSTESTER\r', { format: 'PDF417' }, TODAY);
-    expect(licence).toEqual({ type: 'id card', icon: 'id-card', preview: '', hidden: true, search: '', further: true });
+    expect(licence).toEqual({ type: 'id card', icon: 'lock', preview: '', hidden: true, search: '', further: true });
     expect(summarizeCode('HC1:6BFOXN*TS0BI$ZD4N9:9S6RCVN5+O30K3/XIV0W23NTDEMWK4MI6UOS03CR83KLBKAVLM6XE9VAM00', {}, TODAY)).toMatchObject({
       preview: '',
       hidden: true,

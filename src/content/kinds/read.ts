@@ -1,4 +1,4 @@
-import { getCodeTypeIconName, type CodeTypeIconName, type CodeValues } from './codeTypes';
+import type { CodeValues } from '../codeTypes';
 import { creditorReferenceOk, groupByFour } from './checks';
 import { flightName, readBoardingPass, type BoardingPassValues } from './boardingPass';
 import { looksLikeCovidCert } from './covidCert';
@@ -7,12 +7,13 @@ import { readBracketed, readDigitalLink, readElementString, type DigitalLinkValu
 import { readLicence, type LicenceValues } from './licence';
 import { coordinatesText, readGeo, readMapLink, type LocationValues } from './location';
 import { readBizCard, readBookmark, readMatMsg, readMeCard, readSmsTo, type BookmarkValues } from './mecard';
-import { maskOtpSecret } from './otp';
-import { getCodeValues } from './parse';
+import { maskOtpSecret } from '../otp';
+import { getCodeValues } from '../parse';
 import { readPayment, type PaymentValues } from './payment';
 import { readProduct, type ProductValues } from './product';
 import { readQrBill, type QrBillValues } from './qrBill';
-import { getPreview, type ScanFacts } from './record';
+import { getPreview, type ScanFacts } from '../record';
+import { kindIconName, type CodeSummary } from '../summary';
 
 /**
  * The kinds of content read beyond the nine the forms make: payments,
@@ -47,28 +48,6 @@ export type CodeContent =
   | { type: 'crypto'; values: CryptoValues };
 
 export type KindName = CodeContent['type'];
-
-/** Icons of the kinds beyond the nine; the others keep theirs. */
-const KIND_ICONS: Partial<Record<KindName, string>> = {
-  product: 'box',
-  gs1: 'box',
-  'gs1 link': 'box',
-  payment: 'credit-card',
-  'qr-bill': 'credit-card',
-  location: 'map-pin',
-  bookmark: 'chrome',
-  'boarding pass': 'plane',
-  'id card': 'id-card',
-  'covid cert': 'shield',
-  crypto: 'coins',
-};
-
-/** The icons the further kinds show, for lists that draw their icons once. */
-export const KIND_ICON_NAMES: readonly string[] = [...new Set(Object.values(KIND_ICONS))];
-
-export function kindIconName(type: string): string {
-  return Object.hasOwn(KIND_ICONS, type) ? (KIND_ICONS[type as KindName] as string) : (getCodeTypeIconName(type) as CodeTypeIconName);
-}
 
 const of = <T extends CodeContent['type'], V>(type: T, values: V | null) => (values === null ? null : ({ type, values } as CodeContent));
 
@@ -114,24 +93,6 @@ export function readCode(content: string, meta: CodeMeta = {}, today = new Date(
 function readFurther(content: string, meta: CodeMeta, today: Date): CodeContent | null {
   const text = typeof content === 'string' ? content : '';
   return readKind(text, text.slice(0, 8).toLowerCase(), meta, today);
-}
-
-/** What a list or the camera shows of a code without opening it. */
-export interface CodeSummary {
-  type: KindName;
-  icon: string;
-  /** The one line shown for it; secrets masked. */
-  preview: string;
-  /**
-   * Personal data (a licence, a health certificate): the content is neither
-   * shown nor searched, only `search`; the preview is empty and the list
-   * names the kind instead.
-   */
-  hidden: boolean;
-  /** Further text the search finds it by (flight numbers, grouped IBANs, dates, ...). */
-  search: string;
-  /** Read as more than the nine-kind reading gives (a kind of its own, or a MECARD as a contact): a record's stored type and preview do not apply. */
-  further: boolean;
 }
 
 const isoDate = (d: { year: number; month: number; day: number } | null | undefined) =>

@@ -1,4 +1,4 @@
-import type { MailValues, SmsValues, TypedEntry, VCardValues } from './codeTypes';
+import type { MailValues, SmsValues, TypedEntry, VCardValues } from '../codeTypes';
 
 /**
  * The compact formats of Japanese phones and ZXing's encoder: NTT Docomo's
