@@ -10,9 +10,11 @@ import { usePlatform } from '../platform/ports';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
+import { useNavigator, type RecordRef } from '../shell';
+import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
-import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
+import { NoteBlock, RoundButton, TypeLabel, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
@@ -38,19 +40,35 @@ function usePainted(): boolean {
  * the symbology it was read from where it can be; made codes are QR codes.
  */
 export const CodeView = observer(function CodeView({
-  componentId = '',
+  componentId,
   codeString,
   format,
   gs1,
   part,
+  record,
 }: {
-  /** The screen's place in its stack, for opening a whole structured-append code from one of its parts. */
+  /** The screen's place in its stack, for the note's screen and for opening a whole structured-append code from one of its parts. */
   componentId?: string;
   codeString: string;
   format?: string;
   gs1?: boolean;
   part?: string;
+  /** The stored code shown, if it is one: it can carry a note. */
+  record?: RecordRef;
 }) {
+  const { codesStore } = useStores();
+  const { goToScreen } = useNavigator();
+  const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
+  const editNote =
+    stored && componentId !== undefined && record
+      ? () =>
+          goToScreen(
+            componentId,
+            'NoteScreen',
+            { ...record, codeString },
+            { topBar: { title: { text: translate(stored.note === undefined ? 'button-add-note' : 'button-edit-note') } } },
+          )
+      : undefined;
   const { onQRAction } = useCodeActions();
   const searchWeb = useSearchWeb();
   const P = usePalette();
@@ -78,7 +96,6 @@ export const CodeView = observer(function CodeView({
   const closeZoom = useCallback(() => setZoom(false), []);
   const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
-  useBackToClose(pending !== '', dismissSheet);
 
   const entries = sizes.map((size) => ({
     label: `${size}x${size}`,
@@ -137,10 +154,16 @@ export const CodeView = observer(function CodeView({
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}
+          {editNote && stored?.note === undefined ? (
+            <MButton outline label={translate('button-add-note')} onPress={editNote} style={{ width: 'auto', minWidth: 120 }} />
+          ) : null}
         </div>
       </div>
       <div style={{ ...Styles.FLEX, padding: PADDING, borderTop: `1px solid ${P.BORDER}` }}>
-        {part ? <PartBanner componentId={componentId} codeString={codeString} part={part} format={format} /> : null}
+        {stored?.note !== undefined ? <NoteBlock note={stored.note} onEdit={editNote} /> : null}
+        {part && componentId !== undefined ? (
+          <PartBanner componentId={componentId} codeString={codeString} part={part} format={format} />
+        ) : null}
         <CodeItem {...code} />
       </div>
       {zoom ? <ZoomLayer codeString={codeString} drawing={drawing} onClose={closeZoom} /> : null}

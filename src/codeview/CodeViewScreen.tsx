@@ -59,9 +59,17 @@ export const CodeViewScreen = observer(function CodeViewScreen({
   format,
   gs1,
   part,
+  record,
 }: ScreenProps & ScreenParams['CodeViewScreen']) {
   useViewCount();
   return (
-    <CodeView componentId={componentId} codeString={codeString} format={format || undefined} gs1={gs1 === true} part={part || undefined} />
+    <CodeView
+      componentId={componentId}
+      codeString={codeString}
+      format={format || undefined}
+      gs1={gs1 === true}
+      part={part || undefined}
+      record={record}
+    />
   );
 });

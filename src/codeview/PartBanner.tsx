@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { collectParts, readPart } from '../content';
-import { MButton, MText, useOverlays } from '../shell';
-import { kindText } from './kindTexts';
+import { MButton, MText, useNavigator } from '../shell';
+import { kindText } from './kindText';
 import { PADDING, PADDING_HALF } from '../shell';
 import { useStores } from '../stores';
 
@@ -22,7 +22,7 @@ export const PartBanner = observer(function PartBanner({
   format?: string;
 }) {
   const { codesStore } = useStores();
-  const { goToScreen } = useOverlays();
+  const { goToScreen } = useNavigator();
   const me = readPart(part);
   if (!me) return null;
   // The part shown counts even with the History off.

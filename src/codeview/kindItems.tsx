@@ -25,7 +25,8 @@ import {
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { getLanguage, translate, useTracker } from '../shell';
-import { en, kindText, type KindTextKey } from './kindTexts';
+import { kindText } from './kindText';
+import { en, type KindTextKey } from './kindTexts';
 import { APP_CONFIG } from '../stores';
 import { useCodeActions } from './actions';
 import { CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';

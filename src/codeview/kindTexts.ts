@@ -1,5 +1,3 @@
-import { translateIn, type TranslateOptions } from '../shell';
-
 /**
  * The texts of the code view's further kinds (payments, product data,
  * travel, identity, places), in both languages: they ship with the code
@@ -201,6 +199,3 @@ export const vi = {
   'parts-complete': 'Đã quét đủ {{count}} phần.',
   'button-open-whole-code': 'Mở toàn bộ mã',
 } as const satisfies { [K in KindTextKey]: string };
-
-/** A text of the further kinds in the run's language. */
-export const kindText = (key: KindTextKey, options?: TranslateOptions): string => translateIn({ en, vi }, key, options);

@@ -28,11 +28,11 @@ export {
 } from './codeTypes';
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
-export { getPreview, transformToItem, type ScanFacts } from './record';
+export { getPreview, MAX_CODE_TEXT, transformToItem, type ScanFacts } from './record';
 export { collectParts, partField, readPart, type CodePart, type PartsFound } from './parts';
-export { formatName, isLinearFormat, isProductFormat } from './formats';
-export { exportAllData, EXPORT_FILE_NAME } from './export';
-export { maskOtpSecret } from './otp';
+export { FORMAT_NAMES, formatName, isLinearFormat, isProductFormat } from './formats';
+export { exportAllData, exportFileName, spreadsheetText, type ExportKind } from './export';
+export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';
 export { KIND_ICON_NAMES, kindIconName, storedSummary, type CodeSummary, type FurtherKind } from './summary';
 /** The reader of the further kinds, a chunk of its own: what the lists and the camera load once they show a code. */
 export const loadKindReader = () => import('./kinds');

@@ -1,5 +1,6 @@
 import { getCodeTypeIconName } from './codeTypes';
-import { maskOtpSecret } from './otp';
+import { LICENCE_HEADER } from './licenceMask';
+import { maskSecrets } from './secrets';
 
 /**
  * What lists and the camera show of a code without opening it. The kinds
@@ -40,7 +41,7 @@ const KIND_ICONS: Record<FurtherKind, string> = {
   bookmark: 'chrome',
   'boarding pass': 'plane',
   'id card': 'lock',
-  'covid cert': 'shield',
+  'covid cert': 'lock',
   crypto: 'credit-card',
 };
 
@@ -52,7 +53,7 @@ export function kindIconName(type: string): string {
 }
 
 /** The first characters of the kinds whose content is personal: an AAMVA licence's header, a COVID certificate's prefix. */
-const PERSONAL = ['@\n\u001e\r', 'HC1:'];
+const PERSONAL = [LICENCE_HEADER, 'HC1:'];
 
 /** What a record says of itself: its stored type and preview (a one-time-password secret masked); personal data hidden. */
 export function storedSummary(record: { data: string; type: string; preview: string }): CodeSummary {
@@ -62,7 +63,7 @@ export function storedSummary(record: { data: string; type: string; preview: str
   return {
     type,
     icon: kindIconName(type),
-    preview: type === 'otp auth' ? maskOtpSecret(preview) : preview,
+    preview: maskSecrets(preview),
     hidden: false,
     search: '',
     further: false,

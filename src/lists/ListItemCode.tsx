@@ -2,9 +2,9 @@ import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLinearFormat } from '../content';
 import { usePlatform } from '../platform/ports';
-import { Colors, Icon, MActionSheet, SharedIcon, Touchable, usePalette, type Palette, type ThemeName } from '../shell';
+import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
 import { previewText, translate } from '../shell';
-import { PADDING } from '../shell';
+import { PADDING, PADDING_HALF } from '../shell';
 import { useShell } from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { historyDateText } from './historyDate';
@@ -30,7 +30,8 @@ export interface ListItemCodeProps {
  * another record keeps the same style objects, and the page is only told
  * about the text that changed. Its texts are drawn as MText draws them.
  */
-function makeRowStyles(P: Palette) {
+function makeRowStyles(theme: ThemeName) {
+  const P = Colors[theme];
   const text: CSSProperties = { color: P.TEXT, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return {
     row: { display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` },
@@ -47,6 +48,28 @@ function makeRowStyles(P: Palette) {
       overflow: 'hidden',
       lineHeight: '20px',
     },
+    // The user's own words: one line under the title.
+    note: {
+      ...text,
+      fontSize: 14,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      lineHeight: '18px',
+      marginTop: 2,
+    },
+    count: {
+      flexShrink: 0,
+      alignSelf: 'center',
+      marginLeft: PADDING_HALF,
+      padding: '1px 8px',
+      borderRadius: 10,
+      border: `1px solid ${P.PRIMARY}`,
+      color: PRIMARY_TEXT[theme],
+      fontSize: 13,
+      fontWeight: 600,
+      lineHeight: '18px',
+    },
     secondLine: {
       ...text,
       fontSize: 14,
@@ -59,7 +82,17 @@ function makeRowStyles(P: Palette) {
     },
   } satisfies Record<string, CSSProperties>;
 }
-const ROW_STYLES = { light: makeRowStyles(Colors.light), dark: makeRowStyles(Colors.dark) };
+const ROW_STYLES = { light: makeRowStyles('light'), dark: makeRowStyles('dark') };
+
+/** Read by screen readers, not shown. */
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
 export const ListItemCode = observer(function ListItemCode({
@@ -73,8 +106,9 @@ export const ListItemCode = observer(function ListItemCode({
   record,
   store,
 }: ListItemCodeProps) {
-  const { theme: themeStore, overlays, tracker } = useShell();
-  const { goToScreen, showDialog, showToast } = overlays;
+  const { theme: themeStore, navigator, notices, tracker } = useShell();
+  const { goToScreen } = navigator;
+  const { showDialog, showToast } = notices;
   const { clipboard, share: sharing, device } = usePlatform();
   const P = usePalette();
   const theme = themeStore.activeTheme;
@@ -88,7 +122,16 @@ export const ListItemCode = observer(function ListItemCode({
   const stored = record ?? { preview, type, data: codeString, createdAt };
   const summary = recordSummary(stored);
   const format = record?.format;
-  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format, gs1: record?.gs1, part: record?.part });
+  const note = record?.note;
+  const count = record?.count ?? 1;
+  const view = () =>
+    goToScreen(componentId, 'CodeViewScreen', {
+      codeString,
+      format,
+      gs1: record?.gs1,
+      part: record?.part,
+      record: { list: listType, createdAt },
+    });
   const copy = () => {
     clipboard.copyText(codeString).then(
       () => showToast(translate('toast-copied')),
@@ -121,16 +164,23 @@ export const ListItemCode = observer(function ListItemCode({
       <Touchable theme={theme} onPress={view} style={styles.body}>
         <SharedIcon prefix={iconPrefix} name={summary.icon} size={30} color={P.TEXT_LIGHT} />
         <span style={styles.texts}>
-          <span style={styles.preview}>
+          <span style={note === undefined ? styles.preview : { ...styles.preview, WebkitLineClamp: 1 }}>
             {/* Secrets and personal data are shown only in the code view, when asked for. */}
             {previewText(summary)}
           </span>
+          {note === undefined ? null : <span style={styles.note}>{note}</span>}
           <span style={styles.secondLine}>
             {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : summary.type}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearFormat(format) ? ` · ${format}` : null}
           </span>
         </span>
+        {count > 1 ? (
+          <span style={styles.count}>
+            <span aria-hidden>{`×${count}`}</span>
+            <span style={VISUALLY_HIDDEN}>{translate('a11y-scan-count', { count })}</span>
+          </span>
+        ) : null}
       </Touchable>
       <MenuButton theme={theme} color={P.TEXT} label={translate('a11y-row-menu')} onPress={openMenu} />
       {/* Made when first opened: most rows never open their menu, and a windowed list makes rows as it scrolls and filters. */}

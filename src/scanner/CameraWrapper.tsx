@@ -54,7 +54,7 @@ export function CameraWrapper({
   onPick,
   scanState,
 }: CameraWrapperProps) {
-  const { decoder, camera: cameraPort, device } = usePlatform();
+  const { decoder, camera: cameraPort, scheduler } = usePlatform();
   const { enablePermission, hasCameraPermission } = useServices();
   const tracker = useTracker();
   const trackException = (error: unknown) => tracker.trackException(error);
@@ -114,11 +114,11 @@ export function CameraWrapper({
   // Start-up's first work is the first frame read; without a camera to read, there is none to wait for.
   const cameraOut = permission === 'refused' || noDevice || error !== null;
   useEffect(() => {
-    if (cameraOut) device.markSettled();
-  }, [cameraOut, device]);
+    if (cameraOut) scheduler.markSettled();
+  }, [cameraOut, scheduler]);
 
   const onCodes = (codes: CodeInView[]) => {
-    device.markSettled();
+    scheduler.markSettled();
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
     onBarCodeScanned(scanned.map(scannedCode));
     outlines.update(scanned);

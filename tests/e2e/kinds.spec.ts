@@ -137,7 +137,7 @@ test.describe('kinds read from scanned codes', () => {
     await expect.poll(shared).toHaveLength(1);
     const [csv] = await shared();
     // As any other text is exported: its type as stored, its raw text (behind the apostrophe a leading "@" gets, as it always did).
-    expect(csv).toMatch(/^type,data,date\r\ntext,"'@\n\u001e\rANSI 636029100001DL/);
+    expect(csv.startsWith(`type,data,date\r\ntext,"'${LICENCE.slice(0, 30)}`)).toBe(true);
     expect(csv).toContain(LICENCE_BODY);
   });
 });

@@ -7,7 +7,7 @@ import { readBracketed, readDigitalLink, readElementString, type DigitalLinkValu
 import { readLicence, type LicenceValues } from './licence';
 import { coordinatesText, readGeo, readMapLink, type LocationValues } from './location';
 import { readBizCard, readBookmark, readMatMsg, readMeCard, readSmsTo, type BookmarkValues } from './mecard';
-import { maskOtpSecret } from '../otp';
+import { maskSecrets } from '../secrets';
 import { getCodeValues } from '../parse';
 import { readPayment, type PaymentValues } from './payment';
 import { readProduct, type ProductValues } from './product';
@@ -142,7 +142,7 @@ function summaryText(code: CodeContent): { preview: string; search: string } {
     case 'crypto':
       return { preview: code.values.label || code.values.address, search: '' };
     case 'otp auth':
-      return { preview: maskOtpSecret(code.values), search: '' };
+      return { preview: maskSecrets(code.values), search: '' };
     case 'phone':
     case 'sms':
     case 'web':

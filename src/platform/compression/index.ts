@@ -42,6 +42,4 @@ export interface Compression {
   inflate(bytes: Uint8Array): Promise<Uint8Array>;
 }
 
-export const browserCompression: Compression = { inflate: (bytes) => inflate(bytes) };
-
 export { createFakeCompression } from './fake';
