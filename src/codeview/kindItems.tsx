@@ -229,10 +229,10 @@ export function CodeItemBoardingPass({ values }: { values: BoardingPassValues })
     <ItemLayout buttons={booking ? [{ label: kindText('button-copy-booking-reference'), onPress: () => void copyValue(booking) }] : []}>
       <CodeItemValue label={kindText('input-passenger')} value={values.passenger} />
       {legs.map((leg, i) => {
-        const of = legs.length > 1 ? ` · ${kindText('boarding-leg', { n: i + 1, count: legs.length })}` : '';
+        const flight = legs.length > 1 ? kindText('boarding-leg', { n: i + 1, count: legs.length }) : kindText('input-flight');
         return (
           <div key={i}>
-            <CodeItemValue label={kindText('input-flight') + of} value={flightName(leg)} />
+            <CodeItemValue label={flight} value={flightName(leg)} />
             <CodeItemValue label={kindText('input-route')} value={`${leg.from} → ${leg.to}`} />
             <CodeItemValue label={kindText('input-flight-date')} value={calendarDateText(leg.date)} />
             <CodeItemValue label={kindText('input-seat')} value={leg.seat} />
