@@ -7,13 +7,13 @@
  * Keys typed meanwhile are kept for the lock screen (see platform/startkeys).
  * Where it may, the camera starts at once, ahead of the app (see headStart).
  */
-import { STORAGE } from './config';
+import { STORED } from './config';
 // Alone, not through the camera's index: the entry stays small and draws nothing.
 import { startCameraAhead } from './platform/camera/headStart';
 import { captureStartKeys } from './platform/startkeys';
 
 const startKeys = captureStartKeys();
-const ahead = startCameraAhead(STORAGE.databaseName);
+const ahead = startCameraAhead(STORED.database.name);
 let started = false;
 const start = () => {
   if (started) return;

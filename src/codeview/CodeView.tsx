@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeValues, isProductFormat } from '../content';
+import { isProductSymbology, type SymbologyName } from '../config';
+import { getCodeValues } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
@@ -41,7 +42,7 @@ function usePainted(): boolean {
  * symbology, and the detail view of its content. A scanned code is drawn in
  * the symbology it was read from where it can be; made codes are QR codes.
  */
-export const CodeView = observer(function CodeView({ codeString, format }: { codeString: string; format?: string }) {
+export const CodeView = observer(function CodeView({ codeString, format }: { codeString: string; format?: SymbologyName }) {
   const { onQRAction } = useCodeActions();
   const { openInappBrowser } = useServices();
   const tracker = useTracker();
@@ -121,7 +122,7 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
             onPress={() => setShow(true)}
             style={{ width: 'auto', minWidth: 120 }}
           />
-          {isProductFormat(format) ? (
+          {isProductSymbology(format) ? (
             <MButton
               outline
               label={translate('button-search-web')}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
+import type { ScreenParams } from '../shell';
 import { useServices, type Services } from '../services';
 import { useStores, type AppStore } from '../stores';
 import { CodeView } from './CodeView';
@@ -52,10 +53,7 @@ function useViewCount(): void {
   }, [snapshot, appStore, services]);
 }
 
-export const CodeViewScreen = observer(function CodeViewScreen({
-  codeString,
-  format,
-}: ScreenProps & { codeString: string; format?: string }) {
+export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & ScreenParams['CodeViewScreen']) {
   useViewCount();
   return <CodeView codeString={codeString} format={format || undefined} />;
 });

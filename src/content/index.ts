@@ -28,6 +28,5 @@ export {
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
-export { formatName, isLinearFormat, isProductFormat } from './formats';
 export { exportAllData, EXPORT_FILE_NAME } from './export';
 export { maskOtpSecret } from './otp';

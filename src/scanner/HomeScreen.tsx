@@ -43,13 +43,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
         }),
       openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
-      openChooser: (codes) =>
-        overlays.goToScreen(
-          componentId,
-          'CodeChooserScreen',
-          { codes },
-          { topBar: { title: { text: translate('screen-title-choose-code') } } },
-        ),
+      openChooser: (codes) => overlays.goToScreen(componentId, 'CodeChooserScreen', { codes }),
       showToast: overlays.showToast,
       cover,
       now: () => performance.now(),

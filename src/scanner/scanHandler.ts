@@ -1,3 +1,4 @@
+import type { SymbologyName } from '../config';
 import type { Cover } from '../shell';
 import type { CodeRecord } from '../stores';
 
@@ -13,14 +14,14 @@ export interface ScanSettings {
 /** A decoded code: its text and, when known, the name of its symbology ("EAN-13"). */
 export interface ScannedCode {
   text: string;
-  format?: string;
+  format?: SymbologyName;
 }
 
 export interface ScanServices {
   settings: ScanSettings;
   vibrate(): void;
   beep(): void;
-  transformToItem(content: string, format?: string): CodeRecord;
+  transformToItem(content: string, format?: SymbologyName): CodeRecord;
   insertHistoryItem(record: CodeRecord): void;
   openExternalLink(url: string): void;
   openCodeView(code: ScannedCode): void;

@@ -5,7 +5,7 @@ import type { Tracker } from '../platform/tracker';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
 import { PADDING, Spacings } from './theme';
-import { SCREENS, TABBAR_ID, type ScreenName, type ScreenParams } from './screenNames';
+import { screenTitle, TABBAR_ID, type ScreenName, type ScreenParams, type TabName } from './screenNames';
 import { useNavigation, useTracker } from './context';
 import type { AppNavigation } from './navigation';
 
@@ -33,28 +33,30 @@ export class Overlays {
 
   private readonly report = (error: unknown): void => this.tracker.trackException(error);
 
-  /** Pushes a screen, with what it is opened with, onto the stack that holds the calling screen. */
-  readonly goToScreen = <K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K], options?: Options): void => {
+  /** Pushes a screen, with what it is opened with and its title, onto the stack that holds the calling screen. */
+  readonly goToScreen = <K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K]): void => {
+    const title = screenTitle(screen);
+    const options: Options | undefined = title === undefined ? undefined : { topBar: { title: { text: title } } };
     this.navigation.push(componentId, { component: { name: screen, passProps, options } }).catch(this.report);
   };
 
-  /** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
-  readonly goToTab = (index: number): void => {
-    this.navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTabIndex: index } });
+  /** Switches to a bottom tab. */
+  readonly goToTab = (tab: TabName): void => {
+    this.navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTab: tab } });
   };
 
   /** Shows a dialog above everything; callers pass texts already looked up. */
   readonly showDialog = (title: string, message?: string, buttons?: DialogButton[]): void => {
     // The dialog is modal on the web: it keeps focus and the app behind it is inert.
     this.navigation
-      .showOverlay({ component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) } })
+      .showOverlay({ component: { name: 'DialogScreen', passProps: { title, message, buttons }, options: overlayOptions(true) } })
       .catch(this.report);
   };
 
   /** Shows a short message at the top for 5 seconds. */
   readonly showToast = (message: string): void => {
     this.navigation
-      .showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
+      .showOverlay({ component: { name: 'ToastScreen', passProps: { message }, options: overlayOptions(false) } })
       .catch(this.report);
   };
 }
