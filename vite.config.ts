@@ -7,7 +7,7 @@ import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-h
 import { readBuildConfig } from './src/config';
 import { precompress } from './scripts/compression.mjs';
 import { buildTarget, SUPPORTED } from './scripts/browsers.mjs';
-import { checkBuild } from './scripts/check-build.mjs';
+import { checkBuild, checkFirstScripts } from './scripts/check-build.mjs';
 import { en } from './src/shell/i18n/en.ts';
 import { vi } from './src/shell/i18n/vi.ts';
 
@@ -106,6 +106,23 @@ function precompressed(): Plugin {
 }
 
 /**
+ * The decoder's worker code (its passes, its readers) stays out of the
+ * page's first scripts: the entry, the app's chunk it preloads, and what
+ * they import. The build fails otherwise.
+ */
+function workerCodeOffThePage(): Plugin {
+  return {
+    name: 'pindrake-worker-code-off-the-page',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const app = chunks.filter((c) => c.facadeModuleId?.endsWith('/src/main.tsx')).map((c) => c.fileName);
+      checkFirstScripts(chunks, app);
+    },
+  };
+}
+
+/**
  * The app itself is imported by src/entry.ts after the first frame; its
  * chunk and the chunks it imports are preloaded from the page's head, so
  * they arrive while the loading view paints.
@@ -156,6 +173,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pageHead(env),
       preloadApp(),
+      workerCodeOffThePage(),
       startFallback(name),
       VitePWA({
         // A new version installs in the background and waits: it takes over

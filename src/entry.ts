@@ -8,12 +8,14 @@
  * Where it may, the camera starts at once, ahead of the app (see headStart).
  */
 import { STORED } from './config';
+// Alone, not through the content's index: the entry stays small.
+import { maskSecrets } from './content/secrets';
 // Alone, not through the camera's index: the entry stays small and draws nothing.
 import { startCameraAhead } from './platform/camera/headStart';
 import { captureStartKeys } from './platform/startkeys';
 
 const startKeys = captureStartKeys();
-const ahead = startCameraAhead(STORED.database.name);
+const ahead = startCameraAhead(STORED.database.name, maskSecrets);
 let started = false;
 const start = () => {
   if (started) return;

@@ -26,7 +26,7 @@ describe('errors that can be seen', () => {
     await navigation.push('home', { component: { name: 'Broken', passProps: {} } });
     render(
       <AppProviders app={app}>
-        <NavigationRoot navigation={navigation} chrome={appChrome(app.tracker)} />
+        <NavigationRoot navigation={navigation} chrome={appChrome(app.tracker)} scheduler={app.platform.scheduler} />
       </AppProviders>,
     );
 

@@ -167,7 +167,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       storage.liveTab.start().catch(report);
       startup.begin();
       // The screens off the first path, fetched once start-up has settled.
-      device.whenSettled(() => void preloadScreens());
+      platform.scheduler.whenSettled(() => void preloadScreens());
       return () => stops.forEach((stop) => stop());
     },
   };
@@ -213,7 +213,7 @@ export function appChrome(tracker: Tracker): Chrome {
 export function AppRoot({ app }: { app: App }) {
   return (
     <AppProviders app={app}>
-      <NavigationRoot navigation={app.navigation} chrome={appChrome(app.tracker)} />
+      <NavigationRoot navigation={app.navigation} chrome={appChrome(app.tracker)} scheduler={app.platform.scheduler} />
     </AppProviders>
   );
 }

@@ -22,6 +22,7 @@ import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
 import { createFakeQr } from '../platform/qr';
+import { createFakeScheduler } from '../platform/scheduler';
 import { createFakeShare } from '../platform/share';
 import { createFakeSound } from '../platform/sound';
 import type { StartKeys } from '../platform/startkeys';
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
     qr: createFakeQr(),
+    scheduler: createFakeScheduler(),
     share: createFakeShare(),
     sound: createFakeSound(),
     wakeLock: createFakeWakeLock(),

@@ -29,4 +29,4 @@ export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
 export { exportAllData, EXPORT_FILE_NAME } from './export';
-export { maskOtpSecret } from './otp';
+export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
-import { getCodeTypeIconName, maskOtpSecret } from '../content';
+import { getCodeTypeIconName, maskSecrets } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Colors, Icon, MActionSheet, SharedIcon, Touchable, usePalette, type Palette, type ThemeName } from '../shell';
 import { translate } from '../shell';
@@ -120,8 +120,8 @@ export const ListItemCode = observer(function ListItemCode({
         <SharedIcon prefix={iconPrefix} name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
         <span style={styles.texts}>
           <span style={styles.preview}>
-            {/* A one-time-password secret is shown only in the code view, when asked for. */}
-            {type === 'otp auth' ? maskOtpSecret(preview) : preview}
+            {/* A secret (a one-time-password key) is shown only in the code view, when asked for. */}
+            {maskSecrets(preview)}
           </span>
           <span style={styles.secondLine}>
             {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}

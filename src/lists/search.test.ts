@@ -29,21 +29,24 @@ describe('RecordSearch', () => {
     record('https://example.com/', 'web'),
     record('plain words', 'text', 'a preview not in the content'),
     record('WIFI:S:Office;;', 'wifi', 'Office'),
+    record('otpauth://totp/Bank:me?secret=JBSWY3DPEHPK3PXP&issuer=Bank', 'otp auth'),
   ];
 
   it.each([
-    ['nothing typed, no type: every record', '', null, [0, 1, 2, 3, 4]],
+    ['nothing typed, no type: every record', '', null, [0, 1, 2, 3, 4, 5]],
     ['diacritics-insensitive, over content', 'nguyen', null, [0, 1]],
     ['typed with marks finds plain text too', 'NGUYỄN', null, [0, 1]],
     ['a type alone', '', 'wifi', [1, 4]],
     ['a type and text together', 'nguyen', 'wifi', [1]],
-    ['one letter, in content or preview', 'h', null, [1, 2, 3]],
+    ['one letter, in content or preview', 'h', null, [1, 2, 3, 5]],
     ['one letter typed in capitals, with a type', 'H', 'wifi', [1]],
-    ['one character that is neither letter nor digit', ':', null, [0, 1, 2, 4]],
+    ['one character that is neither letter nor digit', ':', null, [0, 1, 2, 4, 5]],
     ['a preview that is not part of the content', 'not in the', null, [3]],
     ['blanks around the text do not count', '  example  ', null, [2]],
     ['no match', 'zzz', null, []],
     ['nothing matches across two records', 'com/plain', null, []],
+    ['a one-time-password link by its issuer', 'issuer=bank', null, [5]],
+    ['never by a piece of its secret', 'JBSWY3', null, []],
   ])('%s', (_name, query, type, expected) => {
     expect(new RecordSearch().filter(list, list, { query, type })).toEqual(expected);
   });

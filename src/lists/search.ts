@@ -1,3 +1,4 @@
+import { maskSecrets } from '../content';
 import type { CodeRecord } from '../stores';
 
 // Letters that carry their difference in the letter itself rather than in a
@@ -105,10 +106,10 @@ export class RecordSearch {
     let form = this.#forms.get(record);
     if (form === undefined) {
       // The preview is mostly a part of the content; it is searched only when it is not.
-      const text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
-        SEPARATORS,
-        ' ',
-      );
+      // Secrets are searched as they are shown, masked: no query finds a record by a piece of one.
+      const data = maskSecrets(record.data);
+      const preview = maskSecrets(record.preview);
+      const text = normalizeForSearch(data.includes(preview) ? data : data + '\n' + preview).replace(SEPARATORS, ' ');
       let letters = 0;
       let digits = 0;
       for (let k = 0; k < text.length; k++) {

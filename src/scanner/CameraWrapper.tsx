@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { symbologyName } from '../config';
-import { getCodeTypeIconName, getCodeValues, getPreview } from '../content';
+import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
@@ -55,7 +55,7 @@ export function CameraWrapper({
   onPick,
   scanState,
 }: CameraWrapperProps) {
-  const { decoder, camera: cameraPort, device } = usePlatform();
+  const { decoder, camera: cameraPort, scheduler } = usePlatform();
   const { enablePermission, hasCameraPermission } = useServices();
   const tracker = useTracker();
   const trackException = (error: unknown) => tracker.trackException(error);
@@ -115,11 +115,11 @@ export function CameraWrapper({
   // Start-up's first work is the first frame read; without a camera to read, there is none to wait for.
   const cameraOut = permission === 'refused' || noDevice || error !== null;
   useEffect(() => {
-    if (cameraOut) device.markSettled();
-  }, [cameraOut, device]);
+    if (cameraOut) scheduler.markSettled();
+  }, [cameraOut, scheduler]);
 
   const onCodes = (codes: CodeInView[]) => {
-    device.markSettled();
+    scheduler.markSettled();
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
     onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: symbologyName(code.format) })));
     outlines.update(scanned);
@@ -193,7 +193,7 @@ function useOutlines(isFocused: boolean) {
     let d = described.current.get(text);
     if (!d) {
       const values = getCodeValues(text);
-      d = { type: values.type, icon: getCodeTypeIconName(values.type), preview: getPreview(values) };
+      d = { type: values.type, icon: getCodeTypeIconName(values.type), preview: maskSecrets(getPreview(values)) };
       if (described.current.size > 200) described.current.clear();
       described.current.set(text, d);
     }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, getCodeValues, getPreview } from '../content';
+import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
 import { translate } from '../shell';
@@ -35,7 +35,7 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
                   <Icon name={getCodeTypeIconName(values.type)} size={28} color={P.TEXT_LIGHT} />
                   <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                     <MText bold style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                      {preview || code.text}
+                      {maskSecrets(preview || code.text)}
                     </MText>
                     <MText sm light>
                       {detail}

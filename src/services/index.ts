@@ -12,3 +12,4 @@
  */
 export { buildMailLink, buildSmsLink, buildTelLink, type LinkOpener } from './links';
 export { createServices, ServicesProvider, useServices, type Services } from './services';
+export { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';

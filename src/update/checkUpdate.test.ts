@@ -55,7 +55,8 @@ beforeEach(() => {
   tracker = createFakeTracker();
   updater = createUpdater({
     config: config.APP_CONFIG,
-    device: { appInfo: config.appInfo, getNetworkState, whenSettled },
+    device: { appInfo: config.appInfo, getNetworkState },
+    scheduler: { whenSettled },
     http: { getText },
     linking: { canOpenURL: async () => false },
     links: { openExternalLink: vi.fn(async () => true) },

@@ -1,4 +1,5 @@
 import type { Device } from '../platform/device';
+import type { Scheduler } from '../platform/scheduler';
 import type { Http } from '../platform/http';
 import type { Linking } from '../platform/linking';
 import type { Tracker } from '../platform/tracker';
@@ -24,7 +25,8 @@ export type StoreVerdict = 'newer' | 'current' | 'unknown';
 
 export interface UpdaterDeps {
   config: AppConfig;
-  device: Pick<Device, 'appInfo' | 'getNetworkState' | 'whenSettled'>;
+  device: Pick<Device, 'appInfo' | 'getNetworkState'>;
+  scheduler: Pick<Scheduler, 'whenSettled'>;
   http: Http;
   linking: Pick<Linking, 'canOpenURL'>;
   links: Pick<LinkOpener, 'openExternalLink'>;
@@ -49,7 +51,7 @@ export interface Updater {
   showUpdateNativeAvailablePopup(): void;
 }
 
-export function createUpdater({ config, device, http, linking, links, notices, tracker }: UpdaterDeps): Updater {
+export function createUpdater({ config, device, scheduler, http, linking, links, notices, tracker }: UpdaterDeps): Updater {
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
   let checking = false;
@@ -108,7 +110,7 @@ export function createUpdater({ config, device, http, linking, links, notices, t
 
   async function checkUpdate(silent = true): Promise<CheckUpdateResult> {
     // A silent check (the one at start-up) waits until start-up's first work is done.
-    if (silent) await new Promise<void>((resolve) => device.whenSettled(resolve));
+    if (silent) await new Promise<void>((resolve) => scheduler.whenSettled(resolve));
     if (checking) {
       if (!silent) showToast(translate('update-checking'));
       return CHECK_UPDATE_RESULT.IS_CHECKING;

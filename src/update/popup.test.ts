@@ -2,6 +2,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { DEFAULT_BUILD_CONFIG } from '../config';
 import { createFakeDevice } from '../platform/device';
 import { createFakeHttp } from '../platform/http';
+import { createFakeScheduler } from '../platform/scheduler';
 import { createFakeTracker } from '../platform/tracker';
 import type { DialogButton } from '../shell';
 import { createUpdater } from './checkUpdate';
@@ -14,6 +15,7 @@ const showDialog = vi.fn();
 const updater = createUpdater({
   config: { ...DEFAULT_BUILD_CONFIG, packageName: 'com.maker.pindrake', storeHost: 'https://store.example' },
   device: createFakeDevice(),
+  scheduler: createFakeScheduler(),
   http: createFakeHttp(),
   linking: { canOpenURL },
   links: { openExternalLink },

@@ -84,7 +84,12 @@ export const AHEAD_WAIT_MS = 700;
  * task, would hold that reply back), or at once where the camera does not
  * start ahead, at the latest after `AHEAD_WAIT_MS`.
  */
-export function startCameraAhead(databaseName: string, checks: AheadChecks = browserChecks(databaseName)): Promise<void> {
+export function startCameraAhead(
+  databaseName: string,
+  /** The text of a code as it may be shown: its secrets masked. */
+  shown: (text: string) => string,
+  checks: AheadChecks = browserChecks(databaseName),
+): Promise<void> {
   if (ahead || typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
   let firstRead: () => void = () => {};
   const waited = new Promise<void>((resolve) => {
@@ -127,7 +132,7 @@ export function startCameraAhead(databaseName: string, checks: AheadChecks = bro
             // Shown as text only; the app opens it once it is up and unlocked.
             const line = document.createElement('p');
             line.className = 'pd-ahead-read';
-            line.textContent = read[0].text.slice(0, LONGEST_SHOWN);
+            line.textContent = shown(read[0].text).slice(0, LONGEST_SHOWN);
             view.append(line);
           },
           onError: () => {

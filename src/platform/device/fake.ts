@@ -38,15 +38,6 @@ export function createFakeDevice(initial: Partial<FakeDeviceState> = {}, overrid
     closeApp: () => {},
     setDocumentLanguage: () => {},
     markStarted: () => {},
-    whenIdle: (task) => {
-      task();
-      return () => {};
-    },
-    markSettled: () => {},
-    whenSettled: (task) => {
-      task();
-      return () => {};
-    },
     ...overrides,
   } satisfies Device);
   return Object.assign(device, {

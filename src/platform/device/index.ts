@@ -186,60 +186,6 @@ export function markStarted(): void {
   if (typeof document !== 'undefined') document.documentElement.setAttribute('data-pd-started', '');
 }
 
-/**
- * Runs `task` once the page has been idle for a moment, at the latest after
- * `timeoutMs`; where the browser has no idle callback, after a short delay.
- * Returns the cancel.
- */
-export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, Math.min(timeoutMs, 1000));
-  return () => clearTimeout(timer);
-}
-
-// Start-up's first work (the first camera frame read, or nothing to read)
-// comes before the work that can wait: other tabs drawn, screens fetched,
-// the update check. One page, one start: the state is the page's.
-let settled = false;
-const waitingForSettle = new Set<() => void>();
-
-/** Start-up's first work is done: what waits for it may run when the page is idle. */
-export function markSettled(): void {
-  if (settled) return;
-  settled = true;
-  const waiting = [...waitingForSettle];
-  waitingForSettle.clear();
-  for (const go of waiting) go();
-}
-
-/**
- * Runs `task` when the page is idle once start-up's first work is done (see
- * `markSettled`), or at the latest `timeoutMs` after this call however far
- * start-up has come. Returns the cancel.
- */
-export function whenSettled(task: () => void, timeoutMs = 3000): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelIdle: (() => void) | undefined;
-  const go = () => {
-    waitingForSettle.delete(go);
-    clearTimeout(timer);
-    cancelIdle ??= whenIdle(task, 1000);
-  };
-  if (settled) go();
-  else {
-    waitingForSettle.add(go);
-    timer = setTimeout(go, timeoutMs);
-  }
-  return () => {
-    waitingForSettle.delete(go);
-    clearTimeout(timer);
-    cancelIdle?.();
-  };
-}
-
 /** The device services, as the app's folders are handed them. */
 export interface Device {
   readonly appInfo: Readonly<AppInfo>;
@@ -259,9 +205,6 @@ export interface Device {
   closeApp(): void;
   setDocumentLanguage(tag: string): void;
   markStarted(): void;
-  whenIdle(task: () => void, timeoutMs?: number): () => void;
-  markSettled(): void;
-  whenSettled(task: () => void, timeoutMs?: number): () => void;
 }
 
 export const browserDevice: Device = {
@@ -282,9 +225,6 @@ export const browserDevice: Device = {
   closeApp,
   setDocumentLanguage,
   markStarted,
-  whenIdle,
-  markSettled,
-  whenSettled,
 };
 
 export { createFakeDevice } from './fake';

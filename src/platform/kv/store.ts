@@ -3,7 +3,7 @@ import { openIndexedDbBackend, StorageGoneError, type KvBackend, type WriteBatch
 import { cryptoAvailable, deriveStoreKey, sameBytes, unseal } from './cipher';
 import { worthKeeping } from './delta';
 import { escapeRegExp } from './keys';
-import { whenIdle } from '../device';
+import { whenIdle } from '../scheduler';
 import { COMPACT_WHEN_IDLE_AT, encodeEntry, journalDelta, journalKey, parseJournalKey, replay, type OnDisk } from './journal';
 import { defaultSealerFactory, mainThreadSealer, type Sealer, type SealerFactory } from './sealer';
 import { Sealing } from './sealing';

@@ -23,6 +23,7 @@ import { browserPhotos, type Photos } from '../photos';
 // The port alone: the QR library belongs to the code view's chunk.
 // eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
 import { browserQr, type Qr } from '../qr/port';
+import type { Scheduler } from '../scheduler';
 import { createBrowserShare, type Share } from '../share';
 import { createSound, type Sound } from '../sound';
 import { createWakeLock, type WakeLock } from '../wakelock';
@@ -45,6 +46,8 @@ export interface Platform {
   permissions: PermissionService;
   photos: Photos;
   qr: Qr;
+  /** When work that can wait runs; one per page. */
+  scheduler: Scheduler;
   share: Share;
   sound: Sound;
   wakeLock: WakeLock;
@@ -52,11 +55,20 @@ export interface Platform {
 }
 
 /**
- * The browser's platform. The decoder is made by the caller (it owns a
- * worker); `shareMayGoOn` is asked once a share sheet has answered (see
+ * The browser's platform. The decoder (it owns a worker) and the scheduler
+ * (the page's storage waits on it too) are made by the caller;
+ * `shareMayGoOn` is asked once a share sheet has answered (see
  * `createBrowserShare`).
  */
-export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Decoder; shareMayGoOn?: () => boolean }): Platform {
+export function createBrowserPlatform({
+  decoder,
+  scheduler,
+  shareMayGoOn,
+}: {
+  decoder: Decoder;
+  scheduler: Scheduler;
+  shareMayGoOn?: () => boolean;
+}): Platform {
   const share = createBrowserShare(shareMayGoOn);
   return {
     barcode: createBarcodeWriter(),
@@ -74,6 +86,7 @@ export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Deco
     permissions: browserPermissions,
     photos: browserPhotos,
     qr: browserQr,
+    scheduler,
     share,
     sound: createSound(),
     wakeLock: createWakeLock(),

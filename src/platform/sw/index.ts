@@ -1,7 +1,9 @@
 /**
  * The service worker that makes the app start and scan with no network: it
  * precaches the whole build (the decoder's wasm too). Registered once the
- * page has loaded, so its downloads never compete with the first screen.
+ * page has loaded and start-up's first work is done (the first code read),
+ * so its downloads never compete with the first screen or the first code
+ * on a slow link.
  *
  * Updates follow the browser's own lifecycle: a new worker installs in the
  * background and waits until every page of the app is closed, then serves
@@ -20,9 +22,11 @@ export interface RegisterOptions {
   url?: string;
   /** Called when registration fails; it never throws at the caller. */
   onError?: (error: unknown) => void;
+  /** Runs the registration once start-up's first work is done (the page's scheduler); at once by default. */
+  whenSettled?: (register: () => void) => void;
 }
 
-/** Registers the app's worker after the page has loaded. Does nothing in development builds. */
+/** Registers the app's worker once the page has loaded and settled. Does nothing in development builds. */
 export function registerServiceWorker(options: RegisterOptions = {}): Promise<ServiceWorkerRegistration | null> {
   if (!import.meta.env.PROD && options.container === undefined) return Promise.resolve(null);
   const container = 'container' in options ? options.container : globalThis.navigator?.serviceWorker;
@@ -31,11 +35,18 @@ export function registerServiceWorker(options: RegisterOptions = {}): Promise<Se
   const url = options.url ?? `${base}sw.js`;
   if (!container) return Promise.resolve(null);
 
+  const whenSettled = options.whenSettled ?? ((go: () => void) => go());
   const register = () =>
-    container.register(url, { scope: base }).catch((error: unknown) => {
-      options.onError?.(error);
-      return null;
-    });
+    new Promise<ServiceWorkerRegistration | null>((resolve) =>
+      whenSettled(() =>
+        resolve(
+          container.register(url, { scope: base }).catch((error: unknown) => {
+            options.onError?.(error);
+            return null;
+          }),
+        ),
+      ),
+    );
   if (page.document.readyState === 'complete') return register();
   return new Promise((resolve) => {
     page.addEventListener('load', () => resolve(register()), { once: true });

@@ -236,7 +236,7 @@ export const en = {
   'link-check-title': 'Check this link',
   'link-check-goes-to': 'This link goes to:',
   'link-check-ascii-form': 'which the browser asks for as {{host}}',
-  'link-warning-lookalike': 'The name mixes alphabets or uses letters that imitate others, so it may not be the site it looks like.',
+  'link-warning-lookalike': 'The name uses another alphabet, or letters that imitate others, so it may not be the site it looks like.',
   'link-warning-userinfo': 'The text before "@" is not the address: the link opens {{host}}.',
   'link-warning-insecure': 'The connection is not encrypted (http): others on the network can read or change the page.',
   'link-warning-ip-address': 'The link names no site, only the IP address {{host}}.',

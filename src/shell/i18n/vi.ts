@@ -241,7 +241,7 @@ export const vi = {
   'link-check-goes-to': 'Liên kết này dẫn tới:',
   'link-check-ascii-form': 'trình duyệt sẽ truy cập dưới dạng {{host}}',
   'link-warning-lookalike':
-    'Tên này trộn lẫn nhiều bảng chữ cái hoặc dùng chữ cái bắt chước chữ khác, nên có thể không phải trang web mà nó trông giống.',
+    'Tên này dùng bảng chữ cái khác hoặc chữ cái bắt chước chữ khác, nên có thể không phải trang web mà nó trông giống.',
   'link-warning-userinfo': 'Phần chữ trước "@" không phải là địa chỉ: liên kết này mở {{host}}.',
   'link-warning-insecure': 'Kết nối không được mã hóa (http): người khác trên mạng có thể đọc hoặc thay đổi trang.',
   'link-warning-ip-address': 'Liên kết không có tên trang web, chỉ có địa chỉ IP {{host}}.',

@@ -6,20 +6,8 @@
  * where the CPU can be slowed down.
  */
 import type { FoundCode } from '../shared/protocol';
+import { photoSize } from '../shared/photoSize';
 import { decodePhoto, type Pixels, type PhotoOptions, type ReadBarcodes } from '../shared/strategy';
-
-/**
- * Photos are read at most this large along their long side. Phones with
- * 48-megapixel sensors make pictures that would need 200 MB as RGBA; 4096
- * keeps a common 12-megapixel photo whole.
- */
-export const MAX_PHOTO_SIDE = 4096;
-
-/** The size a photo of `width` × `height` is read at: shrunk to `maxSide`, never grown. */
-export function photoSize(width: number, height: number, maxSide = MAX_PHOTO_SIDE): { width: number; height: number } {
-  const scale = Math.min(1, maxSide / Math.max(width, height));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
 
 /** Draws bitmaps into one canvas, kept between calls and grown as needed. */
 export class PixelReader {
