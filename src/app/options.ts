@@ -30,7 +30,7 @@ const TABS = [
 /** A four-tab layout; texts are looked up now. */
 function tabbarRoot(theme: ThemeName): { root: Layout<ScreenParams> } {
   const children: StackLayout<ScreenParams>[] = TABS.map((tab) => {
-    const title = screenTitle(tab.screen);
+    const title = screenTitle(tab.screen, {});
     return {
       stack: {
         children: [

@@ -14,6 +14,7 @@ const RECORDS: CodeRecord[] = [
   rec(ODD, 3),
   { ...rec('WIFI:S:Café;;', 2, 'wifi'), preview: 'Café' },
   { ...rec('12345670', 1), format: 'EAN-8' } as CodeRecord,
+  { ...rec('4006381333931', 0), note: 'Kệ 3 "trên"\nhàng 2 😀', count: 3 },
 ];
 const CONTENT: BackupContent = {
   historycodes: RECORDS,
@@ -104,6 +105,13 @@ describe('the reader refuses, with one reason', async () => {
       recordProblem,
     ],
     ['a record with a nested further field', () => withRecord({ ...RECORDS[0], extra: { a: 1 } }), undefined, recordProblem],
+    [
+      'a record with a note longer than a note can be',
+      () => withRecord({ ...RECORDS[0], note: 'x'.repeat(501) }),
+      undefined,
+      recordProblem,
+    ],
+    ['a record with a count that is no count', () => withRecord({ ...RECORDS[0], count: -1 }), undefined, recordProblem],
     ['a record with a 5 MB preview', () => withRecord({ ...RECORDS[0], preview: 'x'.repeat(5 * 1024 * 1024) }), undefined, recordProblem],
     ['50 MB of garbage', garbage, undefined, { reason: 'not-backup' }],
   ];

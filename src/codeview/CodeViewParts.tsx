@@ -76,6 +76,54 @@ export const TypeLabel = observer(function TypeLabel({ type, format }: { type: s
   );
 });
 
+/** The user's note on the stored code, above its content; the pencil opens it for editing. */
+export const NoteBlock = observer(function NoteBlock({ note, onEdit }: { note: string; onEdit?: () => void }) {
+  const P = usePalette();
+  return (
+    <div style={{ marginBottom: PADDING, flexShrink: 0 }}>
+      <MText as="div" sm light style={{ marginBottom: PADDING_HALF }}>
+        {translate('note-label')}
+      </MText>
+      <div
+        style={{
+          ...Styles.ROW,
+          alignItems: 'flex-start',
+          borderRadius: Spacings.RADIUS,
+          border: `1px solid ${P.BORDER_DARK}`,
+          background: P.PLACEHOLDER,
+        }}
+      >
+        {/* The user's own words: text, at most a few lines here, the rest scrolls. */}
+        <MText
+          as="p"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            padding: PADDING,
+            maxHeight: 100,
+            overflowY: 'auto',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {note}
+        </MText>
+        {onEdit ? (
+          <Touchable
+            borderless
+            onPress={onEdit}
+            accessibilityLabel={translate('button-edit-note')}
+            style={{ ...Styles.CENTER, width: 44, height: 44, flexShrink: 0 }}
+          >
+            <Icon name="edit-3" size={20} color={P.TEXT_LIGHT} />
+          </Touchable>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
 /** Closes on the phone's back press while `active`, before the screen itself would pop. */
 export function useBackToClose(active: boolean, close: () => void): void {
   const navigation = useNavigation();

@@ -53,7 +53,12 @@ function useViewCount(): void {
   }, [snapshot, appStore, services]);
 }
 
-export const CodeViewScreen = observer(function CodeViewScreen({ codeString, format }: ScreenProps & ScreenParams['CodeViewScreen']) {
+export const CodeViewScreen = observer(function CodeViewScreen({
+  componentId,
+  codeString,
+  format,
+  record,
+}: ScreenProps & ScreenParams['CodeViewScreen']) {
   useViewCount();
-  return <CodeView codeString={codeString} format={format || undefined} />;
+  return <CodeView componentId={componentId} codeString={codeString} format={format || undefined} record={record} />;
 });

@@ -31,8 +31,12 @@ export const STORED = {
     /** Failed entries and how long the keypad stays blocked. */
     passcodeAttempts: { fields: ['attempts'] },
   },
-  /** The fields of one code record in either list; `format` only on scanned codes. */
-  codeRecordFields: ['preview', 'type', 'data', 'createdAt', 'format'],
+  /**
+   * The fields of one code record in either list; the last three only when
+   * they hold something (`format` on scanned codes, a user's `note`, a
+   * batch's `count`).
+   */
+  codeRecordFields: ['preview', 'type', 'data', 'createdAt', 'format', 'note', 'count'],
   /** The first layout kept each list under a key of its own; read once and removed. */
   firstLayout: { history: 'historycodes', myCodes: 'mycodes' },
   /**

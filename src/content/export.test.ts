@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CodeRecord } from '../stores';
 import { createBrowserShare } from '../platform/share';
-import { buildExportText, exportAllData, formatExportDate } from './export';
+import { buildExportText, buildNotesExportText, exportAllData, formatExportDate } from './export';
 import { TEST_ZONES, useTimeZone } from './testZones';
 
 const record = (type: string, data: string, createdAt = Date.UTC(2025, 2, 7, 11)): CodeRecord => ({
@@ -94,6 +94,28 @@ describe('buildExportText', () => {
         },
       ),
     );
+  });
+});
+
+describe('buildNotesExportText', () => {
+  const noted: CodeRecord = { ...record('text', '4006381333931'), note: 'Shelf 3, "top"\nleft', count: 3 };
+
+  it('adds the note and the count after the plain fields, and leaves the plain export as it was', () => {
+    const plain = record('phone', 'tel:555');
+    const text = buildNotesExportText([noted, plain]);
+    expect(readCsv(text)).toEqual([
+      ['type', 'data', 'date', 'note', 'count'],
+      ['text', '4006381333931', formatExportDate(noted.createdAt), 'Shelf 3, "top"\nleft', '3'],
+      ['phone', 'tel:555', formatExportDate(plain.createdAt), '', '1'],
+    ]);
+    // The same lines as the plain export up to the new fields.
+    const lines = (csv: string) => csv.split('\r\n').slice(1);
+    expect(lines(text).map((line, i) => line.startsWith(lines(buildExportText([noted, plain]))[i]))).toEqual([true, true, true]);
+    expect(buildExportText([noted, plain])).toBe(buildExportText([record('text', '4006381333931'), plain]));
+  });
+
+  it('writes a note that would start a formula as text', () => {
+    expect(readCsv(buildNotesExportText([{ ...record('text', 'x'), note: '=1+1' }]))[1][3]).toBe("'=1+1");
   });
 });
 

@@ -28,5 +28,5 @@ export {
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, transformToItem } from './record';
-export { exportAllData, EXPORT_FILE_NAME } from './export';
+export { exportAllData, exportFileName, type ExportKind } from './export';
 export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';

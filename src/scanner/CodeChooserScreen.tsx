@@ -5,6 +5,7 @@ import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell
 import { translate } from '../shell';
 import { useOverlays } from '../shell';
 import { PADDING } from '../shell';
+import { useStores } from '../stores';
 import type { ScannedCode } from './scanHandler';
 
 /** Up to this many codes, the chooser also offers to open them all. */
@@ -14,7 +15,13 @@ export const OPEN_ALL_LIMIT = 5;
 export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
   const P = usePalette();
   const { goToScreen } = useOverlays();
-  const open = (code: ScannedCode) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format });
+  const { codesStore } = useStores();
+  const open = (code: ScannedCode) => {
+    // The photo's codes went to the history as they were read: the view opens the record there, which takes a note.
+    const stored = codesStore.historycodes.find((r) => r.data === code.text);
+    const record = stored && { list: 'history' as const, createdAt: stored.createdAt };
+    goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format, record });
+  };
   return (
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -14,7 +14,7 @@ export { tellHandOver } from './handOver';
 export * from './i18n';
 export * from './navigation';
 export * from './overlays';
-export { SCREEN_TITLES, screenTitle, TABBAR_ID, type ScreenName, type ScreenParams, type TabName } from './screenNames';
+export { screenTitle, TABBAR_ID, type RecordRef, type ScreenName, type ScreenParams, type TabName } from './screenNames';
 export { Colors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles, ThemeStore, createThemeStore } from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
 export { uriComponent } from './wellFormed';

@@ -35,7 +35,7 @@ export class Overlays {
 
   /** Pushes a screen, with what it is opened with and its title, onto the stack that holds the calling screen. */
   readonly goToScreen = <K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K]): void => {
-    const title = screenTitle(screen);
+    const title = screenTitle(screen, passProps);
     const options: Options | undefined = title === undefined ? undefined : { topBar: { title: { text: title } } };
     this.navigation.push(componentId, { component: { name: screen, passProps, options } }).catch(this.report);
   };

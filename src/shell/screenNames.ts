@@ -3,6 +3,12 @@ import type { CodeTypeName } from '../content';
 import type { DialogButton } from './overlays';
 import { translate, type MessageKey } from './i18n';
 
+/** A stored code: its list and its time; with its content, it finds the record. */
+export interface RecordRef {
+  list: 'history' | 'mycodes';
+  createdAt: number;
+}
+
 /** A screen opened with nothing to tell it. */
 export type NoParams = Record<never, never>;
 
@@ -11,13 +17,16 @@ export interface ScreenParams {
   BackupScreen: NoParams;
   /** The codes of one photo, each with the name of its symbology where known. */
   CodeChooserScreen: { codes: { text: string; format?: SymbologyName }[] };
-  /** `format`: the symbology a scanned code was read from ("EAN-13"). */
-  CodeViewScreen: { codeString: string; format?: SymbologyName };
+  /** `format`: the symbology a scanned code was read from ("EAN-13"); `record`: the stored code it shows, which can carry a note. */
+  CodeViewScreen: { codeString: string; format?: SymbologyName; record?: RecordRef };
   DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
   HistoryScreen: NoParams;
   HomeScreen: NoParams;
   LockScreen: NoParams;
   MyCodesScreen: NoParams;
+  /** The note of the stored code with this content. */
+  /** `hasNote`: whether the code has a note already, which the title says (add or edit). */
+  NoteScreen: RecordRef & { codeString: string; hasNote: boolean };
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;
@@ -32,8 +41,11 @@ export type ScreenName = keyof ScreenParams;
 /** The tabs, each by the screen at the bottom of its stack. */
 export type TabName = 'HomeScreen' | 'HistoryScreen' | 'MyCodesScreen' | 'SettingsScreen';
 
+/** A screen's title: a catalogue key, or one chosen by what the screen is opened with. */
+type Title<K extends ScreenName> = MessageKey | ((params: ScreenParams[K]) => MessageKey);
+
 /** The title each screen shows in its top bar (a tab's also on its tab); screens not named here show none. */
-export const SCREEN_TITLES = {
+export const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
   HomeScreen: 'screen-title-home',
   HistoryScreen: 'screen-title-history',
   MyCodesScreen: 'screen-title-my-codes',
@@ -42,12 +54,14 @@ export const SCREEN_TITLES = {
   CodeChooserScreen: 'screen-title-choose-code',
   BackupScreen: 'setting-backup',
   RestoreScreen: 'setting-restore',
-} as const satisfies Partial<Record<ScreenName, MessageKey>>;
+  NoteScreen: ({ hasNote }) => (hasNote ? 'button-edit-note' : 'button-add-note'),
+};
 
-/** The title of `screen` in the current language, if it has one. */
-export function screenTitle(screen: ScreenName): string | undefined {
-  const key = Object.hasOwn(SCREEN_TITLES, screen) ? SCREEN_TITLES[screen as keyof typeof SCREEN_TITLES] : undefined;
-  return key === undefined ? undefined : translate(key);
+/** The title of `screen` opened with `params`, in the current language, if it has one. */
+export function screenTitle<K extends ScreenName>(screen: K, params: ScreenParams[K]): string | undefined {
+  const title = SCREEN_TITLES[screen] as Title<K> | undefined;
+  if (title === undefined) return undefined;
+  return translate(typeof title === 'function' ? title(params) : title);
 }
 
 /** The id of the bottom-tabs root. */

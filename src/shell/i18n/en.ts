@@ -299,6 +299,19 @@ export const en = {
   'show-no-wake-lock': 'This browser cannot keep the screen on, so it may dim.',
   'code-drawn-as-qr': 'Shown as a QR code: this {{format}} code cannot be drawn here.',
 
+  // Keeping: notes on codes, counting in batches, sending scans
+  'menu-export-with-notes': 'Export with notes',
+  'note-label': 'Note',
+  'note-placeholder': 'Where it is, what it is for…',
+  'note-length': '{{length}} / {{max}}',
+  'note-too-long': 'Too long: {{length}} of {{max}} characters',
+  'note-record-gone': 'This code is no longer in the list.',
+  'button-add-note': 'Add note',
+  'button-edit-note': 'Edit note',
+  'button-save-note': 'Save note',
+  'button-remove-note': 'Remove note',
+  'a11y-scan-count': 'Scanned {{count}} times',
+
   // Web app: the static page a browser sees when the app cannot run in it
   'startup-browser-too-old':
     'This browser is too old for {{appName}} — update it or open the app in Safari {{safari}}, Chrome {{chrome}} or Firefox {{firefox}} or newer.',

@@ -306,6 +306,18 @@ export const vi = {
   'show-no-wake-lock': 'Trình duyệt này không giữ được màn hình luôn sáng, nên màn hình có thể tối đi.',
   'code-drawn-as-qr': 'Hiển thị dưới dạng mã QR: không vẽ được mã {{format}} này ở đây.',
 
+  'menu-export-with-notes': 'Xuất kèm ghi chú',
+  'note-label': 'Ghi chú',
+  'note-placeholder': 'Để ở đâu, dùng vào việc gì…',
+  'note-length': '{{length}} / {{max}}',
+  'note-too-long': 'Quá dài: {{length}} trên {{max}} ký tự',
+  'note-record-gone': 'Mã này không còn trong danh sách.',
+  'button-add-note': 'Thêm ghi chú',
+  'button-edit-note': 'Sửa ghi chú',
+  'button-save-note': 'Lưu ghi chú',
+  'button-remove-note': 'Xóa ghi chú',
+  'a11y-scan-count': 'Đã quét {{count}} lần',
+
   'startup-browser-too-old':
     'Trình duyệt này đã quá cũ để chạy {{appName}} — hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',
   'startup-failed':
