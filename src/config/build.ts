@@ -41,59 +41,52 @@ export interface BuildSetting {
   default: string;
   /** 'web': an http(s) address, else the default; 'raw': taken as it stands when not empty. */
   kind: Kind;
-  meaning: string;
 }
 
-/** Every build setting with its committed default, for the README and the build. */
+/** Every build setting with its committed default (the README lists them with what each means). */
 export const BUILD_SETTINGS: readonly BuildSetting[] = /* @__PURE__ */ Object.freeze([
-  { name: 'VITE_APP_DISPLAY_NAME', field: 'displayName', default: 'Pindrake', kind: 'text', meaning: "the app's display name" },
-  { name: 'VITE_APP_VERSION', field: 'version', default: '1.0.0', kind: 'text', meaning: 'version name' },
-  { name: 'VITE_APP_BUILD_NUMBER', field: 'buildNumber', default: '1', kind: 'text', meaning: 'build number' },
-  { name: 'VITE_APP_NAME', field: 'appname', default: 'Pindrake', kind: 'text', meaning: 'the app name used in links' },
-  { name: 'VITE_APP_CODE', field: 'appCode', default: 'pindrake', kind: 'text', meaning: 'the short app code, start of saved image names' },
+  { name: 'VITE_APP_DISPLAY_NAME', field: 'displayName', default: 'Pindrake', kind: 'text' },
+  { name: 'VITE_APP_VERSION', field: 'version', default: '1.0.0', kind: 'text' },
+  { name: 'VITE_APP_BUILD_NUMBER', field: 'buildNumber', default: '1', kind: 'text' },
+  { name: 'VITE_APP_NAME', field: 'appname', default: 'Pindrake', kind: 'text' },
+  { name: 'VITE_APP_CODE', field: 'appCode', default: 'pindrake', kind: 'text' },
   {
     name: 'VITE_HOMEPAGE',
     field: 'homepage',
     default: 'https://pindrake.example/page/pindrake',
     kind: 'web',
-    meaning: "the app's page on the maker's site",
   },
   {
     name: 'VITE_SUPPORT_EMAIL',
     field: 'email',
     default: 'support@pindrake.example',
     kind: 'text',
-    meaning: 'the support address of the feedback mail',
   },
   {
     name: 'VITE_PACKAGE_NAME',
     field: 'packageName',
     default: 'com.pindrake.app',
     kind: 'text',
-    meaning: 'the Android package identifier, for the store version check',
   },
-  { name: 'VITE_ITUNES_ITEM_ID', field: 'itunesItemId', default: '0000000000', kind: 'text', meaning: 'the iOS store item number' },
-  { name: 'VITE_DEVELOPER_ID', field: 'developerId', default: 'Pindrake', kind: 'text', meaning: 'the store developer account' },
+  { name: 'VITE_ITUNES_ITEM_ID', field: 'itunesItemId', default: '0000000000', kind: 'text' },
+  { name: 'VITE_DEVELOPER_ID', field: 'developerId', default: 'Pindrake', kind: 'text' },
   {
     name: 'VITE_STORE_HOST',
     field: 'storeHost',
     default: 'https://store.pindrake.example',
     kind: 'web',
-    meaning: "the store's web origin read by the version check",
   },
   {
     name: 'VITE_PRODUCT_SEARCH',
     field: 'productSearch',
     default: 'https://duckduckgo.com/?q={code}',
     kind: 'web',
-    meaning: 'the web search for product codes, {code} standing for the digits',
   },
   {
     name: 'VITE_STORAGE_KEY',
     field: 'storageKey',
     default: 'pdk-7Hq2mX9w',
     kind: 'raw',
-    meaning: 'the 12-character key that seals stored data; changing it makes stored data unreadable',
   },
 ] satisfies BuildSetting[]);
 

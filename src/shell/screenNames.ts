@@ -1,6 +1,6 @@
 import type { SymbologyName } from '../config';
 import type { CodeTypeName } from '../content';
-import type { DialogButton } from './overlays';
+import type { DialogButton } from './notices';
 import { translate, type MessageKey } from './i18n';
 
 /** A stored code: its list and its time; with its content, it finds the record. */

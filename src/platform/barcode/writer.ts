@@ -3,8 +3,17 @@
  * wasm load on the first symbol that is not a QR code; the wasm is the
  * app's own asset, never fetched from elsewhere.
  */
-import { symbologyNamed, type SymbologyName } from '../../config';
+import { symbologyNamed, type Symbology, type SymbologyName } from '../../config';
 import type { SymbolBitmap } from './layout';
+
+/**
+ * More characters than a symbol of the kind carries (Aztec, the largest of
+ * these, 3,832 digits; bar codes far fewer): such a text is not handed to
+ * the writer, which would spend minutes drawing bars by the million.
+ */
+const MAX_MATRIX_TEXT = 3832;
+const MAX_LINEAR_TEXT = 128;
+const tooLong = (text: string, row: Symbology) => text.length > (row.kind === 'matrix' ? MAX_MATRIX_TEXT : MAX_LINEAR_TEXT);
 
 export interface WrittenSymbol extends SymbolBitmap {
   linear: boolean;
@@ -41,6 +50,7 @@ export function createBarcodeWriter(): BarcodeWriter {
     async write(text, format) {
       const row = writable(format);
       if (!row) throw new Error(`${format} cannot be written`);
+      if (tooLong(text, row)) throw new Error(`${format} cannot hold ${text.length} characters`);
       let writer: typeof import('zxing-wasm/writer');
       try {
         writer = await load();
@@ -64,7 +74,7 @@ export function createFakeBarcodeWriter(fails = false): BarcodeWriter & { calls:
     write(text, format) {
       calls.push([text, format]);
       const row = writable(format);
-      if (fails || !row) return Promise.reject(new Error('cannot write'));
+      if (fails || !row || tooLong(text, row)) return Promise.reject(new Error('cannot write'));
       return Promise.resolve({ data: [0, 255, 0, 255], width: 4, height: 1, linear: row.kind !== 'matrix' });
     },
   };

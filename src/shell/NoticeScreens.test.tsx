@@ -1,9 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
-import type { TabsNode } from '../platform/navigation/model';
-import { en } from './i18n';
-import { DialogScreen } from './overlays';
+import { DialogScreen } from './NoticeScreens';
 
 afterEach(cleanup);
 
@@ -35,22 +33,22 @@ describe('DialogScreen', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
   });
-});
 
-describe('Overlays', () => {
-  it('switches tabs by name and pushes a screen with the title it owns', async () => {
+  it('closes on Back without running a button, and Back then goes on to the screen behind', () => {
+    const remove = vi.fn();
     const app = createTestApp();
-    await app.layout.startTabbar('light');
-    const tabs = app.navigation.root as TabsNode;
-    const settings = tabs.stacks[3];
-    app.overlays.goToTab('SettingsScreen');
-    app.overlays.goToScreen(settings.screens[0].id, 'BackupScreen', {});
-    expect(tabs.currentTabIndex).toBe(3);
-    expect(settings.screens.map((s) => [s.name, s.options.topBar?.title?.text])).toEqual([
-      ['SettingsScreen', en['screen-title-settings']],
-      ['BackupScreen', en['setting-backup']],
-    ]);
-    app.overlays.goToTab('HomeScreen');
-    expect(tabs.currentTabIndex).toBe(0);
+    const popped = vi.fn(() => true);
+    app.navigation.backButton.setFallback(popped);
+    const view = renderInApp(
+      <DialogScreen componentId="dialog-1" title="Confirm!" buttons={[{ text: 'Remove', style: 'destructive', onPress: remove }]} />,
+      app,
+    );
+    act(() => app.navigation.backButton.press());
+    expect(popped).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: 'Remove' }).click());
+    expect(remove).not.toHaveBeenCalled();
+    view.unmount();
+    act(() => app.navigation.backButton.press());
+    expect(popped).toHaveBeenCalledOnce();
   });
 });
