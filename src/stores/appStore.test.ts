@@ -11,6 +11,7 @@ const DEFAULTS: AppSettings = {
   codeViewCount: 1,
   autoOpenLink: false,
   beep: false,
+  batchcount: false,
 };
 const KEY = 'brenmoor-appconfig';
 
@@ -56,7 +57,7 @@ describe('AppStore changes', () => {
     store.setAppConfig('rated', true);
     await disk.kv.flush();
     expect(disk.kv.getString(KEY)).toBe(
-      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false}',
+      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false,"batchcount":false}',
     );
   });
 

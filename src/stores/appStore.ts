@@ -12,6 +12,8 @@ export interface AppSettings {
   autoOpenLink: boolean;
   /** A short beep for each new code, beside the vibration. */
   beep: boolean;
+  /** In batch mode, a code scanned again raises its count instead of being skipped. */
+  batchcount: boolean;
 }
 
 export type AppSettingName = keyof AppSettings;
@@ -26,6 +28,7 @@ export const APP_SETTING_NAMES = [
   'codeViewCount',
   'autoOpenLink',
   'beep',
+  'batchcount',
 ] as const satisfies readonly AppSettingName[];
 /** The settings that are switches (all but the counter). */
 export type AppSwitchName = { [K in AppSettingName]: AppSettings[K] extends boolean ? K : never }[AppSettingName];
@@ -39,6 +42,7 @@ export class AppStore implements AppSettings {
   codeViewCount = 1;
   autoOpenLink = false;
   beep = false;
+  batchcount = false;
 
   readonly #persistence: Persistence;
 
