@@ -8,11 +8,11 @@ import { useServices } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useOverlays, useTracker, type RecordRef } from '../shell';
+import { useNavigator, useTracker, type RecordRef } from '../shell';
 import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
-import { NoteBlock, RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
+import { NoteBlock, RoundButton, TypeLabel, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
@@ -55,7 +55,7 @@ export const CodeView = observer(function CodeView({
   record?: RecordRef;
 }) {
   const { codesStore } = useStores();
-  const { goToScreen } = useOverlays();
+  const { goToScreen } = useNavigator();
   const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
   const editNote =
     stored && componentId !== undefined && record
@@ -95,7 +95,6 @@ export const CodeView = observer(function CodeView({
   const closeZoom = useCallback(() => setZoom(false), []);
   const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
-  useBackToClose(pending !== '', dismissSheet);
 
   const entries = sizes.map((size) => ({
     label: `${size}x${size}`,

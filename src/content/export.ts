@@ -31,16 +31,18 @@ export function formatExportDate(time: number): string {
 
 // A spreadsheet runs a cell that begins with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
-// Digits with the signs, brackets and dots of a number or a phone number: no formula can come of them.
-const PLAIN_NUMBER = /^[0-9 +\-().]*[0-9][0-9 +\-().]*$/;
+// A number with its sign ("-12.5"), or a phone number of digit groups apart ("+84 90 123 45 67"):
+// nothing a spreadsheet could work out of them. A second sign ("+1+1", "-2+3", "+1-555-0100") is sums.
+const PLAIN_NUMBER = /^[+-]?\d+(?:\.\d+)?$/;
+const PHONE_NUMBER = /^\+\d{1,4}(?: \d{1,6})+$/;
 
 /**
- * A scanned field as a spreadsheet shows it, never runs it: one that would
- * start a formula gets a leading apostrophe, except a plain number or phone
- * number ("+84 90 123", "-5").
+ * A field as a spreadsheet shows it, never works out: one that would start a
+ * formula gets a leading apostrophe, unless it is exactly a plain number or
+ * a phone number. Every export of the app writes its fields through this.
  */
 export function spreadsheetText(field: string): string {
-  return FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) ? `'${field}` : field;
+  return FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) && !PHONE_NUMBER.test(field) ? `'${field}` : field;
 }
 
 /** A text field in double quotes, its own quotes doubled (RFC 4180), shown by a spreadsheet as text. */

@@ -105,8 +105,9 @@ export const ListItemCode = observer(function ListItemCode({
   record,
   store,
 }: ListItemCodeProps) {
-  const { theme: themeStore, overlays, tracker } = useShell();
-  const { goToScreen, showDialog, showToast } = overlays;
+  const { theme: themeStore, navigator, notices, tracker } = useShell();
+  const { goToScreen } = navigator;
+  const { showDialog, showToast } = notices;
   const { clipboard, share: sharing, device } = usePlatform();
   const P = usePalette();
   const theme = themeStore.activeTheme;

@@ -25,7 +25,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const lockStore = useLockStore();
   const { appStore, codesStore, liveTab } = useStores();
   const { doVibrate, openExternalLink, openWebLinkChecked } = useServices();
-  const { navigation, overlays, tracker, cover } = useShell();
+  const { navigation, navigator, notices, tracker, cover } = useShell();
   const { checkUpdate } = useUpdater();
   const [hasFlash, setHasFlash] = useState(false);
   const [isTorchOn, setTorchOn] = useState(false);
@@ -47,19 +47,19 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
         }),
       openCodeView: (code, record) =>
-        overlays.goToScreen(componentId, 'CodeViewScreen', {
+        navigator.goToScreen(componentId, 'CodeViewScreen', {
           codeString: code.text,
           format: code.format,
           record: record && { list: 'history', createdAt: record.createdAt },
         }),
       openChooser: (codes) =>
-        overlays.goToScreen(
+        navigator.goToScreen(
           componentId,
           'CodeChooserScreen',
           { codes },
           { topBar: { title: { text: translate('screen-title-choose-code') } } },
         ),
-      showToast: overlays.showToast,
+      showToast: notices.showToast,
       cover,
       now: () => performance.now(),
     });
@@ -69,21 +69,21 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
     () =>
       reaction(
         () => appStore.batchscan,
-        (on) => on || handler.newBatch(),
+        (on) => on || handler.endBatch(),
       ),
     [appStore, handler],
   );
   const writeNote = useCallback(
     (entry: BatchEntry) => {
       if (!entry.record) return;
-      overlays.goToScreen(
+      navigator.goToScreen(
         componentId,
         'NoteScreen',
         { list: 'history', createdAt: entry.record.createdAt, codeString: entry.text },
         { topBar: { title: { text: translate('button-add-note') } } },
       );
     },
-    [overlays, componentId],
+    [navigator, componentId],
   );
   const scanState = useMemo(
     () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),

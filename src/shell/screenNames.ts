@@ -1,5 +1,5 @@
 import type { CodeTypeName } from '../content';
-import type { DialogButton } from './overlays';
+import type { DialogButton } from './notices';
 
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {

@@ -152,9 +152,10 @@ export class CodesStore {
 
   /**
    * Adds the records of a backup to both lists. A record already present
-   * (same time and content) is skipped; the others take their place by time
-   * (history newest first, My codes oldest first), and both lists keep their
-   * own order otherwise.
+   * (same time and content), in the list or earlier in the backup, is
+   * skipped; the others take their place by time (history newest first, My
+   * codes oldest first), whatever their order in the backup, and the lists
+   * keep their own order otherwise.
    */
   mergeLists(incoming: RestoredLists): { added: number; skipped: number } {
     const history = mergeByTime(this.historycodes, incoming.historycodes, (a, b) => a.createdAt > b.createdAt);
@@ -181,7 +182,15 @@ const identity = (record: CodeRecord) => `${record.createdAt}\u0000${record.data
 /** `current` and the new records of `incoming` interleaved, each in its own order; `before` says which comes first. */
 function mergeByTime(current: readonly CodeRecord[], incoming: readonly CodeRecord[], before: (a: CodeRecord, b: CodeRecord) => boolean) {
   const present = new Set(current.map(identity));
-  const fresh = incoming.filter((record) => !present.has(identity(record))).map(freezeRecord);
+  const fresh: CodeRecord[] = [];
+  for (const record of incoming) {
+    const id = identity(record);
+    if (present.has(id)) continue;
+    present.add(id);
+    fresh.push(freezeRecord(record));
+  }
+  // Stable: records of one time keep the backup's order.
+  fresh.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
   const list: CodeRecord[] = [];
   let i = 0;
   let j = 0;

@@ -262,6 +262,10 @@ export const en = {
   'toast-backup-downloaded': '{{fileName}} downloaded. Keep it safe: choose it under "Restore from backup" to bring your codes back.',
   'backup-shared': 'The backup has been shared.',
   'backup-failed': 'The backup could not be made.',
+  'backup-error-too-large': 'Your lists are too large for one backup file. Remove some codes, then try again.',
+  'backup-error-record':
+    'A code is longer than any code can hold ({{list}}, number {{index}}), so a backup of it could not be restored. Remove it, then try again.',
+  'warning-content-too-long': 'This is more than a code can hold: at most {{max}} characters.',
   'button-choose-backup': 'Choose a backup file',
   'restore-intro': 'Choose a backup file made by this app. Nothing changes before you confirm.',
   'restore-passphrase-needed': 'This backup is encrypted. Enter its passphrase.',

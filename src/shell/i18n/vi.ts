@@ -268,6 +268,10 @@ export const vi = {
     'Đã tải xuống {{fileName}}. Hãy cất giữ cẩn thận: chọn tệp này trong "Khôi Phục Từ Bản Sao Lưu" để lấy lại các mã của bạn.',
   'backup-shared': 'Đã chia sẻ bản sao lưu.',
   'backup-failed': 'Không thể tạo bản sao lưu.',
+  'backup-error-too-large': 'Danh sách của bạn quá lớn cho một tệp sao lưu. Hãy xoá bớt một số mã rồi thử lại.',
+  'backup-error-record':
+    'Có một mã dài hơn mức mọi mã có thể chứa ({{list}}, số {{index}}), nên bản sao lưu có nó sẽ không khôi phục được. Hãy xoá mã đó rồi thử lại.',
+  'warning-content-too-long': 'Nội dung dài hơn mức một mã có thể chứa: tối đa {{max}} ký tự.',
   'button-choose-backup': 'Chọn tệp sao lưu',
   'restore-intro': 'Hãy chọn một tệp sao lưu do ứng dụng này tạo. Không có gì thay đổi trước khi bạn xác nhận.',
   'restore-passphrase-needed': 'Bản sao lưu này đã được mã hóa. Hãy nhập cụm mật khẩu của nó.',
