@@ -5,7 +5,14 @@ import { Container, Icon, MenuItem, usePalette } from '../shell';
 import { translate, type MessageKey } from '../shell';
 import { useNavigator } from '../shell';
 import { MenuItemLock } from '../lock';
-import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
+import {
+  MenuItemAutoOpenLink,
+  MenuItemBatchCount,
+  MenuItemBatchScan,
+  MenuItemBeep,
+  MenuItemHistory,
+  MenuItemVibrate,
+} from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
@@ -35,6 +42,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MenuItemLock />
         <MenuItemBatchScan />
+        <MenuItemBatchCount />
         <MenuItemVibrate />
         <MenuItemBeep />
         <MenuItemHistory />

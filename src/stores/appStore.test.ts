@@ -12,6 +12,7 @@ const DEFAULTS: AppSettings = {
   codeViewCount: 1,
   autoOpenLink: false,
   beep: false,
+  batchcount: false,
 };
 const KEY = RECORD_KEY.settings;
 
@@ -57,7 +58,7 @@ describe('AppStore changes', () => {
     store.setAppConfig('rated', true);
     await disk.kv.flush();
     expect(disk.kv.getString(KEY)).toBe(
-      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false}',
+      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false,"batchcount":false}',
     );
   });
 

@@ -13,6 +13,8 @@ export interface AppSettings {
   autoOpenLink: boolean;
   /** A short beep for each new code, beside the vibration. */
   beep: boolean;
+  /** In batch mode, a code scanned again raises its count instead of being skipped. */
+  batchcount: boolean;
 }
 
 export type AppSettingName = keyof AppSettings;
@@ -31,6 +33,7 @@ export class AppStore implements AppSettings {
   codeViewCount = 1;
   autoOpenLink = false;
   beep = false;
+  batchcount = false;
 
   readonly #persistence: Persistence;
 

@@ -161,15 +161,24 @@ describe('changing the lists', () => {
     expect(store.historycodes.map((r) => r.note)).toEqual([undefined, undefined, undefined]);
   });
 
-  it('counts one more scan of a history record, from one when it had no count', () => {
+  it('counts one more scan of a history record, from one when it had no count, keeping a note given meanwhile', () => {
     store.insertHistoryItem(rec('A', 1));
     store.insertHistoryItem(rec('B', 2));
     const once = store.historycodes[1];
-    const twice = store.raiseCount(once);
-    expect(store.raiseCount(twice!)?.count).toBe(3);
+    store.raiseCount(once);
+    store.setNote('history', once, 'Shelf 3');
+    // The scanner still holds the record as it first was.
+    expect(store.raiseCount(once)).toEqual({ ...rec('A', 1), note: 'Shelf 3', count: 3 });
     expect(store.historycodes.map((r) => [r.data, r.count])).toEqual([
       ['B', undefined],
       ['A', 3],
+    ]);
+    // A new counting batch starts a record of its own, even over a head of the same content.
+    store.insertHistoryItem(rec('B', 4), true);
+    expect(store.historycodes.map((r) => [r.data, r.createdAt])).toEqual([
+      ['B', 4],
+      ['B', 2],
+      ['A', 1],
     ]);
   });
 

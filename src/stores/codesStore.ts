@@ -72,11 +72,16 @@ export class CodesStore {
     if (this.#persistence.persistNow()) this.#storage.removeItem(key);
   }
 
-  /** Adds a scan at the head of the history; answers the record that stands for it there (the head when that is the same content). */
-  insertHistoryItem(record?: CodeRecord | null): CodeRecord | undefined {
+  /**
+   * Adds a scan at the head of the history; answers the record that stands
+   * for it there (the head when that is the same content). The first scan
+   * of a code in a counting batch is `ofItsOwn`: its count is of that batch
+   * alone, so it never joins a head of an earlier batch.
+   */
+  insertHistoryItem(record?: CodeRecord | null, ofItsOwn = false): CodeRecord | undefined {
     if (!record) return undefined;
     const head = this.historycodes[0];
-    if (head && head.data === record.data) return head;
+    if (head && head.data === record.data && !ofItsOwn) return head;
     const stored = freezeRecord(record);
     this.historycodes.unshift(stored);
     return stored;
@@ -115,20 +120,20 @@ export class CodesStore {
    * nothing when the record is no longer in its list.
    */
   setNote(name: CodeListName, record: CodeRecord, note: string): CodeRecord | undefined {
-    const { note: _old, ...rest } = record;
     const kept = tidyNote(note);
-    return this.#replace(this.list(name), record, kept === undefined ? rest : { ...rest, note: kept });
+    return this.#replace(this.list(name), record, ({ note: _old, ...rest }) => (kept === undefined ? rest : { ...rest, note: kept }));
   }
 
   /** Counts one more scan of a history record; the answer is the counted copy, or nothing when it is gone. */
   raiseCount(record: CodeRecord): CodeRecord | undefined {
-    return this.#replace(this.historycodes, record, { ...record, count: (record.count ?? 1) + 1 });
+    return this.#replace(this.historycodes, record, (stored) => ({ ...stored, count: (stored.count ?? 1) + 1 }));
   }
 
-  #replace(list: CodeRecord[], record: CodeRecord, changed: CodeRecord): CodeRecord | undefined {
+  /** Changes the record as it is stored (a copy the caller holds may lack a note or a count given since). */
+  #replace(list: CodeRecord[], record: CodeRecord, change: (stored: CodeRecord) => CodeRecord): CodeRecord | undefined {
     const index = indexOfRecord(list, record);
     if (index < 0) return undefined;
-    const stored = freezeRecord(changed);
+    const stored = freezeRecord(change(list[index]));
     list[index] = stored;
     this.edits += 1;
     return stored;
