@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { isProductFormat } from '../content';
+import { isProductSymbology, type SymbologyName } from '../config';
 // The further kinds are a chunk of their own: the content index would pull them into the first one.
 // eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
 import { readCode } from '../content/kinds';
@@ -50,7 +50,7 @@ export const CodeView = observer(function CodeView({
   /** The screen's place in its stack, for the note's screen and for opening a whole structured-append code from one of its parts. */
   componentId?: string;
   codeString: string;
-  format?: string;
+  format?: SymbologyName;
   gs1?: boolean;
   part?: string;
   /** The stored code shown, if it is one: it can carry a note. */
@@ -61,13 +61,7 @@ export const CodeView = observer(function CodeView({
   const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
   const editNote =
     stored && componentId !== undefined && record
-      ? () =>
-          goToScreen(
-            componentId,
-            'NoteScreen',
-            { ...record, codeString },
-            { topBar: { title: { text: translate(stored.note === undefined ? 'button-add-note' : 'button-edit-note') } } },
-          )
+      ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
   const searchWeb = useSearchWeb();
@@ -146,7 +140,7 @@ export const CodeView = observer(function CodeView({
             onPress={() => setShow(true)}
             style={{ width: 'auto', minWidth: 120 }}
           />
-          {isProductFormat(format) ? (
+          {isProductSymbology(format) ? (
             <MButton
               outline
               label={translate('button-search-web')}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { SymbologyName } from '../config';
 import { collectParts, readPart } from '../content';
 import { MButton, MText, useNavigator } from '../shell';
 import { kindText } from './kindText';
@@ -19,7 +20,7 @@ export const PartBanner = observer(function PartBanner({
   componentId: string;
   codeString: string;
   part: string;
-  format?: string;
+  format?: SymbologyName;
 }) {
   const { codesStore } = useStores();
   const { goToScreen } = useNavigator();

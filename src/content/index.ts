@@ -30,10 +30,10 @@ export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, MAX_CODE_TEXT, transformToItem, type ScanFacts } from './record';
 export { collectParts, partField, readPart, type CodePart, type PartsFound } from './parts';
-export { FORMAT_NAMES, formatName, isLinearFormat, isProductFormat } from './formats';
 export { exportAllData, exportFileName, spreadsheetText, type ExportKind } from './export';
 export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';
 export { KIND_ICON_NAMES, kindIconName, storedSummary, type CodeSummary, type FurtherKind } from './summary';
 /** The reader of the further kinds, a chunk of its own: what the lists and the camera load once they show a code. */
 export const loadKindReader = () => import('./kinds');
 export type KindReader = Awaited<ReturnType<typeof loadKindReader>>;
+export type { CodeMeta } from './kinds/read';

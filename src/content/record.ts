@@ -1,4 +1,5 @@
 import type { CodeRecord } from '../stores';
+import type { SymbologyName } from '../config';
 import type { CodeValues, VCardEntry } from './codeTypes';
 import { getCodeValues } from './parse';
 import { partField, type CodePart } from './parts';
@@ -47,7 +48,7 @@ function nextCreatedAt(): number {
 /** What a scanned code's record keeps besides its text. */
 export interface ScanFacts {
   /** The symbology it was read from ("EAN-13"). */
-  format?: string;
+  format?: SymbologyName;
   gs1?: boolean;
   part?: CodePart;
 }

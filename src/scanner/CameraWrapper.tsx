@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { formatName, type CodeSummary } from '../content';
+import { symbologyName } from '../config';
+import type { CodeSummary } from '../content';
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
@@ -209,7 +210,7 @@ function useOutlines(isFocused: boolean) {
       counts.set(base, n + 1);
       const key = `${base}\u0000${n}`;
       held.current.set(key, {
-        code: { key, text: code.text, format: formatName(code.format), outline: code.outline, ...describe(code) },
+        code: { key, text: code.text, format: symbologyName(code.format), outline: code.outline, ...describe(code) },
         at: now,
       });
     }

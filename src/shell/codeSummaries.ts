@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { getCodeValues, getPreview, loadKindReader, storedSummary, type CodeSummary, type KindReader } from '../content';
+import { getCodeValues, getPreview, loadKindReader, storedSummary, type CodeMeta, type CodeSummary, type KindReader } from '../content';
 
 /**
  * The reader of the further kinds, for the screens of the first chunk (the
@@ -30,11 +30,7 @@ export function kindReader(): KindReader | null {
  * before the reader is loaded, everything shows so, personal data hidden all
  * the same.
  */
-export function codeSummary(
-  text: string,
-  facts: { format?: string; gs1?: boolean },
-  stored?: { type: string; preview: string },
-): CodeSummary {
+export function codeSummary(text: string, facts: CodeMeta, stored?: { type: string; preview: string }): CodeSummary {
   const loaded = kindReader();
   const values = stored ? null : getCodeValues(text);
   const nine = stored ?? { type: values!.type, preview: getPreview(values!) };
