@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { SymbologyName } from '../config';
-import { collectParts, readPart } from '../content';
+// eslint-disable-next-line no-restricted-imports -- the further kinds' entry of content/, loaded with the code view
+import { collectParts, readPart } from '../content/kinds';
 import { MButton, MText, useNavigator } from '../shell';
 import { kindText } from './kindText';
 import { PADDING, PADDING_HALF } from '../shell';

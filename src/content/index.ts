@@ -29,7 +29,7 @@ export {
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, MAX_CODE_TEXT, transformToItem, type ScanFacts } from './record';
-export { collectParts, partField, readPart, type CodePart, type PartsFound } from './parts';
+export { partField, type CodePart } from './parts';
 export { exportAllData, exportFileName, spreadsheetText, type ExportKind } from './export';
 export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';
 export { KIND_ICON_NAMES, kindIconName, storedSummary, type CodeSummary, type FurtherKind } from './summary';

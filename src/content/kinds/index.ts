@@ -16,3 +16,4 @@ export type { BookmarkValues } from './mecard';
 export type { CheckedField, PaymentValues } from './payment';
 export type { ProductValues } from './product';
 export type { QrBillAddress, QrBillValues } from './qrBill';
+export { collectParts, readPart, type PartsFound } from './parts';
