@@ -177,12 +177,16 @@ const PATHS: Path[] = [
       await s.pickFile('button', en['a11y-pick-image'], payment);
       await decoded(s, 'BE72 0000 0000 1616');
       await decoded(s, 'EUR 12.50');
-      await s.tap('button', en['a11y-back']);
-      await s.pickFile('button', en['a11y-pick-image'], covid);
-      await decoded(s, 'Thị Mai Trần');
-      await decoded(s, 'Comirnaty');
-      await decoded(s, 'was not checked');
       await noErrors(s);
+      await s.close();
+      const again = await open();
+      await again.open();
+      await started(again);
+      await again.pickFile('button', en['a11y-pick-image'], covid);
+      await decoded(again, 'Thị Mai Trần');
+      await decoded(again, 'Comirnaty');
+      await decoded(again, 'was not checked');
+      await noErrors(again);
     },
   },
   {
