@@ -38,6 +38,8 @@ export interface ScanServices {
   openCodeView(code: ScannedCode, record?: CodeRecord): void;
   /** Several codes of one photo: the user picks which to open. */
   openChooser(codes: ScannedCode[]): void;
+  /** Every scan recorded, a code counted again included, for the send setting (which decides whether it goes). */
+  sendScan?(scan: { text: string; format?: string; type: string; count: number; recordAt?: number }): void;
   showToast(message: string): void;
   /** Milliseconds; the clock of the camera's pick. */
   now?(): number;
@@ -273,7 +275,13 @@ export class ScanHandler {
       this.batch.add({ text: code.text, format: code.format, count: 1, record });
       this.#away.set(code.text, 0);
     }
+    this.send(code, 1, record);
     return record;
+  }
+
+  private send(code: ScannedCode, count: number, record: CodeRecord | undefined): void {
+    const type = record?.type ?? getCodeValues(code.text).type;
+    this.services.sendScan?.({ text: code.text, format: code.format, type, count, recordAt: record?.createdAt });
   }
 
   /** One more scan of a code of the batch; its history record, counted (a new one when the old one was removed). */
@@ -285,7 +293,9 @@ export class ScanHandler {
       const made = this.services.transformToItem(entry.text, entry.format);
       record = this.services.insertHistoryItem({ ...made, count: entry.count + 1 }, true);
     }
-    return this.batch.counted(entry, record).record;
+    const counted = this.batch.counted(entry, record);
+    this.send(counted, counted.count, counted.record);
+    return counted.record;
   }
 
   private open(code: ScannedCode, record?: CodeRecord): void {

@@ -16,6 +16,7 @@ export const SCREENS = {
   NewCodeScreen: 'NewCodeScreen',
   OtherTabScreen: 'OtherTabScreen',
   RestoreScreen: 'RestoreScreen',
+  SendScreen: 'SendScreen',
   SettingsScreen: 'SettingsScreen',
   StarterScreen: 'StarterScreen',
   ToastScreen: 'ToastScreen',
@@ -48,6 +49,7 @@ export interface ScreenParams {
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;
   RestoreScreen: NoParams;
+  SendScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
   ToastScreen: { message: string };
