@@ -55,13 +55,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           format: code.format,
           record: record && { list: 'history', createdAt: record.createdAt },
         }),
-      openChooser: (codes) =>
-        navigator.goToScreen(
-          componentId,
-          'CodeChooserScreen',
-          { codes },
-          { topBar: { title: { text: translate('screen-title-choose-code') } } },
-        ),
+      openChooser: (codes) => navigator.goToScreen(componentId, 'CodeChooserScreen', { codes }),
       showToast: notices.showToast,
       cover,
       now: () => performance.now(),
@@ -79,12 +73,12 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const writeNote = useCallback(
     (entry: BatchEntry) => {
       if (!entry.record) return;
-      navigator.goToScreen(
-        componentId,
-        'NoteScreen',
-        { list: 'history', createdAt: entry.record.createdAt, codeString: entry.text },
-        { topBar: { title: { text: translate('button-add-note') } } },
-      );
+      navigator.goToScreen(componentId, 'NoteScreen', {
+        list: 'history',
+        createdAt: entry.record.createdAt,
+        codeString: entry.text,
+        hasNote: entry.record.note !== undefined,
+      });
     },
     [navigator, componentId],
   );

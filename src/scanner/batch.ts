@@ -1,10 +1,11 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { CodeRecord } from '../stores';
+import type { SymbologyName } from '../config';
 
 /** One code of the batch: how many times it was scanned, and its record in the history (none with the history off). */
 export interface BatchEntry {
   readonly text: string;
-  readonly format?: string;
+  readonly format?: SymbologyName;
   readonly count: number;
   readonly record?: CodeRecord;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CodeRecord } from '../stores';
-import { PICK_HOLD_MS, REOPEN_AFTER_MS, ScanHandler, type ScanSettings } from './scanHandler';
+import { PICK_HOLD_MS, REOPEN_AFTER_MS, ScanHandler, type ScannedCode, type ScanSettings } from './scanHandler';
 
 type Step =
   | { scan: string[]; force?: boolean }
@@ -74,7 +74,7 @@ function run(settings: Partial<ScanSettings>, steps: Step[], { sends = false } =
     now: () => now,
   });
   // A code text "EAN:123" stands for 123 read as EAN-13.
-  const code = (text: string) => (text.startsWith('EAN:') ? { text: text.slice(4), format: 'EAN-13' } : { text });
+  const code = (text: string): ScannedCode => (text.startsWith('EAN:') ? { text: text.slice(4), format: 'EAN-13' } : { text });
   for (const step of steps) {
     if ('cover' in step) {
       log.push(step.cover);

@@ -1,3 +1,4 @@
+import type { SymbologyName } from '../config';
 import { getCodeValues } from '../content';
 import { checkLink } from '../services';
 import type { Cover } from '../shell';
@@ -21,14 +22,14 @@ export type ScanKind = 'new' | 'repeat';
 /** A decoded code: its text and, when known, the name of its symbology ("EAN-13"). */
 export interface ScannedCode {
   text: string;
-  format?: string;
+  format?: SymbologyName;
 }
 
 export interface ScanServices {
   settings: ScanSettings;
   vibrate(kind: ScanKind): void;
   beep(kind: ScanKind): void;
-  transformToItem(content: string, format?: string): CodeRecord;
+  transformToItem(content: string, format?: SymbologyName): CodeRecord;
   /** Answers the history record that stands for the scan; `ofItsOwn` never joins the head (see the codes store). */
   insertHistoryItem(record: CodeRecord, ofItsOwn: boolean): CodeRecord | undefined;
   /** One more scan of a history record; the counted record, or nothing when it is gone. */

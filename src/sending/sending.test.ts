@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeObservable, observable, runInAction } from 'mobx';
+import { RECORD_KEY } from '../config';
 import { TimeoutError, type Http } from '../platform/http';
 import { createFakePagePolicy } from '../platform/policy';
 import { createFakeTracker } from '../platform/tracker';
@@ -74,7 +75,7 @@ interface Made {
 }
 
 async function made(options: { script?: Answer[]; stored?: Record<string, unknown>; notes?: Record<number, string> } = {}): Promise<Made> {
-  const disk = await diskWith(options.stored ?? { 'brenmoor-send': { enabled: true, address: ADDRESS, queue: [] } });
+  const disk = await diskWith(options.stored ?? { [RECORD_KEY.send]: { enabled: true, address: ADDRESS, queue: [] } });
   const net = receiver(options.script);
   const tab = new Tab();
   const policy = createFakePagePolicy();
@@ -187,7 +188,7 @@ describe('the sender', () => {
     await vi.advanceTimersByTimeAsync(0);
     await yielded;
     await disk.kv.flush();
-    expect((JSON.parse(disk.kv.getString('brenmoor-send')!) as { queue: { state: string }[] }).queue).toMatchObject([{ state: 'sent' }]);
+    expect((JSON.parse(disk.kv.getString(RECORD_KEY.send)!) as { queue: { state: string }[] }).queue).toMatchObject([{ state: 'sent' }]);
   });
 
   it('keeps the newest sent scans only; pending and failed ones stay', async () => {
@@ -202,7 +203,7 @@ describe('the sender', () => {
 
 describe('the setting and the page policy', () => {
   it('queues nothing while sending is off, or has no usable address', async () => {
-    const { sending, net } = await made({ stored: { 'brenmoor-send': { enabled: false, address: ADDRESS, queue: [] } } });
+    const { sending, net } = await made({ stored: { [RECORD_KEY.send]: { enabled: false, address: ADDRESS, queue: [] } } });
     sending.sendScan(scan('A'));
     sending.store.setAddress('http://hooks.example/in');
     sending.sendScan(scan('B'));
@@ -232,7 +233,7 @@ describe('the setting and the page policy', () => {
     const good = { id: 'x1', text: 'A', type: 'text', time: 5, count: 1, state: 'pending', tries: 2, nextAt: 9, error: 'http-500' };
     const { sending } = await made({
       stored: {
-        'brenmoor-send': {
+        [RECORD_KEY.send]: {
           enabled: true,
           address: ADDRESS,
           queue: [good, { ...good, id: 'x2', state: 'lost' }, { ...good, id: 'x3', error: 'x; y' }, { ...good, id: '' }],

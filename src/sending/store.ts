@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
+import { RECORD_KEY, STORED } from '../config';
 import { MAX_CODE_TEXT } from '../content';
 import { checks, isPlainRecord, makePersistable, type Check, type JsonStorage, type Persistence } from '../storage';
 import { readSendAddress } from './address';
@@ -37,8 +38,9 @@ const readQueued: Check<QueuedScan> = (stored) => {
     (error === undefined || (typeof error === 'string' && ERROR.test(error))) &&
     (doneAt === undefined || isTime(doneAt));
   if (!fits) return undefined;
-  const scan = { id, text, format, type, time, count, recordAt, state, tries, nextAt, error, doneAt } as Record<string, unknown>;
-  for (const key of Object.keys(scan)) if (scan[key] === undefined) delete scan[key];
+  // Only the fields a scan has, in their stored order.
+  const scan: Record<string, unknown> = {};
+  for (const field of STORED.sendQueueFields) if (stored[field] !== undefined) scan[field] = stored[field];
   return { value: Object.freeze(scan as unknown as QueuedScan), intact: true };
 };
 
@@ -70,8 +72,8 @@ export class SendStore {
   constructor(storage: JsonStorage) {
     makeAutoObservable(this, { queue: observableShallow, hydrateStore: false }, { autoBind: true });
     this.#persistence = makePersistable(this, {
-      name: 'brenmoor-send',
-      properties: ['enabled', 'address', 'queue'],
+      name: RECORD_KEY.send,
+      properties: STORED.records.send.fields,
       validate: { queue: checks.arrayOf(readQueued) },
       storage,
     });

@@ -55,13 +55,11 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
             title={translate(row.title)}
             chevron
             borderBottom={index === BACKUP_ROWS.length - 1}
-            onPress={() => goToScreen(componentId, row.screen, {}, { topBar: { title: { text: translate(row.title) } } })}
+            onPress={() => goToScreen(componentId, row.screen, {})}
             accessoryLeft={<Icon name={row.icon} size={20} color={P.TEXT_LIGHT} />}
           />
         ))}
-        <MenuItemSend
-          onPress={() => goToScreen(componentId, 'SendScreen', {}, { topBar: { title: { text: translate('screen-title-send') } } })}
-        />
+        <MenuItemSend onPress={() => goToScreen(componentId, 'SendScreen', {})} />
         <MenuItemUpdate />
         {LINK_ROWS.map((row) => (
           <MenuItem

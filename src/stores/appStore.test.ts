@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RECORD_KEY } from '../config';
 import { AppStore, type AppSettings } from './appStore';
 import { diskWith, keysLike, storedJson, type StoredState, type TestDisk } from './fixtures';
 
@@ -13,7 +14,7 @@ const DEFAULTS: AppSettings = {
   beep: false,
   batchcount: false,
 };
-const KEY = 'brenmoor-appconfig';
+const KEY = RECORD_KEY.settings;
 
 async function hydrated(state: StoredState = {}): Promise<{ disk: TestDisk; store: AppStore }> {
   const disk = await diskWith(state);

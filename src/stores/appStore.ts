@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { RECORD_KEY, STORED } from '../config';
 import { checks, makePersistable, type JsonStorage, type Persistence } from '../storage';
 
 /** The persisted settings and marks of the app. */
@@ -19,17 +20,7 @@ export interface AppSettings {
 export type AppSettingName = keyof AppSettings;
 
 /** Every setting, in its stored order. */
-export const APP_SETTING_NAMES = [
-  'history',
-  'batchscan',
-  'vibrate',
-  'insider',
-  'rated',
-  'codeViewCount',
-  'autoOpenLink',
-  'beep',
-  'batchcount',
-] as const satisfies readonly AppSettingName[];
+const APP_SETTING_NAMES = STORED.records.settings.fields satisfies readonly AppSettingName[];
 /** The settings that are switches (all but the counter). */
 export type AppSwitchName = { [K in AppSettingName]: AppSettings[K] extends boolean ? K : never }[AppSettingName];
 
@@ -49,8 +40,8 @@ export class AppStore implements AppSettings {
   constructor(storage: JsonStorage) {
     makeAutoObservable(this, { hydrateStore: false }, { autoBind: true });
     this.#persistence = makePersistable(this, {
-      name: 'brenmoor-appconfig',
-      properties: [...APP_SETTING_NAMES],
+      name: RECORD_KEY.settings,
+      properties: APP_SETTING_NAMES,
       validate: { codeViewCount: checks.count },
       storage,
     });

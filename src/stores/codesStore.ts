@@ -1,11 +1,8 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { RECORD_KEY, STORED } from '../config';
 import { checks, makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { tidyNote, type CodeRecord } from './codeRecord';
 import { freezeRecord, readCodeRecordList } from './records';
-
-/** Keys of the app's first storage layout, read once by `migrate`. */
-const OLD_HISTORY_KEY = 'historycodes';
-const OLD_MYCODES_KEY = 'mycodes';
 
 /** The two lists of codes. */
 export type CodeListName = 'history' | 'mycodes';
@@ -34,8 +31,8 @@ export class CodesStore {
     );
     this.#storage = storage;
     this.#persistence = makePersistable(this, {
-      name: 'codes',
-      properties: ['version', 'mycodes', 'historycodes'],
+      name: RECORD_KEY.codes,
+      properties: STORED.records.codes.fields,
       validate: { version: checks.finiteNumber, mycodes: readCodeRecordList, historycodes: readCodeRecordList },
       storage,
     });
@@ -49,10 +46,10 @@ export class CodesStore {
   /** Moves the lists of the first layout in, once. */
   async migrate(): Promise<void> {
     if (this.version >= 2) return;
-    await this.#moveOld(OLD_HISTORY_KEY, (records) => {
+    await this.#moveOld(STORED.firstLayout.history, (records) => {
       this.historycodes = [...this.historycodes, ...records];
     });
-    await this.#moveOld(OLD_MYCODES_KEY, (records) => {
+    await this.#moveOld(STORED.firstLayout.myCodes, (records) => {
       this.mycodes = [...this.mycodes, ...records];
     });
     runInAction(() => {
@@ -67,7 +64,7 @@ export class CodesStore {
     const kv = this.#storage.kv;
     if (!checked?.intact) {
       // Some old records could not be read: keep the old text as it was before its key goes.
-      kv.set(`${key}.backup.${Date.now()}`, kv.getString(key) ?? '');
+      kv.set(`${key}${STORED.beside.backup}${Date.now()}`, kv.getString(key) ?? '');
     }
     runInAction(() => append(checked?.value ?? []));
     // The new record reaches the key-value store before the old key is removed, so both land in

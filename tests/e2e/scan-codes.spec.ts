@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import type { CodeRecord } from '../../src/stores/codeRecord';
-import { formatName } from '../../src/content/formats';
+import { symbologyName } from '../../src/config';
 import { BARCODE_CASES, barcodeLuma, inverted, lumaToPng, mirrored, sideBySide } from './fixtures/barcodes';
 import { centred, launchWithCamera, writeY4m, type CameraSession, type Luma } from './fixtures/camera';
 import { back, cameraView, codeViews, history, pickPhoto, startApp } from './fixtures/scanning';
-import { readCodes, readStorage } from './fixtures/storage';
+import { codesEntry, readCodes, readStorage, RECORD_KEY } from './fixtures/storage';
 
 /**
  * Several codes in view and in photos, the symbology a code was read from,
@@ -199,7 +199,7 @@ test.describe('codes from photos', () => {
 
   test('an EAN-13 from a photo opens directly, drawn as an EAN-13 that reads back the same on screen and in the saved file', async () => {
     const { page } = session;
-    await startApp(page, {}, { codes: JSON.stringify({ version: 2, mycodes: [], historycodes: OLD }) });
+    await startApp(page, {}, codesEntry(OLD));
     await pickPhoto(page, lumaToPng(await barcodeLuma('EAN13', EAN)));
     const view = codeViews(page);
     await expect(view).toHaveCount(1);
@@ -223,7 +223,7 @@ test.describe('codes from photos', () => {
     const { page } = session;
     for (const c of BARCODE_CASES.filter((c) => c.name !== 'qr' && c.name !== 'ean-13')) {
       await test.step(c.name, async () => {
-        const format = formatName(c.name)!;
+        const format = symbologyName(c.name)!;
         await back(page);
         await expect(codeViews(page)).toHaveCount(0);
         await pickPhoto(page, lumaToPng(await barcodeLuma(c.format, c.text)));
@@ -247,7 +247,7 @@ test.describe('codes from photos', () => {
     await expect(rows.filter({ hasText: '555' })).not.toContainText('·');
 
     // The stored text of the old records is exactly what an older version wrote.
-    const text = (await readStorage(page)).codes.text!;
+    const text = (await readStorage(page))[RECORD_KEY.codes].text!;
     for (const record of OLD) expect(text).toContain(JSON.stringify(record));
 
     await page.getByRole('button', { name: en['a11y-history-menu'] }).click();

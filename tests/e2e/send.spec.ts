@@ -4,7 +4,7 @@ import { en } from '../../src/shell/i18n/en';
 import { blankLuma, qrLuma, writeY4m } from './fixtures/camera';
 import { pendingScans, sendSetting, startReceiver, type Receiver } from './fixtures/receiver';
 import { startApp } from './fixtures/scanning';
-import { readStorage, seedStorage } from './fixtures/storage';
+import { readStorage, RECORD_KEY, seedStorage } from './fixtures/storage';
 
 /**
  * Each scan sent to a receiver on this machine, through the real network
@@ -38,7 +38,7 @@ const counts = (pending: number, sent: number, failed: number) =>
 
 /** The queue as stored, by state. */
 async function storedQueue(page: Page): Promise<{ id: string; text: string; state: string; tries: number }[]> {
-  const text = (await readStorage(page))['brenmoor-send']?.text;
+  const text = (await readStorage(page))[RECORD_KEY.send]?.text;
   return text ? (JSON.parse(text) as { queue: { id: string; text: string; state: string; tries: number }[] }).queue : [];
 }
 
@@ -48,7 +48,7 @@ test('five scans made offline arrive once each and in order once the connection 
   // A first code while online, which also has the decoder loaded; the five come once the test has taken the network away.
   const video = writeY4m([shown('Online first'), away(60), ...codes.flatMap((code) => [shown(code), away()]), away(300)]);
   const { page, context } = await camera(video);
-  await startApp(page, { batchscan: true }, { 'brenmoor-send': sendSetting(receiver.url) });
+  await startApp(page, { batchscan: true }, { [RECORD_KEY.send]: sendSetting(receiver.url) });
   await expect.poll(() => receiver.received()).toEqual(['Online first']);
   await context.setOffline(true);
   const batch = page.getByRole('region', { name: en['a11y-batch'] });
@@ -68,7 +68,7 @@ test('five scans made offline arrive once each and in order once the connection 
 
 test('a receiver that answers 500 twice gets the scan on the third try, shown as sent only then', async ({ page }) => {
   receiver.answer(500, 500);
-  await seedStorage(page, { 'brenmoor-appconfig': RATED, 'brenmoor-send': sendSetting(receiver.url, pendingScans(['Stock 17'])) });
+  await seedStorage(page, { [RECORD_KEY.settings]: RATED, [RECORD_KEY.send]: sendSetting(receiver.url, pendingScans(['Stock 17'])) });
   await openSendScreen(page);
   await expect(page.getByText(`${en['send-state-pending']}`, { exact: false }).first()).toBeVisible();
   await expect(page.getByText(counts(0, 1, 0))).toBeVisible({ timeout: 15_000 });
@@ -82,7 +82,7 @@ test('a receiver that answers 500 twice gets the scan on the third try, shown as
 
 test('a receiver that refuses a scan shows it as failed, never sent; tried again, it goes', async ({ page }) => {
   receiver.answer(403);
-  await seedStorage(page, { 'brenmoor-appconfig': RATED, 'brenmoor-send': sendSetting(receiver.url, pendingScans(['A', 'B'])) });
+  await seedStorage(page, { [RECORD_KEY.settings]: RATED, [RECORD_KEY.send]: sendSetting(receiver.url, pendingScans(['A', 'B'])) });
   await openSendScreen(page);
   await expect(page.getByText(counts(0, 1, 1))).toBeVisible();
   const failed = page.getByRole('listitem').filter({ hasText: 'A' });
@@ -98,7 +98,7 @@ test('a reload in the middle of the queue: every scan arrives, in order, and onl
 }) => {
   const texts = ['R1', 'R2', 'R3', 'R4', 'R5'];
   receiver.slowDown(600);
-  await seedStorage(page, { 'brenmoor-appconfig': RATED, 'brenmoor-send': sendSetting(receiver.url, pendingScans(texts)) });
+  await seedStorage(page, { [RECORD_KEY.settings]: RATED, [RECORD_KEY.send]: sendSetting(receiver.url, pendingScans(texts)) });
   await expect.poll(() => receiver.posts.length).toBeGreaterThanOrEqual(2);
   await page.reload();
   await expect.poll(() => receiver.received(), { timeout: 20_000 }).toEqual(texts);
@@ -115,7 +115,7 @@ test('two tabs: only the live one sends; when another takes over, the answer on 
   const texts = ['T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'T8'];
   // Each answer comes within the time a tab giving way waits for it.
   receiver.slowDown(800);
-  await seedStorage(page, { 'brenmoor-appconfig': RATED, 'brenmoor-send': sendSetting(receiver.url, pendingScans(texts)) });
+  await seedStorage(page, { [RECORD_KEY.settings]: RATED, [RECORD_KEY.send]: sendSetting(receiver.url, pendingScans(texts)) });
   await expect(page.getByRole('tab')).toHaveCount(4);
   const other = await context.newPage();
   await other.goto('/');
@@ -148,7 +148,7 @@ test.describe('the page policy', () => {
   }) => {
     const second = await startReceiver(new URL(baseURL!).origin);
     try {
-      await seedStorage(page, { 'brenmoor-appconfig': RATED, 'brenmoor-send': sendSetting(receiver.url) });
+      await seedStorage(page, { [RECORD_KEY.settings]: RATED, [RECORD_KEY.send]: sendSetting(receiver.url) });
       await expect(page.getByRole('tab')).toHaveCount(4);
       await expect.poll(() => tryFetch(page, receiver.url)).toBe(200);
       expect(await tryFetch(page, second.url)).toBe('blocked');
@@ -170,7 +170,7 @@ test.describe('the page policy', () => {
   });
 
   test('with sending off the page reaches no address at all, and an address that is not secure is refused', async ({ page }) => {
-    await seedStorage(page, { 'brenmoor-appconfig': RATED });
+    await seedStorage(page, { [RECORD_KEY.settings]: RATED });
     await expect(page.getByRole('tab')).toHaveCount(4);
     await expect.poll(() => tryFetch(page, receiver.url)).toBe('blocked');
     await openSendScreen(page);

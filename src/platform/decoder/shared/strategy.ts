@@ -15,6 +15,7 @@
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { readBlurredEan } from './blurredEan';
+import { SYMBOLOGIES } from '../../../config';
 import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
 import {
   crop,
@@ -92,7 +93,7 @@ export interface Pass {
 // parentheses, control characters drawn as symbols), not the content itself.
 const BASE: ReaderOptions = { formats: ZXING_FORMATS, textMode: 'Plain' };
 
-const LINEAR: NonNullable<ReaderOptions['formats']> = ZXING_FORMATS.filter((f) => !['QRCode', 'Aztec', 'DataMatrix', 'PDF417'].includes(f));
+const LINEAR: NonNullable<ReaderOptions['formats']> = SYMBOLOGIES.filter((row) => row.kind !== 'matrix').map((row) => row.zxing);
 const CAMERA: ReaderOptions = { ...BASE, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true };
 
 /**
