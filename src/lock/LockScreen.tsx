@@ -43,10 +43,11 @@ function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () 
 function useWaitLeft(lockStore: LockStore, session: LockSession): number {
   const [left, setLeft] = useState(() => session.waitLeft());
   // Read while drawing, so a wrong entry (or a start after a reload) draws the wait at once.
-  const blockedUntil = lockStore.attempts.blockedUntil;
+  const failures = lockStore.attempts.failures;
   useEffect(() => {
     const tick = () => {
       const next = session.waitLeft();
+      lockStore.noteWaitLeft();
       setLeft(next);
       return next;
     };
@@ -55,7 +56,7 @@ function useWaitLeft(lockStore: LockStore, session: LockSession): number {
       if (tick() <= 0) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
-  }, [session, blockedUntil]);
+  }, [session, lockStore, failures]);
   return left;
 }
 

@@ -4,7 +4,7 @@ import type { AppState } from '../platform/device';
 import { noStartKeys, type StartKeys } from '../platform/startkeys';
 import { makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { SCREENS } from '../shell';
-import { afterWrongEntry, noAttempts, waitLeft, type Attempts } from './attempts';
+import { noAttempts, readAttempts, waitAfter, waitLeft, type Attempts } from './attempts';
 
 const PASSCODE = /^\d{6}$/;
 
@@ -17,9 +17,11 @@ export type AppStateSource = (listener: (state: AppState) => void) => () => void
 export class LockStore {
   lockComponentId = '';
   passcode = '';
-  /** Wrong entries in a row, and until when the keypad is shut (stored apart from the passcode). */
+  /** Wrong entries in a row, and what is left of the wait (stored apart from the passcode). */
   attempts: Attempts = noAttempts();
   private showing = false;
+  /** When (on `clock`) what is left of the wait was noted. */
+  private notedAt: number;
   private lastState: AppState = 'active';
   readonly #persistence: Persistence;
   readonly #attemptsPersistence: Persistence;
@@ -29,11 +31,16 @@ export class LockStore {
     private readonly navigation: Pick<AppNavigation, 'showOverlay' | 'dismissOverlay'>,
     /** Keys typed while the app was starting: for the lock screen, or for no one. */
     private readonly startKeys: StartKeys = noStartKeys(),
+    /** Milliseconds that only move forward, as the page sees time pass: waits are counted on it, never on the device's clock. */
+    private readonly clock: () => number = () => performance.now(),
   ) {
-    makeAutoObservable<LockStore, 'lastState' | 'navigation' | 'startKeys'>(this, {
+    this.notedAt = clock();
+    makeAutoObservable<LockStore, 'lastState' | 'navigation' | 'startKeys' | 'clock' | 'notedAt'>(this, {
       lastState: false,
       navigation: false,
       startKeys: false,
+      clock: false,
+      notedAt: false,
       takeStartKeys: false,
       hydrateStore: false,
       watchAppState: false,
@@ -43,11 +50,8 @@ export class LockStore {
       properties: ['attempts'],
       validate: {
         attempts: (v) => {
-          const a = v as Partial<Attempts> | null;
-          const count = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n >= 0;
-          return a && typeof a === 'object' && count(a.failures) && count(a.blockedUntil)
-            ? { value: { failures: Math.floor(a.failures!), blockedUntil: a.blockedUntil! }, intact: true }
-            : undefined;
+          const attempts = readAttempts(v, Date.now());
+          return attempts && { value: attempts, intact: true };
         },
       },
       storage,
@@ -71,6 +75,8 @@ export class LockStore {
     try {
       await this.#persistence.hydrateStore();
       await this.#attemptsPersistence.hydrateStore();
+      // A wait read back goes on from what was left of it, from now.
+      this.notedAt = this.clock();
       await this.dismissLock();
       if (this.passcode) void this.showLock();
     } finally {
@@ -120,19 +126,30 @@ export class LockStore {
   }
 
   /** Counts a wrong entry; from the fifth in a row on, the keypad is shut for a while. */
-  recordWrongEntry(now: number = Date.now()): void {
-    this.attempts = afterWrongEntry(this.attempts, now);
+  recordWrongEntry(): void {
+    const failures = this.attempts.failures + 1;
+    this.attempts = { failures, waitLeftMs: waitAfter(failures) };
+    this.notedAt = this.clock();
     // Stored at once: a reload right after the entry must not forget it.
     this.#attemptsPersistence.persistNow();
   }
 
   recordRightEntry(): void {
-    if (this.attempts.failures > 0 || this.attempts.blockedUntil > 0) this.attempts = noAttempts();
+    if (this.attempts.failures > 0 || this.attempts.waitLeftMs > 0) this.attempts = noAttempts();
   }
 
-  /** How long the keypad stays shut from `now`. */
-  waitLeft(now: number = Date.now()): number {
-    return waitLeft(this.attempts, now);
+  /** How long the keypad stays shut from now. */
+  waitLeft(): number {
+    return waitLeft(this.attempts, this.clock() - this.notedAt);
+  }
+
+  /** Stores what is left of the wait, so that a reload goes on from there (the lock screen notes it as it counts down). */
+  noteWaitLeft(): void {
+    if (this.attempts.waitLeftMs === 0) return;
+    const left = this.waitLeft();
+    this.attempts = { failures: this.attempts.failures, waitLeftMs: left };
+    this.notedAt = this.clock();
+    this.#attemptsPersistence.persistNow();
   }
 
   /** Locks whenever the app leaves the foreground with a passcode set; returns the remover. */
