@@ -40,6 +40,8 @@ export interface AppPorts {
   backButton?: BackButton;
   /** Keys typed before the app listened, for the lock screen; none by default. */
   startKeys?: StartKeys;
+  /** Keeps keys typed from now on for a lock screen about to show (see lock/). */
+  captureKeys?: () => StartKeys;
 }
 
 export interface App {
@@ -65,10 +67,10 @@ export interface App {
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
+export function composeApp({ platform: given, storage, tracker, backButton, startKeys, captureKeys }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
-  const lockStore = new LockStore(storage.json, navigation, startKeys);
+  const lockStore = new LockStore(storage.json, navigation, { startKeys, captureKeys });
   // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
   const cover = observableCover(
     () => lockStore.isLocked || !storage.liveTab.isLive,

@@ -128,7 +128,7 @@ describe('wrong entries on the lock screen', () => {
     // The page's monotonic clock: it moves only as time passes.
     let monotonic = 0;
     const clock = () => monotonic;
-    let store = new LockStore(disk.storage, navigation, undefined, clock);
+    let store = new LockStore(disk.storage, navigation, { clock });
     await store.hydrateStore();
     const sessionOf = (s: LockStore) =>
       new LockSession({
@@ -153,7 +153,7 @@ describe('wrong entries on the lock screen', () => {
       else if (step === 'clock forward') vi.setSystemTime(Date.now() + 24 * 60 * MINUTE);
       else if (step === 'reload') {
         disk = await disk.restart();
-        store = new LockStore(disk.storage, navigation, undefined, clock);
+        store = new LockStore(disk.storage, navigation, { clock });
         await store.hydrateStore();
         session = sessionOf(store);
       } else {

@@ -10,6 +10,19 @@ const PASSCODE = /^\d{6}$/;
 
 export type AppStateSource = (listener: (state: AppState) => void) => () => void;
 
+export interface LockStoreOptions {
+  /** Keys typed while the app was starting: for the lock screen, or for no one. */
+  startKeys?: StartKeys;
+  /**
+   * Starts keeping the keys typed from now on, for a lock screen about to
+   * show: none typed between the lock being asked for and its keypad
+   * listening is lost.
+   */
+  captureKeys?: () => StartKeys;
+  /** Milliseconds that only move forward, as the page sees time pass: waits are counted on it, never on the device's clock. */
+  clock?: () => number;
+}
+
 /**
  * The passcode (persisted) and the lock overlay. There is never more than
  * one lock overlay: `showLock` does nothing while one is shown or on its way.
@@ -22,6 +35,11 @@ export class LockStore {
   private showing = false;
   /** When (on `clock`) what is left of the wait was noted. */
   private notedAt: number;
+  /** The keys kept for the next lock screen, while `keysHeld`. */
+  private keys: StartKeys;
+  private keysHeld = true;
+  private readonly captureKeys: () => StartKeys;
+  private readonly clock: () => number;
   private lastState: AppState = 'active';
   readonly #persistence: Persistence;
   readonly #attemptsPersistence: Persistence;
@@ -29,16 +47,18 @@ export class LockStore {
   constructor(
     storage: JsonStorage,
     private readonly navigation: Pick<AppNavigation, 'showOverlay' | 'dismissOverlay'>,
-    /** Keys typed while the app was starting: for the lock screen, or for no one. */
-    private readonly startKeys: StartKeys = noStartKeys(),
-    /** Milliseconds that only move forward, as the page sees time pass: waits are counted on it, never on the device's clock. */
-    private readonly clock: () => number = () => performance.now(),
+    { startKeys = noStartKeys(), captureKeys = noStartKeys, clock = () => performance.now() }: LockStoreOptions = {},
   ) {
+    this.keys = startKeys;
+    this.captureKeys = captureKeys;
+    this.clock = clock;
     this.notedAt = clock();
-    makeAutoObservable<LockStore, 'lastState' | 'navigation' | 'startKeys' | 'clock' | 'notedAt'>(this, {
+    makeAutoObservable<LockStore, 'lastState' | 'navigation' | 'keys' | 'keysHeld' | 'captureKeys' | 'clock' | 'notedAt'>(this, {
       lastState: false,
       navigation: false,
-      startKeys: false,
+      keys: false,
+      keysHeld: false,
+      captureKeys: false,
       clock: false,
       notedAt: false,
       takeStartKeys: false,
@@ -81,18 +101,30 @@ export class LockStore {
       if (this.passcode) void this.showLock();
     } finally {
       // With no lock to enter them into, keys typed during the start go to no one.
-      if (!this.passcode) this.startKeys.drop();
+      if (!this.passcode) this.dropKeys();
     }
   }
 
-  /** The keys typed while the app was starting, once: for the lock screen's entry alone. */
+  /** The keys typed since the app started or the lock was asked for, once: for the lock screen's entry alone. */
   takeStartKeys(): string[] {
-    return this.startKeys.take();
+    this.keysHeld = false;
+    return this.keys.take();
+  }
+
+  private dropKeys(): void {
+    if (!this.keysHeld) return;
+    this.keysHeld = false;
+    this.keys.drop();
   }
 
   async showLock(): Promise<void> {
     if (this.lockComponentId || this.showing) return;
     this.showing = true;
+    // The keypad listens only once it is drawn: keys typed until then are kept for it.
+    if (!this.keysHeld) {
+      this.keys = this.captureKeys();
+      this.keysHeld = true;
+    }
     try {
       const id = await this.navigation.showOverlay({
         component: { name: SCREENS.LockScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
@@ -110,6 +142,8 @@ export class LockStore {
   async dismissLock(): Promise<void> {
     const id = this.lockComponentId;
     if (!id) return;
+    // Keys kept for a lock screen that never took them go to no one.
+    this.dropKeys();
     try {
       await this.navigation.dismissOverlay(id);
     } catch {

@@ -77,6 +77,30 @@ test('a passcode typed on the keyboard at once after a reload, before the lock i
   }
 });
 
+test('a new passcode typed, twice, the instant the lock row is pressed: no key is lost', async ({ page, lock, settings }) => {
+  await page.goto('/');
+  for (const code of ['135791', '246802']) {
+    await settings.open();
+    // The keys come in the same moment as the press, before the lock screen is drawn.
+    await settings.lockSwitch.evaluate((toggle, keys) => {
+      (toggle as HTMLElement).click();
+      for (const key of keys) window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    }, code + code);
+    const done = page.getByRole('dialog', { name: en['passcode-popup-title-success'] });
+    await expect(done).toBeVisible();
+    await done.getByRole('button').click();
+    await page.reload();
+    await expect(lock.heading).toHaveText(en['passcode-enter-to-unlock']);
+    await lock.tap(code);
+    await expect(lock.overlays).toHaveCount(0);
+    // Off again, for the next round.
+    await settings.open();
+    await settings.lockSwitch.click();
+    await page.getByRole('dialog').getByRole('button', { name: en['button-remove'] }).click();
+    await expect(settings.lockSwitch).toHaveAttribute('aria-checked', 'false');
+  }
+});
+
 test('leaving the app with a passcode set shows the lock once, and Tab never leaves it', async ({ page, lock, settings }) => {
   await page.goto('/');
   await settings.setPasscode('000000');
