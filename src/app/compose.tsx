@@ -154,9 +154,11 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
       stops.push(
-        // The mark goes before a new passcode is written (a reaction runs before the write, which waits for the task's end).
+        // The mark goes as soon as a lock shows, the screen setting a new passcode too: another
+        // tab starting then must not open the camera ahead of a passcode about to be stored.
+        // (A reaction runs before the write, which waits for the task's end.)
         reaction(
-          () => lockStore.passcode !== '',
+          () => lockStore.passcode !== '' || lockStore.isLocked,
           (covered) => platform.camera.markOpen(!covered),
         ),
         // Another tab has the app: the camera started ahead of this one is not for it.

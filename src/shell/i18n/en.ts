@@ -128,6 +128,7 @@ export const en = {
   'passcode-error-did-not-match': 'Passcode did not match. Try again.',
   'passcode-error-passcode-is-incorrect': 'Passcode is incorrect. Try again.',
   'passcode-error-too-many-tries': 'Too many wrong entries.',
+  'passcode-error-other-tab': 'The passcode was not set: the app was opened in another tab meanwhile. Set it there.',
   'passcode-wait-to-retry': 'Try again in {{time}}',
   'tab-open-elsewhere': '{{appName}} is open in another tab',
   'button-use-here': 'Use here',

@@ -128,6 +128,7 @@ export const vi = {
   'passcode-popup-passcode-set-success': 'Mật mã đã được đặt.',
   'passcode-error-did-not-match': 'Mật mã không khớp. Hãy thử lại.',
   'passcode-error-passcode-is-incorrect': 'Mật mã không đúng. Hãy thử lại.',
+  'passcode-error-other-tab': 'Mật mã chưa được đặt: trong lúc đó ứng dụng đã được mở ở một thẻ khác. Hãy đặt mật mã ở thẻ đó.',
   'passcode-error-too-many-tries': 'Bạn đã nhập sai quá nhiều lần.',
   'passcode-wait-to-retry': 'Thử lại sau {{time}}',
   'tab-open-elsewhere': '{{appName}} đang mở ở một thẻ khác',
