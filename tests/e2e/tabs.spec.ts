@@ -178,6 +178,42 @@ test('a passcode confirmed in one tab as the other takes over: nothing the camer
   }
 });
 
+test('the last "Use here" wins, pressed shortly after one in a tab that reloads to take over', async ({ context }) => {
+  for (const gap of [0, 150, 600]) {
+    await test.step(`C pressed ${gap} ms after A`, async () => {
+      // A and C were each live before B: their "Use here" reloads them. C's press comes after A's.
+      const c = await open(context);
+      await live(c);
+      const a = await open(context);
+      await useHere(a).click();
+      await live(a);
+      const b = await open(context);
+      await useHere(b).click();
+      await live(b);
+      await useHere(a).click();
+      await c.waitForTimeout(gap);
+      await useHere(c).click();
+      await live(c);
+      await expect(useHere(a)).toBeVisible();
+      await expect(useHere(b)).toBeVisible();
+      await c.waitForTimeout(1000);
+      await live(c);
+      for (const page of [a, b, c]) await page.close();
+    });
+  }
+});
+
+test('when the live tab is closed, another says so and takes over with one press', async ({ context }) => {
+  const a = await open(context);
+  await live(a);
+  const b = await open(context);
+  await expect(elsewhere(b)).toContainText(en['tab-open-elsewhere'].replace('{{appName}}', 'Pindrake'));
+  await a.close();
+  await expect(elsewhere(b)).toContainText(en['tab-closed-elsewhere'].replace('{{appName}}', 'Pindrake'));
+  await useHere(b).click();
+  await live(b);
+});
+
 test.describe('without Web Locks', () => {
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(() => {

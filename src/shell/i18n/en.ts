@@ -131,6 +131,7 @@ export const en = {
   'passcode-error-other-tab': 'The passcode was not set: the app was opened in another tab meanwhile. Set it there.',
   'passcode-wait-to-retry': 'Try again in {{time}}',
   'tab-open-elsewhere': '{{appName}} is open in another tab',
+  'tab-closed-elsewhere': 'The other tab of {{appName}} was closed: use it here',
   'button-use-here': 'Use here',
   'toast-storage-cleared': 'The browser removed the data of {{appName}} (history, codes, settings and passcode), so it started afresh.',
   'passcode-enter-to-unlock': 'Enter passcode to unlock',

@@ -132,6 +132,7 @@ export const vi = {
   'passcode-error-too-many-tries': 'Bạn đã nhập sai quá nhiều lần.',
   'passcode-wait-to-retry': 'Thử lại sau {{time}}',
   'tab-open-elsewhere': '{{appName}} đang mở ở một thẻ khác',
+  'tab-closed-elsewhere': 'Thẻ {{appName}} kia đã đóng: hãy dùng ở đây',
   'button-use-here': 'Dùng ở đây',
   'toast-storage-cleared':
     'Trình duyệt đã xóa dữ liệu của {{appName}} (lịch sử, mã, cài đặt và mật mã), nên ứng dụng đã khởi động lại từ đầu.',
