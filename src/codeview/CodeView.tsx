@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeValues, isProductFormat } from '../content';
+import { isProductSymbology, type SymbologyName } from '../config';
+import { getCodeValues } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
@@ -8,11 +9,11 @@ import { useServices } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useOverlays, useTracker, type RecordRef } from '../shell';
+import { useNavigator, useTracker, type RecordRef } from '../shell';
 import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
-import { NoteBlock, RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
+import { NoteBlock, RoundButton, TypeLabel, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
@@ -50,22 +51,16 @@ export const CodeView = observer(function CodeView({
 }: {
   componentId?: string;
   codeString: string;
-  format?: string;
+  format?: SymbologyName;
   /** The stored code shown, if it is one: it can carry a note. */
   record?: RecordRef;
 }) {
   const { codesStore } = useStores();
-  const { goToScreen } = useOverlays();
+  const { goToScreen } = useNavigator();
   const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
   const editNote =
     stored && componentId !== undefined && record
-      ? () =>
-          goToScreen(
-            componentId,
-            'NoteScreen',
-            { ...record, codeString },
-            { topBar: { title: { text: translate(stored.note === undefined ? 'button-add-note' : 'button-edit-note') } } },
-          )
+      ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
   const { openInappBrowser } = useServices();
@@ -95,7 +90,6 @@ export const CodeView = observer(function CodeView({
   const closeZoom = useCallback(() => setZoom(false), []);
   const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
-  useBackToClose(pending !== '', dismissSheet);
 
   const entries = sizes.map((size) => ({
     label: `${size}x${size}`,
@@ -146,7 +140,7 @@ export const CodeView = observer(function CodeView({
             onPress={() => setShow(true)}
             style={{ width: 'auto', minWidth: 120 }}
           />
-          {isProductFormat(format) ? (
+          {isProductSymbology(format) ? (
             <MButton
               outline
               label={translate('button-search-web')}

@@ -1,11 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { SymbologyName } from '../config';
 import { getCodeTypeIconName } from '../content';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
 import { Icon, MText, Touchable, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
-import { useNavigation } from '../shell';
+import { useScreenModal } from '../shell';
 import { CodeImage } from './CodeImage';
 import type { CodeDrawing } from './drawing';
 
@@ -49,7 +50,7 @@ export const RoundButton = observer(function RoundButton(props: {
 });
 
 /** The type's icon and its name, untranslated ("otp auth"), and the symbology where known, in a thin frame. */
-export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: string }) {
+export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: SymbologyName }) {
   const P = usePalette();
   return (
     <div
@@ -123,18 +124,6 @@ export const NoteBlock = observer(function NoteBlock({ note, onEdit }: { note: s
   );
 });
 
-/** Closes on the phone's back press while `active`, before the screen itself would pop. */
-export function useBackToClose(active: boolean, close: () => void): void {
-  const navigation = useNavigation();
-  useEffect(() => {
-    if (!active) return;
-    return navigation.addBackHandler(() => {
-      close();
-      return true;
-    });
-  }, [navigation, active, close]);
-}
-
 /**
  * A white layer over the whole window, in both themes. Any press, Escape or
  * back closes it.
@@ -151,7 +140,7 @@ export function WhiteLayer({
   name: 'zoom' | 'show';
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  useBackToClose(true, onClose);
+  useScreenModal(true, onClose);
   // It covers the whole window: Tab must not wander to the controls hidden under it.
   useFocusTrap(layer, true);
   useKeyDown((e) => {

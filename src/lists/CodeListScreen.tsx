@@ -55,8 +55,8 @@ export const CodeListScreen = observer(function CodeListScreen({
   searchLabel,
 }: CodeListScreenProps) {
   const { share } = usePlatform();
-  const { navigation, overlays, tracker } = useShell();
-  const { showDialog } = overlays;
+  const { navigation, notices, tracker } = useShell();
+  const { showDialog } = notices;
   const [menuOpen, setMenuOpen] = useState(false);
   const [filter, setFilter] = useState<ListFilter>(NO_FILTER);
   const [search] = useState(() => new RecordSearch());
@@ -93,7 +93,7 @@ export const CodeListScreen = observer(function CodeListScreen({
         (error) => tracker.trackException(error),
         (outcome) => {
           if (outcome === 'shared' || outcome === 'downloaded') {
-            tellHandOver(overlays, outcome, () => {}, {
+            tellHandOver(notices, outcome, () => {}, {
               shared: 'toast-export-shared',
               downloaded: 'toast-export-downloaded',
               fileName: exportFileName(kind),

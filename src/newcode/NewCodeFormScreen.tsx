@@ -19,8 +19,8 @@ export interface NewCodeFormScreenProps extends ScreenProps {
  */
 export const NewCodeFormScreen = observer(function NewCodeFormScreen({ componentId, type }: NewCodeFormScreenProps) {
   const { codesStore: store } = useStores();
-  const { navigation, overlays, tracker } = useShell();
-  const { showDialog } = overlays;
+  const { navigation, notices, tracker } = useShell();
+  const { showDialog } = notices;
   // A second tap while the stack is being popped must not store the code twice.
   const created = useRef(false);
   const onCreateCode = async (content: string) => {

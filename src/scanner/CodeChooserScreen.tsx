@@ -3,7 +3,7 @@ import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
 import { translate } from '../shell';
-import { useOverlays } from '../shell';
+import { useNavigator } from '../shell';
 import { PADDING } from '../shell';
 import { useStores } from '../stores';
 import type { ScannedCode } from './scanHandler';
@@ -14,7 +14,7 @@ export const OPEN_ALL_LIMIT = 5;
 /** The codes of one photo, each with its type, format and preview: a tap opens one. */
 export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
   const P = usePalette();
-  const { goToScreen } = useOverlays();
+  const { goToScreen } = useNavigator();
   const { codesStore } = useStores();
   const open = (code: ScannedCode) => {
     // The photo's codes went to the history as they were read: the view opens the record there, which takes a note.

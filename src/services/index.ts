@@ -7,7 +7,7 @@
  * `useServices()`.
  *
  * May import: platform/ (permissions, linking, browser, clipboard, share,
- * device, tracker), shell/ (overlays, i18n) and stores/ (the app
+ * device, tracker), shell/ (notices, i18n) and stores/ (the app
  * configuration). Nothing here holds state.
  */
 export { buildMailLink, buildSmsLink, buildTelLink, type LinkOpener } from './links';

@@ -16,8 +16,8 @@ import { problemText } from './backupProblems';
 export const BackupScreen = observer(function BackupScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
   const deps = useBackupDeps(given);
   const { share } = usePlatform();
-  const { overlays, tracker } = useShell();
-  const { showDialog } = overlays;
+  const { notices, tracker } = useShell();
+  const { showDialog } = notices;
   const [passphrase, setPassphrase] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);
@@ -39,7 +39,7 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
       const outcome = await share.shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
       // Only what the system confirmed is reported.
       if (outcome === 'shared' || outcome === 'downloaded') {
-        tellHandOver(overlays, outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
+        tellHandOver(notices, outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
       } else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
     } catch (error) {
       tracker.trackException(error);
