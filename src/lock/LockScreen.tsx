@@ -128,7 +128,14 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
   const navigation = useNavigation();
   const { liveTab } = useStores();
   const [session] = useState(() =>
-    sessionOf(componentId, () => newSession(lockStore, notices, () => device.closeApp(), () => liveTab.isLive)),
+    sessionOf(componentId, () =>
+      newSession(
+        lockStore,
+        notices,
+        () => device.closeApp(),
+        () => liveTab.isLive,
+      ),
+    ),
   );
   const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
