@@ -89,6 +89,9 @@ test('a new passcode typed, twice, the instant the lock row is pressed: no key i
     const done = page.getByRole('dialog', { name: en['passcode-popup-title-success'] });
     await expect(done).toBeVisible();
     await done.getByRole('button').click();
+    // Closing the dialog steps the browser's history back: it is gone before the reload, which that step would cut short.
+    await expect(done).toHaveCount(0);
+    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'));
     await page.reload();
     await expect(lock.heading).toHaveText(en['passcode-enter-to-unlock']);
     await lock.tap(code);
