@@ -425,17 +425,19 @@ describe('copying a row', () => {
   it.each([
     ['the shown value', 'WIFI:S:Cafe;P:p@ss;w0rd;;', 'Password: p@ss', 'p@ss'],
     ['empty text for a list-valued entry', lines('BEGIN:VCARD', 'NOTE;LANGUAGE=en:Hi', 'END:VCARD'), 'Note', ''],
-  ])('copies %s and says "Copied!"', async (_name, content, row, copied) => {
+  ])('copies %s and says "Copied!" beside it, not in a toast', async (_name, content, row, copied) => {
     show(content);
     await press(row);
     expect(copyText).toHaveBeenCalledExactlyOnceWith(copied);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Copied!');
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).toContain('Copied!');
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('says nothing when the clipboard refuses', async () => {
     vi.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
     show('Hello');
     await press('Text: Hello');
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).not.toContain('Copied!');
     expect(showToast).not.toHaveBeenCalled();
   });
 });

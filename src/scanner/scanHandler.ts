@@ -1,6 +1,6 @@
 import { getCodeValues } from '../content';
 import { checkLink } from '../services';
-import type { Cover } from '../shell';
+import { translate, type Cover } from '../shell';
 import type { CodeRecord } from '../stores';
 
 /** The settings the handler reads each time it handles a string. */
@@ -131,14 +131,13 @@ export class ScanHandler {
     const fresh = this.fresh(codes, force || settings.batchscan);
     if (!force && !settings.batchscan && this.offerInstead(codes, fresh)) return;
     for (const code of fresh) this.take(code);
-    if (force || !settings.batchscan) {
-      if (fresh.length > 1 && force) this.services.openChooser(fresh);
-      else for (const code of fresh) this.open(code);
+    if ((force || !settings.batchscan) && fresh.length > 1 && force) {
+      // The chooser's own first line counts them.
+      this.services.openChooser(fresh);
+      return;
     }
-    if (fresh.length > 0 && this.#seen.length > 1) {
-      // A fixed text, not from the catalogue.
-      this.services.showToast('Found ' + this.#seen.length + ' codes');
-    }
+    if (force || !settings.batchscan) for (const code of fresh) this.open(code);
+    if (fresh.length > 0) this.tellCount();
   }
 
   /** The user tapped one code in view: it is taken if new, and opens. */
@@ -148,7 +147,12 @@ export class ScanHandler {
     const isNew = !this.#seen.includes(code.text);
     if (isNew) this.take(code);
     this.open(code);
-    if (isNew && this.#seen.length > 1) this.services.showToast('Found ' + this.#seen.length + ' codes');
+    if (isNew) this.tellCount();
+  }
+
+  /** From the second code since the screen appeared on, each new one shows the running count. */
+  private tellCount(): void {
+    if (this.#seen.length > 1) this.services.showToast(translate('toast-found-codes', { count: this.#seen.length }));
   }
 
   /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../platform/navigation';
+import { TAB_BAR_HEIGHT, type ScreenProps } from '../platform/navigation';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
 import { PADDING, Spacings } from './theme';
@@ -82,6 +82,14 @@ export const DialogScreen = observer(function DialogScreen({
   );
 });
 
+/** How long a toast shows: three seconds, and longer for a text that takes longer to read. */
+export function toastMs(message: string): number {
+  return Math.min(8000, Math.max(3000, 1000 + 50 * [...message].length));
+}
+
+/** Above the tab bar, clear of it by a little. */
+const TOAST_OFFSET = `${TAB_BAR_HEIGHT + 12}px`;
+
 export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & ScreenParams['ToastScreen']) {
   const navigation = useNavigation();
   const tracker = useTracker();
@@ -90,9 +98,10 @@ export const ToastScreen = observer(function ToastScreen({ componentId, message 
   return (
     <Toast
       visible={visible}
-      position="top"
+      position="bottom"
+      offset={TOAST_OFFSET}
       backgroundColor={P.PRIMARY}
-      autoDismissMs={5000}
+      autoDismissMs={toastMs(message)}
       onTimeout={() => setVisible(false)}
       onHide={() => void navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
     >

@@ -294,6 +294,7 @@ export const en = {
   'scanner-pick-hint': 'Tap the code to open',
   'screen-title-choose-code': 'Codes in the photo',
   'chooser-found': '{{count}} codes found. Tap one to open it.',
+  'chooser-found-kept': '{{count}} codes found, all kept in History. Tap one to open it.',
   'button-open-all': 'Open all',
   'button-search-web': 'Search the web',
   'button-show': 'Show',
@@ -315,6 +316,9 @@ export const en = {
   'button-save-note': 'Save note',
   'button-remove-note': 'Remove note',
   'a11y-scan-count': 'Scanned {{count}} times',
+
+  // Screens: counts, labels and buttons once shown without a lookup
+  'toast-found-codes': 'Found {{count}} codes',
 
   // Web app: the static page a browser sees when the app cannot run in it
   'startup-browser-too-old':

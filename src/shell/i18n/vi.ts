@@ -301,6 +301,7 @@ export const vi = {
   'scanner-pick-hint': 'Chạm vào mã để mở',
   'screen-title-choose-code': 'Các mã trong ảnh',
   'chooser-found': 'Tìm thấy {{count}} mã. Chạm vào một mã để mở.',
+  'chooser-found-kept': 'Tìm thấy {{count}} mã, tất cả đã được lưu vào Lịch Sử. Chạm vào một mã để mở.',
   'button-open-all': 'Mở tất cả',
   'button-search-web': 'Tìm trên web',
   'button-show': 'Xuất trình',
@@ -321,6 +322,8 @@ export const vi = {
   'button-save-note': 'Lưu ghi chú',
   'button-remove-note': 'Xóa ghi chú',
   'a11y-scan-count': 'Đã quét {{count}} lần',
+
+  'toast-found-codes': 'Đã tìm thấy {{count}} mã',
 
   'startup-browser-too-old':
     'Trình duyệt này đã quá cũ để chạy {{appName}} — hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',
