@@ -213,11 +213,11 @@ describe('the rows and buttons of each type', () => {
     expect(actionButtons()).toEqual(expectedButtons);
   });
 
-  it('an event shows its times as local date and time in the device locale', () => {
+  it('an event shows its times as local date and time, written in the app language', () => {
     show(lines('BEGIN:VEVENT', 'SUMMARY:x', 'DTSTART:20250307T120000', 'DTEND:20250307T133000', 'END:VEVENT'));
     expect(rows().slice(1)).toEqual([
-      ['Start Date', new Date(2025, 2, 7, 12).toLocaleString()],
-      ['End Date', new Date(2025, 2, 7, 13, 30).toLocaleString()],
+      ['Start Date', 'Mar 7, 2025, 12:00 PM'],
+      ['End Date', 'Mar 7, 2025, 1:30 PM'],
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
+import { Container, Icon, MButton, MText, Touchable, typeLabel, usePalette } from '../shell';
 import { translate } from '../shell';
 import { useNavigator } from '../shell';
 import { PADDING } from '../shell';
@@ -33,7 +33,7 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
           {list.map((code, index) => {
             const values = getCodeValues(code.text);
             const preview = getPreview(values);
-            const detail = code.format ? `${values.type} · ${code.format}` : values.type;
+            const detail = code.format ? `${typeLabel(values.type)} · ${code.format}` : typeLabel(values.type);
             return (
               <li key={index} style={{ borderBottom: `1px solid ${P.BORDER}` }}>
                 <Touchable

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { TAB_BAR_HEIGHT, type ScreenProps } from '../platform/navigation';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
+import { translate } from './i18n';
 import { PADDING, Spacings } from './theme';
 import type { ScreenParams } from './screenNames';
 import { useNavigation, useTracker } from './context';
@@ -32,7 +33,7 @@ export const DialogScreen = observer(function DialogScreen({
   }, []);
   const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
   const P = usePalette();
-  const list: DialogButton[] = buttons ?? [{ text: 'OK' }];
+  const list: DialogButton[] = buttons ?? [{ text: translate('button-ok') }];
   /** Closes the dialog once; whatever is pressed while it fades is ignored. */
   const close = (button?: DialogButton) => {
     if (closing.current) return;

@@ -21,4 +21,5 @@ export { DialogScreen, ToastScreen } from './NoticeScreens';
 export { SCREENS, TABBAR_ID, type RecordRef, type ScreenParams } from './screenNames';
 export { Colors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles, ThemeStore, createThemeStore } from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
+export { typeLabel } from './typeLabel';
 export { uriComponent } from './wellFormed';

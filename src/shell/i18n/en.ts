@@ -319,6 +319,19 @@ export const en = {
 
   // Screens: counts, labels and buttons once shown without a lookup
   'toast-found-codes': 'Found {{count}} codes',
+  'button-ok': 'OK',
+  'opener-cannot-open-url': 'Cannot open URL: {{url}}',
+  'button-copy-url': 'Copy URL',
+  'error-camera': 'Error: {{message}}',
+  'type-phone': 'phone',
+  'type-sms': 'sms',
+  'type-web': 'web',
+  'type-mail': 'mail',
+  'type-wifi': 'wifi',
+  'type-vcard': 'vcard',
+  'type-event': 'event',
+  'type-otp-auth': 'otp auth',
+  'type-text': 'text',
 
   // Web app: the static page a browser sees when the app cannot run in it
   'startup-browser-too-old':

@@ -277,7 +277,7 @@ export const vi = {
   'restore-passphrase-needed': 'Bản sao lưu này đã được mã hóa. Hãy nhập cụm mật khẩu của nó.',
   'restore-passphrase': 'Cụm mật khẩu',
   'button-unlock': 'Mở khóa',
-  'restore-holds': 'Bản sao lưu này, tạo ngày {{date}}, gồm {{history}} mã trong lịch sử, {{mycodes}} mã bạn tạo và phần cài đặt.',
+  'restore-holds': 'Bản sao lưu này, tạo lúc {{date}}, gồm {{history}} mã trong lịch sử, {{mycodes}} mã bạn tạo và phần cài đặt.',
   'button-restore-merge': 'Thêm vào danh sách của tôi',
   'button-restore-replace': 'Thay thế danh sách của tôi',
   'restore-merge-hint': 'Những mã đã có trong ứng dụng (cùng thời điểm và nội dung) sẽ được bỏ qua.',
@@ -324,6 +324,19 @@ export const vi = {
   'a11y-scan-count': 'Đã quét {{count}} lần',
 
   'toast-found-codes': 'Đã tìm thấy {{count}} mã',
+  'button-ok': 'Đồng ý',
+  'opener-cannot-open-url': 'Không thể mở địa chỉ: {{url}}',
+  'button-copy-url': 'Sao chép địa chỉ',
+  'error-camera': 'Lỗi: {{message}}',
+  'type-phone': 'điện thoại',
+  'type-sms': 'tin nhắn',
+  'type-web': 'web',
+  'type-mail': 'email',
+  'type-wifi': 'wifi',
+  'type-vcard': 'danh thiếp',
+  'type-event': 'sự kiện',
+  'type-otp-auth': 'mã OTP',
+  'type-text': 'văn bản',
 
   'startup-browser-too-old':
     'Trình duyệt này đã quá cũ để chạy {{appName}} — hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',
