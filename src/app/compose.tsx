@@ -40,6 +40,8 @@ export interface AppPorts {
   backButton?: BackButton;
   /** Keys typed before the app listened, for the lock screen; none by default. */
   startKeys?: StartKeys;
+  /** Keeps keys typed from now on for a lock screen about to show (see lock/). */
+  captureKeys?: () => StartKeys;
 }
 
 export interface App {
@@ -68,10 +70,10 @@ export interface App {
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
+export function composeApp({ platform: given, storage, tracker, backButton, startKeys, captureKeys }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
-  const lockStore = new LockStore(storage.json, navigation, startKeys);
+  const lockStore = new LockStore(storage.json, navigation, { startKeys, captureKeys });
   // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
   const cover = observableCover(
     () => lockStore.isLocked || !storage.liveTab.isLive,
@@ -157,9 +159,11 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
       stops.push(
-        // The mark goes before a new passcode is written (a reaction runs before the write, which waits for the task's end).
+        // The mark goes as soon as a lock shows, the screen setting a new passcode too: another
+        // tab starting then must not open the camera ahead of a passcode about to be stored.
+        // (A reaction runs before the write, which waits for the task's end.)
         reaction(
-          () => lockStore.passcode !== '',
+          () => lockStore.passcode !== '' || lockStore.isLocked,
           (covered) => platform.camera.markOpen(!covered),
         ),
         // Another tab has the app: the camera started ahead of this one is not for it.

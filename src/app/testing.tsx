@@ -76,7 +76,11 @@ export function createTestApp(
   const tracker = createFakeTracker();
   const backend = options.backend ?? createMemoryBackend();
   // One tab alone, with no lock or channel: it becomes the live one at once.
-  const tabs = { lock: null, channel: null, page: { reload() {}, takeNote: () => null, newId: () => 'test-tab' } };
+  const tabs = {
+    lock: null,
+    channel: null,
+    page: { reload() {}, takeNote: () => null, markPress() {}, pressedLast: () => false, newId: () => 'test-tab' },
+  };
   const storage = openAppStorage({
     encryptionKey: TEST_STORAGE_KEY,
     tracker,

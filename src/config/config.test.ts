@@ -43,7 +43,7 @@ describe('STORED', () => {
       beside: { journal: '.journal.', unreadable: '.unreadable.', backup: '.backup.' },
       claim: { key: 'pindrake.claim', revokedPrefix: 'pindrake.revoked.' },
       openMark: 'pindrake.open',
-      tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:' },
+      tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:', press: 'pindrake.press' },
     });
   });
 });

@@ -49,6 +49,10 @@ export const STORED = {
   claim: { key: 'pindrake.claim', revokedPrefix: 'pindrake.revoked.' },
   /** In `localStorage`: set once the app has read that there is no passcode, so the next start may open the camera at once. */
   openMark: 'pindrake.open',
-  /** The tabs of one browser: the lock the live one holds, their channel, and the note a tab leaves in its `window.name` across a reload. */
-  tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:' },
+  /**
+   * The tabs of one browser: the lock the live one holds, their channel, the
+   * note a tab leaves in its `window.name` across a reload, and (in
+   * `localStorage`) the mark of the latest "Use here" pressed in any of them.
+   */
+  tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:', press: 'pindrake.press' },
 } as const;

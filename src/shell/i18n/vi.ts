@@ -129,8 +129,10 @@ export const vi = {
   'passcode-error-did-not-match': 'Mật mã không khớp. Hãy thử lại.',
   'passcode-error-passcode-is-incorrect': 'Mật mã không đúng. Hãy thử lại.',
   'passcode-error-too-many-tries': 'Bạn đã nhập sai quá nhiều lần.',
+  'passcode-error-other-tab': 'Mật mã chưa được đặt: trong lúc đó ứng dụng đã được mở ở một thẻ khác. Hãy đặt mật mã ở thẻ đó.',
   'passcode-wait-to-retry': 'Thử lại sau {{time}}',
   'tab-open-elsewhere': '{{appName}} đang mở ở một thẻ khác',
+  'tab-closed-elsewhere': 'Thẻ {{appName}} kia đã đóng: hãy dùng ở đây',
   'button-use-here': 'Dùng ở đây',
   'toast-storage-cleared':
     'Trình duyệt đã xóa dữ liệu của {{appName}} (lịch sử, mã, cài đặt và mật mã), nên ứng dụng đã khởi động lại từ đầu.',
