@@ -184,9 +184,9 @@ describe('the scan handler', () => {
       expected: ['vibrate', 'history A', 'vibrate', 'history B', 'toast Found 2 codes'],
     },
     {
-      name: 'a photo list holding a string twice handles it once, and its new codes open a chooser',
+      name: 'a photo list holding a string twice handles it once, and its new codes open a chooser, which counts them itself',
       steps: [{ scan: ['A', 'B', 'A'], force: true }],
-      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'choose A,B', 'toast Found 2 codes'],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'choose A,B'],
     },
     {
       name: 'a photo with one new code opens it directly',
@@ -347,7 +347,6 @@ describe('counting in batch mode', () => {
         'vibrate',
         'history B own',
         'choose A,B',
-        'toast Found 2 codes',
         'batch B×1 A×3',
       ],
     },

@@ -1,7 +1,7 @@
 import type { SymbologyName } from '../config';
 import { getCodeValues } from '../content';
 import { checkLink } from '../services';
-import type { Cover } from '../shell';
+import { translate, type Cover } from '../shell';
 import type { CodeRecord } from '../stores';
 import { Batch, type BatchEntry } from './batch';
 
@@ -185,13 +185,14 @@ export class ScanHandler {
     if (force || !settings.batchscan) {
       // A photo opens its codes, those counted again among them.
       const opening = [...[...counted.keys()].map((text) => codes.find((code) => code.text === text)!), ...fresh];
-      if (opening.length > 1 && force) this.services.openChooser(opening);
-      else for (const code of opening) this.open(code, records.get(code.text));
+      if (opening.length > 1 && force) {
+        // The chooser's own first line counts them.
+        this.services.openChooser(opening);
+        return;
+      }
+      for (const code of opening) this.open(code, records.get(code.text));
     }
-    if (fresh.length > 0 && this.#seen.length > 1) {
-      // A fixed text, not from the catalogue.
-      this.services.showToast('Found ' + this.#seen.length + ' codes');
-    }
+    if (fresh.length > 0) this.tellCount();
   }
 
   /** The user tapped one code in view: it is taken if new, and opens. */
@@ -202,7 +203,12 @@ export class ScanHandler {
     const isNew = !this.#seen.includes(code.text) && !inBatch;
     const record = isNew ? this.take(code) : inBatch?.record;
     this.open(code, record);
-    if (isNew && this.#seen.length > 1) this.services.showToast('Found ' + this.#seen.length + ' codes');
+    if (isNew) this.tellCount();
+  }
+
+  /** From the second code since the screen appeared on, each new one shows the running count. */
+  private tellCount(): void {
+    if (this.#seen.length > 1) this.services.showToast(translate('toast-found-codes', { count: this.#seen.length }));
   }
 
   /**

@@ -296,6 +296,7 @@ export const en = {
   'scanner-pick-hint': 'Tap the code to open',
   'screen-title-choose-code': 'Codes in the photo',
   'chooser-found': '{{count}} codes found. Tap one to open it.',
+  'chooser-found-kept': '{{count}} codes found, all kept in History. Tap one to open it.',
   'button-open-all': 'Open all',
   'button-search-web': 'Search the web',
   'button-show': 'Show',
@@ -353,6 +354,22 @@ export const en = {
   'send-retry-failed': 'Try the failed ones again',
   'send-clear': 'Clear the queue',
   'send-confirm-clear': 'Remove every scan from the queue? The {{pending}} not sent yet will never be sent.',
+
+  // Screens: counts, labels and buttons once shown without a lookup
+  'toast-found-codes': 'Found {{count}} codes',
+  'button-ok': 'OK',
+  'opener-cannot-open-url': 'Cannot open URL: {{url}}',
+  'button-copy-url': 'Copy URL',
+  'error-camera': 'Error: {{message}}',
+  'type-phone': 'phone',
+  'type-sms': 'sms',
+  'type-web': 'web',
+  'type-mail': 'mail',
+  'type-wifi': 'wifi',
+  'type-vcard': 'vcard',
+  'type-event': 'event',
+  'type-otp-auth': 'otp auth',
+  'type-text': 'text',
 
   // Web app: the static page a browser sees when the app cannot run in it
   'startup-browser-too-old':
