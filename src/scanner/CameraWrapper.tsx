@@ -4,7 +4,7 @@ import type { CodeSummary } from '../content';
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { codeSummary, kindReader, previewText, translate } from '../shell';
+import { codeSummary, kindReader, previewText, translate, typeLabel } from '../shell';
 import { Styles } from '../shell';
 import { useTracker } from '../shell';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
@@ -145,7 +145,10 @@ export function CameraWrapper({
   if (noDevice) return <CameraPanel text={translate('error-camera-is-not-found')} />;
   if (error) {
     return (
-      <CameraPanel text={'Error: ' + error.message} button={{ label: translate('button-try-again'), onPress: () => setError(null) }} />
+      <CameraPanel
+        text={translate('error-camera', { message: error.message })}
+        button={{ label: translate('button-try-again'), onPress: () => setError(null) }}
+      />
     );
   }
   return (
@@ -191,7 +194,7 @@ function useOutlines(isFocused: boolean) {
     if (!d) {
       // What a list would show of it: a secret masked, a licence not at all.
       const summary = codeSummary(code.text, scannedCode(code));
-      d = { type: summary.type, icon: summary.icon, preview: previewText(summary) };
+      d = { type: typeLabel(summary.type), icon: summary.icon, preview: previewText(summary) };
       // Read again once the reader of the further kinds has come.
       if (kindReader()) {
         if (described.current.size > 200) described.current.clear();
