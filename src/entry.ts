@@ -7,7 +7,7 @@
  * Keys typed meanwhile are kept for the lock screen (see platform/startkeys).
  * Where it may, the camera starts at once, ahead of the app (see headStart).
  */
-import { STORAGE } from './config';
+import { STORED } from './config';
 // Alone, not through the content's index: the entry stays small.
 import { maskSecrets } from './content/secrets';
 // Alone, not through the camera's index: the entry stays small and draws nothing.
@@ -15,7 +15,7 @@ import { startCameraAhead } from './platform/camera/headStart';
 import { captureStartKeys } from './platform/startkeys';
 
 const startKeys = captureStartKeys();
-const ahead = startCameraAhead(STORAGE.databaseName, maskSecrets);
+const ahead = startCameraAhead(STORED.database.name, maskSecrets);
 let started = false;
 const start = () => {
   if (started) return;

@@ -10,6 +10,7 @@ import { createFakeInAppBrowser } from '../platform/browser';
 import { createFakeCalendar } from '../platform/calendar';
 import { createFakeCamera } from '../platform/camera';
 import { createFakeClipboard } from '../platform/clipboard';
+import { createFakeCompression } from '../platform/compression';
 import { createFakeContacts } from '../platform/contacts';
 import { webPassphraseCrypto } from '../platform/crypto';
 import { createFakeDecoder } from '../platform/decoder';
@@ -22,6 +23,7 @@ import { createFakeLinking } from '../platform/linking';
 import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
+import { createFakePagePolicy } from '../platform/policy';
 import { createFakeQr } from '../platform/qr';
 import { createFakeScheduler } from '../platform/scheduler';
 import { createFakeScreenCapture } from '../platform/screen';
@@ -42,6 +44,7 @@ export function createFakePlatform() {
     calendar: createFakeCalendar(),
     camera: createFakeCamera(),
     clipboard: createFakeClipboard(),
+    compression: createFakeCompression(),
     contacts: createFakeContacts(),
     crypto: webPassphraseCrypto,
     decoder: createFakeDecoder(),
@@ -52,6 +55,7 @@ export function createFakePlatform() {
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    policy: createFakePagePolicy(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),
     screen: createFakeScreenCapture(),
@@ -82,7 +86,11 @@ export function createTestApp(
   const tracker = createFakeTracker();
   const backend = options.backend ?? createMemoryBackend();
   // One tab alone, with no lock or channel: it becomes the live one at once.
-  const tabs = { lock: null, channel: null, page: { reload() {}, takeNote: () => null, newId: () => 'test-tab' } };
+  const tabs = {
+    lock: null,
+    channel: null,
+    page: { reload() {}, takeNote: () => null, markPress() {}, pressedLast: () => false, newId: () => 'test-tab' },
+  };
   const storage = openAppStorage({
     encryptionKey: TEST_STORAGE_KEY,
     tracker,

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
-import { useServices, type Services } from '../services';
 import type { ScreenParams } from '../shell';
+import { useServices, type Services } from '../services';
 import { useStores, type AppStore } from '../stores';
 import { CodeView } from './CodeView';
 
@@ -57,8 +57,19 @@ export const CodeViewScreen = observer(function CodeViewScreen({
   componentId,
   codeString,
   format,
+  gs1,
+  part,
   record,
 }: ScreenProps & ScreenParams['CodeViewScreen']) {
   useViewCount();
-  return <CodeView componentId={componentId} codeString={codeString} format={format || undefined} record={record} />;
+  return (
+    <CodeView
+      componentId={componentId}
+      codeString={codeString}
+      format={format || undefined}
+      gs1={gs1 === true}
+      part={part || undefined}
+      record={record}
+    />
+  );
 });

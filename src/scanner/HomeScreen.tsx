@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
@@ -9,12 +10,15 @@ import { ButtonCircle, Container, usePalette } from '../shell';
 import { translate } from '../shell';
 import { Styles } from '../shell';
 import { useShell } from '../shell';
+import { useSending } from '../sending';
 import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
+import type { BatchEntry } from './batch';
+import { BatchPanel } from './BatchPanel';
 import { DropHint } from './panels';
-import { ScanHandler, type ScannedCode } from './scanHandler';
+import { codeViewParams, ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 import { usePictureReader } from './usePictureReader';
 
@@ -34,31 +38,53 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
   const { sound, scheduler } = usePlatform();
+  const sending = useSending();
   const [handler] = useState(() => {
     return new ScanHandler({
       settings: appStore,
       vibrate: doVibrate,
-      beep: () => sound.beep(),
+      beep: (kind) => sound.beep(kind),
       transformToItem,
-      insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
+      insertHistoryItem: (record, ofItsOwn) => codesStore.insertHistoryItem(record, ofItsOwn),
+      raiseCount: (record) => codesStore.raiseCount(record),
+      sendScan: (scan) => sending.sendScan(scan),
       // A link with anything to warn about never opens by itself: the user sees where it goes first.
       openExternalLink: (url) =>
         openWebLinkChecked(url, (checked) => {
           openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
         }),
-      openCodeView: (code) => navigator.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
-      openChooser: (codes) =>
-        navigator.goToScreen(
-          componentId,
-          'CodeChooserScreen',
-          { codes },
-          { topBar: { title: { text: translate('screen-title-choose-code') } } },
-        ),
+      openCodeView: (code, record) =>
+        navigator.goToScreen(componentId, 'CodeViewScreen', {
+          ...codeViewParams(code),
+          record: record && { list: 'history', createdAt: record.createdAt },
+        }),
+      openChooser: (codes) => navigator.goToScreen(componentId, 'CodeChooserScreen', { codes }),
       showToast: notices.showToast,
       cover,
       now: () => performance.now(),
     });
   });
+  // Batch mode turned off ends the batch: turned on again, it starts empty.
+  useEffect(
+    () =>
+      reaction(
+        () => appStore.batchscan,
+        (on) => on || handler.endBatch(),
+      ),
+    [appStore, handler],
+  );
+  const writeNote = useCallback(
+    (entry: BatchEntry) => {
+      if (!entry.record) return;
+      navigator.goToScreen(componentId, 'NoteScreen', {
+        list: 'history',
+        createdAt: entry.record.createdAt,
+        codeString: entry.text,
+        hasNote: entry.record.note !== undefined,
+      });
+    },
+    [navigator, componentId],
+  );
   const scanState = useMemo(
     () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),
     [handler],
@@ -128,6 +154,15 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           onPick={onPick}
           scanState={scanState}
         />
+        {appStore.batchscan ? (
+          <BatchPanel
+            batch={handler.batch}
+            counting={appStore.batchcount}
+            store={codesStore}
+            onNote={writeNote}
+            onNewBatch={handler.newBatch}
+          />
+        ) : null}
         <div style={Styles.FLOATNG_RIGHT}>
           <ButtonUpdate />
           {hasFlash ? (

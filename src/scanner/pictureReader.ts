@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { formatName } from '../content';
 import type { FoundCode } from '../platform/decoder';
-import type { ScannedCode } from './scanHandler';
+import { scannedCode, type ScannedCode } from './scanHandler';
 
 /**
  * What a way in hands over: pictures to read (a picked photo, a pasted or
@@ -78,8 +77,7 @@ export class PictureReader {
       let failed = false;
       for (const picture of taken.pictures) {
         try {
-          for (const code of await this.services.decodeImage(picture, reading.signal))
-            add({ text: code.text, format: formatName(code.format) });
+          for (const code of await this.services.decodeImage(picture, reading.signal)) add(scannedCode(code));
         } catch (error) {
           if (!failed) failure = error;
           failed = true;

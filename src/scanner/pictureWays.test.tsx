@@ -159,7 +159,7 @@ describe('what the app is opened with', () => {
     runInAction(() => (app.lockStore.lockComponentId = 'lock'));
     act(() => fakes.launch.deliver({ files: [photo], text: 'a note', url: 'https://example.org/a' }));
     await settle();
-    expect(goToTab.mock.calls).toEqual([[0]]);
+    expect(goToTab.mock.calls).toEqual([['HomeScreen']]);
     expect(fakes.decoder.calls.images).toEqual([]);
     act(() => {
       runInAction(() => (app.lockStore.lockComponentId = ''));

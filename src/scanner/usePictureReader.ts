@@ -6,9 +6,6 @@ import { useShell } from '../shell';
 import { PictureReader } from './pictureReader';
 import type { ScannedCode } from './scanHandler';
 
-/** The scanner's tab, where what the app is opened with is read. */
-const SCANNER_TAB = 0;
-
 /**
  * The texts of a share, each taken as if scanned: its link and its text (a
  * subject line is not content). Ends trimmed; the text left out when it is
@@ -42,7 +39,8 @@ export function usePictureReader(handle: (codes: ScannedCode[], force: boolean) 
     () =>
       launch.listen(
         (delivery) => {
-          navigator.goToTab(SCANNER_TAB);
+          // On the scanner's tab, where what the app is opened with is read.
+          navigator.goToTab('HomeScreen');
           // Behind the lock nothing is read: not even decoded until it is gone.
           cover.whenUncovered(
             () => void reader.read(async () => ({ pictures: delivery.files, texts: sharedTexts(delivery) }), { wait: true }),

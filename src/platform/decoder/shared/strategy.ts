@@ -15,7 +15,9 @@
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { readBlurredEan } from './blurredEan';
-import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
+import { SYMBOLOGIES } from '../../../config';
+import { codeFacts, decodedFormatOf, reportedText, ZXING_FORMATS } from './formats';
+import type { FoundCode } from './protocol';
 import {
   crop,
   flip,
@@ -46,12 +48,8 @@ export interface Point {
   y: number;
 }
 
-export interface DecodedCode {
-  text: string;
-  format: DecodedFormat;
-  /** Top-left, top-right, bottom-right, bottom-left, in the input image's pixels. */
-  corners: readonly [Point, Point, Point, Point];
-}
+/** A code as the worker reports it; its corners in the input image's pixels. */
+export type DecodedCode = FoundCode;
 
 export interface Pass {
   name: string;
@@ -92,7 +90,7 @@ export interface Pass {
 // parentheses, control characters drawn as symbols), not the content itself.
 const BASE: ReaderOptions = { formats: ZXING_FORMATS, textMode: 'Plain' };
 
-const LINEAR: NonNullable<ReaderOptions['formats']> = ZXING_FORMATS.filter((f) => !['QRCode', 'Aztec', 'DataMatrix', 'PDF417'].includes(f));
+const LINEAR: NonNullable<ReaderOptions['formats']> = SYMBOLOGIES.filter((row) => row.kind !== 'matrix').map((row) => row.zxing);
 const CAMERA: ReaderOptions = { ...BASE, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true };
 
 /**
@@ -216,7 +214,7 @@ const outlineOf = ({ position: p }: ReadResult, view: View): Quad => placed([p.t
 function toCode(result: ReadResult, view: View): DecodedCode | null {
   const format = decodedFormatOf(result);
   if (!format) return null;
-  return { text: reportedText(result), format, corners: outlineOf(result, view) };
+  return { text: reportedText(result), format, corners: outlineOf(result, view), ...codeFacts(result) };
 }
 
 /** A symbol a pass found but could not read: its format and outline, in the input image's pixels. */

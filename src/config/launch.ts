@@ -1,0 +1,33 @@
+/**
+ * What comes into the app from outside it: the manifest's share target, the
+ * service worker that takes a share in and the page that reads it agree on
+ * these names; and the kinds of picture taken in.
+ */
+import { STORED } from './stored';
+
+export const SHARE_TARGET = Object.freeze({
+  /** Where another app's share is sent, as a multipart POST. */
+  action: '/share-target',
+  /** The form field of the shared pictures. */
+  files: 'images',
+  /** The page is opened with this query parameter naming the share it is to read. */
+  param: 'shared',
+  /** The Cache Storage cache a share waits in until the page takes it. */
+  cache: STORED.shareCache,
+  /** The service worker's script that takes the share in, at the root of the build. */
+  script: 'share-target.js',
+});
+
+/**
+ * The kinds of picture the app takes in from outside (shared with it,
+ * opened with it), each with its file endings: those browsers draw for the
+ * decoder.
+ */
+export const PICTURE_FILES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  'image/png': ['.png'],
+  'image/jpeg': ['.jpg', '.jpeg'],
+  'image/webp': ['.webp'],
+  'image/gif': ['.gif'],
+  'image/bmp': ['.bmp'],
+  'image/avif': ['.avif'],
+});
