@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RECORD_KEY } from '../config';
 import { createNavigation } from '../shell';
 import type { AppState } from '../platform/device';
-import { createFakeStartKeys } from '../platform/startkeys';
+import { createFakeStartKeys } from '../platform/startkeys/fake';
 import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
 import { LockStore } from './lockStore';
 
@@ -65,7 +66,7 @@ describe('LockStore and the keys typed while the app was starting', () => {
     const startKeys = createFakeStartKeys(['0', '1']);
     const store = new LockStore(disk.storage, navigation, startKeys);
     await store.hydrateStore();
-    expect(startKeys.dropped).toBe(dropped);
+    expect(startKeys.drop).toHaveBeenCalledTimes(dropped);
     expect(store.takeStartKeys()).toEqual(taken);
   });
 });
@@ -82,13 +83,12 @@ describe('LockStore overlay', () => {
   it('forgets the overlay when the navigation layer cannot dismiss it, and can lock again', async () => {
     const { store } = await hydrated();
     await store.showLock();
-    const dismiss = vi.spyOn(navigation, 'dismissOverlay').mockRejectedValueOnce(new Error('gone'));
+    // The overlay went from under the store: dismissing it fails.
+    await navigation.dismissOverlay(store.lockComponentId);
+    await expect(navigation.dismissOverlay(store.lockComponentId)).rejects.toThrow();
     await expect(store.dismissLock()).resolves.toBeUndefined();
-    expect(dismiss).toHaveBeenCalledOnce();
     expect(store.lockComponentId).toBe('');
     expect(store.isLocked).toBe(false);
-    dismiss.mockRestore();
-    for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
     await store.showLock();
     expect(lockOverlays()).toHaveLength(1);
   });
@@ -106,7 +106,9 @@ describe('LockStore app-state watch', () => {
   ])('%s (passcode %j): %i lock(s) shown, %i at the end', async (_name, passcode, events, shown, atEnd) => {
     const { store } = await hydrated(passcode ? { [KEY]: { passcode } } : {});
     await store.dismissLock();
-    const show = vi.spyOn(navigation, 'showOverlay');
+    // Every lock overlay that comes up, by its id.
+    const shownLocks = new Set<string>();
+    const stopWatching = autorun(() => lockOverlays().forEach((o) => shownLocks.add(o.id)));
     let emit: (state: AppState) => void = () => {};
     const remove = store.watchAppState((listener) => {
       emit = listener;
@@ -118,7 +120,8 @@ describe('LockStore app-state watch', () => {
       await settle();
     }
     remove();
-    expect(show).toHaveBeenCalledTimes(shown);
+    stopWatching();
+    expect(shownLocks.size).toBe(shown);
     expect(lockOverlays()).toHaveLength(atEnd);
   });
 });

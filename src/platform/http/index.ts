@@ -88,5 +88,3 @@ export interface Http {
 }
 
 export const browserHttp: Http = { getText };
-
-export { createFakeHttp } from './fake';

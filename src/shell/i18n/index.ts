@@ -4,6 +4,6 @@
  * Owns every text the app looks up by key; texts shown without a lookup live
  * with the screens that show them. Imports only src/platform/device.
  */
-export { setupTranslator, translate, getLanguage } from './translator';
+export { setupTranslator, showKeys, translate, getLanguage } from './translator';
 export { en } from './en';
 export type { MessageKey } from './en';
