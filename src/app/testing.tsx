@@ -23,6 +23,7 @@ import { createFakeLinking } from '../platform/linking/fake';
 import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions/fake';
 import { createFakePhotos } from '../platform/photos/fake';
+import { createFakePagePolicy } from '../platform/policy/fake';
 import { createFakeQr } from '../platform/qr/fake';
 import { createFakeScheduler } from '../platform/scheduler/fake';
 import { createFakeShare } from '../platform/share/fake';
@@ -51,6 +52,7 @@ export function createFakePlatform() {
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    policy: createFakePagePolicy(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),
     share: createFakeShare(),
@@ -81,7 +83,11 @@ export function createTestApp({ platform: given, backend = createMemoryBackend()
   const platform: FakePlatform = { ...createFakePlatform(), ...given };
   const tracker = createFakeTracker();
   // One tab alone, with no lock or channel: it becomes the live one at once.
-  const tabs = { lock: null, channel: null, page: { reload() {}, takeNote: () => null, newId: () => 'test-tab' } };
+  const tabs = {
+    lock: null,
+    channel: null,
+    page: { reload() {}, takeNote: () => null, markPress() {}, pressedLast: () => false, newId: () => 'test-tab' },
+  };
   const storage = openAppStorage({
     encryptionKey: TEST_KEY,
     tracker,

@@ -64,10 +64,35 @@ describe('LockStore and the keys typed while the app was starting', () => {
   ])('are %s', async (_name, state, taken, dropped) => {
     const disk = await diskWith(state);
     const startKeys = createFakeStartKeys(['0', '1']);
-    const store = new LockStore(disk.storage, navigation, startKeys);
+    const store = new LockStore(disk.storage, navigation, { startKeys });
     await store.hydrateStore();
     expect(startKeys.drop).toHaveBeenCalledTimes(dropped);
     expect(store.takeStartKeys()).toEqual(taken);
+  });
+});
+
+describe('LockStore and the keys typed as a lock screen opens', () => {
+  it('keeps them from the moment the lock is asked for until its screen takes them; a lock gone untaken drops them', async () => {
+    const disk = await diskWith({});
+    const captures: ReturnType<typeof createFakeStartKeys>[] = [];
+    const store = new LockStore(disk.storage, navigation, {
+      captureKeys: () => {
+        captures.push(createFakeStartKeys(['4', '8']));
+        return captures[captures.length - 1];
+      },
+    });
+    await store.hydrateStore();
+    // Setting a passcode: the keys typed as the screen opens are its first digits.
+    await store.showLock();
+    expect(captures).toHaveLength(1);
+    expect(store.takeStartKeys()).toEqual(['4', '8']);
+    await store.dismissLock();
+    expect(captures[0].drop).not.toHaveBeenCalled();
+    // A lock that goes before its screen took its keys leaves none for the next one.
+    await store.showLock();
+    await store.dismissLock();
+    expect(captures[1].drop).toHaveBeenCalledOnce();
+    for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
   });
 });
 
