@@ -12,6 +12,7 @@ import { createFakeInAppBrowser } from '../platform/browser/fake';
 import { createFakeCalendar } from '../platform/calendar/fake';
 import { createFakeCamera } from '../platform/camera/fake';
 import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeCompression } from '../platform/compression/fake';
 import { createFakeContacts } from '../platform/contacts/fake';
 import { webPassphraseCrypto } from '../platform/crypto';
 import { createFakeDecoder } from '../platform/decoder/fake';
@@ -43,6 +44,7 @@ export function createFakePlatform() {
     calendar: createFakeCalendar(),
     camera: createFakeCamera(),
     clipboard: createFakeClipboard(),
+    compression: createFakeCompression(),
     contacts: createFakeContacts(),
     crypto: webPassphraseCrypto,
     decoder: createFakeDecoder(),
