@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeCode, type FoundCode } from '../platform/decoder';
+import type { FoundCode } from '../platform/decoder';
+import { fakeCode } from '../platform/decoder/fake';
 import { PictureReader, type Taken } from './pictureReader';
 
 const picture = (name: string) => new File([name], `${name}.png`, { type: 'image/png' });

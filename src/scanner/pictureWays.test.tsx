@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
-import { createFakeDecoder, fakeCode } from '../platform/decoder';
-import { createFakeLaunch } from '../platform/launch';
-import { createFakePhotos } from '../platform/photos';
-import { createFakeScreenCapture } from '../platform/screen';
-import { createFakeTransfer } from '../platform/transfer';
+import { createFakeDecoder, fakeCode } from '../platform/decoder/fake';
+import { createFakeLaunch } from '../platform/launch/fake';
+import { createFakePhotos } from '../platform/photos/fake';
+import { createFakeScreenCapture } from '../platform/screen/fake';
+import { createFakeTransfer } from '../platform/transfer/fake';
 import { en } from '../shell';
 import { useState } from 'react';
 import { ButtonPickImage } from './ButtonPickImage';
@@ -37,11 +37,9 @@ const showToast = vi.fn();
 const goToTab = vi.fn();
 
 function makeFakes() {
-  const decoder = createFakeDecoder();
-  decoder.imageCodes = [fakeCode('read')];
   return {
-    decoder,
-    photos: createFakePhotos({ pickPhoto: vi.fn(async () => photo) }),
+    decoder: createFakeDecoder({ decodeImage: async () => [fakeCode('read')] }),
+    photos: createFakePhotos({ pickPhoto: async () => photo }),
     launch: createFakeLaunch(),
     transfer: createFakeTransfer(),
     screen: createFakeScreenCapture(),
@@ -50,10 +48,7 @@ function makeFakes() {
 
 function render({ focused = true, ...overrides }: { focused?: boolean } & Partial<ReturnType<typeof makeFakes>> = {}) {
   fakes = { ...makeFakes(), ...overrides };
-  app = createTestApp({ platform: fakes });
-  Object.assign(app.services, { noReadPhotoPermission });
-  Object.assign(app.notices, { showDialog, showToast });
-  Object.assign(app.navigator, { goToTab });
+  app = createTestApp({ platform: fakes, services: { noReadPhotoPermission }, notices: { showDialog, showToast }, navigator: { goToTab } });
   return renderInApp(<Ways handle={handle} focused={focused} />, app);
 }
 
@@ -78,7 +73,7 @@ describe('a photo picked', () => {
     expect([button('a11y-paste-image'), button('a11y-scan-screen')]).toEqual([null, null]);
     await press('a11y-pick-image');
     expect(handle.mock.calls).toEqual(READ);
-    expect(fakes.decoder.calls.images).toEqual([photo]);
+    expect(fakes.decoder.decodeImage.mock.calls.map(([image]) => image)).toEqual([photo]);
   });
 
   it('never opens the picker without the photo permission, nor when the check fails', async () => {
@@ -86,7 +81,7 @@ describe('a photo picked', () => {
     noReadPhotoPermission.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no answer'));
     await press('a11y-pick-image');
     await press('a11y-pick-image');
-    expect(fakes.photos.argsOf('pickPhoto')).toEqual([]);
+    expect(fakes.photos.pickPhoto).not.toHaveBeenCalled();
     expect(app.tracker.exceptions).toContainEqual(new Error('no answer'));
   });
 
@@ -96,7 +91,7 @@ describe('a photo picked', () => {
     await press('a11y-pick-image');
     expect((button('a11y-pick-image') as HTMLButtonElement).disabled).toBe(true);
     await press('a11y-pick-image');
-    expect(fakes.photos.argsOf('pickPhoto')).toHaveLength(1);
+    expect(fakes.photos.pickPhoto).toHaveBeenCalledTimes(1);
     await act(async () => finish(null));
     expect((button('a11y-pick-image') as HTMLButtonElement).disabled).toBe(false);
     expect(handle).not.toHaveBeenCalled();
@@ -149,7 +144,7 @@ describe('pasted and dropped pictures', () => {
     act(() => fakes.transfer.paste([photo]));
     act(() => fakes.transfer.drop([photo]));
     await settle();
-    expect(fakes.decoder.calls.images).toEqual([]);
+    expect(fakes.decoder.decodeImage).not.toHaveBeenCalled();
   });
 });
 
@@ -160,7 +155,7 @@ describe('what the app is opened with', () => {
     act(() => fakes.launch.deliver({ files: [photo], text: 'a note', url: 'https://example.org/a' }));
     await settle();
     expect(goToTab.mock.calls).toEqual([['HomeScreen']]);
-    expect(fakes.decoder.calls.images).toEqual([]);
+    expect(fakes.decoder.decodeImage).not.toHaveBeenCalled();
     act(() => {
       runInAction(() => (app.lockStore.lockComponentId = ''));
     });

@@ -1,17 +1,17 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Launch, Shared } from './index';
 
 /** A launch the test drives: `deliver` hands a share or opened files to whoever listens. */
 export function createFakeLaunch() {
   let listener: ((delivery: Shared) => void) | null = null;
-  const fake = recording({
-    listen(next: (delivery: Shared) => void) {
+  const fake = fakeOf<Launch>({
+    listen(next) {
       listener = next;
       return () => {
         if (listener === next) listener = null;
       };
     },
-  } satisfies Launch);
+  });
   return Object.assign(fake, {
     deliver: (delivery: Partial<Shared>) => listener?.({ title: '', text: '', url: '', files: [], ...delivery }),
   });

@@ -75,5 +75,3 @@ export function createBrowserLaunch(): Launch {
     },
   };
 }
-
-export { createFakeLaunch } from './fake';

@@ -1,6 +1,6 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { ScreenCapture } from './index';
 
 /** No screen capture unless told otherwise. */
 export const createFakeScreenCapture = (overrides: Partial<ScreenCapture> = {}) =>
-  recording({ canCapture: () => false, captureFrame: async () => null, ...overrides } satisfies ScreenCapture);
+  fakeOf<ScreenCapture>({ canCapture: () => false, captureFrame: async () => null }, overrides);

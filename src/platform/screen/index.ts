@@ -97,5 +97,3 @@ export interface ScreenCapture {
 }
 
 export const browserScreenCapture: ScreenCapture = { canCapture, captureFrame: () => captureFrame() };
-
-export { createFakeScreenCapture } from './fake';

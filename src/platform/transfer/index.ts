@@ -105,5 +105,3 @@ export interface Transfer {
 }
 
 export const browserTransfer: Transfer = { onPastedPictures, watchDrops, canReadClipboard, readClipboardPicture };
-
-export { createFakeTransfer } from './fake';
