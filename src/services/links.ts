@@ -13,7 +13,7 @@ import { translate } from '../shell';
  * (javascript:, data:, file:, blob:, intent:...) could run code or reach
  * local files, and is never opened.
  */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:']);
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:', 'geo:']);
 
 // C0 and C1 controls and DEL are dropped or reinterpreted by URL parsers;
 // bidirectional overrides make the address read differently from what opens.
@@ -202,9 +202,9 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
       if ((await systemOpen(parsed)) || cover.covered()) return;
     }
     // Shown with its secrets masked; "Copy URL", the user's own act, copies it whole.
-    showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + maskSecrets(url), [
+    showDialog(translate('popup-title-something-went-wrong'), translate('opener-cannot-open-url', { url: maskSecrets(url) }), [
       {
-        text: 'Copy URL',
+        text: translate('button-copy-url'),
         onPress: () => {
           clipboard.copyText(url).catch((error: unknown) => tracker.trackException(error));
         },
