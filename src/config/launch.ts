@@ -5,7 +5,7 @@
  */
 import { STORED } from './stored';
 
-export const SHARE_TARGET = Object.freeze({
+export const SHARE_TARGET = {
   /** Where another app's share is sent, as a multipart POST. */
   action: '/share-target',
   /** The form field of the shared pictures. */
@@ -16,18 +16,18 @@ export const SHARE_TARGET = Object.freeze({
   cache: STORED.shareCache,
   /** The service worker's script that takes the share in, at the root of the build. */
   script: 'share-target.js',
-});
+} as const;
 
 /**
  * The kinds of picture the app takes in from outside (shared with it,
  * opened with it), each with its file endings: those browsers draw for the
  * decoder.
  */
-export const PICTURE_FILES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+export const PICTURE_FILES: Readonly<Record<string, readonly string[]>> = {
   'image/png': ['.png'],
   'image/jpeg': ['.jpg', '.jpeg'],
   'image/webp': ['.webp'],
   'image/gif': ['.gif'],
   'image/bmp': ['.bmp'],
   'image/avif': ['.avif'],
-});
+};
