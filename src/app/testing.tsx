@@ -21,6 +21,7 @@ import { createFakeLinking } from '../platform/linking';
 import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
+import { createFakePagePolicy } from '../platform/policy';
 import { createFakeQr } from '../platform/qr';
 import { createFakeScheduler } from '../platform/scheduler';
 import { createFakeShare } from '../platform/share';
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    policy: createFakePagePolicy(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),
     share: createFakeShare(),
