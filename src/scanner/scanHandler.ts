@@ -1,6 +1,6 @@
 import type { SymbologyName } from '../config';
 import { getCodeValues } from '../content';
-import { checkLink } from '../services';
+import { isWebAddress } from '../services';
 import { translate, type Cover } from '../shell';
 import type { CodeRecord } from '../stores';
 import { Batch, type BatchEntry } from './batch';
@@ -55,7 +55,7 @@ export interface ScanServices {
  * which would reach the browser whole, secrets and all.
  */
 export function opensAsLink(text: string): boolean {
-  return getCodeValues(text).type === 'web' && checkLink(text) !== null;
+  return getCodeValues(text).type === 'web' && isWebAddress(text);
 }
 
 /**
