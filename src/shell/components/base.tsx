@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ActivityIndicator, ActionSheet, type ActionSheetProps } from '../../platform/ui';
-import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, sheetColors, type ThemeName } from '../theme';
+import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, WARNING, sheetColors, type ThemeName } from '../theme';
 import { useTheme } from '../context';
 import { Icon } from './Icon';
 import { useScreenModal } from '../modal';
@@ -215,5 +215,16 @@ export const MenuItem = observer(function MenuItem({
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: PADDING }}>{accessoryRight}</div>
       ) : null}
     </div>
+  );
+});
+
+/** A warning said in a line: the warning sign and the text, in the warning colour (a look-alike link). */
+export const WarningMark = observer(function WarningMark({ text, sm, style }: { text: string; sm?: boolean; style?: CSSProperties }) {
+  const color = WARNING[useTheme().activeTheme];
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color, fontSize: sm ? 14 : 16, fontWeight: 600, ...style }}>
+      <Icon name="alert-triangle" size={sm ? 14 : 18} color={color} />
+      {text}
+    </span>
   );
 });

@@ -57,6 +57,9 @@ export function sheetColors(theme: ThemeName): SheetColors {
 
 export const PRIMARY_TEXT: Record<ThemeName, string> = { light: '#3366FF', dark: '#3468FF' };
 
+/** A warning's sign and rule (the link check): amber that reads at the contrast of text on either ground. */
+export const WARNING: Record<ThemeName, string> = { light: '#B45309', dark: '#FBBF24' };
+
 /**
  * The smallest bold text that counts as large (14 pt, 18.7 px). RED on
  * white reaches only the 3:1 contrast large text needs, so text drawn in
