@@ -223,6 +223,7 @@ export default defineConfig(({ mode }) => {
     // The oldest supported browsers (scripts/browsers.mjs); scripts/check-build.mjs checks the output.
     build: { target: buildTarget(), sourcemap: false },
     server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1', headers: securityHeaders(env) },
+    // One set of headers for every file: the page's, the widest.
+    preview: { host: '127.0.0.1', headers: securityHeaders(env, { page: true }) },
   };
 });

@@ -20,8 +20,18 @@ export function storeOrigin(env = process.env) {
   return '';
 }
 
-function directives(env) {
+/**
+ * What the app's page may connect to beyond itself and the store: any
+ * address the send setting accepts. A header, and a page the service worker
+ * serves from its cache, cannot know the one address the user set; the page
+ * narrows this itself at start to exactly that origin (src/platform/policy).
+ * Scripts and workers get none of it.
+ */
+export const SEND_ORIGINS = ['https:', 'http://127.0.0.1:*', 'http://localhost:*'];
+
+function directives(env, { page = false } = {}) {
   const store = storeOrigin(env);
+  const connect = ["'self'", ...(store ? [store] : []), ...(page ? SEND_ORIGINS : [])];
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -29,7 +39,7 @@ function directives(env) {
     "style-src 'self'",
     "img-src 'self' data: blob:",
     "media-src 'self' blob: mediastream:",
-    `connect-src 'self'${store ? ` ${store}` : ''}`,
+    `connect-src ${connect.join(' ')}`,
     "font-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -40,20 +50,27 @@ function directives(env) {
   ];
 }
 
+/** The policy of every response but the page. */
 export function contentSecurityPolicy(env = process.env) {
   return directives(env).join('; ');
 }
 
-/** The same policy for a <meta> element, which ignores (and warns about) frame-ancestors. */
+/** The page's policy: also the addresses scans may be sent to, which the page narrows to the user's one. */
+export function pageContentSecurityPolicy(env = process.env) {
+  return directives(env, { page: true }).join('; ');
+}
+
+/** The page's policy for a <meta> element, which ignores (and warns about) frame-ancestors. */
 export function metaContentSecurityPolicy(env = process.env) {
-  return directives(env)
+  return directives(env, { page: true })
     .filter((d) => !d.startsWith('frame-ancestors'))
     .join('; ');
 }
 
-export function securityHeaders(env = process.env) {
+/** The headers of a response; `page` for the app's page itself. */
+export function securityHeaders(env = process.env, { page = false } = {}) {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(env),
+    'Content-Security-Policy': page ? pageContentSecurityPolicy(env) : contentSecurityPolicy(env),
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',

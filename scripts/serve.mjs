@@ -63,7 +63,10 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 
 // The same settings the build read (.env files, then the environment), so the
 // header policy matches the one in the built page.
-const headers = securityHeaders({ ...loadEnv('production', repo, 'VITE_'), ...process.env });
+const env = { ...loadEnv('production', repo, 'VITE_'), ...process.env };
+const headers = securityHeaders(env);
+// The page's own, whose policy the page narrows further once it knows where scans may go.
+const pageHeaders = securityHeaders(env, { page: true });
 
 function fail(res, status, text, extra = {}) {
   if (res.headersSent) {
@@ -152,7 +155,7 @@ async function respond(req, res) {
   if (packed) await opened.handle.close().catch(() => {});
   const encoding = packed?.encoding ?? accepted[0];
   res.writeHead(200, {
-    ...headers,
+    ...(ext === '.html' ? pageHeaders : headers),
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     // Hashed build files never change under their name; the page and the
     // service worker must be asked for every time, or an update is never seen.

@@ -22,6 +22,7 @@ import { createThemeStore, type ThemeStore } from '../shell';
 import type { AppStorage } from '../storage';
 import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
+import { Sending, SendingProvider } from '../sending';
 import { createAppLayout, type AppLayout } from './options';
 import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
@@ -60,6 +61,8 @@ export interface App {
   readonly lockStore: LockStore;
   readonly services: Services;
   readonly updater: Updater;
+  /** Sending each scan to the user's address. */
+  readonly sending: Sending;
   readonly layout: AppLayout;
   /** Reads the stores back and shows the tab layout (the first screen runs it). */
   readonly startup: () => Promise<void>;
@@ -97,6 +100,16 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   };
   const services = createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover });
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker });
+  const sending = new Sending({
+    storage: storage.json,
+    http: platform.http,
+    policy: platform.policy,
+    liveTab: storage.liveTab,
+    // The version check reads the store's page.
+    fixedOrigins: [new URL(APP_CONFIG.storeHost).origin],
+    noteOf: (recordAt, text) => stores.codesStore.find('history', recordAt, text)?.note,
+    tracker,
+  });
 
   let health: ReturnType<typeof watchStorageHealth> | null = null;
   // Asked once at launch, without prompting: whether the user has allowed the camera already.
@@ -105,6 +118,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   const startup = createStartup({
     appStore: stores.appStore,
     codesStore: stores.codesStore,
+    sendStore: sending,
     themeStore,
     lockStore,
     layout,
@@ -142,6 +156,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     lockStore,
     services,
     updater,
+    sending,
     layout,
     startup: startup.run,
     start() {
@@ -199,7 +214,9 @@ export function AppProviders({ app, children }: { app: App; children: ReactNode 
           <LockProvider lockStore={app.lockStore}>
             <ServicesProvider services={app.services}>
               <UpdaterProvider updater={app.updater}>
-                <StartupContext.Provider value={app.startup}>{children}</StartupContext.Provider>
+                <SendingProvider sending={app.sending}>
+                  <StartupContext.Provider value={app.startup}>{children}</StartupContext.Provider>
+                </SendingProvider>
               </UpdaterProvider>
             </ServicesProvider>
           </LockProvider>

@@ -23,6 +23,7 @@ const NewCodeFormScreen = lazyScreen(() => newcode().then((m) => m.NewCodeFormSc
 const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen));
 const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
 const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
+const SendScreen = lazyScreen(() => settings().then((m) => m.SendScreen));
 const deferred = [
   CodeViewScreen,
   NoteScreen,
@@ -32,6 +33,7 @@ const deferred = [
   SettingsScreen,
   BackupScreen,
   RestoreScreen,
+  SendScreen,
 ];
 
 /** The code view follows the first decode: its code is fetched as soon as the tabs are up. */
@@ -57,6 +59,7 @@ const screens: ScreenRegistry<ScreenParams> = {
   NoteScreen,
   OtherTabScreen,
   RestoreScreen,
+  SendScreen,
   SettingsScreen,
   StarterScreen,
   ToastScreen,

@@ -10,6 +10,7 @@ import { createFakeInAppBrowser } from '../platform/browser';
 import { createFakeCalendar } from '../platform/calendar';
 import { createFakeCamera } from '../platform/camera';
 import { createFakeClipboard } from '../platform/clipboard';
+import { createFakeCompression } from '../platform/compression';
 import { createFakeContacts } from '../platform/contacts';
 import { webPassphraseCrypto } from '../platform/crypto';
 import { createFakeDecoder } from '../platform/decoder';
@@ -21,6 +22,7 @@ import { createFakeLinking } from '../platform/linking';
 import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
+import { createFakePagePolicy } from '../platform/policy';
 import { createFakeQr } from '../platform/qr';
 import { createFakeScheduler } from '../platform/scheduler';
 import { createFakeShare } from '../platform/share';
@@ -39,6 +41,7 @@ export function createFakePlatform() {
     calendar: createFakeCalendar(),
     camera: createFakeCamera(),
     clipboard: createFakeClipboard(),
+    compression: createFakeCompression(),
     contacts: createFakeContacts(),
     crypto: webPassphraseCrypto,
     decoder: createFakeDecoder(),
@@ -48,6 +51,7 @@ export function createFakePlatform() {
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    policy: createFakePagePolicy(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),
     share: createFakeShare(),

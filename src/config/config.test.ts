@@ -36,6 +36,7 @@ describe('STORED', () => {
       theme: 'brenmoor-theme',
       passcode: 'brenmoor-passcode',
       passcodeAttempts: 'brenmoor-passcode-attempts',
+      send: 'brenmoor-send',
     });
     expect(STORED).toMatchObject({
       database: { name: 'brenmoor-storage', objectStore: 'kv', version: 1 },

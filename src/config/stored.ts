@@ -13,6 +13,7 @@ export const RECORD_KEY = {
   theme: 'brenmoor-theme',
   passcode: 'brenmoor-passcode',
   passcodeAttempts: 'brenmoor-passcode-attempts',
+  send: 'brenmoor-send',
 } as const;
 
 export const STORED = {
@@ -30,7 +31,14 @@ export const STORED = {
     passcode: { fields: ['passcode'] },
     /** Failed entries and how long the keypad stays blocked. */
     passcodeAttempts: { fields: ['attempts'] },
+    /** The send setting (on or off, the address as saved) and the queue of scans to send, oldest first. */
+    send: { fields: ['enabled', 'address', 'queue'] },
   },
+  /**
+   * The fields of one scan in the send queue; `format`, `recordAt`,
+   * `nextAt`, `error` and `doneAt` only when they hold something.
+   */
+  sendQueueFields: ['id', 'text', 'format', 'type', 'time', 'count', 'recordAt', 'state', 'tries', 'nextAt', 'error', 'doneAt'],
   /**
    * The fields of one code record in either list; the last three only when
    * they hold something (`format` on scanned codes, a user's `note`, a

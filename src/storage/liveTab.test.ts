@@ -48,6 +48,23 @@ describe('one live tab', () => {
     expect(a.live.role).toBe('elsewhere');
   });
 
+  it('letting go, what was built on the storage is done before the storage, which came first, closes', async () => {
+    const browser = createFakeBrowser();
+    const log: string[] = [];
+    // The storage's own hook (appTab's) is the first; a sender waiting for an answer comes after it.
+    const a = appTab(browser, 'A', log, { flushMs: 5 });
+    a.live.beforeYield(async () => {
+      await settle(20);
+      log.push('A recorded the answer it waited for');
+    });
+    await a.live.start();
+    const b = appTab(browser, 'B', log);
+    await b.live.start();
+    await b.live.useHere();
+    await settle();
+    expect(log).toEqual(['A reads the stores', 'A recorded the answer it waited for', 'A wrote and stopped', 'B reads the stores']);
+  });
+
   /** A, live before, presses "Use here" while B is live: it reloads, and its next load is `again`. */
   async function pressedInATabLiveBefore(browser: FakeBrowser, log: string[]) {
     const a = appTab(browser, 'A', log);

@@ -83,7 +83,12 @@ export class LiveTab {
     return this.role === 'live';
   }
 
-  /** Work done before this tab lets go: write what it holds and stop writing. Returns the remover. */
+  /**
+   * Work done before this tab lets go: write what it holds and stop writing.
+   * The hooks run one after another, the newest first: what was built on the
+   * storage (a sender recording the answer it waits for) is done before the
+   * storage itself, which came first, closes. Returns the remover.
+   */
   beforeYield(hook: () => Promise<void>): () => void {
     this.#hooks.add(hook);
     return () => this.#hooks.delete(hook);
@@ -229,7 +234,11 @@ export class LiveTab {
       this.session += 1;
     });
     this.ports.channel?.post({ type: 'yielding', from: this.id });
-    await Promise.race([Promise.all([...this.#hooks].map((hook) => hook().catch(() => {}))), this.#wait(this.#yieldMs)]);
+    const hooks = [...this.#hooks].reverse();
+    const letGo = async () => {
+      for (const hook of hooks) await hook().catch(() => {});
+    };
+    await Promise.race([letGo(), this.#wait(this.#yieldMs)]);
     this.#held?.release();
     this.#held = null;
     this.ports.channel?.post({ type: 'released', from: this.id });

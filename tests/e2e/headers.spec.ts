@@ -4,7 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
-import { contentSecurityPolicy, metaContentSecurityPolicy, storeOrigin } from '../../scripts/security-headers.mjs';
+import {
+  contentSecurityPolicy,
+  metaContentSecurityPolicy,
+  pageContentSecurityPolicy,
+  SEND_ORIGINS,
+  storeOrigin,
+} from '../../scripts/security-headers.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 const baseURL = () => test.info().project.use.baseURL!;
@@ -66,7 +72,8 @@ test('every response of the server carries the security headers', async ({ reque
     expect(response.status(), p.path).toBe(p.status);
     const headers = response.headers();
     expect(headers['content-type'], p.path).toContain(p.type);
-    expect(headers['content-security-policy'], p.path).toBe(contentSecurityPolicy());
+    // The page's own may reach the addresses scans can be sent to; it narrows that itself at start.
+    expect(headers['content-security-policy'], p.path).toBe(p.type === 'text/html' ? pageContentSecurityPolicy() : contentSecurityPolicy());
     expect(headers['permissions-policy'], p.path).toContain('camera=(self)');
     expect(headers['referrer-policy'], p.path).toBe('no-referrer');
     expect(headers['x-content-type-options'], p.path).toBe('nosniff');
@@ -96,6 +103,10 @@ test('the policy allows what the app needs and nothing else', () => {
     expect(contentSecurityPolicy({ VITE_STORE_HOST: bad })).toBe(contentSecurityPolicy({}));
   }
   expect(contentSecurityPolicy({ VITE_STORE_HOST: 'https://other.example/path/' })).toContain("connect-src 'self' https://other.example;");
+  // The page alone adds the addresses the send setting accepts, and nothing else differs.
+  expect(pageContentSecurityPolicy()).toBe(
+    contentSecurityPolicy().replace(`connect-src 'self' ${storeOrigin()}`, `connect-src 'self' ${storeOrigin()} ${SEND_ORIGINS.join(' ')}`),
+  );
 });
 
 test('the app, its service worker and the decoder load and scan with no policy violation', async () => {

@@ -10,6 +10,7 @@ import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
 import { browserCamera, type Camera } from '../camera';
+import type { Compression } from '../compression';
 import { browserClipboard, type Clipboard } from '../clipboard';
 import { createBrowserContacts, type Contacts } from '../contacts';
 import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
@@ -20,6 +21,7 @@ import { browserHttp, type Http } from '../http';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
+import { createBrowserPagePolicy, type PagePolicy } from '../policy';
 // The port alone: the QR library belongs to the code view's chunk.
 // eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
 import { browserQr, type Qr } from '../qr/port';
@@ -36,6 +38,8 @@ export interface Platform {
   calendar: Calendar;
   camera: Camera;
   clipboard: Clipboard;
+  /** Inflates the compressed data some codes carry (EU COVID certificates). */
+  compression: Compression;
   contacts: Contacts;
   crypto: PassphraseCrypto;
   decoder: Decoder;
@@ -45,6 +49,8 @@ export interface Platform {
   linking: Linking;
   permissions: PermissionService;
   photos: Photos;
+  /** The page's connection policy, narrowed at start to what the app connects to. */
+  policy: PagePolicy;
   qr: Qr;
   /** When work that can wait runs; one per page. */
   scheduler: Scheduler;
@@ -76,6 +82,8 @@ export function createBrowserPlatform({
     calendar: createBrowserCalendar(share, browserDevice.appInfo),
     camera: browserCamera,
     clipboard: browserClipboard,
+    // Only a COVID certificate's view inflates anything: the code comes with it.
+    compression: { inflate: (bytes) => import('../compression').then((m) => m.inflate(bytes)) },
     contacts: createBrowserContacts(share),
     crypto: webPassphraseCrypto,
     decoder,
@@ -85,6 +93,7 @@ export function createBrowserPlatform({
     linking: browserLinking,
     permissions: browserPermissions,
     photos: browserPhotos,
+    policy: createBrowserPagePolicy(),
     qr: browserQr,
     scheduler,
     share,

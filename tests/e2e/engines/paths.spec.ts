@@ -4,9 +4,12 @@ import { en } from '../../../src/shell/i18n/en';
 import { vi } from '../../../src/shell/i18n/vi';
 import { MAX_BACKUP_BYTES } from '../../../src/backup/format';
 import { MAX_CODE_TEXT } from '../../../src/content/record';
+import zlib from 'node:zlib';
+import { certificate, HOLDER, map, VACCINATION } from '../../../src/content/kinds/fixtures';
 import { lumaToPng } from '../fixtures/barcodes';
 import { qrLuma } from '../fixtures/camera';
 import { entryScript, expect, test, type Open, type Session } from '../fixtures/engines';
+import { startReceiver } from '../fixtures/receiver';
 
 /**
  * The user paths where browser engines differ, run in every engine of the
@@ -153,6 +156,40 @@ const PATHS: Path[] = [
       },
     })),
   ),
+  {
+    // The certificate's body is inflated by the engine's own DecompressionStream.
+    name: 'a payment QR and a COVID certificate from photos show their fields, the certificate with its unchecked signature said',
+    async run(open, scratch) {
+      const payment = scratch('payment.png');
+      fs.writeFileSync(payment, lumaToPng(qrLuma('BCD\n002\n1\nSCT\n\nRed Cross of Belgium\nBE72000000001616\nEUR12.50', 480, 480)));
+      const covid = scratch('covid.png');
+      const text = certificate(
+        map([
+          ['nam', HOLDER],
+          ['dob', '1985-03-07'],
+          ['v', [VACCINATION]],
+        ]),
+        (bytes) => zlib.deflateSync(bytes),
+      );
+      fs.writeFileSync(covid, lumaToPng(qrLuma(text, 640, 640)));
+      const s = await open();
+      await s.open();
+      await started(s);
+      await s.pickFile('button', en['a11y-pick-image'], payment);
+      await decoded(s, 'BE72 0000 0000 1616');
+      await decoded(s, 'EUR 12.50');
+      await noErrors(s);
+      await s.close();
+      const again = await open();
+      await again.open();
+      await started(again);
+      await again.pickFile('button', en['a11y-pick-image'], covid);
+      await decoded(again, 'Thị Mai Trần');
+      await decoded(again, 'Comirnaty');
+      await decoded(again, 'was not checked');
+      await noErrors(again);
+    },
+  },
   {
     name: 'a code made in My Codes is still listed after a reload',
     async run(open) {
@@ -303,6 +340,47 @@ const PATHS: Path[] = [
       await fresh.tap('tab', en['screen-title-history']);
       await fresh.see('listitem', `${String(largest.records).padStart(6, '0')} xxx`, { exact: false });
       await noErrors(fresh);
+    },
+  },
+  {
+    name: 'a scan goes once to the web address set in Settings, after the restart that allows it, and the page reaches no other',
+    async run(open, scratch) {
+      const TEXT = 'Pindrake sent in every engine';
+      const photo = scratch('sent.png');
+      fs.writeFileSync(photo, lumaToPng(qrLuma(TEXT, 480, 480)));
+      const s = await open();
+      await s.open();
+      await started(s);
+      const origin = await s.evaluate(() => location.origin, null);
+      const [receiver, other] = await Promise.all([startReceiver(origin), startReceiver(origin)]);
+      // Whether the page's policy lets a request to `url` leave at all (no-cors: the answer is not read).
+      const leaves = (url: string) =>
+        s.evaluate(
+          (u) =>
+            fetch(u, { method: 'POST', mode: 'no-cors', body: '{}' }).then(
+              () => 'leaves',
+              () => 'blocked',
+            ),
+          url,
+        );
+      try {
+        await s.tap('tab', en['screen-title-settings']);
+        await s.tap('button', en['setting-send']);
+        await s.fill(en['send-address'], receiver.url);
+        await s.tap('button', en['send-save']);
+        await s.seeText(en['send-restart-needed'].replace('{{origin}}', receiver.origin));
+        expect(await leaves(receiver.url)).toBe('blocked');
+        await s.tap('button', en['button-restart-now']);
+        await started(s);
+        await s.pickFile('button', en['a11y-pick-image'], photo);
+        await decoded(s, TEXT);
+        await expect.poll(() => receiver.received(), { timeout: 15_000 }).toEqual([TEXT]);
+        expect(receiver.posts).toHaveLength(1);
+        expect([await leaves(other.url), other.posts.length]).toEqual(['blocked', 0]);
+        await noErrors(s);
+      } finally {
+        await Promise.all([receiver.close(), other.close()]);
+      }
     },
   },
   {
