@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactAliases } from './scripts/react-alias.mjs';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
-import { PICTURE_FILES, readBuildConfig, SHARE_TARGET } from './src/config';
+import { PICTURE_FILES, readBuildConfig, SHARE_TARGET, SHORTCUTS } from './src/config';
 import { precompress } from './scripts/compression.mjs';
 import { buildTarget, SUPPORTED } from './scripts/browsers.mjs';
 import { checkBuild, checkFirstScripts } from './scripts/check-build.mjs';
@@ -242,6 +242,12 @@ export default defineConfig(({ mode }) => {
             { action: '/', accept: Object.fromEntries(Object.entries(PICTURE_FILES).map(([type, ends]) => [type, [...ends]])) },
           ],
           launch_handler: { client_mode: ['focus-existing', 'auto'] },
+          // On the app's icon, where the system shows them.
+          shortcuts: [
+            { name: en['shortcut-scan'], url: '/' },
+            { name: en['shortcut-history'], url: `/?${SHORTCUTS.param}=history` },
+            { name: en['shortcut-new-code'], url: `/?${SHORTCUTS.param}=new-code` },
+          ].map((shortcut) => ({ ...shortcut, icons: [{ src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png' }] })),
         },
         workbox: {
           // Everything the app needs to start and scan with no network, the decoder's wasm included.

@@ -5,6 +5,7 @@
  * `start`; importing this module does nothing.
  */
 import { reaction } from 'mobx';
+import type { ShortcutName } from '../config';
 import type { ReactNode } from 'react';
 import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
@@ -81,6 +82,16 @@ export interface App {
   start(): () => void;
 }
 
+/** Where a shortcut on the app's icon leads, once the tabs are up (under the lock, where there is one). */
+function openShortcut(shortcut: ShortcutName | null, navigator: Navigator): void {
+  if (shortcut === 'history') navigator.goToTab('HistoryScreen');
+  if (shortcut === 'new-code') {
+    navigator.goToTab('MyCodesScreen');
+    // The tab's root is named for its screen; the chooser goes onto its stack as the list's own button puts it.
+    navigator.goToScreen('MyCodesScreen', 'NewCodeScreen', {});
+  }
+}
+
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
@@ -150,6 +161,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       onStarted: () => {
         platform.camera.handOverAhead(AHEAD_AFTER_START_MS);
         preloadCodeView().catch(report);
+        openShortcut(platform.launch.takeShortcut(), navigator);
       },
     },
   });

@@ -20,4 +20,4 @@ export {
   type SymbologyName,
   type ZxingName,
 } from './symbologies';
-export { PICTURE_FILES, SHARE_TARGET } from './launch';
+export { PICTURE_FILES, SHARE_TARGET, SHORTCUTS, type ShortcutName } from './launch';

@@ -1,7 +1,8 @@
 /**
  * What comes into the app from outside it: the manifest's share target, the
  * service worker that takes a share in and the page that reads it agree on
- * these names; and the kinds of picture taken in.
+ * these names; the kinds of picture taken in; and the shortcuts the system
+ * offers on the app's icon.
  */
 import { STORED } from './stored';
 
@@ -31,3 +32,15 @@ export const PICTURE_FILES: Readonly<Record<string, readonly string[]>> = {
   'image/bmp': ['.bmp'],
   'image/avif': ['.avif'],
 };
+
+/**
+ * The shortcuts on the app's icon (where the system shows them): the page
+ * is opened with `?shortcut=NAME`. Scanning is the app's first screen, so
+ * its shortcut is the app's own address.
+ */
+export const SHORTCUTS = {
+  param: 'shortcut',
+  names: ['history', 'new-code'],
+} as const;
+
+export type ShortcutName = (typeof SHORTCUTS.names)[number];

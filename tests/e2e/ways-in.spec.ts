@@ -1,5 +1,5 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { SHARE_TARGET } from '../../src/config';
+import { SHARE_TARGET, SHORTCUTS } from '../../src/config';
 import { en } from '../../src/shell/i18n/en';
 import { lumaToPng } from './fixtures/barcodes';
 import { qrLuma } from './fixtures/camera';
@@ -93,6 +93,26 @@ test.describe('shared with the app', () => {
     expect(response.status()).toBe(303);
     expect(response.headers().location).toBe('/');
   });
+});
+
+test("the shortcuts on the app's icon open History, and the chooser of a new code on My Codes", async ({ page, request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest.shortcuts.map((s: { name: string; url: string }) => [s.name, s.url])).toEqual([
+    [en['shortcut-scan'], '/'],
+    [en['shortcut-history'], `/?${SHORTCUTS.param}=history`],
+    [en['shortcut-new-code'], `/?${SHORTCUTS.param}=new-code`],
+  ]);
+  await startApp(page);
+  await page.goto(`/?${SHORTCUTS.param}=history`);
+  await expect(page.getByRole('tab', { name: en['screen-title-history'] })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('section[data-screen="HistoryScreen"]')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+  await page.goto(`/?${SHORTCUTS.param}=new-code`);
+  await expect(page.getByRole('tab', { name: en['screen-title-my-codes'] })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('section[data-screen="NewCodeScreen"]')).toBeVisible();
+  // Back from the chooser is the list the chooser's own button leads from.
+  await back(page);
+  await expect(page.locator('section[data-screen="MyCodesScreen"]')).toBeVisible();
 });
 
 test('picture files opened with the app are decoded, at launch and while it runs', async ({ page }) => {

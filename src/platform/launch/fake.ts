@@ -11,6 +11,7 @@ export function createFakeLaunch() {
         if (listener === next) listener = null;
       };
     },
+    takeShortcut: () => null,
   });
   return Object.assign(fake, {
     deliver: (delivery: Partial<Shared>) => listener?.({ title: '', text: '', url: '', files: [], ...delivery }),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SHARE_TARGET } from '../../config';
+import { SHARE_TARGET, SHORTCUTS } from '../../config';
 import { createBrowserLaunch } from './index';
 
 type Consumer = (params: { files?: { getFile(): Promise<File> }[] }) => void;
@@ -42,5 +42,17 @@ describe('the browser launch', () => {
     launch.listen(later);
     expect(later.mock.calls).toEqual([[{ title: '', text: '', url: '', files: [png] }]]);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['history', 'history'],
+    ['new-code', 'new-code'],
+    ['settings', null],
+  ])('takes the shortcut %j off the address once: %j', (name, taken) => {
+    window.history.replaceState(null, '', `/?${SHORTCUTS.param}=${name}`);
+    const launch = createBrowserLaunch();
+    expect(launch.takeShortcut()).toBe(taken);
+    expect(window.location.search).toBe('');
+    expect(launch.takeShortcut()).toBeNull();
   });
 });

@@ -4,9 +4,9 @@
  * files opened with the app (File Handling's launch queue, at launch or
  * while the app runs, where the browser has it). Each delivery reaches the
  * listener once; one that comes before anyone listens waits for the first
- * listener.
+ * listener. And the shortcut on the app's icon it was opened from.
  */
-import { SHARE_TARGET } from '../../config';
+import { SHARE_TARGET, SHORTCUTS, type ShortcutName } from '../../config';
 import type { Shared } from './received';
 
 export type { Shared } from './received';
@@ -15,6 +15,18 @@ export type { Shared } from './received';
 export interface Launch {
   /** Calls `listener` with each delivery, and `onError` with what failed on the way; returns the stop. */
   listen(listener: (delivery: Shared) => void, onError?: (error: unknown) => void): () => void;
+  /** The shortcut the page was opened from, the first time it is asked; null after that, or when there is none. */
+  takeShortcut(): ShortcutName | null;
+}
+
+/** The value of the page address's parameter `name`, taken off the address (so a reload does not see it again). */
+function takeParam(name: string): string | null {
+  const url = new URL(window.location.href);
+  const value = url.searchParams.get(name);
+  if (value === null) return null;
+  url.searchParams.delete(name);
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  return value;
 }
 
 interface LaunchParams {
@@ -51,13 +63,8 @@ export function createBrowserLaunch(): Launch {
         if (files.length > 0) deliver({ title: '', text: '', url: '', files });
       }, report);
     });
-    const url = new URL(window.location.href);
-    const id = url.searchParams.get(SHARE_TARGET.param);
-    if (id === null) return;
-    // Off the address at once: a reload or a bookmark does not look for the share again.
-    url.searchParams.delete(SHARE_TARGET.param);
-    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-    if (typeof caches === 'undefined') return;
+    const id = takeParam(SHARE_TARGET.param);
+    if (id === null || typeof caches === 'undefined') return;
     received()
       .then(({ takeShare }) => takeShare(caches, window.location.origin, id))
       .then((shared) => shared && deliver(shared), report);
@@ -72,6 +79,10 @@ export function createBrowserLaunch(): Launch {
       return () => {
         if (listener === next) listener = null;
       };
+    },
+    takeShortcut() {
+      const name = takeParam(SHORTCUTS.param);
+      return (SHORTCUTS.names as readonly string[]).includes(name ?? '') ? (name as ShortcutName) : null;
     },
   };
 }
