@@ -71,7 +71,8 @@ export async function main(argv: string[]): Promise<number> {
           { name: 'pindrake', label: 'this app', server: app!, path: '/', serviceWorker: true },
           ...PEERS.map((p) => ({ name: p.name, label: p.label, server: peers!, path: `/${p.name}.html`, serviceWorker: false })),
         ];
-        const figures = await measureSideBySide(targets, settings, rounds, log);
+        // `--no-memory` leaves the memory rows out (a quicker look at start-up alone).
+        const figures = await measureSideBySide(targets, settings, rounds, log, !argv.includes('--no-memory'));
         return sideBySideRows(figures, settings, 'pindrake', 'qr-scanner', FIRST_SCREEN_BUDGET_KB);
       });
     }

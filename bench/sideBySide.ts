@@ -217,6 +217,7 @@ export async function measureSideBySide(
   settings: Setting[],
   rounds: number,
   log: (line: string) => void,
+  memory = true,
 ): Promise<TargetFigures[]> {
   const figures: TargetFigures[] = targets.map((target) => ({
     target,
@@ -265,7 +266,7 @@ export async function measureSideBySide(
   } finally {
     for (const link of links.values()) await link.stop();
   }
-  for (const f of figures) {
+  for (const f of memory ? figures : []) {
     log(`  memory: ${f.target.name}`);
     f.memory = await measureMemory(f.target, 'scanning').catch(() => null);
     f.foundMemory = await measureMemory(f.target, 'found').catch(() => null);

@@ -1,4 +1,5 @@
 // The app's security headers, shared by the server and the <meta> policy of the build.
+import crypto from 'node:crypto';
 
 const DEFAULT_STORE_HOST = 'https://store.pindrake.example';
 
@@ -20,13 +21,28 @@ export function storeOrigin(env = process.env) {
   return '';
 }
 
-function directives(env) {
+/**
+ * The CSP hashes of the page's inline `tag` elements (the build writes the
+ * page's own style sheet and its boot script into it), so that those and
+ * nothing else inline run.
+ */
+export function inlineHashes(html, tag) {
+  return [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+    ([, text]) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+}
+
+function directives(env, html) {
   const store = storeOrigin(env);
+  const also = (tag) =>
+    inlineHashes(html, tag)
+      .map((h) => ` ${h}`)
+      .join('');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval'${also('script')}`,
     "worker-src 'self' blob:",
-    "style-src 'self'",
+    `style-src 'self'${also('style')}`,
     "img-src 'self' data: blob:",
     "media-src 'self' blob: mediastream:",
     `connect-src 'self'${store ? ` ${store}` : ''}`,
@@ -40,20 +56,21 @@ function directives(env) {
   ];
 }
 
-export function contentSecurityPolicy(env = process.env) {
-  return directives(env).join('; ');
+/** The policy for `env`'s settings and the built page `html` (its inline style and script). */
+export function contentSecurityPolicy(env = process.env, html = '') {
+  return directives(env, html).join('; ');
 }
 
 /** The same policy for a <meta> element, which ignores (and warns about) frame-ancestors. */
-export function metaContentSecurityPolicy(env = process.env) {
-  return directives(env)
+export function metaContentSecurityPolicy(env = process.env, html = '') {
+  return directives(env, html)
     .filter((d) => !d.startsWith('frame-ancestors'))
     .join('; ');
 }
 
-export function securityHeaders(env = process.env) {
+export function securityHeaders(env = process.env, html = '') {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(env),
+    'Content-Security-Policy': contentSecurityPolicy(env, html),
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',

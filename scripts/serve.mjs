@@ -52,8 +52,11 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 }
 
 // The same settings the build read (.env files, then the environment), so the
-// header policy matches the one in the built page.
-const headers = securityHeaders({ ...loadEnv('production', repo, 'VITE_'), ...process.env });
+// header policy matches the one in the built page (with the hash of its inline style).
+const headers = securityHeaders(
+  { ...loadEnv('production', repo, 'VITE_'), ...process.env },
+  fs.readFileSync(path.join(root, 'index.html'), 'utf8'),
+);
 
 function fail(res, status, text, extra = {}) {
   if (res.headersSent) {

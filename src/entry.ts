@@ -6,7 +6,10 @@
  * A page opened in the background gets no frames: a timer starts it there.
  * Keys typed meanwhile are kept for the lock screen (see platform/startkeys).
  * Where it may, the camera starts at once, ahead of the app (see headStart).
+ * The page's style sheet is the entry's: the build writes it into
+ * index.html, so the first paint waits for no second request.
  */
+import './styles.css';
 import { STORAGE } from './config';
 // Alone, not through the camera's index: the entry stays small and draws nothing.
 import { startCameraAhead } from './platform/camera/headStart';

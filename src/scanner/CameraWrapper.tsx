@@ -111,15 +111,15 @@ export function CameraWrapper({
 
   const outlines = useOutlines(isFocused);
 
-  // Start-up's first work is the first frame read; without a camera to read, there is none to wait for.
+  // Start-up's first work is the first code read; without a camera to read one, there is none to wait for.
   const cameraOut = permission === 'refused' || noDevice || error !== null;
   useEffect(() => {
     if (cameraOut) scheduler.markSettled();
   }, [cameraOut, scheduler]);
 
   const onCodes = (codes: CodeInView[]) => {
-    scheduler.markSettled();
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
+    if (scanned.length > 0) scheduler.markSettled();
     onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: formatName(code.format) })));
     outlines.update(scanned);
   };

@@ -8,6 +8,9 @@ import { contentSecurityPolicy, metaContentSecurityPolicy, storeOrigin } from '.
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 const baseURL = () => test.info().project.use.baseURL!;
+// The policy names the hashes of the built page's own inline style sheet and boot script.
+const builtPage = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const policy = (env: Record<string, string | undefined> = process.env) => contentSecurityPolicy(env, builtPage());
 const tabs = (page: Page) => page.getByRole('tab');
 
 /**
@@ -66,7 +69,7 @@ test('every response of the server carries the security headers', async ({ reque
     expect(response.status(), p.path).toBe(p.status);
     const headers = response.headers();
     expect(headers['content-type'], p.path).toContain(p.type);
-    expect(headers['content-security-policy'], p.path).toBe(contentSecurityPolicy());
+    expect(headers['content-security-policy'], p.path).toBe(policy());
     expect(headers['permissions-policy'], p.path).toContain('camera=(self)');
     expect(headers['referrer-policy'], p.path).toBe('no-referrer');
     expect(headers['x-content-type-options'], p.path).toBe('nosniff');
@@ -76,14 +79,16 @@ test('every response of the server carries the security headers', async ({ reque
 });
 
 test('the policy allows what the app needs and nothing else', () => {
-  const policy = Object.fromEntries(
-    contentSecurityPolicy()
+  const directives = Object.fromEntries(
+    policy()
       .split('; ')
       .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
   );
-  expect(policy).toMatchObject({
+  // Inline, only the page's own sheet and boot script: one hash each.
+  expect(directives['script-src']).toMatch(/^'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*'$/);
+  expect(directives['style-src']).toMatch(/^'self' 'sha256-[\w+/]+=*'$/);
+  expect(directives).toMatchObject({
     'default-src': "'self'",
-    'script-src': "'self' 'wasm-unsafe-eval'",
     'worker-src': "'self' blob:",
     'img-src': "'self' data: blob:",
     'connect-src': `'self' ${storeOrigin()}`,
@@ -93,9 +98,9 @@ test('the policy allows what the app needs and nothing else', () => {
   });
   // A store setting that is not a web origin cannot widen or break the policy.
   for (const bad of ['javascript:alert(1)', 'https://x.example; script-src *', 'not a url']) {
-    expect(contentSecurityPolicy({ VITE_STORE_HOST: bad })).toBe(contentSecurityPolicy({}));
+    expect(policy({ VITE_STORE_HOST: bad })).toBe(policy({}));
   }
-  expect(contentSecurityPolicy({ VITE_STORE_HOST: 'https://other.example/path/' })).toContain("connect-src 'self' https://other.example;");
+  expect(policy({ VITE_STORE_HOST: 'https://other.example/path/' })).toContain("connect-src 'self' https://other.example;");
 });
 
 test('the app, its service worker and the decoder load and scan with no policy violation', async () => {
@@ -145,21 +150,24 @@ test.describe('on a static host, without the headers', () => {
       const meta = document.head.firstElementChild;
       return meta && [meta.getAttribute('http-equiv'), meta.getAttribute('content')];
     });
-    expect(first).toEqual(['Content-Security-Policy', metaContentSecurityPolicy()]);
-    expect(metaContentSecurityPolicy()).not.toContain('frame-ancestors');
+    expect(first).toEqual(['Content-Security-Policy', metaContentSecurityPolicy(process.env, builtPage())]);
+    expect(first?.[1]).not.toContain('frame-ancestors');
     expect(await problems.all(page)).toEqual([]);
 
-    // An injected inline script is refused by the page's own policy.
-    const refused = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true });
-          const script = document.createElement('script');
-          script.textContent = 'window.__pdInline = true';
-          document.body.append(script);
-        }),
-    );
-    expect(refused).toBe('script-src-elem');
+    // An injected inline script or style sheet is refused by the page's own policy: only the page's own are allowed.
+    const inject = (tag: 'script' | 'style', text: string) =>
+      page.evaluate(
+        ([tag, text]) =>
+          new Promise<string>((resolve) => {
+            document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true });
+            const element = document.createElement(tag);
+            element.textContent = text;
+            document.body.append(element);
+          }),
+        [tag, text] as const,
+      );
+    expect(await inject('script', 'window.__pdInline = true')).toBe('script-src-elem');
+    expect(await inject('style', 'body { display: none }')).toBe('style-src-elem');
     expect(await page.evaluate(() => (window as unknown as { __pdInline?: boolean }).__pdInline)).toBeUndefined();
   });
 });

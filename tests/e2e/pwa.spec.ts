@@ -6,7 +6,8 @@ import { chromium, expect, test, type Browser, type BrowserContext, type Page } 
 import { PNG } from 'pngjs';
 import { en } from '../../src/shell/i18n/en';
 import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
-import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
+import { blankLuma, launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
+import { SETTLE_WAIT_MS } from '../../src/platform/scheduler';
 import { repoRoot, startServer } from './fixtures/server';
 
 const tabs = (page: Page) => page.getByRole('tab');
@@ -136,6 +137,56 @@ test.describe('offline after the first visit', () => {
       await session.close();
     }
   });
+});
+
+test.describe('the precache waits for the first code', () => {
+  const TEXT = 'Pindrake first code';
+  let server: Awaited<ReturnType<typeof startServer>>;
+
+  test.beforeAll(async () => {
+    server = await startServer();
+  });
+  test.afterAll(() => server.stop());
+
+  /** Noted in the page before its scripts: when the service worker is registered, and when the code first shows. */
+  function watch(text: string): void {
+    const marks = { registered: -1, shown: -1 };
+    (window as unknown as { __pdMarks: typeof marks }).__pdMarks = marks;
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      if (marks.registered < 0) marks.registered = performance.now();
+      return register.apply(this, args);
+    };
+    new MutationObserver(() => {
+      if (marks.shown < 0 && document.body?.textContent?.includes(text)) marks.shown = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }
+
+  for (const c of [
+    { what: 'with a code in view, the worker registers once it is shown', picture: qrLuma(TEXT), code: true },
+    { what: 'with no code in view, once the wait for one is over', picture: blankLuma(), code: false },
+  ]) {
+    test(c.what, async () => {
+      const session = await launchWithCamera(writeY4m([{ picture: c.picture, frames: 15 }]), { baseURL: server.url });
+      try {
+        const { page } = session;
+        await page.addInitScript(watch, TEXT);
+        await page.goto('/');
+        // The worker installs, precaches and takes the page all the same.
+        await controlled(page);
+        const marks = await page.evaluate(() => (window as unknown as { __pdMarks: { registered: number; shown: number } }).__pdMarks);
+        if (c.code) {
+          expect(marks.shown).toBeGreaterThan(0);
+          expect(marks.registered).toBeGreaterThan(marks.shown);
+        } else {
+          expect(marks.shown).toBe(-1);
+          expect(marks.registered).toBeGreaterThanOrEqual(SETTLE_WAIT_MS);
+        }
+      } finally {
+        await session.close();
+      }
+    });
+  }
 });
 
 test.describe('updates', () => {
