@@ -45,7 +45,7 @@ const MAY_IMPORT = {
   update: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
   backup: ['config', 'platform', 'stores', 'content', 'shell'],
   lock: ['config', 'platform', 'storage', 'stores', 'content', 'shell'],
-  codeview: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
+  codeview: ['config', 'platform', 'stores', 'content', 'shell', 'services', 'newcode'],
   lists: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
   newcode: ['config', 'platform', 'stores', 'content', 'shell'],
   scanner: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock'],

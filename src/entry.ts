@@ -11,12 +11,14 @@
  */
 import './styles.css';
 import { STORAGE } from './config';
+// Alone, not through the content's index: the entry stays small.
+import { maskSecrets } from './content/secrets';
 // Alone, not through the camera's index: the entry stays small and draws nothing.
 import { startCameraAhead } from './platform/camera/headStart';
 import { captureStartKeys } from './platform/startkeys';
 
 const startKeys = captureStartKeys();
-const ahead = startCameraAhead(STORAGE.databaseName);
+const ahead = startCameraAhead(STORAGE.databaseName, maskSecrets);
 let started = false;
 const start = () => {
   if (started) return;

@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
-import { useFocusTrap } from '../platform/ui';
+import { ModalFrame } from '../platform/ui';
 import { MButton, MText, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING } from '../shell';
@@ -15,47 +15,39 @@ export const OtherTabScreen = observer(function OtherTabScreen() {
   const P = usePalette();
   const { appInfo } = usePlatform().device;
   const { liveTab } = useStores();
-  const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
   // One press: a second one while the other tab lets go would ask again.
   const [asked, setAsked] = useState(false);
-  useFocusTrap(root, true);
-  useEffect(() => root.current?.focus({ preventScroll: true }), []);
   return (
-    <div
-      ref={root}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      data-testid="other-tab-screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', background: P.BACKGROUND, outline: 'none' }}
+    <ModalFrame
+      kind="other-tab"
+      labelledBy={titleId}
+      initialFocus="panel"
+      testId="other-tab-screen"
+      layerStyle={{ background: P.BACKGROUND }}
+      panelStyle={{
+        margin: 'auto',
+        padding: PADDING * 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: PADDING * 2,
+        maxWidth: 420,
+      }}
     >
-      <div
-        style={{
-          margin: 'auto',
-          padding: PADDING * 2,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: PADDING * 2,
-          maxWidth: 420,
+      <MText as="h1" id={titleId} bold lg style={{ textAlign: 'center' }}>
+        {translate('tab-open-elsewhere', { appName: appInfo.displayName })}
+      </MText>
+      <MButton
+        primary
+        label={translate('button-use-here')}
+        disabled={asked}
+        onPress={() => {
+          if (asked) return;
+          setAsked(true);
+          void liveTab.useHere();
         }}
-      >
-        <MText as="h1" id={titleId} bold lg style={{ textAlign: 'center' }}>
-          {translate('tab-open-elsewhere', { appName: appInfo.displayName })}
-        </MText>
-        <MButton
-          primary
-          label={translate('button-use-here')}
-          disabled={asked}
-          onPress={() => {
-            if (asked) return;
-            setAsked(true);
-            void liveTab.useHere();
-          }}
-        />
-      </div>
-    </div>
+      />
+    </ModalFrame>
   );
 });

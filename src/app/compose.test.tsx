@@ -39,7 +39,7 @@ describe('errors that can be seen', () => {
 
   it('a navigation call that fails is reported, not swallowed', async () => {
     const app = createTestApp();
-    app.overlays.goToScreen('no such screen', 'CodeViewScreen', { codeString: 'x' });
+    app.navigator.goToScreen('no such screen', 'CodeViewScreen', { codeString: 'x' });
     await vi.waitFor(() => expect(app.tracker.exceptions).toEqual([expect.objectContaining({ message: 'No stack holds no such screen' })]));
   });
 });

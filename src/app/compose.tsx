@@ -17,7 +17,7 @@ import { ShellProvider, type Shell } from '../shell';
 import type { Cover } from '../shell';
 import { createNavigation, type AppNavigation } from '../shell';
 import { translate } from '../shell';
-import { Overlays } from '../shell';
+import { createNavigator, createNotices, type AppNotices, type Navigator } from '../shell';
 import { createThemeStore, type ThemeStore } from '../shell';
 import type { AppStorage } from '../storage';
 import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
@@ -49,7 +49,10 @@ export interface App {
   readonly navigation: AppNavigation;
   /** The lock: nothing started before it came up acts behind it. */
   readonly cover: Cover;
-  readonly overlays: Overlays;
+  /** Pushes screens and switches tabs. */
+  readonly navigator: Navigator;
+  /** Dialogs and toasts, each belonging to the screen on show. */
+  readonly notices: AppNotices;
   readonly themeStore: ThemeStore;
   readonly stores: Stores;
   readonly lockStore: LockStore;
@@ -76,7 +79,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   );
   const platform = typeof given === 'function' ? given(cover) : given;
   const { device } = platform;
-  const overlays = new Overlays(navigation, tracker);
+  const navigator = createNavigator(navigation, tracker);
+  const notices = createNotices(navigation, tracker);
   const layout = createAppLayout(navigation, device, report);
   const themeStore = createThemeStore(
     storage.json,
@@ -89,8 +93,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     kv: storage.kv,
     liveTab: storage.liveTab,
   };
-  const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker, cover });
-  const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
+  const services = createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover });
+  const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker });
 
   let health: ReturnType<typeof watchStorageHealth> | null = null;
   // Asked once at launch, without prompting: whether the user has allowed the camera already.
@@ -129,7 +133,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     tracker,
     navigation,
     cover,
-    overlays,
+    navigator,
+    notices,
     themeStore,
     stores,
     lockStore,
@@ -142,7 +147,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
         themeStore.listenToAppearance((listener) => device.onAppearanceChange(listener)),
         lockStore.watchAppState((listener) => device.onAppStateChange(listener)),
       ];
-      health = watchStorageHealth(storage, overlays, tracker, device.appInfo.displayName);
+      health = watchStorageHealth(storage, notices, tracker, device.appInfo.displayName);
       stops.push(health.stop);
       registerScreens(navigation);
       const launched = navigation.events().registerAppLaunchedListener(() => {
@@ -177,7 +182,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
 export function AppProviders({ app, children }: { app: App; children: ReactNode }) {
   const shell: Shell = {
     navigation: app.navigation,
-    overlays: app.overlays,
+    navigator: app.navigator,
+    notices: app.notices,
     theme: app.themeStore,
     tracker: app.tracker,
     cover: app.cover,

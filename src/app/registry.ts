@@ -13,7 +13,9 @@ import { lazyScreen } from './lazyScreen';
 // or when the app is idle after start-up.
 const settings = () => import('../settings');
 const newcode = () => import('../newcode');
-const CodeViewScreen = lazyScreen(() => import('../codeview').then((m) => m.CodeViewScreen));
+const codeview = () => import('../codeview');
+const CodeViewScreen = lazyScreen(() => codeview().then((m) => m.CodeViewScreen));
+const NoteScreen = lazyScreen(() => codeview().then((m) => m.NoteScreen));
 // Only a photo with several codes opens it.
 const CodeChooserScreen = lazyScreen(() => import('../scanner/CodeChooserScreen').then((m) => m.CodeChooserScreen));
 const NewCodeScreen = lazyScreen(() => newcode().then((m) => m.NewCodeScreen));
@@ -21,7 +23,16 @@ const NewCodeFormScreen = lazyScreen(() => newcode().then((m) => m.NewCodeFormSc
 const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen));
 const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
 const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
-const deferred = [CodeViewScreen, CodeChooserScreen, NewCodeScreen, NewCodeFormScreen, SettingsScreen, BackupScreen, RestoreScreen];
+const deferred = [
+  CodeViewScreen,
+  NoteScreen,
+  CodeChooserScreen,
+  NewCodeScreen,
+  NewCodeFormScreen,
+  SettingsScreen,
+  BackupScreen,
+  RestoreScreen,
+];
 
 /** The code view follows the first decode: its code is fetched as soon as the tabs are up. */
 export const preloadCodeView = (): Promise<void> => CodeViewScreen.preload();
@@ -43,6 +54,7 @@ const screens: ScreenRegistry<ScreenParams> = {
   MyCodesScreen,
   NewCodeFormScreen,
   NewCodeScreen,
+  NoteScreen,
   OtherTabScreen,
   RestoreScreen,
   SettingsScreen,

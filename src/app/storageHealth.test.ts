@@ -13,7 +13,7 @@ function started(after: string | null, now: () => number = () => 0) {
       kv: { onError: (l: (error: KvError) => void) => ((listener = l), () => {}) },
       liveTab: { startedAfter: after, restart: (note: string) => void restarts.push(note) },
     } as unknown as Parameters<typeof watchStorageHealth>[0],
-    { showToast: (message: string) => void toasts.push(message) },
+    { showAppToast: (message: string) => void toasts.push(message) },
     { trackException: () => {}, trackScreen: () => {}, trackEvent: () => {} } as unknown as Parameters<typeof watchStorageHealth>[2],
     'Pindrake',
     now,

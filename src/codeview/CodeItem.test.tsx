@@ -50,7 +50,7 @@ function render(ui: ReactElement) {
     },
   });
   Object.assign(app.services, { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission });
-  Object.assign(app.overlays, { showDialog, showToast });
+  Object.assign(app.notices, { showDialog, showToast });
   return renderInApp(ui, app);
 }
 

@@ -8,10 +8,11 @@ import { useServices } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useTracker } from '../shell';
+import { useNavigator, useTracker, type RecordRef } from '../shell';
+import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
-import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
+import { NoteBlock, RoundButton, TypeLabel, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
@@ -41,7 +42,31 @@ function usePainted(): boolean {
  * symbology, and the detail view of its content. A scanned code is drawn in
  * the symbology it was read from where it can be; made codes are QR codes.
  */
-export const CodeView = observer(function CodeView({ codeString, format }: { codeString: string; format?: string }) {
+export const CodeView = observer(function CodeView({
+  componentId,
+  codeString,
+  format,
+  record,
+}: {
+  componentId?: string;
+  codeString: string;
+  format?: string;
+  /** The stored code shown, if it is one: it can carry a note. */
+  record?: RecordRef;
+}) {
+  const { codesStore } = useStores();
+  const { goToScreen } = useNavigator();
+  const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
+  const editNote =
+    stored && componentId !== undefined && record
+      ? () =>
+          goToScreen(
+            componentId,
+            'NoteScreen',
+            { ...record, codeString },
+            { topBar: { title: { text: translate(stored.note === undefined ? 'button-add-note' : 'button-edit-note') } } },
+          )
+      : undefined;
   const { onQRAction } = useCodeActions();
   const { openInappBrowser } = useServices();
   const tracker = useTracker();
@@ -70,7 +95,6 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
   const closeZoom = useCallback(() => setZoom(false), []);
   const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
-  useBackToClose(pending !== '', dismissSheet);
 
   const entries = sizes.map((size) => ({
     label: `${size}x${size}`,
@@ -129,9 +153,13 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}
+          {editNote && stored?.note === undefined ? (
+            <MButton outline label={translate('button-add-note')} onPress={editNote} style={{ width: 'auto', minWidth: 120 }} />
+          ) : null}
         </div>
       </div>
       <div style={{ ...Styles.FLEX, padding: PADDING, borderTop: `1px solid ${P.BORDER}` }}>
+        {stored?.note !== undefined ? <NoteBlock note={stored.note} onEdit={editNote} /> : null}
         <CodeItem {...codeValues} />
       </div>
       {zoom ? <ZoomLayer codeString={codeString} drawing={drawing} onClose={closeZoom} /> : null}

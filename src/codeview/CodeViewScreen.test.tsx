@@ -60,7 +60,7 @@ beforeEach(() => {
     },
   });
   Object.assign(app.services, { showRateAlert, noSavePhotoPermission, openInappBrowser });
-  Object.assign(app.overlays, { showDialog, showToast });
+  Object.assign(app.notices, { showDialog, showToast });
   appStore = app.stores.appStore;
   setStore(1, false);
 });

@@ -3,6 +3,7 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { useServices, type Services } from '../services';
+import type { ScreenParams } from '../shell';
 import { useStores, type AppStore } from '../stores';
 import { CodeView } from './CodeView';
 
@@ -53,9 +54,11 @@ function useViewCount(): void {
 }
 
 export const CodeViewScreen = observer(function CodeViewScreen({
+  componentId,
   codeString,
   format,
-}: ScreenProps & { codeString: string; format?: string }) {
+  record,
+}: ScreenProps & ScreenParams['CodeViewScreen']) {
   useViewCount();
-  return <CodeView codeString={codeString} format={format || undefined} />;
+  return <CodeView componentId={componentId} codeString={codeString} format={format || undefined} record={record} />;
 });

@@ -165,9 +165,9 @@ export function createCodeActions({ platform, services, notices, tracker, config
 export function useCodeActions(): CodeActions {
   const platform = usePlatform();
   const services = useServices();
-  const { overlays, tracker } = useShell();
+  const { notices, tracker } = useShell();
   return useMemo(
-    () => createCodeActions({ platform, services, notices: overlays, tracker, config: APP_CONFIG }),
-    [platform, services, overlays, tracker],
+    () => createCodeActions({ platform, services, notices, tracker, config: APP_CONFIG }),
+    [platform, services, notices, tracker],
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { maskOtpSecret } from '../content';
+import { maskSecrets } from '../content';
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
 import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
 import { translate } from '../shell';
@@ -35,7 +35,7 @@ export function CodeItemText({ values }: { values: string }) {
 export function CodeItemOtp({ values }: { values: string }) {
   const { addToAuthenticator } = useItemActions();
   const [revealed, setRevealed] = useState(false);
-  const masked = maskOtpSecret(values);
+  const masked = maskSecrets(values);
   const hasSecret = masked !== values;
   const buttons: ItemButton[] = [{ label: translate('button-add-to-authenticator'), onPress: () => void addToAuthenticator(values) }];
   if (hasSecret)

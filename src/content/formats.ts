@@ -24,6 +24,9 @@ const NAMES = {
 
 export type CodeFormatName = (typeof NAMES)[keyof typeof NAMES];
 
+/** Every symbology name a record's `format` may hold. */
+export const FORMAT_NAMES: readonly CodeFormatName[] = Object.freeze(Object.values(NAMES));
+
 const BY_DECODER = new Map<string, CodeFormatName>(Object.entries(NAMES));
 
 /** The stored name for a decoder format ("ean-13" gives "EAN-13"); undefined for one the app does not know. */

@@ -27,7 +27,7 @@ export {
 } from './codeTypes';
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
-export { getPreview, transformToItem } from './record';
-export { formatName, isLinearFormat, isProductFormat } from './formats';
-export { exportAllData, EXPORT_FILE_NAME } from './export';
-export { maskOtpSecret } from './otp';
+export { getPreview, MAX_CODE_TEXT, transformToItem } from './record';
+export { FORMAT_NAMES, formatName, isLinearFormat, isProductFormat } from './formats';
+export { exportAllData, exportFileName, spreadsheetText, type ExportKind } from './export';
+export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';

@@ -2,6 +2,12 @@ import type { CodeRecord } from '../stores';
 import type { CodeValues, VCardEntry } from './codeTypes';
 import { getCodeValues } from './parse';
 
+/**
+ * The longest text a record holds: more than any code carries (a QR code,
+ * the most, 7,089 digits) and than a form makes (it refuses more).
+ */
+export const MAX_CODE_TEXT = 8192;
+
 const textOf = (entry: VCardEntry | string | undefined): string => (typeof entry === 'string' ? entry : '');
 
 /** The one line the lists show for a code; a list entry shows as "". */

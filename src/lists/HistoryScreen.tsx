@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
 import { translate } from '../shell';
-import { useOverlays } from '../shell';
+import { useNavigator } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 
@@ -14,7 +14,7 @@ const SCANNER_TAB = 0;
 export const HistoryScreen = Object.assign(
   observer(function HistoryScreen({ componentId }: ScreenProps) {
     const { codesStore: store } = useStores();
-    const { goToTab } = useOverlays();
+    const { goToTab } = useNavigator();
     const onTopBarButton = useCallback((buttonId: string, openMenu: () => void) => {
       if (buttonId === HISTORY_MENU_BUTTON) openMenu();
     }, []);

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
 import { ButtonCircle } from '../shell';
 import { translate } from '../shell';
-import { useOverlays } from '../shell';
-import type { Overlays } from '../shell';
+import { useNavigator } from '../shell';
+import type { Navigator } from '../shell';
 import { PADDING, Spacings, Styles } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
@@ -13,7 +13,7 @@ export const MYCODES_MENU_BUTTON = 'mycodesMenuButton';
 export const MYCODES_NEW_BUTTON = 'mycodesNewButton';
 
 /** The chooser goes onto this tab's stack, so a finished form comes back to this list. */
-function createNewCode({ goToScreen }: Pick<Overlays, 'goToScreen'>, componentId: string): void {
+function createNewCode({ goToScreen }: Pick<Navigator, 'goToScreen'>, componentId: string): void {
   goToScreen(componentId, 'NewCodeScreen', {}, { topBar: { title: { text: translate('screen-title-create-your-qr-code') } } });
 }
 
@@ -21,13 +21,13 @@ function createNewCode({ goToScreen }: Pick<Overlays, 'goToScreen'>, componentId
 export const MyCodesScreen = Object.assign(
   observer(function MyCodesScreen({ componentId }: ScreenProps) {
     const { codesStore: store } = useStores();
-    const overlays = useOverlays();
+    const navigator = useNavigator();
     const onTopBarButton = useCallback(
       (buttonId: string, openMenu: () => void) => {
         if (buttonId === MYCODES_MENU_BUTTON) openMenu();
-        else if (buttonId === MYCODES_NEW_BUTTON) createNewCode(overlays, componentId);
+        else if (buttonId === MYCODES_NEW_BUTTON) createNewCode(navigator, componentId);
       },
-      [overlays, componentId],
+      [navigator, componentId],
     );
     return (
       <CodeListScreen
@@ -42,14 +42,14 @@ export const MyCodesScreen = Object.assign(
         empty={{
           desc: translate('empty-state-my-codes'),
           buttonTitle: translate('empty-state-my-codes-button'),
-          onPress: () => createNewCode(overlays, componentId),
+          onPress: () => createNewCode(navigator, componentId),
         }}
         overlay={
           <ButtonCircle
             iconName="plus"
             style={Styles.FLOATNG_RIGHT}
             accessibilityLabel={translate('a11y-new-code')}
-            onPress={() => createNewCode(overlays, componentId)}
+            onPress={() => createNewCode(navigator, componentId)}
           />
         }
       />

@@ -27,7 +27,8 @@ let store: CodesStore;
 
 beforeEach(async () => {
   app = createTestApp({ platform: { clipboard: { copyText }, share: { shareText, shareFile: vi.fn(), canShareText: () => true } } });
-  Object.assign(app.overlays, { showDialog, showToast, goToScreen, goToTab });
+  Object.assign(app.notices, { showDialog, showToast });
+  Object.assign(app.navigator, { goToScreen, goToTab });
   store = app.stores.codesStore;
   await store.hydrateStore();
   vi.clearAllMocks();

@@ -1,3 +1,4 @@
+import { maskSecrets } from '../content';
 import type { CodeRecord } from '../stores';
 
 // Letters that carry their difference in the letter itself rather than in a
@@ -45,22 +46,34 @@ export const NO_FILTER: ListFilter = { query: '', type: null };
 
 export const isFiltering = (filter: ListFilter): boolean => filter.query.trim() !== '' || filter.type !== null;
 
-/** Which records a list holds: records are only ever added at an end, so the same ends and length mean the same records. */
+/**
+ * Which records a list holds: records are only added at an end, or changed
+ * in their place (counted by the store's `edits`), so the same ends, length
+ * and edits mean the same records.
+ */
 interface ListShape {
   source: object;
+  edits: number;
   length: number;
   first?: CodeRecord;
   last?: CodeRecord;
 }
 
-const shapeOf = (source: object, list: readonly CodeRecord[]): ListShape => ({
-  source,
+/** The stored list a shown list copies, and the store's count of records changed in their place. */
+export interface ListSource {
+  list: object;
+  edits: number;
+}
+
+const shapeOf = (source: ListSource, list: readonly CodeRecord[]): ListShape => ({
+  source: source.list,
+  edits: source.edits,
   length: list.length,
   first: list[0],
   last: list[list.length - 1],
 });
 const sameShape = (a: ListShape, b: ListShape) =>
-  a.source === b.source && a.length === b.length && a.first === b.first && a.last === b.last;
+  a.source === b.source && a.edits === b.edits && a.length === b.length && a.first === b.first && a.last === b.last;
 
 // Separates the records in the joined text; taken out of what is compared, so no match runs across two records.
 const SEPARATOR = '\u0000';
@@ -89,7 +102,7 @@ interface SearchIndex {
 }
 
 /**
- * Finds records by their content and preview. The compared form of each
+ * Finds records by their content, preview and note. The compared form of each
  * record is made once and kept (records never change), with the letters and
  * digits it holds; for a whole list the forms are also joined into one text,
  * so a new query is one native substring search through it. The answers to the query as it is typed are
@@ -105,10 +118,12 @@ export class RecordSearch {
     let form = this.#forms.get(record);
     if (form === undefined) {
       // The preview is mostly a part of the content; it is searched only when it is not.
-      const text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
-        SEPARATORS,
-        ' ',
-      );
+      // Secrets are searched as they are shown, masked: no query finds a record by a piece of one.
+      // The note is the user's own words about the code.
+      const data = maskSecrets(record.data);
+      const preview = maskSecrets(record.preview);
+      const searched = data.includes(preview) ? data : data + '\n' + preview;
+      const text = normalizeForSearch(record.note === undefined ? searched : searched + '\n' + record.note).replace(SEPARATORS, ' ');
       let letters = 0;
       let digits = 0;
       for (let k = 0; k < text.length; k++) {
@@ -143,16 +158,16 @@ export class RecordSearch {
   }
 
   /** Makes the compared forms ahead of the first keystroke. */
-  prepare(source: object, list: readonly CodeRecord[]): void {
+  prepare(source: ListSource, list: readonly CodeRecord[]): void {
     this.#indexOf(shapeOf(source, list), list);
   }
 
   /**
    * The positions in `list` of the records that match, in the list's order.
-   * `source` is the stored list that `list` copies. The answer is kept for
+   * `source` tells the stored list that `list` copies. The answer is kept for
    * the keystrokes that follow: it must not be changed.
    */
-  filter(source: object, list: readonly CodeRecord[], filter: ListFilter): readonly number[] {
+  filter(source: ListSource, list: readonly CodeRecord[], filter: ListFilter): readonly number[] {
     const needle = normalizeForSearch(filter.query.trim()).replace(SEPARATORS, ' ');
     const type = filter.type;
     const shape = shapeOf(source, list);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MButton } from '../shell';
 import { translate } from '../shell';
-import { useOverlays } from '../shell';
+import { useNotices } from '../shell';
 import type { Notices } from '../shell';
 import type { Encoded } from './encode';
 
@@ -37,7 +37,7 @@ export function FormFrame({
   scroll?: boolean;
   blockMarginBottom?: number;
 }) {
-  const overlays = useOverlays();
+  const notices = useNotices();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: FRAME_PADDING }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 0 }}>
@@ -51,7 +51,7 @@ export function FormFrame({
           {children}
         </div>
       </div>
-      <MButton primary label={translate('button-create-qr-code')} onPress={() => onCreate(overlays)} />
+      <MButton primary label={translate('button-create-qr-code')} onPress={() => onCreate(notices)} />
     </div>
   );
 }

@@ -10,8 +10,8 @@ export const NEW_CODE_KINDS = (Object.keys(CODE_TYPE) as CodeTypeKey[]).filter((
 
 /** The chooser: a card per kind, two to a row. Labels are the kinds' own names, never translated. */
 export const NewCodeScreen = observer(function NewCodeScreen({ componentId }: ScreenProps) {
-  const { theme: themeStore, overlays } = useShell();
-  const { goToScreen } = overlays;
+  const { theme: themeStore, navigator } = useShell();
+  const { goToScreen } = navigator;
   const P = usePalette();
   const theme = themeStore.activeTheme;
   return (

@@ -38,6 +38,10 @@ export interface CodeFormValueProps {
   kind?: FieldKind;
   /** The browser's autofill token (`given-name`, `postal-code`...); none by default. */
   autoComplete?: string;
+  /** The user's own words (a note): the keyboard corrects and capitalises as it would in a message. */
+  prose?: boolean;
+  /** Says more about the field, read with it (the id of that text). */
+  describedBy?: string;
 }
 
 /**
@@ -66,6 +70,8 @@ export const CodeFormValue = observer(function CodeFormValue({
   secure,
   kind = 'text',
   autoComplete,
+  prose = false,
+  describedBy,
 }: CodeFormValueProps) {
   const theme = useTheme().activeTheme;
   const P = usePalette();
@@ -75,9 +81,10 @@ export const CodeFormValue = observer(function CodeFormValue({
     id,
     className: 'pd-field',
     autoComplete: secure ? 'new-password' : (autoComplete ?? 'off'),
-    autoCorrect: 'off',
-    autoCapitalize: 'none',
-    spellCheck: false,
+    autoCorrect: prose ? 'on' : 'off',
+    autoCapitalize: prose ? 'sentences' : 'none',
+    spellCheck: prose,
+    'aria-describedby': describedBy,
     value: text,
     placeholder: placeholder ?? translate('input-placeholder'),
   } as const;

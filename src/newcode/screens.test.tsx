@@ -15,7 +15,8 @@ let store: CodesStore;
 const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(async () => {
   app = createTestApp();
-  Object.assign(app.overlays, { showDialog, goToScreen });
+  Object.assign(app.notices, { showDialog });
+  Object.assign(app.navigator, { goToScreen });
   store = app.stores.codesStore;
   await store.hydrateStore();
   vi.clearAllMocks();

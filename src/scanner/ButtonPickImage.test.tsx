@@ -17,7 +17,7 @@ function render(ui: React.ReactElement) {
     platform: { photos: { pickPhoto, savePicture: vi.fn() }, decoder: { ...createFakeDecoder(), decodeImage } },
   });
   Object.assign(app.services, { noReadPhotoPermission });
-  Object.assign(app.overlays, { showDialog, showToast });
+  Object.assign(app.notices, { showDialog, showToast });
   return renderInApp(ui, app);
 }
 

@@ -22,8 +22,8 @@ function failureText(error: unknown): string {
 export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProps) {
   const { decoder, photos } = usePlatform();
   const { noReadPhotoPermission } = useServices();
-  const { overlays, tracker } = useShell();
-  const { showDialog, showToast } = overlays;
+  const { notices, tracker } = useShell();
+  const { showDialog, showToast } = notices;
   const refusedOnFailure = (error: unknown): true => {
     tracker.trackException(error);
     return true;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { formatName, getCodeTypeIconName, getCodeValues, getPreview } from '../content';
+import { formatName, getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
@@ -192,7 +192,7 @@ function useOutlines(isFocused: boolean) {
     let d = described.current.get(text);
     if (!d) {
       const values = getCodeValues(text);
-      d = { type: values.type, icon: getCodeTypeIconName(values.type), preview: getPreview(values) };
+      d = { type: values.type, icon: getCodeTypeIconName(values.type), preview: maskSecrets(getPreview(values)) };
       if (described.current.size > 200) described.current.clear();
       described.current.set(text, d);
     }

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, getCodeValues, getPreview } from '../content';
+import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
 import { translate } from '../shell';
-import { useOverlays } from '../shell';
+import { useNavigator } from '../shell';
 import { PADDING } from '../shell';
+import { useStores } from '../stores';
 import type { ScannedCode } from './scanHandler';
 
 /** Up to this many codes, the chooser also offers to open them all. */
@@ -13,8 +14,14 @@ export const OPEN_ALL_LIMIT = 5;
 /** The codes of one photo, each with its type, format and preview: a tap opens one. */
 export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
   const P = usePalette();
-  const { goToScreen } = useOverlays();
-  const open = (code: ScannedCode) => goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format });
+  const { goToScreen } = useNavigator();
+  const { codesStore } = useStores();
+  const open = (code: ScannedCode) => {
+    // The photo's codes went to the history as they were read: the view opens the record there, which takes a note.
+    const stored = codesStore.historycodes.find((r) => r.data === code.text);
+    const record = stored && { list: 'history' as const, createdAt: stored.createdAt };
+    goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format, record });
+  };
   return (
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -35,7 +42,7 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
                   <Icon name={getCodeTypeIconName(values.type)} size={28} color={P.TEXT_LIGHT} />
                   <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                     <MText bold style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                      {preview || code.text}
+                      {maskSecrets(preview || code.text)}
                     </MText>
                     <MText sm light>
                       {detail}

@@ -56,7 +56,8 @@ beforeEach(() => {
   fake.disappear.clear();
   goToScreen.mockReset();
   app = createTestApp();
-  Object.assign(app.overlays, { goToScreen, showToast: vi.fn() });
+  Object.assign(app.navigator, { goToScreen });
+  Object.assign(app.notices, { showToast: vi.fn() });
   vi.spyOn(app.updater, 'checkUpdate').mockImplementation(async () => {
     fake.order.push('screen check');
     return 1;

@@ -22,7 +22,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const lockStore = useLockStore();
   const { appStore, codesStore, liveTab } = useStores();
   const { doVibrate, openExternalLink, openWebLinkChecked } = useServices();
-  const { navigation, overlays, tracker, cover } = useShell();
+  const { navigation, navigator, notices, tracker, cover } = useShell();
   const { checkUpdate } = useUpdater();
   const [hasFlash, setHasFlash] = useState(false);
   const [isTorchOn, setTorchOn] = useState(false);
@@ -42,15 +42,15 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         openWebLinkChecked(url, (checked) => {
           openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
         }),
-      openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
+      openCodeView: (code) => navigator.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
       openChooser: (codes) =>
-        overlays.goToScreen(
+        navigator.goToScreen(
           componentId,
           'CodeChooserScreen',
           { codes },
           { topBar: { title: { text: translate('screen-title-choose-code') } } },
         ),
-      showToast: overlays.showToast,
+      showToast: notices.showToast,
       cover,
       now: () => performance.now(),
     });

@@ -1,3 +1,5 @@
+import { getCodeValues } from '../content';
+import { checkLink } from '../services';
 import type { Cover } from '../shell';
 import type { CodeRecord } from '../stores';
 
@@ -31,6 +33,16 @@ export interface ScanServices {
   now?(): number;
   /** The lock or another live tab; results that arrive under it wait until it is gone. */
   cover?: Cover;
+}
+
+/**
+ * Whether automatic opening hands a code to the browser: a web address, and
+ * nothing that merely holds one (a contact card with its site, a network
+ * named "http-guest", a one-time-password link, a text with a link in it),
+ * which would reach the browser whole, secrets and all.
+ */
+export function opensAsLink(text: string): boolean {
+  return getCodeValues(text).type === 'web' && checkLink(text) !== null;
 }
 
 /**
@@ -181,8 +193,7 @@ export class ScanHandler {
   }
 
   private open(code: ScannedCode): void {
-    // A plain, case-sensitive search anywhere in the string, as the setting promises.
-    if (this.services.settings.autoOpenLink && code.text.includes('http')) this.services.openExternalLink(code.text);
+    if (this.services.settings.autoOpenLink && opensAsLink(code.text)) this.services.openExternalLink(code.text);
     else {
       this.#opened.push(code.text);
       this.services.openCodeView(code);

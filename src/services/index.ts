@@ -7,8 +7,9 @@
  * `useServices()`.
  *
  * May import: platform/ (permissions, linking, browser, clipboard, share,
- * device, tracker), shell/ (overlays, i18n) and stores/ (the app
+ * device, tracker), shell/ (notices, i18n) and stores/ (the app
  * configuration). Nothing here holds state.
  */
 export { buildMailLink, buildSmsLink, buildTelLink, type LinkOpener } from './links';
 export { createServices, ServicesProvider, useServices, type Services } from './services';
+export { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';

@@ -86,6 +86,14 @@ describe('openExternalLink', () => {
     );
   });
 
+  it('shows a one-time-password link it cannot open with its secret masked', async () => {
+    await links.openExternalLink('otpauth://totp/Bank:me?secret=JBSWY3DPEHPK3PXP');
+    expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
+      'opener-popup-error-title',
+      `opener-popup-error-body-cannot-open-url ${JSON.stringify({ url: 'otpauth://totp/Bank:me?secret=••••••••' })}`,
+    );
+  });
+
   it.each([
     ['the system has no app for it', async () => false],
     ['the system fails', async () => Promise.reject(new Error('no handler'))],

@@ -1,3 +1,4 @@
+import { maskSecrets } from '../content';
 import type { InAppBrowser } from '../platform/browser';
 import type { Clipboard } from '../platform/clipboard';
 import type { Linking } from '../platform/linking';
@@ -175,7 +176,7 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
         translate('opener-popup-error-title'),
         appName
           ? translate('opener-popup-error-body-cannot-open-x-app', { appName })
-          : translate('opener-popup-error-body-cannot-open-url', { url }),
+          : translate('opener-popup-error-body-cannot-open-url', { url: maskSecrets(url) }),
       );
     }
     return opened;
@@ -200,7 +201,8 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
       }
       if ((await systemOpen(parsed)) || cover.covered()) return;
     }
-    showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
+    // Shown with its secrets masked; "Copy URL", the user's own act, copies it whole.
+    showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + maskSecrets(url), [
       {
         text: 'Copy URL',
         onPress: () => {

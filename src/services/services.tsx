@@ -12,6 +12,7 @@ import type { AppConfig } from '../stores';
 import { createAppActions, type AppActions } from './actions';
 import { createLinkOpener, type LinkOpener } from './links';
 import { createPermissionChecks, type PermissionChecks } from './permissions';
+import { checkLink, type LinkCheck } from './linkCheck';
 import { openWebLinkChecked } from './webLinks';
 
 export interface ServiceDeps {
@@ -32,6 +33,8 @@ export type Services = LinkOpener &
   AppActions & {
     /** Opens a web link through `open` once the user has seen where a doubtful one goes. */
     openWebLinkChecked(url: string, open: (url: string) => void): void;
+    /** Where a web link goes and what to warn about, for this user's languages; null for anything but http(s). */
+    checkLink(url: string): LinkCheck | null;
   };
 
 export function createServices(deps: ServiceDeps): Services {
@@ -40,7 +43,8 @@ export function createServices(deps: ServiceDeps): Services {
     ...links,
     ...createPermissionChecks(deps),
     ...createAppActions({ ...deps, links }),
-    openWebLinkChecked: (url, open) => openWebLinkChecked(deps.notices, url, open),
+    openWebLinkChecked: (url, open) => openWebLinkChecked(deps.notices, url, open, deps.device.getPreferredLanguages()),
+    checkLink: (url) => checkLink(url, deps.device.getPreferredLanguages()),
   };
 }
 

@@ -27,9 +27,14 @@ export function describeLinkCheck(check: LinkCheck): string {
  * host and opens only on "Open". Anything else (not a web address, or one
  * the app never opens) goes to `open` as it is, which refuses what it must.
  */
-export function openWebLinkChecked({ showDialog }: Pick<Notices, 'showDialog'>, url: string, open: (url: string) => void): void {
+export function openWebLinkChecked(
+  { showDialog }: Pick<Notices, 'showDialog'>,
+  url: string,
+  open: (url: string) => void,
+  languages: readonly string[] = [],
+): void {
   // A link that will be refused anyway is refused at once, with no question first.
-  const check = isOpenableUrl(url) ? checkLink(url) : null;
+  const check = isOpenableUrl(url) ? checkLink(url, languages) : null;
   if (!check || check.warnings.length === 0) {
     open(url);
     return;

@@ -3,7 +3,7 @@ import type { ScreenProps } from '../platform/navigation';
 import { useServices, type Services } from '../services';
 import { Container, Icon, MenuItem, usePalette } from '../shell';
 import { translate, type MessageKey } from '../shell';
-import { useOverlays } from '../shell';
+import { useNavigator } from '../shell';
 import { MenuItemLock } from '../lock';
 import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
@@ -28,7 +28,7 @@ const BACKUP_ROWS: readonly { title: MessageKey; icon: string; screen: 'BackupSc
 
 export const SettingsScreen = observer(function SettingsScreen({ componentId }: ScreenProps) {
   const services = useServices();
-  const { goToScreen } = useOverlays();
+  const { goToScreen } = useNavigator();
   const P = usePalette();
   return (
     <Container>

@@ -1,7 +1,8 @@
 /**
  * shell/: what every screen stands on. The translator and its catalogues
  * (English, Vietnamese), the theme store and palette, the base components,
- * the dialogs and toasts over the navigation, the screen names and their
+ * how screens move the user (the navigator), the dialogs and toasts that
+ * belong to the screen on show (the notices), the screen names and their
  * params, the app's cover (the lock), and the shell's context.
  *
  * May import: config/, platform/, storage/ (the theme's persistence) and
@@ -13,8 +14,11 @@ export * from './cover';
 export { tellHandOver } from './handOver';
 export * from './i18n';
 export * from './navigation';
-export * from './overlays';
-export { SCREENS, TABBAR_ID, type ScreenParams } from './screenNames';
+export { useBackPress, useScreenModal } from './modal';
+export { createNavigator, type Navigator } from './navigator';
+export { createNotices, type AppNotices, type DialogButton, type Notices } from './notices';
+export { DialogScreen, ToastScreen } from './NoticeScreens';
+export { SCREENS, TABBAR_ID, type RecordRef, type ScreenParams } from './screenNames';
 export { Colors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles, ThemeStore, createThemeStore } from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
 export { uriComponent } from './wellFormed';

@@ -1,5 +1,5 @@
 import type { CodeTypeName } from '../content';
-import type { DialogButton } from './overlays';
+import type { DialogButton } from './notices';
 
 /** The names of the registered screens, in the order they are registered. */
 export const SCREENS = {
@@ -11,6 +11,7 @@ export const SCREENS = {
   HomeScreen: 'HomeScreen',
   LockScreen: 'LockScreen',
   MyCodesScreen: 'MyCodesScreen',
+  NoteScreen: 'NoteScreen',
   NewCodeFormScreen: 'NewCodeFormScreen',
   NewCodeScreen: 'NewCodeScreen',
   OtherTabScreen: 'OtherTabScreen',
@@ -20,6 +21,12 @@ export const SCREENS = {
   ToastScreen: 'ToastScreen',
 } as const;
 
+/** A stored code: its list and its time; with its content, it finds the record. */
+export interface RecordRef {
+  list: 'history' | 'mycodes';
+  createdAt: number;
+}
+
 /** A screen opened with nothing to tell it. */
 export type NoParams = Record<never, never>;
 
@@ -28,13 +35,15 @@ export interface ScreenParams {
   BackupScreen: NoParams;
   /** The codes of one photo, each with the name of its symbology where known. */
   CodeChooserScreen: { codes: { text: string; format?: string }[] };
-  /** `format`: the symbology a scanned code was read from ("EAN-13"). */
-  CodeViewScreen: { codeString: string; format?: string };
+  /** `format`: the symbology a scanned code was read from ("EAN-13"); `record`: the stored code it shows, which can carry a note. */
+  CodeViewScreen: { codeString: string; format?: string; record?: RecordRef };
   DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
   HistoryScreen: NoParams;
   HomeScreen: NoParams;
   LockScreen: NoParams;
   MyCodesScreen: NoParams;
+  /** The note of the stored code with this content. */
+  NoteScreen: RecordRef & { codeString: string };
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;

@@ -14,4 +14,21 @@ export interface CodeRecord {
    * so such records read and write exactly as they did.
    */
   format?: string;
+  /** The user's own note: plain text of 1 to `NOTE_MAX` characters, kept only when there is one. */
+  note?: string;
+  /** How many times the code was scanned in one counting batch; absent means once. */
+  count?: number;
 }
+
+/** The longest note, in characters (Unicode code points, so an accented letter or an emoji is one). */
+export const NOTE_MAX = 500;
+
+/** The length of a note as the limit counts it. */
+export const noteLength = (note: string): number => {
+  let n = 0;
+  for (const _ of note) n++;
+  return n;
+};
+
+/** A note as it is kept: without blanks at its ends; none when nothing is left. */
+export const tidyNote = (note: string): string | undefined => note.trim() || undefined;

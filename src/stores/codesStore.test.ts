@@ -135,6 +135,41 @@ describe('changing the lists', () => {
     expect(datas(store[list])).toEqual(['b']);
   });
 
+  it('gives a note to one record of a shared time, in its place, and takes it away again', () => {
+    runInAction(() => {
+      store.historycodes = [rec('b', 7), rec('c', 7), rec('d', 9)];
+      store.mycodes = [rec('c', 7)];
+    });
+    const row = store.historycodes[1];
+    const noted = store.setNote('history', row, '  Shelf 3 \n');
+    expect(store.historycodes.map((r) => [r.data, r.note])).toEqual([
+      ['b', undefined],
+      ['c', 'Shelf 3'],
+      ['d', undefined],
+    ]);
+    expect(store.mycodes[0].note).toBeUndefined();
+    expect(Object.isFrozen(noted)).toBe(true);
+    // The row's record from before the note still names it; an empty note removes the field.
+    store.setNote('history', row, '   ');
+    expect(Object.keys(store.historycodes[1])).toEqual(['preview', 'type', 'data', 'createdAt']);
+    expect(store.edits).toBe(2);
+    // A record that is gone gets nothing, and nothing else does.
+    expect(store.setNote('history', rec('gone', 7), 'x')).toBeUndefined();
+    expect(store.historycodes.map((r) => r.note)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('counts one more scan of a history record, from one when it had no count', () => {
+    store.insertHistoryItem(rec('A', 1));
+    store.insertHistoryItem(rec('B', 2));
+    const once = store.historycodes[1];
+    const twice = store.raiseCount(once);
+    expect(store.raiseCount(twice!)?.count).toBe(3);
+    expect(store.historycodes.map((r) => [r.data, r.count])).toEqual([
+      ['B', undefined],
+      ['A', 3],
+    ]);
+  });
+
   it('clears one list and never touches the other', () => {
     store.insertHistoryItem(rec('h', 1));
     store.insertMyCodesItem(rec('m', 2));
@@ -170,6 +205,17 @@ describe('write-through', () => {
     expect(again.historycodes).toEqual([{ ...rec('5901234123457', 2), format: 'EAN-13' }, rec('old', 1)]);
   });
 
+  it('keeps notes and counts across a restart', async () => {
+    const { disk, store } = await hydrated();
+    store.insertHistoryItem(rec('A', 1));
+    store.raiseCount(store.setNote('history', store.historycodes[0], 'Kệ 3')!);
+    store.insertMyCodesItem(rec('M', 2));
+    store.setNote('mycodes', store.mycodes[0], 'Wi-Fi for guests');
+    const again = await nextStart(disk);
+    expect(again.historycodes).toEqual([{ ...rec('A', 1), note: 'Kệ 3', count: 2 }]);
+    expect(again.mycodes).toEqual([{ ...rec('M', 2), note: 'Wi-Fi for guests' }]);
+  });
+
   it('writes a burst of insertions as one record', async () => {
     const { disk, store } = await hydrated();
     await disk.kv.flush();
@@ -191,6 +237,13 @@ describe('hydration over bad data', () => {
     ['createdAt as text', { codes: { version: 2, historycodes: [{ ...good, createdAt: '1' }], mycodes: [] } }, [good], []],
     ['a wrong version type', { codes: { version: '2', historycodes: [good], mycodes: [] } }, [good], []],
     ['a format that is not a name', { codes: { version: 2, historycodes: [{ ...good, format: 13 }], mycodes: [] } }, [good], []],
+    [
+      'a note longer than a note can be',
+      { codes: { version: 2, historycodes: [{ ...good, note: 'é'.repeat(501) }], mycodes: [] } },
+      [good],
+      [],
+    ],
+    ['a count that is no count', { codes: { version: 2, historycodes: [{ ...good, count: 0.5 }], mycodes: [] } }, [good], []],
   ])('%s: defaults for what cannot be read, the rest intact, the stored text kept aside', async (_name, state, history, mycodes) => {
     const { disk, store } = await hydrated(state);
     expect(store.historycodes).toEqual(history);

@@ -6,7 +6,7 @@
  * shows when a newer version was found.
  *
  * May import: platform/ (device, http, linking, tracker), services/ (links),
- * shell/ (overlays, i18n, components) and stores/ (the app configuration).
+ * shell/ (notices, i18n, components) and stores/ (the app configuration).
  */
 export { CHECK_UPDATE_RESULT, createUpdater, type CheckUpdateResult, type Updater } from './checkUpdate';
 export { UpdaterProvider, useUpdater } from './context';

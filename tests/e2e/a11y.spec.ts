@@ -107,7 +107,7 @@ function scrollToEnds(page: Page, to: 'start' | 'end'): Promise<boolean> {
   }, to);
 }
 
-const sheet = (page: Page) => page.locator('[data-sheet] [role="dialog"]');
+const sheet = (page: Page) => page.locator('[data-modal="sheet"] [role="dialog"]');
 
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');

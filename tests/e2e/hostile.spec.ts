@@ -214,7 +214,8 @@ async function runCameraCase(c: CameraCase): Promise<void> {
     await test.step('automatic link opening on (set in Settings), scanned again', async () => {
       await turnOnAutoOpen(page);
       await page.getByRole('button', { name: en['a11y-back'] }).click();
-      if (c.content.includes('http')) {
+      // Only a web address opens at once (and this one is refused); whatever merely holds "http" shows its code view.
+      if (c.type === 'web') {
         await expectRefusal(
           page,
           en['opener-popup-error-body-cannot-open-url'].replace('{{url}}', () => c.content),

@@ -79,3 +79,40 @@ test('a clean https link opens at once, with no sheet', async ({ page, context }
   await expect.poll(() => watch.opened()).toEqual(['https://example.com/page']);
   await expect(sheet(page)).toHaveCount(0);
 });
+
+test.describe('automatic opening on, a photo', () => {
+  // A look-alike name waits on the sheet, as it does from the camera.
+  for (const host of ['\u050d\u043e\u043e\u050d\u04cf\u0435.com', '\u1d18\u1d00\u028f\u1d18\u1d00\u029f.com', 'paypaI.com']) {
+    test(`of https://${host}/ shows the sheet first and opens nothing`, async ({ page, context }) => {
+      const watch = await watchOpens(page, context);
+      await startApp(page, { autoOpenLink: true });
+      await pickPhoto(page, lumaToPng(qrLuma(`https://${host}/`)));
+      await expect(sheet(page)).toContainText(en['link-warning-lookalike']);
+      await page.waitForTimeout(300);
+      expect(await watch.opened()).toEqual([]);
+      await sheet(page).getByRole('button', { name: en['button-cancel'] }).click();
+      expect(await watch.opened()).toEqual([]);
+      expect(watch.away).toEqual([]);
+    });
+  }
+
+  // What merely holds "http" is no web link: it shows its code view, and nothing of it reaches the browser or a dialog.
+  for (const [kind, text, shown] of [
+    ['a contact card with a site', 'BEGIN:VCARD\nVERSION:3.0\nFN:An Nguyen\nURL:https://an.example\nEND:VCARD', 'https://an.example'],
+    ['a network named http-guest', 'WIFI:S:http-guest;T:WPA;P:hunter2-secret;;', 'http-guest'],
+    ['a one-time-password link with an http issuer', 'otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&issuer=http://bank.example', 'issuer'],
+    ['a text with a link', 'menu at http://cafe.example today', 'menu at http://cafe.example today'],
+  ]) {
+    test(`of ${kind} shows its code view`, async ({ page, context }) => {
+      const watch = await watchOpens(page, context);
+      await startApp(page, { autoOpenLink: true });
+      await pickPhoto(page, lumaToPng(qrLuma(text)));
+      await expect(codeViews(page)).toHaveCount(1);
+      await expect(codeViews(page)).toContainText(shown);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await watch.opened()).toEqual([]);
+      await expect(page.locator('body')).not.toContainText('JBSWY3DPEHPK3PXP');
+    });
+  }
+});

@@ -22,6 +22,14 @@ const WRITER_FORMATS = {
 } as const;
 
 const MATRIX = new Set(['Data Matrix', 'Aztec', 'PDF417']);
+/**
+ * More characters than a symbol of the kind carries (Aztec, the largest of
+ * these, 3,832 digits; bar codes far fewer): such a text is not handed to
+ * the writer, which would spend minutes drawing bars by the million.
+ */
+const MAX_MATRIX_TEXT = 3832;
+const MAX_LINEAR_TEXT = 128;
+const tooLong = (text: string, format: string) => text.length > (MATRIX.has(format) ? MAX_MATRIX_TEXT : MAX_LINEAR_TEXT);
 
 export interface WrittenSymbol extends SymbolBitmap {
   linear: boolean;
@@ -53,6 +61,7 @@ export function createBarcodeWriter(): BarcodeWriter {
     canWrite,
     async write(text, format) {
       if (!canWrite(format)) throw new Error(`${format} cannot be written`);
+      if (tooLong(text, format)) throw new Error(`${format} cannot hold ${text.length} characters`);
       let writer: typeof import('zxing-wasm/writer');
       try {
         writer = await load();
@@ -75,7 +84,7 @@ export function createFakeBarcodeWriter(fails = false): BarcodeWriter & { calls:
     canWrite,
     write(text, format) {
       calls.push([text, format]);
-      if (fails || !canWrite(format)) return Promise.reject(new Error('cannot write'));
+      if (fails || !canWrite(format) || tooLong(text, format)) return Promise.reject(new Error('cannot write'));
       return Promise.resolve({ data: [0, 255, 0, 255], width: 4, height: 1, linear: !MATRIX.has(format) });
     },
   };

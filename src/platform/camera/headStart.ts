@@ -87,7 +87,12 @@ const AHEAD_LONGEST_WAIT_MS = 2500;
  * hold the reader's reply back, and on a first visit over a slow link its
  * download would share the link with the decoder's.
  */
-export function startCameraAhead(databaseName: string, checks: AheadChecks = browserChecks(databaseName)): Promise<void> {
+export function startCameraAhead(
+  databaseName: string,
+  /** The text of a code as it may be shown: its secrets masked. */
+  shown: (text: string) => string,
+  checks: AheadChecks = browserChecks(databaseName),
+): Promise<void> {
   if (ahead || typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
   let firstRead: () => void = () => {};
   const waited = new Promise<void>((resolve) => {
@@ -133,7 +138,7 @@ export function startCameraAhead(databaseName: string, checks: AheadChecks = bro
             // Shown as text only; the app opens it once it is up and unlocked.
             const line = document.createElement('p');
             line.className = 'pd-ahead-read';
-            line.textContent = read[0].text.slice(0, LONGEST_SHOWN);
+            line.textContent = shown(read[0].text).slice(0, LONGEST_SHOWN);
             view.append(line);
           },
           onError: () => {

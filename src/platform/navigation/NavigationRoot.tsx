@@ -4,6 +4,7 @@ import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
+import { ScreenIdContext } from './modal';
 import type { Scheduler } from '../scheduler';
 import { restoreFocus } from '../ui';
 
@@ -40,7 +41,7 @@ const ScreenContent = observer(function ScreenContent({ screen, canGoBack = fals
   const chrome = useContext(ChromeContext);
   return (
     <ScreenBoundary screenName={screen.name} chrome={chrome} canGoBack={canGoBack} goBack={() => navigation.goBack()}>
-      {screen.binding.render(screen.id)}
+      <ScreenIdContext.Provider value={screen.id}>{screen.binding.render(screen.id)}</ScreenIdContext.Provider>
     </ScreenBoundary>
   );
 });

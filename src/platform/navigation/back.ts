@@ -40,6 +40,7 @@ export class BackButton {
   private wantPop = false;
   private installed = false;
   private ignoreNextPop = false;
+  private releasing = false;
 
   private install(): void {
     if (this.installed || typeof window === 'undefined') return;
@@ -109,12 +110,26 @@ export class BackButton {
     else this.press();
   }
 
-  /** Takes the guard away once nothing wants the next back press, so that press is not wasted. */
+  private unwanted(): boolean {
+    return this.armed && this.handlers.length === 0 && !this.wantPop;
+  }
+
+  /**
+   * Takes the guard away once nothing wants the next back press, so that
+   * press is not wasted. Not at once: what closes as something else opens
+   * (a sheet's entry that opens a dialog, one dialog after another) keeps
+   * the guard, instead of going back and coming forward again.
+   */
   private release(): void {
-    if (!this.armed || this.handlers.length > 0 || this.wantPop || typeof window === 'undefined') return;
-    this.armed = false;
-    this.ignoreNextPop = true;
-    window.history.back();
+    if (!this.unwanted() || this.releasing || typeof window === 'undefined') return;
+    this.releasing = true;
+    setTimeout(() => {
+      this.releasing = false;
+      if (!this.unwanted()) return;
+      this.armed = false;
+      this.ignoreNextPop = true;
+      window.history.back();
+    }, 0);
   }
 
   private arm(): void {

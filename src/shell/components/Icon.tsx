@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import {
+  AlertCircle,
   Aperture,
   ArrowLeft,
   ArrowUpCircle,
@@ -13,6 +14,7 @@ import {
   Copy,
   Delete,
   Download,
+  Edit3,
   ExternalLink,
   Eye,
   EyeOff,
@@ -30,6 +32,7 @@ import {
   Plus,
   Save,
   Search,
+  Send,
   Settings,
   Share,
   Star,
@@ -45,6 +48,7 @@ import {
 
 /** The app's icon font, by the line-icon names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
+  'alert-circle': AlertCircle,
   aperture: Aperture,
   'arrow-left': ArrowLeft,
   'arrow-up-circle': ArrowUpCircle,
@@ -59,6 +63,7 @@ const ICONS: Record<string, LucideIcon> = {
   copy: Copy,
   delete: Delete,
   download: Download,
+  'edit-3': Edit3,
   'external-link': ExternalLink,
   eye: Eye,
   'eye-off': EyeOff,
@@ -75,6 +80,7 @@ const ICONS: Record<string, LucideIcon> = {
   plus: Plus,
   save: Save,
   search: Search,
+  send: Send,
   settings: Settings,
   share: Share,
   star: Star,

@@ -4,11 +4,16 @@ import { Pressable, ActivityIndicator, ActionSheet, type ActionSheetProps } from
 import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, sheetColors, type ThemeName } from '../theme';
 import { useTheme } from '../context';
 import { Icon } from './Icon';
+import { useScreenModal } from '../modal';
 
 export const usePalette = () => Colors[useTheme().activeTheme];
 
-/** The UI kit's action sheet in the active theme's sheet colours. */
+/**
+ * The UI kit's action sheet in the active theme's sheet colours. It belongs
+ * to its screen: back closes it, and so does the screen going.
+ */
 export const MActionSheet = observer(function MActionSheet(props: Omit<ActionSheetProps, 'colors'>) {
+  useScreenModal(props.visible, props.onClose);
   return <ActionSheet {...props} colors={sheetColors(useTheme().activeTheme)} />;
 });
 

@@ -236,7 +236,7 @@ export const en = {
   'link-check-title': 'Check this link',
   'link-check-goes-to': 'This link goes to:',
   'link-check-ascii-form': 'which the browser asks for as {{host}}',
-  'link-warning-lookalike': 'The name mixes alphabets or uses letters that imitate others, so it may not be the site it looks like.',
+  'link-warning-lookalike': 'The name uses another alphabet, or letters that imitate others, so it may not be the site it looks like.',
   'link-warning-userinfo': 'The text before "@" is not the address: the link opens {{host}}.',
   'link-warning-insecure': 'The connection is not encrypted (http): others on the network can read or change the page.',
   'link-warning-ip-address': 'The link names no site, only the IP address {{host}}.',
@@ -262,6 +262,10 @@ export const en = {
   'toast-backup-downloaded': '{{fileName}} downloaded. Keep it safe: choose it under "Restore from backup" to bring your codes back.',
   'backup-shared': 'The backup has been shared.',
   'backup-failed': 'The backup could not be made.',
+  'backup-error-too-large': 'Your lists are too large for one backup file. Remove some codes, then try again.',
+  'backup-error-record':
+    'A code is longer than any code can hold ({{list}}, number {{index}}), so a backup of it could not be restored. Remove it, then try again.',
+  'warning-content-too-long': 'This is more than a code can hold: at most {{max}} characters.',
   'button-choose-backup': 'Choose a backup file',
   'restore-intro': 'Choose a backup file made by this app. Nothing changes before you confirm.',
   'restore-passphrase-needed': 'This backup is encrypted. Enter its passphrase.',
@@ -298,6 +302,19 @@ export const en = {
   'show-hint': 'Tap anywhere to close',
   'show-no-wake-lock': 'This browser cannot keep the screen on, so it may dim.',
   'code-drawn-as-qr': 'Shown as a QR code: this {{format}} code cannot be drawn here.',
+
+  // Keeping: notes on codes, counting in batches, sending scans
+  'menu-export-with-notes': 'Export with notes',
+  'note-label': 'Note',
+  'note-placeholder': 'Where it is, what it is for…',
+  'note-length': '{{length}} / {{max}}',
+  'note-too-long': 'Too long: {{length}} of {{max}} characters',
+  'note-record-gone': 'This code is no longer in the list.',
+  'button-add-note': 'Add note',
+  'button-edit-note': 'Edit note',
+  'button-save-note': 'Save note',
+  'button-remove-note': 'Remove note',
+  'a11y-scan-count': 'Scanned {{count}} times',
 
   // Web app: the static page a browser sees when the app cannot run in it
   'startup-browser-too-old':

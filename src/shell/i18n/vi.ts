@@ -241,7 +241,7 @@ export const vi = {
   'link-check-goes-to': 'Liên kết này dẫn tới:',
   'link-check-ascii-form': 'trình duyệt sẽ truy cập dưới dạng {{host}}',
   'link-warning-lookalike':
-    'Tên này trộn lẫn nhiều bảng chữ cái hoặc dùng chữ cái bắt chước chữ khác, nên có thể không phải trang web mà nó trông giống.',
+    'Tên này dùng bảng chữ cái khác hoặc chữ cái bắt chước chữ khác, nên có thể không phải trang web mà nó trông giống.',
   'link-warning-userinfo': 'Phần chữ trước "@" không phải là địa chỉ: liên kết này mở {{host}}.',
   'link-warning-insecure': 'Kết nối không được mã hóa (http): người khác trên mạng có thể đọc hoặc thay đổi trang.',
   'link-warning-ip-address': 'Liên kết không có tên trang web, chỉ có địa chỉ IP {{host}}.',
@@ -268,6 +268,10 @@ export const vi = {
     'Đã tải xuống {{fileName}}. Hãy cất giữ cẩn thận: chọn tệp này trong "Khôi Phục Từ Bản Sao Lưu" để lấy lại các mã của bạn.',
   'backup-shared': 'Đã chia sẻ bản sao lưu.',
   'backup-failed': 'Không thể tạo bản sao lưu.',
+  'backup-error-too-large': 'Danh sách của bạn quá lớn cho một tệp sao lưu. Hãy xoá bớt một số mã rồi thử lại.',
+  'backup-error-record':
+    'Có một mã dài hơn mức mọi mã có thể chứa ({{list}}, số {{index}}), nên bản sao lưu có nó sẽ không khôi phục được. Hãy xoá mã đó rồi thử lại.',
+  'warning-content-too-long': 'Nội dung dài hơn mức một mã có thể chứa: tối đa {{max}} ký tự.',
   'button-choose-backup': 'Chọn tệp sao lưu',
   'restore-intro': 'Hãy chọn một tệp sao lưu do ứng dụng này tạo. Không có gì thay đổi trước khi bạn xác nhận.',
   'restore-passphrase-needed': 'Bản sao lưu này đã được mã hóa. Hãy nhập cụm mật khẩu của nó.',
@@ -305,6 +309,18 @@ export const vi = {
   'show-hint': 'Chạm vào bất kỳ đâu để đóng',
   'show-no-wake-lock': 'Trình duyệt này không giữ được màn hình luôn sáng, nên màn hình có thể tối đi.',
   'code-drawn-as-qr': 'Hiển thị dưới dạng mã QR: không vẽ được mã {{format}} này ở đây.',
+
+  'menu-export-with-notes': 'Xuất kèm ghi chú',
+  'note-label': 'Ghi chú',
+  'note-placeholder': 'Để ở đâu, dùng vào việc gì…',
+  'note-length': '{{length}} / {{max}}',
+  'note-too-long': 'Quá dài: {{length}} trên {{max}} ký tự',
+  'note-record-gone': 'Mã này không còn trong danh sách.',
+  'button-add-note': 'Thêm ghi chú',
+  'button-edit-note': 'Sửa ghi chú',
+  'button-save-note': 'Lưu ghi chú',
+  'button-remove-note': 'Xóa ghi chú',
+  'a11y-scan-count': 'Đã quét {{count}} lần',
 
   'startup-browser-too-old':
     'Trình duyệt này đã quá cũ để chạy {{appName}} — hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { en } from '../../../src/shell/i18n/en';
 import { vi } from '../../../src/shell/i18n/vi';
+import { MAX_BACKUP_BYTES } from '../../../src/backup/format';
+import { MAX_CODE_TEXT } from '../../../src/content/record';
 import { lumaToPng } from '../fixtures/barcodes';
 import { qrLuma } from '../fixtures/camera';
 import { entryScript, expect, test, type Open, type Session } from '../fixtures/engines';
@@ -95,6 +97,24 @@ const screenBackground = (name: string) => {
 /** The palettes' BACKGROUND, and the page's beside the app's column on a wide screen, as the page computes them. */
 const BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(0, 0, 0)' };
 const BESIDE = { light: 'rgb(217, 220, 225)', dark: 'rgb(13, 13, 13)' };
+
+/**
+ * A readable backup holding the largest History the app backs up: records
+ * of the longest text a record holds, as many as keep the app's own
+ * passphrase backup of them under the size its reader takes.
+ */
+function largestHistoryFile(): { text: string; records: number } {
+  const record = (i: number) => {
+    const data = `${String(i).padStart(6, '0')} ${'x'.repeat(MAX_CODE_TEXT - 7)}`;
+    return { preview: data, type: 'text', data, createdAt: 1_700_000_000_000 + i };
+  };
+  const perRecord = JSON.stringify(record(0)).length + 1;
+  // The encrypted file is base64 (4 bytes for every 3) of the records, with room for the settings and the header.
+  const records = Math.floor(((MAX_BACKUP_BYTES - 8192) * 3) / 4 / perRecord);
+  const historycodes = Array.from({ length: records }, (_, i) => record(records - i));
+  const content = { historycodes, mycodes: [], settings: {}, appearance: 'system' };
+  return { text: JSON.stringify({ format: 'pindrake-backup', version: 1, createdAt: new Date().toISOString(), content }), records };
+}
 
 const PATHS: Path[] = [
   ...(
@@ -230,6 +250,59 @@ const PATHS: Path[] = [
       await s.tap('tab', en['screen-title-my-codes']);
       await s.seeText(en['empty-state-my-codes']);
       await noErrors(s);
+    },
+  },
+  {
+    name: 'a passphrase backup of the largest History the app backs up is made and restored',
+    async run(open, scratch) {
+      const LONG = 120_000;
+      const PASS = 'correct horse battery staple';
+      const largest = largestHistoryFile();
+      const filled = scratch('largest.json');
+      fs.writeFileSync(filled, largest.text);
+      const restore = async (s: Session, file: string) => {
+        await s.tap('tab', en['screen-title-settings']);
+        await s.tap('button', en['setting-restore']);
+        await s.pickFile('button', en['button-choose-backup'], file);
+      };
+      const merged = (s: Session, added: number) =>
+        s.seeText(en['restore-merged'].replace('{{added}}', String(added)).replace('{{skipped}}', '0'), LONG);
+
+      // The History filled from a readable file.
+      const s = await open();
+      await s.open();
+      await started(s);
+      await restore(s, filled);
+      await s.tap('button', en['button-restore-merge']);
+      await merged(s, largest.records);
+      await s.tap('button', 'OK');
+      await s.tap('button', en['a11y-back']);
+
+      await s.tap('button', en['setting-backup']);
+      await s.fill(en['backup-passphrase'], PASS);
+      await s.fill(en['backup-passphrase-repeat'], PASS);
+      const file = await s.download(() => s.tap('button', en['button-back-up']), LONG);
+      expect(file.text.length).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
+      expect(file.text.length).toBeGreaterThan(MAX_BACKUP_BYTES - 64 * 1024);
+      expect(file.text).not.toContain('xxxxxxxx');
+      const locked = scratch(file.name);
+      fs.writeFileSync(locked, file.text);
+      await noErrors(s);
+      await s.close();
+
+      // Restored into an app with nothing in it: every record comes back.
+      const fresh = await open();
+      await fresh.open();
+      await started(fresh);
+      await restore(fresh, locked);
+      await fresh.fill(en['restore-passphrase'], PASS);
+      await fresh.tap('button', en['button-unlock']);
+      await fresh.tap('button', en['button-restore-merge'], { timeoutMs: LONG });
+      await merged(fresh, largest.records);
+      await fresh.tap('button', 'OK');
+      await fresh.tap('tab', en['screen-title-history']);
+      await fresh.see('listitem', `${String(largest.records).padStart(6, '0')} xxx`, { exact: false });
+      await noErrors(fresh);
     },
   },
   {

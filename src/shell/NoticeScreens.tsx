@@ -1,66 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { Options, ScreenProps } from '../platform/navigation';
-import type { Tracker } from '../platform/tracker';
+import type { ScreenProps } from '../platform/navigation';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
 import { PADDING, Spacings } from './theme';
-import { SCREENS, TABBAR_ID, type ScreenName, type ScreenParams } from './screenNames';
+import type { ScreenParams } from './screenNames';
 import { useNavigation, useTracker } from './context';
-import type { AppNavigation } from './navigation';
-
-export interface DialogButton {
-  /** The label; it also tells the buttons of one dialog apart. */
-  text: string;
-  onPress?: () => void;
-  style?: 'destructive' | 'cancel';
-}
-
-const overlayOptions = (blocking: boolean): Options => ({
-  layout: { backgroundColor: 'transparent' },
-  overlay: { interceptTouchOutside: blocking },
-});
-
-/**
- * Screens, tabs, dialogs and toasts over the app's navigation. A navigation
- * call that fails is reported to the tracker; none is thrown at the caller.
- */
-export class Overlays {
-  constructor(
-    private readonly navigation: AppNavigation,
-    private readonly tracker: Tracker,
-  ) {}
-
-  private readonly report = (error: unknown): void => this.tracker.trackException(error);
-
-  /** Pushes a screen, with what it is opened with, onto the stack that holds the calling screen. */
-  readonly goToScreen = <K extends ScreenName>(componentId: string, screen: K, passProps: ScreenParams[K], options?: Options): void => {
-    this.navigation.push(componentId, { component: { name: screen, passProps, options } }).catch(this.report);
-  };
-
-  /** Switches the bottom tab (0 Scanner, 1 History, 2 My Codes, 3 Settings). */
-  readonly goToTab = (index: number): void => {
-    this.navigation.mergeOptions(TABBAR_ID, { bottomTabs: { currentTabIndex: index } });
-  };
-
-  /** Shows a dialog above everything; callers pass texts already looked up. */
-  readonly showDialog = (title: string, message?: string, buttons?: DialogButton[]): void => {
-    // The dialog is modal on the web: it keeps focus and the app behind it is inert.
-    this.navigation
-      .showOverlay({ component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) } })
-      .catch(this.report);
-  };
-
-  /** Shows a short message at the top for 5 seconds. */
-  readonly showToast = (message: string): void => {
-    this.navigation
-      .showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
-      .catch(this.report);
-  };
-}
-
-/** The part of `Overlays` that only tells the user something. */
-export type Notices = Pick<Overlays, 'showDialog' | 'showToast'>;
+import type { DialogButton } from './notices';
+import { useBackPress } from './modal';
 
 let dialogCount = 0;
 
@@ -75,6 +22,14 @@ export const DialogScreen = observer(function DialogScreen({
   const [visible, setVisible] = useState(true);
   // A ref, not the state: two presses in one frame both see the state from before the first.
   const closing = useRef(false);
+  // Gone with its screen, the dialog's elements keep their handlers (Preact binds them to the
+  // elements themselves): a press that still reaches one must do nothing.
+  useEffect(() => {
+    closing.current = false;
+    return () => {
+      closing.current = true;
+    };
+  }, []);
   const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
   const P = usePalette();
   const list: DialogButton[] = buttons ?? [{ text: 'OK' }];
@@ -85,6 +40,8 @@ export const DialogScreen = observer(function DialogScreen({
     button?.onPress?.();
     setVisible(false);
   };
+  // Back closes the dialog and does nothing else, as a tap beside it would.
+  useBackPress(visible, () => close());
   return (
     <Dialog
       visible={visible}
