@@ -39,9 +39,9 @@ function pageHead(env: Record<string, string>): Plugin {
 }
 
 /**
- * The page's own style sheet (the entry's: the loading view, the camera
- * ahead of the app, the boot script's messages, the app's base) written
- * into index.html, so that the first paint needs no second request. Its
+ * The app's one style sheet (the loading view, the camera ahead of the
+ * app, the boot script's messages, the app's base, a form's few rules)
+ * written into index.html, so that the first paint needs no second request. Its
  * hash goes into the policy (scripts/security-headers.mjs), and the file
  * is not written.
  */
@@ -53,7 +53,7 @@ function inlinePageStyle(): Plugin {
       order: 'post',
       handler: (html, ctx) => {
         const bundle = ctx.bundle ?? {};
-        return html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/, (link, file: string) => {
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[\w-]+\.css)">/, (link, file: string) => {
           const sheet = bundle[file];
           if (sheet?.type !== 'asset') return link;
           delete bundle[file];
@@ -243,7 +243,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: reactAliases },
     worker: { format: 'es' },
     // The oldest supported browsers (scripts/browsers.mjs); scripts/check-build.mjs checks the output.
-    build: { target: buildTarget(), sourcemap: false },
+    // One style sheet, written into the page (inlinePageStyle): no chunk loads a sheet of its own later.
+    build: { target: buildTarget(), sourcemap: false, cssCodeSplit: false },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1', headers: securityHeaders(env, builtPage()) },
   };

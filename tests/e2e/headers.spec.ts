@@ -53,7 +53,6 @@ test('every response of the server carries the security headers', async ({ reque
   const paths = [
     { path: '/', type: 'text/html', status: 200 },
     { path: builtFile(/^index-.*\.js$/), type: 'text/javascript', status: 200 },
-    { path: builtFile(/\.css$/), type: 'text/css', status: 200 },
     // Streaming compilation of the decoder needs its exact type.
     { path: builtFile(/\.wasm$/), type: 'application/wasm', status: 200 },
     { path: '/manifest.webmanifest', type: 'application/manifest+json', status: 200 },
