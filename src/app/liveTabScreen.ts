@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import type { Device } from '../platform/device';
 import { getLanguage, setupTranslator } from '../shell';
 import type { AppNavigation } from '../shell';
-import { SCREENS } from '../shell';
 import type { LiveTab } from '../storage';
 import type { ThemeStore } from '../shell';
 
@@ -28,7 +27,7 @@ export function watchLiveTab(
         shown = setupTranslator(device.getPreferredLanguages()).then(() => {
           device.setDocumentLanguage(getLanguage());
           return navigation.showOverlay({
-            component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
+            component: { name: 'OtherTabScreen', passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
           });
         });
       } else if (!elsewhere && shown) {

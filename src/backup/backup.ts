@@ -1,4 +1,5 @@
-import { CODE_TYPE, FORMAT_NAMES } from '../content';
+import { SYMBOLOGIES } from '../config';
+import { CODE_TYPE } from '../content';
 import type { PassphraseCrypto } from '../platform/crypto';
 import type { AppStore, CodesStore } from '../stores';
 import {
@@ -23,7 +24,7 @@ export interface BackupDeps {
 }
 
 export function backupSchema(deps: BackupDeps): BackupSchema {
-  return { types: Object.values(CODE_TYPE), settingDefaults: { ...deps.app.snapshot() }, formats: FORMAT_NAMES };
+  return { types: Object.values(CODE_TYPE), settingDefaults: { ...deps.app.snapshot() }, formats: SYMBOLOGIES.map((row) => row.name) };
 }
 
 /** Both lists as stored, the settings and the appearance; the passcode is not among them. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeValues, isProductFormat } from '../content';
+import { isProductSymbology, type SymbologyName } from '../config';
+import { getCodeValues } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
@@ -50,7 +51,7 @@ export const CodeView = observer(function CodeView({
 }: {
   componentId?: string;
   codeString: string;
-  format?: string;
+  format?: SymbologyName;
   /** The stored code shown, if it is one: it can carry a note. */
   record?: RecordRef;
 }) {
@@ -59,13 +60,7 @@ export const CodeView = observer(function CodeView({
   const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
   const editNote =
     stored && componentId !== undefined && record
-      ? () =>
-          goToScreen(
-            componentId,
-            'NoteScreen',
-            { ...record, codeString },
-            { topBar: { title: { text: translate(stored.note === undefined ? 'button-add-note' : 'button-edit-note') } } },
-          )
+      ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
   const { openInappBrowser } = useServices();
@@ -145,7 +140,7 @@ export const CodeView = observer(function CodeView({
             onPress={() => setShow(true)}
             style={{ width: 'auto', minWidth: 120 }}
           />
-          {isProductFormat(format) ? (
+          {isProductSymbology(format) ? (
             <MButton
               outline
               label={translate('button-search-web')}

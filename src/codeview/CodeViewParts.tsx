@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { SymbologyName } from '../config';
 import { getCodeTypeIconName } from '../content';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
 import { Icon, MText, Touchable, usePalette } from '../shell';
@@ -49,7 +50,7 @@ export const RoundButton = observer(function RoundButton(props: {
 });
 
 /** The type's icon and its name, untranslated ("otp auth"), and the symbology where known, in a thin frame. */
-export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: string }) {
+export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: SymbologyName }) {
   const P = usePalette();
   return (
     <div

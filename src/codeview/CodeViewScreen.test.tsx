@@ -1,3 +1,4 @@
+import type { SymbologyName } from '../config';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { StrictMode, type ReactElement } from 'react';
@@ -116,8 +117,9 @@ describe('view count and rating prompt', () => {
 
 describe('the symbology a code was read from', () => {
   const note = (format: string) => en['code-drawn-as-qr'].replace('{{format}}', format);
+  // A record written by a later version may name a symbology this one does not know (MaxiCode below).
   const openRead = async (codeString: string, format?: string) => {
-    const view = await render(<CodeViewScreen componentId="c1" codeString={codeString} format={format} />);
+    const view = await render(<CodeViewScreen componentId="c1" codeString={codeString} format={format as SymbologyName | undefined} />);
     await act(async () => {});
     return view;
   };

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
-import { useServices, type Services } from '../services';
 import type { ScreenParams } from '../shell';
+import { useServices, type Services } from '../services';
 import { useStores, type AppStore } from '../stores';
 import { CodeView } from './CodeView';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { SymbologyName } from '../config';
 import { layOut, renderSymbolPng, type BarcodeWriter, type Drawing } from '../platform/barcode';
 import { renderQrPng } from '../platform/qr';
 import { useTracker } from '../shell';
@@ -10,10 +11,10 @@ import { useTracker } from '../shell';
  */
 export type CodeDrawing = { kind: 'qr' } | { kind: 'pending' } | { kind: 'symbol'; drawing: Drawing } | { kind: 'fallback' };
 
-const isQrFormat = (format: string | undefined) => format === undefined || format === 'QR Code';
+const isQrFormat = (format: SymbologyName | undefined) => format === undefined || format === 'QR Code';
 
 /** The drawing of a code, written once per content and format. */
-export function useCodeDrawing(codeString: string, format: string | undefined, writer: BarcodeWriter): CodeDrawing {
+export function useCodeDrawing(codeString: string, format: SymbologyName | undefined, writer: BarcodeWriter): CodeDrawing {
   const tracker = useTracker();
   const initial = (): CodeDrawing =>
     isQrFormat(format) ? { kind: 'qr' } : writer.canWrite(format) ? { kind: 'pending' } : { kind: 'fallback' };

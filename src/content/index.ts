@@ -28,6 +28,5 @@ export {
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
 export { getPreview, MAX_CODE_TEXT, transformToItem } from './record';
-export { FORMAT_NAMES, formatName, isLinearFormat, isProductFormat } from './formats';
 export { exportAllData, exportFileName, spreadsheetText, type ExportKind } from './export';
 export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';

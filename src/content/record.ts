@@ -1,4 +1,5 @@
 import type { CodeRecord } from '../stores';
+import type { SymbologyName } from '../config';
 import type { CodeValues, VCardEntry } from './codeTypes';
 import { getCodeValues } from './parse';
 
@@ -44,7 +45,7 @@ function nextCreatedAt(): number {
 }
 
 /** The record of a content string; `format` is the symbology a scanned code was read from. */
-export function transformToItem(content: string, format?: string): CodeRecord {
+export function transformToItem(content: string, format?: SymbologyName): CodeRecord {
   const codeValues = getCodeValues(content);
   const record: CodeRecord = {
     preview: getPreview(codeValues),

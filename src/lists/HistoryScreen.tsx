@@ -8,8 +8,6 @@ import { CodeListScreen } from './CodeListScreen';
 
 export const HISTORY_MENU_BUTTON = 'historyMenuButton';
 
-const SCANNER_TAB = 0;
-
 /** The scanned codes, newest first, whether or not the history setting is on now. */
 export const HistoryScreen = Object.assign(
   observer(function HistoryScreen({ componentId }: ScreenProps) {
@@ -29,7 +27,7 @@ export const HistoryScreen = Object.assign(
         empty={{
           desc: translate('empty-state-history'),
           buttonTitle: translate('empty-state-history-button'),
-          onPress: () => goToTab(SCANNER_TAB),
+          onPress: () => goToTab('HomeScreen'),
         }}
       />
     );

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, isLinearFormat, maskSecrets } from '../content';
+import { isLinearSymbology } from '../config';
+import { getCodeTypeIconName, maskSecrets } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
 import { translate } from '../shell';
@@ -162,7 +163,7 @@ export const ListItemCode = observer(function ListItemCode({
           <span style={styles.secondLine}>
             {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
-            {isLinearFormat(format) ? ` · ${format}` : null}
+            {isLinearSymbology(format) ? ` · ${format}` : null}
           </span>
         </span>
         {count > 1 ? (

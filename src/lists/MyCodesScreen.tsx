@@ -14,7 +14,7 @@ export const MYCODES_NEW_BUTTON = 'mycodesNewButton';
 
 /** The chooser goes onto this tab's stack, so a finished form comes back to this list. */
 function createNewCode({ goToScreen }: Pick<Navigator, 'goToScreen'>, componentId: string): void {
-  goToScreen(componentId, 'NewCodeScreen', {}, { topBar: { title: { text: translate('screen-title-create-your-qr-code') } } });
+  goToScreen(componentId, 'NewCodeScreen', {});
 }
 
 /** The codes the user made, in the order they were made. */

@@ -161,12 +161,10 @@ describe('the top-bar buttons', () => {
     ['the top-bar plus', () => act(() => app.navigation.pressButton({ buttonId: 'mycodesNewButton', componentId: 'mycodes-screen' }))],
     ['the empty state', () => fireEvent.click(screen.getByRole('button', { name: en['empty-state-my-codes-button'] }))],
     ['the floating plus', () => fireEvent.click(screen.getByRole('button', { name: en['a11y-new-code'] }))],
-  ])('%s opens the chooser on the My Codes stack with its title', (_name, press) => {
+  ])('%s opens the chooser on the My Codes stack', (_name, press) => {
     show('mycodes');
     press();
-    expect(vi.mocked(goToScreen).mock.calls).toEqual([
-      ['mycodes-screen', 'NewCodeScreen', {}, { topBar: { title: { text: en['screen-title-create-your-qr-code'] } } }],
-    ]);
+    expect(vi.mocked(goToScreen).mock.calls).toEqual([['mycodes-screen', 'NewCodeScreen', {}]]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RECORD_KEY } from '../config';
 import { createNavigation } from '../shell';
 import { diskWith, type TestDisk } from '../stores/fixtures';
 import { formatWait, waitAfter } from './attempts';
@@ -94,7 +95,7 @@ describe('wrong entries on the lock screen', () => {
       failures: 5,
     },
   ])('$name', async ({ steps, wait, failures, unlocked }) => {
-    let disk: TestDisk = await diskWith({ 'brenmoor-passcode': { passcode: PASSCODE } });
+    let disk: TestDisk = await diskWith({ [RECORD_KEY.passcode]: { passcode: PASSCODE } });
     let store = new LockStore(disk.storage, navigation);
     await store.hydrateStore();
     const sessionOf = (s: LockStore) =>

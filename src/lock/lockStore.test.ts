@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RECORD_KEY } from '../config';
 import { createNavigation } from '../shell';
 import type { AppState } from '../platform/device';
 import { createFakeStartKeys } from '../platform/startkeys';
@@ -7,7 +8,7 @@ import { LockStore } from './lockStore';
 
 let navigation = createNavigation();
 
-const KEY = 'brenmoor-passcode';
+const KEY = RECORD_KEY.passcode;
 
 const lockOverlays = () => navigation.overlays.filter((o) => o.name === 'LockScreen');
 

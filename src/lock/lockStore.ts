@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { RECORD_KEY, STORED } from '../config';
 import type { AppNavigation } from '../shell';
 import type { AppState } from '../platform/device';
 import { noStartKeys, type StartKeys } from '../platform/startkeys';
 import { makePersistable, type JsonStorage, type Persistence } from '../storage';
-import { SCREENS } from '../shell';
 import { afterWrongEntry, noAttempts, waitLeft, type Attempts } from './attempts';
 
 const PASSCODE = /^\d{6}$/;
@@ -39,8 +39,8 @@ export class LockStore {
       watchAppState: false,
     });
     this.#attemptsPersistence = makePersistable(this, {
-      name: 'brenmoor-passcode-attempts',
-      properties: ['attempts'],
+      name: RECORD_KEY.passcodeAttempts,
+      properties: STORED.records.passcodeAttempts.fields,
       validate: {
         attempts: (v) => {
           const a = v as Partial<Attempts> | null;
@@ -53,8 +53,8 @@ export class LockStore {
       storage,
     });
     this.#persistence = makePersistable(this, {
-      name: 'brenmoor-passcode',
-      properties: ['passcode'],
+      name: RECORD_KEY.passcode,
+      properties: STORED.records.passcode.fields,
       // Only six digits (or nothing) can unlock; anything else stored is kept aside, not trusted.
       validate: {
         passcode: (v) => (typeof v === 'string' && (v === '' || PASSCODE.test(v)) ? { value: v, intact: true } : undefined),
@@ -89,7 +89,7 @@ export class LockStore {
     this.showing = true;
     try {
       const id = await this.navigation.showOverlay({
-        component: { name: SCREENS.LockScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
+        component: { name: 'LockScreen', passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
       });
       runInAction(() => {
         this.lockComponentId = id;

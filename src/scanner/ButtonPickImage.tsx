@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { formatName } from '../content';
+import { symbologyName } from '../config';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { ButtonCircle } from '../shell';
@@ -56,7 +56,7 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
         reading.current = new AbortController();
         const codes = (await decoder.decodeImage(file, reading.current.signal))
           .filter((code) => code.text !== '')
-          .map((code) => ({ text: code.text, format: formatName(code.format) }));
+          .map((code) => ({ text: code.text, format: symbologyName(code.format) }));
         if (codes.length > 0) onBarCodeScanned(codes, true);
         else showToast(translate('toast-no-code-found'));
       } catch (error) {

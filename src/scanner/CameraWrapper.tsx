@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { formatName, getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
+import { symbologyName } from '../config';
+import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
@@ -120,7 +121,7 @@ export function CameraWrapper({
   const onCodes = (codes: CodeInView[]) => {
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
     if (scanned.length > 0) scheduler.markSettled();
-    onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: formatName(code.format) })));
+    onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: symbologyName(code.format) })));
     outlines.update(scanned);
   };
 
@@ -208,7 +209,7 @@ function useOutlines(isFocused: boolean) {
       counts.set(base, n + 1);
       const key = `${base}\u0000${n}`;
       held.current.set(key, {
-        code: { key, text: code.text, format: formatName(code.format), outline: code.outline, ...describe(code.text) },
+        code: { key, text: code.text, format: symbologyName(code.format), outline: code.outline, ...describe(code.text) },
         at: now,
       });
     }

@@ -113,10 +113,12 @@ it('forgets the seen codes each time it appears, holding back the one just viewe
   emit(fake.appear, 'home');
   act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }, { text: 'B' }]));
   fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+  // Each view opens the code's history record, which can take a note.
+  const record = { list: 'history', createdAt: expect.any(Number) };
   expect(goToScreen.mock.calls).toEqual([
-    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined }],
-    ['home', 'CodeViewScreen', { codeString: 'B', format: undefined }],
-    ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined }],
+    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined, record }],
+    ['home', 'CodeViewScreen', { codeString: 'B', format: undefined, record }],
+    ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined, record }],
   ]);
 });
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
@@ -13,6 +14,8 @@ import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
+import type { BatchEntry } from './batch';
+import { BatchPanel } from './BatchPanel';
 import { ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 
@@ -34,27 +37,48 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
     return new ScanHandler({
       settings: appStore,
       vibrate: doVibrate,
-      beep: () => sound.beep(),
+      beep: (kind) => sound.beep(kind),
       transformToItem,
-      insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
+      insertHistoryItem: (record, ofItsOwn) => codesStore.insertHistoryItem(record, ofItsOwn),
+      raiseCount: (record) => codesStore.raiseCount(record),
       // A link with anything to warn about never opens by itself: the user sees where it goes first.
       openExternalLink: (url) =>
         openWebLinkChecked(url, (checked) => {
           openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
         }),
-      openCodeView: (code) => navigator.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
-      openChooser: (codes) =>
-        navigator.goToScreen(
-          componentId,
-          'CodeChooserScreen',
-          { codes },
-          { topBar: { title: { text: translate('screen-title-choose-code') } } },
-        ),
+      openCodeView: (code, record) =>
+        navigator.goToScreen(componentId, 'CodeViewScreen', {
+          codeString: code.text,
+          format: code.format,
+          record: record && { list: 'history', createdAt: record.createdAt },
+        }),
+      openChooser: (codes) => navigator.goToScreen(componentId, 'CodeChooserScreen', { codes }),
       showToast: notices.showToast,
       cover,
       now: () => performance.now(),
     });
   });
+  // Batch mode turned off ends the batch: turned on again, it starts empty.
+  useEffect(
+    () =>
+      reaction(
+        () => appStore.batchscan,
+        (on) => on || handler.endBatch(),
+      ),
+    [appStore, handler],
+  );
+  const writeNote = useCallback(
+    (entry: BatchEntry) => {
+      if (!entry.record) return;
+      navigator.goToScreen(componentId, 'NoteScreen', {
+        list: 'history',
+        createdAt: entry.record.createdAt,
+        codeString: entry.text,
+        hasNote: entry.record.note !== undefined,
+      });
+    },
+    [navigator, componentId],
+  );
   const scanState = useMemo(
     () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),
     [handler],
@@ -119,6 +143,15 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           onPick={onPick}
           scanState={scanState}
         />
+        {appStore.batchscan ? (
+          <BatchPanel
+            batch={handler.batch}
+            counting={appStore.batchcount}
+            store={codesStore}
+            onNote={writeNote}
+            onNewBatch={handler.newBatch}
+          />
+        ) : null}
         <div style={Styles.FLOATNG_RIGHT}>
           <ButtonUpdate />
           {hasFlash ? (

@@ -5,7 +5,14 @@ import { Container, Icon, MenuItem, usePalette } from '../shell';
 import { translate, type MessageKey } from '../shell';
 import { useNavigator } from '../shell';
 import { MenuItemLock } from '../lock';
-import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
+import {
+  MenuItemAutoOpenLink,
+  MenuItemBatchCount,
+  MenuItemBatchScan,
+  MenuItemBeep,
+  MenuItemHistory,
+  MenuItemVibrate,
+} from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
@@ -35,6 +42,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MenuItemLock />
         <MenuItemBatchScan />
+        <MenuItemBatchCount />
         <MenuItemVibrate />
         <MenuItemBeep />
         <MenuItemHistory />
@@ -46,7 +54,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
             title={translate(row.title)}
             chevron
             borderBottom={index === BACKUP_ROWS.length - 1}
-            onPress={() => goToScreen(componentId, row.screen, {}, { topBar: { title: { text: translate(row.title) } } })}
+            onPress={() => goToScreen(componentId, row.screen, {})}
             accessoryLeft={<Icon name={row.icon} size={20} color={P.TEXT_LIGHT} />}
           />
         ))}

@@ -18,7 +18,7 @@ export { useBackPress, useScreenModal } from './modal';
 export { createNavigator, type Navigator } from './navigator';
 export { createNotices, type AppNotices, type DialogButton, type Notices } from './notices';
 export { DialogScreen, ToastScreen } from './NoticeScreens';
-export { SCREENS, TABBAR_ID, type RecordRef, type ScreenParams } from './screenNames';
+export { screenTitle, TABBAR_ID, type RecordRef, type ScreenName, type ScreenParams, type TabName } from './screenNames';
 export { Colors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles, ThemeStore, createThemeStore } from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
 export { uriComponent } from './wellFormed';

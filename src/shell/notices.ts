@@ -1,6 +1,5 @@
 import type { Options } from '../platform/navigation';
 import type { Tracker } from '../platform/tracker';
-import { SCREENS } from './screenNames';
 import type { AppNavigation } from './navigation';
 
 export interface DialogButton {
@@ -44,19 +43,17 @@ export function createNotices(navigation: AppNavigation, tracker: Tracker): AppN
       // The dialog is modal on the web: it keeps focus and the app behind it is inert.
       navigation
         .showScreenOverlay({
-          component: { name: SCREENS.DialogScreen, passProps: { title, message, buttons }, options: overlayOptions(true) },
+          component: { name: 'DialogScreen', passProps: { title, message, buttons }, options: overlayOptions(true) },
         })
         .catch(report);
     },
     showToast: (message) => {
       navigation
-        .showScreenOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
+        .showScreenOverlay({ component: { name: 'ToastScreen', passProps: { message }, options: overlayOptions(false) } })
         .catch(report);
     },
     showAppToast: (message) => {
-      navigation
-        .showOverlay({ component: { name: SCREENS.ToastScreen, passProps: { message }, options: overlayOptions(false) } })
-        .catch(report);
+      navigation.showOverlay({ component: { name: 'ToastScreen', passProps: { message }, options: overlayOptions(false) } }).catch(report);
     },
   };
 }

@@ -1,3 +1,5 @@
+import type { SymbologyName } from '../config';
+
 /** One stored code. Only `transformToItem` (content/) makes one. */
 export interface CodeRecord {
   /** Short text shown in list rows; may be empty. */
@@ -11,9 +13,11 @@ export interface CodeRecord {
   /**
    * The symbology a scanned code was read from ("EAN-13"). Absent on made
    * codes and on records from before it was kept; stored only when present,
-   * so such records read and write exactly as they did.
+   * so such records read and write exactly as they did. A record written by
+   * a later version may name a symbology this one does not know: it is kept
+   * as it is, and every lookup in the symbology table finds nothing for it.
    */
-  format?: string;
+  format?: SymbologyName;
   /** The user's own note: plain text of 1 to `NOTE_MAX` characters, kept only when there is one. */
   note?: string;
   /** How many times the code was scanned in one counting batch; absent means once. */

@@ -1,11 +1,8 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { RECORD_KEY, STORED } from '../config';
 import { checks, makePersistable, type JsonStorage, type Persistence } from '../storage';
 import { tidyNote, type CodeRecord } from './codeRecord';
 import { freezeRecord, readCodeRecordList } from './records';
-
-/** Keys of the app's first storage layout, read once by `migrate`. */
-const OLD_HISTORY_KEY = 'historycodes';
-const OLD_MYCODES_KEY = 'mycodes';
 
 /** The two lists of codes. */
 export type CodeListName = 'history' | 'mycodes';
@@ -34,8 +31,8 @@ export class CodesStore {
     );
     this.#storage = storage;
     this.#persistence = makePersistable(this, {
-      name: 'codes',
-      properties: ['version', 'mycodes', 'historycodes'],
+      name: RECORD_KEY.codes,
+      properties: STORED.records.codes.fields,
       validate: { version: checks.finiteNumber, mycodes: readCodeRecordList, historycodes: readCodeRecordList },
       storage,
     });
@@ -49,10 +46,10 @@ export class CodesStore {
   /** Moves the lists of the first layout in, once. */
   async migrate(): Promise<void> {
     if (this.version >= 2) return;
-    await this.#moveOld(OLD_HISTORY_KEY, (records) => {
+    await this.#moveOld(STORED.firstLayout.history, (records) => {
       this.historycodes = [...this.historycodes, ...records];
     });
-    await this.#moveOld(OLD_MYCODES_KEY, (records) => {
+    await this.#moveOld(STORED.firstLayout.myCodes, (records) => {
       this.mycodes = [...this.mycodes, ...records];
     });
     runInAction(() => {
@@ -67,7 +64,7 @@ export class CodesStore {
     const kv = this.#storage.kv;
     if (!checked?.intact) {
       // Some old records could not be read: keep the old text as it was before its key goes.
-      kv.set(`${key}.backup.${Date.now()}`, kv.getString(key) ?? '');
+      kv.set(`${key}${STORED.beside.backup}${Date.now()}`, kv.getString(key) ?? '');
     }
     runInAction(() => append(checked?.value ?? []));
     // The new record reaches the key-value store before the old key is removed, so both land in
@@ -75,11 +72,16 @@ export class CodesStore {
     if (this.#persistence.persistNow()) this.#storage.removeItem(key);
   }
 
-  /** Adds a scan at the head of the history; answers the record that stands for it there (the head when that is the same content). */
-  insertHistoryItem(record?: CodeRecord | null): CodeRecord | undefined {
+  /**
+   * Adds a scan at the head of the history; answers the record that stands
+   * for it there (the head when that is the same content). The first scan
+   * of a code in a counting batch is `ofItsOwn`: its count is of that batch
+   * alone, so it never joins a head of an earlier batch.
+   */
+  insertHistoryItem(record?: CodeRecord | null, ofItsOwn = false): CodeRecord | undefined {
     if (!record) return undefined;
     const head = this.historycodes[0];
-    if (head && head.data === record.data) return head;
+    if (head && head.data === record.data && !ofItsOwn) return head;
     const stored = freezeRecord(record);
     this.historycodes.unshift(stored);
     return stored;
@@ -118,20 +120,20 @@ export class CodesStore {
    * nothing when the record is no longer in its list.
    */
   setNote(name: CodeListName, record: CodeRecord, note: string): CodeRecord | undefined {
-    const { note: _old, ...rest } = record;
     const kept = tidyNote(note);
-    return this.#replace(this.list(name), record, kept === undefined ? rest : { ...rest, note: kept });
+    return this.#replace(this.list(name), record, ({ note: _old, ...rest }) => (kept === undefined ? rest : { ...rest, note: kept }));
   }
 
   /** Counts one more scan of a history record; the answer is the counted copy, or nothing when it is gone. */
   raiseCount(record: CodeRecord): CodeRecord | undefined {
-    return this.#replace(this.historycodes, record, { ...record, count: (record.count ?? 1) + 1 });
+    return this.#replace(this.historycodes, record, (stored) => ({ ...stored, count: (stored.count ?? 1) + 1 }));
   }
 
-  #replace(list: CodeRecord[], record: CodeRecord, changed: CodeRecord): CodeRecord | undefined {
+  /** Changes the record as it is stored (a copy the caller holds may lack a note or a count given since). */
+  #replace(list: CodeRecord[], record: CodeRecord, change: (stored: CodeRecord) => CodeRecord): CodeRecord | undefined {
     const index = indexOfRecord(list, record);
     if (index < 0) return undefined;
-    const stored = freezeRecord(changed);
+    const stored = freezeRecord(change(list[index]));
     list[index] = stored;
     this.edits += 1;
     return stored;

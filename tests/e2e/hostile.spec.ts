@@ -11,7 +11,7 @@ import {
   valueRows,
   watchBreaches,
 } from './fixtures/hostile';
-import { seedHistory, seedStorage } from './fixtures/storage';
+import { RECORD_KEY, seedHistory, seedStorage } from './fixtures/storage';
 
 /**
  * Hostile content, end to end: each string is shown to the fake camera as a
@@ -151,7 +151,7 @@ const ODD_CHARACTERS: CameraCase[] = [
 ];
 
 async function startApp(page: Page): Promise<void> {
-  await seedStorage(page, { 'brenmoor-appconfig': JSON.stringify(SETTINGS) });
+  await seedStorage(page, { [RECORD_KEY.settings]: JSON.stringify(SETTINGS) });
 }
 
 async function expectCodeView(page: Page, c: CameraCase): Promise<void> {
@@ -339,7 +339,7 @@ test('a stored vCard of 10,000 lines opens from History at once, draws no code, 
     }).observe({ type: 'longtask', buffered: true });
   });
   await seedHistory(page, [{ preview: 'Kim Roe <b>x</b>', type: 'vcard', data, createdAt: Date.UTC(2025, 2, 7, 12) }], {
-    entries: { 'brenmoor-appconfig': JSON.stringify(SETTINGS) },
+    entries: { [RECORD_KEY.settings]: JSON.stringify(SETTINGS) },
   });
   const breaches = watchBreaches(page, context);
   await tab(page, 'screen-title-history').click();

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/screens';
 import { en } from '../../src/shell/i18n/en';
 import type { CodeRecord } from '../../src/stores/codeRecord';
-import { makeRecords, readCodes, seedHistory, seedStorage } from './fixtures/storage';
+import { makeRecords, readCodes, RECORD_KEY, seedHistory, seedStorage } from './fixtures/storage';
 
 /**
  * Notes on stored codes: written from the code view, shown under the row's
@@ -21,7 +21,7 @@ const PRODUCT: CodeRecord = { preview: '4006381333931', type: 'text', data: '400
 const NOTE = 'Kệ số 3, hàng dưới <b>trên</b>';
 
 // The rating prompt stays out of the way.
-const RATED = { 'brenmoor-appconfig': JSON.stringify({ rated: true }) };
+const RATED = { [RECORD_KEY.settings]: JSON.stringify({ rated: true }) };
 
 const rows = (page: Page) => page.getByRole('listitem');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
-import { readCodes, readStorage, seedStorage } from './fixtures/storage';
+import { readCodes, readStorage, RECORD_KEY, seedStorage } from './fixtures/storage';
 
 /**
  * Two tabs of the app in one browser: one is live at a time, the other
@@ -93,7 +93,7 @@ test('both tabs changing settings within the same second lose nothing', async ({
   await b.reload();
   await live(b);
   await expect
-    .poll(async () => JSON.parse((await readStorage(b))['brenmoor-appconfig']?.text ?? '{}'))
+    .poll(async () => JSON.parse((await readStorage(b))[RECORD_KEY.settings]?.text ?? '{}'))
     .toMatchObject({ vibrate: false, batchscan: true });
   await expect(await settingSwitch(b, 'setting-vibrate')).toHaveAttribute('aria-checked', 'false');
   await expect(await settingSwitch(b, 'setting-batch-scan')).toHaveAttribute('aria-checked', 'true');
@@ -160,7 +160,7 @@ test.describe('site data cleared while the app runs', () => {
       }));
       await seedStorage(page, {
         codes: JSON.stringify({ version: 2, mycodes: [old[0]], historycodes: old }),
-        'brenmoor-passcode': JSON.stringify({ passcode: '123456' }),
+        [RECORD_KEY.passcode]: JSON.stringify({ passcode: '123456' }),
       });
       // Locked: the camera scans nothing yet.
       await expect(lockScreen(page)).toBeVisible();
@@ -184,7 +184,7 @@ test.describe('site data cleared while the app runs', () => {
       await expect.poll(async () => ((await readCodes(page))?.historycodes ?? []).map((r) => r.data)).toEqual([TEXT]);
       const codes = await readCodes(page);
       expect(codes?.mycodes).toEqual([]);
-      expect((await readStorage(page))['brenmoor-passcode']?.text ?? '{"passcode":""}').toBe('{"passcode":""}');
+      expect((await readStorage(page))[RECORD_KEY.passcode]?.text ?? '{"passcode":""}').toBe('{"passcode":""}');
     } finally {
       await session.close();
     }

@@ -12,13 +12,14 @@
  * clears it before one is set; and a browser that holds no database of the
  * app holds no passcode either.
  */
+import { STORED } from '../../config';
 import { pageDecoder, type FoundCode } from '../decoder';
 import { frameDecoderOf } from './decoderLink';
 import { startFrameLoop } from './frameLoop';
 import { EARLY_CAMERA_MS, openCameraEarly, peekEarlyCamera, releaseEarlyCamera } from './stream';
 
 /** Set while no passcode covers the app (see above). */
-export const OPEN_MARK = 'pindrake.open';
+const OPEN_MARK = STORED.openMark;
 const LONGEST_SHOWN = 200;
 
 export interface AheadChecks {

@@ -147,11 +147,11 @@ export function onAppStateChange(listener: (state: AppState) => void): () => voi
   };
 }
 
-/** One vibration; silently nothing where the device cannot vibrate. */
-export function vibrate(durationMs: number): void {
+/** One vibration, or a pattern of them and pauses; silently nothing where the device cannot vibrate. */
+export function vibrate(durationMs: number | readonly number[]): void {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
   try {
-    navigator.vibrate(durationMs);
+    navigator.vibrate(typeof durationMs === 'number' ? durationMs : [...durationMs]);
   } catch {
     // Some browsers throw when vibration is blocked by a policy; nothing to do.
   }
@@ -200,7 +200,7 @@ export interface Device {
   getNetworkState(): Promise<{ isConnected: boolean }>;
   getAppState(): AppState;
   onAppStateChange(listener: (state: AppState) => void): () => void;
-  vibrate(durationMs: number): void;
+  vibrate(durationMs: number | readonly number[]): void;
   restartApp(): void;
   closeApp(): void;
   setDocumentLanguage(tag: string): void;

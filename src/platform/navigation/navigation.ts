@@ -237,6 +237,7 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     if (root instanceof TabsNode && root.id === id) {
       root.options = mergeOptions(root.options, options);
       if (options.bottomTabs?.currentTabIndex !== undefined) root.setTab(options.bottomTabs.currentTabIndex);
+      if (options.bottomTabs?.currentTab !== undefined) root.selectTab(options.bottomTabs.currentTab);
       this.backButton.sync(this.canPop());
       return;
     }

@@ -4,6 +4,7 @@
  * page's own reload with a note that survives it. Each is
  * null where the browser lacks it.
  */
+import { STORED } from '../../config';
 
 export interface HeldLock {
   /** Lets the lock go. */
@@ -46,9 +47,9 @@ export interface TabPage {
   newId(): string;
 }
 
-const LOCK_NAME = 'pindrake-live-tab';
-const CHANNEL_NAME = 'pindrake-tabs';
-const NOTE_PREFIX = 'pindrake-note:';
+const LOCK_NAME = STORED.tabs.lock;
+const CHANNEL_NAME = STORED.tabs.channel;
+const NOTE_PREFIX = STORED.tabs.notePrefix;
 
 function held(resolveRelease: () => void, lost: Promise<void>): HeldLock {
   return { release: resolveRelease, lost };

@@ -314,7 +314,12 @@ export const en = {
   'button-edit-note': 'Edit note',
   'button-save-note': 'Save note',
   'button-remove-note': 'Remove note',
-  'a11y-scan-count': 'Scanned {{count}} times',
+  'a11y-scan-count': 'Scan count: {{count}}',
+  'setting-batch-count': 'Count Repeats in Batch',
+  'a11y-batch': 'This batch',
+  'batch-summary': 'Codes: {{codes}}',
+  'batch-summary-counted': 'Codes: {{codes}} · Scans: {{scans}}',
+  'button-new-batch': 'New batch',
 
   // Web app: the static page a browser sees when the app cannot run in it
   'startup-browser-too-old':

@@ -320,7 +320,12 @@ export const vi = {
   'button-edit-note': 'Sửa ghi chú',
   'button-save-note': 'Lưu ghi chú',
   'button-remove-note': 'Xóa ghi chú',
-  'a11y-scan-count': 'Đã quét {{count}} lần',
+  'a11y-scan-count': 'Số lượt quét: {{count}}',
+  'setting-batch-count': 'Đếm Mã Quét Lặp Lại',
+  'a11y-batch': 'Lô quét này',
+  'batch-summary': 'Số mã: {{codes}}',
+  'batch-summary-counted': 'Số mã: {{codes}} · Lượt quét: {{scans}}',
+  'button-new-batch': 'Lô mới',
 
   'startup-browser-too-old':
     'Trình duyệt này đã quá cũ để chạy {{appName}} — hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',

@@ -1,3 +1,4 @@
+import { RECORD_KEY, STORED } from '../../config';
 import { checks, makePersistable, type JsonStorage } from '../../storage';
 import { ThemeStore } from './themeStore';
 import type { Appearance } from '../../platform/device';
@@ -15,8 +16,8 @@ export function createThemeStore(
 ): ThemeStore {
   const store = new ThemeStore(appearance, onActiveThemeChange);
   const persistence = makePersistable(store, {
-    name: 'brenmoor-theme',
-    properties: ['theme'],
+    name: RECORD_KEY.theme,
+    properties: STORED.records.theme.fields,
     validate: { theme: checks.oneOf('system', 'light', 'dark') },
     storage,
   });

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareReader, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 import type { DecodedFormat } from './formats';
-import { rotate90, type Pixels } from './pixels';
+import { flip, rotate90, type Pixels } from './pixels';
 import { jsqrReader } from './secondQr';
 import {
   CameraDecoder,
@@ -52,12 +52,18 @@ async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: s
   return { width: symbol.width * scale, height: symbol.height * scale };
 }
 
-async function picture(format: WriteInputBarcodeFormat, text: string, scale = 3): Promise<Pixels> {
+/** The symbol alone on a white margin; `look` prints it light on dark, or as seen in a mirror. */
+async function picture(format: WriteInputBarcodeFormat, text: string, scale = 3, look: Look = {}): Promise<Pixels> {
   const { symbol } = await writeBarcode(text, { format });
   const margin = 12 * scale;
   const canvas = white(symbol.width * scale + 2 * margin, symbol.height * scale + 2 * margin);
   await drawCode(canvas, format, text, margin, margin, scale);
-  return canvas;
+  return look.invert || look.mirror ? flip(canvas, look) : canvas;
+}
+
+interface Look {
+  invert?: boolean;
+  mirror?: boolean;
 }
 
 const found = (codes: DecodedCode[]) => codes.map((c) => [c.format, c.text]);
@@ -81,15 +87,23 @@ const FORMATS: [WriteInputBarcodeFormat, string, DecodedFormat, string][] = [
   ['DataMatrix', 'Pindrake DM', 'data-matrix', 'Pindrake DM'],
 ];
 
+// Light on dark is a white code on a black ground, margin and all; mirrored is flipped left to right.
+const LOOKS: [string, Look][] = [
+  ['dark on light', {}],
+  ['light on dark', { invert: true }],
+  ['mirrored', { mirror: true }],
+  ['light on dark, mirrored', { invert: true, mirror: true }],
+];
+
 describe.each(FORMATS)('%s', (format, text, expectedFormat, expectedText) => {
-  it('is read from a photo', async () => {
-    const codes = await decodePhoto(await picture(format, text), read);
+  it.each(LOOKS)('is read from a photo, %s', async (_, look) => {
+    const codes = await decodePhoto(await picture(format, text, 3, look), read);
     expect(found(codes)).toEqual([[expectedFormat, expectedText]]);
   });
 
-  it('is read by the camera within one cycle of frames', async () => {
+  it.each(LOOKS)('is read by the camera within one cycle of frames, %s', async (_, look) => {
     const camera = new CameraDecoder(read);
-    const frame = await picture(format, text);
+    const frame = await picture(format, text, 3, look);
     const texts = new Set<string>();
     for (let i = 0; i < CAMERA_PASSES.length; i++) for (const c of await camera.decode(frame)) texts.add(`${c.format}:${c.text}`);
     expect([...texts]).toEqual([`${expectedFormat}:${expectedText}`]);
@@ -130,6 +144,24 @@ describe('photo passes', () => {
     const [x, y] = centre(other);
     expect(x).toBeCloseTo(centre(full)[0], -1);
     expect(y).toBeCloseTo(centre(full)[1], -1);
+  });
+
+  it('reports a mirrored code where it is, its outline still clockwise from the top left', async () => {
+    const canvas = white(900, 500);
+    const size = await drawCode(canvas, 'DataMatrix', 'seen from behind', 600, 150, 8);
+    const pass = PHOTO_PASSES.find((p) => p.mirror)!;
+    const [code] = (await readPass(flip(canvas, { mirror: true }), read, pass))!.codes;
+    expect(code.text).toBe('seen from behind');
+    // In the pixels of the picture handed in (the flipped canvas), not of the copy the pass flipped back to read.
+    const [cx, cy] = [(code.corners[0].x + code.corners[2].x) / 2, (code.corners[0].y + code.corners[2].y) / 2];
+    expect(cx).toBeCloseTo(900 - 600 - size.width / 2, -1);
+    expect(cy).toBeCloseTo(150 + size.height / 2, -1);
+    // Round clockwise on screen (y down): the shoelace sum is positive.
+    const area = code.corners.reduce((sum, p, k) => {
+      const q = code.corners[(k + 1) % 4];
+      return sum + p.x * q.y - q.x * p.y;
+    }, 0);
+    expect(area).toBeGreaterThan(0);
   });
 
   it('finds nothing in a blank picture', async () => {
@@ -273,7 +305,7 @@ describe('photo pass order and stopping', () => {
     expect(reading.ended).toBe(ended);
   });
 
-  it('starts no pass once the budget is spent, and keeps what it read', async () => {
+  it('starts no pass once the budget is spent but those that run whatever the time, and keeps what it read', async () => {
     let clock = 0;
     const slow: ReadBarcodes = async (pixels, options) => {
       clock += 600;
@@ -283,12 +315,12 @@ describe('photo pass order and stopping', () => {
     const reading = await runPasses(qr, slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
     expect(reading).toMatchObject({ passes: small.slice(0, 2), ended: 'read-all' });
     const tight = await runPasses(white(2000, 1500), slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
-    expect(tight).toMatchObject({ passes: large.slice(0, 2), ended: 'budget' });
-    expect(large.length).toBeGreaterThan(2);
+    expect(tight).toMatchObject({ passes: [...large.slice(0, 2), 'inverted-mirrored'], ended: 'budget' });
+    expect(large.length).toBeGreaterThan(3);
     // A phone-camera photo: the defaults run after the cheaper first pass, however long it took.
     clock = 0;
     const photo = await runPasses(white(3200, 2400), slow, PHOTO_PASSES, { budgetMs: 500, now: () => clock });
-    expect(photo).toMatchObject({ passes: ['large-normalised', 'defaults'], ended: 'budget' });
+    expect(photo).toMatchObject({ passes: ['large-normalised', 'defaults', 'inverted-mirrored'], ended: 'budget' });
   });
 
   it('stops before the next pass once aborted, keeping the codes read', async () => {
