@@ -1,7 +1,15 @@
+import { observable, runInAction } from 'mobx';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { Options } from '../platform/navigation';
+
+/** A screen's params: its props less what the navigation adds. */
+type Params<P> = Omit<P, 'componentId'>;
+type WithOptions<P> = ComponentType<P> & { options?: Options | ((params: Params<P>) => Options) };
 
 export interface LazyScreen<P> {
   (props: P): ReturnType<typeof createElement>;
+  /** The loaded screen's options (its top-bar buttons); none until it is loaded, and the bar is drawn again then. */
+  options(params: Params<P>): Options;
   /** Fetches the screen's code; resolves once it can be drawn at once. */
   preload(): Promise<void>;
 }
@@ -11,23 +19,28 @@ export interface LazyScreen<P> {
  * drawn or preloaded. Once loaded it is drawn directly, with no Suspense
  * boundary in between, so only the very first showing can wait.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
+export function lazyScreen<P extends object>(load: () => Promise<WithOptions<P>>): LazyScreen<P> {
+  // Observable, so that what drew the options before the code came draws them again.
+  const loaded = observable.box<WithOptions<P> | undefined>(undefined, { deep: false });
   let loading: Promise<void> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (component) => {
-        loaded = component;
-      },
+      (component) => runInAction(() => loaded.set(component)),
       (error: unknown) => {
         // A failed fetch (offline before the cache had it) may be tried again.
         loading = undefined;
         throw error;
       },
     ));
-  const Deferred = lazy(() => preload().then(() => ({ default: loaded! })));
-  const Screen = (props: P) =>
-    loaded ? createElement(loaded, props) : createElement(Suspense, { fallback: null }, createElement(Deferred, props));
+  const Deferred = lazy(() => preload().then(() => ({ default: loaded.get()! })));
+  const Screen = (props: P) => {
+    const component = loaded.get();
+    return component ? createElement(component, props) : createElement(Suspense, { fallback: null }, createElement(Deferred, props));
+  };
+  Screen.options = (params: Params<P>): Options => {
+    const options = loaded.get()?.options;
+    return typeof options === 'function' ? options(params) : (options ?? {});
+  };
   Screen.preload = preload;
   return Screen;
 }
