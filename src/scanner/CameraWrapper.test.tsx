@@ -30,7 +30,7 @@ vi.mock('../platform/camera', async (original) => ({
   },
 }));
 
-const prewarmDecoder = vi.fn();
+const prewarmDecoder = vi.fn(async () => true);
 const hasCameraPermission = vi.fn<() => Promise<boolean>>();
 const enablePermission = vi.fn<(name: string) => Promise<boolean>>();
 let app: TestApp;
@@ -59,7 +59,7 @@ beforeEach(() => {
   fake.hasVideoInput.mockReset().mockResolvedValue(true);
   vi.mocked(hasCameraPermission).mockReset().mockResolvedValue(true);
   vi.mocked(enablePermission).mockReset().mockResolvedValue(false);
-  prewarmDecoder.mockReset();
+  prewarmDecoder.mockReset().mockResolvedValue(true);
   app = createTestApp({ platform: { camera: createFakeCamera({ hasVideoInput: () => fake.hasVideoInput() }) } });
   app.platform.decoder.prewarmDecoder = prewarmDecoder;
   Object.assign(app.services, { hasCameraPermission, enablePermission });

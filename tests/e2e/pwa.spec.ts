@@ -7,7 +7,6 @@ import { PNG } from 'pngjs';
 import { en } from '../../src/shell/i18n/en';
 import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
 import { blankLuma, launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
-import { SETTLE_WAIT_MS } from '../../src/platform/scheduler';
 import { repoRoot, startServer } from './fixtures/server';
 
 const tabs = (page: Page) => page.getByRole('tab');
@@ -164,13 +163,18 @@ test.describe('the precache waits for the first code', () => {
 
   for (const c of [
     { what: 'with a code in view, the worker registers once it is shown', picture: qrLuma(TEXT), code: true },
-    { what: 'with no code in view, once the wait for one is over', picture: blankLuma(), code: false },
+    { what: "with no code in view, once ZXing's wasm has come and reads the frames", picture: blankLuma(), code: false },
   ]) {
     test(c.what, async () => {
       const session = await launchWithCamera(writeY4m([{ picture: c.picture, frames: 15 }]), { baseURL: server.url });
       try {
         const { page } = session;
         await page.addInitScript(watch, TEXT);
+        // When the decoder's wasm had come whole (the worker's request), in ms since the epoch.
+        let wasmAt = -1;
+        page.on('requestfinished', (r) => {
+          if (r.url().endsWith('.wasm') && wasmAt < 0) wasmAt = Date.now();
+        });
         await page.goto('/');
         // The worker installs, precaches and takes the page all the same.
         await controlled(page);
@@ -180,7 +184,9 @@ test.describe('the precache waits for the first code', () => {
           expect(marks.registered).toBeGreaterThan(marks.shown);
         } else {
           expect(marks.shown).toBe(-1);
-          expect(marks.registered).toBeGreaterThanOrEqual(SETTLE_WAIT_MS);
+          const origin = await page.evaluate(() => performance.timeOrigin);
+          expect(wasmAt).toBeGreaterThan(0);
+          expect(origin + marks.registered).toBeGreaterThan(wasmAt);
         }
       } finally {
         await session.close();

@@ -40,6 +40,7 @@ export function createFakeDecoder(): FakeDecoder {
     },
     prewarmDecoder() {
       fake.calls.prewarms++;
+      return Promise.resolve(true);
     },
     cancelPendingFrames() {
       fake.calls.cancels++;
