@@ -43,13 +43,14 @@ const MAY_IMPORT = {
   shell: ['config', 'platform', 'storage', 'content'],
   services: ['config', 'platform', 'stores', 'content', 'shell'],
   update: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
+  sending: ['config', 'platform', 'storage', 'stores', 'content'],
   backup: ['config', 'platform', 'stores', 'content', 'shell'],
   lock: ['config', 'platform', 'storage', 'stores', 'content', 'shell'],
   codeview: ['config', 'platform', 'stores', 'content', 'shell', 'services', 'newcode'],
   lists: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
   newcode: ['config', 'platform', 'stores', 'content', 'shell'],
-  scanner: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock'],
-  settings: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'backup', 'newcode'],
+  scanner: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'sending'],
+  settings: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'backup', 'newcode', 'sending'],
 };
 const FOLDERS = [...Object.keys(MAY_IMPORT), 'app'];
 const PRODUCT = FOLDERS.filter((f) => f !== 'platform' && f !== 'config');

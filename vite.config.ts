@@ -246,6 +246,7 @@ export default defineConfig(({ mode }) => {
     // One style sheet, written into the page (inlinePageStyle): no chunk loads a sheet of its own later.
     build: { target: buildTarget(), sourcemap: false, cssCodeSplit: false },
     server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1', headers: securityHeaders(env, builtPage()) },
+    // One set of headers for every file: the page's, the widest.
+    preview: { host: '127.0.0.1', headers: securityHeaders(env, { page: true, html: builtPage() }) },
   };
 });

@@ -32,8 +32,19 @@ export function inlineHashes(html, tag) {
   );
 }
 
-function directives(env, html) {
+/**
+ * What the app's page may connect to beyond itself and the store: any
+ * address the send setting accepts. A header, and a page the service worker
+ * serves from its cache, cannot know the one address the user set; the page
+ * narrows this itself at start to exactly that origin (src/platform/policy).
+ * Scripts and workers get none of it.
+ */
+export const SEND_ORIGINS = ['https:', 'http://127.0.0.1:*', 'http://localhost:*'];
+
+/** `page`: the policy of the app's page; `html`: the built page, whose inline style and script it allows by hash. */
+function directives(env, { page = false, html = '' } = {}) {
   const store = storeOrigin(env);
+  const connect = ["'self'", ...(store ? [store] : []), ...(page ? SEND_ORIGINS : [])];
   const also = (tag) =>
     inlineHashes(html, tag)
       .map((h) => ` ${h}`)
@@ -45,7 +56,7 @@ function directives(env, html) {
     `style-src 'self'${also('style')}`,
     "img-src 'self' data: blob:",
     "media-src 'self' blob: mediastream:",
-    `connect-src 'self'${store ? ` ${store}` : ''}`,
+    `connect-src ${connect.join(' ')}`,
     "font-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -56,21 +67,27 @@ function directives(env, html) {
   ];
 }
 
-/** The policy for `env`'s settings and the built page `html` (its inline style and script). */
-export function contentSecurityPolicy(env = process.env, html = '') {
-  return directives(env, html).join('; ');
+/** The policy of every response but the page. */
+export function contentSecurityPolicy(env = process.env) {
+  return directives(env).join('; ');
 }
 
-/** The same policy for a <meta> element, which ignores (and warns about) frame-ancestors. */
+/** The page's policy: also the addresses scans may be sent to, which the page narrows to the user's one; `html` is the built page. */
+export function pageContentSecurityPolicy(env = process.env, html = '') {
+  return directives(env, { page: true, html }).join('; ');
+}
+
+/** The page's policy for a <meta> element, which ignores (and warns about) frame-ancestors. */
 export function metaContentSecurityPolicy(env = process.env, html = '') {
-  return directives(env, html)
+  return directives(env, { page: true, html })
     .filter((d) => !d.startsWith('frame-ancestors'))
     .join('; ');
 }
 
-export function securityHeaders(env = process.env, html = '') {
+/** The headers of a response; `page` for the app's page itself, `html` the built page (see `pageContentSecurityPolicy`). */
+export function securityHeaders(env = process.env, { page = false, html = '' } = {}) {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(env, html),
+    'Content-Security-Policy': page ? pageContentSecurityPolicy(env, html) : contentSecurityPolicy(env),
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',

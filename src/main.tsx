@@ -9,7 +9,7 @@ import { AppRoot, composeApp } from './app';
 import { pageDecoder } from './platform/decoder';
 import { createBrowserPlatform } from './platform/ports';
 import { createScheduler } from './platform/scheduler';
-import type { StartKeys } from './platform/startkeys';
+import { captureStartKeys, type StartKeys } from './platform/startkeys';
 import { registerServiceWorker } from './platform/sw';
 import { browserTabChannel, browserTabLock, browserTabPage } from './platform/tabs';
 import { createConsoleTracker } from './platform/tracker';
@@ -31,6 +31,7 @@ export function startApp(startKeys: StartKeys): void {
     storage,
     tracker,
     startKeys,
+    captureKeys: () => captureStartKeys(),
   });
 
   // The precache would take the link from the first code: it waits for it.

@@ -8,8 +8,9 @@ import { PADDING } from '../shell';
 import { useStores } from '../stores';
 
 /**
- * Over everything while another tab is the live one: nothing of the app's
- * data shows, and "Use here" makes this tab the live one.
+ * Over everything while another tab is the live one (or was, until it was
+ * closed): nothing of the app's data shows, and "Use here" makes this tab
+ * the live one.
  */
 export const OtherTabScreen = observer(function OtherTabScreen() {
   const P = usePalette();
@@ -36,7 +37,7 @@ export const OtherTabScreen = observer(function OtherTabScreen() {
       }}
     >
       <MText as="h1" id={titleId} bold lg style={{ textAlign: 'center' }}>
-        {translate('tab-open-elsewhere', { appName: appInfo.displayName })}
+        {translate(liveTab.liveGone ? 'tab-closed-elsewhere' : 'tab-open-elsewhere', { appName: appInfo.displayName })}
       </MText>
       <MButton
         primary

@@ -22,6 +22,7 @@ import { createThemeStore, type ThemeStore } from '../shell';
 import type { AppStorage } from '../storage';
 import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
+import { Sending, SendingProvider } from '../sending';
 import { createAppLayout, type AppLayout } from './options';
 import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
@@ -40,6 +41,8 @@ export interface AppPorts {
   backButton?: BackButton;
   /** Keys typed before the app listened, for the lock screen; none by default. */
   startKeys?: StartKeys;
+  /** Keeps keys typed from now on for a lock screen about to show (see lock/). */
+  captureKeys?: () => StartKeys;
 }
 
 export interface App {
@@ -58,6 +61,8 @@ export interface App {
   readonly lockStore: LockStore;
   readonly services: Services;
   readonly updater: Updater;
+  /** Sending each scan to the user's address. */
+  readonly sending: Sending;
   readonly layout: AppLayout;
   /** Reads the stores back and shows the tab layout (the first screen runs it). */
   readonly startup: () => Promise<void>;
@@ -68,10 +73,10 @@ export interface App {
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
+export function composeApp({ platform: given, storage, tracker, backButton, startKeys, captureKeys }: AppPorts): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
-  const lockStore = new LockStore(storage.json, navigation, startKeys);
+  const lockStore = new LockStore(storage.json, navigation, { startKeys, captureKeys });
   // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
   const cover = observableCover(
     () => lockStore.isLocked || !storage.liveTab.isLive,
@@ -95,6 +100,16 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   };
   const services = createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover });
   const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker });
+  const sending = new Sending({
+    storage: storage.json,
+    http: platform.http,
+    policy: platform.policy,
+    liveTab: storage.liveTab,
+    // The version check reads the store's page.
+    fixedOrigins: [new URL(APP_CONFIG.storeHost).origin],
+    noteOf: (recordAt, text) => stores.codesStore.find('history', recordAt, text)?.note,
+    tracker,
+  });
 
   let health: ReturnType<typeof watchStorageHealth> | null = null;
   // Asked once at launch, without prompting: whether the user has allowed the camera already.
@@ -103,6 +118,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   const startup = createStartup({
     appStore: stores.appStore,
     codesStore: stores.codesStore,
+    sendStore: sending,
     themeStore,
     lockStore,
     layout,
@@ -140,6 +156,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     lockStore,
     services,
     updater,
+    sending,
     layout,
     startup: startup.run,
     start() {
@@ -157,9 +174,11 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
       stops.push(
-        // The mark goes before a new passcode is written (a reaction runs before the write, which waits for the task's end).
+        // The mark goes as soon as a lock shows, the screen setting a new passcode too: another
+        // tab starting then must not open the camera ahead of a passcode about to be stored.
+        // (A reaction runs before the write, which waits for the task's end.)
         reaction(
-          () => lockStore.passcode !== '',
+          () => lockStore.passcode !== '' || lockStore.isLocked,
           (covered) => platform.camera.markOpen(!covered),
         ),
         // Another tab has the app: the camera started ahead of this one is not for it.
@@ -195,7 +214,9 @@ export function AppProviders({ app, children }: { app: App; children: ReactNode 
           <LockProvider lockStore={app.lockStore}>
             <ServicesProvider services={app.services}>
               <UpdaterProvider updater={app.updater}>
-                <StartupContext.Provider value={app.startup}>{children}</StartupContext.Provider>
+                <SendingProvider sending={app.sending}>
+                  <StartupContext.Provider value={app.startup}>{children}</StartupContext.Provider>
+                </SendingProvider>
               </UpdaterProvider>
             </ServicesProvider>
           </LockProvider>

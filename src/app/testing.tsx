@@ -21,6 +21,7 @@ import { createFakeLinking } from '../platform/linking';
 import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions';
 import { createFakePhotos } from '../platform/photos';
+import { createFakePagePolicy } from '../platform/policy';
 import { createFakeQr } from '../platform/qr';
 import { createFakeScheduler } from '../platform/scheduler';
 import { createFakeShare } from '../platform/share';
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    policy: createFakePagePolicy(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),
     share: createFakeShare(),
@@ -76,7 +78,11 @@ export function createTestApp(
   const tracker = createFakeTracker();
   const backend = options.backend ?? createMemoryBackend();
   // One tab alone, with no lock or channel: it becomes the live one at once.
-  const tabs = { lock: null, channel: null, page: { reload() {}, takeNote: () => null, newId: () => 'test-tab' } };
+  const tabs = {
+    lock: null,
+    channel: null,
+    page: { reload() {}, takeNote: () => null, markPress() {}, pressedLast: () => false, newId: () => 'test-tab' },
+  };
   const storage = openAppStorage({
     encryptionKey: TEST_STORAGE_KEY,
     tracker,

@@ -213,11 +213,11 @@ describe('the rows and buttons of each type', () => {
     expect(actionButtons()).toEqual(expectedButtons);
   });
 
-  it('an event shows its times as local date and time in the device locale', () => {
+  it('an event shows its times as local date and time, written in the app language', () => {
     show(lines('BEGIN:VEVENT', 'SUMMARY:x', 'DTSTART:20250307T120000', 'DTEND:20250307T133000', 'END:VEVENT'));
     expect(rows().slice(1)).toEqual([
-      ['Start Date', new Date(2025, 2, 7, 12).toLocaleString()],
-      ['End Date', new Date(2025, 2, 7, 13, 30).toLocaleString()],
+      ['Start Date', 'Mar 7, 2025, 12:00 PM'],
+      ['End Date', 'Mar 7, 2025, 1:30 PM'],
     ]);
   });
 });
@@ -425,17 +425,19 @@ describe('copying a row', () => {
   it.each([
     ['the shown value', 'WIFI:S:Cafe;P:p@ss;w0rd;;', 'Password: p@ss', 'p@ss'],
     ['empty text for a list-valued entry', lines('BEGIN:VCARD', 'NOTE;LANGUAGE=en:Hi', 'END:VCARD'), 'Note', ''],
-  ])('copies %s and says "Copied!"', async (_name, content, row, copied) => {
+  ])('copies %s and says "Copied!" beside it, not in a toast', async (_name, content, row, copied) => {
     show(content);
     await press(row);
     expect(copyText).toHaveBeenCalledExactlyOnceWith(copied);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Copied!');
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).toContain('Copied!');
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('says nothing when the clipboard refuses', async () => {
     vi.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
     show('Hello');
     await press('Text: Hello');
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).not.toContain('Copied!');
     expect(showToast).not.toHaveBeenCalled();
   });
 });

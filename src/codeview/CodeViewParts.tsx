@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { SymbologyName } from '../config';
 import { getCodeTypeIconName } from '../content';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
-import { Icon, MText, Touchable, usePalette } from '../shell';
+import { Icon, MText, Touchable, typeLabel, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
 import { useScreenModal } from '../shell';
@@ -49,7 +49,7 @@ export const RoundButton = observer(function RoundButton(props: {
   );
 });
 
-/** The type's icon and its name, untranslated ("otp auth"), and the symbology where known, in a thin frame. */
+/** The type's icon and its name, and the symbology where known, in a thin frame. */
 export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: SymbologyName }) {
   const P = usePalette();
   return (
@@ -65,7 +65,7 @@ export const TypeLabel = observer(function TypeLabel({ type, format }: { type: s
     >
       <Icon name={getCodeTypeIconName(type)} size={14} color={P.TEXT_LIGHT} />
       <MText sm light style={{ marginLeft: PADDING_HALF }}>
-        {type}
+        {typeLabel(type)}
       </MText>
       {format ? (
         <MText sm light style={{ whiteSpace: 'pre' }}>

@@ -39,13 +39,14 @@ export function createCodeActions({ platform, services, notices, tracker, config
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
 
-  /** Copies a row's value; "Copied!" only once the clipboard has it. */
-  async function copyValue(value: string): Promise<void> {
+  /** Copies a value; true once the clipboard has it (the row then says so beside it). */
+  async function copyValue(value: string): Promise<boolean> {
     try {
       await platform.clipboard.copyText(value);
-      showToast(translate('toast-copied'));
+      return true;
     } catch (error) {
       report(error);
+      return false;
     }
   }
 
@@ -106,7 +107,9 @@ export function createCodeActions({ platform, services, notices, tracker, config
     },
 
     /** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */
-    copyWifiPassword: (values: WifiValues): Promise<void> => copyValue(values.p ?? ''),
+    copyWifiPassword: async (values: WifiValues): Promise<void> => {
+      if (await copyValue(values.p ?? '')) showToast(translate('toast-copied'));
+    },
 
     /** WEP only for exactly "WEP", hidden only for exactly "true", as the code writes them. */
     async connectWifi(values: WifiValues): Promise<void> {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { maskSecrets } from '../content';
 import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
 import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
-import { translate } from '../shell';
+import { formatDate, translate } from '../shell';
 import { useCodeActions } from './actions';
 import { usePlatform } from '../platform/ports';
 import { CodeItemAddress, CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
@@ -170,8 +170,8 @@ export function CodeItemVCard({ values }: { values: VCardValues }) {
   );
 }
 
-/** Local date and time in the device's own locale (the browser's default). */
-const localDateTime = (date: Date | null) => (date ? date.toLocaleString() : undefined);
+/** Local date and time, written in the app's language. */
+const localDateTime = (date: Date | null) => (date ? formatDate(date) : undefined);
 
 export function CodeItemEvent({ values }: { values: EventValues }) {
   const { addEvent } = useItemActions();

@@ -36,6 +36,7 @@ describe('STORED', () => {
       theme: 'brenmoor-theme',
       passcode: 'brenmoor-passcode',
       passcodeAttempts: 'brenmoor-passcode-attempts',
+      send: 'brenmoor-send',
     });
     expect(STORED).toMatchObject({
       database: { name: 'brenmoor-storage', objectStore: 'kv', version: 1 },
@@ -43,7 +44,7 @@ describe('STORED', () => {
       beside: { journal: '.journal.', unreadable: '.unreadable.', backup: '.backup.' },
       claim: { key: 'pindrake.claim', revokedPrefix: 'pindrake.revoked.' },
       openMark: 'pindrake.open',
-      tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:' },
+      tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:', press: 'pindrake.press' },
     });
   });
 });

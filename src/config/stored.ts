@@ -13,6 +13,7 @@ export const RECORD_KEY = {
   theme: 'brenmoor-theme',
   passcode: 'brenmoor-passcode',
   passcodeAttempts: 'brenmoor-passcode-attempts',
+  send: 'brenmoor-send',
 } as const;
 
 export const STORED = {
@@ -30,7 +31,14 @@ export const STORED = {
     passcode: { fields: ['passcode'] },
     /** Failed entries and how long the keypad stays blocked. */
     passcodeAttempts: { fields: ['attempts'] },
+    /** The send setting (on or off, the address as saved) and the queue of scans to send, oldest first. */
+    send: { fields: ['enabled', 'address', 'queue'] },
   },
+  /**
+   * The fields of one scan in the send queue; `format`, `recordAt`,
+   * `nextAt`, `error` and `doneAt` only when they hold something.
+   */
+  sendQueueFields: ['id', 'text', 'format', 'type', 'time', 'count', 'recordAt', 'state', 'tries', 'nextAt', 'error', 'doneAt'],
   /**
    * The fields of one code record in either list; the last three only when
    * they hold something (`format` on scanned codes, a user's `note`, a
@@ -49,6 +57,10 @@ export const STORED = {
   claim: { key: 'pindrake.claim', revokedPrefix: 'pindrake.revoked.' },
   /** In `localStorage`: set once the app has read that there is no passcode, so the next start may open the camera at once. */
   openMark: 'pindrake.open',
-  /** The tabs of one browser: the lock the live one holds, their channel, and the note a tab leaves in its `window.name` across a reload. */
-  tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:' },
+  /**
+   * The tabs of one browser: the lock the live one holds, their channel, the
+   * note a tab leaves in its `window.name` across a reload, and (in
+   * `localStorage`) the mark of the latest "Use here" pressed in any of them.
+   */
+  tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:', press: 'pindrake.press' },
 } as const;

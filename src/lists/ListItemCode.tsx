@@ -4,11 +4,10 @@ import { isLinearSymbology } from '../config';
 import { getCodeTypeIconName, maskSecrets } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
-import { translate } from '../shell';
+import { formatDate, translate, typeLabel } from '../shell';
 import { PADDING, PADDING_HALF } from '../shell';
 import { useShell } from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
-import { historyDateText } from './historyDate';
 import { removeRecord, type ListType } from './records';
 
 export interface ListItemCodeProps {
@@ -109,7 +108,7 @@ export const ListItemCode = observer(function ListItemCode({
   const { theme: themeStore, navigator, notices, tracker } = useShell();
   const { goToScreen } = navigator;
   const { showDialog, showToast } = notices;
-  const { clipboard, share: sharing, device } = usePlatform();
+  const { clipboard, share: sharing } = usePlatform();
   const P = usePalette();
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -161,7 +160,7 @@ export const ListItemCode = observer(function ListItemCode({
           </span>
           {note === undefined ? null : <span style={styles.note}>{note}</span>}
           <span style={styles.secondLine}>
-            {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
+            {listType === 'history' ? formatDate(createdAt) : typeLabel(type)}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearSymbology(format) ? ` · ${format}` : null}
           </span>

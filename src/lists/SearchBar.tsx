@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CODE_TYPE } from '../content';
 import { Icon, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
+import { translate, typeLabel } from '../shell';
 import { PADDING, PADDING_HALF } from '../shell';
 import { useTheme } from '../shell';
 import type { ListFilter } from './search';
@@ -19,8 +19,8 @@ export interface SearchBarProps {
 const TYPE_NAMES: readonly string[] = Object.values(CODE_TYPE);
 
 /**
- * The search field and the type chips over a list. Type names are shown as
- * the lists show them, untranslated.
+ * The search field and the type chips over a list, each chip labelled with
+ * its type's name in the app's language (the filter keeps the stored name).
  */
 export const SearchBar = observer(function SearchBar({ filter, onChange, label, onFocus }: SearchBarProps) {
   const P = usePalette();
@@ -146,7 +146,7 @@ const TypeChips = observer(function TypeChips({
       style={{ display: 'flex', overflowX: 'auto', padding: `0 ${PADDING}px`, scrollbarWidth: 'none' }}
     >
       {chip(null, translate('search-all-types'))}
-      {TYPE_NAMES.map((name) => chip(name, name))}
+      {TYPE_NAMES.map((name) => chip(name, typeLabel(name)))}
     </div>
   );
 });

@@ -12,6 +12,7 @@ import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
+import { useStores } from '../stores';
 import { formatWait } from './attempts';
 
 const visuallyHidden: CSSProperties = {
@@ -26,12 +27,20 @@ const visuallyHidden: CSSProperties = {
 // The error is large bold text: in RED on white it needs the lower contrast threshold of large text.
 const ERROR_LINE = 24;
 
-function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () => void): LockSession {
+function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () => void, isLiveTab: () => boolean): LockSession {
+  // Another tab took the app over while this one was setting a passcode: it would not be stored.
+  let refused = false;
   return new LockSession({
     passcode: () => lockStore.passcode,
-    store: (passcode) => lockStore.setNewPasscode(passcode),
+    store: (passcode) => {
+      refused = !isLiveTab();
+      if (!refused) lockStore.setNewPasscode(passcode);
+    },
     dismiss: () => void lockStore.dismissLock(),
-    success: () => showDialog(translate('passcode-popup-title-success'), translate('passcode-popup-passcode-set-success')),
+    success: () =>
+      refused
+        ? showDialog(translate('popup-title-something-went-wrong'), translate('passcode-error-other-tab'))
+        : showDialog(translate('passcode-popup-title-success'), translate('passcode-popup-passcode-set-success')),
     closeApp,
     wrong: () => lockStore.recordWrongEntry(),
     right: () => lockStore.recordRightEntry(),
@@ -43,10 +52,11 @@ function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () 
 function useWaitLeft(lockStore: LockStore, session: LockSession): number {
   const [left, setLeft] = useState(() => session.waitLeft());
   // Read while drawing, so a wrong entry (or a start after a reload) draws the wait at once.
-  const blockedUntil = lockStore.attempts.blockedUntil;
+  const failures = lockStore.attempts.failures;
   useEffect(() => {
     const tick = () => {
       const next = session.waitLeft();
+      lockStore.noteWaitLeft();
       setLeft(next);
       return next;
     };
@@ -55,7 +65,7 @@ function useWaitLeft(lockStore: LockStore, session: LockSession): number {
       if (tick() <= 0) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
-  }, [session, blockedUntil]);
+  }, [session, lockStore, failures]);
   return left;
 }
 
@@ -116,7 +126,17 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
   const notices = useNotices();
   const { device } = usePlatform();
   const navigation = useNavigation();
-  const [session] = useState(() => sessionOf(componentId, () => newSession(lockStore, notices, () => device.closeApp())));
+  const { liveTab } = useStores();
+  const [session] = useState(() =>
+    sessionOf(componentId, () =>
+      newSession(
+        lockStore,
+        notices,
+        () => device.closeApp(),
+        () => liveTab.isLive,
+      ),
+    ),
+  );
   const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
 

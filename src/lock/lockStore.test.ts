@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECORD_KEY } from '../config';
 import { createNavigation } from '../shell';
 import type { AppState } from '../platform/device';
-import { createFakeStartKeys } from '../platform/startkeys';
+import { createFakeStartKeys, type FakeStartKeys } from '../platform/startkeys';
 import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
 import { LockStore } from './lockStore';
 
@@ -63,10 +63,35 @@ describe('LockStore and the keys typed while the app was starting', () => {
   ])('are %s', async (_name, state, taken, dropped) => {
     const disk = await diskWith(state);
     const startKeys = createFakeStartKeys(['0', '1']);
-    const store = new LockStore(disk.storage, navigation, startKeys);
+    const store = new LockStore(disk.storage, navigation, { startKeys });
     await store.hydrateStore();
     expect(startKeys.dropped).toBe(dropped);
     expect(store.takeStartKeys()).toEqual(taken);
+  });
+});
+
+describe('LockStore and the keys typed as a lock screen opens', () => {
+  it('keeps them from the moment the lock is asked for until its screen takes them; a lock gone untaken drops them', async () => {
+    const disk = await diskWith({});
+    const captures: FakeStartKeys[] = [];
+    const store = new LockStore(disk.storage, navigation, {
+      captureKeys: () => {
+        captures.push(createFakeStartKeys(['4', '8']));
+        return captures[captures.length - 1];
+      },
+    });
+    await store.hydrateStore();
+    // Setting a passcode: the keys typed as the screen opens are its first digits.
+    await store.showLock();
+    expect(captures).toHaveLength(1);
+    expect(store.takeStartKeys()).toEqual(['4', '8']);
+    await store.dismissLock();
+    expect(captures[0].dropped).toBe(0);
+    // A lock that goes before its screen took its keys leaves none for the next one.
+    await store.showLock();
+    await store.dismissLock();
+    expect(captures[1].dropped).toBe(1);
+    for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
   });
 });
 

@@ -4,7 +4,7 @@ import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { translate } from '../shell';
+import { translate, typeLabel } from '../shell';
 import { Styles } from '../shell';
 import { useTracker } from '../shell';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
@@ -146,7 +146,10 @@ export function CameraWrapper({
   if (noDevice) return <CameraPanel text={translate('error-camera-is-not-found')} />;
   if (error) {
     return (
-      <CameraPanel text={'Error: ' + error.message} button={{ label: translate('button-try-again'), onPress: () => setError(null) }} />
+      <CameraPanel
+        text={translate('error-camera', { message: error.message })}
+        button={{ label: translate('button-try-again'), onPress: () => setError(null) }}
+      />
     );
   }
   return (
@@ -194,7 +197,7 @@ function useOutlines(isFocused: boolean) {
     let d = described.current.get(text);
     if (!d) {
       const values = getCodeValues(text);
-      d = { type: values.type, icon: getCodeTypeIconName(values.type), preview: maskSecrets(getPreview(values)) };
+      d = { type: typeLabel(values.type), icon: getCodeTypeIconName(values.type), preview: maskSecrets(getPreview(values)) };
       if (described.current.size > 200) described.current.clear();
       described.current.set(text, d);
     }

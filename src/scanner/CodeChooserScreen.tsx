@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MButton, MText, Touchable, usePalette } from '../shell';
+import { Container, Icon, MButton, MText, Touchable, typeLabel, usePalette } from '../shell';
 import { translate } from '../shell';
 import { useNavigator } from '../shell';
 import { PADDING } from '../shell';
@@ -15,7 +15,7 @@ export const OPEN_ALL_LIMIT = 5;
 export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {
   const P = usePalette();
   const { goToScreen } = useNavigator();
-  const { codesStore } = useStores();
+  const { appStore, codesStore } = useStores();
   const open = (code: ScannedCode) => {
     // The photo's codes went to the history as they were read: the view opens the record there, which takes a note.
     const stored = codesStore.historycodes.find((r) => r.data === code.text);
@@ -26,13 +26,14 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MText light style={{ display: 'block', padding: PADDING }}>
-          {translate('chooser-found', { count: list.length })}
+          {/* The handler has recorded them all as they were read (with the history on). */}
+          {translate(appStore.history ? 'chooser-found-kept' : 'chooser-found', { count: list.length })}
         </MText>
         <ul aria-label={translate('screen-title-choose-code')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {list.map((code, index) => {
             const values = getCodeValues(code.text);
             const preview = getPreview(values);
-            const detail = code.format ? `${values.type} · ${code.format}` : values.type;
+            const detail = code.format ? `${typeLabel(values.type)} · ${code.format}` : typeLabel(values.type);
             return (
               <li key={index} style={{ borderBottom: `1px solid ${P.BORDER}` }}>
                 <Touchable

@@ -10,6 +10,7 @@ import { ButtonCircle, Container, usePalette } from '../shell';
 import { translate } from '../shell';
 import { Styles } from '../shell';
 import { useShell } from '../shell';
+import { useSending } from '../sending';
 import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
@@ -33,6 +34,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
   const { sound } = usePlatform();
+  const sending = useSending();
   const [handler] = useState(() => {
     return new ScanHandler({
       settings: appStore,
@@ -41,6 +43,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
       transformToItem,
       insertHistoryItem: (record, ofItsOwn) => codesStore.insertHistoryItem(record, ofItsOwn),
       raiseCount: (record) => codesStore.raiseCount(record),
+      sendScan: (scan) => sending.sendScan(scan),
       // A link with anything to warn about never opens by itself: the user sees where it goes first.
       openExternalLink: (url) =>
         openWebLinkChecked(url, (checked) => {

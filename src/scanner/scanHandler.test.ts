@@ -24,8 +24,8 @@ const framesFor = (ms: number) => Math.ceil(ms / FRAME_MS);
 
 const DEFAULTS: ScanSettings = { vibrate: true, beep: false, history: true, batchscan: false, batchcount: false, autoOpenLink: false };
 
-/** Runs the steps and returns everything the handler did, in order. */
-function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
+/** Runs the steps and returns everything the handler did, in order; `sends`: with what it hands the send setting. */
+function run(settings: Partial<ScanSettings>, steps: Step[], { sends = false } = {}): string[] {
   const log: string[] = [];
   const current: ScanSettings = { ...DEFAULTS, ...settings };
   let clock = 0;
@@ -69,6 +69,7 @@ function run(settings: Partial<ScanSettings>, steps: Step[]): string[] {
     openExternalLink: (url) => log.push(`link ${url}`),
     openCodeView: (code) => log.push(`view ${code.text}`),
     openChooser: (codes) => log.push(`choose ${codes.map((c) => c.text).join(',')}`),
+    sendScan: (scan) => sends && log.push(`send ${scan.text} ${scan.type} ×${scan.count}${scan.recordAt ? ` of ${scan.recordAt}` : ''}`),
     showToast: (message) => log.push(`toast ${message}`),
     now: () => now,
   });
@@ -183,9 +184,9 @@ describe('the scan handler', () => {
       expected: ['vibrate', 'history A', 'vibrate', 'history B', 'toast Found 2 codes'],
     },
     {
-      name: 'a photo list holding a string twice handles it once, and its new codes open a chooser',
+      name: 'a photo list holding a string twice handles it once, and its new codes open a chooser, which counts them itself',
       steps: [{ scan: ['A', 'B', 'A'], force: true }],
-      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'choose A,B', 'toast Found 2 codes'],
+      expected: ['vibrate', 'history A', 'vibrate', 'history B', 'choose A,B'],
     },
     {
       name: 'a photo with one new code opens it directly',
@@ -346,7 +347,6 @@ describe('counting in batch mode', () => {
         'vibrate',
         'history B own',
         'choose A,B',
-        'toast Found 2 codes',
         'batch B×1 A×3',
       ],
     },
@@ -400,5 +400,41 @@ describe('counting in batch mode', () => {
     },
   ])('$name', ({ settings = {}, steps, expected }) => {
     expect(run({ ...COUNTING, ...settings }, steps)).toEqual(expected);
+  });
+});
+
+describe('what goes to the send setting', () => {
+  it.each<{ name: string; settings?: Partial<ScanSettings>; steps: Step[]; expected: string[] }>([
+    {
+      name: 'every code taken, with its History record, once however many frames show it',
+      steps: [{ scan: ['A'] }, { scan: ['A'] }, { reset: true }, { frames: framesFor(2000), codes: [] }, { scan: ['A'] }],
+      // The second time the History's head stands for it.
+      expected: ['send A text ×1 of 1', 'send A text ×1 of 1'],
+    },
+    {
+      name: 'each scan of a counting batch, with the count it brings the code to',
+      settings: { batchscan: true, batchcount: true },
+      steps: [
+        { frames: 1, codes: ['A'] },
+        { frames: framesFor(REOPEN_AFTER_MS), codes: [] },
+        { frames: 1, codes: ['A'] },
+      ],
+      expected: ['send A text ×1 of 1', 'send A text ×2 of 1'],
+    },
+    {
+      name: 'with the history off, without a record, typed by its content',
+      settings: { history: false },
+      steps: [{ scan: ['tel:555'] }],
+      expected: ['send tel:555 phone ×1'],
+    },
+    {
+      name: 'nothing under the lock until it is gone',
+      steps: [{ cover: 'lock' }, { scan: ['A'] }, { cover: 'unlock' }],
+      expected: ['lock', 'unlock', 'send A text ×1 of 1'],
+    },
+  ])('$name', ({ settings = {}, steps, expected }) => {
+    expect(run({ vibrate: false, ...settings }, steps, { sends: true }).filter((line) => /^(send|lock|unlock)/.test(line))).toEqual(
+      expected,
+    );
   });
 });

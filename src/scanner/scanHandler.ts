@@ -1,7 +1,7 @@
 import type { SymbologyName } from '../config';
 import { getCodeValues } from '../content';
 import { checkLink } from '../services';
-import type { Cover } from '../shell';
+import { translate, type Cover } from '../shell';
 import type { CodeRecord } from '../stores';
 import { Batch, type BatchEntry } from './batch';
 
@@ -39,6 +39,8 @@ export interface ScanServices {
   openCodeView(code: ScannedCode, record?: CodeRecord): void;
   /** Several codes of one photo: the user picks which to open. */
   openChooser(codes: ScannedCode[]): void;
+  /** Every scan recorded, a code counted again included, for the send setting (which decides whether it goes). */
+  sendScan?(scan: { text: string; format?: string; type: string; count: number; recordAt?: number }): void;
   showToast(message: string): void;
   /** Milliseconds; the clock of the camera's pick. */
   now?(): number;
@@ -183,13 +185,14 @@ export class ScanHandler {
     if (force || !settings.batchscan) {
       // A photo opens its codes, those counted again among them.
       const opening = [...[...counted.keys()].map((text) => codes.find((code) => code.text === text)!), ...fresh];
-      if (opening.length > 1 && force) this.services.openChooser(opening);
-      else for (const code of opening) this.open(code, records.get(code.text));
+      if (opening.length > 1 && force) {
+        // The chooser's own first line counts them.
+        this.services.openChooser(opening);
+        return;
+      }
+      for (const code of opening) this.open(code, records.get(code.text));
     }
-    if (fresh.length > 0 && this.#seen.length > 1) {
-      // A fixed text, not from the catalogue.
-      this.services.showToast('Found ' + this.#seen.length + ' codes');
-    }
+    if (fresh.length > 0) this.tellCount();
   }
 
   /** The user tapped one code in view: it is taken if new, and opens. */
@@ -200,7 +203,12 @@ export class ScanHandler {
     const isNew = !this.#seen.includes(code.text) && !inBatch;
     const record = isNew ? this.take(code) : inBatch?.record;
     this.open(code, record);
-    if (isNew && this.#seen.length > 1) this.services.showToast('Found ' + this.#seen.length + ' codes');
+    if (isNew) this.tellCount();
+  }
+
+  /** From the second code since the screen appeared on, each new one shows the running count. */
+  private tellCount(): void {
+    if (this.#seen.length > 1) this.services.showToast(translate('toast-found-codes', { count: this.#seen.length }));
   }
 
   /**
@@ -274,7 +282,13 @@ export class ScanHandler {
       this.batch.add({ text: code.text, format: code.format, count: 1, record });
       this.#away.set(code.text, 0);
     }
+    this.send(code, 1, record);
     return record;
+  }
+
+  private send(code: ScannedCode, count: number, record: CodeRecord | undefined): void {
+    const type = record?.type ?? getCodeValues(code.text).type;
+    this.services.sendScan?.({ text: code.text, format: code.format, type, count, recordAt: record?.createdAt });
   }
 
   /** One more scan of a code of the batch; its history record, counted (a new one when the old one was removed). */
@@ -286,7 +300,9 @@ export class ScanHandler {
       const made = this.services.transformToItem(entry.text, entry.format);
       record = this.services.insertHistoryItem({ ...made, count: entry.count + 1 }, true);
     }
-    return this.batch.counted(entry, record).record;
+    const counted = this.batch.counted(entry, record);
+    this.send(counted, counted.count, counted.record);
+    return counted.record;
   }
 
   private open(code: ScannedCode, record?: CodeRecord): void {

@@ -128,7 +128,7 @@ describe('openInappBrowser', () => {
   const cannotOpen = (url: string) => {
     expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
       'popup-title-something-went-wrong',
-      'Cannot open URL: ' + url,
+      `opener-cannot-open-url ${JSON.stringify({ url })}`,
       expect.any(Array),
     );
     return vi.mocked(ports.notices.showDialog).mock.calls[0][2] as DialogButton[];
@@ -157,7 +157,7 @@ describe('openInappBrowser', () => {
     const url = 'https://example.com/a b?c=d&e';
     await links.openInappBrowser(url);
     const buttons = cannotOpen(url);
-    expect(buttons.map((b) => b.text)).toEqual(['Copy URL', 'button-cancel']);
+    expect(buttons.map((b) => b.text)).toEqual(['button-copy-url', 'button-cancel']);
     buttons[0].onPress?.();
     expect(ports.clipboard.copyText).toHaveBeenCalledExactlyOnceWith(url);
   });

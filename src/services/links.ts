@@ -202,9 +202,9 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
       if ((await systemOpen(parsed)) || cover.covered()) return;
     }
     // Shown with its secrets masked; "Copy URL", the user's own act, copies it whole.
-    showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + maskSecrets(url), [
+    showDialog(translate('popup-title-something-went-wrong'), translate('opener-cannot-open-url', { url: maskSecrets(url) }), [
       {
-        text: 'Copy URL',
+        text: translate('button-copy-url'),
         onPress: () => {
           clipboard.copyText(url).catch((error: unknown) => tracker.trackException(error));
         },

@@ -14,7 +14,7 @@ import { CodeFormValue } from '../newcode';
 import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, MButton, MText } from '../shell';
-import { translate } from '../shell';
+import { formatDate, translate } from '../shell';
 import { useShell } from '../shell';
 import { PADDING, PADDING_HALF } from '../shell';
 import { useBackupDeps } from './backupDeps';
@@ -118,7 +118,7 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
           <>
             <MText as="p" style={gap}>
               {translate('restore-holds', {
-                date: new Date(stage.createdAt).toLocaleString(),
+                date: formatDate(Date.parse(stage.createdAt)),
                 history: stage.content.historycodes.length,
                 mycodes: stage.content.mycodes.length,
               })}

@@ -14,6 +14,7 @@ import {
   MenuItemVibrate,
 } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
+import { MenuItemSend } from './MenuItemSend';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
@@ -58,6 +59,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
             accessoryLeft={<Icon name={row.icon} size={20} color={P.TEXT_LIGHT} />}
           />
         ))}
+        <MenuItemSend onPress={() => goToScreen(componentId, 'SendScreen', {})} />
         <MenuItemUpdate />
         {LINK_ROWS.map((row) => (
           <MenuItem

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../platform/navigation';
+import { TAB_BAR_HEIGHT, type ScreenProps } from '../platform/navigation';
 import { Dialog, Pressable, Toast } from '../platform/ui';
 import { MButton, MText, usePalette } from './components';
+import { translate } from './i18n';
 import { PADDING, Spacings } from './theme';
 import type { ScreenParams } from './screenNames';
 import { useNavigation, useTracker } from './context';
@@ -32,7 +33,7 @@ export const DialogScreen = observer(function DialogScreen({
   }, []);
   const [titleId] = useState(() => `pd-dialog-title-${++dialogCount}`);
   const P = usePalette();
-  const list: DialogButton[] = buttons ?? [{ text: 'OK' }];
+  const list: DialogButton[] = buttons ?? [{ text: translate('button-ok') }];
   /** Closes the dialog once; whatever is pressed while it fades is ignored. */
   const close = (button?: DialogButton) => {
     if (closing.current) return;
@@ -82,6 +83,14 @@ export const DialogScreen = observer(function DialogScreen({
   );
 });
 
+/** How long a toast shows: three seconds, and longer for a text that takes longer to read. */
+export function toastMs(message: string): number {
+  return Math.min(8000, Math.max(3000, 1000 + 50 * [...message].length));
+}
+
+/** Above the tab bar, clear of it by a little. */
+const TOAST_OFFSET = `${TAB_BAR_HEIGHT + 12}px`;
+
 export const ToastScreen = observer(function ToastScreen({ componentId, message }: ScreenProps & ScreenParams['ToastScreen']) {
   const navigation = useNavigation();
   const tracker = useTracker();
@@ -90,9 +99,10 @@ export const ToastScreen = observer(function ToastScreen({ componentId, message 
   return (
     <Toast
       visible={visible}
-      position="top"
+      position="bottom"
+      offset={TOAST_OFFSET}
       backgroundColor={P.PRIMARY}
-      autoDismissMs={5000}
+      autoDismissMs={toastMs(message)}
       onTimeout={() => setVisible(false)}
       onHide={() => void navigation.dismissOverlay(componentId).catch((error: unknown) => tracker.trackException(error))}
     >

@@ -21,4 +21,5 @@ export { DialogScreen, ToastScreen } from './NoticeScreens';
 export { screenTitle, TABBAR_ID, type RecordRef, type ScreenName, type ScreenParams, type TabName } from './screenNames';
 export { Colors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles, ThemeStore, createThemeStore } from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
+export { typeLabel } from './typeLabel';
 export { uriComponent } from './wellFormed';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { reaction } from 'mobx';
 import { useScreenId } from '../platform/navigation';
 import { useNavigation } from './context';
@@ -12,7 +12,8 @@ export function useBackPress(active: boolean, handler: () => void): void {
   const navigation = useNavigation();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // As soon as it is drawn, before it is painted: a back press right after the tap that opened it is its own.
+  useLayoutEffect(() => {
     if (!active) return;
     return navigation.addBackHandler(() => {
       latest.current();

@@ -31,6 +31,7 @@ export interface ScreenParams {
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;
   RestoreScreen: NoParams;
+  SendScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
   ToastScreen: { message: string };
@@ -54,6 +55,7 @@ export const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
   CodeChooserScreen: 'screen-title-choose-code',
   BackupScreen: 'setting-backup',
   RestoreScreen: 'setting-restore',
+  SendScreen: 'screen-title-send',
   NoteScreen: ({ hasNote }) => (hasNote ? 'button-edit-note' : 'button-add-note'),
 };
 

@@ -27,7 +27,7 @@ export interface UpdaterDeps {
   config: AppConfig;
   device: Pick<Device, 'appInfo' | 'getNetworkState'>;
   scheduler: Pick<Scheduler, 'whenSettled'>;
-  http: Http;
+  http: Pick<Http, 'getText'>;
   linking: Pick<Linking, 'canOpenURL'>;
   links: Pick<LinkOpener, 'openExternalLink'>;
   notices: Notices;

@@ -160,8 +160,8 @@ for (const { locale, t } of LANGUAGES) {
         await page.getByRole('button', { name: t['a11y-new-code'] }).last().click();
         await expect(page.getByRole('heading', { name: t['screen-title-create-your-qr-code'] })).toBeVisible();
         await audit.check('new-code chooser');
-        for (const kind of ['phone', 'sms', 'web', 'mail', 'wifi', 'vcard', 'event', 'text']) {
-          await page.getByRole('button', { name: kind, exact: true }).click();
+        for (const kind of ['phone', 'sms', 'web', 'mail', 'wifi', 'vcard', 'event', 'text'] as const) {
+          await page.getByRole('button', { name: t[`type-${kind}`], exact: true }).click();
           const create = page.getByRole('button', { name: t['button-create-qr-code'] });
           await expect(create).toBeVisible();
           await audit.check(`form ${kind}`);

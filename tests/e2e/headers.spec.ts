@@ -4,13 +4,21 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
-import { contentSecurityPolicy, metaContentSecurityPolicy, storeOrigin } from '../../scripts/security-headers.mjs';
+import {
+  contentSecurityPolicy,
+  metaContentSecurityPolicy,
+  pageContentSecurityPolicy,
+  SEND_ORIGINS,
+  storeOrigin,
+} from '../../scripts/security-headers.mjs';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 const baseURL = () => test.info().project.use.baseURL!;
 // The policy names the hashes of the built page's own inline style sheet and boot script.
 const builtPage = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-const policy = (env: Record<string, string | undefined> = process.env) => contentSecurityPolicy(env, builtPage());
+const pagePolicy = (env: Record<string, string | undefined> = process.env) => pageContentSecurityPolicy(env, builtPage());
+const directivesOf = (policy: string) =>
+  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
 const tabs = (page: Page) => page.getByRole('tab');
 
 /**
@@ -68,7 +76,8 @@ test('every response of the server carries the security headers', async ({ reque
     expect(response.status(), p.path).toBe(p.status);
     const headers = response.headers();
     expect(headers['content-type'], p.path).toContain(p.type);
-    expect(headers['content-security-policy'], p.path).toBe(policy());
+    // The page's own may reach the addresses scans can be sent to; it narrows that itself at start.
+    expect(headers['content-security-policy'], p.path).toBe(p.type === 'text/html' ? pagePolicy() : contentSecurityPolicy());
     expect(headers['permissions-policy'], p.path).toContain('camera=(self)');
     expect(headers['referrer-policy'], p.path).toBe('no-referrer');
     expect(headers['x-content-type-options'], p.path).toBe('nosniff');
@@ -78,16 +87,10 @@ test('every response of the server carries the security headers', async ({ reque
 });
 
 test('the policy allows what the app needs and nothing else', () => {
-  const directives = Object.fromEntries(
-    policy()
-      .split('; ')
-      .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
-  );
-  // Inline, only the page's own sheet and boot script: one hash each.
-  expect(directives['script-src']).toMatch(/^'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*'$/);
-  expect(directives['style-src']).toMatch(/^'self' 'sha256-[\w+/]+=*'$/);
-  expect(directives).toMatchObject({
+  expect(directivesOf(contentSecurityPolicy())).toMatchObject({
     'default-src': "'self'",
+    'script-src': "'self' 'wasm-unsafe-eval'",
+    'style-src': "'self'",
     'worker-src': "'self' blob:",
     'img-src': "'self' data: blob:",
     'connect-src': `'self' ${storeOrigin()}`,
@@ -95,11 +98,19 @@ test('the policy allows what the app needs and nothing else', () => {
     'frame-src': "'none'",
     'frame-ancestors': "'none'",
   });
+  // Inline, the page runs only its own style sheet and boot script: one hash each.
+  const page = directivesOf(pagePolicy());
+  expect(page['script-src']).toMatch(/^'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*'$/);
+  expect(page['style-src']).toMatch(/^'self' 'sha256-[\w+/]+=*'$/);
   // A store setting that is not a web origin cannot widen or break the policy.
   for (const bad of ['javascript:alert(1)', 'https://x.example; script-src *', 'not a url']) {
-    expect(policy({ VITE_STORE_HOST: bad })).toBe(policy({}));
+    expect(contentSecurityPolicy({ VITE_STORE_HOST: bad })).toBe(contentSecurityPolicy({}));
   }
-  expect(policy({ VITE_STORE_HOST: 'https://other.example/path/' })).toContain("connect-src 'self' https://other.example;");
+  expect(contentSecurityPolicy({ VITE_STORE_HOST: 'https://other.example/path/' })).toContain("connect-src 'self' https://other.example;");
+  // The page alone adds the addresses the send setting accepts, and nothing else differs.
+  expect(pageContentSecurityPolicy()).toBe(
+    contentSecurityPolicy().replace(`connect-src 'self' ${storeOrigin()}`, `connect-src 'self' ${storeOrigin()} ${SEND_ORIGINS.join(' ')}`),
+  );
 });
 
 test('the app, its service worker and the decoder load and scan with no policy violation', async () => {

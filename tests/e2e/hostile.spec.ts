@@ -121,7 +121,7 @@ const MARKUP: CameraCase[] = [
       [en['input-location'], '<img src=x onerror=alert(1)>'],
       [en['input-description'], '<a href="javascript:alert(1)">x</a><style>*{display:none}</style>'],
       // The test's browser runs in en-US; the date is shown in its locale.
-      [en['input-start-date'], new Date(2025, 2, 7, 12).toLocaleString('en-US')],
+      [en['input-start-date'], 'Mar 7, 2025, 12:00 PM'],
     ],
   },
 ];

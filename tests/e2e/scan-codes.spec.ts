@@ -182,7 +182,7 @@ test.describe('codes from photos', () => {
     const sheet = sideBySide(await Promise.all(texts.map((t) => barcodeLuma('QRCode', `photo ${t}`, { quiet: 4, scale: 5 }))));
     await pickPhoto(page, lumaToPng(sheet));
     await expect(chooserRows(page)).toHaveCount(5);
-    await expect(page.getByText(en['chooser-found'].replace('{{count}}', '5'))).toBeVisible();
+    await expect(page.getByText(en['chooser-found-kept'].replace('{{count}}', '5'))).toBeVisible();
     await expect(chooserRows(page).filter({ hasText: 'photo three' })).toContainText('text · QR Code');
     await expect(codeViews(page)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('chooser.png') });

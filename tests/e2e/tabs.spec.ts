@@ -121,6 +121,99 @@ test('a passcode set in one tab covers the other at once, and on "Use here" it a
   await live(a);
 });
 
+test('a passcode confirmed in one tab as the other takes over: nothing the camera read is shown before the lock, and no tab says what is not so', async () => {
+  test.setTimeout(90_000);
+  const SECRET = 'JBSWY3DPEHPK3PXP';
+  const session = await launchWithCamera(writeY4m([{ picture: qrLuma(`otpauth://totp/Bank:me?secret=${SECRET}`), frames: 10 }]), {
+    baseURL: test.info().project.use.baseURL!,
+  });
+  try {
+    const { context } = session;
+    // A was live before B took over: its "Use here" starts it again, camera ahead and all, where the mark lets it.
+    const a = session.page;
+    await a.goto('/');
+    await live(a);
+    const b = await open(context);
+    await useHere(b).click();
+    await live(b);
+    await expect(useHere(a)).toBeVisible();
+    // From A's next load on: whether anything the camera saw ahead of the app was painted, and when the lock came.
+    await a.addInitScript(() => {
+      const w = window as unknown as { __painted: string[] };
+      w.__painted = [];
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="lock-screen"]')) w.__painted.push('lock');
+        if (document.querySelector('.pd-ahead video')) w.__painted.push('picture');
+        const read = document.querySelector('.pd-ahead-read');
+        if (read) w.__painted.push(`read ${read.textContent}`);
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    // B sets a passcode: its first entry is in when A takes over, its second follows 60 ms later.
+    await (await settingSwitch(b, 'setting-lock-app')).click();
+    await b.keyboard.type('112233');
+    await expect(lockScreen(b).getByRole('heading')).toHaveText(en['passcode-verify-your-new-passcode']);
+    await useHere(a).click();
+    await b.waitForTimeout(60);
+    await b.keyboard.type('112233');
+
+    // B either stored it before A took over and says so, or lost the app to A first: then it says that instead.
+    const success = b.getByRole('dialog', { name: en['passcode-popup-title-success'] });
+    const refused = b.getByRole('dialog').filter({ hasText: en['passcode-error-other-tab'] });
+    await expect(success.or(refused).or(elsewhere(b))).toBeVisible();
+    const stored = async () => JSON.parse((await readStorage(a))['brenmoor-passcode']?.text ?? '{}').passcode ?? '';
+    if (await success.isVisible()) {
+      // Set before A took over: A asks for it, and showed nothing of the camera before.
+      await expect(lockScreen(a)).toBeVisible();
+      await expect.poll(stored).toBe('112233');
+    } else {
+      await live(a);
+      await expect.poll(stored).toBe('');
+    }
+    const painted = await a.evaluate(() => (window as unknown as { __painted: string[] }).__painted);
+    expect(painted.filter((p) => p !== 'lock')).toEqual([]);
+    await expect(a.locator('body')).not.toContainText(SECRET);
+  } finally {
+    await session.close();
+  }
+});
+
+test('the last "Use here" wins, pressed shortly after one in a tab that reloads to take over', async ({ context }) => {
+  for (const gap of [0, 150, 600]) {
+    await test.step(`C pressed ${gap} ms after A`, async () => {
+      // A and C were each live before B: their "Use here" reloads them. C's press comes after A's.
+      const c = await open(context);
+      await live(c);
+      const a = await open(context);
+      await useHere(a).click();
+      await live(a);
+      const b = await open(context);
+      await useHere(b).click();
+      await live(b);
+      await useHere(a).click();
+      await c.waitForTimeout(gap);
+      await useHere(c).click();
+      await live(c);
+      await expect(useHere(a)).toBeVisible();
+      await expect(useHere(b)).toBeVisible();
+      await c.waitForTimeout(1000);
+      await live(c);
+      for (const page of [a, b, c]) await page.close();
+    });
+  }
+});
+
+test('when the live tab is closed, another says so and takes over with one press', async ({ context }) => {
+  const a = await open(context);
+  await live(a);
+  const b = await open(context);
+  await expect(elsewhere(b)).toContainText(en['tab-open-elsewhere'].replace('{{appName}}', 'Pindrake'));
+  await a.close();
+  await expect(elsewhere(b)).toContainText(en['tab-closed-elsewhere'].replace('{{appName}}', 'Pindrake'));
+  await useHere(b).click();
+  await live(b);
+});
+
 test.describe('without Web Locks', () => {
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(() => {

@@ -1,6 +1,15 @@
 import { recording } from '../testing';
 import type { Http } from './index';
 
-/** Answers every GET with an empty 404 unless told otherwise. */
+let ids = 0;
+
+/** Answers every GET with an empty 404 and every POST with 200, online, unless told otherwise. */
 export const createFakeHttp = (overrides: Partial<Http> = {}) =>
-  recording({ getText: async () => ({ ok: false, status: 404, text: '', truncated: false }), ...overrides } satisfies Http);
+  recording({
+    getText: async () => ({ ok: false, status: 404, text: '', truncated: false }),
+    postJson: async () => ({ ok: true, status: 200 }),
+    isOnline: () => true,
+    onConnectionChange: () => () => {},
+    newRequestId: () => `request-${++ids}`,
+    ...overrides,
+  } satisfies Http);

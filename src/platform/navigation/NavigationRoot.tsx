@@ -270,6 +270,9 @@ const Layers = observer(function Layers() {
   );
 });
 
+/** The bottom tab bar's height, above the safe area at the bottom. */
+export const TAB_BAR_HEIGHT = 56;
+
 const bar: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -298,7 +301,7 @@ const tabBar: CSSProperties = {
 };
 const tabButton: CSSProperties = {
   flex: 1,
-  minHeight: 56,
+  minHeight: TAB_BAR_HEIGHT,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

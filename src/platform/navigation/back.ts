@@ -116,20 +116,22 @@ export class BackButton {
 
   /**
    * Takes the guard away once nothing wants the next back press, so that
-   * press is not wasted. Not at once: what closes as something else opens
-   * (a sheet's entry that opens a dialog, one dialog after another) keeps
-   * the guard, instead of going back and coming forward again.
+   * press is not wasted. Once the drawing under way is done, not at once:
+   * what closes as something else opens (a sheet's entry that opens a
+   * dialog, one dialog after another) keeps the guard, instead of going
+   * back and coming forward again. Still within the task of the tap that
+   * closed it, so that nothing the user does next (a reload) meets it.
    */
   private release(): void {
     if (!this.unwanted() || this.releasing || typeof window === 'undefined') return;
     this.releasing = true;
-    setTimeout(() => {
+    queueMicrotask(() => {
       this.releasing = false;
       if (!this.unwanted()) return;
       this.armed = false;
       this.ignoreNextPop = true;
       window.history.back();
-    }, 0);
+    });
   }
 
   private arm(): void {

@@ -9,7 +9,7 @@
  */
 export { NavigationController } from './navigation';
 export { BackButton } from './back';
-export { NavigationRoot } from './NavigationRoot';
+export { NavigationRoot, TAB_BAR_HEIGHT } from './NavigationRoot';
 export { useScreenId } from './modal';
 export type { Chrome } from './context';
 export type { Options, ScreenProps, ScreenRegistry, StackLayout, Layout } from './types';

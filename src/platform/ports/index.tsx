@@ -20,6 +20,7 @@ import { browserHttp, type Http } from '../http';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
+import { createBrowserPagePolicy, type PagePolicy } from '../policy';
 // The port alone: the QR library belongs to the code view's chunk.
 // eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
 import { browserQr, type Qr } from '../qr/port';
@@ -45,6 +46,8 @@ export interface Platform {
   linking: Linking;
   permissions: PermissionService;
   photos: Photos;
+  /** The page's connection policy, narrowed at start to what the app connects to. */
+  policy: PagePolicy;
   qr: Qr;
   /** When work that can wait runs; one per page. */
   scheduler: Scheduler;
@@ -85,6 +88,7 @@ export function createBrowserPlatform({
     linking: browserLinking,
     permissions: browserPermissions,
     photos: browserPhotos,
+    policy: createBrowserPagePolicy(),
     qr: browserQr,
     scheduler,
     share,

@@ -5,5 +5,6 @@
  * with the screens that show them. Imports only src/platform/device.
  */
 export { setupTranslator, translate, getLanguage } from './translator';
+export { formatDate, type DateStyle } from './dates';
 export { en } from './en';
 export type { MessageKey } from './en';

@@ -7,6 +7,7 @@ import { MAX_CODE_TEXT } from '../../../src/content/record';
 import { lumaToPng } from '../fixtures/barcodes';
 import { qrLuma } from '../fixtures/camera';
 import { entryScript, expect, test, type Open, type Session } from '../fixtures/engines';
+import { startReceiver } from '../fixtures/receiver';
 
 /**
  * The user paths where browser engines differ, run in every engine of the
@@ -303,6 +304,47 @@ const PATHS: Path[] = [
       await fresh.tap('tab', en['screen-title-history']);
       await fresh.see('listitem', `${String(largest.records).padStart(6, '0')} xxx`, { exact: false });
       await noErrors(fresh);
+    },
+  },
+  {
+    name: 'a scan goes once to the web address set in Settings, after the restart that allows it, and the page reaches no other',
+    async run(open, scratch) {
+      const TEXT = 'Pindrake sent in every engine';
+      const photo = scratch('sent.png');
+      fs.writeFileSync(photo, lumaToPng(qrLuma(TEXT, 480, 480)));
+      const s = await open();
+      await s.open();
+      await started(s);
+      const origin = await s.evaluate(() => location.origin, null);
+      const [receiver, other] = await Promise.all([startReceiver(origin), startReceiver(origin)]);
+      // Whether the page's policy lets a request to `url` leave at all (no-cors: the answer is not read).
+      const leaves = (url: string) =>
+        s.evaluate(
+          (u) =>
+            fetch(u, { method: 'POST', mode: 'no-cors', body: '{}' }).then(
+              () => 'leaves',
+              () => 'blocked',
+            ),
+          url,
+        );
+      try {
+        await s.tap('tab', en['screen-title-settings']);
+        await s.tap('button', en['setting-send']);
+        await s.fill(en['send-address'], receiver.url);
+        await s.tap('button', en['send-save']);
+        await s.seeText(en['send-restart-needed'].replace('{{origin}}', receiver.origin));
+        expect(await leaves(receiver.url)).toBe('blocked');
+        await s.tap('button', en['button-restart-now']);
+        await started(s);
+        await s.pickFile('button', en['a11y-pick-image'], photo);
+        await decoded(s, TEXT);
+        await expect.poll(() => receiver.received(), { timeout: 15_000 }).toEqual([TEXT]);
+        expect(receiver.posts).toHaveLength(1);
+        expect([await leaves(other.url), other.posts.length]).toEqual(['blocked', 0]);
+        await noErrors(s);
+      } finally {
+        await Promise.all([receiver.close(), other.close()]);
+      }
     },
   },
   {
