@@ -189,10 +189,12 @@ export function createDecoderBridge(
 
     prewarmDecoder() {
       // A failure to start is kept and reported by the next decode call.
-      return channel.request((id) => ({ kind: 'warm', id })).then(
-        () => true,
-        () => false,
-      );
+      return channel
+        .request((id) => ({ kind: 'warm', id }))
+        .then(
+          () => true,
+          () => false,
+        );
     },
 
     cancelPendingFrames() {

@@ -76,10 +76,10 @@ export function createBrowserPlatform({
   return {
     barcode: createBarcodeWriter(),
     browser: browserInAppBrowser,
-    calendar: createBrowserCalendar(share, browserDevice.appInfo),
+    calendar: createBrowserCalendar(share, browserDevice.appInfo, (load) => scheduler.whenSettled(load)),
     camera: browserCamera,
     clipboard: browserClipboard,
-    contacts: createBrowserContacts(share),
+    contacts: createBrowserContacts(share, (load) => scheduler.whenSettled(load)),
     crypto: webPassphraseCrypto,
     decoder,
     device: browserDevice,
