@@ -13,7 +13,7 @@ import { lazyScreen } from './lazyScreen';
 const settings = () => import('../settings');
 const newcode = () => import('../newcode');
 const codeview = () => import('../codeview');
-// The lists are tabs, made once start-up has settled (or when first shown).
+// The list tabs are not the first screen: their code follows the scanner's.
 const lists = () => import('../lists');
 const HistoryScreen = lazyScreen(() => lists().then((m) => m.HistoryScreen));
 const MyCodesScreen = lazyScreen(() => lists().then((m) => m.MyCodesScreen));

@@ -54,5 +54,3 @@ export function createBrowserCalendar(
     },
   };
 }
-
-export { createFakeCalendar } from './fake';

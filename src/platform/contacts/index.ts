@@ -54,5 +54,3 @@ export function createBrowserContacts(
   whenSettled(() => void load().catch(() => {}));
   return { addContact: (record) => addContact(share, load(), record) };
 }
-
-export { createFakeContacts } from './fake';
