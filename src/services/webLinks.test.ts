@@ -1,20 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogButton } from '../shell';
+import { showKeys, type DialogButton } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { openWebLinkChecked } from './webLinks';
 
-const showDialog = vi.fn();
-vi.mock('../shell/i18n', () => ({
-  translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
-}));
+// Every text is its key (the test language).
+showKeys();
 
-beforeEach(() => showDialog.mockClear());
+let notices = createFakeNotices();
+let showDialog = notices.showDialog;
+beforeEach(() => {
+  notices = createFakeNotices();
+  showDialog = notices.showDialog;
+});
 
 describe('openWebLinkChecked', () => {
   it.each(['https://example.com/', 'tel:555', 'not a link', 'http://x" onmouseover="alert(1)'])(
     'hands %j on at once when there is nothing to warn about',
     (url) => {
       const open = vi.fn();
-      openWebLinkChecked({ showDialog }, url, open);
+      openWebLinkChecked(notices, url, open);
       expect(open).toHaveBeenCalledWith(url);
       expect(showDialog).not.toHaveBeenCalled();
     },
@@ -22,7 +26,7 @@ describe('openWebLinkChecked', () => {
 
   it('holds a warned link until "Open" is pressed, naming the real host', () => {
     const open = vi.fn();
-    openWebLinkChecked({ showDialog }, 'https://bank.example@evil.example/', open);
+    openWebLinkChecked(notices, 'https://bank.example@evil.example/', open);
     expect(open).not.toHaveBeenCalled();
     const [title, message, buttons] = vi.mocked(showDialog).mock.calls[0] as [string, string, DialogButton[]];
     expect(title).toBe('link-check-title');
@@ -36,7 +40,7 @@ describe('openWebLinkChecked', () => {
   });
 
   it('shows an international name in both forms', () => {
-    openWebLinkChecked({ showDialog }, 'https://xn--pple-43d.com/', vi.fn());
+    openWebLinkChecked(notices, 'https://xn--pple-43d.com/', vi.fn());
     const message = vi.mocked(showDialog).mock.calls[0][1];
     expect(message).toContain('\u0430pple.com\nlink-check-ascii-form {"host":"xn--pple-43d.com"}');
   });

@@ -129,7 +129,6 @@ describe('cache', () => {
 
 describe('without a usable catalogue', () => {
   afterEach(() => {
-    vi.doUnmock('./vi');
     vi.resetModules();
   });
 
@@ -142,10 +141,9 @@ describe('without a usable catalogue', () => {
   });
 
   it('falls back to English for a key the current catalogue lacks, then to the key itself', async () => {
-    vi.doMock('./vi', () => ({ vi: { 'screen-title-home': 'Quét Mã' } }));
     vi.resetModules();
     const fresh = await import('./translator');
-    await fresh.setupTranslator(['vi-VN']);
+    await fresh.setupTranslator(['vi-VN'], { vi: async () => ({ 'screen-title-home': 'Quét Mã' }) });
 
     expect(fresh.getLanguage()).toBe('vi');
     expect(fresh.translate('screen-title-home')).toBe('Quét Mã');
