@@ -12,16 +12,17 @@ describe('rows and the search before and after the reader of the further kinds h
   it('show what the record says until then, a licence hidden all the same; then read each code as its kind', async () => {
     const list = [record(PASS), record(LICENCE)];
     const search = new RecordSearch();
+    const source = { list, edits: 0 };
     // Nothing loaded yet: a boarding pass is text, found by its text only.
     expect(recordSummary(list[0])).toMatchObject({ type: 'text', preview: PASS });
     expect(recordSummary(list[1])).toMatchObject({ type: 'id card', preview: '', hidden: true });
-    expect(search.filter(list, list, { query: 'TESTER', type: null })).toEqual([]);
-    expect(search.filter(list, list, { query: 'AC834', type: null })).toEqual([]);
+    expect(search.filter(source, list, { query: 'TESTER', type: null })).toEqual([]);
+    expect(search.filter(source, list, { query: 'AC834', type: null })).toEqual([]);
 
     await loadKinds();
     expect(recordSummary(list[0])).toMatchObject({ type: 'boarding pass', preview: 'AC 834 · YUL → FRA' });
     // The forms and answers made before are made again: the same query finds the pass now.
-    expect(search.filter(list, list, { query: 'AC834', type: null })).toEqual([0]);
-    expect(search.filter(list, list, { query: 'TESTER', type: null })).toEqual([]);
+    expect(search.filter(source, list, { query: 'AC834', type: null })).toEqual([0]);
+    expect(search.filter(source, list, { query: 'TESTER', type: null })).toEqual([]);
   });
 });
