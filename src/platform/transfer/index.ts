@@ -6,25 +6,6 @@
  * (text into a field).
  */
 
-/** The pictures among a paste's or a drop's files, in their order. */
-function pictures(data: DataTransfer | null): File[] {
-  return Array.from(data?.files ?? []).filter((file) => file.type.startsWith('image/'));
-}
-
-const holdsFiles = (event: DragEvent): boolean => Array.from(event.dataTransfer?.types ?? []).includes('Files');
-
-/** Calls `listener` with the pictures of each paste that holds any; returns the stop. */
-export function onPastedPictures(listener: (pictures: File[]) => void): () => void {
-  const onPaste = (event: ClipboardEvent) => {
-    const found = pictures(event.clipboardData);
-    if (found.length === 0) return;
-    event.preventDefault();
-    listener(found);
-  };
-  document.addEventListener('paste', onPaste);
-  return () => document.removeEventListener('paste', onPaste);
-}
-
 export interface DropHandlers {
   /** Files are dragged over the window (true), or no longer (false). */
   onOver(over: boolean): void;
@@ -32,68 +13,9 @@ export interface DropHandlers {
   onDrop(pictures: File[]): void;
 }
 
-/**
- * Takes files dropped anywhere on the window; while it watches, a file
- * dropped beside the app no longer replaces the page with itself. Returns
- * the stop.
- */
-export function watchDrops(handlers: DropHandlers): () => void {
-  // Entering a child fires its dragenter before the parent's dragleave: a count tells when the drag has left.
-  let depth = 0;
-  const over = (next: number) => {
-    const was = depth > 0;
-    depth = Math.max(0, next);
-    if (was !== depth > 0) handlers.onOver(depth > 0);
-  };
-  const onEnter = (event: DragEvent) => {
-    if (!holdsFiles(event)) return;
-    event.preventDefault();
-    over(depth + 1);
-  };
-  const onDragOver = (event: DragEvent) => {
-    if (!holdsFiles(event)) return;
-    // Without this the browser will not drop here.
-    event.preventDefault();
-    if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
-  };
-  const onLeave = (event: DragEvent) => {
-    if (holdsFiles(event)) over(depth - 1);
-  };
-  const onDrop = (event: DragEvent) => {
-    if (!holdsFiles(event)) return;
-    event.preventDefault();
-    over(0);
-    handlers.onDrop(pictures(event.dataTransfer));
-  };
-  const events = [
-    ['dragenter', onEnter],
-    ['dragover', onDragOver],
-    ['dragleave', onLeave],
-    ['drop', onDrop],
-  ] as const;
-  for (const [name, handler] of events) window.addEventListener(name, handler);
-  return () => {
-    for (const [name, handler] of events) window.removeEventListener(name, handler);
-    over(0);
-  };
-}
-
 /** Whether the Clipboard API can be asked for a picture. */
 export function canReadClipboard(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.clipboard?.read === 'function' && typeof ClipboardItem === 'function';
-}
-
-/**
- * The first picture on the clipboard, or null when it holds none. Rejects
- * when the browser or the user refuses.
- */
-export async function readClipboardPicture(): Promise<Blob | null> {
-  if (!canReadClipboard()) throw new Error('Reading pictures from the clipboard is not available.');
-  for (const item of await navigator.clipboard.read()) {
-    const type = item.types.find((t) => t.startsWith('image/'));
-    if (type) return item.getType(type);
-  }
-  return null;
 }
 
 /** Pictures pasted, dropped and read from the clipboard. */
@@ -104,4 +26,29 @@ export interface Transfer {
   readClipboardPicture(): Promise<Blob | null>;
 }
 
-export const browserTransfer: Transfer = { onPastedPictures, watchDrops, canReadClipboard, readClipboardPicture };
+// Most starts paste and drop nothing: the code that takes them is fetched by the first listener.
+const load = () => import('./pictures');
+
+/**
+ * A stop for what `started` will return once it is there: one asked for
+ * before then stops it as soon as it comes. Code that cannot be fetched
+ * (offline before the cache had it) takes nothing, and has nothing to stop.
+ */
+function stopOnce(started: Promise<() => void>): () => void {
+  let stopped = false;
+  let stop = () => {
+    stopped = true;
+  };
+  started.then(
+    (ready) => (stopped ? ready() : (stop = ready)),
+    () => {},
+  );
+  return () => stop();
+}
+
+export const browserTransfer: Transfer = {
+  onPastedPictures: (listener) => stopOnce(load().then((m) => m.onPastedPictures(listener))),
+  watchDrops: (handlers) => stopOnce(load().then((m) => m.watchDrops(handlers))),
+  canReadClipboard,
+  readClipboardPicture: () => load().then((m) => m.readClipboardPicture()),
+};
