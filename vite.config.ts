@@ -264,9 +264,9 @@ export default defineConfig(({ mode }) => {
           launch_handler: { client_mode: ['focus-existing', 'auto'] },
           // On the app's icon, where the system shows them.
           shortcuts: [
-            { name: en['shortcut-scan'], url: '/' },
-            { name: en['shortcut-history'], url: `/?${SHORTCUTS.param}=history` },
-            { name: en['shortcut-new-code'], url: `/?${SHORTCUTS.param}=new-code` },
+            { name: en['screen-title-home'], url: '/' },
+            { name: en['screen-title-history'], url: `/?${SHORTCUTS.param}=history` },
+            { name: en['a11y-new-code'], url: `/?${SHORTCUTS.param}=new-code` },
           ].map((shortcut) => ({ ...shortcut, icons: [{ src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png' }] })),
         },
         workbox: {

@@ -25,13 +25,12 @@ import { createFakeLinking } from '../platform/linking/fake';
 import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions/fake';
 import { createFakePhotos } from '../platform/photos/fake';
+import { createFakePictures } from '../platform/pictures/fake';
 import { createFakePagePolicy } from '../platform/policy/fake';
 import { createFakeQr } from '../platform/qr/fake';
 import { createFakeScheduler } from '../platform/scheduler/fake';
-import { createFakeScreenCapture } from '../platform/screen/fake';
 import { createFakeShare } from '../platform/share/fake';
 import { createFakeSound } from '../platform/sound/fake';
-import { createFakeTransfer } from '../platform/transfer/fake';
 import type { StartKeys } from '../platform/startkeys';
 import { createFakeWakeLock } from '../platform/wakelock/fake';
 import { createFakeTracker, type FakeTracker } from '../platform/tracker/fake';
@@ -58,13 +57,12 @@ export function createFakePlatform() {
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    pictures: async () => createFakePictures(),
     policy: createFakePagePolicy(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),
-    screen: createFakeScreenCapture(),
     share: createFakeShare(),
     sound: createFakeSound(),
-    transfer: createFakeTransfer(),
     wakeLock: createFakeWakeLock(),
     wifi: createFakeWifi(),
   } satisfies Platform;

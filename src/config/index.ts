@@ -20,4 +20,5 @@ export {
   type SymbologyName,
   type ZxingName,
 } from './symbologies';
-export { PICTURE_FILES, SHARE_TARGET, SHORTCUTS, type ShortcutName } from './launch';
+export { SHARE_TARGET, SHORTCUTS, type ShortcutName } from './launch';
+export { PICTURE_FILES } from './pictures';

@@ -1,8 +1,7 @@
 /**
  * What comes into the app from outside it: the manifest's share target, the
  * service worker that takes a share in and the page that reads it agree on
- * these names; the kinds of picture taken in; and the shortcuts the system
- * offers on the app's icon.
+ * these names; and the shortcuts the system offers on the app's icon.
  */
 import { STORED } from './stored';
 
@@ -18,20 +17,6 @@ export const SHARE_TARGET = {
   /** The service worker's script that takes the share in, at the root of the build. */
   script: 'share-target.js',
 } as const;
-
-/**
- * The kinds of picture the app takes in from outside (shared with it,
- * opened with it), each with its file endings: those browsers draw for the
- * decoder.
- */
-export const PICTURE_FILES: Readonly<Record<string, readonly string[]>> = {
-  'image/png': ['.png'],
-  'image/jpeg': ['.jpg', '.jpeg'],
-  'image/webp': ['.webp'],
-  'image/gif': ['.gif'],
-  'image/bmp': ['.bmp'],
-  'image/avif': ['.avif'],
-};
 
 /**
  * The shortcuts on the app's icon (where the system shows them): the page

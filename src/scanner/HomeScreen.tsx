@@ -16,13 +16,13 @@ import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
 import type { BatchEntry } from './batch';
-import { BatchPanel } from './BatchPanel';
-import { DropHint } from './panels';
 import { codeViewParams, ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 import { usePictureReader } from './usePictureReader';
 
 const MoreWaysIn = lazy(() => import('./MoreWaysIn').then((m) => ({ default: m.MoreWaysIn })));
+// Only batch scanning shows it: a chunk of its own, fetched when batch mode is on.
+const BatchPanel = lazy(() => import('./BatchPanel').then((m) => ({ default: m.BatchPanel })));
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
@@ -37,7 +37,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [appeared, setAppeared] = useState(true);
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
-  const { sound, scheduler } = usePlatform();
+  const { sound, scheduler, launch } = usePlatform();
   const sending = useSending();
   const [handler] = useState(() => {
     return new ScanHandler({
@@ -119,10 +119,9 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // Nor in a tab that is not the live one: the camera goes with it.
   const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
-  // Photos, what the app is opened with, and the ways in fetched once start-up has settled.
+  // Photos, and the rarer ways in: fetched once start-up has settled, or at once for the share the page was opened on.
   const reader = usePictureReader(onBarCodeScanned);
-  const [moreWaysIn, setMoreWaysIn] = useState(false);
-  const [dragging, setDragging] = useState(false);
+  const [moreWaysIn, setMoreWaysIn] = useState(() => launch.openedOnShare());
   useEffect(() => scheduler.whenSettled(() => setMoreWaysIn(true)), [scheduler]);
   // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
   const onCameraCodes = useCallback(
@@ -155,13 +154,15 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           scanState={scanState}
         />
         {appStore.batchscan ? (
-          <BatchPanel
-            batch={handler.batch}
-            counting={appStore.batchcount}
-            store={codesStore}
-            onNote={writeNote}
-            onNewBatch={handler.newBatch}
-          />
+          <Suspense fallback={null}>
+            <BatchPanel
+              batch={handler.batch}
+              counting={appStore.batchcount}
+              store={codesStore}
+              onNote={writeNote}
+              onNewBatch={handler.newBatch}
+            />
+          </Suspense>
         ) : null}
         <div style={Styles.FLOATNG_RIGHT}>
           <ButtonUpdate />
@@ -181,12 +182,11 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           />
           {moreWaysIn ? (
             <Suspense fallback={null}>
-              <MoreWaysIn reader={reader} focused={isFocused} onDragging={setDragging} />
+              <MoreWaysIn reader={reader} focused={isFocused} />
             </Suspense>
           ) : null}
           <ButtonPickImage reader={reader} />
         </div>
-        {dragging ? <DropHint /> : null}
       </Container>
     </div>
   );

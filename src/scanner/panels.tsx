@@ -50,26 +50,3 @@ export function FocusMark({ x, y }: { x: number; y: number }) {
     />
   );
 }
-
-/** Over the camera area while files are dragged over the window: let go to scan them. */
-export function DropHint() {
-  return (
-    <div
-      role="status"
-      style={{
-        ...Styles.CENTER,
-        position: 'absolute',
-        inset: PADDING,
-        borderRadius: 16,
-        border: '3px dashed #ffffff',
-        background: 'rgba(20, 20, 20, 0.8)',
-        padding: PADDING * 2,
-        pointerEvents: 'none',
-      }}
-    >
-      <MText lg style={{ color: '#ffffff', textAlign: 'center' }}>
-        {translate('scanner-drop-hint')}
-      </MText>
-    </div>
-  );
-}

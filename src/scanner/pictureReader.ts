@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { FoundCode } from '../platform/decoder';
+import { failureText } from './failureText';
 import { scannedCode, type ScannedCode } from './scanHandler';
 
 /**
@@ -18,13 +19,8 @@ export interface PictureReaderServices {
   handle(codes: ScannedCode[]): void;
   /** The pictures held no code. */
   showNoCode(): void;
-  /** Something went wrong: the failure's own text, or the empty text when it has none. */
+  /** Something went wrong: the failure's own text (see `failureText`). */
   showFailure(message: string): void;
-}
-
-function failureText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  return error instanceof Error ? error.message : '';
 }
 
 /**

@@ -5,24 +5,19 @@ import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { createFakeDecoder, fakeCode } from '../platform/decoder/fake';
 import { createFakeLaunch } from '../platform/launch/fake';
 import { createFakePhotos } from '../platform/photos/fake';
-import { createFakeScreenCapture } from '../platform/screen/fake';
-import { createFakeTransfer } from '../platform/transfer/fake';
+import { createFakePictures } from '../platform/pictures/fake';
 import { en } from '../shell';
-import { useState } from 'react';
 import { ButtonPickImage } from './ButtonPickImage';
-import { MoreWaysIn } from './MoreWaysIn';
-import { DropHint } from './panels';
-import { sharedTexts, usePictureReader } from './usePictureReader';
+import { MoreWaysIn, sharedTexts } from './MoreWaysIn';
+import { usePictureReader } from './usePictureReader';
 
 /** The scanner's ways in as the home screen draws them, its handler a spy. */
 function Ways({ handle, focused }: { handle: (codes: unknown[], force: boolean) => void; focused: boolean }) {
   const reader = usePictureReader(handle);
-  const [dragging, setDragging] = useState(false);
   return (
     <>
-      <MoreWaysIn reader={reader} focused={focused} onDragging={setDragging} />
+      <MoreWaysIn reader={reader} focused={focused} />
       <ButtonPickImage reader={reader} />
-      {dragging ? <DropHint /> : null}
     </>
   );
 }
@@ -41,15 +36,23 @@ function makeFakes() {
     decoder: createFakeDecoder({ decodeImage: async () => [fakeCode('read')] }),
     photos: createFakePhotos({ pickPhoto: async () => photo }),
     launch: createFakeLaunch(),
-    transfer: createFakeTransfer(),
-    screen: createFakeScreenCapture(),
+    pictures: createFakePictures(),
   };
 }
 
-function render({ focused = true, ...overrides }: { focused?: boolean } & Partial<ReturnType<typeof makeFakes>> = {}) {
+async function render({ focused = true, ...overrides }: { focused?: boolean } & Partial<ReturnType<typeof makeFakes>> = {}) {
   fakes = { ...makeFakes(), ...overrides };
-  app = createTestApp({ platform: fakes, services: { noReadPhotoPermission }, notices: { showDialog, showToast }, navigator: { goToTab } });
-  return renderInApp(<Ways handle={handle} focused={focused} />, app);
+  const { pictures, ...platform } = fakes;
+  app = createTestApp({
+    platform: { ...platform, pictures: async () => pictures },
+    services: { noReadPhotoPermission },
+    notices: { showDialog, showToast },
+    navigator: { goToTab },
+  });
+  const view = renderInApp(<Ways handle={handle} focused={focused} />, app);
+  // The rarer ways in and the reader come in chunks of their own.
+  await settle();
+  return view;
 }
 
 /** Lets the reading started by an event finish, and the screen redraw. */
@@ -69,7 +72,7 @@ afterEach(cleanup);
 
 describe('a photo picked', () => {
   it('is decoded and its codes handed over with force; the other ways in are not offered where they cannot work', async () => {
-    render();
+    await render();
     expect([button('a11y-paste-image'), button('a11y-scan-screen')]).toEqual([null, null]);
     await press('a11y-pick-image');
     expect(handle.mock.calls).toEqual(READ);
@@ -77,7 +80,7 @@ describe('a photo picked', () => {
   });
 
   it('never opens the picker without the photo permission, nor when the check fails', async () => {
-    render();
+    await render();
     noReadPhotoPermission.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no answer'));
     await press('a11y-pick-image');
     await press('a11y-pick-image');
@@ -87,7 +90,7 @@ describe('a photo picked', () => {
 
   it('is disabled while a pick is under way, so a second press starts nothing', async () => {
     let finish: (file: File | null) => void = () => {};
-    render({ photos: createFakePhotos({ pickPhoto: () => new Promise((resolve) => (finish = resolve)) }) });
+    await render({ photos: createFakePhotos({ pickPhoto: () => new Promise((resolve) => (finish = resolve)) }) });
     await press('a11y-pick-image');
     expect((button('a11y-pick-image') as HTMLButtonElement).disabled).toBe(true);
     await press('a11y-pick-image');
@@ -103,7 +106,7 @@ describe('the clipboard and the screen, where offered', () => {
     ['a picture on the clipboard is read', photo, READ, []],
     ['an empty clipboard says so', null, [], [[en['toast-clipboard-no-picture']]]],
   ])('%s', async (_, picture, handled, toasts) => {
-    render({ transfer: createFakeTransfer({ canReadClipboard: () => true, readClipboardPicture: async () => picture }) });
+    await render({ pictures: createFakePictures({ canReadClipboard: () => true, readClipboard: async () => picture }) });
     await press('a11y-paste-image');
     expect(handle.mock.calls).toEqual(handled);
     expect(showToast.mock.calls).toEqual(toasts);
@@ -113,7 +116,7 @@ describe('the clipboard and the screen, where offered', () => {
     ['a frame of the screen is read', photo, READ],
     ['a cancelled chooser leaves no trace', null, []],
   ])('%s', async (_, frame, handled) => {
-    render({ screen: createFakeScreenCapture({ canCapture: () => true, captureFrame: async () => frame }) });
+    await render({ pictures: createFakePictures({ canCaptureScreen: () => true, captureScreen: async () => frame }) });
     await press('a11y-scan-screen');
     expect(handle.mock.calls).toEqual(handled);
     expect([showToast, showDialog].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
@@ -122,27 +125,27 @@ describe('the clipboard and the screen, where offered', () => {
 
 describe('pasted and dropped pictures', () => {
   it('are read while the scanner is focused; files dragged over show the hint', async () => {
-    render();
-    act(() => fakes.transfer.drag(true));
+    await render();
+    act(() => fakes.pictures.drag(true));
     expect(screen.getByRole('status').textContent).toBe(en['scanner-drop-hint']);
-    act(() => fakes.transfer.drop([photo]));
+    act(() => fakes.pictures.drop([photo]));
     await settle();
     expect(screen.queryByRole('status')).toBeNull();
-    act(() => fakes.transfer.paste([photo]));
+    act(() => fakes.pictures.paste([photo]));
     await settle();
     expect(handle.mock.calls).toEqual([...READ, ...READ]);
   });
 
   it('a drop without a picture says so', async () => {
-    render();
-    act(() => fakes.transfer.drop([]));
+    await render();
+    act(() => fakes.pictures.drop([]));
     expect(showToast.mock.calls).toEqual([[en['toast-not-a-picture']]]);
   });
 
   it('are not taken while the scanner is not focused', async () => {
-    render({ focused: false });
-    act(() => fakes.transfer.paste([photo]));
-    act(() => fakes.transfer.drop([photo]));
+    await render({ focused: false });
+    act(() => fakes.pictures.paste([photo]));
+    act(() => fakes.pictures.drop([photo]));
     await settle();
     expect(fakes.decoder.decodeImage).not.toHaveBeenCalled();
   });
@@ -150,7 +153,7 @@ describe('pasted and dropped pictures', () => {
 
 describe('what the app is opened with', () => {
   it('goes to the scanner tab, and behind the lock is not even decoded until it is gone', async () => {
-    render();
+    await render();
     runInAction(() => (app.lockStore.lockComponentId = 'lock'));
     act(() => fakes.launch.deliver({ files: [photo], text: 'a note', url: 'https://example.org/a' }));
     await settle();

@@ -98,9 +98,9 @@ test.describe('shared with the app', () => {
 test("the shortcuts on the app's icon open History, and the chooser of a new code on My Codes", async ({ page, request }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   expect(manifest.shortcuts.map((s: { name: string; url: string }) => [s.name, s.url])).toEqual([
-    [en['shortcut-scan'], '/'],
-    [en['shortcut-history'], `/?${SHORTCUTS.param}=history`],
-    [en['shortcut-new-code'], `/?${SHORTCUTS.param}=new-code`],
+    [en['screen-title-home'], '/'],
+    [en['screen-title-history'], `/?${SHORTCUTS.param}=history`],
+    [en['a11y-new-code'], `/?${SHORTCUTS.param}=new-code`],
   ]);
   await startApp(page);
   await page.goto(`/?${SHORTCUTS.param}=history`);

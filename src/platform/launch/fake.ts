@@ -11,6 +11,7 @@ export function createFakeLaunch() {
         if (listener === next) listener = null;
       };
     },
+    openedOnShare: () => false,
     takeShortcut: () => null,
   });
   return Object.assign(fake, {

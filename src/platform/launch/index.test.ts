@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SHARE_TARGET, SHORTCUTS } from '../../config';
 import { createBrowserLaunch } from './index';
+import { createOpened } from './opened';
 
 type Consumer = (params: { files?: { getFile(): Promise<File> }[] }) => void;
 
@@ -15,7 +16,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the browser launch', () => {
   it('takes the share parameter off the address at once, keeping the rest and the entry state', () => {
     window.history.replaceState({ pd: 'kept' }, '', `/?${SHARE_TARGET.param}=0a1b2c3d-0000-4000-8000-00000000000a&open=1#x`);
-    createBrowserLaunch().listen(() => {});
+    const launch = createBrowserLaunch();
+    expect(launch.openedOnShare()).toBe(true);
+    createOpened().listen(() => {});
     expect(window.location.pathname + window.location.search + window.location.hash).toBe('/?open=1#x');
     expect(window.history.state).toEqual({ pd: 'kept' });
   });
@@ -23,7 +26,7 @@ describe('the browser launch', () => {
   it('hands the pictures among files opened with the app to the listener, also those opened before it listened', async () => {
     let consumer: Consumer = () => {};
     Object.defineProperty(window, 'launchQueue', { value: { setConsumer: (next: Consumer) => (consumer = next) }, configurable: true });
-    const launch = createBrowserLaunch();
+    const launch = createOpened();
     const heard = vi.fn();
     const stop = launch.listen(heard);
     const png = new File(['p'], 'code.png', { type: 'image/png' });

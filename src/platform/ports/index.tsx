@@ -22,15 +22,14 @@ import { createBrowserLaunch, type Launch } from '../launch';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
+import type { Pictures } from '../pictures';
 import { createBrowserPagePolicy, type PagePolicy } from '../policy';
 // The port alone: the QR library belongs to the code view's chunk.
 // eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
 import { browserQr, type Qr } from '../qr/port';
 import type { Scheduler } from '../scheduler';
 import { createBrowserShare, type Share } from '../share';
-import { browserScreenCapture, type ScreenCapture } from '../screen';
 import { createSound, type Sound } from '../sound';
-import { browserTransfer, type Transfer } from '../transfer';
 import { createWakeLock, type WakeLock } from '../wakelock';
 import { browserWifi, type Wifi } from '../wifi';
 
@@ -54,17 +53,15 @@ export interface Platform {
   linking: Linking;
   permissions: PermissionService;
   photos: Photos;
+  /** Pictures pasted, dropped, read from the clipboard or taken from the screen: fetched with their first use. */
+  pictures: () => Promise<Pictures>;
   /** The page's connection policy, narrowed at start to what the app connects to. */
   policy: PagePolicy;
   qr: Qr;
   /** When work that can wait runs; one per page. */
   scheduler: Scheduler;
-  /** One picture of a screen, a window or a tab. */
-  screen: ScreenCapture;
   share: Share;
   sound: Sound;
-  /** Pictures pasted, dropped, or read from the clipboard. */
-  transfer: Transfer;
   wakeLock: WakeLock;
   wifi: Wifi;
 }
@@ -103,13 +100,12 @@ export function createBrowserPlatform({
     linking: browserLinking,
     permissions: browserPermissions,
     photos: browserPhotos,
+    pictures: () => import('../pictures').then((m) => m.browserPictures),
     policy: createBrowserPagePolicy(),
     qr: browserQr,
     scheduler,
-    screen: browserScreenCapture,
     share,
     sound: createSound(),
-    transfer: browserTransfer,
     wakeLock: createWakeLock(),
     wifi: browserWifi,
   };

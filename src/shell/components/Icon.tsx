@@ -11,7 +11,6 @@ import {
   Check,
   ChevronDown,
   ChevronRight,
-  ClipboardPaste,
   Code,
   Copy,
   Delete,
@@ -28,7 +27,6 @@ import {
   Mail,
   Maximize,
   MessageCircle,
-  Monitor,
   MoreHorizontal,
   MoreVertical,
   Phone,
@@ -65,7 +63,6 @@ const ICONS: Record<string, LucideIcon> = {
   check: Check,
   'chevron-down': ChevronDown,
   'chevron-right': ChevronRight,
-  'clipboard-paste': ClipboardPaste,
   chrome: Globe,
   code: Code,
   copy: Copy,
@@ -84,7 +81,6 @@ const ICONS: Record<string, LucideIcon> = {
   'map-pin': MapPin,
   maximize: Maximize,
   'message-circle': MessageCircle,
-  monitor: Monitor,
   'more-horizontal': MoreHorizontal,
   'more-vertical': MoreVertical,
   phone: Phone,
@@ -104,6 +100,15 @@ const ICONS: Record<string, LucideIcon> = {
   zap: Zap,
   'zap-off': ZapOff,
 };
+
+/**
+ * Icons that only code fetched later draws come with that code, so the
+ * first screen does not carry their drawings: it adds them here before it
+ * draws them. A name already taken keeps its icon.
+ */
+export function addIcons(more: Readonly<Record<string, LucideIcon>>): void {
+  for (const [name, glyph] of Object.entries(more)) ICONS[name] ??= glyph;
+}
 
 export interface IconProps {
   name: string;

@@ -299,10 +299,6 @@ export const en = {
   'scanner-drop-hint': 'Drop the image to scan it',
   'toast-clipboard-no-picture': 'There is no image on the clipboard',
   'toast-not-a-picture': 'Only images can be scanned',
-  // The shortcuts on the app's icon (the manifest is in English)
-  'shortcut-scan': 'Scan',
-  'shortcut-history': 'History',
-  'shortcut-new-code': 'New code',
   'screen-title-choose-code': 'Codes in the photo',
   'chooser-found': '{{count}} codes found. Tap one to open it.',
   'chooser-found-kept': '{{count}} codes found, all kept in History. Tap one to open it.',

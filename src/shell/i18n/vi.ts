@@ -306,10 +306,6 @@ export const vi = {
   'scanner-drop-hint': 'Thả ảnh vào đây để quét mã',
   'toast-clipboard-no-picture': 'Bộ nhớ tạm không có ảnh nào',
   'toast-not-a-picture': 'Chỉ quét được mã từ ảnh',
-  // The shortcuts on the app's icon (the manifest is in English)
-  'shortcut-scan': 'Quét Mã',
-  'shortcut-history': 'Lịch Sử',
-  'shortcut-new-code': 'Tạo Mã Mới',
   'screen-title-choose-code': 'Các mã trong ảnh',
   'chooser-found': 'Tìm thấy {{count}} mã. Chạm vào một mã để mở.',
   'chooser-found-kept': 'Tìm thấy {{count}} mã, tất cả đã được lưu vào Lịch Sử. Chạm vào một mã để mở.',

@@ -1,17 +1,18 @@
 import { fakeOf } from '../testing';
-import type { DropHandlers, Transfer } from './index';
+import type { DropHandlers, Pictures } from './index';
 
 /**
  * Pastes and drops the test makes: `paste`, `drag` and `drop` reach whoever
  * listens at the time, a drop ending the drag as the browser's does. No
- * clipboard reading unless told otherwise.
+ * clipboard and no screen capture unless told otherwise. The app is handed
+ * it through a loader: `async () => fake`.
  */
-export function createFakeTransfer(overrides: Partial<Transfer> = {}) {
+export function createFakePictures(overrides: Partial<Pictures> = {}) {
   const pasting = new Set<(pictures: File[]) => void>();
   const dropping = new Set<DropHandlers>();
-  const fake = fakeOf<Transfer>(
+  const fake = fakeOf<Pictures>(
     {
-      onPastedPictures(listener) {
+      onPasted(listener) {
         pasting.add(listener);
         return () => void pasting.delete(listener);
       },
@@ -20,7 +21,9 @@ export function createFakeTransfer(overrides: Partial<Transfer> = {}) {
         return () => void dropping.delete(handlers);
       },
       canReadClipboard: () => false,
-      readClipboardPicture: async () => null,
+      readClipboard: async () => null,
+      canCaptureScreen: () => false,
+      captureScreen: async () => null,
     },
     overrides,
   );

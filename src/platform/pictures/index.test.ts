@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onPastedPictures, readClipboardPicture, watchDrops } from './pictures';
+import { onPastedPictures, readClipboardPicture, watchDrops } from './index';
 
 const png = new File(['png'], 'a.png', { type: 'image/png' });
 const text = new File(['hi'], 'notes.txt', { type: 'text/plain' });
