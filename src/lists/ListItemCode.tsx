@@ -2,10 +2,23 @@ import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
-import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
-import { formatDate, previewText, translate, typeLabel } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
-import { useShell } from '../shell';
+import {
+  Colors,
+  Icon,
+  MActionSheet,
+  PRIMARY_TEXT,
+  SharedIcon,
+  Touchable,
+  usePalette,
+  formatDate,
+  previewText,
+  translate,
+  typeLabel,
+  PADDING,
+  PADDING_HALF,
+  useShell,
+  type ThemeName,
+} from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { removeRecord, type ListType } from './records';
 import { recordSummary } from './summaries';

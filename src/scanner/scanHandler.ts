@@ -1,8 +1,7 @@
 import { symbologyName } from '../config';
-import { getCodeValues } from '../content';
+import { getCodeValues, partField, type ScanFacts } from '../content';
 import { checkLink } from '../services';
 import { translate, type Cover, type ScreenParams } from '../shell';
-import { partField, type ScanFacts } from '../content';
 import type { FoundCode } from '../platform/decoder';
 import type { CodeRecord } from '../stores';
 import { Batch, type BatchEntry } from './batch';

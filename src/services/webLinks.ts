@@ -1,5 +1,4 @@
-import { translate, type MessageKey } from '../shell';
-import type { Notices } from '../shell';
+import { translate, type MessageKey, type Notices } from '../shell';
 import { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';
 import { isOpenableUrl } from './links';
 
