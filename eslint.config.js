@@ -52,7 +52,7 @@ export const MAY_IMPORT = {
   lock: ['config', 'platform', 'storage', 'stores', 'shell'],
   newcode: ['platform', 'stores', 'content', 'shell'],
   codeview: ['config', 'platform', 'stores', 'content', 'shell', 'services', 'newcode'],
-  lists: ['config', 'platform', 'stores', 'content', 'shell'],
+  lists: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
   scanner: ['config', 'platform', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'sending'],
   settings: ['platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'backup', 'newcode', 'sending'],
   app: [

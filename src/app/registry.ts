@@ -3,7 +3,6 @@ import { DialogScreen, ToastScreen, type ScreenParams, type AppNavigation } from
 import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
 import { HomeScreen } from '../scanner';
-import { HistoryScreen, MyCodesScreen } from '../lists';
 import { LockScreen } from '../lock';
 import { lazyScreen } from './lazyScreen';
 
@@ -12,6 +11,10 @@ import { lazyScreen } from './lazyScreen';
 const settings = () => import('../settings');
 const newcode = () => import('../newcode');
 const codeview = () => import('../codeview');
+// The list tabs are not the first screen: their code follows the scanner's.
+const lists = () => import('../lists');
+const HistoryScreen = lazyScreen(() => lists().then((m) => m.HistoryScreen));
+const MyCodesScreen = lazyScreen(() => lists().then((m) => m.MyCodesScreen));
 const CodeViewScreen = lazyScreen(() => codeview().then((m) => m.CodeViewScreen));
 const NoteScreen = lazyScreen(() => codeview().then((m) => m.NoteScreen));
 // Only a photo with several codes opens it.
@@ -23,6 +26,8 @@ const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
 const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
 const SendScreen = lazyScreen(() => settings().then((m) => m.SendScreen));
 const deferred = [
+  HistoryScreen,
+  MyCodesScreen,
   CodeViewScreen,
   NoteScreen,
   CodeChooserScreen,

@@ -6,11 +6,13 @@ import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
+import { useServices } from '../services';
 import {
   Container,
   MActionSheet,
   MButton,
   MText,
+  WarningMark,
   usePalette,
   translate,
   PADDING,
@@ -72,6 +74,7 @@ export const CodeView = observer(function CodeView({
       ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
+  const { checkLink } = useServices();
   const searchWeb = useSearchWeb();
   const P = usePalette();
   const code = readCode(codeString, { format, gs1 });
@@ -134,6 +137,10 @@ export const CodeView = observer(function CodeView({
           />
         </div>
         <TypeLabel type={type} format={format} />
+        {/* Said before the user opens it: the check on "Open website" is not the first they hear of it. */}
+        {type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') ? (
+          <WarningMark text={translate('link-flag-lookalike')} style={{ marginTop: PADDING_HALF, textAlign: 'center' }} />
+        ) : null}
         {drawing.kind === 'fallback' ? (
           <MText sm light style={{ marginTop: PADDING_HALF, textAlign: 'center' }}>
             {translate('code-drawn-as-qr', { format: format ?? '' })}

@@ -1,7 +1,8 @@
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
+import { useServices } from '../services';
 import {
   Colors,
   Icon,
@@ -9,6 +10,7 @@ import {
   PRIMARY_TEXT,
   SharedIcon,
   Touchable,
+  WarningMark,
   usePalette,
   formatDate,
   previewText,
@@ -133,6 +135,12 @@ export const ListItemCode = observer(function ListItemCode({
 
   const stored = record ?? { preview, type, data: codeString, createdAt };
   const summary = recordSummary(stored);
+  const { checkLink } = useServices();
+  // Rows are drawn again as the list scrolls and filters: the check is made once per content.
+  const lookalike = useMemo(
+    () => summary.type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') === true,
+    [summary.type, codeString, checkLink],
+  );
   const format = record?.format;
   const note = record?.note;
   const count = record?.count ?? 1;
@@ -182,6 +190,9 @@ export const ListItemCode = observer(function ListItemCode({
           </span>
           {note === undefined ? null : <span style={styles.note}>{note}</span>}
           <span style={styles.secondLine}>
+            {lookalike ? (
+              <WarningMark sm text={translate('link-flag-lookalike-short')} style={{ marginRight: 6, verticalAlign: 'bottom' }} />
+            ) : null}
             {listType === 'history' ? formatDate(createdAt) : typeLabel(summary.type)}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearSymbology(format) ? ` · ${format}` : null}

@@ -12,13 +12,13 @@ import {
   translate,
   PADDING,
   PADDING_HALF,
+  PLACEHOLDER_TEXT,
   Spacings,
   useTheme,
   type Palette,
   type ThemeName,
 } from '../shell';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
-import './fields.css';
 
 const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   fontSize: 16,
@@ -33,7 +33,7 @@ const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   margin: 0,
   // The browser draws the date and time fields' own parts (icons, pickers) in this scheme.
   colorScheme: theme,
-  ['--pd-placeholder' as string]: P.TEXT_LIGHT,
+  ['--pd-placeholder' as string]: PLACEHOLDER_TEXT[theme],
 });
 
 export interface CodeFormValueProps {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import {
   AlertCircle,
+  AlertTriangle,
   Aperture,
   ArrowLeft,
   ArrowUpCircle,
@@ -52,6 +53,7 @@ import {
 /** The app's icon font, by the line-icon names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
   'alert-circle': AlertCircle,
+  'alert-triangle': AlertTriangle,
   aperture: Aperture,
   'arrow-left': ArrowLeft,
   'arrow-up-circle': ArrowUpCircle,

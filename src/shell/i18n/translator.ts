@@ -133,3 +133,28 @@ function lookup(table: Catalogue | null, key: string): string | undefined {
   const text = (table as Readonly<Record<string, unknown>>)[key];
   return typeof text === 'string' ? text : undefined;
 }
+
+/**
+ * The text of `key` in pieces, for a view that draws some values apart (a
+ * host that must not break across lines): each option named in `whole`
+ * comes out as `{ whole: value }`, everything else as text.
+ */
+export function translateParts(key: MessageKey, options: TranslateOptions, whole: readonly string[]): (string | { whole: string })[] {
+  // The test language: the key, then each value drawn apart.
+  if (chosen.get() === KEYS)
+    return [key, ...whole.filter((name) => Object.hasOwn(options, name)).map((name) => ({ whole: ` ${String(options[name])}` }))];
+  const template = translate(key);
+  const parts: (string | { whole: string })[] = [];
+  let at = 0;
+  for (const match of template.matchAll(PLACEHOLDER)) {
+    const name = match[1];
+    if (!whole.includes(name) || !Object.hasOwn(options, name)) continue;
+    const before = fill(template.slice(at, match.index), options);
+    if (before) parts.push(before);
+    parts.push({ whole: String(options[name]) });
+    at = match.index + match[0].length;
+  }
+  const rest = fill(template.slice(at), options);
+  if (rest) parts.push(rest);
+  return parts;
+}
