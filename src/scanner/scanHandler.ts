@@ -1,6 +1,6 @@
 import { symbologyName } from '../config';
 import { getCodeValues, partField, type ScanFacts } from '../content';
-import { checkLink } from '../services';
+import { isWebAddress } from '../services';
 import { translate, type Cover, type ScreenParams } from '../shell';
 import type { FoundCode } from '../platform/decoder';
 import type { CodeRecord } from '../stores';
@@ -68,7 +68,7 @@ export interface ScanServices {
  * which would reach the browser whole, secrets and all.
  */
 export function opensAsLink(text: string): boolean {
-  return getCodeValues(text).type === 'web' && checkLink(text) !== null;
+  return getCodeValues(text).type === 'web' && isWebAddress(text);
 }
 
 /**
