@@ -7,7 +7,7 @@ import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { useServices } from '../services';
+import { useLinkCheck } from '../services';
 import { Container, MActionSheet, MButton, MText, WarningMark, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
@@ -65,7 +65,7 @@ export const CodeView = observer(function CodeView({
       ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
-  const { checkLink } = useServices();
+  const checkLink = useLinkCheck();
   const searchWeb = useSearchWeb();
   const P = usePalette();
   const code = readCode(codeString, { format, gs1 });

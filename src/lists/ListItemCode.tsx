@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
-import { useServices } from '../services';
+import { useLinkCheck } from '../services';
 import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, WarningMark, usePalette, type ThemeName } from '../shell';
 import { formatDate, previewText, translate, typeLabel } from '../shell';
 import { PADDING, PADDING_HALF } from '../shell';
@@ -121,7 +121,7 @@ export const ListItemCode = observer(function ListItemCode({
 
   const stored = record ?? { preview, type, data: codeString, createdAt };
   const summary = recordSummary(stored);
-  const { checkLink } = useServices();
+  const checkLink = useLinkCheck();
   // Rows are drawn again as the list scrolls and filters: the check is made once per content.
   const lookalike = useMemo(
     () => summary.type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') === true,
