@@ -1,13 +1,32 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { usePlatform } from '../platform/ports';
-import { checkLink, type LinkCheck } from './linkCheck';
+import type { LinkCheck, checkLink as CheckLink } from './linkCheck';
+
+type Check = typeof CheckLink;
+
+// The check and its tables, once loaded: the first screen (History's rows among them) draws without them.
+let loaded: Check | null = null;
+let loading: Promise<Check> | null = null;
 
 /**
  * Where a web link goes and what to warn about, for this user's languages;
- * null for anything but an http(s) address. For the screens that show the
- * verdict: they load after the first screen, and the check's tables with them.
+ * null for anything but an http(s) address, and until the check has loaded
+ * (the component draws again once it has).
  */
 export function useLinkCheck(): (url: string) => LinkCheck | null {
   const { device } = usePlatform();
-  return useCallback((url: string) => checkLink(url, device.getPreferredLanguages()), [device]);
+  const [check, setCheck] = useState<Check | null>(() => loaded);
+  useEffect(() => {
+    if (check) return;
+    let live = true;
+    loading ??= import('./linkCheck').then((module) => (loaded = module.checkLink));
+    loading.then(
+      (done) => live && setCheck(() => done),
+      () => (loading = null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [check]);
+  return useCallback((url: string) => (check ? check(url, device.getPreferredLanguages()) : null), [check, device]);
 }
