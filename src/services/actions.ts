@@ -3,7 +3,7 @@ import type { Linking } from '../platform/linking';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
 import { translate, type Notices } from '../shell';
-import type { AppConfig } from '../stores';
+import type { AppConfig } from '../config';
 import { buildFeedbackMailLink, isOpenableUrl, type LinkOpener } from './links';
 
 export function reviewPageUrl(config: AppConfig): string {

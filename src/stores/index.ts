@@ -7,6 +7,5 @@
 export { NOTE_MAX, noteLength, tidyNote, type CodeRecord } from './codeRecord';
 export { CodesStore, type CodeListName } from './codesStore';
 export { AppStore, type AppSwitchName } from './appStore';
-export { APP_CONFIG, BUILD_CONFIG, type AppConfig } from './appConfig';
 export { StoresProvider, useStores, type Stores } from './context';
 export { extraFields } from './records';
