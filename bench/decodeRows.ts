@@ -36,7 +36,7 @@ export function decodeRows(s: DecodeSummary): Row[] {
     },
     {
       area: 'decoding',
-      measure: 'camera path over 4 frames reads what the defaults read in one',
+      measure: `camera path over ${c.perPass.length} frames (one of each pass) reads what the defaults read in one`,
       figure: `${c.cameraRead}/${c.defaultsRead} frames`,
       budget: 'all',
       peer: `${defaults.name} ${c.defaultsRead}`,

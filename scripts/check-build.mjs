@@ -71,6 +71,48 @@ export function checkBuild(dir) {
   if (problems.length > 0) throw new Error(`The build holds what the oldest supported browsers cannot run:\n${problems.join('\n')}`);
 }
 
+/**
+ * Code of the decoder's worker that the page's first scripts must not hold:
+ * the worker's own files, the reading passes beside them (the page takes
+ * only the photo size and the message types from `shared/`), and the
+ * readers' packages. In the page they would cost every start their weight.
+ */
+const WORKER_ONLY = [
+  /\/src\/platform\/decoder\/worker\//,
+  /\/src\/platform\/decoder\/shared\/(?!photoSize\.ts$|protocol\.ts$)/,
+  /\/node_modules\/(zxing-wasm|jsqr)\//,
+];
+
+/**
+ * The worker's modules found in the page's first scripts: the entry chunks
+ * and `preloaded` (the app's chunk, which the page fetches at once), with
+ * every chunk they import statically. `chunks` are the build's output
+ * chunks (`fileName`, `isEntry`, `imports`, `moduleIds`).
+ */
+export function workerCodeInFirstScripts(chunks, preloaded = []) {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const first = new Set();
+  const add = (name) => {
+    if (first.has(name) || !byName.has(name)) return;
+    first.add(name);
+    byName.get(name).imports.forEach(add);
+  };
+  chunks.filter((c) => c.isEntry).forEach((c) => add(c.fileName));
+  preloaded.forEach(add);
+  return [...first].flatMap((name) =>
+    byName
+      .get(name)
+      .moduleIds.filter((id) => WORKER_ONLY.some((re) => re.test(id.replaceAll('\\', '/'))))
+      .map((id) => `${name}: ${id.replace(/^.*?\/(src|node_modules)\//, '$1/')}`),
+  );
+}
+
+/** Throws when the page's first scripts hold the decoder's worker code (see `workerCodeInFirstScripts`). */
+export function checkFirstScripts(chunks, preloaded = []) {
+  const found = workerCodeInFirstScripts(chunks, preloaded);
+  if (found.length > 0) throw new Error(`The page's first scripts hold the decoder worker's code:\n${found.join('\n')}`);
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   checkBuild(path.resolve(process.argv[2] ?? 'dist'));
   console.log('The build runs in the oldest supported browsers.');

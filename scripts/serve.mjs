@@ -4,7 +4,11 @@
 //
 // No request can stop it: a malformed one gets 400, a file that goes away
 // between the request and the read gets 404, and whatever else fails ends
-// that one response only. Text files go out compressed: the brotli or gzip
+// that one response only. No client can hold its sockets: a request's
+// headers must be in within a few seconds of the connection (or of the
+// answer before, on a kept-alive one), a connection quiet for long is
+// closed, and one address holds a bounded number of connections at once.
+// (PD_SERVE_HEADERS_MS and PD_SERVE_PER_CLIENT change the two limits.) Text files go out compressed: the brotli or gzip
 // copy written at build time (scripts/compression.mjs) when it is there and
 // current, else compressed on the way.
 import http from 'node:http';
@@ -25,6 +29,12 @@ const arg = (name) => {
 const root = path.resolve(arg('--root') ?? path.join(repo, 'dist'));
 const port = Number(arg('--port') ?? process.env.PORT ?? 4173);
 const host = '127.0.0.1';
+/** The time from a connection (or the last answer on it) to a request's complete headers. */
+const HEADERS_MS = Number(process.env.PD_SERVE_HEADERS_MS ?? 10_000);
+/** No byte either way for this long, and the connection goes. */
+const IDLE_MS = 30_000;
+/** Connections one address may hold open at once: far above a browser's six per host. */
+const PER_CLIENT = Number(process.env.PD_SERVE_PER_CLIENT ?? 128);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -52,8 +62,11 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 }
 
 // The same settings the build read (.env files, then the environment), so the
-// header policy matches the one in the built page.
-const headers = securityHeaders({ ...loadEnv('production', repo, 'VITE_'), ...process.env });
+// header policy matches the one in the built page (with the hashes of its inline style and script).
+const env = { ...loadEnv('production', repo, 'VITE_'), ...process.env };
+const headers = securityHeaders(env);
+// The page's own, whose policy the page narrows further once it knows where scans may go.
+const pageHeaders = securityHeaders(env, { page: true, html: fs.readFileSync(path.join(root, 'index.html'), 'utf8') });
 
 function fail(res, status, text, extra = {}) {
   if (res.headersSent) {
@@ -142,7 +155,7 @@ async function respond(req, res) {
   if (packed) await opened.handle.close().catch(() => {});
   const encoding = packed?.encoding ?? accepted[0];
   res.writeHead(200, {
-    ...headers,
+    ...(ext === '.html' ? pageHeaders : headers),
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     // Hashed build files never change under their name; the page and the
     // service worker must be asked for every time, or an update is never seen.
@@ -165,8 +178,48 @@ async function respond(req, res) {
   });
 }
 
-const server = http.createServer((req, res) => {
+const server = http.createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
   respond(req, res).catch(() => fail(res, 500, 'Server error'));
+});
+server.headersTimeout = HEADERS_MS;
+server.requestTimeout = HEADERS_MS * 3;
+server.keepAliveTimeout = Math.min(5000, HEADERS_MS);
+
+// Node's own timeouts are checked in sweeps that a crowd of slow clients can
+// outlast; each socket keeps its own deadline for headers as well.
+const headerDeadline = new WeakMap();
+function awaitHeaders(socket) {
+  clearTimeout(headerDeadline.get(socket));
+  headerDeadline.set(
+    socket,
+    setTimeout(() => socket.destroy(), HEADERS_MS),
+  );
+}
+
+const perClient = new Map();
+server.on('connection', (socket) => {
+  const address = socket.remoteAddress ?? '';
+  const count = (perClient.get(address) ?? 0) + 1;
+  if (count > PER_CLIENT) {
+    socket.destroy();
+    return;
+  }
+  perClient.set(address, count);
+  socket.once('close', () => {
+    clearTimeout(headerDeadline.get(socket));
+    const left = perClient.get(address) - 1;
+    if (left > 0) perClient.set(address, left);
+    else perClient.delete(address);
+  });
+  socket.setTimeout(IDLE_MS, () => socket.destroy());
+  awaitHeaders(socket);
+});
+server.on('request', (req, res) => {
+  clearTimeout(headerDeadline.get(req.socket));
+  // A kept-alive connection has as long for the next request's headers.
+  res.once('finish', () => {
+    if (!req.socket.destroyed) awaitHeaders(req.socket);
+  });
 });
 
 // A request the HTTP parser cannot read never reaches the handler: answer it here.

@@ -13,6 +13,7 @@ import {
 } from '@zxing/library';
 import jsQR from 'jsqr';
 import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { SYMBOLOGIES } from '../../src/config';
 import { decodedFormatOf } from '../../src/platform/decoder/shared/formats';
 import { PHOTO_PASSES, runPasses, type DecodedCode, type ReadBarcodes } from '../../src/platform/decoder/shared/strategy';
 import { jsqrReader } from '../../src/platform/decoder/shared/secondQr';
@@ -79,21 +80,13 @@ export const zxingDefaults: BenchDecoder = {
   decode: async (image) => (await readBarcodes(image as ImageData, { textMode: 'Plain' })).map(fromZxing),
 };
 
-const LIBRARY_FORMATS: Record<number, string> = {
-  [BarcodeFormat.AZTEC]: 'aztec',
-  [BarcodeFormat.CODABAR]: 'codabar',
-  [BarcodeFormat.CODE_39]: 'code-39',
-  [BarcodeFormat.CODE_93]: 'code-93',
-  [BarcodeFormat.CODE_128]: 'code-128',
-  [BarcodeFormat.DATA_MATRIX]: 'data-matrix',
-  [BarcodeFormat.EAN_8]: 'ean-8',
-  [BarcodeFormat.EAN_13]: 'ean-13',
-  [BarcodeFormat.ITF]: 'itf',
-  [BarcodeFormat.PDF_417]: 'pdf-417',
-  [BarcodeFormat.QR_CODE]: 'qr',
-  [BarcodeFormat.UPC_A]: 'upc-a',
-  [BarcodeFormat.UPC_E]: 'upc-e',
-};
+// @zxing/library names the table's symbologies in its own way: EAN_13 for ean-13, QR_CODE for qr.
+const LIBRARY_FORMATS: Record<number, string> = Object.fromEntries(
+  SYMBOLOGIES.map((row) => [
+    BarcodeFormat[row.id === 'qr' ? 'QR_CODE' : (row.id.toUpperCase().replace('-', '_') as keyof typeof BarcodeFormat)],
+    row.id,
+  ]),
+);
 
 function greyOf(image: Pixels): Uint8ClampedArray {
   const n = image.width * image.height;

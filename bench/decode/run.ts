@@ -49,7 +49,7 @@ export interface CameraFigures {
   rawDefaultsMedianMs: number;
   /** Frames in which the defaults read at least one code. */
   defaultsRead: number;
-  /** Of those, frames where the camera path read all of those codes within four frames. */
+  /** Of those, frames where the camera path read all of those codes within one frame of each pass. */
   cameraRead: number;
   missed: string[];
 }

@@ -58,12 +58,14 @@ const bench = {
       return { ...record, createdAt: record.createdAt - i };
     });
     const t0 = performance.now();
-    const { text } = await makeBackup(from, passphrase || undefined);
+    const made = await makeBackup(from, passphrase || undefined);
+    if (!made.ok) throw new Error(`no backup was made: ${made.problem.reason}`);
+    const { text } = made.value;
     const backupMs = performance.now() - t0;
 
     const into = await deps(`bench-keep-into-${Math.random()}`);
     const t1 = performance.now();
-    const opened = openBackup(text, backupSchema(into), into.crypto);
+    const opened = await openBackup(new TextEncoder().encode(text), backupSchema(into), into.crypto);
     if (!opened.ok) throw new Error(`the backup did not read back: ${opened.problem.reason}`);
     const read = opened.value.encrypted ? await opened.value.unlock(passphrase) : { ok: true as const, value: opened.value.content };
     if (!read.ok) throw new Error(`the backup did not unlock: ${read.problem.reason}`);

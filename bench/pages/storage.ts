@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { transformToItem } from '../../src/content';
 import { openKeyValueStore, type KeyValueStore } from '../../src/platform/kv';
 import { createJsonStorage, type JsonStorage } from '../../src/storage';
-import { readBuildConfig } from '../../src/config';
+import { readBuildConfig, RECORD_KEY } from '../../src/config';
 import { CodesStore } from '../../src/stores/codesStore';
 
 const DB = 'bench-storage';
@@ -69,7 +69,7 @@ const bench = {
       await new Promise((resolve) => setTimeout(resolve, 0));
       await kv.flush();
     }
-    const length = (kv.getString('codes') ?? '').length;
+    const length = (kv.getString(RECORD_KEY.codes) ?? '').length;
     await kv.close();
     return length;
   },
@@ -80,7 +80,7 @@ const bench = {
     const { kv, store } = await (opened = open());
     const ms = performance.now() - t0;
     // The peer: only parsing the same text.
-    const text = kv.getString('codes') ?? '';
+    const text = kv.getString(RECORD_KEY.codes) ?? '';
     const p0 = performance.now();
     JSON.parse(text);
     return { ms, records: store.historycodes.length, parseMs: performance.now() - p0 };

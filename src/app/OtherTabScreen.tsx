@@ -1,61 +1,52 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
-import { useFocusTrap } from '../platform/ui';
-import { MButton, MText, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING } from '../shell';
+import { ModalFrame } from '../platform/ui';
+import { MButton, MText, usePalette, translate, PADDING } from '../shell';
 import { useStores } from '../stores';
 
 /**
- * Over everything while another tab is the live one: nothing of the app's
- * data shows, and "Use here" makes this tab the live one.
+ * Over everything while another tab is the live one (or was, until it was
+ * closed): nothing of the app's data shows, and "Use here" makes this tab
+ * the live one.
  */
 export const OtherTabScreen = observer(function OtherTabScreen() {
   const P = usePalette();
   const { appInfo } = usePlatform().device;
   const { liveTab } = useStores();
-  const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
   // One press: a second one while the other tab lets go would ask again.
   const [asked, setAsked] = useState(false);
-  useFocusTrap(root, true);
-  useEffect(() => root.current?.focus({ preventScroll: true }), []);
   return (
-    <div
-      ref={root}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      data-testid="other-tab-screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', background: P.BACKGROUND, outline: 'none' }}
+    <ModalFrame
+      kind="other-tab"
+      labelledBy={titleId}
+      initialFocus="panel"
+      testId="other-tab-screen"
+      layerStyle={{ background: P.BACKGROUND }}
+      panelStyle={{
+        margin: 'auto',
+        padding: PADDING * 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: PADDING * 2,
+        maxWidth: 420,
+      }}
     >
-      <div
-        style={{
-          margin: 'auto',
-          padding: PADDING * 2,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: PADDING * 2,
-          maxWidth: 420,
+      <MText as="h1" id={titleId} bold lg style={{ textAlign: 'center' }}>
+        {translate(liveTab.liveGone ? 'tab-closed-elsewhere' : 'tab-open-elsewhere', { appName: appInfo.displayName })}
+      </MText>
+      <MButton
+        primary
+        label={translate('button-use-here')}
+        disabled={asked}
+        onPress={() => {
+          if (asked) return;
+          setAsked(true);
+          void liveTab.useHere();
         }}
-      >
-        <MText as="h1" id={titleId} bold lg style={{ textAlign: 'center' }}>
-          {translate('tab-open-elsewhere', { appName: appInfo.displayName })}
-        </MText>
-        <MButton
-          primary
-          label={translate('button-use-here')}
-          disabled={asked}
-          onPress={() => {
-            if (asked) return;
-            setAsked(true);
-            void liveTab.useHere();
-          }}
-        />
-      </div>
-    </div>
+      />
+    </ModalFrame>
   );
 });

@@ -12,16 +12,26 @@ import type { StartKeys } from '../platform/startkeys';
 import type { Tracker } from '../platform/tracker';
 import { LockProvider, LockStore } from '../lock';
 import { createServices, ServicesProvider, type Services } from '../services';
-import { Icon } from '../shell';
-import { ShellProvider, type Shell } from '../shell';
-import type { Cover } from '../shell';
-import { createNavigation, type AppNavigation } from '../shell';
-import { translate } from '../shell';
-import { Overlays } from '../shell';
-import { createThemeStore, type ThemeStore } from '../shell';
+import {
+  Icon,
+  ShellProvider,
+  createNavigation,
+  translate,
+  createNavigator,
+  createNotices,
+  createThemeStore,
+  type Shell,
+  type Cover,
+  type AppNavigation,
+  type AppNotices,
+  type Navigator,
+  type ThemeStore,
+} from '../shell';
 import type { AppStorage } from '../storage';
-import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
+import type { AppConfig } from '../config';
+import { AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
+import { Sending, SendingProvider } from '../sending';
 import { createAppLayout, type AppLayout } from './options';
 import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
@@ -31,30 +41,51 @@ import { createStartup } from './startup';
 import { watchStorageHealth } from './storageHealth';
 import { watchLiveTab } from './liveTabScreen';
 
-export interface AppPorts {
+/** What the app is composed from. */
+export interface AppInputs {
   /** The platform, or how to make it once the app's cover (the lock) exists. */
   platform: Platform | ((cover: Cover) => Platform);
+  /** The app's identity and addresses, from the build. */
+  appConfig: AppConfig;
   storage: AppStorage;
   tracker: Tracker;
   /** The browser's back button; a fresh one by default. */
   backButton?: BackButton;
   /** Keys typed before the app listened, for the lock screen; none by default. */
   startKeys?: StartKeys;
+  /** Keeps keys typed from now on for a lock screen about to show (see lock/). */
+  captureKeys?: () => StartKeys;
+  /** For tests: members put over some of what the root makes, before anything is handed them. */
+  replace?: Replacements;
+}
+
+/** The parts of the app a test may put its own members in, over what the root makes. */
+export interface Replacements {
+  navigator?: Partial<Navigator>;
+  notices?: Partial<AppNotices>;
+  services?: Partial<Services>;
+  updater?: Partial<Updater>;
 }
 
 export interface App {
   readonly platform: Platform;
+  readonly appConfig: AppConfig;
   readonly storage: AppStorage;
   readonly tracker: Tracker;
   readonly navigation: AppNavigation;
   /** The lock: nothing started before it came up acts behind it. */
   readonly cover: Cover;
-  readonly overlays: Overlays;
+  /** Pushes screens and switches tabs. */
+  readonly navigator: Navigator;
+  /** Dialogs and toasts, each belonging to the screen on show. */
+  readonly notices: AppNotices;
   readonly themeStore: ThemeStore;
   readonly stores: Stores;
   readonly lockStore: LockStore;
   readonly services: Services;
   readonly updater: Updater;
+  /** Sending each scan to the user's address. */
+  readonly sending: Sending;
   readonly layout: AppLayout;
   /** Reads the stores back and shows the tab layout (the first screen runs it). */
   readonly startup: () => Promise<void>;
@@ -65,10 +96,19 @@ export interface App {
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton, startKeys }: AppPorts): App {
+export function composeApp({
+  platform: given,
+  appConfig,
+  storage,
+  tracker,
+  backButton,
+  startKeys,
+  captureKeys,
+  replace = {},
+}: AppInputs): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
-  const lockStore = new LockStore(storage.json, navigation, startKeys);
+  const lockStore = new LockStore(storage.json, navigation, { startKeys, captureKeys });
   // Nothing started before the lock came up, or before another tab became the live one, acts behind it.
   const cover = observableCover(
     () => lockStore.isLocked || !storage.liveTab.isLive,
@@ -76,7 +116,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   );
   const platform = typeof given === 'function' ? given(cover) : given;
   const { device } = platform;
-  const overlays = new Overlays(navigation, tracker);
+  const navigator: Navigator = { ...createNavigator(navigation, tracker), ...replace.navigator };
+  const notices: AppNotices = { ...createNotices(navigation, tracker), ...replace.notices };
   const layout = createAppLayout(navigation, device, report);
   const themeStore = createThemeStore(
     storage.json,
@@ -89,8 +130,18 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     kv: storage.kv,
     liveTab: storage.liveTab,
   };
-  const services = createServices({ ...platform, config: APP_CONFIG, notices: overlays, tracker, cover });
-  const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices: overlays, tracker });
+  const services: Services = { ...createServices({ ...platform, config: appConfig, notices, tracker, cover }), ...replace.services };
+  const updater: Updater = { ...createUpdater({ ...platform, config: appConfig, links: services, notices, tracker }), ...replace.updater };
+  const sending = new Sending({
+    storage: storage.json,
+    http: platform.http,
+    policy: platform.policy,
+    liveTab: storage.liveTab,
+    // The version check reads the store's page.
+    fixedOrigins: [new URL(appConfig.storeHost).origin],
+    noteOf: (recordAt, text) => stores.codesStore.find('history', recordAt, text)?.note,
+    tracker,
+  });
 
   let health: ReturnType<typeof watchStorageHealth> | null = null;
   // Asked once at launch, without prompting: whether the user has allowed the camera already.
@@ -99,6 +150,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   const startup = createStartup({
     appStore: stores.appStore,
     codesStore: stores.codesStore,
+    sendStore: sending,
     themeStore,
     lockStore,
     layout,
@@ -125,16 +177,19 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
 
   return {
     platform,
+    appConfig,
     storage,
     tracker,
     navigation,
     cover,
-    overlays,
+    navigator,
+    notices,
     themeStore,
     stores,
     lockStore,
     services,
     updater,
+    sending,
     layout,
     startup: startup.run,
     start() {
@@ -142,7 +197,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
         themeStore.listenToAppearance((listener) => device.onAppearanceChange(listener)),
         lockStore.watchAppState((listener) => device.onAppStateChange(listener)),
       ];
-      health = watchStorageHealth(storage, overlays, tracker, device.appInfo.displayName);
+      health = watchStorageHealth(storage, notices, tracker, device.appInfo.displayName);
       stops.push(health.stop);
       registerScreens(navigation);
       const launched = navigation.events().registerAppLaunchedListener(() => {
@@ -152,9 +207,11 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       navigation.launch();
       stops.push(watchLiveTab(storage.liveTab, themeStore, navigation, device, report));
       stops.push(
-        // The mark goes before a new passcode is written (a reaction runs before the write, which waits for the task's end).
+        // The mark goes as soon as a lock shows, the screen setting a new passcode too: another
+        // tab starting then must not open the camera ahead of a passcode about to be stored.
+        // (A reaction runs before the write, which waits for the task's end.)
         reaction(
-          () => lockStore.passcode !== '',
+          () => lockStore.passcode !== '' || lockStore.isLocked,
           (covered) => platform.camera.markOpen(!covered),
         ),
         // Another tab has the app: the camera started ahead of this one is not for it.
@@ -167,7 +224,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       storage.liveTab.start().catch(report);
       startup.begin();
       // The screens off the first path, fetched once start-up has settled.
-      device.whenSettled(() => void preloadScreens());
+      platform.scheduler.whenSettled(() => void preloadScreens());
       return () => stops.forEach((stop) => stop());
     },
   };
@@ -177,10 +234,12 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
 export function AppProviders({ app, children }: { app: App; children: ReactNode }) {
   const shell: Shell = {
     navigation: app.navigation,
-    overlays: app.overlays,
+    navigator: app.navigator,
+    notices: app.notices,
     theme: app.themeStore,
     tracker: app.tracker,
     cover: app.cover,
+    appConfig: app.appConfig,
   };
   return (
     <PlatformProvider platform={app.platform}>
@@ -189,7 +248,9 @@ export function AppProviders({ app, children }: { app: App; children: ReactNode 
           <LockProvider lockStore={app.lockStore}>
             <ServicesProvider services={app.services}>
               <UpdaterProvider updater={app.updater}>
-                <StartupContext.Provider value={app.startup}>{children}</StartupContext.Provider>
+                <SendingProvider sending={app.sending}>
+                  <StartupContext.Provider value={app.startup}>{children}</StartupContext.Provider>
+                </SendingProvider>
               </UpdaterProvider>
             </ServicesProvider>
           </LockProvider>
@@ -213,7 +274,7 @@ export function appChrome(tracker: Tracker): Chrome {
 export function AppRoot({ app }: { app: App }) {
   return (
     <AppProviders app={app}>
-      <NavigationRoot navigation={app.navigation} chrome={appChrome(app.tracker)} />
+      <NavigationRoot navigation={app.navigation} chrome={appChrome(app.tracker)} scheduler={app.platform.scheduler} />
     </AppProviders>
   );
 }

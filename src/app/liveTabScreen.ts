@@ -1,10 +1,7 @@
 import { reaction } from 'mobx';
 import type { Device } from '../platform/device';
-import { getLanguage, setupTranslator } from '../shell';
-import type { AppNavigation } from '../shell';
-import { SCREENS } from '../shell';
+import { getLanguage, setupTranslator, type AppNavigation, type ThemeStore } from '../shell';
 import type { LiveTab } from '../storage';
-import type { ThemeStore } from '../shell';
 
 /**
  * Shows the "open in another tab" screen over everything while `tab` is not
@@ -28,7 +25,7 @@ export function watchLiveTab(
         shown = setupTranslator(device.getPreferredLanguages()).then(() => {
           device.setDocumentLanguage(getLanguage());
           return navigation.showOverlay({
-            component: { name: SCREENS.OtherTabScreen, passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
+            component: { name: 'OtherTabScreen', passProps: {}, options: { overlay: { interceptTouchOutside: true } } },
           });
         });
       } else if (!elsewhere && shown) {

@@ -1,9 +1,15 @@
 import type { Layout, Options, StackLayout } from '../platform/navigation';
 import type { Device } from '../platform/device';
-import type { AppNavigation } from '../shell';
-import { translate } from '../shell';
-import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell';
-import { SCREENS, TABBAR_ID, type ScreenParams } from '../shell';
+import {
+  Colors,
+  PRIMARY_TEXT,
+  screenTitle,
+  TABBAR_ID,
+  type AppNavigation,
+  type ThemeName,
+  type ScreenParams,
+  type TabName,
+} from '../shell';
 
 /** The default look of every screen for a theme. */
 export function getOptions(theme: ThemeName = 'light'): Options {
@@ -22,33 +28,36 @@ export function getOptions(theme: ThemeName = 'light'): Options {
 }
 
 const TABS = [
-  { screen: SCREENS.HomeScreen, title: 'screen-title-home', icon: 'camera', topBar: { visible: false, height: 0 } },
-  { screen: SCREENS.HistoryScreen, title: 'screen-title-history', icon: 'list' },
-  { screen: SCREENS.MyCodesScreen, title: 'screen-title-my-codes', icon: 'user' },
-  { screen: SCREENS.SettingsScreen, title: 'screen-title-settings', icon: 'settings' },
-] as const;
+  { screen: 'HomeScreen', icon: 'camera', topBar: { visible: false, height: 0 } },
+  { screen: 'HistoryScreen', icon: 'list' },
+  { screen: 'MyCodesScreen', icon: 'user' },
+  { screen: 'SettingsScreen', icon: 'settings' },
+] as const satisfies readonly { screen: TabName; icon: string; topBar?: Options['topBar'] }[];
 
 /** A four-tab layout; texts are looked up now. */
 function tabbarRoot(theme: ThemeName): { root: Layout<ScreenParams> } {
-  const children: StackLayout<ScreenParams>[] = TABS.map((tab) => ({
-    stack: {
-      children: [
-        {
-          component: {
-            name: tab.screen,
-            passProps: {},
-            options: {
-              topBar: {
-                ...('topBar' in tab ? tab.topBar : {}),
-                title: { text: translate(tab.title), ...('topBar' in tab ? { alignment: 'center' as const } : {}) },
+  const children: StackLayout<ScreenParams>[] = TABS.map((tab) => {
+    const title = screenTitle(tab.screen, {});
+    return {
+      stack: {
+        children: [
+          {
+            component: {
+              name: tab.screen,
+              passProps: {},
+              options: {
+                topBar: {
+                  ...('topBar' in tab ? tab.topBar : {}),
+                  title: { text: title, ...('topBar' in tab ? { alignment: 'center' as const } : {}) },
+                },
+                bottomTab: { text: title, icon: tab.icon, selectedTextColor: PRIMARY_TEXT[theme] },
               },
-              bottomTab: { text: translate(tab.title), icon: tab.icon, selectedTextColor: PRIMARY_TEXT[theme] },
             },
           },
-        },
-      ],
-    },
-  }));
+        ],
+      },
+    };
+  });
   return { root: { bottomTabs: { id: TABBAR_ID, children } } };
 }
 
@@ -82,7 +91,7 @@ export function createAppLayout(
     },
     setStarterRoot: () =>
       navigation.setRoot({
-        root: { component: { name: SCREENS.StarterScreen, passProps: {}, options: { topBar: { visible: false, height: 0 } } } },
+        root: { component: { name: 'StarterScreen', passProps: {}, options: { topBar: { visible: false, height: 0 } } } },
       }),
   };
 }

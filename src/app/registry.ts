@@ -1,11 +1,8 @@
 import type { ScreenRegistry } from '../platform/navigation';
-import type { ScreenParams } from '../shell';
-import type { AppNavigation } from '../shell';
-import { DialogScreen, ToastScreen } from '../shell';
+import { DialogScreen, ToastScreen, type ScreenParams, type AppNavigation } from '../shell';
 import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
 import { HomeScreen } from '../scanner';
-import { HistoryScreen, MyCodesScreen } from '../lists';
 import { LockScreen } from '../lock';
 import { lazyScreen } from './lazyScreen';
 
@@ -13,7 +10,13 @@ import { lazyScreen } from './lazyScreen';
 // or when the app is idle after start-up.
 const settings = () => import('../settings');
 const newcode = () => import('../newcode');
-const CodeViewScreen = lazyScreen(() => import('../codeview').then((m) => m.CodeViewScreen));
+const codeview = () => import('../codeview');
+// The list tabs are not the first screen: their code follows the scanner's.
+const lists = () => import('../lists');
+const HistoryScreen = lazyScreen(() => lists().then((m) => m.HistoryScreen));
+const MyCodesScreen = lazyScreen(() => lists().then((m) => m.MyCodesScreen));
+const CodeViewScreen = lazyScreen(() => codeview().then((m) => m.CodeViewScreen));
+const NoteScreen = lazyScreen(() => codeview().then((m) => m.NoteScreen));
 // Only a photo with several codes opens it.
 const CodeChooserScreen = lazyScreen(() => import('../scanner/CodeChooserScreen').then((m) => m.CodeChooserScreen));
 const NewCodeScreen = lazyScreen(() => newcode().then((m) => m.NewCodeScreen));
@@ -21,7 +24,20 @@ const NewCodeFormScreen = lazyScreen(() => newcode().then((m) => m.NewCodeFormSc
 const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen));
 const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
 const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
-const deferred = [CodeViewScreen, CodeChooserScreen, NewCodeScreen, NewCodeFormScreen, SettingsScreen, BackupScreen, RestoreScreen];
+const SendScreen = lazyScreen(() => settings().then((m) => m.SendScreen));
+const deferred = [
+  HistoryScreen,
+  MyCodesScreen,
+  CodeViewScreen,
+  NoteScreen,
+  CodeChooserScreen,
+  NewCodeScreen,
+  NewCodeFormScreen,
+  SettingsScreen,
+  BackupScreen,
+  RestoreScreen,
+  SendScreen,
+];
 
 /** The code view follows the first decode: its code is fetched as soon as the tabs are up. */
 export const preloadCodeView = (): Promise<void> => CodeViewScreen.preload();
@@ -43,8 +59,10 @@ const screens: ScreenRegistry<ScreenParams> = {
   MyCodesScreen,
   NewCodeFormScreen,
   NewCodeScreen,
+  NoteScreen,
   OtherTabScreen,
   RestoreScreen,
+  SendScreen,
   SettingsScreen,
   StarterScreen,
   ToastScreen,

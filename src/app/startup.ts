@@ -1,6 +1,5 @@
 import type { Tracker } from '../platform/tracker';
-import { getLanguage, setupTranslator } from '../shell';
-import type { ThemeName } from '../shell';
+import { getLanguage, setupTranslator, type ThemeName } from '../shell';
 import type { AppLayout } from './options';
 
 interface Hydrating {
@@ -24,6 +23,8 @@ export interface StartupDeps {
   themeStore: Hydrating & { readonly activeTheme: ThemeName };
   lockStore: Hydrating & { readonly passcode: string };
   codesStore: Hydrating;
+  /** The send setting and its queue; reading it sets the page's connection policy. */
+  sendStore: Hydrating;
   layout: Pick<AppLayout, 'setupNavigation' | 'startTabbar'>;
   device: { getPreferredLanguages(): readonly string[]; setDocumentLanguage(tag: string): void; markStarted(): void };
   tracker: Tracker;
@@ -67,6 +68,7 @@ export function createStartup(deps: StartupDeps): Startup {
       deps.themeStore.hydrateStore(),
       lock,
       deps.codesStore.hydrateStore(),
+      deps.sendStore.hydrateStore(),
       translator,
     ]);
     for (const r of results) if (r.status === 'rejected') tracker.trackException(r.reason);

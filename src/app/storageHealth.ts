@@ -1,7 +1,6 @@
 import type { AppStorage, KvError } from '../storage';
 import type { Tracker } from '../platform/tracker';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
+import { translate, type AppNotices } from '../shell';
 
 /** A second clearing this soon after starting afresh for one is not met with another restart. */
 const RESTART_AGAIN_AFTER_MS = 10_000;
@@ -18,7 +17,7 @@ const RESTART_AGAIN_AFTER_MS = 10_000;
  */
 export function watchStorageHealth(
   { kv, liveTab }: Pick<AppStorage, 'kv' | 'liveTab'>,
-  notices: Pick<Notices, 'showToast'>,
+  notices: Pick<AppNotices, 'showAppToast'>,
   tracker: Tracker,
   appName: string,
   now: () => number = Date.now,
@@ -32,7 +31,7 @@ export function watchStorageHealth(
     if (told.has(error.kind)) return;
     told.add(error.kind);
     // Memory only from here on, like a browser mode without storage.
-    notices.showToast(
+    notices.showAppToast(
       translate(error.kind === 'unavailable' || error.kind === 'gone' ? 'error-storage-unavailable' : 'error-storage-full'),
     );
   };
@@ -57,7 +56,7 @@ export function watchStorageHealth(
     stop,
     started(): void {
       started = true;
-      if (liveTab.startedAfter === 'storage-cleared') notices.showToast(translate('toast-storage-cleared', { appName }));
+      if (liveTab.startedAfter === 'storage-cleared') notices.showAppToast(translate('toast-storage-cleared', { appName }));
       for (const error of waiting.splice(0)) tell(error);
     },
   };

@@ -1,7 +1,17 @@
+import { SYMBOLOGIES } from '../config';
 import { CODE_TYPE } from '../content';
 import type { PassphraseCrypto } from '../platform/crypto';
 import type { AppStore, CodesStore } from '../stores';
-import { backupFileName, writeBackup, type Appearance, type BackupContent, type BackupSchema } from './format';
+import {
+  backupFileName,
+  MAX_BACKUP_BYTES,
+  unreadableRecord,
+  writeBackup,
+  type Appearance,
+  type BackupContent,
+  type BackupSchema,
+  type Read,
+} from './format';
 
 /** The stores a backup is made from and restored into, and what it needs besides. */
 export interface BackupDeps {
@@ -14,7 +24,7 @@ export interface BackupDeps {
 }
 
 export function backupSchema(deps: BackupDeps): BackupSchema {
-  return { types: Object.values(CODE_TYPE), settingDefaults: { ...deps.app.snapshot() } };
+  return { types: Object.values(CODE_TYPE), settingDefaults: { ...deps.app.snapshot() }, formats: SYMBOLOGIES.map((row) => row.name) };
 }
 
 /** Both lists as stored, the settings and the appearance; the passcode is not among them. */
@@ -27,10 +37,20 @@ export function currentContent(deps: BackupDeps): BackupContent {
   };
 }
 
-export async function makeBackup(deps: BackupDeps, passphrase?: string): Promise<{ fileName: string; text: string }> {
+/**
+ * The backup file of the stores. A file this app's reader would refuse is
+ * never handed out: one larger than it reads, or holding a record it would
+ * not take back, is a problem instead.
+ */
+export async function makeBackup(deps: BackupDeps, passphrase?: string): Promise<Read<{ fileName: string; text: string }>> {
   const now = deps.now();
-  const text = await writeBackup(currentContent(deps), { now, passphrase, crypto: deps.crypto });
-  return { fileName: backupFileName(deps.appCode, now), text };
+  const content = currentContent(deps);
+  const unreadable = unreadableRecord(content, backupSchema(deps));
+  if (unreadable) return { ok: false, problem: unreadable };
+  const text = await writeBackup(content, { now, passphrase, crypto: deps.crypto });
+  // Its size as the reader counts it: in UTF-8 bytes.
+  if (new TextEncoder().encode(text).length > MAX_BACKUP_BYTES) return { ok: false, problem: { reason: 'too-large' } };
+  return { ok: true, value: { fileName: backupFileName(deps.appCode, now), text } };
 }
 
 export type RestoreMode = 'merge' | 'replace';

@@ -5,10 +5,11 @@
  * part is checked before anything of it is used, and a file that fails any
  * check gives one reason and no content.
  */
-import type { PassphraseCrypto } from '../platform/crypto';
-import { IV_BYTES, SALT_BYTES } from '../platform/crypto';
+import { IV_BYTES, SALT_BYTES, type PassphraseCrypto } from '../platform/crypto';
+import { MAX_CODE_TEXT } from '../content';
 import { extraFields, type CodeRecord } from '../stores';
 import { fromBase64, toBase64 } from './base64';
+import { parseJsonInSlices, type Slicing } from './slicedJson';
 
 export const BACKUP_FORMAT = 'pindrake-backup';
 export const BACKUP_VERSION = 1;
@@ -17,10 +18,11 @@ export const PBKDF2_ITERATIONS = 600_000;
 /** Rounds a file may ask for: fewer guard nothing, more would stall the reader. */
 const MIN_ITERATIONS = 100_000;
 const MAX_ITERATIONS = 10_000_000;
-/** Larger files are refused before they are read. */
+/** Larger files are refused before they are read, and the app writes none larger. */
 export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
-const MAX_TEXT = 4 * 1024 * 1024;
 const MAX_RECORDS = 1_000_000;
+/** Records checked between two pauses of the reader. */
+const RECORDS_PER_SLICE = 2000;
 // Times a Date can show (±8.64e15 ms around 1970).
 const MAX_TIME = 8.64e15;
 
@@ -48,6 +50,8 @@ export type BackupProblem =
   | { reason: 'damaged' }
   | { reason: 'passphrase' }
   | { reason: 'too-large' }
+  /** A backup this app made would be refused by its own reader: it is not written. */
+  | { reason: 'unreadable-record'; list: 'historycodes' | 'mycodes'; index: number }
   | { reason: 'record'; list: 'historycodes' | 'mycodes'; index: number };
 
 export type Read<T> = { ok: true; value: T } | { ok: false; problem: BackupProblem };
@@ -60,7 +64,15 @@ export interface BackupSchema {
   types: readonly string[];
   /** Every setting with its default, which gives the type a stored value must have. */
   settingDefaults: Readonly<Record<string, boolean | number | string>>;
+  /** The symbology names a record's `format` may have. */
+  formats: readonly string[];
 }
+
+/** How the reader shares the page while it reads a large file. */
+export const PAGE_SLICING: Slicing = {
+  now: () => performance.now(),
+  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+};
 
 interface Encryption {
   kdf: 'PBKDF2-SHA-256';
@@ -80,6 +92,18 @@ const headerBytes = (createdAt: string) => encoder.encode(JSON.stringify([BACKUP
 export function backupFileName(appCode: string, date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${appCode}-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.json`;
+}
+
+/**
+ * The one record of the lists that this reader would refuse, if any: a
+ * backup holding it would never restore, so none is written.
+ */
+export function unreadableRecord(content: BackupContent, schema: BackupSchema): BackupProblem | null {
+  for (const list of ['historycodes', 'mycodes'] as const) {
+    const index = content[list].findIndex((record) => readRecord(record, schema) === null);
+    if (index >= 0) return { reason: 'unreadable-record', list, index };
+  }
+  return null;
 }
 
 /** The file's text. With a passphrase the content is encrypted; the header stays readable. */
@@ -116,9 +140,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_CODE_TEXT;
 
-/** One record, with every field it carries, or null when any part of it is not what a record holds. */
+/**
+ * One record, with every field it carries, or null when any part of it is
+ * not what a scan or a form could have made: a text longer than a code
+ * holds, a type or a symbology the app does not know.
+ */
 function readRecord(value: unknown, schema: BackupSchema): CodeRecord | null {
   if (!isObject(value)) return null;
   const { preview, type, data, createdAt } = value;
@@ -128,10 +156,11 @@ function readRecord(value: unknown, schema: BackupSchema): CodeRecord | null {
   // Further fields are kept as they are, unless one of them is anything but a plain value.
   const extra = extraFields(value);
   if (!extra.intact || Object.values(extra.fields).some((field) => typeof field === 'string' && !isText(field))) return null;
+  if (extra.fields.format !== undefined && !schema.formats.includes(extra.fields.format as string)) return null;
   return { ...record, ...extra.fields } as unknown as CodeRecord;
 }
 
-function readContent(value: unknown, schema: BackupSchema): Read<BackupContent> {
+async function readContent(value: unknown, schema: BackupSchema, slicing: Slicing): Promise<Read<BackupContent>> {
   if (!isObject(value)) return fail({ reason: 'damaged' });
   const lists: Partial<Record<'historycodes' | 'mycodes', CodeRecord[]>> = {};
   for (const list of ['historycodes', 'mycodes'] as const) {
@@ -139,6 +168,7 @@ function readContent(value: unknown, schema: BackupSchema): Read<BackupContent> 
     if (!Array.isArray(stored) || stored.length > MAX_RECORDS) return fail({ reason: 'damaged' });
     const records: CodeRecord[] = [];
     for (let index = 0; index < stored.length; index++) {
+      if (index % RECORDS_PER_SLICE === RECORDS_PER_SLICE - 1) await slicing.pause();
       const record = readRecord(stored[index], schema);
       if (!record) return fail({ reason: 'record', list, index });
       records.push(record);
@@ -177,16 +207,33 @@ function looksLikeOurs(text: string): boolean {
   return /^\s*\{\s*"format"\s*:\s*"pindrake-backup"/.test(text.slice(0, 200));
 }
 
+/** The bytes as UTF-8 text, or null where any of them is not UTF-8 (no character is replaced). */
+function utf8(bytes: Uint8Array): string | null {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Opens a backup file's text. A readable file is checked whole; an
+ * Opens a backup file's bytes. A readable file is checked whole; an
  * encrypted one is checked up to its ciphertext, and its content when it is
- * unlocked.
+ * unlocked. Large files are read in slices between which the page runs.
  */
-export function openBackup(text: string, schema: BackupSchema, crypto: PassphraseCrypto): Read<OpenedBackup> {
-  if (text.length > MAX_BACKUP_BYTES) return fail({ reason: 'too-large' });
+export async function openBackup(
+  bytes: Uint8Array,
+  schema: BackupSchema,
+  crypto: PassphraseCrypto,
+  slicing: Slicing = PAGE_SLICING,
+): Promise<Read<OpenedBackup>> {
+  if (bytes.length > MAX_BACKUP_BYTES) return fail({ reason: 'too-large' });
+  const text = utf8(bytes);
+  if (text === null)
+    return fail({ reason: looksLikeOurs(new TextDecoder('latin1').decode(bytes.subarray(0, 200))) ? 'damaged' : 'not-backup' });
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = await parseJsonInSlices(text, slicing);
   } catch {
     return fail({ reason: looksLikeOurs(text) ? 'damaged' : 'not-backup' });
   }
@@ -197,7 +244,7 @@ export function openBackup(text: string, schema: BackupSchema, crypto: Passphras
   if (typeof createdAt !== 'string' || createdAt.length > 40 || Number.isNaN(Date.parse(createdAt))) return fail({ reason: 'damaged' });
 
   if (parsed.encryption === undefined) {
-    const content = readContent(parsed.content, schema);
+    const content = await readContent(parsed.content, schema, slicing);
     return content.ok ? { ok: true, value: { encrypted: false, createdAt, content: content.value } } : content;
   }
   const encryption = readEncryption(parsed.encryption);
@@ -215,11 +262,15 @@ export function openBackup(text: string, schema: BackupSchema, crypto: Passphras
     } catch {
       return fail({ reason: 'passphrase' });
     }
+    const text = utf8(plain);
+    if (text === null) return fail({ reason: 'damaged' });
+    let content: unknown;
     try {
-      return readContent(JSON.parse(decoder.decode(plain)), schema);
+      content = await parseJsonInSlices(text, slicing);
     } catch {
       return fail({ reason: 'damaged' });
     }
+    return readContent(content, schema, slicing);
   };
   return { ok: true, value: { encrypted: true, createdAt, unlock } };
 }

@@ -2,13 +2,16 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
-import { createFakeLinking } from '../platform/linking';
-import { getCodeValues } from '../content';
+import { getCodeValues, type WifiValues } from '../content';
 import { TEST_ZONES, useTimeZone } from '../content/testZones';
 import type { Calendar } from '../platform/calendar';
+import { createFakeCalendar } from '../platform/calendar/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
 import type { Contacts } from '../platform/contacts';
+import { createFakeContacts } from '../platform/contacts/fake';
+import { createFakeLinking } from '../platform/linking/fake';
 import type { Wifi } from '../platform/wifi';
-import type { WifiValues } from '../content';
+import { createFakeWifi } from '../platform/wifi/fake';
 import type { HandOver } from '../platform/share';
 import { CodeItem } from './CodeItem';
 import { CodeItemWifi } from './items';
@@ -42,15 +45,15 @@ const VCARD = lines(
 function render(ui: ReactElement) {
   const app = createTestApp({
     platform: {
-      calendar: { saveEvent },
-      clipboard: { copyText },
-      contacts: { addContact },
-      wifi: { canJoinNetworks: false, connectToProtectedSSID },
-      linking: { ...createFakeLinking(), openAppLink },
+      calendar: createFakeCalendar({ saveEvent }),
+      clipboard: createFakeClipboard({ copyText }),
+      contacts: createFakeContacts({ addContact }),
+      wifi: createFakeWifi({ canJoinNetworks: false, connectToProtectedSSID }),
+      linking: createFakeLinking({ openAppLink }),
     },
+    services: { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission },
+    notices: { showDialog, showToast },
   });
-  Object.assign(app.services, { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission });
-  Object.assign(app.overlays, { showDialog, showToast });
   return renderInApp(ui, app);
 }
 
@@ -213,11 +216,11 @@ describe('the rows and buttons of each type', () => {
     expect(actionButtons()).toEqual(expectedButtons);
   });
 
-  it('an event shows its times as local date and time in the device locale', () => {
+  it('an event shows its times as local date and time, written in the app language', () => {
     show(lines('BEGIN:VEVENT', 'SUMMARY:x', 'DTSTART:20250307T120000', 'DTEND:20250307T133000', 'END:VEVENT'));
     expect(rows().slice(1)).toEqual([
-      ['Start Date', new Date(2025, 2, 7, 12).toLocaleString()],
-      ['End Date', new Date(2025, 2, 7, 13, 30).toLocaleString()],
+      ['Start Date', 'Mar 7, 2025, 12:00 PM'],
+      ['End Date', 'Mar 7, 2025, 1:30 PM'],
     ]);
   });
 });
@@ -270,7 +273,8 @@ describe('actions', () => {
   it('opens the website in the in-app browser', async () => {
     show('https://example.com/a');
     await press('Open website');
-    expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
+    // The link check loads with the first link opened.
+    await vi.waitFor(() => expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a'));
   });
 
   it('shows a one-time-password secret only on request, and hides it again', async () => {
@@ -425,17 +429,19 @@ describe('copying a row', () => {
   it.each([
     ['the shown value', 'WIFI:S:Cafe;P:p@ss;w0rd;;', 'Password: p@ss', 'p@ss'],
     ['empty text for a list-valued entry', lines('BEGIN:VCARD', 'NOTE;LANGUAGE=en:Hi', 'END:VCARD'), 'Note', ''],
-  ])('copies %s and says "Copied!"', async (_name, content, row, copied) => {
+  ])('copies %s and says "Copied!" beside it, not in a toast', async (_name, content, row, copied) => {
     show(content);
     await press(row);
     expect(copyText).toHaveBeenCalledExactlyOnceWith(copied);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('Copied!');
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).toContain('Copied!');
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('says nothing when the clipboard refuses', async () => {
     vi.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
     show('Hello');
     await press('Text: Hello');
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).not.toContain('Copied!');
     expect(showToast).not.toHaveBeenCalled();
   });
 });

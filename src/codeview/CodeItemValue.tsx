@@ -1,8 +1,19 @@
-import { Children, useState, type ReactNode, type UIEvent } from 'react';
+import { Children, useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Icon, MButton, MText, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
+import {
+  Icon,
+  MButton,
+  MText,
+  Touchable,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  PRIMARY_TEXT,
+  Spacings,
+  Styles,
+  useTheme,
+} from '../shell';
 import { useCodeActions } from './actions';
 
 const COPY_STRIP = 30;
@@ -14,23 +25,51 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 }
 
+/** How long "Copied!" stays beside the label of the value copied. */
+export const COPIED_MS = 2000;
+
+/** True for `COPIED_MS` after each `mark()`. */
+function useCopiedMark(): [boolean, () => void] {
+  const [at, setAt] = useState(0);
+  useEffect(() => {
+    if (at === 0) return;
+    const timer = setTimeout(() => setAt(0), COPIED_MS);
+    return () => clearTimeout(timer);
+  }, [at]);
+  return [at !== 0, () => setAt(Date.now())];
+}
+
 /**
- * A labelled value that copies itself when pressed. A value that is not a
- * text (the entries of a property written with a parameter) shows, and
- * copies, empty text.
+ * A labelled value that copies itself when pressed, and says so beside its
+ * label (the message is about this field, so it is not a toast). A value
+ * that is not a text (the entries of a property written with a parameter)
+ * shows, and copies, empty text.
  */
 export const CodeItemValue = observer(function CodeItemValue({ label, value }: { label: string; value: unknown }) {
   const P = usePalette();
+  const theme = useTheme().activeTheme;
   const { copyValue } = useCodeActions();
+  const [copied, markCopied] = useCopiedMark();
   if (isEmpty(value)) return null;
   const text = typeof value === 'string' ? value : '';
   return (
     <div style={{ marginBottom: PADDING }}>
-      <MText as="div" sm light style={{ marginBottom: PADDING_HALF }}>
-        {label}
-      </MText>
+      <div style={{ ...Styles.ROW, alignItems: 'baseline', justifyContent: 'space-between', gap: PADDING, marginBottom: PADDING_HALF }}>
+        <MText as="div" sm light>
+          {label}
+        </MText>
+        <span role="status">
+          <MText sm bold style={{ color: PRIMARY_TEXT[theme] }}>
+            {copied ? translate('toast-copied') : ''}
+          </MText>
+        </span>
+      </div>
       <Touchable
-        onPress={() => void copyValue(text)}
+        onPress={() =>
+          void copyValue(text).then((done) => {
+            if (done) markCopied();
+          })
+        }
         accessibilityLabel={text ? `${label}: ${text}` : label}
         style={{
           width: '100%',

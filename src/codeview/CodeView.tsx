@@ -1,27 +1,35 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeValues, isProductFormat } from '../content';
+import { isProductSymbology, type SymbologyName } from '../config';
+// The further kinds are a chunk of their own: the content index would pull them into the first one.
+import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { useServices } from '../services';
-import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useTracker } from '../shell';
+import { useLinkCheck } from '../services';
+import {
+  Container,
+  MActionSheet,
+  MButton,
+  MText,
+  WarningMark,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+  useNavigator,
+  type RecordRef,
+} from '../shell';
+import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
-import { RoundButton, TypeLabel, useBackToClose, ZoomLayer } from './CodeViewParts';
+import { NoteBlock, RoundButton, TypeLabel, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
-import { APP_CONFIG } from '../stores';
-
-/** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
-export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
-  const digits = encodeURIComponent(code);
-  return template.includes('{code}') ? template.replaceAll('{code}', digits) : template + digits;
-}
+import { useSearchWeb } from './kindItems';
+import { PartBanner } from './PartBanner';
 
 const PENDING: CodeDrawing = { kind: 'pending' };
 
@@ -41,13 +49,36 @@ function usePainted(): boolean {
  * symbology, and the detail view of its content. A scanned code is drawn in
  * the symbology it was read from where it can be; made codes are QR codes.
  */
-export const CodeView = observer(function CodeView({ codeString, format }: { codeString: string; format?: string }) {
+export const CodeView = observer(function CodeView({
+  componentId,
+  codeString,
+  format,
+  gs1,
+  part,
+  record,
+}: {
+  /** The screen's place in its stack, for the note's screen and for opening a whole structured-append code from one of its parts. */
+  componentId?: string;
+  codeString: string;
+  format?: SymbologyName;
+  gs1?: boolean;
+  part?: string;
+  /** The stored code shown, if it is one: it can carry a note. */
+  record?: RecordRef;
+}) {
+  const { codesStore } = useStores();
+  const { goToScreen } = useNavigator();
+  const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
+  const editNote =
+    stored && componentId !== undefined && record
+      ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
+      : undefined;
   const { onQRAction } = useCodeActions();
-  const { openInappBrowser } = useServices();
-  const tracker = useTracker();
+  const checkLink = useLinkCheck();
+  const searchWeb = useSearchWeb();
   const P = usePalette();
-  const codeValues = getCodeValues(codeString);
-  const { type } = codeValues;
+  const code = readCode(codeString, { format, gs1 });
+  const { type } = code;
   const { barcode } = usePlatform();
   // The text is on screen first; the picture, which takes a while to encode, follows a frame later.
   const painted = usePainted();
@@ -70,7 +101,6 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
   const closeZoom = useCallback(() => setZoom(false), []);
   const closeShow = useCallback(() => setShow(false), []);
   const dismissSheet = useCallback(() => setPending(''), []);
-  useBackToClose(pending !== '', dismissSheet);
 
   const entries = sizes.map((size) => ({
     label: `${size}x${size}`,
@@ -107,6 +137,10 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
           />
         </div>
         <TypeLabel type={type} format={format} />
+        {/* Said before the user opens it: the check on "Open website" is not the first they hear of it. */}
+        {type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') ? (
+          <WarningMark text={translate('link-flag-lookalike')} style={{ marginTop: PADDING_HALF, textAlign: 'center' }} />
+        ) : null}
         {drawing.kind === 'fallback' ? (
           <MText sm light style={{ marginTop: PADDING_HALF, textAlign: 'center' }}>
             {translate('code-drawn-as-qr', { format: format ?? '' })}
@@ -121,18 +155,25 @@ export const CodeView = observer(function CodeView({ codeString, format }: { cod
             onPress={() => setShow(true)}
             style={{ width: 'auto', minWidth: 120 }}
           />
-          {isProductFormat(format) ? (
+          {isProductSymbology(format) ? (
             <MButton
               outline
               label={translate('button-search-web')}
-              onPress={() => void openInappBrowser(productSearchUrl(codeString)).catch((error: unknown) => tracker.trackException(error))}
+              onPress={() => searchWeb(codeString)}
               style={{ width: 'auto', minWidth: 120 }}
             />
+          ) : null}
+          {editNote && stored?.note === undefined ? (
+            <MButton outline label={translate('button-add-note')} onPress={editNote} style={{ width: 'auto', minWidth: 120 }} />
           ) : null}
         </div>
       </div>
       <div style={{ ...Styles.FLEX, padding: PADDING, borderTop: `1px solid ${P.BORDER}` }}>
-        <CodeItem {...codeValues} />
+        {stored?.note !== undefined ? <NoteBlock note={stored.note} onEdit={editNote} /> : null}
+        {part && componentId !== undefined ? (
+          <PartBanner componentId={componentId} codeString={codeString} part={part} format={format} />
+        ) : null}
+        <CodeItem {...code} />
       </div>
       {zoom ? <ZoomLayer codeString={codeString} drawing={drawing} onClose={closeZoom} /> : null}
       {show ? <ShowLayer codeString={codeString} drawing={drawing} onClose={closeShow} /> : null}

@@ -1,11 +1,21 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName } from '../content';
+import type { SymbologyName } from '../config';
+import { kindIconName } from '../content';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
-import { Icon, MText, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
-import { useNavigation } from '../shell';
+import {
+  Icon,
+  MText,
+  Touchable,
+  typeLabel,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  Spacings,
+  Styles,
+  useScreenModal,
+} from '../shell';
 import { CodeImage } from './CodeImage';
 import type { CodeDrawing } from './drawing';
 
@@ -48,8 +58,8 @@ export const RoundButton = observer(function RoundButton(props: {
   );
 });
 
-/** The type's icon and its name, untranslated ("otp auth"), and the symbology where known, in a thin frame. */
-export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: string }) {
+/** The type's icon and its name, and the symbology where known, in a thin frame. */
+export const TypeLabel = observer(function TypeLabel({ type, format }: { type: string; format?: SymbologyName }) {
   const P = usePalette();
   return (
     <div
@@ -62,9 +72,9 @@ export const TypeLabel = observer(function TypeLabel({ type, format }: { type: s
         border: `1px solid ${P.BORDER}`,
       }}
     >
-      <Icon name={getCodeTypeIconName(type)} size={14} color={P.TEXT_LIGHT} />
+      <Icon name={kindIconName(type)} size={14} color={P.TEXT_LIGHT} />
       <MText sm light style={{ marginLeft: PADDING_HALF }}>
-        {type}
+        {typeLabel(type)}
       </MText>
       {format ? (
         <MText sm light style={{ whiteSpace: 'pre' }}>
@@ -75,17 +85,53 @@ export const TypeLabel = observer(function TypeLabel({ type, format }: { type: s
   );
 });
 
-/** Closes on the phone's back press while `active`, before the screen itself would pop. */
-export function useBackToClose(active: boolean, close: () => void): void {
-  const navigation = useNavigation();
-  useEffect(() => {
-    if (!active) return;
-    return navigation.addBackHandler(() => {
-      close();
-      return true;
-    });
-  }, [navigation, active, close]);
-}
+/** The user's note on the stored code, above its content; the pencil opens it for editing. */
+export const NoteBlock = observer(function NoteBlock({ note, onEdit }: { note: string; onEdit?: () => void }) {
+  const P = usePalette();
+  return (
+    <div style={{ marginBottom: PADDING, flexShrink: 0 }}>
+      <MText as="div" sm light style={{ marginBottom: PADDING_HALF }}>
+        {translate('note-label')}
+      </MText>
+      <div
+        style={{
+          ...Styles.ROW,
+          alignItems: 'flex-start',
+          borderRadius: Spacings.RADIUS,
+          border: `1px solid ${P.BORDER_DARK}`,
+          background: P.PLACEHOLDER,
+        }}
+      >
+        {/* The user's own words: text, at most a few lines here, the rest scrolls. */}
+        <MText
+          as="p"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            padding: PADDING,
+            maxHeight: 100,
+            overflowY: 'auto',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {note}
+        </MText>
+        {onEdit ? (
+          <Touchable
+            borderless
+            onPress={onEdit}
+            accessibilityLabel={translate('button-edit-note')}
+            style={{ ...Styles.CENTER, width: 44, height: 44, flexShrink: 0 }}
+          >
+            <Icon name="edit-3" size={20} color={P.TEXT_LIGHT} />
+          </Touchable>
+        ) : null}
+      </div>
+    </div>
+  );
+});
 
 /**
  * A white layer over the whole window, in both themes. Any press, Escape or
@@ -103,7 +149,7 @@ export function WhiteLayer({
   name: 'zoom' | 'show';
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  useBackToClose(true, onClose);
+  useScreenModal(true, onClose);
   // It covers the whole window: Tab must not wander to the controls hidden under it.
   useFocusTrap(layer, true);
   useKeyDown((e) => {

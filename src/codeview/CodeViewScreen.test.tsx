@@ -1,13 +1,17 @@
+import type { SymbologyName } from '../config';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
-import { createFakeBarcodeWriter, type BarcodeWriter } from '../platform/barcode';
+import { createFakeBarcodeWriter } from '../platform/barcode/fake';
 import type { Files } from '../platform/files';
 import type { Photos } from '../platform/photos';
+import { createFakePhotos } from '../platform/photos/fake';
 import type { Qr } from '../platform/qr';
+import { createFakeQr } from '../platform/qr/fake';
 import type { Share } from '../platform/share';
+import { createFakeShare } from '../platform/share/fake';
 import { en } from '../shell';
 import { CodeViewScreen } from './CodeViewScreen';
 
@@ -27,10 +31,9 @@ const showToast = vi.fn();
 
 // The writer draws EAN-13 and fails on Code 39, as it does on text a symbology cannot hold.
 const fakeWriter = createFakeBarcodeWriter();
-const barcode: BarcodeWriter = {
-  canWrite: fakeWriter.canWrite,
+const barcode = createFakeBarcodeWriter(false, {
   write: (text, format) => (format === 'Code 39' ? Promise.reject(new Error('lower case')) : fakeWriter.write(text, format)),
-};
+});
 
 let app: TestApp;
 let appStore: TestApp['stores']['appStore'];
@@ -54,13 +57,13 @@ beforeEach(() => {
   app = createTestApp({
     platform: {
       barcode,
-      qr: { renderQrPng },
-      photos: { savePicture, pickPhoto: vi.fn() },
-      share: { shareFile, shareText: vi.fn(), canShareText: () => true },
+      qr: createFakeQr({ renderQrPng }),
+      photos: createFakePhotos({ savePicture }),
+      share: createFakeShare({ shareFile }),
     },
+    services: { showRateAlert, noSavePhotoPermission, openInappBrowser },
+    notices: { showDialog, showToast },
   });
-  Object.assign(app.services, { showRateAlert, noSavePhotoPermission, openInappBrowser });
-  Object.assign(app.overlays, { showDialog, showToast });
   appStore = app.stores.appStore;
   setStore(1, false);
 });
@@ -116,23 +119,36 @@ describe('view count and rating prompt', () => {
 
 describe('the symbology a code was read from', () => {
   const note = (format: string) => en['code-drawn-as-qr'].replace('{{format}}', format);
+  // A record written by a later version may name a symbology this one does not know (MaxiCode below).
   const openRead = async (codeString: string, format?: string) => {
-    const view = await render(<CodeViewScreen componentId="c1" codeString={codeString} format={format} />);
+    const view = await render(<CodeViewScreen componentId="c1" codeString={codeString} format={format as SymbologyName | undefined} />);
     await act(async () => {});
     return view;
   };
 
   it.each([
-    { name: 'a product code: drawn as itself, with a web search', format: 'EAN-13', drawnAsQr: false, search: true },
-    { name: 'a symbology the writer cannot hold this text in: a QR code that says so', format: 'Code 39', drawnAsQr: true, search: false },
-    { name: 'a symbology the app cannot draw: a QR code that says so', format: 'MaxiCode', drawnAsQr: true, search: false },
-    { name: 'a QR code: no note, no search', format: 'QR Code', drawnAsQr: false, search: false },
-    { name: 'a made code, without a format: no note, no search', format: undefined, drawnAsQr: false, search: false },
-  ])('$name', async ({ format, drawnAsQr, search }) => {
+    {
+      name: 'a product code: drawn as itself, typed as a product, with a web search',
+      format: 'EAN-13',
+      drawnAsQr: false,
+      search: true,
+      type: 'product',
+    },
+    {
+      name: 'a symbology the writer cannot hold this text in: a QR code that says so',
+      format: 'Code 39',
+      drawnAsQr: true,
+      search: false,
+      type: 'text',
+    },
+    { name: 'a symbology the app cannot draw: a QR code that says so', format: 'MaxiCode', drawnAsQr: true, search: false, type: 'text' },
+    { name: 'a QR code: no note, no search', format: 'QR Code', drawnAsQr: false, search: false, type: 'text' },
+    { name: 'a made code, without a format: no note, no search', format: undefined, drawnAsQr: false, search: false, type: 'text' },
+  ])('$name', async ({ format, drawnAsQr, search, type }) => {
     await openRead('4006381333931', format);
     expect(screen.queryByText(note(format ?? '')) !== null).toBe(drawnAsQr);
     expect(screen.queryByRole('button', { name: en['button-search-web'] }) !== null).toBe(search);
-    expect(document.body.textContent).toContain(format ? `text · ${format}Show` : 'textShow');
+    expect(document.body.textContent).toContain(format ? `${type} · ${format}Show` : `${type}Show`);
   });
 
   it('searches the web for the digits only on a tap', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
+import type { ScreenParams } from '../shell';
 import { useServices, type Services } from '../services';
 import { useStores, type AppStore } from '../stores';
 import { CodeView } from './CodeView';
@@ -53,9 +54,22 @@ function useViewCount(): void {
 }
 
 export const CodeViewScreen = observer(function CodeViewScreen({
+  componentId,
   codeString,
   format,
-}: ScreenProps & { codeString: string; format?: string }) {
+  gs1,
+  part,
+  record,
+}: ScreenProps & ScreenParams['CodeViewScreen']) {
   useViewCount();
-  return <CodeView codeString={codeString} format={format || undefined} />;
+  return (
+    <CodeView
+      componentId={componentId}
+      codeString={codeString}
+      format={format || undefined}
+      gs1={gs1 === true}
+      part={part || undefined}
+      record={record}
+    />
+  );
 });

@@ -1,15 +1,12 @@
 import { useMemo } from 'react';
+import type { AppConfig } from '../config';
 import type { EventValues, VCardValues, WifiValues } from '../content';
 import { EVENT_FILE_NAME } from '../platform/calendar';
 import { CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
 import { usePlatform, type Platform } from '../platform/ports';
 import type { Tracker } from '../platform/tracker';
 import { useServices, type Services } from '../services';
-import { useShell } from '../shell';
-import { tellHandOver } from '../shell';
-import { translate } from '../shell';
-import type { Notices } from '../shell';
-import { APP_CONFIG, type AppConfig } from '../stores';
+import { useShell, tellHandOver, translate, type Notices } from '../shell';
 import { contactName, phoneContactRecord, vCardContactRecord } from './contactRecord';
 import { renderCodePng, type CodeDrawing } from './drawing';
 import { buildEventDetails, entryText } from './eventDetails';
@@ -25,7 +22,7 @@ export function codeImageFileName(appCode: string, type: string): string {
 }
 
 export interface CodeActionDeps {
-  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'linking' | 'photos' | 'qr' | 'share' | 'wifi'>;
+  platform: Pick<Platform, 'barcode' | 'calendar' | 'clipboard' | 'contacts' | 'linking' | 'photos' | 'qr' | 'share' | 'wifi'>;
   services: Pick<Services, 'noContactPermission' | 'noCalendarPermission' | 'noSavePhotoPermission'>;
   notices: Notices;
   tracker: Tracker;
@@ -39,13 +36,14 @@ export function createCodeActions({ platform, services, notices, tracker, config
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
 
-  /** Copies a row's value; "Copied!" only once the clipboard has it. */
-  async function copyValue(value: string): Promise<void> {
+  /** Copies a value; true once the clipboard has it (the row then says so beside it). */
+  async function copyValue(value: string): Promise<boolean> {
     try {
       await platform.clipboard.copyText(value);
-      showToast(translate('toast-copied'));
+      return true;
     } catch (error) {
       report(error);
+      return false;
     }
   }
 
@@ -106,7 +104,9 @@ export function createCodeActions({ platform, services, notices, tracker, config
     },
 
     /** Where the platform cannot join networks: the password goes to the clipboard, to paste in the phone's settings. */
-    copyWifiPassword: (values: WifiValues): Promise<void> => copyValue(values.p ?? ''),
+    copyWifiPassword: async (values: WifiValues): Promise<void> => {
+      if (await copyValue(values.p ?? '')) showToast(translate('toast-copied'));
+    },
 
     /** WEP only for exactly "WEP", hidden only for exactly "true", as the code writes them. */
     async connectWifi(values: WifiValues): Promise<void> {
@@ -141,7 +141,7 @@ export function createCodeActions({ platform, services, notices, tracker, config
       }
       setBusy(true);
       try {
-        const png = await renderCodePng(codeString, drawing, size, (content, px) => platform.qr.renderQrPng(content, px));
+        const png = await renderCodePng(codeString, drawing, size, platform);
         const file = new File([png], codeImageFileName(config.appCode, type), { type: 'image/png' });
         const outcome = action === 'save' ? await platform.photos.savePicture(file) : await platform.share.shareFile(file);
         // A closed share sheet or a failed share says nothing.
@@ -165,9 +165,9 @@ export function createCodeActions({ platform, services, notices, tracker, config
 export function useCodeActions(): CodeActions {
   const platform = usePlatform();
   const services = useServices();
-  const { overlays, tracker } = useShell();
+  const { notices, tracker, appConfig } = useShell();
   return useMemo(
-    () => createCodeActions({ platform, services, notices: overlays, tracker, config: APP_CONFIG }),
-    [platform, services, overlays, tracker],
+    () => createCodeActions({ platform, services, notices, tracker, config: appConfig }),
+    [platform, services, notices, tracker, appConfig],
   );
 }

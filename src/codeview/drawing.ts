@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { layOut, renderSymbolPng, type BarcodeWriter, type Drawing } from '../platform/barcode';
-import { renderQrPng } from '../platform/qr';
+import type { SymbologyName } from '../config';
+import { layOut, type BarcodeWriter, type Drawing } from '../platform/barcode';
+import type { Qr } from '../platform/qr';
 import { useTracker } from '../shell';
 
 /**
@@ -10,10 +11,10 @@ import { useTracker } from '../shell';
  */
 export type CodeDrawing = { kind: 'qr' } | { kind: 'pending' } | { kind: 'symbol'; drawing: Drawing } | { kind: 'fallback' };
 
-const isQrFormat = (format: string | undefined) => format === undefined || format === 'QR Code';
+const isQrFormat = (format: SymbologyName | undefined) => format === undefined || format === 'QR Code';
 
 /** The drawing of a code, written once per content and format. */
-export function useCodeDrawing(codeString: string, format: string | undefined, writer: BarcodeWriter): CodeDrawing {
+export function useCodeDrawing(codeString: string, format: SymbologyName | undefined, writer: BarcodeWriter): CodeDrawing {
   const tracker = useTracker();
   const initial = (): CodeDrawing =>
     isQrFormat(format) ? { kind: 'qr' } : writer.canWrite(format) ? { kind: 'pending' } : { kind: 'fallback' };
@@ -46,7 +47,7 @@ export function renderCodePng(
   codeString: string,
   drawing: CodeDrawing,
   size: number,
-  renderQr: (content: string, size: number) => Promise<Blob> = renderQrPng,
+  { qr, barcode }: { qr: Qr; barcode: BarcodeWriter },
 ): Promise<Blob> {
-  return drawing.kind === 'symbol' ? renderSymbolPng(drawing.drawing, size) : renderQr(codeString, size);
+  return drawing.kind === 'symbol' ? barcode.renderPng(drawing.drawing, size) : qr.renderQrPng(codeString, size);
 }

@@ -4,12 +4,11 @@
  * save, share, zoom and full-screen show holding the screen on; the product
  * web search; the view count and the rating prompt on closing) and the detail view
  * of each content type with its actions (copy, contacts, calendar, Wi-Fi,
- * calls, messages, mail, web pages).
+ * calls, messages, mail, web pages), and the note screen where the user
+ * writes a stored code's note.
  *
  * Scanned content reaches the screen only as React text: nothing here turns
  * it into markup.
- *
- * May import: content/, services/, stores/, shell/ and platform/ (qr,
- * barcode, wakelock, contacts, calendar, wifi, share, files, clipboard, navigation, ui).
  */
 export { CodeViewScreen } from './CodeViewScreen';
+export { NoteScreen } from './NoteScreen';

@@ -1,8 +1,15 @@
 import { useState } from 'react';
-import { maskOtpSecret } from '../content';
-import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
+import {
+  maskSecrets,
+  type EventValues,
+  type MailValues,
+  type SmsValues,
+  type VCardEntry,
+  type VCardValues,
+  type WifiValues,
+} from '../content';
 import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
-import { translate } from '../shell';
+import { formatDate, translate } from '../shell';
 import { useCodeActions } from './actions';
 import { usePlatform } from '../platform/ports';
 import { CodeItemAddress, CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
@@ -35,7 +42,7 @@ export function CodeItemText({ values }: { values: string }) {
 export function CodeItemOtp({ values }: { values: string }) {
   const { addToAuthenticator } = useItemActions();
   const [revealed, setRevealed] = useState(false);
-  const masked = maskOtpSecret(values);
+  const masked = maskSecrets(values);
   const hasSecret = masked !== values;
   const buttons: ItemButton[] = [{ label: translate('button-add-to-authenticator'), onPress: () => void addToAuthenticator(values) }];
   if (hasSecret)
@@ -170,8 +177,8 @@ export function CodeItemVCard({ values }: { values: VCardValues }) {
   );
 }
 
-/** Local date and time in the device's own locale (the browser's default). */
-const localDateTime = (date: Date | null) => (date ? date.toLocaleString() : undefined);
+/** Local date and time, written in the app's language. */
+const localDateTime = (date: Date | null) => (date ? formatDate(date) : undefined);
 
 export function CodeItemEvent({ values }: { values: EventValues }) {
   const { addEvent } = useItemActions();

@@ -1,139 +1,22 @@
 /**
- * config/: every build setting with its committed default, and the storage
- * constants. Plain data and pure functions only, so the build configuration,
- * the app and the test fixtures can all import it: nothing here reads the
- * environment by itself; callers hand in what they have (`import.meta.env`
- * in the app, Vite's `loadEnv` in the build and the fixtures).
- *
- * May import: nothing.
+ * config/: the tables every layer shares, as plain data and pure functions,
+ * so the build, the app, the decoder's worker, the benchmarks and the test
+ * fixtures all import the same ones: the build settings with their
+ * defaults, the names of everything stored, and the symbologies.
  */
-
-/** Where the key-value store keeps its sealed values. */
-export const STORAGE = Object.freeze({
-  /** The IndexedDB database, also the store id the sealing key is derived for. */
-  databaseName: 'brenmoor-storage',
-  /** The one object store of that database. */
-  objectStore: 'kv',
-  /** The database version. */
-  version: 1,
-  /** The key beside the values where the live tab's claim on the database is kept; never one of the values. */
-  claimKey: 'pindrake.claim',
-});
-
-export interface BuildConfig {
-  /** The app's display name. */
-  displayName: string;
-  /** Version name and build number. */
-  version: string;
-  buildNumber: string;
-  /** The app's name; the `utm_source` of links to the home page. */
-  appname: string;
-  /** Short lower-case code; starts the file name of a cached QR image. */
-  appCode: string;
-  /** The app's page on the maker's site. */
-  homepage: string;
-  /** The support mail address. */
-  email: string;
-  /** The app's package identifier in the Android app store. */
-  packageName: string;
-  /** The app's item number in the iOS app store. */
-  itunesItemId: string;
-  /** The store developer account, for the developer page. */
-  developerId: string;
-  /** The store's web origin, for the version check and the review and developer pages. */
-  storeHost: string;
-  /** The web search a product code (EAN/UPC) is looked up with; `{code}` stands for the digits. */
-  productSearch: string;
-  /** The 12-character key that seals stored data. */
-  storageKey: string;
-}
-
-type Kind = 'text' | 'web' | 'raw';
-
-export interface BuildSetting {
-  name: `VITE_${string}`;
-  field: keyof BuildConfig;
-  default: string;
-  /** 'web': an http(s) address, else the default; 'raw': taken as it stands when not empty. */
-  kind: Kind;
-  meaning: string;
-}
-
-/** Every build setting with its committed default, for the README and the build. */
-export const BUILD_SETTINGS: readonly BuildSetting[] = Object.freeze([
-  { name: 'VITE_APP_DISPLAY_NAME', field: 'displayName', default: 'Pindrake', kind: 'text', meaning: "the app's display name" },
-  { name: 'VITE_APP_VERSION', field: 'version', default: '1.0.0', kind: 'text', meaning: 'version name' },
-  { name: 'VITE_APP_BUILD_NUMBER', field: 'buildNumber', default: '1', kind: 'text', meaning: 'build number' },
-  { name: 'VITE_APP_NAME', field: 'appname', default: 'Pindrake', kind: 'text', meaning: 'the app name used in links' },
-  { name: 'VITE_APP_CODE', field: 'appCode', default: 'pindrake', kind: 'text', meaning: 'the short app code, start of saved image names' },
-  {
-    name: 'VITE_HOMEPAGE',
-    field: 'homepage',
-    default: 'https://pindrake.example/page/pindrake',
-    kind: 'web',
-    meaning: "the app's page on the maker's site",
-  },
-  {
-    name: 'VITE_SUPPORT_EMAIL',
-    field: 'email',
-    default: 'support@pindrake.example',
-    kind: 'text',
-    meaning: 'the support address of the feedback mail',
-  },
-  {
-    name: 'VITE_PACKAGE_NAME',
-    field: 'packageName',
-    default: 'com.pindrake.app',
-    kind: 'text',
-    meaning: 'the Android package identifier, for the store version check',
-  },
-  { name: 'VITE_ITUNES_ITEM_ID', field: 'itunesItemId', default: '0000000000', kind: 'text', meaning: 'the iOS store item number' },
-  { name: 'VITE_DEVELOPER_ID', field: 'developerId', default: 'Pindrake', kind: 'text', meaning: 'the store developer account' },
-  {
-    name: 'VITE_STORE_HOST',
-    field: 'storeHost',
-    default: 'https://store.pindrake.example',
-    kind: 'web',
-    meaning: "the store's web origin read by the version check",
-  },
-  {
-    name: 'VITE_PRODUCT_SEARCH',
-    field: 'productSearch',
-    default: 'https://duckduckgo.com/?q={code}',
-    kind: 'web',
-    meaning: 'the web search for product codes, {code} standing for the digits',
-  },
-  {
-    name: 'VITE_STORAGE_KEY',
-    field: 'storageKey',
-    default: 'pdk-7Hq2mX9w',
-    kind: 'raw',
-    meaning: 'the 12-character key that seals stored data; changing it makes stored data unreadable',
-  },
-] satisfies BuildSetting[]);
-
-function read(setting: BuildSetting, value: unknown): string {
-  if (typeof value !== 'string') return setting.default;
-  if (setting.kind === 'raw') return value === '' ? setting.default : value;
-  const text = value.trim();
-  if (text === '') return setting.default;
-  if (setting.kind === 'text') return text;
-  // An http(s) address; anything else falls back to the default, so no other scheme reaches a link.
-  try {
-    const url = new URL(text);
-    if (url.protocol === 'https:' || url.protocol === 'http:') return text.replace(/\/+$/, '');
-  } catch {
-    // falls through to the default
-  }
-  return setting.default;
-}
-
-/** The configuration of a build from its `VITE_*` settings; a missing or unusable one takes its default. */
-export function readBuildConfig(env: Readonly<Record<string, unknown>> = {}): Readonly<BuildConfig> {
-  const config = {} as BuildConfig;
-  for (const setting of BUILD_SETTINGS) config[setting.field] = read(setting, env[setting.name]);
-  return Object.freeze(config);
-}
-
-/** The configuration with every default, for tests and tools. */
-export const DEFAULT_BUILD_CONFIG: Readonly<BuildConfig> = readBuildConfig();
+export { BUILD_SETTINGS, DEFAULT_BUILD_CONFIG, readBuildConfig, type AppConfig, type BuildConfig, type BuildSetting } from './build';
+export { RECORD_KEY, STORED } from './stored';
+export {
+  SYMBOLOGIES,
+  isLinearSymbology,
+  isProductSymbology,
+  symbologyById,
+  symbologyName,
+  symbologyNamed,
+  symbologyOfZxing,
+  type Symbology,
+  type SymbologyId,
+  type SymbologyKind,
+  type SymbologyName,
+  type ZxingName,
+} from './symbologies';

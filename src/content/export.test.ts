@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CodeRecord } from '../stores';
 import { createBrowserShare } from '../platform/share';
-import { buildExportText, exportAllData, formatExportDate } from './export';
+import { buildExportText, buildNotesExportText, exportAllData, formatExportDate } from './export';
 import { TEST_ZONES, useTimeZone } from './testZones';
 
 const record = (type: string, data: string, createdAt = Date.UTC(2025, 2, 7, 11)): CodeRecord => ({
@@ -65,8 +65,13 @@ describe('buildExportText', () => {
     ['an at sign', '@SUM(1)', "'@SUM(1)"],
     ['a leading tab', '\t=1', "'\t=1"],
     ['a leading carriage return', '\r\n=1', "'\r\n=1"],
-    ['a phone number', '+84 (90) 123-4567', '+84 (90) 123-4567'],
+    ['a phone number', '+84 90 123 45 67', '+84 90 123 45 67'],
+    ['a phone number in one piece', '+84901234567', '+84901234567'],
     ['a negative number', '-12.5', '-12.5'],
+    ['a sum', '+1+1', "'+1+1"],
+    ['a difference behind a minus', '-2+3', "'-2+3"],
+    ['a phone number with a minus, which a spreadsheet subtracts', '+84 (90) 123-4567', "'+84 (90) 123-4567"],
+    ['a product', '-2*3', "'-2*3"],
     ['a sign without digits is no number', '+-', "'+-"],
     ['an equals sign later on', 'a=b', 'a=b'],
     ['a content string', 'tel:=1', 'tel:=1'],
@@ -94,6 +99,28 @@ describe('buildExportText', () => {
         },
       ),
     );
+  });
+});
+
+describe('buildNotesExportText', () => {
+  const noted: CodeRecord = { ...record('text', '4006381333931'), note: 'Shelf 3, "top"\nleft', count: 3 };
+
+  it('adds the note and the count after the plain fields, and leaves the plain export as it was', () => {
+    const plain = record('phone', 'tel:555');
+    const text = buildNotesExportText([noted, plain]);
+    expect(readCsv(text)).toEqual([
+      ['type', 'data', 'date', 'note', 'count'],
+      ['text', '4006381333931', formatExportDate(noted.createdAt), 'Shelf 3, "top"\nleft', '3'],
+      ['phone', 'tel:555', formatExportDate(plain.createdAt), '', '1'],
+    ]);
+    // The same lines as the plain export up to the new fields.
+    const lines = (csv: string) => csv.split('\r\n').slice(1);
+    expect(lines(text).map((line, i) => line.startsWith(lines(buildExportText([noted, plain]))[i]))).toEqual([true, true, true]);
+    expect(buildExportText([noted, plain])).toBe(buildExportText([record('text', '4006381333931'), plain]));
+  });
+
+  it('writes a note that would start a formula as text', () => {
+    expect(readCsv(buildNotesExportText([{ ...record('text', 'x'), note: '=1+1' }]))[1][3]).toBe("'=1+1");
   });
 });
 

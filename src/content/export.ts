@@ -31,29 +31,55 @@ export function formatExportDate(time: number): string {
 
 // A spreadsheet runs a cell that begins with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
-// Digits with the signs, brackets and dots of a number or a phone number: no formula can come of them.
-const PLAIN_NUMBER = /^[0-9 +\-().]*[0-9][0-9 +\-().]*$/;
+// A number with its sign ("-12.5"), or a phone number of digit groups apart ("+84 90 123 45 67"):
+// nothing a spreadsheet could work out of them. A second sign ("+1+1", "-2+3", "+1-555-0100") is sums.
+const PLAIN_NUMBER = /^[+-]?\d+(?:\.\d+)?$/;
+const PHONE_NUMBER = /^\+\d{1,4}(?: \d{1,6})+$/;
 
 /**
- * A scanned field as a spreadsheet shows it, never runs it: one that would
- * start a formula gets a leading apostrophe, except a plain number or phone
- * number ("+84 90 123", "-5").
+ * A field as a spreadsheet shows it, never works out: one that would start a
+ * formula gets a leading apostrophe, unless it is exactly a plain number or
+ * a phone number. Every export of the app writes its fields through this.
  */
 export function spreadsheetText(field: string): string {
-  return FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) ? `'${field}` : field;
+  return FORMULA_START.test(field) && !PLAIN_NUMBER.test(field) && !PHONE_NUMBER.test(field) ? `'${field}` : field;
 }
+
+/** A text field in double quotes, its own quotes doubled (RFC 4180), shown by a spreadsheet as text. */
+const quoted = (field: string): string => `"${spreadsheetText(field).replaceAll('"', '""')}"`;
+
+/** The three fields of the plain export: type, data and date. */
+const recordFields = (record: CodeRecord): string =>
+  `${spreadsheetText(String(record.type))},${quoted(String(record.data))},${formatExportDate(record.createdAt)}`;
 
 /** Header "type,data,date"; every line, the last too, ends in CR LF. */
 export function buildExportText(records: readonly CodeRecord[]): string {
   let text = 'type,data,date\r\n';
-  for (const record of records) {
-    const data = spreadsheetText(String(record.data)).replaceAll('"', '""');
-    text += `${spreadsheetText(String(record.type))},"${data}",${formatExportDate(record.createdAt)}\r\n`;
-  }
+  for (const record of records) text += `${recordFields(record)}\r\n`;
   return text;
 }
 
+/**
+ * The plain export's fields, then the note (quoted, empty when there is
+ * none) and how many times the code was counted (1 unless counted more).
+ */
+export function buildNotesExportText(records: readonly CodeRecord[]): string {
+  let text = 'type,data,date,note,count\r\n';
+  for (const record of records) text += `${recordFields(record)},${quoted(record.note ?? '')},${record.count ?? 1}\r\n`;
+  return text;
+}
+
+export type ExportKind = 'plain' | 'notes';
+
 export const EXPORT_FILE_NAME = 'codes.csv';
+export const NOTES_EXPORT_FILE_NAME = 'codes-with-notes.csv';
+
+const EXPORTS: Record<ExportKind, { build: (records: readonly CodeRecord[]) => string; fileName: string }> = {
+  plain: { build: buildExportText, fileName: EXPORT_FILE_NAME },
+  notes: { build: buildNotesExportText, fileName: NOTES_EXPORT_FILE_NAME },
+};
+
+export const exportFileName = (kind: ExportKind): string => EXPORTS[kind].fileName;
 
 /**
  * Offers the list's text on the share sheet; where the browser has no share
@@ -65,12 +91,8 @@ export function exportAllData(
   share: Pick<Share, 'shareText'>,
   report: (error: unknown) => void,
   tell: (outcome: ShareOutcome) => void = () => {},
+  kind: ExportKind = 'plain',
 ): void {
-  share
-    .shareText(buildExportText(records), {
-      fallback: 'download',
-      fileName: EXPORT_FILE_NAME,
-      mimeType: 'text/csv',
-    })
-    .then(tell, report);
+  const { build, fileName } = EXPORTS[kind];
+  share.shareText(build(records), { fallback: 'download', fileName, mimeType: 'text/csv' }).then(tell, report);
 }

@@ -1,14 +1,12 @@
 /**
  * content/ owns what a code's content string means: the nine content types,
  * the reading of any string into typed values (the counterpart of the
- * newcode/ forms), the stored record made from a string, and the CSV export
- * of a list.
+ * newcode/ forms), the further kinds read from scanned codes (payments,
+ * product data, travel, identity, places; `readCode`), the stored record
+ * made from a string, and the CSV export of a list.
  *
  * Content is hostile input: every function here accepts any string and
  * never throws; values are plain text for the views to show as text.
- *
- * May import: stores/codeRecord (the record type), shell/tracking, and
- * platform/share for the export. Nothing else; no browser APIs.
  */
 
 export {
@@ -27,7 +25,12 @@ export {
 } from './codeTypes';
 export { getCodeValues } from './parse';
 export { formatEventDate } from './event';
-export { getPreview, transformToItem } from './record';
-export { formatName, isLinearFormat, isProductFormat } from './formats';
-export { exportAllData, EXPORT_FILE_NAME } from './export';
-export { maskOtpSecret } from './otp';
+export { getPreview, MAX_CODE_TEXT, transformToItem, type ScanFacts } from './record';
+export { partField, type CodePart } from './parts';
+export { exportAllData, exportFileName, spreadsheetText, type ExportKind } from './export';
+export { holdsSecret, maskSecrets, type SecretMasker } from './secrets';
+export { KIND_ICON_NAMES, kindIconName, storedSummary, type CodeSummary, type FurtherKind } from './summary';
+/** The reader of the further kinds, a chunk of its own: what the lists and the camera load once they show a code. */
+export const loadKindReader = () => import('./kinds');
+export type KindReader = Awaited<ReturnType<typeof loadKindReader>>;
+export type { CodeMeta } from './kinds/read';

@@ -8,6 +8,8 @@ describe('maskOtpSecret', () => {
     ['before a fragment', 'otpauth://totp/x?secret=ABC#f', 'otpauth://totp/x?secret=••••••••#f'],
     ['an empty secret stays empty', 'otpauth://totp/x?secret=&a=1', 'otpauth://totp/x?secret=&a=1'],
     ['a label that merely holds the word', 'otpauth://totp/secret=x', 'otpauth://totp/secret=x'],
+    ['a link in other text', 'key: otpauth://totp/x?secret=ABC', 'key: otpauth://totp/x?secret=••••••••'],
+    ['a web link is no secret', 'https://a.example/?secret=ABC', 'https://a.example/?secret=ABC'],
   ])('%s', (_name, text, masked) => {
     expect(maskOtpSecret(text)).toBe(masked);
   });

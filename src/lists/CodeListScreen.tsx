@@ -1,13 +1,9 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CODE_TYPE, EXPORT_FILE_NAME, exportAllData, getCodeTypeIconName } from '../content';
+import { CODE_TYPE, exportAllData, exportFileName, getCodeTypeIconName, KIND_ICON_NAMES, type ExportKind } from '../content';
 import { usePlatform } from '../platform/ports';
-import { Container, IconSprite, MActionSheet, MText } from '../shell';
-import { tellHandOver } from '../shell';
-import { PADDING } from '../shell';
-import { translate, type MessageKey } from '../shell';
-import { useShell } from '../shell';
+import { Container, IconSprite, MActionSheet, MText, tellHandOver, PADDING, translate, useShell, type MessageKey } from '../shell';
 import type { CodesStore } from '../stores';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { ListItemCode } from './ListItemCode';
@@ -17,7 +13,7 @@ import { isFiltering, NO_FILTER, RecordSearch, type ListFilter } from './search'
 import { VirtualList } from './VirtualList';
 
 /** The icons of every type, and of content of no known type. */
-const TYPE_ICONS = [...new Set([...Object.values(CODE_TYPE), ''].map(getCodeTypeIconName))];
+const TYPE_ICONS = [...new Set([...[...Object.values(CODE_TYPE), ''].map(getCodeTypeIconName), ...KIND_ICON_NAMES])];
 
 /** Every row is this tall: room for a two-line preview and the line under it. */
 export const ROW_HEIGHT = 80;
@@ -55,8 +51,8 @@ export const CodeListScreen = observer(function CodeListScreen({
   searchLabel,
 }: CodeListScreenProps) {
   const { share } = usePlatform();
-  const { navigation, overlays, tracker } = useShell();
-  const { showDialog } = overlays;
+  const { navigation, notices, tracker } = useShell();
+  const { showDialog } = notices;
   const [menuOpen, setMenuOpen] = useState(false);
   const [filter, setFilter] = useState<ListFilter>(NO_FILTER);
   const [search] = useState(() => new RecordSearch());
@@ -69,10 +65,11 @@ export const CodeListScreen = observer(function CodeListScreen({
   // stays the same object) and not at every keystroke.
   const copy = useMemo(() => computed(() => listOf(store, listType).slice()), [store, listType]);
   const stored = listOf(store, listType);
+  const source = { list: stored, edits: store.edits };
   const list = copy.get();
   const filtering = isFiltering(filter);
   // Positions in `list` of the rows shown; all of them when nothing is filtered.
-  const shown = filtering ? search.filter(stored, list, filter) : null;
+  const shown = filtering ? search.filter(source, list, filter) : null;
   const count = shown ? shown.length : list.length;
   const at = (index: number) => (shown ? shown[index] : index);
 
@@ -83,7 +80,7 @@ export const CodeListScreen = observer(function CodeListScreen({
     return () => subscription.remove();
   }, [navigation, onTopBarButton]);
 
-  const exportAll = () => {
+  const exportAll = (kind: ExportKind) => {
     if (list.length === 0) showDialog(translate('empty-label'));
     else
       exportAllData(
@@ -92,13 +89,14 @@ export const CodeListScreen = observer(function CodeListScreen({
         (error) => tracker.trackException(error),
         (outcome) => {
           if (outcome === 'shared' || outcome === 'downloaded') {
-            tellHandOver(overlays, outcome, () => {}, {
+            tellHandOver(notices, outcome, () => {}, {
               shared: 'toast-export-shared',
               downloaded: 'toast-export-downloaded',
-              fileName: EXPORT_FILE_NAME,
+              fileName: exportFileName(kind),
             });
           }
         },
+        kind,
       );
   };
   const confirmClearAll = () =>
@@ -113,7 +111,7 @@ export const CodeListScreen = observer(function CodeListScreen({
       {list.length === 0 ? (
         <EmptyState {...empty} />
       ) : (
-        <SearchBar filter={filter} onChange={setFilter} label={searchLabel} onFocus={() => search.prepare(stored, list)} />
+        <SearchBar filter={filter} onChange={setFilter} label={searchLabel} onFocus={() => search.prepare(source, list)} />
       )}
       {list.length > 0 && count === 0 ? (
         <MText as="p" light style={{ padding: PADDING, textAlign: 'center' }}>
@@ -158,7 +156,8 @@ export const CodeListScreen = observer(function CodeListScreen({
       <MActionSheet
         visible={menuOpen}
         entries={[
-          { label: translate('Export All Codes'), onSelect: exportAll },
+          { label: translate('Export All Codes'), onSelect: () => exportAll('plain') },
+          { label: translate('menu-export-with-notes'), onSelect: () => exportAll('notes') },
           { label: translate('Clear All Codes'), onSelect: confirmClearAll, destructive: true },
         ]}
         cancelLabel={translate('button-cancel')}

@@ -1,20 +1,17 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
-import { translate } from '../shell';
-import { useOverlays } from '../shell';
+import { translate, useNavigator } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 
 export const HISTORY_MENU_BUTTON = 'historyMenuButton';
 
-const SCANNER_TAB = 0;
-
 /** The scanned codes, newest first, whether or not the history setting is on now. */
 export const HistoryScreen = Object.assign(
   observer(function HistoryScreen({ componentId }: ScreenProps) {
     const { codesStore: store } = useStores();
-    const { goToTab } = useOverlays();
+    const { goToTab } = useNavigator();
     const onTopBarButton = useCallback((buttonId: string, openMenu: () => void) => {
       if (buttonId === HISTORY_MENU_BUTTON) openMenu();
     }, []);
@@ -29,7 +26,7 @@ export const HistoryScreen = Object.assign(
         empty={{
           desc: translate('empty-state-history'),
           buttonTitle: translate('empty-state-history-button'),
-          onPress: () => goToTab(SCANNER_TAB),
+          onPress: () => goToTab('HomeScreen'),
         }}
       />
     );

@@ -1,14 +1,29 @@
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, isLinearFormat, maskOtpSecret } from '../content';
+import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
-import { Colors, Icon, MActionSheet, SharedIcon, Touchable, usePalette, type Palette, type ThemeName } from '../shell';
-import { translate } from '../shell';
-import { PADDING } from '../shell';
-import { useShell } from '../shell';
+import { useLinkCheck } from '../services';
+import {
+  Colors,
+  Icon,
+  MActionSheet,
+  PRIMARY_TEXT,
+  SharedIcon,
+  Touchable,
+  WarningMark,
+  usePalette,
+  formatDate,
+  previewText,
+  translate,
+  typeLabel,
+  PADDING,
+  PADDING_HALF,
+  useShell,
+  type ThemeName,
+} from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
-import { historyDateText } from './historyDate';
 import { removeRecord, type ListType } from './records';
+import { recordSummary } from './summaries';
 
 export interface ListItemCodeProps {
   componentId: string;
@@ -29,7 +44,8 @@ export interface ListItemCodeProps {
  * another record keeps the same style objects, and the page is only told
  * about the text that changed. Its texts are drawn as MText draws them.
  */
-function makeRowStyles(P: Palette) {
+function makeRowStyles(theme: ThemeName) {
+  const P = Colors[theme];
   const text: CSSProperties = { color: P.TEXT, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return {
     row: { display: 'flex', flexDirection: 'row', alignItems: 'stretch', height: '100%', borderBottom: `1px solid ${P.BORDER}` },
@@ -46,6 +62,28 @@ function makeRowStyles(P: Palette) {
       overflow: 'hidden',
       lineHeight: '20px',
     },
+    // The user's own words: one line under the title.
+    note: {
+      ...text,
+      fontSize: 14,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      lineHeight: '18px',
+      marginTop: 2,
+    },
+    count: {
+      flexShrink: 0,
+      alignSelf: 'center',
+      marginLeft: PADDING_HALF,
+      padding: '1px 8px',
+      borderRadius: 10,
+      border: `1px solid ${P.PRIMARY}`,
+      color: PRIMARY_TEXT[theme],
+      fontSize: 13,
+      fontWeight: 600,
+      lineHeight: '18px',
+    },
     secondLine: {
       ...text,
       fontSize: 14,
@@ -58,7 +96,17 @@ function makeRowStyles(P: Palette) {
     },
   } satisfies Record<string, CSSProperties>;
 }
-const ROW_STYLES = { light: makeRowStyles(Colors.light), dark: makeRowStyles(Colors.dark) };
+const ROW_STYLES = { light: makeRowStyles('light'), dark: makeRowStyles('dark') };
+
+/** Read by screen readers, not shown. */
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
 export const ListItemCode = observer(function ListItemCode({
@@ -72,9 +120,10 @@ export const ListItemCode = observer(function ListItemCode({
   record,
   store,
 }: ListItemCodeProps) {
-  const { theme: themeStore, overlays, tracker } = useShell();
-  const { goToScreen, showDialog, showToast } = overlays;
-  const { clipboard, share: sharing, device } = usePlatform();
+  const { theme: themeStore, navigator, notices, tracker } = useShell();
+  const { goToScreen } = navigator;
+  const { showDialog, showToast } = notices;
+  const { clipboard, share: sharing } = usePlatform();
   const P = usePalette();
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -84,8 +133,25 @@ export const ListItemCode = observer(function ListItemCode({
     setMenuOpen(true);
   }, []);
 
+  const stored = record ?? { preview, type, data: codeString, createdAt };
+  const summary = recordSummary(stored);
+  const checkLink = useLinkCheck();
+  // Rows are drawn again as the list scrolls and filters: the check is made once per content.
+  const lookalike = useMemo(
+    () => summary.type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') === true,
+    [summary.type, codeString, checkLink],
+  );
   const format = record?.format;
-  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format });
+  const note = record?.note;
+  const count = record?.count ?? 1;
+  const view = () =>
+    goToScreen(componentId, 'CodeViewScreen', {
+      codeString,
+      format,
+      gs1: record?.gs1,
+      part: record?.part,
+      record: { list: listType, createdAt },
+    });
   const copy = () => {
     clipboard.copyText(codeString).then(
       () => showToast(translate('toast-copied')),
@@ -106,7 +172,7 @@ export const ListItemCode = observer(function ListItemCode({
         {
           text: translate('button-remove'),
           style: 'destructive',
-          onPress: () => removeRecord(store, listType, record ?? { preview, type, data: codeString, createdAt }),
+          onPress: () => removeRecord(store, listType, stored),
         },
         { text: translate('button-cancel'), style: 'cancel' },
       ],
@@ -116,18 +182,28 @@ export const ListItemCode = observer(function ListItemCode({
   return (
     <div style={styles.row}>
       <Touchable theme={theme} onPress={view} style={styles.body}>
-        <SharedIcon prefix={iconPrefix} name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
+        <SharedIcon prefix={iconPrefix} name={summary.icon} size={30} color={P.TEXT_LIGHT} />
         <span style={styles.texts}>
-          <span style={styles.preview}>
-            {/* A one-time-password secret is shown only in the code view, when asked for. */}
-            {type === 'otp auth' ? maskOtpSecret(preview) : preview}
+          <span style={note === undefined ? styles.preview : { ...styles.preview, WebkitLineClamp: 1 }}>
+            {/* Secrets and personal data are shown only in the code view, when asked for. */}
+            {previewText(summary)}
           </span>
+          {note === undefined ? null : <span style={styles.note}>{note}</span>}
           <span style={styles.secondLine}>
-            {listType === 'history' ? historyDateText(createdAt, device.getPreferredLanguages()) : type}
+            {lookalike ? (
+              <WarningMark sm text={translate('link-flag-lookalike-short')} style={{ marginRight: 6, verticalAlign: 'bottom' }} />
+            ) : null}
+            {listType === 'history' ? formatDate(createdAt) : typeLabel(summary.type)}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
-            {isLinearFormat(format) ? ` · ${format}` : null}
+            {isLinearSymbology(format) ? ` · ${format}` : null}
           </span>
         </span>
+        {count > 1 ? (
+          <span style={styles.count}>
+            <span aria-hidden>{`×${count}`}</span>
+            <span style={VISUALLY_HIDDEN}>{translate('a11y-scan-count', { count })}</span>
+          </span>
+        ) : null}
       </Touchable>
       <MenuButton theme={theme} color={P.TEXT} label={translate('a11y-row-menu')} onPress={openMenu} />
       {/* Made when first opened: most rows never open their menu, and a windowed list makes rows as it scrolls and filters. */}

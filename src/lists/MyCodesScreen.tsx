@@ -1,11 +1,7 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
-import { ButtonCircle } from '../shell';
-import { translate } from '../shell';
-import { useOverlays } from '../shell';
-import type { Overlays } from '../shell';
-import { PADDING, Spacings, Styles } from '../shell';
+import { ButtonCircle, translate, useNavigator, PADDING, Spacings, Styles, type Navigator } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 
@@ -13,21 +9,21 @@ export const MYCODES_MENU_BUTTON = 'mycodesMenuButton';
 export const MYCODES_NEW_BUTTON = 'mycodesNewButton';
 
 /** The chooser goes onto this tab's stack, so a finished form comes back to this list. */
-function createNewCode({ goToScreen }: Pick<Overlays, 'goToScreen'>, componentId: string): void {
-  goToScreen(componentId, 'NewCodeScreen', {}, { topBar: { title: { text: translate('screen-title-create-your-qr-code') } } });
+function createNewCode({ goToScreen }: Pick<Navigator, 'goToScreen'>, componentId: string): void {
+  goToScreen(componentId, 'NewCodeScreen', {});
 }
 
 /** The codes the user made, in the order they were made. */
 export const MyCodesScreen = Object.assign(
   observer(function MyCodesScreen({ componentId }: ScreenProps) {
     const { codesStore: store } = useStores();
-    const overlays = useOverlays();
+    const navigator = useNavigator();
     const onTopBarButton = useCallback(
       (buttonId: string, openMenu: () => void) => {
         if (buttonId === MYCODES_MENU_BUTTON) openMenu();
-        else if (buttonId === MYCODES_NEW_BUTTON) createNewCode(overlays, componentId);
+        else if (buttonId === MYCODES_NEW_BUTTON) createNewCode(navigator, componentId);
       },
-      [overlays, componentId],
+      [navigator, componentId],
     );
     return (
       <CodeListScreen
@@ -42,14 +38,14 @@ export const MyCodesScreen = Object.assign(
         empty={{
           desc: translate('empty-state-my-codes'),
           buttonTitle: translate('empty-state-my-codes-button'),
-          onPress: () => createNewCode(overlays, componentId),
+          onPress: () => createNewCode(navigator, componentId),
         }}
         overlay={
           <ButtonCircle
             iconName="plus"
             style={Styles.FLOATNG_RIGHT}
             accessibilityLabel={translate('a11y-new-code')}
-            onPress={() => createNewCode(overlays, componentId)}
+            onPress={() => createNewCode(navigator, componentId)}
           />
         }
       />

@@ -1,9 +1,8 @@
-import type { CodeRecord, CodesStore } from '../stores';
+import type { CodeListName, CodeRecord, CodesStore } from '../stores';
 
-export type ListType = 'history' | 'mycodes';
+export type ListType = CodeListName;
 
-export const listOf = (store: CodesStore, listType: ListType): CodeRecord[] =>
-  listType === 'history' ? store.historycodes : store.mycodes;
+export const listOf = (store: CodesStore, listType: ListType): CodeRecord[] => store.list(listType);
 
 /**
  * Row keys: the creation time as decimal text, with a count of the records

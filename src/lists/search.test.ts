@@ -21,6 +21,8 @@ describe('normalizeForSearch', () => {
 });
 
 const record = (data: string, type = 'text', preview = data): CodeRecord => ({ preview, type, data, createdAt: 1 });
+/** A list as its own stored source, changed in place `edits` times. */
+const at = (list: readonly CodeRecord[], edits = 0) => ({ list, edits });
 
 describe('RecordSearch', () => {
   const list = [
@@ -29,23 +31,28 @@ describe('RecordSearch', () => {
     record('https://example.com/', 'web'),
     record('plain words', 'text', 'a preview not in the content'),
     record('WIFI:S:Office;;', 'wifi', 'Office'),
+    record('otpauth://totp/Bank:me?secret=JBSWY3DPEHPK3PXP&issuer=Bank', 'otp auth'),
+    { ...record('4006381333931', 'text'), note: 'Kệ số 3, hàng dưới' },
   ];
 
   it.each([
-    ['nothing typed, no type: every record', '', null, [0, 1, 2, 3, 4]],
+    ['nothing typed, no type: every record', '', null, [0, 1, 2, 3, 4, 5, 6]],
     ['diacritics-insensitive, over content', 'nguyen', null, [0, 1]],
     ['typed with marks finds plain text too', 'NGUYỄN', null, [0, 1]],
     ['a type alone', '', 'wifi', [1, 4]],
     ['a type and text together', 'nguyen', 'wifi', [1]],
-    ['one letter, in content or preview', 'h', null, [1, 2, 3]],
+    ['one letter, in content, preview or note', 'h', null, [1, 2, 3, 5, 6]],
     ['one letter typed in capitals, with a type', 'H', 'wifi', [1]],
-    ['one character that is neither letter nor digit', ':', null, [0, 1, 2, 4]],
+    ['one character that is neither letter nor digit', ':', null, [0, 1, 2, 4, 5]],
+    ['the words of a note, without its marks', 'ke so 3', null, [6]],
     ['a preview that is not part of the content', 'not in the', null, [3]],
     ['blanks around the text do not count', '  example  ', null, [2]],
     ['no match', 'zzz', null, []],
     ['nothing matches across two records', 'com/plain', null, []],
+    ['a one-time-password link by its issuer', 'issuer=bank', null, [5]],
+    ['never by a piece of its secret', 'JBSWY3', null, []],
   ])('%s', (_name, query, type, expected) => {
-    expect(new RecordSearch().filter(list, list, { query, type })).toEqual(expected);
+    expect(new RecordSearch().filter(at(list), list, { query, type })).toEqual(expected);
   });
 });
 
@@ -60,17 +67,25 @@ describe('RecordSearch as the user types', () => {
       ...Array.from({ length: 40 }, (_, i) => record(`other ${i}`)),
     ];
     const search = new RecordSearch();
-    expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
-    expect(search.filter(list, list, { query: 'nguyen a', type: null })).toEqual([0, 3]);
+    expect(search.filter(at(list), list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(at(list), list, { query: 'nguyen a', type: null })).toEqual([0, 3]);
     // Erased back, and changed in the middle: each answer is the one a fresh search gives.
-    expect(search.filter(list, list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
-    expect(search.filter(list, list, { query: 'ngu', type: null })).toEqual([0, 1, 3]);
-    expect(search.filter(list, list, { query: 'ngyen', type: null })).toEqual([]);
-    expect(search.filter(list, list, { query: 'nguyen b', type: null })).toEqual([1]);
-    expect(search.filter(list, list, { query: 'nguyen a', type: 'wifi' })).toEqual([3]);
+    expect(search.filter(at(list), list, { query: 'ng', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(at(list), list, { query: 'ngu', type: null })).toEqual([0, 1, 3]);
+    expect(search.filter(at(list), list, { query: 'ngyen', type: null })).toEqual([]);
+    expect(search.filter(at(list), list, { query: 'nguyen b', type: null })).toEqual([1]);
+    expect(search.filter(at(list), list, { query: 'nguyen a', type: 'wifi' })).toEqual([3]);
     // The stored list changed under the same query: a record now at the head is found.
     const longer = [record('nguyen an new'), ...list];
-    expect(search.filter(longer, longer, { query: 'nguyen an', type: null })).toEqual([0, 1, 4]);
-    expect(search.filter(longer, longer, { query: 'n', type: null })).toEqual([0, 1, 2, 3, 4]);
+    expect(search.filter(at(longer), longer, { query: 'nguyen an', type: null })).toEqual([0, 1, 4]);
+    expect(search.filter(at(longer), longer, { query: 'n', type: null })).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('finds a note given in the middle of the list once the store counts the change', () => {
+    const list = Array.from({ length: 5 }, (_, i) => record(`code ${i}`));
+    const search = new RecordSearch();
+    expect(search.filter(at(list), list, { query: 'shelf', type: null })).toEqual([]);
+    const noted = list.map((r, i) => (i === 2 ? { ...r, note: 'Top shelf' } : r));
+    expect(search.filter(at(list, 1), noted, { query: 'shelf', type: null })).toEqual([2]);
   });
 });

@@ -1,4 +1,7 @@
+import { maskSecrets } from '../content';
 import type { CodeRecord } from '../stores';
+import { kindReader } from '../shell';
+import { recordSummary } from './summaries';
 
 // Letters that carry their difference in the letter itself rather than in a
 // combining mark, so decomposition alone does not reach the plain letter.
@@ -45,22 +48,34 @@ export const NO_FILTER: ListFilter = { query: '', type: null };
 
 export const isFiltering = (filter: ListFilter): boolean => filter.query.trim() !== '' || filter.type !== null;
 
-/** Which records a list holds: records are only ever added at an end, so the same ends and length mean the same records. */
+/**
+ * Which records a list holds: records are only added at an end, or changed
+ * in their place (counted by the store's `edits`), so the same ends, length
+ * and edits mean the same records.
+ */
 interface ListShape {
   source: object;
+  edits: number;
   length: number;
   first?: CodeRecord;
   last?: CodeRecord;
 }
 
-const shapeOf = (source: object, list: readonly CodeRecord[]): ListShape => ({
-  source,
+/** The stored list a shown list copies, and the store's count of records changed in their place. */
+export interface ListSource {
+  list: object;
+  edits: number;
+}
+
+const shapeOf = (source: ListSource, list: readonly CodeRecord[]): ListShape => ({
+  source: source.list,
+  edits: source.edits,
   length: list.length,
   first: list[0],
   last: list[list.length - 1],
 });
 const sameShape = (a: ListShape, b: ListShape) =>
-  a.source === b.source && a.length === b.length && a.first === b.first && a.last === b.last;
+  a.source === b.source && a.edits === b.edits && a.length === b.length && a.first === b.first && a.last === b.last;
 
 // Separates the records in the joined text; taken out of what is compared, so no match runs across two records.
 const SEPARATOR = '\u0000';
@@ -77,6 +92,8 @@ interface Form {
 
 interface SearchIndex {
   shape: ListShape;
+  /** Made with the reader of the further kinds: a form made before it came lacks what they are found by. */
+  kinds: boolean;
   /** The compared form of each record, in the list's order. */
   forms: string[];
   /** The forms joined, each followed by SEPARATOR. */
@@ -89,7 +106,7 @@ interface SearchIndex {
 }
 
 /**
- * Finds records by their content and preview. The compared form of each
+ * Finds records by their content, preview and note. The compared form of each
  * record is made once and kept (records never change), with the letters and
  * digits it holds; for a whole list the forms are also joined into one text,
  * so a new query is one native substring search through it. The answers to the query as it is typed are
@@ -99,16 +116,21 @@ interface SearchIndex {
 export class RecordSearch {
   readonly #forms = new WeakMap<CodeRecord, Form>();
   #index: SearchIndex | null = null;
-  #typed: { shape: ListShape; type: string | null; answers: { needle: string; matches: number[] }[] } | null = null;
+  #typed: { shape: ListShape; type: string | null; kinds: boolean; answers: { needle: string; matches: number[] }[] } | null = null;
 
   #form(record: CodeRecord): Form {
     let form = this.#forms.get(record);
     if (form === undefined) {
       // The preview is mostly a part of the content; it is searched only when it is not.
-      const text = normalizeForSearch(record.data.includes(record.preview) ? record.data : record.data + '\n' + record.preview).replace(
-        SEPARATORS,
-        ' ',
-      );
+      // Secrets are searched as they are shown, masked: no query finds a record by a piece of one;
+      // personal data (a licence) not at all, only what its row shows. The further kinds add what
+      // they are found by (a flight number, an IBAN in groups). The note is the user's own words about the code.
+      const { hidden, search } = recordSummary(record);
+      const data = maskSecrets(record.data);
+      const preview = maskSecrets(record.preview);
+      const shown = hidden ? search : data.includes(preview) ? data : data + '\n' + preview;
+      const searched = search && !hidden ? `${shown}\n${search}` : shown;
+      const text = normalizeForSearch(record.note === undefined ? searched : searched + '\n' + record.note).replace(SEPARATORS, ' ');
       let letters = 0;
       let digits = 0;
       for (let k = 0; k < text.length; k++) {
@@ -117,13 +139,14 @@ export class RecordSearch {
         else if (c >= 48 && c <= 57) digits |= 1 << (c - 48);
       }
       form = { text, letters, digits };
-      this.#forms.set(record, form);
+      if (kindReader()) this.#forms.set(record, form);
     }
     return form;
   }
 
   #indexOf(shape: ListShape, list: readonly CodeRecord[]): SearchIndex {
-    if (this.#index && sameShape(this.#index.shape, shape)) return this.#index;
+    const kinds = kindReader() !== null;
+    if (this.#index && sameShape(this.#index.shape, shape) && this.#index.kinds === kinds) return this.#index;
     const starts = new Int32Array(list.length + 1);
     const letters = new Uint32Array(list.length);
     const digits = new Uint16Array(list.length);
@@ -138,31 +161,33 @@ export class RecordSearch {
       at += form.text.length + 1;
     }
     starts[list.length] = at;
-    this.#index = { shape, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts, letters, digits };
+    this.#index = { shape, kinds, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts, letters, digits };
     return this.#index;
   }
 
   /** Makes the compared forms ahead of the first keystroke. */
-  prepare(source: object, list: readonly CodeRecord[]): void {
+  prepare(source: ListSource, list: readonly CodeRecord[]): void {
     this.#indexOf(shapeOf(source, list), list);
   }
 
   /**
    * The positions in `list` of the records that match, in the list's order.
-   * `source` is the stored list that `list` copies. The answer is kept for
+   * `source` tells the stored list that `list` copies. The answer is kept for
    * the keystrokes that follow: it must not be changed.
    */
-  filter(source: object, list: readonly CodeRecord[], filter: ListFilter): readonly number[] {
+  filter(source: ListSource, list: readonly CodeRecord[], filter: ListFilter): readonly number[] {
     const needle = normalizeForSearch(filter.query.trim()).replace(SEPARATORS, ' ');
     const type = filter.type;
     const shape = shapeOf(source, list);
     if (needle === '') {
       const matches: number[] = [];
-      for (let i = 0; i < list.length; i++) if (type === null || list[i].type === type) matches.push(i);
+      for (let i = 0; i < list.length; i++) if (type === null || recordSummary(list[i]).type === type) matches.push(i);
       return matches;
     }
     let typed = this.#typed;
-    if (!typed || !sameShape(typed.shape, shape) || typed.type !== type) typed = this.#typed = { shape, type, answers: [] };
+    const kinds = kindReader() !== null;
+    if (!typed || !sameShape(typed.shape, shape) || typed.type !== type || typed.kinds !== kinds)
+      typed = this.#typed = { shape, type, kinds, answers: [] };
     const { answers } = typed;
     // Answers to queries this one does not go on from (erased or changed) are of no more use.
     while (answers.length > 0 && !needle.startsWith(answers[answers.length - 1].needle)) answers.pop();
@@ -188,7 +213,8 @@ export class RecordSearch {
       c >= 97 && c <= 122 ? [index.letters, 1 << (c - 97)] : c >= 48 && c <= 57 ? [index.digits, 1 << (c - 48)] : [null, 0];
     if (!held) return null;
     const matches: number[] = [];
-    for (let i = 0; i < held.length; i++) if ((held[i] & bit) !== 0 && (type === null || list[i].type === type)) matches.push(i);
+    for (let i = 0; i < held.length; i++)
+      if ((held[i] & bit) !== 0 && (type === null || recordSummary(list[i]).type === type)) matches.push(i);
     return matches;
   }
 
@@ -234,7 +260,7 @@ export class RecordSearch {
         else hi = mid - 1;
       }
       record = lo;
-      if (type === null || list[record].type === type) matches.push(record);
+      if (type === null || recordSummary(list[record]).type === type) matches.push(record);
     }
     return matches;
   }

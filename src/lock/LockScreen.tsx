@@ -2,16 +2,24 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject 
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { useFocusTrap, useKeyDown } from '../platform/ui';
-import { MText, Touchable, usePalette } from '../shell';
-import type { Notices } from '../shell';
-import { useNavigation, useOverlays } from '../shell';
-import { translate } from '../shell';
-import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF } from '../shell';
+import { ModalFrame, useKeyDown } from '../platform/ui';
+import {
+  MText,
+  Touchable,
+  usePalette,
+  useNavigation,
+  useNotices,
+  translate,
+  LARGE_BOLD_TEXT,
+  PADDING,
+  PADDING_HALF,
+  type Notices,
+} from '../shell';
 import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
+import { useStores } from '../stores';
 import { formatWait } from './attempts';
 
 const visuallyHidden: CSSProperties = {
@@ -26,12 +34,20 @@ const visuallyHidden: CSSProperties = {
 // The error is large bold text: in RED on white it needs the lower contrast threshold of large text.
 const ERROR_LINE = 24;
 
-function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () => void): LockSession {
+function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () => void, isLiveTab: () => boolean): LockSession {
+  // Another tab took the app over while this one was setting a passcode: it would not be stored.
+  let refused = false;
   return new LockSession({
     passcode: () => lockStore.passcode,
-    store: (passcode) => lockStore.setNewPasscode(passcode),
+    store: (passcode) => {
+      refused = !isLiveTab();
+      if (!refused) lockStore.setNewPasscode(passcode);
+    },
     dismiss: () => void lockStore.dismissLock(),
-    success: () => showDialog(translate('passcode-popup-title-success'), translate('passcode-popup-passcode-set-success')),
+    success: () =>
+      refused
+        ? showDialog(translate('popup-title-something-went-wrong'), translate('passcode-error-other-tab'))
+        : showDialog(translate('passcode-popup-title-success'), translate('passcode-popup-passcode-set-success')),
     closeApp,
     wrong: () => lockStore.recordWrongEntry(),
     right: () => lockStore.recordRightEntry(),
@@ -43,10 +59,11 @@ function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () 
 function useWaitLeft(lockStore: LockStore, session: LockSession): number {
   const [left, setLeft] = useState(() => session.waitLeft());
   // Read while drawing, so a wrong entry (or a start after a reload) draws the wait at once.
-  const blockedUntil = lockStore.attempts.blockedUntil;
+  const failures = lockStore.attempts.failures;
   useEffect(() => {
     const tick = () => {
       const next = session.waitLeft();
+      lockStore.noteWaitLeft();
       setLeft(next);
       return next;
     };
@@ -55,7 +72,7 @@ function useWaitLeft(lockStore: LockStore, session: LockSession): number {
       if (tick() <= 0) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
-  }, [session, blockedUntil]);
+  }, [session, lockStore, failures]);
   return left;
 }
 
@@ -113,17 +130,23 @@ function sessionOf(id: string, create: () => LockSession): LockSession {
 export const LockScreen = observer(function LockScreen({ componentId }: ScreenProps) {
   const P = usePalette();
   const lockStore = useLockStore();
-  const overlays = useOverlays();
+  const notices = useNotices();
   const { device } = usePlatform();
   const navigation = useNavigation();
-  const [session] = useState(() => sessionOf(componentId, () => newSession(lockStore, overlays, () => device.closeApp())));
+  const { liveTab } = useStores();
+  const [session] = useState(() =>
+    sessionOf(componentId, () =>
+      newSession(
+        lockStore,
+        notices,
+        () => device.closeApp(),
+        () => liveTab.isLive,
+      ),
+    ),
+  );
   const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
-  useFocusTrap(root, true);
-  // Focus starts on the lock itself, so a screen reader reads its title first
-  // and the first Tab lands on the keypad.
-  useEffect(() => root.current?.focus({ preventScroll: true }), []);
   // The browser's back never reaches the screens behind the lock.
   useEffect(
     () =>
@@ -139,52 +162,52 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
   const setting = session.mode === 'set';
   const wait = useWaitLeft(lockStore, session);
   return (
-    <div
-      ref={root}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      data-testid="lock-screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', overflowY: 'auto', background: P.BACKGROUND, outline: 'none' }}
+    <ModalFrame
+      kind="lock"
+      panelRef={root}
+      labelledBy={titleId}
+      // Focus starts on the lock itself, so a screen reader reads its title first
+      // and the first Tab lands on the keypad.
+      initialFocus="panel"
+      testId="lock-screen"
+      layerStyle={{ overflowY: 'auto', background: P.BACKGROUND }}
+      panelStyle={{ margin: 'auto', padding: PADDING, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ margin: 'auto', padding: PADDING, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <MText as="h1" id={titleId} bold style={{ textAlign: 'center' }}>
-          {translate(session.title)}
-        </MText>
-        {/* Letter spacing also trails the last character; as much before the first keeps the mask centred. */}
-        <div aria-hidden data-testid="passcode-mask" style={{ margin: `${PADDING * 1.5}px 0 ${PADDING_HALF}px`, paddingLeft: 20 }}>
-          <MText style={{ fontSize: 20, letterSpacing: 20 }}>{passcodeMask(digits.length)}</MText>
-        </div>
-        <span aria-live="polite" style={visuallyHidden}>
-          {translate('a11y-passcode-mask', { count: digits.length })}
-        </span>
-        {/* Room for two lines of the large error text, so an error does not push the keypad down. */}
-        <div role="alert" style={{ minHeight: 2 * ERROR_LINE, textAlign: 'center', maxWidth: 360 }}>
-          {error || wait > 0 ? (
-            <MText bold style={{ color: P.RED, ...LARGE_BOLD_TEXT, lineHeight: `${ERROR_LINE}px` }}>
-              {translate(wait > 0 ? 'passcode-error-too-many-tries' : error || 'passcode-error-passcode-is-incorrect')}
-            </MText>
-          ) : null}
-        </div>
-        {/* A timer is not read out at every tick; the alert above tells once that the keypad is shut. */}
-        <div role="timer" data-testid="passcode-wait" style={{ minHeight: ERROR_LINE, marginBottom: PADDING, textAlign: 'center' }}>
-          {wait > 0 ? (
-            <MText style={{ lineHeight: `${ERROR_LINE}px` }}>{translate('passcode-wait-to-retry', { time: formatWait(wait) })}</MText>
-          ) : null}
-        </div>
-        <Keypad onPress={(value) => session.press(value)} disabled={wait > 0} />
-        <div style={{ minHeight: 48, marginTop: PADDING, display: 'flex', alignItems: 'center' }}>
-          {setting ? (
-            <Touchable
-              onPress={() => session.cancel()}
-              style={{ minHeight: 44, paddingInline: PADDING * 2, alignItems: 'center', borderRadius: 22 }}
-            >
-              <MText bold>{translate('button-cancel')}</MText>
-            </Touchable>
-          ) : null}
-        </div>
+      <MText as="h1" id={titleId} bold style={{ textAlign: 'center' }}>
+        {translate(session.title)}
+      </MText>
+      {/* Letter spacing also trails the last character; as much before the first keeps the mask centred. */}
+      <div aria-hidden data-testid="passcode-mask" style={{ margin: `${PADDING * 1.5}px 0 ${PADDING_HALF}px`, paddingLeft: 20 }}>
+        <MText style={{ fontSize: 20, letterSpacing: 20 }}>{passcodeMask(digits.length)}</MText>
       </div>
-    </div>
+      <span aria-live="polite" style={visuallyHidden}>
+        {translate('a11y-passcode-mask', { count: digits.length })}
+      </span>
+      {/* Room for two lines of the large error text, so an error does not push the keypad down. */}
+      <div role="alert" style={{ minHeight: 2 * ERROR_LINE, textAlign: 'center', maxWidth: 360 }}>
+        {error || wait > 0 ? (
+          <MText bold style={{ color: P.RED, ...LARGE_BOLD_TEXT, lineHeight: `${ERROR_LINE}px` }}>
+            {translate(wait > 0 ? 'passcode-error-too-many-tries' : error || 'passcode-error-passcode-is-incorrect')}
+          </MText>
+        ) : null}
+      </div>
+      {/* A timer is not read out at every tick; the alert above tells once that the keypad is shut. */}
+      <div role="timer" data-testid="passcode-wait" style={{ minHeight: ERROR_LINE, marginBottom: PADDING, textAlign: 'center' }}>
+        {wait > 0 ? (
+          <MText style={{ lineHeight: `${ERROR_LINE}px` }}>{translate('passcode-wait-to-retry', { time: formatWait(wait) })}</MText>
+        ) : null}
+      </div>
+      <Keypad onPress={(value) => session.press(value)} disabled={wait > 0} />
+      <div style={{ minHeight: 48, marginTop: PADDING, display: 'flex', alignItems: 'center' }}>
+        {setting ? (
+          <Touchable
+            onPress={() => session.cancel()}
+            style={{ minHeight: 44, paddingInline: PADDING * 2, alignItems: 'center', borderRadius: 22 }}
+          >
+            <MText bold>{translate('button-cancel')}</MText>
+          </Touchable>
+        ) : null}
+      </div>
+    </ModalFrame>
   );
 });

@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Switch } from '../platform/ui';
-import { Icon, MenuItem, usePalette } from '../shell';
-import type { Notices } from '../shell';
-import { useOverlays } from '../shell';
-import { translate } from '../shell';
+import { Icon, MenuItem, usePalette, useNotices, translate, type Notices } from '../shell';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
 
@@ -23,8 +20,8 @@ export function toggleLock(lockStore: LockStore, { showDialog }: Notices): void 
 export const MenuItemLock = observer(function MenuItemLock() {
   const P = usePalette();
   const lockStore = useLockStore();
-  const overlays = useOverlays();
-  const toggle = () => toggleLock(lockStore, overlays);
+  const notices = useNotices();
+  const toggle = () => toggleLock(lockStore, notices);
   const title = translate('setting-lock-app');
   return (
     <MenuItem

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RECORD_KEY } from '../config';
 import { createNavigation } from '../shell';
 import { diskWith, type TestDisk } from '../stores/fixtures';
-import { formatWait, waitAfter } from './attempts';
+import { formatWait, readAttempts, waitAfter } from './attempts';
 import { LockSession } from './lockMachine';
 import { LockStore } from './lockStore';
 
@@ -33,8 +34,13 @@ describe('the wait after wrong entries in a row', () => {
   ])('%i ms left reads %s', (ms, text) => expect(formatWait(ms)).toBe(text));
 });
 
-/** wrong: six wrong digits; right: the passcode; a number: that many ms pass; reload: a new start on the same disk; back: the clock is set back a day. */
-type Step = 'wrong' | 'right' | 'reload' | 'clock back' | number;
+/**
+ * wrong: six wrong digits; right: the passcode; a number: that many ms pass
+ * (the lock screen noting the wait left as it counts down); reload: a new
+ * start on the same disk; clock back / forward: the device's clock is set a
+ * day back or ahead, while no time passes.
+ */
+type Step = 'wrong' | 'right' | 'reload' | 'clock back' | 'clock forward' | number;
 
 describe('wrong entries on the lock screen', () => {
   beforeEach(() => {
@@ -88,14 +94,42 @@ describe('wrong entries on the lock screen', () => {
       failures: 4,
     },
     {
-      name: 'a clock set back never shuts the keypad longer than 15 minutes',
-      steps: [...times(5, 'wrong'), 'clock back'],
-      wait: 15 * MINUTE,
+      name: 'a clock set back does not make the wait longer',
+      steps: [...times(5, 'wrong'), 'clock back', 10 * SECOND],
+      wait: 20 * SECOND,
+      failures: 5,
+    },
+    {
+      name: 'a wait begun while the clock was fast ends on time once the clock is put right, across a reload too',
+      steps: ['clock forward', ...times(5, 'wrong'), 'clock back', 'reload', 30 * SECOND],
+      wait: 0,
+      failures: 5,
+    },
+    {
+      name: 'a clock moved ahead past the wait lets no entry in',
+      steps: [...times(5, 'wrong'), 'clock forward', 'right', 'wrong', 'clock forward', 'reload', 'right'],
+      wait: 30 * SECOND,
+      failures: 5,
+      unlocked: false,
+    },
+    {
+      name: 'twenty guesses, the clock moved ahead a day before each: five are taken',
+      steps: Array.from({ length: 20 }, (): Step[] => ['clock forward', 'wrong']).flat(),
+      wait: 30 * SECOND,
+      failures: 5,
+    },
+    {
+      name: 'a wait interrupted by a reload goes on from what was left, never from zero',
+      steps: [...times(5, 'wrong'), 12 * SECOND, 'clock forward', 'reload', 'reload'],
+      wait: 18 * SECOND,
       failures: 5,
     },
   ])('$name', async ({ steps, wait, failures, unlocked }) => {
-    let disk: TestDisk = await diskWith({ 'brenmoor-passcode': { passcode: PASSCODE } });
-    let store = new LockStore(disk.storage, navigation);
+    let disk: TestDisk = await diskWith({ [RECORD_KEY.passcode]: { passcode: PASSCODE } });
+    // The page's monotonic clock: it moves only as time passes.
+    let monotonic = 0;
+    const clock = () => monotonic;
+    let store = new LockStore(disk.storage, navigation, { clock });
     await store.hydrateStore();
     const sessionOf = (s: LockStore) =>
       new LockSession({
@@ -110,11 +144,17 @@ describe('wrong entries on the lock screen', () => {
       });
     let session = sessionOf(store);
     for (const step of steps) {
-      if (typeof step === 'number') vi.setSystemTime(Date.now() + step);
-      else if (step === 'clock back') vi.setSystemTime(Date.now() - 24 * 60 * MINUTE);
+      if (typeof step === 'number') {
+        for (let passed = 0; passed < step; passed += SECOND) {
+          vi.setSystemTime(Date.now() + SECOND);
+          monotonic += SECOND;
+          store.noteWaitLeft();
+        }
+      } else if (step === 'clock back') vi.setSystemTime(Date.now() - 24 * 60 * MINUTE);
+      else if (step === 'clock forward') vi.setSystemTime(Date.now() + 24 * 60 * MINUTE);
       else if (step === 'reload') {
         disk = await disk.restart();
-        store = new LockStore(disk.storage, navigation);
+        store = new LockStore(disk.storage, navigation, { clock });
         await store.hydrateStore();
         session = sessionOf(store);
       } else {
@@ -126,5 +166,20 @@ describe('wrong entries on the lock screen', () => {
     expect({ wait: store.waitLeft(), failures: store.attempts.failures }).toEqual({ wait, failures });
     if (unlocked !== undefined) expect(session.state.done).toBe(unlocked);
     for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
+  });
+});
+
+describe('attempts stored before waits were counted on the page', () => {
+  it.each([
+    ['a wait ending a day ahead (begun on a fast clock)', { failures: 5, blockedUntil: 1_000 + 24 * 60 * MINUTE }, 15 * MINUTE],
+    ['a wait ending in 20 s', { failures: 5, blockedUntil: 21_000 }, 20 * SECOND],
+    ['a wait over', { failures: 6, blockedUntil: 500 }, 0],
+    ['no wait', { failures: 2, blockedUntil: 0 }, 0],
+  ])('%s is read as at most the longest wait from now', (_name, stored, left) => {
+    expect(readAttempts(stored, 1_000)).toEqual({ failures: stored.failures, waitLeftMs: left });
+  });
+
+  it.each([null, 'x', { failures: -1, waitLeftMs: 0 }, { failures: 1 }, { failures: 1, waitLeftMs: Infinity }])('refuses %j', (stored) => {
+    expect(readAttempts(stored, 1_000)).toBeUndefined();
   });
 });

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { MButton } from '../shell';
-import { translate } from '../shell';
-import { useOverlays } from '../shell';
-import type { Notices } from '../shell';
+import { MButton, translate, useNotices, type Notices } from '../shell';
 import type { Encoded } from './encode';
 
 /** Every form's one input: called with the content string once the form's checks pass. */
@@ -37,7 +34,7 @@ export function FormFrame({
   scroll?: boolean;
   blockMarginBottom?: number;
 }) {
-  const overlays = useOverlays();
+  const notices = useNotices();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: FRAME_PADDING }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 0 }}>
@@ -51,7 +48,7 @@ export function FormFrame({
           {children}
         </div>
       </div>
-      <MButton primary label={translate('button-create-qr-code')} onPress={() => onCreate(overlays)} />
+      <MButton primary label={translate('button-create-qr-code')} onPress={() => onCreate(notices)} />
     </div>
   );
 }

@@ -1,10 +1,8 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { transformToItem, type CodeTypeName } from '../content';
+import { MAX_CODE_TEXT, transformToItem, type CodeTypeName } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container } from '../shell';
-import { translate } from '../shell';
-import { useShell } from '../shell';
+import { Container, translate, useShell } from '../shell';
 import { useStores } from '../stores';
 import { CodeForm } from './CodeForm';
 
@@ -19,13 +17,18 @@ export interface NewCodeFormScreenProps extends ScreenProps {
  */
 export const NewCodeFormScreen = observer(function NewCodeFormScreen({ componentId, type }: NewCodeFormScreenProps) {
   const { codesStore: store } = useStores();
-  const { navigation, overlays, tracker } = useShell();
-  const { showDialog } = overlays;
+  const { navigation, notices, tracker } = useShell();
+  const { showDialog } = notices;
   // A second tap while the stack is being popped must not store the code twice.
   const created = useRef(false);
   const onCreateCode = async (content: string) => {
     if (!content) {
       showDialog(translate('popup-title-warning'), `${translate('input-text')} ${translate('warning-input-cannot-be-empty')}`);
+      return;
+    }
+    // A code holds no more; a longer record would not come back from a backup either.
+    if (content.length > MAX_CODE_TEXT) {
+      showDialog(translate('popup-title-warning'), translate('warning-content-too-long', { max: MAX_CODE_TEXT }));
       return;
     }
     if (created.current) return;

@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { CODE_TYPE, getCodeTypeIconName, type CodeTypeKey } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MText, Touchable, usePalette } from '../shell';
-import { PADDING, PADDING_HALF, Spacings } from '../shell';
-import { useShell } from '../shell';
+import { Container, Icon, MText, Touchable, typeLabel, usePalette, PADDING, PADDING_HALF, Spacings, useShell } from '../shell';
 
 /** Every kind but one-time-password links, which are read when scanned but cannot be made. */
 export const NEW_CODE_KINDS = (Object.keys(CODE_TYPE) as CodeTypeKey[]).filter((key) => key !== 'otpauth');
 
-/** The chooser: a card per kind, two to a row. Labels are the kinds' own names, never translated. */
+/** The chooser: a card per kind, two to a row, each labelled with its kind's name in the app's language. */
 export const NewCodeScreen = observer(function NewCodeScreen({ componentId }: ScreenProps) {
-  const { theme: themeStore, overlays } = useShell();
-  const { goToScreen } = overlays;
+  const { theme: themeStore, navigator } = useShell();
+  const { goToScreen } = navigator;
   const P = usePalette();
   const theme = themeStore.activeTheme;
   return (
@@ -35,7 +33,7 @@ export const NewCodeScreen = observer(function NewCodeScreen({ componentId }: Sc
               }}
             >
               <Icon name={getCodeTypeIconName(kind)} size={30} color={P.TEXT_LIGHT} />
-              <MText style={{ marginTop: PADDING_HALF, textAlign: 'center' }}>{CODE_TYPE[kind]}</MText>
+              <MText style={{ marginTop: PADDING_HALF, textAlign: 'center' }}>{typeLabel(CODE_TYPE[kind])}</MText>
             </Touchable>
           ))}
         </div>

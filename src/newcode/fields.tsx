@@ -4,12 +4,21 @@
  */
 import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MActionSheet, MText, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Spacings, type Palette, type ThemeName } from '../shell';
-import { useTheme } from '../shell';
+import {
+  MActionSheet,
+  MText,
+  Touchable,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  PLACEHOLDER_TEXT,
+  Spacings,
+  useTheme,
+  type Palette,
+  type ThemeName,
+} from '../shell';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
-import './fields.css';
 
 const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   fontSize: 16,
@@ -24,7 +33,7 @@ const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   margin: 0,
   // The browser draws the date and time fields' own parts (icons, pickers) in this scheme.
   colorScheme: theme,
-  ['--pd-placeholder' as string]: P.TEXT_LIGHT,
+  ['--pd-placeholder' as string]: PLACEHOLDER_TEXT[theme],
 });
 
 export interface CodeFormValueProps {
@@ -38,6 +47,10 @@ export interface CodeFormValueProps {
   kind?: FieldKind;
   /** The browser's autofill token (`given-name`, `postal-code`...); none by default. */
   autoComplete?: string;
+  /** The user's own words (a note): the keyboard corrects and capitalises as it would in a message. */
+  prose?: boolean;
+  /** Says more about the field, read with it (the id of that text). */
+  describedBy?: string;
 }
 
 /**
@@ -66,6 +79,8 @@ export const CodeFormValue = observer(function CodeFormValue({
   secure,
   kind = 'text',
   autoComplete,
+  prose = false,
+  describedBy,
 }: CodeFormValueProps) {
   const theme = useTheme().activeTheme;
   const P = usePalette();
@@ -75,9 +90,10 @@ export const CodeFormValue = observer(function CodeFormValue({
     id,
     className: 'pd-field',
     autoComplete: secure ? 'new-password' : (autoComplete ?? 'off'),
-    autoCorrect: 'off',
-    autoCapitalize: 'none',
-    spellCheck: false,
+    autoCorrect: prose ? 'on' : 'off',
+    autoCapitalize: prose ? 'sentences' : 'none',
+    spellCheck: prose,
+    'aria-describedby': describedBy,
     value: text,
     placeholder: placeholder ?? translate('input-placeholder'),
   } as const;

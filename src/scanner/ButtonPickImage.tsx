@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { formatName } from '../content';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { ButtonCircle } from '../shell';
-import { translate } from '../shell';
-import { useShell } from '../shell';
-import type { ScannedCode } from './scanHandler';
+import { ButtonCircle, translate, useShell } from '../shell';
+import { scannedCode, type ScannedCode } from './scanHandler';
 
 export interface ButtonPickImageProps {
   /** The home screen's scan handler; photos are handed over with force. */
@@ -22,8 +19,8 @@ function failureText(error: unknown): string {
 export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProps) {
   const { decoder, photos } = usePlatform();
   const { noReadPhotoPermission } = useServices();
-  const { overlays, tracker } = useShell();
-  const { showDialog, showToast } = overlays;
+  const { notices, tracker } = useShell();
+  const { showDialog, showToast } = notices;
   const refusedOnFailure = (error: unknown): true => {
     tracker.trackException(error);
     return true;
@@ -54,9 +51,7 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
         const file = await photos.pickPhoto(input.current);
         if (!file) return;
         reading.current = new AbortController();
-        const codes = (await decoder.decodeImage(file, reading.current.signal))
-          .filter((code) => code.text !== '')
-          .map((code) => ({ text: code.text, format: formatName(code.format) }));
+        const codes = (await decoder.decodeImage(file, reading.current.signal)).filter((code) => code.text !== '').map(scannedCode);
         if (codes.length > 0) onBarCodeScanned(codes, true);
         else showToast(translate('toast-no-code-found'));
       } catch (error) {

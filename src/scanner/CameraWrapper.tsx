@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { formatName, getCodeTypeIconName, getCodeValues, getPreview } from '../content';
-import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
+import { symbologyName } from '../config';
+import type { CodeSummary } from '../content';
+import type { CameraDevice, CameraViewHandle, CodeInView, Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { translate } from '../shell';
-import { Styles } from '../shell';
-import { useTracker } from '../shell';
+import { codeSummary, kindReader, previewText, translate, typeLabel, Styles, useTracker } from '../shell';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
 import { CameraPanel, CAMERA_BACKGROUND, FocusMark, LoadingState } from './panels';
-import type { ScannedCode } from './scanHandler';
+import { scannedCode, type ScannedCode } from './scanHandler';
 
 export interface CameraWrapperProps {
   /** The camera at the back (true) or at the front (false). */
@@ -54,7 +53,7 @@ export function CameraWrapper({
   onPick,
   scanState,
 }: CameraWrapperProps) {
-  const { decoder, camera: cameraPort, device } = usePlatform();
+  const { decoder, camera: cameraPort, scheduler } = usePlatform();
   const { enablePermission, hasCameraPermission } = useServices();
   const tracker = useTracker();
   const trackException = (error: unknown) => tracker.trackException(error);
@@ -66,6 +65,7 @@ export function CameraWrapper({
   const [focusPoint, setFocusPoint] = useState<Point | null>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const camera = useRef<CameraViewHandle>(null);
+  const CameraView = cameraPort.View;
 
   const here = found && found.position === position ? found : null;
   const noDevice = permission === 'no-camera' || (here !== null && here.device === null);
@@ -92,9 +92,10 @@ export function CameraWrapper({
   }, [hasCameraPermission, tracker, cameraPort]);
 
   useEffect(() => {
-    // The decoder loads while the camera starts.
-    if (permission === 'granted') decoder.prewarmDecoder();
-  }, [decoder, permission]);
+    // The decoder loads while the camera starts. Once ZXing reads the frames,
+    // nothing the camera needs is still on its way: start-up's first work is done.
+    if (permission === 'granted') void decoder.prewarmDecoder().then((ready) => ready && scheduler.markSettled());
+  }, [decoder, permission, scheduler]);
 
   useEffect(() => {
     setHasFlash(hasTorch);
@@ -111,16 +112,16 @@ export function CameraWrapper({
 
   const outlines = useOutlines(isFocused);
 
-  // Start-up's first work is the first frame read; without a camera to read, there is none to wait for.
+  // Start-up's first work is the first code read (or ZXing reading frames, above); without a camera there is none to wait for.
   const cameraOut = permission === 'refused' || noDevice || error !== null;
   useEffect(() => {
-    if (cameraOut) device.markSettled();
-  }, [cameraOut, device]);
+    if (cameraOut) scheduler.markSettled();
+  }, [cameraOut, scheduler]);
 
   const onCodes = (codes: CodeInView[]) => {
-    device.markSettled();
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
-    onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: formatName(code.format) })));
+    if (scanned.length > 0) scheduler.markSettled();
+    onBarCodeScanned(scanned.map(scannedCode));
     outlines.update(scanned);
   };
 
@@ -144,7 +145,10 @@ export function CameraWrapper({
   if (noDevice) return <CameraPanel text={translate('error-camera-is-not-found')} />;
   if (error) {
     return (
-      <CameraPanel text={'Error: ' + error.message} button={{ label: translate('button-try-again'), onPress: () => setError(null) }} />
+      <CameraPanel
+        text={translate('error-camera', { message: error.message })}
+        button={{ label: translate('button-try-again'), onPress: () => setError(null) }}
+      />
     );
   }
   return (
@@ -173,11 +177,7 @@ export function CameraWrapper({
   );
 }
 
-interface Described {
-  type: string;
-  icon: string;
-  preview: string;
-}
+type Described = Pick<CodeSummary, 'type' | 'icon' | 'preview'>;
 
 /**
  * The codes outlined now: each frame's codes, plus for a moment those a
@@ -188,13 +188,18 @@ function useOutlines(isFocused: boolean) {
   const held = useRef(new Map<string, { code: Omit<OutlinedCode, 'recorded'>; at: number }>());
   const described = useRef(new Map<string, Described>());
 
-  const describe = (text: string): Described => {
-    let d = described.current.get(text);
+  const describe = (code: CodeInView): Described => {
+    const key = `${code.format}\u0000${code.gs1 ? 1 : 0}\u0000${code.text}`;
+    let d = described.current.get(key);
     if (!d) {
-      const values = getCodeValues(text);
-      d = { type: values.type, icon: getCodeTypeIconName(values.type), preview: getPreview(values) };
-      if (described.current.size > 200) described.current.clear();
-      described.current.set(text, d);
+      // What a list would show of it: a secret masked, a licence not at all.
+      const summary = codeSummary(code.text, scannedCode(code));
+      d = { type: typeLabel(summary.type), icon: summary.icon, preview: previewText(summary) };
+      // Read again once the reader of the further kinds has come.
+      if (kindReader()) {
+        if (described.current.size > 200) described.current.clear();
+        described.current.set(key, d);
+      }
     }
     return d;
   };
@@ -208,7 +213,7 @@ function useOutlines(isFocused: boolean) {
       counts.set(base, n + 1);
       const key = `${base}\u0000${n}`;
       held.current.set(key, {
-        code: { key, text: code.text, format: formatName(code.format), outline: code.outline, ...describe(code.text) },
+        code: { key, text: code.text, format: symbologyName(code.format), outline: code.outline, ...describe(code) },
         at: now,
       });
     }

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
 import { transformToItem } from '../content';
 import { useLockStore } from '../lock';
 import { useServices } from '../services';
-import { ButtonCircle, Container, usePalette } from '../shell';
-import { translate } from '../shell';
-import { Styles } from '../shell';
-import { useShell } from '../shell';
+import { ButtonCircle, Container, usePalette, translate, Styles, useShell } from '../shell';
+import { useSending } from '../sending';
 import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
-import { ScanHandler, type ScannedCode } from './scanHandler';
+import type { BatchEntry } from './batch';
+import { BatchPanel } from './BatchPanel';
+import { codeViewParams, ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
@@ -22,7 +23,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const lockStore = useLockStore();
   const { appStore, codesStore, liveTab } = useStores();
   const { doVibrate, openExternalLink, openWebLinkChecked } = useServices();
-  const { navigation, overlays, tracker, cover } = useShell();
+  const { navigation, navigator, notices, tracker, cover } = useShell();
   const { checkUpdate } = useUpdater();
   const [hasFlash, setHasFlash] = useState(false);
   const [isTorchOn, setTorchOn] = useState(false);
@@ -30,31 +31,53 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
   const { sound } = usePlatform();
+  const sending = useSending();
   const [handler] = useState(() => {
     return new ScanHandler({
       settings: appStore,
       vibrate: doVibrate,
-      beep: () => sound.beep(),
+      beep: (kind) => sound.beep(kind),
       transformToItem,
-      insertHistoryItem: (record) => codesStore.insertHistoryItem(record),
+      insertHistoryItem: (record, ofItsOwn) => codesStore.insertHistoryItem(record, ofItsOwn),
+      raiseCount: (record) => codesStore.raiseCount(record),
+      sendScan: (scan) => sending.sendScan(scan),
       // A link with anything to warn about never opens by itself: the user sees where it goes first.
       openExternalLink: (url) =>
         openWebLinkChecked(url, (checked) => {
           openExternalLink(checked).catch((error: unknown) => tracker.trackException(error));
         }),
-      openCodeView: (code) => overlays.goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format }),
-      openChooser: (codes) =>
-        overlays.goToScreen(
-          componentId,
-          'CodeChooserScreen',
-          { codes },
-          { topBar: { title: { text: translate('screen-title-choose-code') } } },
-        ),
-      showToast: overlays.showToast,
+      openCodeView: (code, record) =>
+        navigator.goToScreen(componentId, 'CodeViewScreen', {
+          ...codeViewParams(code),
+          record: record && { list: 'history', createdAt: record.createdAt },
+        }),
+      openChooser: (codes) => navigator.goToScreen(componentId, 'CodeChooserScreen', { codes }),
+      showToast: notices.showToast,
       cover,
       now: () => performance.now(),
     });
   });
+  // Batch mode turned off ends the batch: turned on again, it starts empty.
+  useEffect(
+    () =>
+      reaction(
+        () => appStore.batchscan,
+        (on) => on || handler.endBatch(),
+      ),
+    [appStore, handler],
+  );
+  const writeNote = useCallback(
+    (entry: BatchEntry) => {
+      if (!entry.record) return;
+      navigator.goToScreen(componentId, 'NoteScreen', {
+        list: 'history',
+        createdAt: entry.record.createdAt,
+        codeString: entry.text,
+        hasNote: entry.record.note !== undefined,
+      });
+    },
+    [navigator, componentId],
+  );
   const scanState = useMemo(
     () => ({ isRecorded: (text: string) => handler.seen.includes(text), isPicking: () => handler.offered().size > 0 }),
     [handler],
@@ -119,6 +142,15 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           onPick={onPick}
           scanState={scanState}
         />
+        {appStore.batchscan ? (
+          <BatchPanel
+            batch={handler.batch}
+            counting={appStore.batchcount}
+            store={codesStore}
+            onNote={writeNote}
+            onNewBatch={handler.newBatch}
+          />
+        ) : null}
         <div style={Styles.FLOATNG_RIGHT}>
           <ButtonUpdate />
           {hasFlash ? (

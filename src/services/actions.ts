@@ -2,9 +2,8 @@ import type { Device } from '../platform/device';
 import type { Linking } from '../platform/linking';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
-import type { AppConfig } from '../stores';
+import { translate, type Notices } from '../shell';
+import type { AppConfig } from '../config';
 import { buildFeedbackMailLink, isOpenableUrl, type LinkOpener } from './links';
 
 export function reviewPageUrl(config: AppConfig): string {
@@ -58,7 +57,8 @@ export interface AppActions {
   doOpenDeveloperPage(): void;
   doShareApp(): Promise<void>;
   doRestartApp(): void;
-  doVibrate(): void;
+  /** One vibration of 100 ms; 'repeat' (a code counted once more) is two short ones. */
+  doVibrate(kind?: 'new' | 'repeat'): void;
 }
 
 /** The settings' and the code view's hand-overs to the device and the store. */
@@ -114,8 +114,9 @@ export function createAppActions({ config, device, linking, share, links, notice
       device.restartApp();
     },
 
-    doVibrate() {
-      device.vibrate(100);
+    doVibrate(kind = 'new') {
+      // Milliseconds of vibration and pause.
+      device.vibrate(kind === 'repeat' ? [40, 60, 40] : 100);
     },
   };
 }

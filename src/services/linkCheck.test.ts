@@ -25,14 +25,6 @@ describe('checkLink', () => {
     ['a bare IPv6 address', 'https://[::1]:8080/', '[::1]', ['ip-address']],
     ['a very long host', `https://login.${'secure-'.repeat(5)}bank.example/`, `login.${'secure-'.repeat(5)}bank.example`, ['long-host']],
     ['a German name with an umlaut', 'https://m\u00fcnchen.de/', 'xn--mnchen-3ya.de', [], 'm\u00fcnchen.de'],
-    [
-      'a Russian name',
-      'https://\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444/',
-      'xn--e1afmkfd.xn--p1ai',
-      [],
-      '\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444',
-    ],
-    ['a Japanese name mixing kana and kanji', 'https://\u65e5\u672c\u3054.jp/', 'xn--38jv62nb2a.jp', [], '\u65e5\u672c\u3054.jp'],
     ['a Vietnamese name', 'https://nguy\u1ec5n.vn/', 'xn--nguyn-s71b.vn', [], 'nguy\u1ec5n.vn'],
     ['several warnings at once', 'http://me@10.0.0.1/', '10.0.0.1', ['userinfo', 'insecure', 'ip-address']],
   ];
@@ -56,6 +48,52 @@ describe('checkLink', () => {
   it('a punycode label that decodes to plain ASCII counts as a look-alike', () => {
     const host = 'https://xn--ls8h-.example/';
     expect(checkLink(host)?.warnings).toContain('lookalike');
+  });
+});
+
+describe('look-alike hosts', () => {
+  // For a reader of English and Vietnamese unless the languages say otherwise.
+  const HOSTS: [string, boolean, string[]?][] = [
+    // Whole names in letters of another script or of no language.
+    ['\u050d\u043e\u043e\u050d\u04cf\u0435.com', true],
+    ['\u050d\u043e\u043e\u050d\u04cf\u0435.com', true, ['ru']],
+    ['\u1d18\u1d00\u028f\u1d18\u1d00\u029f.com', true],
+    ['\uabaa\uab7a\uab87\uabb2\uabae\uab7c.com', true],
+    ['\u0430pple.com', true],
+    ['\u0430\u0440\u0440\u04cf\u0435.com', true, ['ru']],
+    ['\u0261oogle.com', true],
+    ['g\u03bf\u03bfgle.com', true, ['el']],
+    // Well-known names imitated with diacritics, digits, pairs of letters, a capital I.
+    ['\u1ea1pple.com', true],
+    ['g\u00f2ogle.vn', true],
+    ['g00gle.com', true],
+    ['paypa1.com', true],
+    ['rnicrosoft.com', true],
+    ['paypaI.com', true],
+    ['MlCROSOFT.COM', true],
+    ['faceb\u1ecd\u1ecdk.com', true],
+    // Genuine names.
+    ['ph\u1edf-ngon.vn', false],
+    ['b\u00e1nh-m\u00ec-h\u1ed9i-an.vn', false],
+    ['\u0111\u1eb7c-s\u1ea3n-vi\u1ec7t.com.vn', false],
+    ['tr\u01b0\u1eddng-\u0111\u1ea1i-h\u1ecdc.edu.vn', false],
+    ['nguy\u1ec5n.vn', false],
+    ['m\u00fcnchen.de', false],
+    ['stra\u00dfe.de', false],
+    ['google.com', false],
+    ['Google.COM', false],
+    ['Instagram.com', false],
+    ['AlphaBank.com', false],
+    ['1password.com', false],
+    ['\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444', true],
+    ['\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444', false, ['ru-RU', 'en']],
+    ['\u65e5\u672c\u3054.jp', true],
+    ['\u65e5\u672c\u3054.jp', false, ['ja']],
+    ['\ud55c\uad6d.kr', false, ['ko-KR']],
+  ];
+
+  it.each(HOSTS)('%s: %s', (host, lookalike, languages = ['vi', 'en']) => {
+    expect(checkLink(`https://${host}/`, languages)?.warnings.includes('lookalike')).toBe(lookalike);
   });
 });
 

@@ -1,27 +1,21 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InAppBrowser } from '../platform/browser';
-import type { Clipboard } from '../platform/clipboard';
-import type { Linking } from '../platform/linking';
-import { createFakeTracker } from '../platform/tracker';
-import { NO_COVER, type Cover } from '../shell';
-import type { DialogButton, Notices } from '../shell';
+import { createFakeInAppBrowser } from '../platform/browser/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeLinking } from '../platform/linking/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
+import { NO_COVER, showKeys, type Cover, type DialogButton } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { buildFeedbackMailLink, buildMailLink, buildSmsLink, buildTelLink, createLinkOpener, isOpenableUrl } from './links';
 
-vi.mock('../shell/i18n', () => ({
-  translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
-}));
+// Every text is its key (the test language).
+showKeys();
 
 const makePorts = (cover: Cover = NO_COVER) => ({
-  linking: {
-    openURL: vi.fn(async (_url: string) => true),
-    mayOpenWindow: vi.fn(() => true),
-    canOpenURL: vi.fn(async (_url: string) => true),
-    openAppLink: vi.fn(async (_url: string) => true),
-  } satisfies Linking,
-  browser: { isAvailable: vi.fn(async () => true), open: vi.fn(async (_url: string) => {}) } satisfies InAppBrowser,
-  clipboard: { copyText: vi.fn(async (_text: string) => {}) } satisfies Clipboard,
-  notices: { showDialog: vi.fn(), showToast: vi.fn() } satisfies Notices,
+  linking: createFakeLinking(),
+  browser: createFakeInAppBrowser(),
+  clipboard: createFakeClipboard(),
+  notices: createFakeNotices(),
   tracker: createFakeTracker(),
   cover,
 });
@@ -67,6 +61,7 @@ describe('isOpenableUrl', () => {
     'sms:555?body=hi',
     'mailto:a@example.com?subject=x',
     'market://details?id=com.example',
+    'geo:21.0285,105.8542?q=21.0285,105.8542(H%E1%BB%93)',
   ])('opens %s', (url) => {
     expect(isOpenableUrl(url)).toBe(true);
   });
@@ -83,6 +78,14 @@ describe('openExternalLink', () => {
     expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
       'opener-popup-error-title',
       `opener-popup-error-body-cannot-open-url ${JSON.stringify({ url })}`,
+    );
+  });
+
+  it('shows a one-time-password link it cannot open with its secret masked', async () => {
+    await links.openExternalLink('otpauth://totp/Bank:me?secret=JBSWY3DPEHPK3PXP');
+    expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
+      'opener-popup-error-title',
+      `opener-popup-error-body-cannot-open-url ${JSON.stringify({ url: 'otpauth://totp/Bank:me?secret=••••••••' })}`,
     );
   });
 
@@ -120,7 +123,7 @@ describe('openInappBrowser', () => {
   const cannotOpen = (url: string) => {
     expect(ports.notices.showDialog).toHaveBeenCalledExactlyOnceWith(
       'popup-title-something-went-wrong',
-      'Cannot open URL: ' + url,
+      `opener-cannot-open-url ${JSON.stringify({ url })}`,
       expect.any(Array),
     );
     return vi.mocked(ports.notices.showDialog).mock.calls[0][2] as DialogButton[];
@@ -149,7 +152,7 @@ describe('openInappBrowser', () => {
     const url = 'https://example.com/a b?c=d&e';
     await links.openInappBrowser(url);
     const buttons = cannotOpen(url);
-    expect(buttons.map((b) => b.text)).toEqual(['Copy URL', 'button-cancel']);
+    expect(buttons.map((b) => b.text)).toEqual(['button-copy-url', 'button-cancel']);
     buttons[0].onPress?.();
     expect(ports.clipboard.copyText).toHaveBeenCalledExactlyOnceWith(url);
   });

@@ -1,10 +1,9 @@
+import { maskSecrets } from '../content';
 import type { InAppBrowser } from '../platform/browser';
 import type { Clipboard } from '../platform/clipboard';
 import type { Linking } from '../platform/linking';
 import type { Tracker } from '../platform/tracker';
-import type { Cover } from '../shell';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
+import { translate, type Cover, type Notices } from '../shell';
 
 /**
  * The kinds of link the app hands on: web pages, the dialer, messages, mail
@@ -12,7 +11,7 @@ import { translate } from '../shell';
  * (javascript:, data:, file:, blob:, intent:...) could run code or reach
  * local files, and is never opened.
  */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:']);
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:', 'geo:']);
 
 // C0 and C1 controls and DEL are dropped or reinterpreted by URL parsers;
 // bidirectional overrides make the address read differently from what opens.
@@ -38,6 +37,15 @@ function parseOpenable(url: unknown): URL | null {
   if (!OPENABLE_SCHEMES.has(parsed.protocol)) return null;
   if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && !WEB_HOST.test(parsed.hostname)) return null;
   return parsed;
+}
+
+/** Whether `text` parses as an http or https address (whether or not the app would open it). */
+export function isWebAddress(text: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(text.trim()).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /** Whether `url` is an absolute link of a kind the app opens. */
@@ -175,7 +183,7 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
         translate('opener-popup-error-title'),
         appName
           ? translate('opener-popup-error-body-cannot-open-x-app', { appName })
-          : translate('opener-popup-error-body-cannot-open-url', { url }),
+          : translate('opener-popup-error-body-cannot-open-url', { url: maskSecrets(url) }),
       );
     }
     return opened;
@@ -200,9 +208,10 @@ export function createLinkOpener({ linking, browser, clipboard, notices, tracker
       }
       if ((await systemOpen(parsed)) || cover.covered()) return;
     }
-    showDialog(translate('popup-title-something-went-wrong'), 'Cannot open URL: ' + url, [
+    // Shown with its secrets masked; "Copy URL", the user's own act, copies it whole.
+    showDialog(translate('popup-title-something-went-wrong'), translate('opener-cannot-open-url', { url: maskSecrets(url) }), [
       {
-        text: 'Copy URL',
+        text: translate('button-copy-url'),
         onPress: () => {
           clipboard.copyText(url).catch((error: unknown) => tracker.trackException(error));
         },

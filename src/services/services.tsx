@@ -6,13 +6,11 @@ import type { Linking } from '../platform/linking';
 import type { PermissionService } from '../platform/permissions';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
-import type { Cover } from '../shell';
-import type { Notices } from '../shell';
-import type { AppConfig } from '../stores';
+import type { Cover, Notices } from '../shell';
+import type { AppConfig } from '../config';
 import { createAppActions, type AppActions } from './actions';
 import { createLinkOpener, type LinkOpener } from './links';
 import { createPermissionChecks, type PermissionChecks } from './permissions';
-import { openWebLinkChecked } from './webLinks';
 
 export interface ServiceDeps {
   config: AppConfig;
@@ -40,7 +38,12 @@ export function createServices(deps: ServiceDeps): Services {
     ...links,
     ...createPermissionChecks(deps),
     ...createAppActions({ ...deps, links }),
-    openWebLinkChecked: (url, open) => openWebLinkChecked(deps.notices, url, open),
+    // The check and its tables load with the first link opened: the first screen needs none of them.
+    openWebLinkChecked: (url, open) =>
+      void import('./webLinks').then(
+        ({ openWebLinkChecked }) => openWebLinkChecked(deps.notices, url, open, deps.device.getPreferredLanguages()),
+        (error: unknown) => deps.tracker.trackException(error),
+      ),
   };
 }
 

@@ -4,19 +4,16 @@ import { makeBackup, type BackupDeps } from '../backup';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { Container, MButton, MText } from '../shell';
-import { translate } from '../shell';
-import { tellHandOver } from '../shell';
-import { useShell } from '../shell';
-import { PADDING } from '../shell';
+import { Container, MButton, MText, translate, tellHandOver, useShell, PADDING } from '../shell';
 import { useBackupDeps } from './backupDeps';
+import { problemText } from './backupProblems';
 
 /** Makes the backup file and hands it to the share sheet, or downloads it where there is none. */
 export const BackupScreen = observer(function BackupScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
   const deps = useBackupDeps(given);
   const { share } = usePlatform();
-  const { overlays, tracker } = useShell();
-  const { showDialog } = overlays;
+  const { notices, tracker } = useShell();
+  const { showDialog } = notices;
   const [passphrase, setPassphrase] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);
@@ -26,11 +23,19 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
     if (busy || mismatch) return;
     setBusy(true);
     try {
-      const { fileName, text } = await makeBackup(deps, passphrase || undefined);
+      const made = await makeBackup(deps, passphrase || undefined);
+      if (!made.ok) {
+        showDialog(
+          translate('popup-title-something-went-wrong'),
+          made.problem.reason === 'too-large' ? translate('backup-error-too-large') : problemText(made.problem),
+        );
+        return;
+      }
+      const { fileName, text } = made.value;
       const outcome = await share.shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
       // Only what the system confirmed is reported.
       if (outcome === 'shared' || outcome === 'downloaded') {
-        tellHandOver(overlays, outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
+        tellHandOver(notices, outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
       } else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
     } catch (error) {
       tracker.trackException(error);

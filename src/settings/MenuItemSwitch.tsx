@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
 import { Switch } from '../platform/ui';
 import { useServices } from '../services';
-import { Icon, MenuItem, usePalette } from '../shell';
-import { translate, type MessageKey } from '../shell';
+import { Icon, MenuItem, usePalette, translate, type MessageKey } from '../shell';
 import { useStores, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {
-  name: Extract<AppSwitchName, 'batchscan' | 'vibrate' | 'beep' | 'history' | 'autoOpenLink'>;
+  name: Extract<AppSwitchName, 'batchscan' | 'batchcount' | 'vibrate' | 'beep' | 'history' | 'autoOpenLink'>;
   title: MessageKey;
   icon: string;
   borderBottom?: boolean;
@@ -41,6 +40,11 @@ const MenuItemSwitch = observer(function MenuItemSwitch({ name, title, icon, bor
 
 export function MenuItemBatchScan() {
   return <MenuItemSwitch name="batchscan" title="setting-batch-scan" icon="chevron-right" />;
+}
+
+/** Counting in batch mode: a code scanned again raises its count. */
+export function MenuItemBatchCount() {
+  return <MenuItemSwitch name="batchcount" title="setting-batch-count" icon="chevron-right" />;
 }
 
 /** Vibrates once after the flip, whether vibration was turned on or off. */

@@ -13,27 +13,9 @@ import {
 import { CodeFormValue } from '../newcode';
 import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, MButton, MText } from '../shell';
-import { translate, type MessageKey } from '../shell';
-import { useShell } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { Container, MButton, MText, formatDate, translate, useShell, PADDING, PADDING_HALF } from '../shell';
 import { useBackupDeps } from './backupDeps';
-
-const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {
-  'not-backup': 'restore-error-not-backup',
-  version: 'restore-error-version',
-  damaged: 'restore-error-damaged',
-  passphrase: 'restore-error-passphrase',
-  'too-large': 'restore-error-too-large',
-  record: 'restore-error-record',
-};
-
-export function problemText(problem: BackupProblem | 'unreadable'): string {
-  if (problem === 'unreadable') return translate('restore-error-read');
-  if (problem.reason !== 'record') return translate(PROBLEM_TEXT[problem.reason]);
-  const list = translate(problem.list === 'historycodes' ? 'screen-title-history' : 'screen-title-my-codes');
-  return translate('restore-error-record', { list, index: problem.index + 1 });
-}
+import { problemText } from './backupProblems';
 
 type Stage =
   | { step: 'choose'; error?: string }
@@ -52,8 +34,8 @@ type Stage =
 export const RestoreScreen = observer(function RestoreScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
   const deps = useBackupDeps(given);
   const { photos, files } = usePlatform();
-  const { overlays, tracker } = useShell();
-  const { showDialog } = overlays;
+  const { notices, tracker } = useShell();
+  const { showDialog } = notices;
   const [stage, setStage] = useState<Stage>({ step: 'choose' });
   const [passphrase, setPassphrase] = useState('');
   const [busy, setBusy] = useState(false);
@@ -72,7 +54,7 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
   const choose = () =>
     run(async () => {
       if (!input.current) return;
-      let text: string;
+      // Whatever fails in picking, reading or checking the file is said here, and nothing changes.
       try {
         const file = await photos.pickPhoto(input.current);
         if (!file) return;
@@ -80,25 +62,28 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
           setStage({ step: 'choose', error: problemText({ reason: 'too-large' }) });
           return;
         }
-        text = await files.readFileText(file);
+        const opened = await openBackup(await files.readFileBytes(file), backupSchema(deps), deps.crypto);
+        setPassphrase('');
+        if (!opened.ok) setStage({ step: 'choose', error: problemText(opened.problem) });
+        else if (opened.value.encrypted) setStage({ step: 'locked', createdAt: opened.value.createdAt, unlock: opened.value.unlock });
+        else setStage({ step: 'ready', createdAt: opened.value.createdAt, content: opened.value.content });
       } catch (error) {
         tracker.trackException(error);
         setStage({ step: 'choose', error: problemText('unreadable') });
-        return;
       }
-      const opened = openBackup(text, backupSchema(deps), deps.crypto);
-      setPassphrase('');
-      if (!opened.ok) setStage({ step: 'choose', error: problemText(opened.problem) });
-      else if (opened.value.encrypted) setStage({ step: 'locked', createdAt: opened.value.createdAt, unlock: opened.value.unlock });
-      else setStage({ step: 'ready', createdAt: opened.value.createdAt, content: opened.value.content });
     });
 
   const unlock = () =>
     run(async () => {
       if (stage.step !== 'locked') return;
-      const read = await stage.unlock(passphrase);
-      if (read.ok) setStage({ step: 'ready', createdAt: stage.createdAt, content: read.value });
-      else setStage({ ...stage, error: problemText(read.problem) });
+      try {
+        const read = await stage.unlock(passphrase);
+        if (read.ok) setStage({ step: 'ready', createdAt: stage.createdAt, content: read.value });
+        else setStage({ ...stage, error: problemText(read.problem) });
+      } catch (error) {
+        tracker.trackException(error);
+        setStage({ ...stage, error: problemText('unreadable') });
+      }
     });
 
   const restore = (content: BackupContent, mode: RestoreMode) => {
@@ -130,7 +115,7 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
           <>
             <MText as="p" style={gap}>
               {translate('restore-holds', {
-                date: new Date(stage.createdAt).toLocaleString(),
+                date: formatDate(Date.parse(stage.createdAt)),
                 history: stage.content.historycodes.length,
                 mycodes: stage.content.mycodes.length,
               })}

@@ -1,12 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { useServices, type Services } from '../services';
-import { Container, Icon, MenuItem, usePalette } from '../shell';
-import { translate, type MessageKey } from '../shell';
-import { useOverlays } from '../shell';
+import { Container, Icon, MenuItem, usePalette, translate, useNavigator, type MessageKey } from '../shell';
 import { MenuItemLock } from '../lock';
-import { MenuItemAutoOpenLink, MenuItemBatchScan, MenuItemBeep, MenuItemHistory, MenuItemVibrate } from './MenuItemSwitch';
+import {
+  MenuItemAutoOpenLink,
+  MenuItemBatchCount,
+  MenuItemBatchScan,
+  MenuItemBeep,
+  MenuItemHistory,
+  MenuItemVibrate,
+} from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
+import { MenuItemSend } from './MenuItemSend';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
@@ -28,13 +34,14 @@ const BACKUP_ROWS: readonly { title: MessageKey; icon: string; screen: 'BackupSc
 
 export const SettingsScreen = observer(function SettingsScreen({ componentId }: ScreenProps) {
   const services = useServices();
-  const { goToScreen } = useOverlays();
+  const { goToScreen } = useNavigator();
   const P = usePalette();
   return (
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MenuItemLock />
         <MenuItemBatchScan />
+        <MenuItemBatchCount />
         <MenuItemVibrate />
         <MenuItemBeep />
         <MenuItemHistory />
@@ -46,10 +53,11 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
             title={translate(row.title)}
             chevron
             borderBottom={index === BACKUP_ROWS.length - 1}
-            onPress={() => goToScreen(componentId, row.screen, {}, { topBar: { title: { text: translate(row.title) } } })}
+            onPress={() => goToScreen(componentId, row.screen, {})}
             accessoryLeft={<Icon name={row.icon} size={20} color={P.TEXT_LIGHT} />}
           />
         ))}
+        <MenuItemSend onPress={() => goToScreen(componentId, 'SendScreen', {})} />
         <MenuItemUpdate />
         {LINK_ROWS.map((row) => (
           <MenuItem

@@ -1,14 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppConfig } from '../config';
 import type { Tracker } from '../platform/tracker';
 import type { Cover } from './cover';
 import type { AppNavigation } from './navigation';
-import type { Overlays } from './overlays';
+import type { Navigator } from './navigator';
+import type { Notices } from './notices';
 import type { ThemeStore } from './theme';
 
 /** What every screen of the app may ask the shell for. The composition root makes it. */
 export interface Shell {
+  /** The app's identity and addresses, from the build. */
+  appConfig: AppConfig;
   navigation: AppNavigation;
-  overlays: Overlays;
+  navigator: Navigator;
+  notices: Notices;
   theme: ThemeStore;
   tracker: Tracker;
   cover: Cover;
@@ -26,7 +31,9 @@ export function useShell(): Shell {
   return shell;
 }
 
+export const useAppConfig = (): AppConfig => useShell().appConfig;
 export const useNavigation = (): AppNavigation => useShell().navigation;
-export const useOverlays = (): Overlays => useShell().overlays;
+export const useNavigator = (): Navigator => useShell().navigator;
+export const useNotices = (): Notices => useShell().notices;
 export const useTheme = (): ThemeStore => useShell().theme;
 export const useTracker = (): Tracker => useShell().tracker;

@@ -1,6 +1,6 @@
 import type { HandOver } from '../platform/share';
 import { translate, type MessageKey } from './i18n';
-import type { Notices } from './overlays';
+import type { Notices } from './notices';
 
 export interface HandOverTexts {
   /** Said when the share sheet took the file. */

@@ -1,4 +1,4 @@
-import { STORAGE } from '../config';
+import { STORED } from '../config';
 import { openKeyValueStore, type KeyValueStore, type OpenKeyValueStoreOptions } from '../platform/kv';
 import type { Tracker } from '../platform/tracker';
 import { createJsonStorage, type JsonStorage } from './json';
@@ -24,7 +24,7 @@ export function openAppStorage(options: {
   kv?: Partial<Omit<OpenKeyValueStoreOptions, 'encryptionKey'>>;
 }): AppStorage {
   const liveTab = new LiveTab(options.tabs);
-  const kv = openKeyValueStore({ id: STORAGE.databaseName, claim: liveTab.firstLive, ...options.kv, encryptionKey: options.encryptionKey });
+  const kv = openKeyValueStore({ id: STORED.database.name, claim: liveTab.firstLive, ...options.kv, encryptionKey: options.encryptionKey });
   // Before another tab takes over: what is held goes to disk, then nothing more is written.
   liveTab.beforeYield(() => kv.close());
   return { kv, json: createJsonStorage(kv, options.tracker), liveTab };

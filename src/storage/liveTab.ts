@@ -5,9 +5,12 @@
  * (over the channel) to write what it holds, stop writing and let the lock
  * go; the asking tab then reads the stores from disk. A tab that was live
  * before starts again (a reload), so it never writes what it read before
- * another tab's writes. A live tab that does not answer in time loses the
- * lock all the same; its late writes are refused by the database itself,
- * which records who may write (the claim, see platform/kv).
+ * another tab's writes, and takes over once started unless "Use here" was
+ * pressed in another tab meanwhile: the last press anywhere wins. A
+ * live tab that does not answer in time loses the lock all the same; its
+ * late writes are refused by the database itself, which records who may
+ * write (the claim, see platform/kv). When the live tab goes (closed), the
+ * others notice (`liveGone`) and say so.
  *
  * Without Web Locks the channel alone decides: the last tab opened (or
  * that said "Use here") is the live one.
@@ -42,6 +45,8 @@ export class LiveTab {
   role: TabRole = 'starting';
   /** Counts the times this tab stopped being the live one. */
   session = 0;
+  /** While this tab is not the live one: no tab is live any more (the live one was closed). */
+  liveGone = false;
   /** This tab's id; also its claim on the stores. */
   readonly id: string;
   /** Resolves with the claim once this tab first becomes live; never, while it is not. */
@@ -53,6 +58,8 @@ export class LiveTab {
   #held: HeldLock | null = null;
   #everLive = false;
   #started = false;
+  /** Withdraws the wait that tells this tab the live one has gone. */
+  #stopWatch: (() => void) | null = null;
   readonly #hooks = new Set<() => Promise<void>>();
   readonly #wait: (ms: number) => Promise<void>;
   readonly #graceMs: number;
@@ -63,7 +70,7 @@ export class LiveTab {
     private readonly ports: LiveTabPorts,
     options: LiveTabOptions = {},
   ) {
-    makeObservable(this, { role: observable, session: observable });
+    makeObservable(this, { role: observable, session: observable, liveGone: observable });
     this.id = ports.page.newId();
     this.firstLive = new Promise((resolve) => (this.#resolveLive = resolve));
     this.#wait = ports.wait ?? sleep;
@@ -76,7 +83,12 @@ export class LiveTab {
     return this.role === 'live';
   }
 
-  /** Work done before this tab lets go: write what it holds and stop writing. Returns the remover. */
+  /**
+   * Work done before this tab lets go: write what it holds and stop writing.
+   * The hooks run one after another, the newest first: what was built on the
+   * storage (a sender recording the answer it waits for) is done before the
+   * storage itself, which came first, closes. Returns the remover.
+   */
   beforeYield(hook: () => Promise<void>): () => void {
     this.#hooks.add(hook);
     return () => this.#hooks.delete(hook);
@@ -87,10 +99,15 @@ export class LiveTab {
     if (this.#started) return;
     this.#started = true;
     this.ports.channel?.onMessage((message) => {
-      if (message.type === 'take' && message.from !== this.id) void this.#yield();
+      if (message.from === this.id) return;
+      if (message.type === 'take') void this.#yield();
+      // Another tab is live (or about to be): the app is open elsewhere again.
+      if ((message.type === 'live' || message.type === 'take') && this.role === 'elsewhere') this.#watchForLiveGone();
     });
     this.startedAfter = this.ports.page.takeNote();
-    if (this.startedAfter === 'take-over' || !this.ports.lock) await this.#takeOver();
+    // After "Use here" and its reload this tab takes over, unless "Use here" was pressed in
+    // another tab since: the last press wins. Without Web Locks, the channel alone decides.
+    if (!this.ports.lock || (this.startedAfter === 'take-over' && this.ports.page.pressedLast())) await this.#takeOver();
     else await this.#claim();
   }
 
@@ -102,6 +119,7 @@ export class LiveTab {
   /** "Use here": this tab becomes the live one. */
   async useHere(): Promise<void> {
     if (this.role !== 'elsewhere') return;
+    this.ports.page.markPress();
     // What this tab holds in memory may be older than the other tab's writes: start again from disk.
     if (this.#everLive) this.ports.page.reload('take-over');
     else await this.#takeOver();
@@ -111,11 +129,12 @@ export class LiveTab {
     const lock = this.ports.lock!;
     const held = (await lock.tryTake()) ?? (await this.#waitFor(lock, this.#graceMs));
     if (held) this.#becomeLive(held);
-    else runInAction(() => (this.role = 'elsewhere'));
+    else this.#beElsewhere();
   }
 
   async #takeOver(): Promise<void> {
     const { lock, channel } = this.ports;
+    this.#stopWatch?.();
     channel?.post({ type: 'take', from: this.id });
     if (!lock) {
       // The channel alone: the live tab is given its moment to write and stop.
@@ -125,6 +144,34 @@ export class LiveTab {
     }
     const held = (await this.#waitFor(lock, this.#answerMs)) ?? (await lock.take({ steal: true }));
     this.#becomeLive(held);
+  }
+
+  #beElsewhere(): void {
+    runInAction(() => (this.role = 'elsewhere'));
+    this.#watchForLiveGone();
+  }
+
+  /**
+   * Waits, behind the live tab, for the lock to come free: the live tab was
+   * closed. The lock is let go at once (this tab takes the app only on "Use
+   * here"), and the tab says the app is no longer open elsewhere.
+   */
+  #watchForLiveGone(): void {
+    const lock = this.ports.lock;
+    this.#stopWatch?.();
+    runInAction(() => (this.liveGone = false));
+    if (!lock) return;
+    const abort = new AbortController();
+    this.#stopWatch = () => abort.abort();
+    lock.take({ signal: abort.signal }).then(
+      (held) => {
+        held.release();
+        if (abort.signal.aborted || this.role !== 'elsewhere') return;
+        this.#stopWatch = null;
+        runInAction(() => (this.liveGone = true));
+      },
+      () => {},
+    );
   }
 
   /** The lock once its holder lets go within `ms`, else null (and the wait is withdrawn). */
@@ -163,9 +210,15 @@ export class LiveTab {
   }
 
   #becomeLive(held: HeldLock | null): void {
+    this.#stopWatch?.();
+    this.#stopWatch = null;
     this.#held = held;
     this.#everLive = true;
-    runInAction(() => (this.role = 'live'));
+    runInAction(() => {
+      this.role = 'live';
+      this.liveGone = false;
+    });
+    this.ports.channel?.post({ type: 'live', from: this.id });
     // Taken away without being asked (the other tab stopped waiting for an answer).
     void held?.lost.then(() => {
       if (this.#held === held) void this.#yield();
@@ -181,9 +234,14 @@ export class LiveTab {
       this.session += 1;
     });
     this.ports.channel?.post({ type: 'yielding', from: this.id });
-    await Promise.race([Promise.all([...this.#hooks].map((hook) => hook().catch(() => {}))), this.#wait(this.#yieldMs)]);
+    const hooks = [...this.#hooks].reverse();
+    const letGo = async () => {
+      for (const hook of hooks) await hook().catch(() => {});
+    };
+    await Promise.race([letGo(), this.#wait(this.#yieldMs)]);
     this.#held?.release();
     this.#held = null;
     this.ports.channel?.post({ type: 'released', from: this.id });
+    if ((this.role as TabRole) === 'elsewhere') this.#watchForLiveGone();
   }
 }

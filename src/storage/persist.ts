@@ -8,6 +8,7 @@
  * changes is encoded once. Each flush of the key-value store (page hidden or
  * left) first hands over a held-back write, so none is lost.
  */
+import { STORED } from '../config';
 import { isObservable, isObservableArray, reaction, runInAction, toJS } from 'mobx';
 import { checkLike, isPlainRecord, type Check } from './checks';
 import type { JsonStorage } from './json';
@@ -107,7 +108,7 @@ export function makePersistable<S extends object, K extends keyof S & string>(st
   };
 
   const backupKeyFor = () => {
-    const base = `${name}.backup.${Date.now()}`;
+    const base = `${name}${STORED.beside.backup}${Date.now()}`;
     let key = base;
     for (let n = 1; kv.getString(key) !== undefined; n++) key = `${base}-${n}`;
     return key;

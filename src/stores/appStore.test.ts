@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RECORD_KEY } from '../config';
 import { AppStore, type AppSettings } from './appStore';
 import { diskWith, keysLike, storedJson, type StoredState, type TestDisk } from './fixtures';
 
@@ -11,8 +12,9 @@ const DEFAULTS: AppSettings = {
   codeViewCount: 1,
   autoOpenLink: false,
   beep: false,
+  batchcount: false,
 };
-const KEY = 'brenmoor-appconfig';
+const KEY = RECORD_KEY.settings;
 
 async function hydrated(state: StoredState = {}): Promise<{ disk: TestDisk; store: AppStore }> {
   const disk = await diskWith(state);
@@ -56,7 +58,7 @@ describe('AppStore changes', () => {
     store.setAppConfig('rated', true);
     await disk.kv.flush();
     expect(disk.kv.getString(KEY)).toBe(
-      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false}',
+      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false,"batchcount":false}',
     );
   });
 

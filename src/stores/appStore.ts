@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { RECORD_KEY, STORED } from '../config';
 import { checks, makePersistable, type JsonStorage, type Persistence } from '../storage';
 
 /** The persisted settings and marks of the app. */
@@ -12,21 +13,14 @@ export interface AppSettings {
   autoOpenLink: boolean;
   /** A short beep for each new code, beside the vibration. */
   beep: boolean;
+  /** In batch mode, a code scanned again raises its count instead of being skipped. */
+  batchcount: boolean;
 }
 
 export type AppSettingName = keyof AppSettings;
 
 /** Every setting, in its stored order. */
-export const APP_SETTING_NAMES = [
-  'history',
-  'batchscan',
-  'vibrate',
-  'insider',
-  'rated',
-  'codeViewCount',
-  'autoOpenLink',
-  'beep',
-] as const satisfies readonly AppSettingName[];
+const APP_SETTING_NAMES = STORED.records.settings.fields satisfies readonly AppSettingName[];
 /** The settings that are switches (all but the counter). */
 export type AppSwitchName = { [K in AppSettingName]: AppSettings[K] extends boolean ? K : never }[AppSettingName];
 
@@ -39,14 +33,15 @@ export class AppStore implements AppSettings {
   codeViewCount = 1;
   autoOpenLink = false;
   beep = false;
+  batchcount = false;
 
   readonly #persistence: Persistence;
 
   constructor(storage: JsonStorage) {
     makeAutoObservable(this, { hydrateStore: false }, { autoBind: true });
     this.#persistence = makePersistable(this, {
-      name: 'brenmoor-appconfig',
-      properties: [...APP_SETTING_NAMES],
+      name: RECORD_KEY.settings,
+      properties: APP_SETTING_NAMES,
       validate: { codeViewCount: checks.count },
       storage,
     });

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
+import { RECORD_KEY } from '../config';
 import { CodesStore } from './codesStore';
+
 import { C, H, M, diskWith, keysLike, rec, scenarios, storedJson, type StoredState, type TestDisk } from './fixtures';
+const CODES = RECORD_KEY.codes;
 
 async function hydrated(state: StoredState = {}, options?: { failReads?: boolean }): Promise<{ disk: TestDisk; store: CodesStore }> {
   const disk = await diskWith(state, options);
@@ -54,7 +57,7 @@ describe('migration from the first layout', () => {
     const { disk } = await hydrated(scenarios.validOldData);
     await disk.kv.flush();
     const removal = disk.backend.batches.findIndex((b) => b.deletes.includes('historycodes'));
-    const firstWriteOfCodes = disk.backend.batches.findIndex((b) => b.puts.some(([k]) => k === 'codes'));
+    const firstWriteOfCodes = disk.backend.batches.findIndex((b) => b.puts.some(([k]) => k === CODES));
     expect(removal).toBeGreaterThanOrEqual(0);
     expect(firstWriteOfCodes).toBeGreaterThanOrEqual(0);
     expect(firstWriteOfCodes).toBeLessThanOrEqual(removal);
@@ -135,6 +138,50 @@ describe('changing the lists', () => {
     expect(datas(store[list])).toEqual(['b']);
   });
 
+  it('gives a note to one record of a shared time, in its place, and takes it away again', () => {
+    runInAction(() => {
+      store.historycodes = [rec('b', 7), rec('c', 7), rec('d', 9)];
+      store.mycodes = [rec('c', 7)];
+    });
+    const row = store.historycodes[1];
+    const noted = store.setNote('history', row, '  Shelf 3 \n');
+    expect(store.historycodes.map((r) => [r.data, r.note])).toEqual([
+      ['b', undefined],
+      ['c', 'Shelf 3'],
+      ['d', undefined],
+    ]);
+    expect(store.mycodes[0].note).toBeUndefined();
+    expect(Object.isFrozen(noted)).toBe(true);
+    // The row's record from before the note still names it; an empty note removes the field.
+    store.setNote('history', row, '   ');
+    expect(Object.keys(store.historycodes[1])).toEqual(['preview', 'type', 'data', 'createdAt']);
+    expect(store.edits).toBe(2);
+    // A record that is gone gets nothing, and nothing else does.
+    expect(store.setNote('history', rec('gone', 7), 'x')).toBeUndefined();
+    expect(store.historycodes.map((r) => r.note)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('counts one more scan of a history record, from one when it had no count, keeping a note given meanwhile', () => {
+    store.insertHistoryItem(rec('A', 1));
+    store.insertHistoryItem(rec('B', 2));
+    const once = store.historycodes[1];
+    store.raiseCount(once);
+    store.setNote('history', once, 'Shelf 3');
+    // The scanner still holds the record as it first was.
+    expect(store.raiseCount(once)).toEqual({ ...rec('A', 1), note: 'Shelf 3', count: 3 });
+    expect(store.historycodes.map((r) => [r.data, r.count])).toEqual([
+      ['B', undefined],
+      ['A', 3],
+    ]);
+    // A new counting batch starts a record of its own, even over a head of the same content.
+    store.insertHistoryItem(rec('B', 4), true);
+    expect(store.historycodes.map((r) => [r.data, r.createdAt])).toEqual([
+      ['B', 4],
+      ['B', 2],
+      ['A', 1],
+    ]);
+  });
+
   it('clears one list and never touches the other', () => {
     store.insertHistoryItem(rec('h', 1));
     store.insertMyCodesItem(rec('m', 2));
@@ -163,11 +210,22 @@ describe('write-through', () => {
     const { disk, store } = await hydrated({ codes: { version: 2, historycodes: [rec('old', 1)], mycodes: [] } });
     store.insertHistoryItem({ ...rec('5901234123457', 2), format: 'EAN-13' });
     await disk.kv.flush();
-    expect(disk.kv.getString('codes')).toContain(
+    expect(disk.kv.getString(CODES)).toContain(
       `${JSON.stringify({ ...rec('5901234123457', 2), format: 'EAN-13' })},${JSON.stringify(rec('old', 1))}]`,
     );
     const again = await nextStart(disk);
     expect(again.historycodes).toEqual([{ ...rec('5901234123457', 2), format: 'EAN-13' }, rec('old', 1)]);
+  });
+
+  it('keeps notes and counts across a restart', async () => {
+    const { disk, store } = await hydrated();
+    store.insertHistoryItem(rec('A', 1));
+    store.raiseCount(store.setNote('history', store.historycodes[0], 'Kệ 3')!);
+    store.insertMyCodesItem(rec('M', 2));
+    store.setNote('mycodes', store.mycodes[0], 'Wi-Fi for guests');
+    const again = await nextStart(disk);
+    expect(again.historycodes).toEqual([{ ...rec('A', 1), note: 'Kệ 3', count: 2 }]);
+    expect(again.mycodes).toEqual([{ ...rec('M', 2), note: 'Wi-Fi for guests' }]);
   });
 
   it('writes a burst of insertions as one record', async () => {
@@ -177,7 +235,7 @@ describe('write-through', () => {
     for (let i = 0; i < 20; i++) store.insertHistoryItem(rec(`c${i}`, i));
     await disk.kv.flush();
     expect(disk.backend.batches).toHaveLength(1);
-    expect(storedJson(disk, 'codes')).toMatchObject({ version: 2, mycodes: [] });
+    expect(storedJson(disk, CODES)).toMatchObject({ version: 2, mycodes: [] });
   });
 });
 
@@ -191,14 +249,21 @@ describe('hydration over bad data', () => {
     ['createdAt as text', { codes: { version: 2, historycodes: [{ ...good, createdAt: '1' }], mycodes: [] } }, [good], []],
     ['a wrong version type', { codes: { version: '2', historycodes: [good], mycodes: [] } }, [good], []],
     ['a format that is not a name', { codes: { version: 2, historycodes: [{ ...good, format: 13 }], mycodes: [] } }, [good], []],
+    [
+      'a note longer than a note can be',
+      { codes: { version: 2, historycodes: [{ ...good, note: 'é'.repeat(501) }], mycodes: [] } },
+      [good],
+      [],
+    ],
+    ['a count that is no count', { codes: { version: 2, historycodes: [{ ...good, count: 0.5 }], mycodes: [] } }, [good], []],
   ])('%s: defaults for what cannot be read, the rest intact, the stored text kept aside', async (_name, state, history, mycodes) => {
     const { disk, store } = await hydrated(state);
     expect(store.historycodes).toEqual(history);
     expect(store.mycodes).toEqual(mycodes);
     expect(store.version).toBe(2);
-    const [backupKey] = keysLike(disk, /^codes\.backup\.\d+$/);
+    const [backupKey] = keysLike(disk, new RegExp(`^${CODES}\\.backup\\.\\d+$`));
     expect(disk.kv.getString(backupKey)).toBe(typeof state.codes === 'string' ? state.codes : JSON.stringify(state.codes));
-    expect(disk.tracker.exceptions).toEqual([expect.objectContaining({ name: 'StoredRecordError', key: 'codes', backupKey })]);
+    expect(disk.tracker.exceptions).toEqual([expect.objectContaining({ name: 'StoredRecordError', key: CODES, backupKey })]);
 
     // The clean record is written back, so the next start has nothing to complain about.
     disk.tracker.clear();
@@ -211,9 +276,9 @@ describe('hydration over bad data', () => {
     const { disk, store } = await hydrated(scenarios.unreadableBytes);
     expect([store.version, store.historycodes, store.mycodes]).toEqual([2, [], []]);
     await disk.kv.flush();
-    const backupKey = [...disk.backend.entries.keys()].find((k) => /^codes\.unreadable\.\d+$/.test(k));
+    const backupKey = [...disk.backend.entries.keys()].find((k) => new RegExp(`^${CODES}\\.unreadable\\.\\d+$`).test(k));
     expect(disk.backend.entries.get(backupKey!)).toEqual(new Uint8Array([1, 7, 7, 7]));
-    expect(disk.tracker.exceptions).toContainEqual(expect.objectContaining({ key: 'codes', backupKey }));
+    expect(disk.tracker.exceptions).toContainEqual(expect.objectContaining({ key: CODES, backupKey }));
   });
 
   it('storage error: hydration completes with defaults and the store keeps working in memory', async () => {

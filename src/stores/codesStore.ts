@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { RECORD_KEY, STORED } from '../config';
 import { checks, makePersistable, type JsonStorage, type Persistence } from '../storage';
-import type { CodeRecord } from './codeRecord';
+import { tidyNote, type CodeRecord } from './codeRecord';
 import { freezeRecord, readCodeRecordList } from './records';
 
-/** Keys of the app's first storage layout, read once by `migrate`. */
-const OLD_HISTORY_KEY = 'historycodes';
-const OLD_MYCODES_KEY = 'mycodes';
+/** The two lists of codes. */
+export type CodeListName = 'history' | 'mycodes';
 
 export class CodesStore {
   version = 1;
@@ -13,6 +13,12 @@ export class CodesStore {
   historycodes: CodeRecord[] = [];
   /** In the order they were made. */
   mycodes: CodeRecord[] = [];
+  /**
+   * Counts the records changed in their place (a note, a count). Lists only
+   * ever grow at their ends otherwise, which is all a change of length and
+   * ends tells; this tells the rest. Not stored.
+   */
+  edits = 0;
 
   readonly #storage: JsonStorage;
   readonly #persistence: Persistence;
@@ -20,13 +26,13 @@ export class CodesStore {
   constructor(storage: JsonStorage) {
     makeAutoObservable(
       this,
-      { historycodes: observableShallow, mycodes: observableShallow, hydrateStore: false, migrate: false },
+      { historycodes: observableShallow, mycodes: observableShallow, hydrateStore: false, migrate: false, list: false, find: false },
       { autoBind: true },
     );
     this.#storage = storage;
     this.#persistence = makePersistable(this, {
-      name: 'codes',
-      properties: ['version', 'mycodes', 'historycodes'],
+      name: RECORD_KEY.codes,
+      properties: STORED.records.codes.fields,
       validate: { version: checks.finiteNumber, mycodes: readCodeRecordList, historycodes: readCodeRecordList },
       storage,
     });
@@ -40,10 +46,10 @@ export class CodesStore {
   /** Moves the lists of the first layout in, once. */
   async migrate(): Promise<void> {
     if (this.version >= 2) return;
-    await this.#moveOld(OLD_HISTORY_KEY, (records) => {
+    await this.#moveOld(STORED.firstLayout.history, (records) => {
       this.historycodes = [...this.historycodes, ...records];
     });
-    await this.#moveOld(OLD_MYCODES_KEY, (records) => {
+    await this.#moveOld(STORED.firstLayout.myCodes, (records) => {
       this.mycodes = [...this.mycodes, ...records];
     });
     runInAction(() => {
@@ -58,7 +64,7 @@ export class CodesStore {
     const kv = this.#storage.kv;
     if (!checked?.intact) {
       // Some old records could not be read: keep the old text as it was before its key goes.
-      kv.set(`${key}.backup.${Date.now()}`, kv.getString(key) ?? '');
+      kv.set(`${key}${STORED.beside.backup}${Date.now()}`, kv.getString(key) ?? '');
     }
     runInAction(() => append(checked?.value ?? []));
     // The new record reaches the key-value store before the old key is removed, so both land in
@@ -66,11 +72,19 @@ export class CodesStore {
     if (this.#persistence.persistNow()) this.#storage.removeItem(key);
   }
 
-  insertHistoryItem(record?: CodeRecord | null): void {
-    if (!record) return;
+  /**
+   * Adds a scan at the head of the history; answers the record that stands
+   * for it there (the head when that is the same content). The first scan
+   * of a code in a counting batch is `ofItsOwn`: its count is of that batch
+   * alone, so it never joins a head of an earlier batch.
+   */
+  insertHistoryItem(record?: CodeRecord | null, ofItsOwn = false): CodeRecord | undefined {
+    if (!record) return undefined;
     const head = this.historycodes[0];
-    if (head && head.data === record.data) return;
-    this.historycodes.unshift(freezeRecord(record));
+    if (head && head.data === record.data && !ofItsOwn) return head;
+    const stored = freezeRecord(record);
+    this.historycodes.unshift(stored);
+    return stored;
   }
 
   insertMyCodesItem(record?: CodeRecord | null): void {
@@ -91,6 +105,40 @@ export class CodesStore {
     removeOne(this.mycodes, createdAt, record);
   }
 
+  list(name: CodeListName): CodeRecord[] {
+    return name === 'history' ? this.historycodes : this.mycodes;
+  }
+
+  /** The record of a list with this time and content, if it is still there. */
+  find(name: CodeListName, createdAt: number, data: string): CodeRecord | undefined {
+    return this.list(name).find((r) => r.createdAt === createdAt && r.data === data);
+  }
+
+  /**
+   * Gives a record its note (an empty one takes the note away). The record
+   * is replaced by a changed copy, in its place; the answer is that copy, or
+   * nothing when the record is no longer in its list.
+   */
+  setNote(name: CodeListName, record: CodeRecord, note: string): CodeRecord | undefined {
+    const kept = tidyNote(note);
+    return this.#replace(this.list(name), record, ({ note: _old, ...rest }) => (kept === undefined ? rest : { ...rest, note: kept }));
+  }
+
+  /** Counts one more scan of a history record; the answer is the counted copy, or nothing when it is gone. */
+  raiseCount(record: CodeRecord): CodeRecord | undefined {
+    return this.#replace(this.historycodes, record, (stored) => ({ ...stored, count: (stored.count ?? 1) + 1 }));
+  }
+
+  /** Changes the record as it is stored (a copy the caller holds may lack a note or a count given since). */
+  #replace(list: CodeRecord[], record: CodeRecord, change: (stored: CodeRecord) => CodeRecord): CodeRecord | undefined {
+    const index = indexOfRecord(list, record);
+    if (index < 0) return undefined;
+    const stored = freezeRecord(change(list[index]));
+    list[index] = stored;
+    this.edits += 1;
+    return stored;
+  }
+
   clearHistoryCodes(): void {
     this.historycodes = [];
   }
@@ -101,9 +149,10 @@ export class CodesStore {
 
   /**
    * Adds the records of a backup to both lists. A record already present
-   * (same time and content) is skipped; the others take their place by time
-   * (history newest first, My codes oldest first), and both lists keep their
-   * own order otherwise.
+   * (same time and content), in the list or earlier in the backup, is
+   * skipped; the others take their place by time (history newest first, My
+   * codes oldest first), whatever their order in the backup, and the lists
+   * keep their own order otherwise.
    */
   mergeLists(incoming: RestoredLists): { added: number; skipped: number } {
     const history = mergeByTime(this.historycodes, incoming.historycodes, (a, b) => a.createdAt > b.createdAt);
@@ -130,7 +179,15 @@ const identity = (record: CodeRecord) => `${record.createdAt}\u0000${record.data
 /** `current` and the new records of `incoming` interleaved, each in its own order; `before` says which comes first. */
 function mergeByTime(current: readonly CodeRecord[], incoming: readonly CodeRecord[], before: (a: CodeRecord, b: CodeRecord) => boolean) {
   const present = new Set(current.map(identity));
-  const fresh = incoming.filter((record) => !present.has(identity(record))).map(freezeRecord);
+  const fresh: CodeRecord[] = [];
+  for (const record of incoming) {
+    const id = identity(record);
+    if (present.has(id)) continue;
+    present.add(id);
+    fresh.push(freezeRecord(record));
+  }
+  // Stable: records of one time keep the backup's order.
+  fresh.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
   const list: CodeRecord[] = [];
   let i = 0;
   let j = 0;
@@ -144,15 +201,17 @@ function mergeByTime(current: readonly CodeRecord[], incoming: readonly CodeReco
 const sameRecord = (a: CodeRecord, b: CodeRecord) =>
   a.createdAt === b.createdAt && a.data === b.data && a.type === b.type && a.preview === b.preview;
 
+/**
+ * Where a record stands: that very record, or an equal copy (the lists were
+ * read again, or the record was given a note since), never a neighbour of
+ * the same time: a record already gone is not found.
+ */
+function indexOfRecord(list: readonly CodeRecord[], record: CodeRecord): number {
+  const index = list.indexOf(record);
+  return index >= 0 ? index : list.findIndex((r) => sameRecord(r, record));
+}
+
 function removeOne(list: CodeRecord[], createdAt: number, record?: CodeRecord): void {
-  let index: number;
-  if (record && record.createdAt === createdAt) {
-    // That record or an equal copy (the lists were read again), never a neighbour of the same time:
-    // a record already gone takes nothing else with it.
-    index = list.indexOf(record);
-    if (index < 0) index = list.findIndex((r) => sameRecord(r, record));
-  } else {
-    index = list.findIndex((r) => r.createdAt === createdAt);
-  }
+  const index = record && record.createdAt === createdAt ? indexOfRecord(list, record) : list.findIndex((r) => r.createdAt === createdAt);
   if (index >= 0) list.splice(index, 1);
 }

@@ -1,5 +1,5 @@
 import { checks, isPlainRecord, type Check } from '../storage';
-import type { CodeRecord } from './codeRecord';
+import { NOTE_MAX, noteLength, type CodeRecord } from './codeRecord';
 
 /** Whole numbers written as text by older data ("1700000000000"). */
 const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
@@ -34,14 +34,20 @@ const REQUIRED_FIELDS = new Set(['preview', 'type', 'data', 'createdAt']);
 const FORBIDDEN_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
-// Further fields the app itself writes, with the kind of value each holds.
-const KNOWN_FIELDS: Record<string, 'string'> = { format: 'string' };
+// Further fields the app itself writes, with what each may hold: no more than the app itself writes there.
+const KNOWN_FIELDS: Record<string, (value: unknown) => boolean> = {
+  format: (value) => typeof value === 'string',
+  gs1: (value) => value === true,
+  part: (value) => typeof value === 'string' && /^\d{1,2}\/\d{1,2}\//.test(value),
+  note: (value) => typeof value === 'string' && value !== '' && value === value.trim() && noteLength(value) <= NOTE_MAX,
+  count: (value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 1,
+};
 
 export const isExtraField = (name: string, value: unknown): value is ExtraField =>
   !FORBIDDEN_FIELDS.has(name) &&
   FIELD_NAME.test(name) &&
   (Object.hasOwn(KNOWN_FIELDS, name)
-    ? typeof value === KNOWN_FIELDS[name]
+    ? KNOWN_FIELDS[name](value)
     : typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)));
 
 /** The further fields of a stored record; `intact` is false when some could not be kept. */

@@ -1,11 +1,11 @@
 import type { Device } from '../platform/device';
+import type { Scheduler } from '../platform/scheduler';
 import type { Http } from '../platform/http';
 import type { Linking } from '../platform/linking';
 import type { Tracker } from '../platform/tracker';
 import type { LinkOpener } from '../services';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
-import type { AppConfig } from '../stores';
+import { translate, type Notices } from '../shell';
+import type { AppConfig } from '../config';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 import { compareVersion, findStoreVersion } from './version';
 
@@ -24,8 +24,9 @@ export type StoreVerdict = 'newer' | 'current' | 'unknown';
 
 export interface UpdaterDeps {
   config: AppConfig;
-  device: Pick<Device, 'appInfo' | 'getNetworkState' | 'whenSettled'>;
-  http: Http;
+  device: Pick<Device, 'appInfo' | 'getNetworkState'>;
+  scheduler: Pick<Scheduler, 'whenSettled'>;
+  http: Pick<Http, 'getText'>;
   linking: Pick<Linking, 'canOpenURL'>;
   links: Pick<LinkOpener, 'openExternalLink'>;
   notices: Notices;
@@ -49,7 +50,7 @@ export interface Updater {
   showUpdateNativeAvailablePopup(): void;
 }
 
-export function createUpdater({ config, device, http, linking, links, notices, tracker }: UpdaterDeps): Updater {
+export function createUpdater({ config, device, scheduler, http, linking, links, notices, tracker }: UpdaterDeps): Updater {
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
   let checking = false;
@@ -108,7 +109,7 @@ export function createUpdater({ config, device, http, linking, links, notices, t
 
   async function checkUpdate(silent = true): Promise<CheckUpdateResult> {
     // A silent check (the one at start-up) waits until start-up's first work is done.
-    if (silent) await new Promise<void>((resolve) => device.whenSettled(resolve));
+    if (silent) await new Promise<void>((resolve) => scheduler.whenSettled(resolve));
     if (checking) {
       if (!silent) showToast(translate('update-checking'));
       return CHECK_UPDATE_RESULT.IS_CHECKING;

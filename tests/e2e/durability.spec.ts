@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { launchWithCamera, qrLuma, writeY4m, type CameraSession } from './fixtures/camera';
-import { makeRecords, openSeedPage, readCodes, readStorage, seedHistory, type StoredCodes } from './fixtures/storage';
+import { makeRecords, openSeedPage, readCodes, readStorage, RECORD_KEY, seedHistory, type StoredCodes } from './fixtures/storage';
 
 /**
  * What the user saw stored is stored: a change shown on screen survives the
@@ -54,11 +54,11 @@ async function leave(
   const next = await AWAY[how](page, context);
   const stored = await readStorage(next);
   await context.unroute(isAppPage, blank);
-  const codesText = stored.codes?.text;
-  expect(codesText, 'the "codes" record is stored and unseals').toBeDefined();
+  const codesText = stored[RECORD_KEY.codes]?.text;
+  expect(codesText, 'the codes record is stored and unseals').toBeDefined();
   await next.goto('/');
   await started(next);
-  return { next, codes: JSON.parse(codesText!) as StoredCodes, settings: JSON.parse(stored['brenmoor-appconfig']?.text ?? '{}') };
+  return { next, codes: JSON.parse(codesText!) as StoredCodes, settings: JSON.parse(stored[RECORD_KEY.settings]?.text ?? '{}') };
 }
 
 async function started(page: Page): Promise<void> {

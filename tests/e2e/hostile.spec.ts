@@ -11,7 +11,7 @@ import {
   valueRows,
   watchBreaches,
 } from './fixtures/hostile';
-import { seedHistory, seedStorage } from './fixtures/storage';
+import { RECORD_KEY, seedHistory, seedStorage } from './fixtures/storage';
 
 /**
  * Hostile content, end to end: each string is shown to the fake camera as a
@@ -121,7 +121,7 @@ const MARKUP: CameraCase[] = [
       [en['input-location'], '<img src=x onerror=alert(1)>'],
       [en['input-description'], '<a href="javascript:alert(1)">x</a><style>*{display:none}</style>'],
       // The test's browser runs in en-US; the date is shown in its locale.
-      [en['input-start-date'], new Date(2025, 2, 7, 12).toLocaleString('en-US')],
+      [en['input-start-date'], 'Mar 7, 2025, 12:00 PM'],
     ],
   },
 ];
@@ -151,7 +151,7 @@ const ODD_CHARACTERS: CameraCase[] = [
 ];
 
 async function startApp(page: Page): Promise<void> {
-  await seedStorage(page, { 'brenmoor-appconfig': JSON.stringify(SETTINGS) });
+  await seedStorage(page, { [RECORD_KEY.settings]: JSON.stringify(SETTINGS) });
 }
 
 async function expectCodeView(page: Page, c: CameraCase): Promise<void> {
@@ -214,7 +214,8 @@ async function runCameraCase(c: CameraCase): Promise<void> {
     await test.step('automatic link opening on (set in Settings), scanned again', async () => {
       await turnOnAutoOpen(page);
       await page.getByRole('button', { name: en['a11y-back'] }).click();
-      if (c.content.includes('http')) {
+      // Only a web address opens at once (and this one is refused); whatever merely holds "http" shows its code view.
+      if (c.type === 'web') {
         await expectRefusal(
           page,
           en['opener-popup-error-body-cannot-open-url'].replace('{{url}}', () => c.content),
@@ -338,7 +339,7 @@ test('a stored vCard of 10,000 lines opens from History at once, draws no code, 
     }).observe({ type: 'longtask', buffered: true });
   });
   await seedHistory(page, [{ preview: 'Kim Roe <b>x</b>', type: 'vcard', data, createdAt: Date.UTC(2025, 2, 7, 12) }], {
-    entries: { 'brenmoor-appconfig': JSON.stringify(SETTINGS) },
+    entries: { [RECORD_KEY.settings]: JSON.stringify(SETTINGS) },
   });
   const breaches = watchBreaches(page, context);
   await tab(page, 'screen-title-history').click();

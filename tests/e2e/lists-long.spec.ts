@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
-import { seedStorage } from './fixtures/storage';
+import { RECORD_KEY, seedStorage } from './fixtures/storage';
 
 /**
  * A history of 10,000 codes opens and scrolls without a long task. The
@@ -21,7 +21,7 @@ function historyOf(count: number): string {
 
 test('a history of 10,000 codes opens and scrolls with no task over 50 ms', async ({ page }) => {
   test.setTimeout(120_000);
-  await seedStorage(page, { codes: historyOf(COUNT) }, { goto: false });
+  await seedStorage(page, { [RECORD_KEY.codes]: historyOf(COUNT) }, { goto: false });
   await page.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
     Object.assign(window, { __longTasks: tasks });

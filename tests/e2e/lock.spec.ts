@@ -3,7 +3,7 @@ import { en } from '../../src/shell/i18n/en';
 import { vi } from '../../src/shell/i18n/vi';
 import { lumaToPng } from './fixtures/barcodes';
 import { qrLuma } from './fixtures/camera';
-import { expect, test, type Texts } from './fixtures/screens';
+import { expect, test, type LockKeypad, type Settings, type Texts } from './fixtures/screens';
 import { readCodes } from './fixtures/storage';
 
 /** What a phone does when the user leaves for another app: the page is hidden, later shown again. */
@@ -74,6 +74,33 @@ test('a passcode typed on the keyboard at once after a reload, before the lock i
     await page.keyboard.type('482915');
     await expect(tabs.selected).toHaveText(en['screen-title-home']);
     await expect(lock.overlays).toHaveCount(0);
+  }
+});
+
+test('a new passcode typed, twice, the instant the lock row is pressed: no key is lost', async ({ page, lock, settings }) => {
+  await page.goto('/');
+  for (const code of ['135791', '246802']) {
+    await settings.open();
+    // The keys come in the same moment as the press, before the lock screen is drawn.
+    await settings.lockSwitch.evaluate((toggle, keys) => {
+      (toggle as HTMLElement).click();
+      for (const key of keys) window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    }, code + code);
+    const done = page.getByRole('dialog', { name: en['passcode-popup-title-success'] });
+    await expect(done).toBeVisible();
+    await done.getByRole('button').click();
+    // Closing the dialog steps the browser's history back: it is gone before the reload, which that step would cut short.
+    await expect(done).toHaveCount(0);
+    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'));
+    await page.reload();
+    await expect(lock.heading).toHaveText(en['passcode-enter-to-unlock']);
+    await lock.tap(code);
+    await expect(lock.overlays).toHaveCount(0);
+    // Off again, for the next round.
+    await settings.open();
+    await settings.lockSwitch.click();
+    await page.getByRole('dialog').getByRole('button', { name: en['button-remove'] }).click();
+    await expect(settings.lockSwitch).toHaveAttribute('aria-checked', 'false');
   }
 });
 
@@ -178,6 +205,111 @@ test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shu
   await expect(wait).toHaveText('');
   await page.keyboard.type('314159');
   await expect(lock.screen).toHaveCount(0);
+});
+
+test.describe('the wait against the device clock', () => {
+  const CODE = '314159';
+  const DAY = 24 * 60 * 60 * 1000;
+  const START = new Date('2027-01-05T09:00:00Z').getTime();
+
+  /** The lock up after a reload, five wrong entries typed: the keypad is shut. */
+  async function shut(page: Page, lock: LockKeypad, settings: Settings) {
+    await page.goto('/');
+    await settings.setPasscode(CODE);
+    await page.reload();
+    await expect(lock.screen).toBeVisible();
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.type('000000');
+      await expect(lock.mask).toHaveText('______');
+    }
+    await expect(page.getByTestId('passcode-wait')).toHaveText(/^Try again in 0:(30|29)$/);
+  }
+
+  /** The right code typed: whether it opened the lock. */
+  async function unlocks(page: Page, lock: LockKeypad): Promise<boolean> {
+    await page.keyboard.type(CODE);
+    await page.waitForTimeout(200);
+    return (await lock.screen.count()) === 0;
+  }
+
+  // The device's clock when the wait begins, what it and the page do after, the wait shown then, and whether the right code opens.
+  const CASES: {
+    name: string;
+    clockAt: number;
+    after: (page: Page) => Promise<void>;
+    wait: RegExp;
+    opens: boolean;
+  }[] = [
+    {
+      name: 'fast by a day when the wait began, then put right: the wait ends after its 30 s',
+      clockAt: START + DAY,
+      after: async (page) => {
+        await page.clock.setSystemTime(START);
+        await page.clock.runFor(31_000);
+      },
+      wait: /^$/,
+      opens: true,
+    },
+    {
+      name: 'fast, put right, and the page reloaded: the wait goes on from what was left, not for a day',
+      clockAt: START + DAY,
+      after: async (page) => {
+        await page.clock.setSystemTime(START);
+        await page.clock.runFor(10_000);
+        await page.reload();
+        await expect(page.getByTestId('passcode-wait')).toHaveText(/^Try again in 0:(21|20|19)$/);
+        await page.clock.runFor(21_000);
+      },
+      wait: /^$/,
+      opens: true,
+    },
+    {
+      name: 'moved a day ahead: the keypad stays shut',
+      clockAt: START,
+      after: (page) => page.clock.setSystemTime(START + DAY),
+      wait: /^Try again in 0:(30|29|28)$/,
+      opens: false,
+    },
+    {
+      name: 'moved a day ahead and the page reloaded: the wait goes on from what was left, never from zero',
+      clockAt: START,
+      after: async (page) => {
+        await page.clock.runFor(10_000);
+        await page.clock.setSystemTime(START + DAY);
+        await page.reload();
+      },
+      wait: /^Try again in 0:(21|20|19|18)$/,
+      opens: false,
+    },
+  ];
+
+  for (const c of CASES) {
+    test(c.name, async ({ page, lock, settings }) => {
+      await page.clock.install({ time: c.clockAt });
+      await shut(page, lock, settings);
+      await c.after(page);
+      await expect(lock.screen).toBeVisible();
+      await expect(page.getByTestId('passcode-wait')).toHaveText(c.wait);
+      expect(await unlocks(page, lock)).toBe(c.opens);
+    });
+  }
+
+  test('twenty guesses, the clock moved ahead past each wait: five are taken', async ({ page, lock, settings }) => {
+    await page.clock.install({ time: START });
+    await shut(page, lock, settings);
+    const alert = lock.screen.getByRole('alert');
+    for (let guess = 0; guess < 15; guess++) {
+      await page.clock.setSystemTime(START + (guess + 1) * DAY);
+      await page.keyboard.type('000000');
+      await expect(alert).toHaveText(en['passcode-error-too-many-tries']);
+    }
+    // Still the first wait: none of the fifteen was taken as a try.
+    await expect(page.getByTestId('passcode-wait')).toHaveText(/^Try again in 0:(30|29|28|27)$/);
+    await page.clock.runFor(31_000);
+    await page.keyboard.type('000000');
+    // The sixth wrong entry in a row: the wait doubles.
+    await expect(page.getByTestId('passcode-wait')).toHaveText(/^Try again in (1:00|0:59)$/);
+  });
 });
 
 test.describe('the browser back button', () => {

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import type { CodeRecord } from '../../src/stores/codeRecord';
-import { formatName } from '../../src/content/formats';
-import { BARCODE_CASES, barcodeLuma, lumaToPng, sideBySide } from './fixtures/barcodes';
+import { symbologyName } from '../../src/config';
+import { BARCODE_CASES, barcodeLuma, inverted, lumaToPng, mirrored, sideBySide } from './fixtures/barcodes';
 import { centred, launchWithCamera, writeY4m, type CameraSession, type Luma } from './fixtures/camera';
 import { back, cameraView, codeViews, history, pickPhoto, startApp } from './fixtures/scanning';
-import { readCodes, readStorage } from './fixtures/storage';
+import { codesEntry, readCodes, readStorage, RECORD_KEY } from './fixtures/storage';
 
 /**
  * Several codes in view and in photos, the symbology a code was read from,
@@ -145,6 +145,8 @@ const OLD: CodeRecord[] = [
 const OLD_CSV_LINES =
   'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0100\r\ntext,"say ""hi"", then go",Fri Mar 07 2025 11:00:00 GMT+0100\r\n';
 const EAN = '5901234123457';
+/** The type label of a code of `format` holding digits: EAN and UPC codes are product numbers. */
+const kindOf = (format: string) => (['EAN-13', 'EAN-8', 'UPC-A', 'UPC-E'].includes(format) ? 'product' : 'text');
 // ZXing reads it as its 13-digit EAN form, 0012345000065.
 const UPC_E = '01234565';
 
@@ -163,7 +165,7 @@ async function expectReadBack(page: Page, picture: Buffer, text: string, format:
   await expect(codeViews(page)).toHaveCount(0);
   await pickPhoto(page, picture);
   await expect(codeViews(page)).toHaveCount(1);
-  await expect(codeViews(page)).toContainText(`text · ${format}`);
+  await expect(codeViews(page)).toContainText(`${kindOf(format)} · ${format}`);
   await expect(codeViews(page)).toContainText(text);
 }
 
@@ -182,7 +184,7 @@ test.describe('codes from photos', () => {
     const sheet = sideBySide(await Promise.all(texts.map((t) => barcodeLuma('QRCode', `photo ${t}`, { quiet: 4, scale: 5 }))));
     await pickPhoto(page, lumaToPng(sheet));
     await expect(chooserRows(page)).toHaveCount(5);
-    await expect(page.getByText(en['chooser-found'].replace('{{count}}', '5'))).toBeVisible();
+    await expect(page.getByText(en['chooser-found-kept'].replace('{{count}}', '5'))).toBeVisible();
     await expect(chooserRows(page).filter({ hasText: 'photo three' })).toContainText('text · QR Code');
     await expect(codeViews(page)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('chooser.png') });
@@ -199,12 +201,12 @@ test.describe('codes from photos', () => {
 
   test('an EAN-13 from a photo opens directly, drawn as an EAN-13 that reads back the same on screen and in the saved file', async () => {
     const { page } = session;
-    await startApp(page, {}, { codes: JSON.stringify({ version: 2, mycodes: [], historycodes: OLD }) });
+    await startApp(page, {}, codesEntry(OLD));
     await pickPhoto(page, lumaToPng(await barcodeLuma('EAN13', EAN)));
     const view = codeViews(page);
     await expect(view).toHaveCount(1);
     await expect(view).toContainText(EAN);
-    await expect(view).toContainText('text · EAN-13');
+    await expect(view).toContainText('product · EAN-13');
     await expect(view.getByRole('button', { name: en['button-search-web'] })).toBeVisible();
     await expect(view.getByText(en['code-drawn-as-qr'].slice(0, 10))).toHaveCount(0);
 
@@ -223,11 +225,11 @@ test.describe('codes from photos', () => {
     const { page } = session;
     for (const c of BARCODE_CASES.filter((c) => c.name !== 'qr' && c.name !== 'ean-13')) {
       await test.step(c.name, async () => {
-        const format = formatName(c.name)!;
+        const format = symbologyName(c.name)!;
         await back(page);
         await expect(codeViews(page)).toHaveCount(0);
         await pickPhoto(page, lumaToPng(await barcodeLuma(c.format, c.text)));
-        await expect(codeViews(page)).toContainText(`text · ${format}`);
+        await expect(codeViews(page)).toContainText(`${kindOf(format)} · ${format}`);
         // The content row holds the text as read: for UPC-E the eight digits, not ZXing's 13-digit form.
         await expect(codeViews(page).locator('span').getByText(c.expected, { exact: true })).toBeVisible();
         await expect(codeViews(page).getByText(en['code-drawn-as-qr'].slice(0, 10))).toHaveCount(0);
@@ -247,7 +249,7 @@ test.describe('codes from photos', () => {
     await expect(rows.filter({ hasText: '555' })).not.toContainText('·');
 
     // The stored text of the old records is exactly what an older version wrote.
-    const text = (await readStorage(page)).codes.text!;
+    const text = (await readStorage(page))[RECORD_KEY.codes].text!;
     for (const record of OLD) expect(text).toContain(JSON.stringify(record));
 
     await page.getByRole('button', { name: en['a11y-history-menu'] }).click();
@@ -257,6 +259,57 @@ test.describe('codes from photos', () => {
     // The new codes first, in the same columns; no column for the format.
     expect(csv).toMatch(new RegExp(`^type,data,date\\r\\n(text,"[^"]+",[^,\\r\\n]+\\r\\n)+text,"${EAN}",[^,\\r\\n]+\\r\\n`));
     expect(csv.endsWith(OLD_CSV_LINES)).toBe(true);
+  });
+});
+
+test.describe('light codes on a dark ground, and mirrored codes', () => {
+  const EAN_DARK = '4006381333931';
+  const CODE128_DARK = 'LIGHT-ON-DARK';
+
+  test('a white-on-black EAN-13 and Code 128 are read from the camera', async () => {
+    // A dark screen showing each code in turn, white on black; batch mode records both without opening either.
+    const ean = inverted(centred(await barcodeLuma('EAN13', EAN_DARK, { scale: 3 })));
+    const code128 = inverted(centred(await barcodeLuma('Code128', CODE128_DARK, { scale: 3 })));
+    const session = await launchWithCamera(
+      writeY4m([
+        { picture: ean, frames: 20 },
+        { picture: code128, frames: 20 },
+      ]),
+      { baseURL: baseURL() },
+    );
+    try {
+      const { page } = session;
+      await startApp(page, { batchscan: true });
+      await expect.poll(async () => (await history(page)).sort()).toEqual([CODE128_DARK, EAN_DARK].sort());
+      const stored = await readCodes(page);
+      expect(stored?.historycodes.map((r) => r.format).sort()).toEqual(['Code 128', 'EAN-13']);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('a white-on-black EAN-13 and Code 128 and a mirrored QR code are read from photos', async () => {
+    const session = await launchWithCamera(null, { baseURL: baseURL() });
+    try {
+      const { page } = session;
+      await startApp(page);
+      const cases: [Luma, string, string][] = [
+        [inverted(await barcodeLuma('EAN13', EAN_DARK)), EAN_DARK, 'EAN-13'],
+        [inverted(await barcodeLuma('Code128', CODE128_DARK)), CODE128_DARK, 'Code 128'],
+        [mirrored(await barcodeLuma('QRCode', 'seen in a mirror', { quiet: 4, scale: 5 })), 'seen in a mirror', 'QR Code'],
+      ];
+      for (const [picture, text, format] of cases) {
+        await pickPhoto(page, lumaToPng(picture));
+        await expect(codeViews(page)).toHaveCount(1);
+        await expect(codeViews(page)).toContainText(text);
+        await expect(codeViews(page)).toContainText(`${kindOf(format)} · ${format}`);
+        await back(page);
+        await expect(codeViews(page)).toHaveCount(0);
+      }
+      expect(await history(page)).toEqual(['seen in a mirror', CODE128_DARK, EAN_DARK]);
+    } finally {
+      await session.close();
+    }
   });
 });
 

@@ -149,8 +149,9 @@ test.describe('batch scanning with the camera', () => {
     await expect(page.getByRole('list', { name: en['screen-title-choose-code'] }).getByRole('listitem')).toHaveCount(2);
     await expect(codeViews(page)).toHaveCount(0);
     await expect.poll(async () => (await history(page)).slice(0, 2).sort()).toEqual(['photo first', 'photo second']);
-    // The running count: A and B from the camera, then the photo's two.
-    await expect.poll(async () => (await feedback(page)).toasts).toEqual(['Found 2 codes', 'Found 4 codes']);
+    // The chooser says they were all kept; its line counts them, so no toast repeats the count under it.
+    await expect(page.getByText(en['chooser-found-kept'].replace('{{count}}', '2'))).toBeVisible();
+    expect((await feedback(page)).toasts).toEqual(['Found 2 codes']);
   });
 });
 

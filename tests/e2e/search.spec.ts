@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
-import { seedStorage } from './fixtures/storage';
+import { codesEntry, seedStorage } from './fixtures/storage';
 
 /**
  * Search and the type filter over a history of 10,000 codes, seeded before
@@ -27,7 +27,7 @@ const NGUYEN = RECORDS.filter((r) => r.type === 'vcard').map((r) => r.preview);
 const WIFI_COUNT = RECORDS.filter((r) => r.type === 'wifi').length;
 
 async function openHistory(page: Page): Promise<void> {
-  await seedStorage(page, { codes: JSON.stringify({ version: 2, mycodes: [], historycodes: RECORDS }) });
+  await seedStorage(page, codesEntry(RECORDS));
   await expect(page.getByRole('tab')).toHaveCount(4);
   await page.getByRole('tab', { name: en['screen-title-history'] }).click();
   await expect(page.getByRole('listitem').first()).toContainText('Code number 0');
@@ -39,7 +39,9 @@ const setSize = (page: Page) => rows(page).first().getAttribute('aria-setsize');
 const previews = (page: Page) =>
   rows(page).evaluateAll((items) => items.map((el) => el.querySelector('span')?.firstElementChild?.textContent ?? ''));
 
-test('typing "nguyen" shows exactly the Nguyễn rows; the type filter "wifi" only Wi-Fi rows; clearing comes back', async ({ page }) => {
+test('typing "nguyen" shows exactly the Nguyễn rows; the type filter "wifi" only Wi-Fi rows; clearing keeps the focus and comes back', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openHistory(page);
   const search = page.getByRole('searchbox', { name: en['a11y-search-history'] });
@@ -58,6 +60,8 @@ test('typing "nguyen" shows exactly the Nguyễn rows; the type filter "wifi" on
 
   await page.getByRole('button', { name: en['a11y-clear-search'] }).click();
   await expect(search).toHaveValue('');
+  // Ready for the next search: the focus stays in the field.
+  await expect(search).toBeFocused();
   await expect.poll(() => setSize(page)).toBe(String(WIFI_COUNT));
   const wifiRows = await previews(page);
   expect(wifiRows.length).toBeGreaterThan(5);
@@ -77,7 +81,7 @@ test('the search finds text typed with marks, and in My Codes too', async ({ pag
     { preview: 'Crème brûlée', type: 'text', data: 'Crème brûlée', createdAt: 1 },
     { preview: 'Plain', type: 'text', data: 'Plain', createdAt: 2 },
   ];
-  await seedStorage(page, { codes: JSON.stringify({ version: 2, mycodes, historycodes: [] }) });
+  await seedStorage(page, codesEntry([], mycodes));
   await page.getByRole('tab', { name: en['screen-title-my-codes'] }).click();
   const search = page.getByRole('searchbox', { name: en['a11y-search-mycodes'] });
   await search.fill('CREME BRULEE');

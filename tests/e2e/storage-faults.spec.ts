@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import {
+  asideKeys,
   SEED_PATH,
   keysLike,
   makeRecords,
@@ -12,6 +13,7 @@ import {
   seedStorage,
   type SeedValue,
   type StoredValue,
+  RECORD_KEY,
 } from './fixtures/storage';
 
 /**
@@ -31,7 +33,8 @@ const M1 = rec('My parking note', 1_700_000_050_000);
 const codesText = (historycodes: unknown, mycodes: unknown = [], version = 2) => JSON.stringify({ version, mycodes, historycodes });
 
 /** A readable record of another store, seeded in every case: a fault elsewhere must not take it. */
-const SETTINGS_KEY = 'brenmoor-appconfig';
+const SETTINGS_KEY = RECORD_KEY.settings;
+const CODES = RECORD_KEY.codes;
 const SETTINGS = JSON.stringify({
   history: true,
   batchscan: true,
@@ -89,45 +92,45 @@ const readable = codesText([H1, H2], [M1]);
 const CASES: FaultCase[] = [
   {
     name: 'sealed bytes cut short',
-    stored: async () => ({ codes: (await sealValue(readable)).slice(0, -5) }),
+    stored: async () => ({ [CODES]: (await sealValue(readable)).slice(0, -5) }),
     history: [],
     mycodes: [],
-    backups: [{ of: 'codes', key: /^codes\.unreadable\.\d+$/, holds: 'bytes' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'unreadable'), holds: 'bytes' }],
   },
   {
     name: 'a value sealed with another key',
-    stored: async () => ({ codes: await sealValue(readable, 'another-key!') }),
+    stored: async () => ({ [CODES]: await sealValue(readable, 'another-key!') }),
     history: [],
     mycodes: [],
-    backups: [{ of: 'codes', key: /^codes\.unreadable\.\d+$/, holds: 'bytes' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'unreadable'), holds: 'bytes' }],
   },
   {
     name: 'JSON stored unsealed',
-    stored: async () => ({ codes: new TextEncoder().encode(readable) }),
+    stored: async () => ({ [CODES]: new TextEncoder().encode(readable) }),
     history: [],
     mycodes: [],
-    backups: [{ of: 'codes', key: /^codes\.unreadable\.\d+$/, holds: 'bytes' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'unreadable'), holds: 'bytes' }],
   },
   {
     name: 'a stored text that is not JSON',
-    stored: async () => ({ codes: '{"version":2,"historycodes":[' }),
+    stored: async () => ({ [CODES]: '{"version":2,"historycodes":[' }),
     history: [],
     mycodes: [],
-    backups: [{ of: 'codes', key: /^codes\.backup\.\d+$/, holds: 'text' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'backup'), holds: 'text' }],
   },
   {
     name: 'JSON that is not an object',
-    stored: async () => ({ codes: JSON.stringify([H1, H2]) }),
+    stored: async () => ({ [CODES]: JSON.stringify([H1, H2]) }),
     history: [],
     mycodes: [],
-    backups: [{ of: 'codes', key: /^codes\.backup\.\d+$/, holds: 'text' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'backup'), holds: 'text' }],
   },
   {
     name: 'a number for historycodes',
-    stored: async () => ({ codes: codesText(5, [M1]) }),
+    stored: async () => ({ [CODES]: codesText(5, [M1]) }),
     history: [],
     mycodes: [M1],
-    backups: [{ of: 'codes', key: /^codes\.backup\.\d+$/, holds: 'text' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'backup'), holds: 'text' }],
   },
   {
     name: 'records missing fields',
@@ -139,16 +142,16 @@ const CASES: FaultCase[] = [
     }),
     history: [H1, H2],
     mycodes: [M1],
-    backups: [{ of: 'codes', key: /^codes\.backup\.\d+$/, holds: 'text' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'backup'), holds: 'text' }],
   },
   {
     // A time written as numeric text is repaired; a time that is no number at all leaves the record
     // in the backup only.
     name: 'a createdAt that is text',
-    stored: async () => ({ codes: codesText([H1, { ...H2, createdAt: String(H2.createdAt) }, { ...H3, createdAt: 'yesterday' }]) }),
+    stored: async () => ({ [CODES]: codesText([H1, { ...H2, createdAt: String(H2.createdAt) }, { ...H3, createdAt: 'yesterday' }]) }),
     history: [H1, H2],
     mycodes: [],
-    backups: [{ of: 'codes', key: /^codes\.backup\.\d+$/, holds: 'text' }],
+    backups: [{ of: CODES, key: asideKeys(CODES, 'backup'), holds: 'text' }],
   },
   {
     name: 'old "historycodes" and "mycodes" keys holding non-arrays',
@@ -253,7 +256,7 @@ test.describe('without a usable IndexedDB', () => {
     test(`${c.name}: starts, says data cannot be saved, and leaves the stored data alone`, async ({ page, context }) => {
       if (c.script) await page.addInitScript(`const SEED_PATH = ${JSON.stringify(SEED_PATH)};${c.script}`);
       const codes = codesText([H1], [M1]);
-      await seedStorage(page, { codes, [SETTINGS_KEY]: SETTINGS }, { dbVersion: c.dbVersion });
+      await seedStorage(page, { [CODES]: codes, [SETTINGS_KEY]: SETTINGS }, { dbVersion: c.dbVersion });
       await expectStarted(page);
       await expect(page.getByRole('status').filter({ hasText: en['error-storage-unavailable'] })).toBeVisible();
 
@@ -264,8 +267,8 @@ test.describe('without a usable IndexedDB', () => {
       );
       await other.goto(SEED_PATH);
       const stored = await readStorage(other);
-      expect(Object.keys(stored).sort()).toEqual([SETTINGS_KEY, 'codes']);
-      expect(stored.codes.text).toBe(codes);
+      expect(Object.keys(stored).sort()).toEqual([SETTINGS_KEY, CODES]);
+      expect(stored[CODES].text).toBe(codes);
       expect(stored[SETTINGS_KEY].text).toBe(SETTINGS);
     });
   }
@@ -350,16 +353,16 @@ test.describe('a full disk', () => {
 
       // Nothing reached the disk yet.
       const before = await readStorage(page);
-      expect(before['brenmoor-appconfig']).toBeUndefined();
-      expect(JSON.parse(before.codes.text!).historycodes).toEqual([H1, H2]);
+      expect(before[SETTINGS_KEY]).toBeUndefined();
+      expect(JSON.parse(before[CODES].text!).historycodes).toEqual([H1, H2]);
 
       await page.evaluate(() => ((window as unknown as { __pdDiskFull: boolean }).__pdDiskFull = false));
       await expect
         .poll(
           async () => {
             const stored = await readStorage(page);
-            const settings = stored['brenmoor-appconfig']?.text;
-            return { settings: settings && JSON.parse(settings), history: JSON.parse(stored.codes.text!).historycodes };
+            const settings = stored[SETTINGS_KEY]?.text;
+            return { settings: settings && JSON.parse(settings), history: JSON.parse(stored[CODES].text!).historycodes };
           },
           { timeout: 70_000, intervals: [500] },
         )

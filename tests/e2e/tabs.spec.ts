@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
 import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
-import { readCodes, readStorage, seedStorage } from './fixtures/storage';
+import { readCodes, readStorage, RECORD_KEY, seedStorage } from './fixtures/storage';
 
 /**
  * Two tabs of the app in one browser: one is live at a time, the other
@@ -93,7 +93,7 @@ test('both tabs changing settings within the same second lose nothing', async ({
   await b.reload();
   await live(b);
   await expect
-    .poll(async () => JSON.parse((await readStorage(b))['brenmoor-appconfig']?.text ?? '{}'))
+    .poll(async () => JSON.parse((await readStorage(b))[RECORD_KEY.settings]?.text ?? '{}'))
     .toMatchObject({ vibrate: false, batchscan: true });
   await expect(await settingSwitch(b, 'setting-vibrate')).toHaveAttribute('aria-checked', 'false');
   await expect(await settingSwitch(b, 'setting-batch-scan')).toHaveAttribute('aria-checked', 'true');
@@ -119,6 +119,99 @@ test('a passcode set in one tab covers the other at once, and on "Use here" it a
   await expect(tabs(a)).toHaveCount(0);
   await a.keyboard.type('112233');
   await live(a);
+});
+
+test('a passcode confirmed in one tab as the other takes over: nothing the camera read is shown before the lock, and no tab says what is not so', async () => {
+  test.setTimeout(90_000);
+  const SECRET = 'JBSWY3DPEHPK3PXP';
+  const session = await launchWithCamera(writeY4m([{ picture: qrLuma(`otpauth://totp/Bank:me?secret=${SECRET}`), frames: 10 }]), {
+    baseURL: test.info().project.use.baseURL!,
+  });
+  try {
+    const { context } = session;
+    // A was live before B took over: its "Use here" starts it again, camera ahead and all, where the mark lets it.
+    const a = session.page;
+    await a.goto('/');
+    await live(a);
+    const b = await open(context);
+    await useHere(b).click();
+    await live(b);
+    await expect(useHere(a)).toBeVisible();
+    // From A's next load on: whether anything the camera saw ahead of the app was painted, and when the lock came.
+    await a.addInitScript(() => {
+      const w = window as unknown as { __painted: string[] };
+      w.__painted = [];
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="lock-screen"]')) w.__painted.push('lock');
+        if (document.querySelector('.pd-ahead video')) w.__painted.push('picture');
+        const read = document.querySelector('.pd-ahead-read');
+        if (read) w.__painted.push(`read ${read.textContent}`);
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    // B sets a passcode: its first entry is in when A takes over, its second follows 60 ms later.
+    await (await settingSwitch(b, 'setting-lock-app')).click();
+    await b.keyboard.type('112233');
+    await expect(lockScreen(b).getByRole('heading')).toHaveText(en['passcode-verify-your-new-passcode']);
+    await useHere(a).click();
+    await b.waitForTimeout(60);
+    await b.keyboard.type('112233');
+
+    // B either stored it before A took over and says so, or lost the app to A first: then it says that instead.
+    const success = b.getByRole('dialog', { name: en['passcode-popup-title-success'] });
+    const refused = b.getByRole('dialog').filter({ hasText: en['passcode-error-other-tab'] });
+    await expect(success.or(refused).or(elsewhere(b))).toBeVisible();
+    const stored = async () => JSON.parse((await readStorage(a))['brenmoor-passcode']?.text ?? '{}').passcode ?? '';
+    if (await success.isVisible()) {
+      // Set before A took over: A asks for it, and showed nothing of the camera before.
+      await expect(lockScreen(a)).toBeVisible();
+      await expect.poll(stored).toBe('112233');
+    } else {
+      await live(a);
+      await expect.poll(stored).toBe('');
+    }
+    const painted = await a.evaluate(() => (window as unknown as { __painted: string[] }).__painted);
+    expect(painted.filter((p) => p !== 'lock')).toEqual([]);
+    await expect(a.locator('body')).not.toContainText(SECRET);
+  } finally {
+    await session.close();
+  }
+});
+
+test('the last "Use here" wins, pressed shortly after one in a tab that reloads to take over', async ({ context }) => {
+  for (const gap of [0, 150, 600]) {
+    await test.step(`C pressed ${gap} ms after A`, async () => {
+      // A and C were each live before B: their "Use here" reloads them. C's press comes after A's.
+      const c = await open(context);
+      await live(c);
+      const a = await open(context);
+      await useHere(a).click();
+      await live(a);
+      const b = await open(context);
+      await useHere(b).click();
+      await live(b);
+      await useHere(a).click();
+      await c.waitForTimeout(gap);
+      await useHere(c).click();
+      await live(c);
+      await expect(useHere(a)).toBeVisible();
+      await expect(useHere(b)).toBeVisible();
+      await c.waitForTimeout(1000);
+      await live(c);
+      for (const page of [a, b, c]) await page.close();
+    });
+  }
+});
+
+test('when the live tab is closed, another says so and takes over with one press', async ({ context }) => {
+  const a = await open(context);
+  await live(a);
+  const b = await open(context);
+  await expect(elsewhere(b)).toContainText(en['tab-open-elsewhere'].replace('{{appName}}', 'Pindrake'));
+  await a.close();
+  await expect(elsewhere(b)).toContainText(en['tab-closed-elsewhere'].replace('{{appName}}', 'Pindrake'));
+  await useHere(b).click();
+  await live(b);
 });
 
 test.describe('without Web Locks', () => {
@@ -160,7 +253,7 @@ test.describe('site data cleared while the app runs', () => {
       }));
       await seedStorage(page, {
         codes: JSON.stringify({ version: 2, mycodes: [old[0]], historycodes: old }),
-        'brenmoor-passcode': JSON.stringify({ passcode: '123456' }),
+        [RECORD_KEY.passcode]: JSON.stringify({ passcode: '123456' }),
       });
       // Locked: the camera scans nothing yet.
       await expect(lockScreen(page)).toBeVisible();
@@ -184,7 +277,7 @@ test.describe('site data cleared while the app runs', () => {
       await expect.poll(async () => ((await readCodes(page))?.historycodes ?? []).map((r) => r.data)).toEqual([TEXT]);
       const codes = await readCodes(page);
       expect(codes?.mycodes).toEqual([]);
-      expect((await readStorage(page))['brenmoor-passcode']?.text ?? '{"passcode":""}').toBe('{"passcode":""}');
+      expect((await readStorage(page))[RECORD_KEY.passcode]?.text ?? '{"passcode":""}').toBe('{"passcode":""}');
     } finally {
       await session.close();
     }

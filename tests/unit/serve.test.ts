@@ -45,19 +45,26 @@ beforeAll(async () => {
   const later = new Date(Date.now() + 5000);
   fs.utimesSync(late, later, later);
 
-  server = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', '0', '--root', root], {
+  ({ server, port } = await startServer());
+});
+
+/** The server over the test build, with its limits changed by `env`. */
+async function startServer(env: Record<string, string> = {}): Promise<{ server: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', '0', '--root', root], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
-  port = await new Promise<number>((resolve, reject) => {
+  const listening = await new Promise<number>((resolve, reject) => {
     let out = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = out.match(/127\.0\.0\.1:(\d+)/);
       if (found) resolve(Number(found[1]));
     });
-    server.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
   });
-});
+  return { server: child, port: listening };
+}
 
 afterAll(() => {
   server?.kill();
@@ -322,4 +329,76 @@ describe('no request stops the server', () => {
     expect(seen).toContain(404);
     await alive();
   }, 60_000);
+});
+
+describe('no client holds the sockets', () => {
+  it('closes 1,000 slowloris connections, each sending a header line now and then, and serves the page after', async () => {
+    const HEADERS_MS = 600;
+    const slow = await startServer({ PD_SERVE_HEADERS_MS: String(HEADERS_MS), PD_SERVE_PER_CLIENT: '100' });
+    try {
+      const sockets = Array.from({ length: 1000 }, () => {
+        const socket = net.connect(slow.port, '127.0.0.1');
+        socket.on('error', () => {});
+        socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+        return socket;
+      });
+      const closed = Promise.all(sockets.map((socket) => new Promise((resolve) => socket.once('close', resolve))));
+      // Never the blank line that ends the headers: one more header line every 200 ms.
+      let line = 0;
+      const drip = setInterval(() => {
+        line++;
+        for (const socket of sockets) if (!socket.destroyed) socket.write(`X-Slow-${line}: ${line}\r\n`);
+      }, 200);
+      try {
+        // Every one of them goes, within a few deadlines.
+        await Promise.race([
+          closed,
+          new Promise((_, reject) => setTimeout(() => reject(new Error('slow clients still connected')), HEADERS_MS * 8)),
+        ]);
+      } finally {
+        clearInterval(drip);
+      }
+      const page = await new Promise<number>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port: slow.port, path: '/', agent: false }, (res) => resolve(res.statusCode!)).on('error', reject);
+      });
+      expect(page).toBe(200);
+      expect(slow.server.exitCode).toBeNull();
+    } finally {
+      slow.server.kill();
+    }
+  }, 30_000);
+
+  it('turns away the connections of one address beyond its share, and takes them again once it has let go', async () => {
+    const slow = await startServer({ PD_SERVE_PER_CLIENT: '20' });
+    try {
+      const sockets = await Promise.all(
+        Array.from(
+          { length: 30 },
+          () =>
+            new Promise<net.Socket>((resolve) => {
+              const socket = net.connect(slow.port, '127.0.0.1', () => resolve(socket));
+              socket.on('error', () => {});
+            }),
+        ),
+      );
+      const closedAt = await Promise.all(
+        sockets.map(
+          (socket) =>
+            new Promise<boolean>((resolve) => {
+              socket.once('close', () => resolve(true));
+              setTimeout(() => resolve(false), 500);
+            }),
+        ),
+      );
+      expect(closedAt.filter(Boolean)).toHaveLength(10);
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const page = await new Promise<number>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port: slow.port, path: '/', agent: false }, (res) => resolve(res.statusCode!)).on('error', reject);
+      });
+      expect(page).toBe(200);
+    } finally {
+      slow.server.kill();
+    }
+  });
 });

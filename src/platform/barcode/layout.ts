@@ -4,6 +4,7 @@
  * their usual places. All in module units; pure, shared by the SVG on
  * screen and the PNG in files.
  */
+import type { SymbologyName } from '../../config';
 
 /** A written symbol: one byte per module, dark below 128, rows top to bottom. */
 export interface SymbolBitmap {
@@ -77,7 +78,7 @@ const group = (text: string, x: number): TextPiece => ({ text, x, length: text.l
 
 // Positions are the modules the groups sit under (guards excluded); a digit
 // outside the bars sits in the quiet zone, as printed on packs.
-const LAYOUTS: Record<string, Layout> = {
+const LAYOUTS: Partial<Record<SymbologyName | 'linear' | 'matrix', Layout>> & Record<'linear' | 'matrix', Layout> = {
   'EAN-13': {
     quiet: [11, 7, 4, 0],
     digits: (t) => (/^\d{13}$/.test(t) ? [group(t[0], -6), group(t.slice(1, 7), 24), group(t.slice(7), 71)] : null),
@@ -101,7 +102,7 @@ const LAYOUTS: Record<string, Layout> = {
 const FONT = 9;
 
 /** The picture of `symbol` for `format` ("EAN-13", "Data Matrix", ...), with `text` as its digits where the format prints them. */
-export function layOut(symbol: SymbolBitmap, format: string, text: string, linear: boolean): Drawing {
+export function layOut(symbol: SymbolBitmap, format: SymbologyName, text: string, linear: boolean): Drawing {
   const layout = LAYOUTS[format] ?? (linear ? LAYOUTS.linear : LAYOUTS.matrix);
   const [left, right, top, bottom] = layout.quiet;
   const pieces = layout.digits?.(text) ?? null;

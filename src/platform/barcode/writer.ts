@@ -3,25 +3,17 @@
  * wasm load on the first symbol that is not a QR code; the wasm is the
  * app's own asset, never fetched from elsewhere.
  */
-import type { SymbolBitmap } from './layout';
+import { symbologyNamed, type Symbology, type SymbologyName } from '../../config';
+import type { Drawing, SymbolBitmap } from './layout';
 
-/** zxing-wasm's names for the formats the app draws as themselves, by the app's names. */
-const WRITER_FORMATS = {
-  'EAN-13': 'EAN13',
-  'EAN-8': 'EAN8',
-  'UPC-A': 'UPCA',
-  'UPC-E': 'UPCE',
-  'Code 128': 'Code128',
-  'Code 39': 'Code39',
-  'Code 93': 'Code93',
-  Codabar: 'Codabar',
-  ITF: 'ITF',
-  'Data Matrix': 'DataMatrix',
-  Aztec: 'Aztec',
-  PDF417: 'PDF417',
-} as const;
-
-const MATRIX = new Set(['Data Matrix', 'Aztec', 'PDF417']);
+/**
+ * More characters than a symbol of the kind carries (Aztec, the largest of
+ * these, 3,832 digits; bar codes far fewer): such a text is not handed to
+ * the writer, which would spend minutes drawing bars by the million.
+ */
+const MAX_MATRIX_TEXT = 3832;
+const MAX_LINEAR_TEXT = 128;
+export const tooLong = (text: string, row: Symbology) => text.length > (row.kind === 'matrix' ? MAX_MATRIX_TEXT : MAX_LINEAR_TEXT);
 
 export interface WrittenSymbol extends SymbolBitmap {
   linear: boolean;
@@ -29,13 +21,19 @@ export interface WrittenSymbol extends SymbolBitmap {
 
 export interface BarcodeWriter {
   /** Whether `format` can be written at all (QR codes are drawn elsewhere). */
-  canWrite(format: string | undefined): boolean;
+  canWrite(format: SymbologyName | undefined): boolean;
   /** The symbol of `text` in `format`; rejects when the writer cannot encode it so. */
-  write(text: string, format: string): Promise<WrittenSymbol>;
+  write(text: string, format: SymbologyName): Promise<WrittenSymbol>;
+  /** The PNG of a laid-out symbol, `size` pixels square, for files. */
+  renderPng(drawing: Drawing, size: number): Promise<Blob>;
 }
 
-const canWrite = (format: string | undefined): format is keyof typeof WRITER_FORMATS =>
-  format !== undefined && Object.hasOwn(WRITER_FORMATS, format);
+/** The row of a symbology the writer draws as itself: any the app knows but QR codes. */
+export const writable = (format: SymbologyName | undefined) => {
+  const row = symbologyNamed(format);
+  return row && row.id !== 'qr' ? row : undefined;
+};
+export const canWrite = (format: SymbologyName | undefined): boolean => writable(format) !== undefined;
 
 export function createBarcodeWriter(): BarcodeWriter {
   let loading: Promise<typeof import('zxing-wasm/writer')> | null = null;
@@ -51,8 +49,12 @@ export function createBarcodeWriter(): BarcodeWriter {
     }));
   return {
     canWrite,
+    // The PNG code is the code view's, loaded with the first file made.
+    renderPng: (drawing, size) => import('./png').then((png) => png.renderSymbolPng(drawing, size)),
     async write(text, format) {
-      if (!canWrite(format)) throw new Error(`${format} cannot be written`);
+      const row = writable(format);
+      if (!row) throw new Error(`${format} cannot be written`);
+      if (tooLong(text, row)) throw new Error(`${format} cannot hold ${text.length} characters`);
       let writer: typeof import('zxing-wasm/writer');
       try {
         writer = await load();
@@ -60,23 +62,9 @@ export function createBarcodeWriter(): BarcodeWriter {
         loading = null;
         throw error;
       }
-      const result = await writer.writeBarcode(text, { format: WRITER_FORMATS[format], scale: 1, addQuietZones: false });
+      const result = await writer.writeBarcode(text, { format: row.zxing, scale: 1, addQuietZones: false });
       if (result.error || result.symbol.width === 0) throw new Error(result.error || `${format} cannot hold this text`);
-      return { ...result.symbol, linear: !MATRIX.has(format) };
-    },
-  };
-}
-
-/** Writes a fixed test pattern for every writable format, or fails every call; records the calls. */
-export function createFakeBarcodeWriter(fails = false): BarcodeWriter & { calls: [string, string][] } {
-  const calls: [string, string][] = [];
-  return {
-    calls,
-    canWrite,
-    write(text, format) {
-      calls.push([text, format]);
-      if (fails || !canWrite(format)) return Promise.reject(new Error('cannot write'));
-      return Promise.resolve({ data: [0, 255, 0, 255], width: 4, height: 1, linear: !MATRIX.has(format) });
+      return { ...result.symbol, linear: row.kind !== 'matrix' };
     },
   };
 }

@@ -34,7 +34,7 @@ describe('whether the camera may open before storage is read', () => {
 
 describe('the head start', () => {
   it('where it may not start, lets the app run at once and holds no codes', async () => {
-    const started = startCameraAhead('db', checks(null, true, true));
+    const started = startCameraAhead('db', (text) => text, checks(null, true, true));
     await expect(Promise.race([started.then(() => 'ran'), new Promise((r) => setTimeout(() => r('waited'), 100))])).resolves.toBe('ran');
     expect(takeCodesReadAhead()).toBeNull();
   });

@@ -12,13 +12,14 @@
  * clears it before one is set; and a browser that holds no database of the
  * app holds no passcode either.
  */
+import { STORED } from '../../config';
 import { pageDecoder, type FoundCode } from '../decoder';
 import { frameDecoderOf } from './decoderLink';
 import { startFrameLoop } from './frameLoop';
 import { EARLY_CAMERA_MS, openCameraEarly, peekEarlyCamera, releaseEarlyCamera } from './stream';
 
 /** Set while no passcode covers the app (see above). */
-export const OPEN_MARK = 'pindrake.open';
+const OPEN_MARK = STORED.openMark;
 const LONGEST_SHOWN = 200;
 
 export interface AheadChecks {
@@ -74,21 +75,30 @@ function browserChecks(databaseName: string): AheadChecks {
   };
 }
 
-/** The longest the app's script waits for the camera's first frame read ahead of it. */
+/** The longest the app's script waits for the first frame read ahead of it, once the camera's picture is up. */
 export const AHEAD_WAIT_MS = 700;
+/** The longest it waits however far the camera has come. */
+const AHEAD_LONGEST_WAIT_MS = 2500;
 
 /**
  * Called by the page's entry: starts the camera ahead of the app where it
- * may. Resolves once the first frame is read (the app's script, one long
- * task, would hold that reply back), or at once where the camera does not
- * start ahead, at the latest after `AHEAD_WAIT_MS`.
+ * may. Resolves once the first frame is read, or at once where the camera
+ * does not start ahead; at the latest `AHEAD_WAIT_MS` after the picture is
+ * up. The app's script waits for it: its evaluation, one long task, would
+ * hold the reader's reply back, and on a first visit over a slow link its
+ * download would share the link with the decoder's.
  */
-export function startCameraAhead(databaseName: string, checks: AheadChecks = browserChecks(databaseName)): Promise<void> {
+export function startCameraAhead(
+  databaseName: string,
+  /** The text of a code as it may be shown: its secrets masked. */
+  shown: (text: string) => string,
+  checks: AheadChecks = browserChecks(databaseName),
+): Promise<void> {
   if (ahead || typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
   let firstRead: () => void = () => {};
   const waited = new Promise<void>((resolve) => {
     firstRead = resolve;
-    setTimeout(resolve, AHEAD_WAIT_MS);
+    setTimeout(resolve, AHEAD_LONGEST_WAIT_MS);
   });
   // The decoder loads as soon as the camera is known to be allowed, while the lock is still being made out.
   const granted = checks.cameraGranted();
@@ -113,7 +123,10 @@ export function startCameraAhead(databaseName: string, checks: AheadChecks = bro
         view.append(video);
         document.body.append(view);
         state.view = view;
-        video.play().catch(() => {});
+        video.play().then(
+          () => setTimeout(firstRead, AHEAD_WAIT_MS),
+          () => firstRead(),
+        );
         state.stopLoop = startFrameLoop(video, {
           decoder: frameDecoderOf(pageDecoder()),
           onDecoded: () => firstRead(),
@@ -126,7 +139,7 @@ export function startCameraAhead(databaseName: string, checks: AheadChecks = bro
             // Shown as text only; the app opens it once it is up and unlocked.
             const line = document.createElement('p');
             line.className = 'pd-ahead-read';
-            line.textContent = read[0].text.slice(0, LONGEST_SHOWN);
+            line.textContent = shown(read[0].text).slice(0, LONGEST_SHOWN);
             view.append(line);
           },
           onError: () => {

@@ -3,7 +3,7 @@
  * OffscreenCanvas: Safari before 16.4). Elsewhere the worker turns bitmaps
  * and photos into pixels itself, off the UI thread.
  */
-import { photoSize } from './worker/photo';
+import { photoSize } from './shared/photoSize';
 
 /** Whether the decoder worker can draw bitmaps itself. */
 export const workerCanDraw = (): boolean => typeof OffscreenCanvas === 'function';

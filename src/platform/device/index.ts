@@ -7,22 +7,11 @@
 export type Appearance = 'light' | 'dark';
 export type AppState = 'active' | 'inactive' | 'background';
 
-import { readBuildConfig } from '../../config';
-
 export interface AppInfo {
   displayName: string;
   version: string;
   buildNumber: string;
 }
-
-const build = readBuildConfig(import.meta.env);
-
-/** The app's identity, fixed at build time. */
-export const appInfo: Readonly<AppInfo> = Object.freeze({
-  displayName: build.displayName,
-  version: build.version,
-  buildNumber: build.buildNumber,
-});
 
 /** The user's preferred languages, most preferred first (BCP 47 tags). */
 export function getPreferredLanguages(): readonly string[] {
@@ -147,11 +136,11 @@ export function onAppStateChange(listener: (state: AppState) => void): () => voi
   };
 }
 
-/** One vibration; silently nothing where the device cannot vibrate. */
-export function vibrate(durationMs: number): void {
+/** One vibration, or a pattern of them and pauses; silently nothing where the device cannot vibrate. */
+export function vibrate(durationMs: number | readonly number[]): void {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
   try {
-    navigator.vibrate(durationMs);
+    navigator.vibrate(typeof durationMs === 'number' ? durationMs : [...durationMs]);
   } catch {
     // Some browsers throw when vibration is blocked by a policy; nothing to do.
   }
@@ -186,60 +175,6 @@ export function markStarted(): void {
   if (typeof document !== 'undefined') document.documentElement.setAttribute('data-pd-started', '');
 }
 
-/**
- * Runs `task` once the page has been idle for a moment, at the latest after
- * `timeoutMs`; where the browser has no idle callback, after a short delay.
- * Returns the cancel.
- */
-export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, Math.min(timeoutMs, 1000));
-  return () => clearTimeout(timer);
-}
-
-// Start-up's first work (the first camera frame read, or nothing to read)
-// comes before the work that can wait: other tabs drawn, screens fetched,
-// the update check. One page, one start: the state is the page's.
-let settled = false;
-const waitingForSettle = new Set<() => void>();
-
-/** Start-up's first work is done: what waits for it may run when the page is idle. */
-export function markSettled(): void {
-  if (settled) return;
-  settled = true;
-  const waiting = [...waitingForSettle];
-  waitingForSettle.clear();
-  for (const go of waiting) go();
-}
-
-/**
- * Runs `task` when the page is idle once start-up's first work is done (see
- * `markSettled`), or at the latest `timeoutMs` after this call however far
- * start-up has come. Returns the cancel.
- */
-export function whenSettled(task: () => void, timeoutMs = 3000): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelIdle: (() => void) | undefined;
-  const go = () => {
-    waitingForSettle.delete(go);
-    clearTimeout(timer);
-    cancelIdle ??= whenIdle(task, 1000);
-  };
-  if (settled) go();
-  else {
-    waitingForSettle.add(go);
-    timer = setTimeout(go, timeoutMs);
-  }
-  return () => {
-    waitingForSettle.delete(go);
-    clearTimeout(timer);
-    cancelIdle?.();
-  };
-}
-
 /** The device services, as the app's folders are handed them. */
 export interface Device {
   readonly appInfo: Readonly<AppInfo>;
@@ -254,18 +189,16 @@ export interface Device {
   getNetworkState(): Promise<{ isConnected: boolean }>;
   getAppState(): AppState;
   onAppStateChange(listener: (state: AppState) => void): () => void;
-  vibrate(durationMs: number): void;
+  vibrate(durationMs: number | readonly number[]): void;
   restartApp(): void;
   closeApp(): void;
   setDocumentLanguage(tag: string): void;
   markStarted(): void;
-  whenIdle(task: () => void, timeoutMs?: number): () => void;
-  markSettled(): void;
-  whenSettled(task: () => void, timeoutMs?: number): () => void;
 }
 
-export const browserDevice: Device = {
-  appInfo,
+/** The browser's device services, with the app's identity the build gave it. */
+export const createBrowserDevice = (appInfo: AppInfo): Device => ({
+  appInfo: Object.freeze({ ...appInfo }),
   getPreferredLanguages,
   getSystemAppearance,
   onAppearanceChange,
@@ -282,9 +215,4 @@ export const browserDevice: Device = {
   closeApp,
   setDocumentLanguage,
   markStarted,
-  whenIdle,
-  markSettled,
-  whenSettled,
-};
-
-export { createFakeDevice } from './fake';
+});

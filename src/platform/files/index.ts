@@ -37,9 +37,9 @@ export function clickLink(href: string, options: { download?: string } = {}): vo
   }
 }
 
-/** The text of a file the user picked, read as UTF-8. */
-export function readFileText(file: Blob): Promise<string> {
-  return file.text();
+/** The bytes of a file the user picked, as they are (no decoding replaces any of them). */
+export async function readFileBytes(file: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await file.arrayBuffer());
 }
 
 /** A file picked with a file input; the photo picker works for any kind of file. */
@@ -48,9 +48,7 @@ export function readFileText(file: Blob): Promise<string> {
 export interface Files {
   downloadFile(blob: Blob, fileName: string): void;
   clickLink(href: string, options?: { download?: string }): void;
-  readFileText(file: Blob): Promise<string>;
+  readFileBytes(file: Blob): Promise<Uint8Array>;
 }
 
-export const browserFiles: Files = { downloadFile, clickLink, readFileText };
-
-export { createFakeFiles } from './fake';
+export const browserFiles: Files = { downloadFile, clickLink, readFileBytes };

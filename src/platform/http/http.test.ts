@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getText, TimeoutError } from './index';
-import { later, send, startServer, stream, type TestServer } from './testServer.mjs';
+import { getText, postJson, TimeoutError } from './index';
+import { later, redirect, send, startServer, stream, type TestServer } from './testServer.mjs';
 
 const MiB = 1024 * 1024;
 const limits = { timeoutMs: 500, maxBytes: 2 * MiB };
@@ -46,5 +46,37 @@ describe('getText', () => {
 
   it('rejects when nothing answers', async () => {
     await expect(getText('http://127.0.0.1:1/', limits)).rejects.toThrow();
+  });
+});
+
+describe('postJson', () => {
+  const scan = { id: 'a1', text: 'héllo', count: 2, note: null };
+
+  it.each([
+    ['a success', 200, true],
+    ['a server error', 500, false],
+    ['a refusal', 404, false],
+  ])('sends the value as JSON and answers with the status of %s', async (_title, status, ok) => {
+    server.handle(send(status, 'ignored'));
+    expect(await postJson(server.url, scan, { timeoutMs: 500 })).toEqual({ ok, status });
+    await expect.poll(() => server.posts.length).toBe(1);
+    expect(server.posts[0].type).toBe('application/json');
+    expect(JSON.parse(server.posts[0].body)).toEqual(scan);
+  });
+
+  it.each([
+    ['no answer in time', () => server.handle(later(2000, send(200, ''))), { timeoutMs: 200 }, TimeoutError],
+    ['a redirect, which could take the scan elsewhere', () => server.handle(redirect('/elsewhere')), { timeoutMs: 500 }, Error],
+  ])('rejects on %s', async (_title, arrange, options, error) => {
+    arrange();
+    await expect(postJson(server.url, scan, options)).rejects.toBeInstanceOf(error);
+  });
+
+  it('rejects when abandoned', async () => {
+    server.handle(later(2000, send(200, '')));
+    const abandon = new AbortController();
+    const posting = postJson(server.url, scan, { timeoutMs: 5000, signal: abandon.signal });
+    abandon.abort();
+    await expect(posting).rejects.toThrow();
   });
 });

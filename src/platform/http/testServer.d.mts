@@ -6,6 +6,8 @@ export interface TestServer {
   readonly url: string;
   /** Path and query of each request since the last `handle`. */
   readonly requests: readonly string[];
+  /** The content type and body of each POST since the last `handle`. */
+  readonly posts: readonly { type: string; body: string }[];
   /** Bytes handed to the socket since the last `handle`. */
   bytesSent(): number;
   /** Answers every further request with `handler`. */
@@ -16,6 +18,8 @@ export interface TestServer {
 export function startServer(): Promise<TestServer>;
 /** One answer with this status and body. */
 export function send(status: number, body: string): Handler;
+/** A redirect to `location`. */
+export function redirect(location: string): Handler;
 /** `handler`, after a delay. */
 export function later(ms: number, handler: Handler): Handler;
 /** Status 200, `count` copies of `chunk` as fast as the client reads, a pause, then `tail`. */

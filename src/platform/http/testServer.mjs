@@ -7,20 +7,28 @@ export async function startServer() {
   let handler = send(404, '');
   let sent = 0;
   const requests = [];
+  const posts = [];
   const server = createServer((req, res) => {
     // A client that stops reading closes the socket under a pending write.
     res.on('error', () => {});
     requests.push(req.url ?? '');
+    if (req.method === 'POST') {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => posts.push({ type: req.headers['content-type'] ?? '', body }));
+    }
     handler(res, (bytes) => (sent += bytes));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${server.address().port}`,
     requests,
+    posts,
     bytesSent: () => sent,
     handle(next) {
       handler = next;
       requests.length = 0;
+      posts.length = 0;
       sent = 0;
     },
     async close() {
@@ -35,6 +43,10 @@ export function send(status, body) {
     count(Buffer.byteLength(body));
     res.writeHead(status).end(body);
   };
+}
+
+export function redirect(location) {
+  return (res) => res.writeHead(302, { Location: location }).end();
 }
 
 export function later(ms, handler) {

@@ -2,7 +2,7 @@
  * Where sealed values live: a small interface over IndexedDB so the store's
  * queueing and fault handling can be tested against a fake that fails on cue.
  */
-import { STORAGE } from '../../config';
+import { STORED } from '../../config';
 
 export interface WriteBatch {
   /** Empty the whole object store first (before the puts and deletes). */
@@ -48,12 +48,12 @@ export interface IndexedDbBackendOptions {
   claim?: string;
 }
 
-const OBJECT_STORE = STORAGE.objectStore;
+const OBJECT_STORE = STORED.database.objectStore;
 /** Where the claim lives, beside the values; never handed out as one. */
-export const CLAIM_KEY = STORAGE.claimKey;
+const CLAIM_KEY = STORED.claim.key;
 /** Put by a new claim for the one it replaced: an urgent write of the old claim fails on it. */
-const revokedKey = (claim: string) => `pindrake.revoked.${claim}`;
-const isOwnKey = (key: string) => key === CLAIM_KEY || key.startsWith('pindrake.revoked.');
+const revokedKey = (claim: string) => STORED.claim.revokedPrefix + claim;
+const isOwnKey = (key: string) => key === CLAIM_KEY || key.startsWith(STORED.claim.revokedPrefix);
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -83,7 +83,7 @@ export async function openIndexedDbBackend(factory: IDBFactory, dbName: string, 
   };
 
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = factory.open(dbName, STORAGE.version);
+    const req = factory.open(dbName, STORED.database.version);
     req.onupgradeneeded = () => {
       if (!req.result.objectStoreNames.contains(OBJECT_STORE)) req.result.createObjectStore(OBJECT_STORE);
     };

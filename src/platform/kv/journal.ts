@@ -9,9 +9,12 @@
  * A value without journal entries is stored exactly as it always was, so
  * stored data from before the journal reads as it stands.
  */
+import { STORED } from '../../config';
 import { delta, worthKeeping, type Delta } from './delta';
+import { escapeRegExp } from './keys';
 
-const JOURNAL_KEY = /^(.+)\.journal\.(\d{1,9})$/;
+const JOURNAL = STORED.beside.journal;
+const JOURNAL_KEY = new RegExp(`^(.+)${escapeRegExp(JOURNAL)}(\\d{1,9})$`);
 
 /** Above this many entries the next change of the value is written whole. */
 export const MAX_ENTRIES = 64;
@@ -19,7 +22,7 @@ export const MAX_ENTRIES = 64;
 export const COMPACT_WHEN_IDLE_AT = 16;
 
 export function journalKey(key: string, seq: number): string {
-  return `${key}.journal.${seq}`;
+  return `${key}${JOURNAL}${seq}`;
 }
 
 /** The value key and place of a journal entry's key; undefined for any other key. */

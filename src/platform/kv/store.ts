@@ -1,7 +1,9 @@
+import { STORED } from '../../config';
 import { openIndexedDbBackend, StorageGoneError, type KvBackend, type WriteBatch } from './backend';
 import { cryptoAvailable, deriveStoreKey, sameBytes, unseal } from './cipher';
 import { worthKeeping } from './delta';
-import { whenIdle } from '../device';
+import { escapeRegExp } from './keys';
+import { whenIdle } from '../scheduler';
 import { COMPACT_WHEN_IDLE_AT, encodeEntry, journalDelta, journalKey, parseJournalKey, replay, type OnDisk } from './journal';
 import { defaultSealerFactory, mainThreadSealer, type Sealer, type SealerFactory } from './sealer';
 import { Sealing } from './sealing';
@@ -84,7 +86,8 @@ type Op = { kind: 'text'; value: string } | { kind: 'raw'; value: unknown } | { 
 /** A stored value read back: `stored` is its raw base, or the base and its journal entries, as kept in a backup. */
 type Opened = { key: string; stored: unknown; text: string; chars: number } | { key: string; stored: unknown; error: unknown };
 
-const BACKUP_KEY = /\.unreadable\.\d+(?:-\d+)?$/;
+const UNREADABLE = STORED.beside.unreadable;
+const BACKUP_KEY = new RegExp(`${escapeRegExp(UNREADABLE)}\\d+(?:-\\d+)?$`);
 const MAX_RETRY_MS = 60_000;
 
 /** Opens the store at once; loading runs in the background (see `ready`). */
@@ -330,7 +333,7 @@ class SealedStore implements KeyValueStore {
   }
 
   private findBackup(key: string, stored: unknown): string | undefined {
-    const prefix = `${key}.unreadable.`;
+    const prefix = key + UNREADABLE;
     for (const [backupKey, bytes] of this.rawBackups) {
       if (backupKey.startsWith(prefix) && BACKUP_KEY.test(backupKey) && sameBytes(bytes, stored)) return backupKey;
     }
@@ -338,7 +341,7 @@ class SealedStore implements KeyValueStore {
   }
 
   private newBackupKey(key: string): string {
-    const base = `${key}.unreadable.${Date.now()}`;
+    const base = `${key}${UNREADABLE}${Date.now()}`;
     let candidate = base;
     for (let n = 1; this.rawBackups.has(candidate); n++) candidate = `${base}-${n}`;
     return candidate;

@@ -1,11 +1,16 @@
-import { Component, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
 import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
+import { ScreenIdContext } from './modal';
+import type { Scheduler } from '../scheduler';
 import { restoreFocus } from '../ui';
-import { whenIdle, whenSettled } from '../device';
+
+/** When the tabs not shown yet are made. */
+type TabScheduling = Pick<Scheduler, 'whenIdle' | 'whenSettled'>;
+const SchedulingContext = createContext<TabScheduling | null>(null);
 
 interface BoundaryProps {
   screenName: string;
@@ -36,7 +41,7 @@ const ScreenContent = observer(function ScreenContent({ screen, canGoBack = fals
   const chrome = useContext(ChromeContext);
   return (
     <ScreenBoundary screenName={screen.name} chrome={chrome} canGoBack={canGoBack} goBack={() => navigation.goBack()}>
-      {screen.binding.render(screen.id)}
+      <ScreenIdContext.Provider value={screen.id}>{screen.binding.render(screen.id)}</ScreenIdContext.Provider>
     </ScreenBoundary>
   );
 });
@@ -107,6 +112,8 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
 const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
   const navigation = useNavigation();
   const { renderIcon } = useContext(ChromeContext);
+  const scheduling = useContext(SchedulingContext);
+  if (!scheduling) throw new Error('TabsView: drawn outside <NavigationRoot>, which hands it the scheduler.');
   const defaults = navigation.defaultOptions;
   const barColor = tabs.options.bottomTabs?.backgroundColor ?? defaults.bottomTabs?.backgroundColor ?? '#FFFFFF';
   // Start-up draws only the first tab; the others are made once start-up's
@@ -124,11 +131,11 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
       if (!next) return;
       shown.current.add(next.id);
       setMade((n) => n + 1);
-      cancel = whenIdle(makeNext, 1000);
+      cancel = scheduling.whenIdle(makeNext, 1000);
     };
-    cancel = whenSettled(makeNext);
+    cancel = scheduling.whenSettled(makeNext);
     return () => cancel();
-  }, [tabs]);
+  }, [tabs, scheduling]);
   return (
     <div style={{ ...fill }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
@@ -219,11 +226,21 @@ function useFocusReturn(overlays: readonly OverlayNode[]): void {
  * overlay that takes all input is made inert, so neither touch, keyboard
  * nor a screen reader reaches it.
  */
-export function NavigationRoot({ navigation, chrome }: { navigation: NavigationView; chrome?: Partial<Chrome> }) {
+export function NavigationRoot({
+  navigation,
+  chrome,
+  scheduler,
+}: {
+  navigation: NavigationView;
+  chrome?: Partial<Chrome>;
+  scheduler: TabScheduling;
+}) {
   return (
     <NavigationProvider navigation={navigation}>
       <ChromeContext.Provider value={{ ...DEFAULT_CHROME, ...chrome }}>
-        <Layers />
+        <SchedulingContext.Provider value={scheduler}>
+          <Layers />
+        </SchedulingContext.Provider>
       </ChromeContext.Provider>
     </NavigationProvider>
   );
@@ -253,6 +270,9 @@ const Layers = observer(function Layers() {
   );
 });
 
+/** The bottom tab bar's height, above the safe area at the bottom. */
+export const TAB_BAR_HEIGHT = 56;
+
 const bar: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -281,7 +301,7 @@ const tabBar: CSSProperties = {
 };
 const tabButton: CSSProperties = {
   flex: 1,
-  minHeight: 56,
+  minHeight: TAB_BAR_HEIGHT,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

@@ -40,6 +40,7 @@ export class BackButton {
   private wantPop = false;
   private installed = false;
   private ignoreNextPop = false;
+  private releasing = false;
 
   private install(): void {
     if (this.installed || typeof window === 'undefined') return;
@@ -109,12 +110,28 @@ export class BackButton {
     else this.press();
   }
 
-  /** Takes the guard away once nothing wants the next back press, so that press is not wasted. */
+  private unwanted(): boolean {
+    return this.armed && this.handlers.length === 0 && !this.wantPop;
+  }
+
+  /**
+   * Takes the guard away once nothing wants the next back press, so that
+   * press is not wasted. Once the drawing under way is done, not at once:
+   * what closes as something else opens (a sheet's entry that opens a
+   * dialog, one dialog after another) keeps the guard, instead of going
+   * back and coming forward again. Still within the task of the tap that
+   * closed it, so that nothing the user does next (a reload) meets it.
+   */
   private release(): void {
-    if (!this.armed || this.handlers.length > 0 || this.wantPop || typeof window === 'undefined') return;
-    this.armed = false;
-    this.ignoreNextPop = true;
-    window.history.back();
+    if (!this.unwanted() || this.releasing || typeof window === 'undefined') return;
+    this.releasing = true;
+    queueMicrotask(() => {
+      this.releasing = false;
+      if (!this.unwanted()) return;
+      this.armed = false;
+      this.ignoreNextPop = true;
+      window.history.back();
+    });
   }
 
   private arm(): void {

@@ -63,11 +63,17 @@ export class TabsNode {
       options: observableRef,
       currentTabIndex: observable,
       setTab: action,
+      selectTab: action,
     });
   }
 
   setTab(index: number): void {
     if (index >= 0 && index < this.stacks.length) this.currentTabIndex = index;
+  }
+
+  /** Shows the tab whose stack starts with the screen named `name`. */
+  selectTab(name: string): void {
+    this.setTab(this.stacks.findIndex((stack) => stack.screens[0]?.name === name));
   }
 }
 

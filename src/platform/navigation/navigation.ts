@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { action, autorun, computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, autorun, computed, makeObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { mergeOptions, ScreenNode, StackNode, TabsNode, type RootNode, type ScreenBinding } from './model';
 import type {
   ButtonPressedEvent,
@@ -31,6 +31,8 @@ class Emitter<T> {
 export class OverlayNode extends ScreenNode {
   /** Where focus goes back to once this overlay, if it takes all input, is gone (see NavigationRoot). */
   returnFocus: HTMLElement[] = [];
+  /** The screen this overlay belongs to (a dialog, a toast), or null for one of the app's own (the lock). */
+  owner: string | null = null;
 }
 
 /** What <NavigationRoot> reads and calls: the same whatever the screens' params are. */
@@ -43,6 +45,10 @@ export interface NavigationView {
   mergeOptions(id: string, options: Options): void;
   /** The on-screen back button. */
   goBack(): void;
+  /** Gets back presses first while registered; returns the remover. */
+  addBackHandler(handler: BackHandler): () => void;
+  /** Whether the user sees this screen: the top of the current stack, with nothing of the app's own covering it. */
+  isOnShow(componentId: string): boolean;
 }
 
 /**
@@ -56,6 +62,8 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
   root: RootNode | null = null;
   overlays: OverlayNode[] = [];
   defaultOptions: Options = {};
+  /** Screens' overlays asked for while the app was covered: shown once it is not, if their screen is still on show. */
+  private held: OverlayNode[] = [];
 
   private launched = new Emitter<void>();
   private buttonPressed = new Emitter<ButtonPressedEvent>();
@@ -80,8 +88,11 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
       popToRoot: action,
       mergeOptions: action,
       showOverlay: action,
+      showScreenOverlay: action,
       dismissOverlay: action,
       hasBlockingOverlay: computed,
+      covered: computed,
+      screenOnShow: computed,
     });
     // Appear and disappear follow the one screen the user sees: the top of
     // the current tab's stack (overlays do not hide it).
@@ -95,12 +106,41 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
         if (next) this.didAppear.emit({ componentId: next.id, componentName: next.name });
       });
     });
+    // A screen's overlays go with it, at once: a dialog left over another
+    // screen, or over the lock, must not act for a screen that is gone.
+    reaction(
+      () => this.screenOnShow,
+      (screen) =>
+        runInAction(() => {
+          const id = screen?.id ?? null;
+          const kept = this.overlays.filter((o) => o.owner === null || o.owner === id);
+          if (kept.length !== this.overlays.length) this.overlays = kept;
+          if (id !== null && this.held.length > 0) {
+            this.overlays.push(...this.held.filter((o) => o.owner === id));
+            this.held = [];
+          }
+        }),
+    );
     this.backButton.setFallback(() => this.popCurrent());
   }
 
   /** An overlay that takes all input (a dialog, the lock) is shown. */
   get hasBlockingOverlay(): boolean {
     return this.overlays.some((o) => o.options.overlay?.interceptTouchOutside === true);
+  }
+
+  /** An overlay of the app's own that takes all input (the lock, another tab's notice) hides every screen. */
+  get covered(): boolean {
+    return this.overlays.some((o) => o.owner === null && o.options.overlay?.interceptTouchOutside === true);
+  }
+
+  /** The screen the user sees, if nothing of the app's own covers it. */
+  get screenOnShow(): ScreenNode | null {
+    return this.covered ? null : this.visibleScreen();
+  }
+
+  isOnShow(componentId: string): boolean {
+    return this.screenOnShow?.id === componentId;
   }
 
   /** Gets back presses first while registered; returns the remover. */
@@ -197,6 +237,7 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     if (root instanceof TabsNode && root.id === id) {
       root.options = mergeOptions(root.options, options);
       if (options.bottomTabs?.currentTabIndex !== undefined) root.setTab(options.bottomTabs.currentTabIndex);
+      if (options.bottomTabs?.currentTab !== undefined) root.selectTab(options.bottomTabs.currentTab);
       this.backButton.sync(this.canPop());
       return;
     }
@@ -204,6 +245,7 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     if (node) node.options = mergeOptions(node.options, options);
   }
 
+  /** Shows an overlay of the app's own above everything (the lock); it stays until dismissed. */
   showOverlay(layout: ComponentLayout<P>): Promise<string> {
     const overlay = this.node(layout.component, OverlayNode);
     // Read now, while the control that asked for it still has focus: once the
@@ -213,9 +255,35 @@ export class NavigationController<P extends ScreenParamMap<P>> implements Naviga
     return Promise.resolve(overlay.id);
   }
 
+  /**
+   * Shows an overlay that belongs to the screen the user sees (a dialog, a
+   * toast). It goes, at once, when that screen stops being on show: popped,
+   * another tab chosen, the root replaced, or covered by the lock. One asked
+   * for while the app is covered waits for the cover to go, and is dropped
+   * if its screen has gone by then.
+   */
+  showScreenOverlay(layout: ComponentLayout<P>): Promise<string> {
+    const overlay = this.node(layout.component, OverlayNode);
+    const screen = this.visibleScreen();
+    if (!screen) return Promise.reject(new Error('No screen to show an overlay over'));
+    overlay.owner = screen.id;
+    if (this.covered) {
+      this.held.push(overlay);
+      return Promise.resolve(overlay.id);
+    }
+    if (overlay.options.overlay?.interceptTouchOutside) overlay.returnFocus = focusReturnPath();
+    this.overlays.push(overlay);
+    return Promise.resolve(overlay.id);
+  }
+
   dismissOverlay(componentId: string): Promise<void> {
     const index = this.overlays.findIndex((o) => o.id === componentId);
-    if (index < 0) return Promise.reject(new Error(`No overlay ${componentId}`));
+    if (index < 0) {
+      const held = this.held.findIndex((o) => o.id === componentId);
+      if (held < 0) return Promise.reject(new Error(`No overlay ${componentId}`));
+      this.held.splice(held, 1);
+      return Promise.resolve();
+    }
     this.overlays.splice(index, 1);
     return Promise.resolve();
   }

@@ -24,6 +24,8 @@ export interface Options {
   layout?: { backgroundColor?: string };
   bottomTabs?: {
     currentTabIndex?: number;
+    /** The tab to show, by the name of the screen at the bottom of its stack. */
+    currentTab?: string;
     backgroundColor?: string;
   };
   bottomTab?: {

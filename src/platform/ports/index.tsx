@@ -5,24 +5,25 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 // The writer alone: the symbol drawing belongs to the code view's chunk.
-// eslint-disable-next-line no-restricted-imports -- the module's index would pull its drawing into the first chunk
 import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
 import { browserCamera, type Camera } from '../camera';
+import type { Compression } from '../compression';
 import { browserClipboard, type Clipboard } from '../clipboard';
 import { createBrowserContacts, type Contacts } from '../contacts';
 import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
 import type { Decoder } from '../decoder';
-import { browserDevice, type Device } from '../device';
+import { createBrowserDevice, type AppInfo, type Device } from '../device';
 import { browserFiles, type Files } from '../files';
 import { browserHttp, type Http } from '../http';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
+import { createBrowserPagePolicy, type PagePolicy } from '../policy';
 // The port alone: the QR library belongs to the code view's chunk.
-// eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
 import { browserQr, type Qr } from '../qr/port';
+import type { Scheduler } from '../scheduler';
 import { createBrowserShare, type Share } from '../share';
 import { createSound, type Sound } from '../sound';
 import { createWakeLock, type WakeLock } from '../wakelock';
@@ -35,6 +36,8 @@ export interface Platform {
   calendar: Calendar;
   camera: Camera;
   clipboard: Clipboard;
+  /** Inflates the compressed data some codes carry (EU COVID certificates). */
+  compression: Compression;
   contacts: Contacts;
   crypto: PassphraseCrypto;
   decoder: Decoder;
@@ -44,7 +47,11 @@ export interface Platform {
   linking: Linking;
   permissions: PermissionService;
   photos: Photos;
+  /** The page's connection policy, narrowed at start to what the app connects to. */
+  policy: PagePolicy;
   qr: Qr;
+  /** When work that can wait runs; one per page. */
+  scheduler: Scheduler;
   share: Share;
   sound: Sound;
   wakeLock: WakeLock;
@@ -52,28 +59,44 @@ export interface Platform {
 }
 
 /**
- * The browser's platform. The decoder is made by the caller (it owns a
- * worker); `shareMayGoOn` is asked once a share sheet has answered (see
- * `createBrowserShare`).
+ * The browser's platform. The decoder (it owns a worker) and the scheduler
+ * (the page's storage waits on it too) are made by the caller, and the
+ * app's identity comes from the build; `shareMayGoOn` is asked once a share
+ * sheet has answered (see `createBrowserShare`).
  */
-export function createBrowserPlatform({ decoder, shareMayGoOn }: { decoder: Decoder; shareMayGoOn?: () => boolean }): Platform {
+export function createBrowserPlatform({
+  decoder,
+  scheduler,
+  appInfo,
+  shareMayGoOn,
+}: {
+  decoder: Decoder;
+  scheduler: Scheduler;
+  appInfo: AppInfo;
+  shareMayGoOn?: () => boolean;
+}): Platform {
   const share = createBrowserShare(shareMayGoOn);
+  const device = createBrowserDevice(appInfo);
   return {
     barcode: createBarcodeWriter(),
     browser: browserInAppBrowser,
-    calendar: createBrowserCalendar(share, browserDevice.appInfo),
+    calendar: createBrowserCalendar(share, device.appInfo, (load) => scheduler.whenSettled(load)),
     camera: browserCamera,
     clipboard: browserClipboard,
-    contacts: createBrowserContacts(share),
+    // Only a COVID certificate's view inflates anything: the code comes with it.
+    compression: { inflate: (bytes) => import('../compression').then((m) => m.inflate(bytes)) },
+    contacts: createBrowserContacts(share, (load) => scheduler.whenSettled(load)),
     crypto: webPassphraseCrypto,
     decoder,
-    device: browserDevice,
+    device,
     files: browserFiles,
     http: browserHttp,
     linking: browserLinking,
     permissions: browserPermissions,
     photos: browserPhotos,
+    policy: createBrowserPagePolicy(),
     qr: browserQr,
+    scheduler,
     share,
     sound: createSound(),
     wakeLock: createWakeLock(),

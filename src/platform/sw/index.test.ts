@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createScheduler } from '../scheduler';
 import { registerServiceWorker } from '.';
 
 function fakePage(readyState: DocumentReadyState) {
@@ -35,5 +36,28 @@ describe('registerServiceWorker', () => {
     const container = { register: vi.fn().mockRejectedValue(error) };
     await expect(registerServiceWorker({ container, page: fakePage('complete'), onError })).resolves.toBeNull();
     expect(onError).toHaveBeenCalledWith(error);
+  });
+
+  it('waits, once the page has loaded, for start-up to settle (the first code read), or for the scheduler to give up waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const settles of [true, false]) {
+        const scheduler = createScheduler((task) => {
+          task();
+          return () => {};
+        });
+        const container = { register: vi.fn().mockResolvedValue({}) };
+        const page = fakePage('interactive');
+        void registerServiceWorker({ container, page, whenSettled: (go) => scheduler.whenSettled(go, 5000) });
+        page.load();
+        await vi.advanceTimersByTimeAsync(4900);
+        expect(container.register).not.toHaveBeenCalled();
+        if (settles) scheduler.markSettled();
+        else await vi.advanceTimersByTimeAsync(100);
+        expect(container.register).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

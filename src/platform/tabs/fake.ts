@@ -1,5 +1,5 @@
 /**
- * Recording fakes of the tab ports: one `FakeBrowser` holds the lock and
+ * Fakes of the tab ports: one `FakeBrowser` holds the lock and
  * the channel that its tabs share, as one browser profile does.
  */
 import type { HeldLock, PageNote, TabChannel, TabLock, TabMessage, TabPage } from './index';
@@ -17,7 +17,14 @@ export interface FakeTab {
   readonly id: string;
   readonly lock: TabLock;
   readonly channel: TabChannel;
-  readonly page: TabPage & { readonly reloads: (PageNote | undefined)[]; note: PageNote | null };
+  readonly page: TabPage & {
+    readonly reloads: (PageNote | undefined)[];
+    note: PageNote | null;
+    /** The press this tab marked, left for its next load. */
+    readonly pressed: string | null;
+    /** The press the last load left with its note. */
+    notedPress: string | null;
+  };
   /** The tab is closed: its lock goes, it hears nothing more. */
   close(): void;
 }
@@ -34,6 +41,7 @@ export interface FakeBrowser {
 
 export function createFakeBrowser(): FakeBrowser {
   let holder: Holder | undefined;
+  let latestPress: string | null = null;
   const queue: { tab: string; waiter: Waiter }[] = [];
   const listeners = new Map<string, Set<(m: TabMessage) => void>>();
   const posted: TabMessage[] = [];
@@ -105,12 +113,18 @@ export function createFakeBrowser(): FakeBrowser {
       const page = {
         reloads,
         note: null as PageNote | null,
+        pressed: null as string | null,
+        notedPress: null as string | null,
         reload: (note?: PageNote) => void reloads.push(note),
         takeNote() {
           const note = page.note;
           page.note = null;
           return note;
         },
+        markPress() {
+          page.pressed = latestPress = `${id}-press-${Math.random().toString(36).slice(2, 8)}`;
+        },
+        pressedLast: () => page.notedPress !== null && page.notedPress === latestPress,
         newId: () => `${id}-${Math.random().toString(36).slice(2, 8)}`,
       };
       return {

@@ -4,6 +4,7 @@
  * page's own reload with a note that survives it. Each is
  * null where the browser lacks it.
  */
+import { STORED } from '../../config';
 
 export interface HeldLock {
   /** Lets the lock go. */
@@ -27,7 +28,9 @@ export type TabMessage =
   | { type: 'take'; from: string }
   /** The live tab heard the ask and is writing what it holds. */
   | { type: 'yielding'; from: string }
-  | { type: 'released'; from: string };
+  | { type: 'released'; from: string }
+  /** A tab has just become the live one. */
+  | { type: 'live'; from: string };
 
 export interface TabChannel {
   post(message: TabMessage): void;
@@ -38,17 +41,22 @@ export interface TabChannel {
 export type PageNote = 'take-over' | 'storage-cleared';
 
 export interface TabPage {
-  /** Reloads the page, leaving `note` for the next load. */
+  /** Reloads the page, leaving `note` (and this tab's "Use here" press, if marked) for the next load. */
   reload(note?: PageNote): void;
   /** The note the last load left, read once. */
   takeNote(): PageNote | null;
+  /** "Use here" was pressed in this tab: the latest press of every tab's is now this one. */
+  markPress(): void;
+  /** Whether the press the last load of this tab left with its note is still the latest of every tab's. */
+  pressedLast(): boolean;
   /** A new random id, for this tab and for its claims on the stores. */
   newId(): string;
 }
 
-const LOCK_NAME = 'pindrake-live-tab';
-const CHANNEL_NAME = 'pindrake-tabs';
-const NOTE_PREFIX = 'pindrake-note:';
+const LOCK_NAME = STORED.tabs.lock;
+const CHANNEL_NAME = STORED.tabs.channel;
+const NOTE_PREFIX = STORED.tabs.notePrefix;
+const PRESS_KEY = STORED.tabs.press;
 
 function held(resolveRelease: () => void, lost: Promise<void>): HeldLock {
   return { release: resolveRelease, lost };
@@ -98,7 +106,11 @@ export function browserTabChannel(name = CHANNEL_NAME): TabChannel | null {
       const channel = open();
       const handler = (event: MessageEvent) => {
         const data = event.data as Partial<TabMessage> | null;
-        if (data && (data.type === 'take' || data.type === 'yielding' || data.type === 'released') && typeof data.from === 'string')
+        if (
+          data &&
+          (data.type === 'take' || data.type === 'yielding' || data.type === 'released' || data.type === 'live') &&
+          typeof data.from === 'string'
+        )
           listener(data as TabMessage);
       };
       channel.addEventListener('message', handler);
@@ -112,18 +124,40 @@ export function browserTabChannel(name = CHANNEL_NAME): TabChannel | null {
  * only, and clearing the site's data (which may still be under way when the
  * page reloads) does not take it.
  */
+const newId = () =>
+  typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+let pressed: string | null = null;
+let notedPress: string | null = null;
+
 export const browserTabPage: TabPage = {
   reload(note) {
-    if (note) window.name = NOTE_PREFIX + note;
+    if (note) window.name = NOTE_PREFIX + note + (pressed ? `@${pressed}` : '');
     window.location.reload();
   },
   takeNote() {
     const name = window.name;
     if (!name.startsWith(NOTE_PREFIX)) return null;
     window.name = '';
-    const note = name.slice(NOTE_PREFIX.length);
+    const [note, press] = name.slice(NOTE_PREFIX.length).split('@');
+    notedPress = press ?? null;
     return note === 'take-over' || note === 'storage-cleared' ? note : null;
   },
-  newId: () =>
-    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`,
+  markPress() {
+    pressed = newId();
+    try {
+      localStorage.setItem(PRESS_KEY, pressed);
+    } catch {
+      // Without storage every press counts as the latest: as before, the last tab to start wins.
+    }
+  },
+  pressedLast() {
+    if (notedPress === null) return false;
+    try {
+      const latest = localStorage.getItem(PRESS_KEY);
+      return latest === null || latest === notedPress;
+    } catch {
+      return true;
+    }
+  },
+  newId,
 };

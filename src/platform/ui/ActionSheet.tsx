@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useFocusTrap } from './focus';
+import { ModalFrame } from './ModalFrame';
 
 export interface ActionSheetEntry {
   label: string;
@@ -36,28 +36,21 @@ const defaultColors: SheetColors = { background: '#FFFFFF', text: '#141414', bor
  * opened it (overlays such as the lock stay above it), with focus kept inside.
  */
 export function ActionSheet({ visible, entries, cancelLabel, onClose, title, colors = defaultColors }: ActionSheetProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  // One choice per showing: a second press before the sheet is gone is ignored.
+  // One choice per showing: a second press before the sheet is gone is ignored, and so is
+  // one that reaches an entry of a sheet already gone (Preact binds handlers to the elements).
   const chosen = useRef(false);
   useEffect(() => {
-    if (visible) chosen.current = false;
+    if (!visible) return;
+    chosen.current = false;
+    return () => {
+      chosen.current = true;
+    };
   }, [visible]);
   const once = (act: () => void) => {
     if (chosen.current) return;
     chosen.current = true;
     act();
   };
-  useFocusTrap(panel, visible);
-  useEffect(() => {
-    if (!visible) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || chosen.current) return;
-      chosen.current = true;
-      onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [visible, onClose]);
   if (!visible) return null;
   const entry = (first: boolean, look: 'plain' | 'destructive' | 'cancel'): CSSProperties => ({
     width: '100%',
@@ -77,60 +70,48 @@ export function ActionSheet({ visible, entries, cancelLabel, onClose, title, col
     chosen.onSelect();
   };
   return (
-    <div
-      data-sheet=""
-      style={{
+    <ModalFrame
+      kind="sheet"
+      label={title}
+      onDismiss={() => once(onClose)}
+      layerStyle={{
         position: 'fixed',
-        inset: 0,
         zIndex: 1000,
-        display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
         background: 'rgba(0,0,0,0.4)',
       }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) once(onClose);
+      // As wide as the app's column on a wide screen, not the window.
+      panelStyle={{
+        padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
+        maxHeight: '80%',
+        overflowY: 'auto',
+        width: '100%',
+        maxWidth: 'var(--pd-column, 600px)',
+        alignSelf: 'center',
+        boxSizing: 'border-box',
       }}
     >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        tabIndex={-1}
-        // As wide as the app's column on a wide screen, not the window.
-        style={{
-          outline: 'none',
-          padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
-          maxHeight: '80%',
-          overflowY: 'auto',
-          width: '100%',
-          maxWidth: 'var(--pd-column, 600px)',
-          alignSelf: 'center',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div role="menu" style={{ borderRadius: 12, overflow: 'hidden', marginBottom: 8 }}>
-          {entries.map((option, index) => (
-            <button
-              key={index}
-              type="button"
-              role="menuitem"
-              style={entry(index === 0, option.destructive ? 'destructive' : 'plain')}
-              onClick={() => once(() => choose(option))}
-            >
-              {option.label}
-            </button>
-          ))}
-        </div>
-        {cancelLabel !== undefined ? (
-          <div style={{ borderRadius: 12, overflow: 'hidden' }}>
-            <button type="button" style={entry(true, 'cancel')} onClick={() => once(onClose)}>
-              {cancelLabel}
-            </button>
-          </div>
-        ) : null}
+      <div role="menu" style={{ borderRadius: 12, overflow: 'hidden', marginBottom: 8 }}>
+        {entries.map((option, index) => (
+          <button
+            key={index}
+            type="button"
+            role="menuitem"
+            style={entry(index === 0, option.destructive ? 'destructive' : 'plain')}
+            onClick={() => once(() => choose(option))}
+          >
+            {option.label}
+          </button>
+        ))}
       </div>
-    </div>
+      {cancelLabel !== undefined ? (
+        <div style={{ borderRadius: 12, overflow: 'hidden' }}>
+          <button type="button" style={entry(true, 'cancel')} onClick={() => once(onClose)}>
+            {cancelLabel}
+          </button>
+        </div>
+      ) : null}
+    </ModalFrame>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useFocusTrap } from './focus';
+import type { CSSProperties, ReactNode } from 'react';
+import { ModalFrame } from './ModalFrame';
 import { HIDE_MS, useHiding } from './useHiding';
 
 export interface DialogProps {
@@ -18,22 +18,14 @@ export interface DialogProps {
 /** A centred modal dialog over a dimmed backdrop, with focus kept inside. */
 export function Dialog({ visible, onDismiss, onHide, frameStyle, labelledBy, label, children }: DialogProps) {
   const shown = useHiding(visible, onHide);
-  const frame = useRef<HTMLDivElement>(null);
-  useFocusTrap(frame, visible);
-  useEffect(() => {
-    if (!visible) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss?.();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [visible, onDismiss]);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
+    <ModalFrame
+      kind="dialog"
+      active={visible}
+      onDismiss={onDismiss}
+      labelledBy={labelledBy}
+      label={label}
+      layerStyle={{
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
@@ -41,31 +33,18 @@ export function Dialog({ visible, onDismiss, onHide, frameStyle, labelledBy, lab
         background: shown ? 'rgba(0,0,0,0.45)' : 'rgba(0,0,0,0)',
         transition: `background ${HIDE_MS}ms`,
       }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss?.();
+      panelStyle={{
+        width: '100%',
+        maxWidth: 420,
+        maxHeight: '100%',
+        overflowY: 'auto',
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'scale(1)' : 'scale(0.96)',
+        transition: `opacity ${HIDE_MS}ms, transform ${HIDE_MS}ms`,
+        ...frameStyle,
       }}
     >
-      <div
-        ref={frame}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-        aria-label={labelledBy ? undefined : label}
-        tabIndex={-1}
-        style={{
-          width: '100%',
-          maxWidth: 420,
-          maxHeight: '100%',
-          overflowY: 'auto',
-          outline: 'none',
-          opacity: shown ? 1 : 0,
-          transform: shown ? 'scale(1)' : 'scale(0.96)',
-          transition: `opacity ${HIDE_MS}ms, transform ${HIDE_MS}ms`,
-          ...frameStyle,
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </ModalFrame>
   );
 }

@@ -4,6 +4,8 @@ import { HIDE_MS, useHiding } from './useHiding';
 export interface ToastProps {
   visible: boolean;
   position?: 'top' | 'bottom';
+  /** How far from that edge of the screen it sits (a CSS length). */
+  offset?: string;
   backgroundColor?: string;
   textColor?: string;
   /** The control hides itself after this many milliseconds. */
@@ -15,19 +17,22 @@ export interface ToastProps {
   children?: ReactNode;
 }
 
-// The toast keeps clear of the top bar's buttons at either edge, so they still take taps while it shows.
-const CLEAR_OF_BAR_BUTTONS = 64;
+// The toast keeps clear of the buttons at either edge (the top bar's, the scanner's column), so they
+// still take taps while it shows.
+const CLEAR_OF_EDGE_BUTTONS = 64;
 
 /**
- * A short message at the top of the screen, announced politely to screen
- * readers. Only its own body takes taps: the space beside it is the app's.
+ * A short message at the bottom (or top) of the screen, announced politely
+ * to screen readers. Only its own body takes taps: the space beside it is
+ * the app's.
  */
 export function Toast({
   visible,
-  position = 'top',
+  position = 'bottom',
+  offset = '12px',
   backgroundColor = '#3366FF',
   textColor = '#ffffff',
-  autoDismissMs = 5000,
+  autoDismissMs = 3000,
   onTimeout,
   onHide,
   children,
@@ -43,9 +48,9 @@ export function Toast({
     <div
       style={{
         position: 'absolute',
-        left: CLEAR_OF_BAR_BUTTONS,
-        right: CLEAR_OF_BAR_BUTTONS,
-        [position]: 'calc(12px + env(safe-area-inset-top))',
+        left: CLEAR_OF_EDGE_BUTTONS,
+        right: CLEAR_OF_EDGE_BUTTONS,
+        [position]: `calc(${offset} + env(safe-area-inset-${position}))`,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',

@@ -1,5 +1,7 @@
 import { memo } from 'react';
 import {
+  AlertCircle,
+  AlertTriangle,
   Aperture,
   ArrowLeft,
   ArrowUpCircle,
@@ -13,6 +15,7 @@ import {
   Copy,
   Delete,
   Download,
+  Edit3,
   ExternalLink,
   Eye,
   EyeOff,
@@ -30,6 +33,7 @@ import {
   Plus,
   Save,
   Search,
+  Send,
   Settings,
   Share,
   Star,
@@ -40,11 +44,16 @@ import {
   X,
   Zap,
   ZapOff,
+  CreditCard,
+  MapPin,
+  Plane,
   type LucideIcon,
 } from 'lucide-react';
 
 /** The app's icon font, by the line-icon names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
+  'alert-circle': AlertCircle,
+  'alert-triangle': AlertTriangle,
   aperture: Aperture,
   'arrow-left': ArrowLeft,
   'arrow-up-circle': ArrowUpCircle,
@@ -57,8 +66,10 @@ const ICONS: Record<string, LucideIcon> = {
   chrome: Globe,
   code: Code,
   copy: Copy,
+  'credit-card': CreditCard,
   delete: Delete,
   download: Download,
+  'edit-3': Edit3,
   'external-link': ExternalLink,
   eye: Eye,
   'eye-off': EyeOff,
@@ -67,14 +78,17 @@ const ICONS: Record<string, LucideIcon> = {
   list: List,
   lock: Lock,
   mail: Mail,
+  'map-pin': MapPin,
   maximize: Maximize,
   'message-circle': MessageCircle,
   'more-horizontal': MoreHorizontal,
   'more-vertical': MoreVertical,
   phone: Phone,
+  plane: Plane,
   plus: Plus,
   save: Save,
   search: Search,
+  send: Send,
   settings: Settings,
   share: Share,
   star: Star,
@@ -102,7 +116,8 @@ const ICON_STYLE = { flexShrink: 0 } as const;
  */
 export const Icon = memo(function Icon({ name, size = 24, color = 'currentColor' }: IconProps) {
   const Glyph = ICONS[name] ?? Code;
-  return <Glyph size={size} color={color} aria-hidden focusable={false} style={ICON_STYLE} />;
+  // The name stays on the drawing, so a test (or a look at the page) can tell which icon it is.
+  return <Glyph size={size} color={color} aria-hidden focusable={false} style={ICON_STYLE} data-icon={name} />;
 });
 
 const SPRITE_STYLE = { position: 'absolute', width: 0, height: 0, overflow: 'hidden' } as const;

@@ -7,8 +7,8 @@ const keys = Object.keys(en) as MessageKey[];
 
 const placeholders = (text: string): string[] => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
-// Texts that read the same in Vietnamese: abbreviations and names.
-const SAME_IN_BOTH = new Set<MessageKey>(['input-cc']);
+// Texts that read the same in Vietnamese: abbreviations, names and bare figures.
+const SAME_IN_BOTH = new Set<MessageKey>(['input-cc', 'note-length', 'type-web', 'type-wifi']);
 
 describe('catalogues', () => {
   it('hold the same keys in the same order', () => {

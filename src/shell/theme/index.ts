@@ -1,9 +1,21 @@
+import { RECORD_KEY, STORED } from '../../config';
 import { checks, makePersistable, type JsonStorage } from '../../storage';
 import { ThemeStore } from './themeStore';
 import type { Appearance } from '../../platform/device';
 import type { ThemeName } from './palette';
 
-export { Colors, sheetColors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles } from './palette';
+export {
+  Colors,
+  sheetColors,
+  PRIMARY_TEXT,
+  PLACEHOLDER_TEXT,
+  WARNING,
+  LARGE_BOLD_TEXT,
+  Spacings,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+} from './palette';
 export type { ThemeName, ThemeChoice, Palette } from './palette';
 export { ThemeStore } from './themeStore';
 
@@ -15,8 +27,8 @@ export function createThemeStore(
 ): ThemeStore {
   const store = new ThemeStore(appearance, onActiveThemeChange);
   const persistence = makePersistable(store, {
-    name: 'brenmoor-theme',
-    properties: ['theme'],
+    name: RECORD_KEY.theme,
+    properties: STORED.records.theme.fields,
     validate: { theme: checks.oneOf('system', 'light', 'dark') },
     storage,
   });

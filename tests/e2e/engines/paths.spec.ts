@@ -2,9 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { en } from '../../../src/shell/i18n/en';
 import { vi } from '../../../src/shell/i18n/vi';
+import { MAX_BACKUP_BYTES } from '../../../src/backup/format';
+import { MAX_CODE_TEXT } from '../../../src/content/record';
+import zlib from 'node:zlib';
+import { certificate, HOLDER, map, VACCINATION } from '../../../src/content/kinds/fixtures';
 import { lumaToPng } from '../fixtures/barcodes';
 import { qrLuma } from '../fixtures/camera';
 import { entryScript, expect, test, type Open, type Session } from '../fixtures/engines';
+import { startReceiver } from '../fixtures/receiver';
 
 /**
  * The user paths where browser engines differ, run in every engine of the
@@ -96,6 +101,24 @@ const screenBackground = (name: string) => {
 const BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(0, 0, 0)' };
 const BESIDE = { light: 'rgb(217, 220, 225)', dark: 'rgb(13, 13, 13)' };
 
+/**
+ * A readable backup holding the largest History the app backs up: records
+ * of the longest text a record holds, as many as keep the app's own
+ * passphrase backup of them under the size its reader takes.
+ */
+function largestHistoryFile(): { text: string; records: number } {
+  const record = (i: number) => {
+    const data = `${String(i).padStart(6, '0')} ${'x'.repeat(MAX_CODE_TEXT - 7)}`;
+    return { preview: data, type: 'text', data, createdAt: 1_700_000_000_000 + i };
+  };
+  const perRecord = JSON.stringify(record(0)).length + 1;
+  // The encrypted file is base64 (4 bytes for every 3) of the records, with room for the settings and the header.
+  const records = Math.floor(((MAX_BACKUP_BYTES - 8192) * 3) / 4 / perRecord);
+  const historycodes = Array.from({ length: records }, (_, i) => record(records - i));
+  const content = { historycodes, mycodes: [], settings: {}, appearance: 'system' };
+  return { text: JSON.stringify({ format: 'pindrake-backup', version: 1, createdAt: new Date().toISOString(), content }), records };
+}
+
 const PATHS: Path[] = [
   ...(
     [
@@ -133,6 +156,40 @@ const PATHS: Path[] = [
       },
     })),
   ),
+  {
+    // The certificate's body is inflated by the engine's own DecompressionStream.
+    name: 'a payment QR and a COVID certificate from photos show their fields, the certificate with its unchecked signature said',
+    async run(open, scratch) {
+      const payment = scratch('payment.png');
+      fs.writeFileSync(payment, lumaToPng(qrLuma('BCD\n002\n1\nSCT\n\nRed Cross of Belgium\nBE72000000001616\nEUR12.50', 480, 480)));
+      const covid = scratch('covid.png');
+      const text = certificate(
+        map([
+          ['nam', HOLDER],
+          ['dob', '1985-03-07'],
+          ['v', [VACCINATION]],
+        ]),
+        (bytes) => zlib.deflateSync(bytes),
+      );
+      fs.writeFileSync(covid, lumaToPng(qrLuma(text, 640, 640)));
+      const s = await open();
+      await s.open();
+      await started(s);
+      await s.pickFile('button', en['a11y-pick-image'], payment);
+      await decoded(s, 'BE72 0000 0000 1616');
+      await decoded(s, 'EUR 12.50');
+      await noErrors(s);
+      await s.close();
+      const again = await open();
+      await again.open();
+      await started(again);
+      await again.pickFile('button', en['a11y-pick-image'], covid);
+      await decoded(again, 'Thị Mai Trần');
+      await decoded(again, 'Comirnaty');
+      await decoded(again, 'was not checked');
+      await noErrors(again);
+    },
+  },
   {
     name: 'a code made in My Codes is still listed after a reload',
     async run(open) {
@@ -230,6 +287,100 @@ const PATHS: Path[] = [
       await s.tap('tab', en['screen-title-my-codes']);
       await s.seeText(en['empty-state-my-codes']);
       await noErrors(s);
+    },
+  },
+  {
+    name: 'a passphrase backup of the largest History the app backs up is made and restored',
+    async run(open, scratch) {
+      const LONG = 120_000;
+      const PASS = 'correct horse battery staple';
+      const largest = largestHistoryFile();
+      const filled = scratch('largest.json');
+      fs.writeFileSync(filled, largest.text);
+      const restore = async (s: Session, file: string) => {
+        await s.tap('tab', en['screen-title-settings']);
+        await s.tap('button', en['setting-restore']);
+        await s.pickFile('button', en['button-choose-backup'], file);
+      };
+      const merged = (s: Session, added: number) =>
+        s.seeText(en['restore-merged'].replace('{{added}}', String(added)).replace('{{skipped}}', '0'), LONG);
+
+      // The History filled from a readable file.
+      const s = await open();
+      await s.open();
+      await started(s);
+      await restore(s, filled);
+      await s.tap('button', en['button-restore-merge']);
+      await merged(s, largest.records);
+      await s.tap('button', 'OK');
+      await s.tap('button', en['a11y-back']);
+
+      await s.tap('button', en['setting-backup']);
+      await s.fill(en['backup-passphrase'], PASS);
+      await s.fill(en['backup-passphrase-repeat'], PASS);
+      const file = await s.download(() => s.tap('button', en['button-back-up']), LONG);
+      expect(file.text.length).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
+      expect(file.text.length).toBeGreaterThan(MAX_BACKUP_BYTES - 64 * 1024);
+      expect(file.text).not.toContain('xxxxxxxx');
+      const locked = scratch(file.name);
+      fs.writeFileSync(locked, file.text);
+      await noErrors(s);
+      await s.close();
+
+      // Restored into an app with nothing in it: every record comes back.
+      const fresh = await open();
+      await fresh.open();
+      await started(fresh);
+      await restore(fresh, locked);
+      await fresh.fill(en['restore-passphrase'], PASS);
+      await fresh.tap('button', en['button-unlock']);
+      await fresh.tap('button', en['button-restore-merge'], { timeoutMs: LONG });
+      await merged(fresh, largest.records);
+      await fresh.tap('button', 'OK');
+      await fresh.tap('tab', en['screen-title-history']);
+      await fresh.see('listitem', `${String(largest.records).padStart(6, '0')} xxx`, { exact: false });
+      await noErrors(fresh);
+    },
+  },
+  {
+    name: 'a scan goes once to the web address set in Settings, after the restart that allows it, and the page reaches no other',
+    async run(open, scratch) {
+      const TEXT = 'Pindrake sent in every engine';
+      const photo = scratch('sent.png');
+      fs.writeFileSync(photo, lumaToPng(qrLuma(TEXT, 480, 480)));
+      const s = await open();
+      await s.open();
+      await started(s);
+      const origin = await s.evaluate(() => location.origin, null);
+      const [receiver, other] = await Promise.all([startReceiver(origin), startReceiver(origin)]);
+      // Whether the page's policy lets a request to `url` leave at all (no-cors: the answer is not read).
+      const leaves = (url: string) =>
+        s.evaluate(
+          (u) =>
+            fetch(u, { method: 'POST', mode: 'no-cors', body: '{}' }).then(
+              () => 'leaves',
+              () => 'blocked',
+            ),
+          url,
+        );
+      try {
+        await s.tap('tab', en['screen-title-settings']);
+        await s.tap('button', en['setting-send']);
+        await s.fill(en['send-address'], receiver.url);
+        await s.tap('button', en['send-save']);
+        await s.seeText(en['send-restart-needed'].replace('{{origin}}', receiver.origin));
+        expect(await leaves(receiver.url)).toBe('blocked');
+        await s.tap('button', en['button-restart-now']);
+        await started(s);
+        await s.pickFile('button', en['a11y-pick-image'], photo);
+        await decoded(s, TEXT);
+        await expect.poll(() => receiver.received(), { timeout: 15_000 }).toEqual([TEXT]);
+        expect(receiver.posts).toHaveLength(1);
+        expect([await leaves(other.url), other.posts.length]).toEqual(['blocked', 0]);
+        await noErrors(s);
+      } finally {
+        await Promise.all([receiver.close(), other.close()]);
+      }
     },
   },
   {

@@ -167,13 +167,28 @@ export function crop(image: Pixels, left: number, top: number, width: number, he
   return { data: out, width: w, height: h };
 }
 
-/** A grey copy with light and dark swapped: light codes on a dark ground become ordinary ones. */
-export function invert(image: Pixels): Pixels {
-  const n = image.width * image.height;
-  const grey = new Uint8Array(n);
-  for (let p = 0; p < n; p++) grey[p] = 255 - luma(image.data, p * 4);
-  return greyImage(grey, image.width, image.height);
+/**
+ * A copy with light and dark swapped (light codes on a dark ground become
+ * ordinary ones), flipped left to right (a code seen from behind, or in a
+ * mirror), or both, in one sweep; into `out` when it has the size.
+ */
+export function flip(image: Pixels, how: { invert?: boolean; mirror?: boolean }, out?: Uint8ClampedArray): Pixels {
+  const { width, height, data } = image;
+  if (!out || out.length !== width * height * 4) out = new Uint8ClampedArray(width * height * 4);
+  const src = new Uint32Array(data.buffer, data.byteOffset, width * height);
+  const dst = new Uint32Array(out.buffer, out.byteOffset, width * height);
+  // Colour bytes swapped, alpha kept, whichever way round the platform stores the four bytes.
+  const mask = new Uint32Array(new Uint8Array(how.invert ? [255, 255, 255, 0] : [0, 0, 0, 0]).buffer)[0];
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    if (how.mirror) for (let x = 0, from = row + width - 1; x < width; x++, from--) dst[row + x] = src[from] ^ mask;
+    else for (let x = 0; x < width; x++) dst[row + x] = src[row + x] ^ mask;
+  }
+  return { data: out, width, height };
 }
+
+/** A copy with light and dark swapped. */
+export const invert = (image: Pixels): Pixels => flip(image, { invert: true });
 
 /**
  * A grey copy where each pixel is measured against its neighbourhood (a

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareReader, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 import type { DecodedFormat } from './formats';
-import { rotate90, type Pixels } from './pixels';
+import { flip, rotate90, type Pixels } from './pixels';
 import { jsqrReader } from './secondQr';
 import {
   CameraDecoder,
@@ -39,8 +39,8 @@ const white = (width: number, height: number): Pixels => ({
 });
 
 /** Draws the writer's module matrix at `scale` pixels a module into `canvas` at (left, top). */
-async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: string, left: number, top: number, scale = 3) {
-  const { symbol, error } = await writeBarcode(text, { format });
+async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: string, left: number, top: number, scale = 3, options = '') {
+  const { symbol, error } = await writeBarcode(text, { format, options });
   if (error) throw new Error(error);
   for (let y = 0; y < symbol.height * scale; y++) {
     for (let x = 0; x < symbol.width * scale; x++) {
@@ -52,12 +52,18 @@ async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: s
   return { width: symbol.width * scale, height: symbol.height * scale };
 }
 
-async function picture(format: WriteInputBarcodeFormat, text: string, scale = 3): Promise<Pixels> {
-  const { symbol } = await writeBarcode(text, { format });
+/** The symbol alone on a white margin; `look` prints it light on dark, or as seen in a mirror; `options` are the writer's ("gs1"). */
+async function picture(format: WriteInputBarcodeFormat, text: string, scale = 3, look: Look = {}, options = ''): Promise<Pixels> {
+  const { symbol } = await writeBarcode(text, { format, options });
   const margin = 12 * scale;
   const canvas = white(symbol.width * scale + 2 * margin, symbol.height * scale + 2 * margin);
-  await drawCode(canvas, format, text, margin, margin, scale);
-  return canvas;
+  await drawCode(canvas, format, text, margin, margin, scale, options);
+  return look.invert || look.mirror ? flip(canvas, look) : canvas;
+}
+
+interface Look {
+  invert?: boolean;
+  mirror?: boolean;
 }
 
 const found = (codes: DecodedCode[]) => codes.map((c) => [c.format, c.text]);
@@ -81,18 +87,47 @@ const FORMATS: [WriteInputBarcodeFormat, string, DecodedFormat, string][] = [
   ['DataMatrix', 'Pindrake DM', 'data-matrix', 'Pindrake DM'],
 ];
 
+// Light on dark is a white code on a black ground, margin and all; mirrored is flipped left to right.
+const LOOKS: [string, Look][] = [
+  ['dark on light', {}],
+  ['light on dark', { invert: true }],
+  ['mirrored', { mirror: true }],
+  ['light on dark, mirrored', { invert: true, mirror: true }],
+];
+
 describe.each(FORMATS)('%s', (format, text, expectedFormat, expectedText) => {
-  it('is read from a photo', async () => {
-    const codes = await decodePhoto(await picture(format, text), read);
+  it.each(LOOKS)('is read from a photo, %s', async (_, look) => {
+    const codes = await decodePhoto(await picture(format, text, 3, look), read);
     expect(found(codes)).toEqual([[expectedFormat, expectedText]]);
   });
 
-  it('is read by the camera within one cycle of frames', async () => {
+  it.each(LOOKS)('is read by the camera within one cycle of frames, %s', async (_, look) => {
     const camera = new CameraDecoder(read);
-    const frame = await picture(format, text);
+    const frame = await picture(format, text, 3, look);
     const texts = new Set<string>();
     for (let i = 0; i < CAMERA_PASSES.length; i++) for (const c of await camera.decode(frame)) texts.add(`${c.format}:${c.text}`);
     expect([...texts]).toEqual([`${expectedFormat}:${expectedText}`]);
+  });
+});
+
+describe('GS1 symbols', () => {
+  it.each([
+    ['DataMatrix', 'data-matrix'],
+    ['QRCode', 'qr'],
+    ['Code128', 'code-128'],
+  ] as const)('a GS1 %s is reported as GS1 data, its text the element string', async (format, expected) => {
+    const frame = await picture(format, '(01)09520123456788(17)251231(10)ABC123', 3, {}, 'gs1');
+    const [code] = await decodePhoto(frame, read);
+    expect(code).toMatchObject({ format: expected, text: '01095201234567881725123110ABC123', gs1: true });
+    const camera = new CameraDecoder(read);
+    const seen: DecodedCode[] = [];
+    for (let i = 0; i < CAMERA_PASSES.length; i++) seen.push(...(await camera.decode(frame)));
+    expect(seen[0]).toMatchObject({ gs1: true });
+  });
+
+  it('a plain symbol of the same digits is not', async () => {
+    const [code] = await decodePhoto(await picture('DataMatrix', '01095201234567881725123110ABC123'), read);
+    expect(code).not.toHaveProperty('gs1');
   });
 });
 
@@ -130,6 +165,24 @@ describe('photo passes', () => {
     const [x, y] = centre(other);
     expect(x).toBeCloseTo(centre(full)[0], -1);
     expect(y).toBeCloseTo(centre(full)[1], -1);
+  });
+
+  it('reports a mirrored code where it is, its outline still clockwise from the top left', async () => {
+    const canvas = white(900, 500);
+    const size = await drawCode(canvas, 'DataMatrix', 'seen from behind', 600, 150, 8);
+    const pass = PHOTO_PASSES.find((p) => p.mirror)!;
+    const [code] = (await readPass(flip(canvas, { mirror: true }), read, pass))!.codes;
+    expect(code.text).toBe('seen from behind');
+    // In the pixels of the picture handed in (the flipped canvas), not of the copy the pass flipped back to read.
+    const [cx, cy] = [(code.corners[0].x + code.corners[2].x) / 2, (code.corners[0].y + code.corners[2].y) / 2];
+    expect(cx).toBeCloseTo(900 - 600 - size.width / 2, -1);
+    expect(cy).toBeCloseTo(150 + size.height / 2, -1);
+    // Round clockwise on screen (y down): the shoelace sum is positive.
+    const area = code.corners.reduce((sum, p, k) => {
+      const q = code.corners[(k + 1) % 4];
+      return sum + p.x * q.y - q.x * p.y;
+    }, 0);
+    expect(area).toBeGreaterThan(0);
   });
 
   it('finds nothing in a blank picture', async () => {
@@ -236,9 +289,9 @@ describe('camera passes', () => {
 });
 
 describe('photo pass order and stopping', () => {
-  // Records the passes' options in the order they ran; `unreadAt` adds, to
-  // the first reading, a symbol found but not read at that point.
-  function recording(unreadAt?: { x: number; y: number }) {
+  // The real reader; `unreadAt` adds, to the first reading, a symbol found
+  // but not read at that point.
+  function readerWithUnread(unreadAt?: { x: number; y: number }) {
     let first = true;
     const spy: ReadBarcodes = async (pixels, options) => {
       const results = await read(pixels, options);
@@ -268,12 +321,12 @@ describe('photo pass order and stopping', () => {
     ['nothing found in a large picture: the large-picture passes, in order', async () => white(2000, 1500), {}, large, 'passes-done'],
     ['a symbol seen but not read keeps it going', () => picture('QRCode', 'once'), { unreadAt: { x: 5, y: 5 } }, small, 'passes-done'],
   ])('%s', async (_, image, { unreadAt }, expected, ended) => {
-    const reading = await runPasses(await image(), recording(unreadAt), PHOTO_PASSES, { second });
+    const reading = await runPasses(await image(), readerWithUnread(unreadAt), PHOTO_PASSES, { second });
     expect(reading.passes).toEqual(expected);
     expect(reading.ended).toBe(ended);
   });
 
-  it('starts no pass once the budget is spent, and keeps what it read', async () => {
+  it('starts no pass once the budget is spent but those that run whatever the time, and keeps what it read', async () => {
     let clock = 0;
     const slow: ReadBarcodes = async (pixels, options) => {
       clock += 600;
@@ -283,12 +336,12 @@ describe('photo pass order and stopping', () => {
     const reading = await runPasses(qr, slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
     expect(reading).toMatchObject({ passes: small.slice(0, 2), ended: 'read-all' });
     const tight = await runPasses(white(2000, 1500), slow, PHOTO_PASSES, { budgetMs: 1000, now: () => clock });
-    expect(tight).toMatchObject({ passes: large.slice(0, 2), ended: 'budget' });
-    expect(large.length).toBeGreaterThan(2);
+    expect(tight).toMatchObject({ passes: [...large.slice(0, 2), 'inverted-mirrored'], ended: 'budget' });
+    expect(large.length).toBeGreaterThan(3);
     // A phone-camera photo: the defaults run after the cheaper first pass, however long it took.
     clock = 0;
     const photo = await runPasses(white(3200, 2400), slow, PHOTO_PASSES, { budgetMs: 500, now: () => clock });
-    expect(photo).toMatchObject({ passes: ['large-normalised', 'defaults'], ended: 'budget' });
+    expect(photo).toMatchObject({ passes: ['large-normalised', 'defaults', 'inverted-mirrored'], ended: 'budget' });
   });
 
   it('stops before the next pass once aborted, keeping the codes read', async () => {

@@ -6,17 +6,21 @@
  *
  * Camera frames come many times a second, so each gets one pass, and
  * consecutive frames take turns through parts of the work ZXing's thorough
- * defaults do all at once. A still photo is read once, so it gets the
+ * defaults do all at once, and what they miss (light codes on a dark
+ * ground, mirrored codes). A still photo is read once, so it gets the
  * defaults and then the extra passes, until every symbol seen is read or
- * its time budget is spent. Passes can read scaled, filtered, turned,
- * stretched or tiled copies, with ZXing or the second QR reader; the
- * benchmark's candidate passes use them all.
+ * its time budget is spent. Passes can read scaled, filtered, inverted,
+ * mirrored, turned, stretched or tiled copies, with ZXing or the second QR
+ * reader; the benchmark's candidate passes use them all.
  */
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { readBlurredEan } from './blurredEan';
-import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
+import { SYMBOLOGIES } from '../../../config';
+import { codeFacts, decodedFormatOf, reportedText, ZXING_FORMATS } from './formats';
+import type { FoundCode } from './protocol';
 import {
   crop,
+  flip,
   normaliseContrast,
   rectify,
   resize,
@@ -44,12 +48,8 @@ export interface Point {
   y: number;
 }
 
-export interface DecodedCode {
-  text: string;
-  format: DecodedFormat;
-  /** Top-left, top-right, bottom-right, bottom-left, in the input image's pixels. */
-  corners: readonly [Point, Point, Point, Point];
-}
+/** A code as the worker reports it; its corners in the input image's pixels. */
+export type DecodedCode = FoundCode;
 
 export interface Pass {
   name: string;
@@ -63,6 +63,10 @@ export interface Pass {
   side?: (longSide: number) => number | null;
   /** A change to that copy that keeps its geometry, such as its contrast. */
   filter?: (image: Pixels) => Pixels;
+  /** The copy with light and dark swapped. */
+  invert?: boolean;
+  /** The copy flipped left to right. */
+  mirror?: boolean;
   /** Degrees the copy is turned clockwise before it is read. */
   angle?: number;
   /**
@@ -86,23 +90,35 @@ export interface Pass {
 // parentheses, control characters drawn as symbols), not the content itself.
 const BASE: ReaderOptions = { formats: ZXING_FORMATS, textMode: 'Plain' };
 
-const LINEAR: ReaderOptions['formats'] = ZXING_FORMATS.filter((f) => !['QRCode', 'Aztec', 'DataMatrix', 'PDF417'].includes(f));
+const LINEAR: NonNullable<ReaderOptions['formats']> = SYMBOLOGIES.filter((row) => row.kind !== 'matrix').map((row) => row.zxing);
 const CAMERA: ReaderOptions = { ...BASE, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true };
 
 /**
- * Camera frames: one pass per frame, in turn, the four together doing the
- * work ZXing's defaults do on one frame. Each pass is that work for part of
- * the symbologies: QR, Aztec and Data Matrix; PDF417; and linear codes in
- * two halves, the frame as it is and the frame turned a quarter (the
- * defaults read linear codes both ways). So every frame the defaults read
- * is read within four frames of the same scene, each frame at well under
- * half their cost (`npm run bench:decode`).
+ * What ZXing misses in a picture as it is: light linear and PDF417 codes on
+ * a dark ground (its `tryInvert` reaches only QR, Aztec and Data Matrix
+ * codes) and mirrored Data Matrix codes. Read on one copy, light and dark
+ * swapped and flipped left to right: linear codes and PDF417 read either way
+ * round, and `tryInvert` gives Data Matrix both polarities.
+ */
+const INVERTED_MIRRORED: Pick<Pass, 'invert' | 'mirror'> = { invert: true, mirror: true };
+const MISSED_AS_IS: ReaderOptions['formats'] = [...LINEAR, 'PDF417', 'DataMatrix'];
+
+/**
+ * Camera frames: one pass per frame, in turn. The first four together do
+ * the work ZXing's defaults do on one frame, each for part of the
+ * symbologies: QR, Aztec and Data Matrix; PDF417; and linear codes in two
+ * halves, the frame as it is and the frame turned a quarter (the defaults
+ * read linear codes both ways). The fifth reads what the defaults miss:
+ * light codes on a dark ground and mirrored Data Matrix. So every frame the
+ * defaults read is read within five frames of the same scene, each frame
+ * at well under half their cost (`npm run bench:decode`).
  */
 export const CAMERA_PASSES: readonly Pass[] = [
   { name: 'qr-aztec-dm', options: { ...CAMERA, formats: ['QRCode', 'Aztec', 'DataMatrix'] } },
   { name: 'pdf417', options: { ...CAMERA, formats: ['PDF417'] } },
   { name: 'linear', options: { ...CAMERA, formats: LINEAR, tryRotate: false } },
   { name: 'linear-turned', options: { ...CAMERA, formats: LINEAR, tryRotate: false }, angle: 90 },
+  { name: 'inverted-mirrored', options: { ...CAMERA, formats: MISSED_AS_IS, tryRotate: false }, ...INVERTED_MIRRORED },
 ];
 
 // Photo passes also report symbols they found but could not read, which
@@ -157,32 +173,24 @@ export const PHOTO_PASSES: readonly Pass[] = [
   { name: 'second-reader', options: PHOTO, side: (side) => (side <= 1200 ? side : null), reader: 'second' },
   // Rows of the picture at 640 px at most, fitted with the EAN-13 layout: product codes too blurred for edges to be found.
   { name: 'blurred-ean', options: PHOTO, side: (side) => Math.min(side, 640), reader: 'blurred-ean' },
+  // At most 800 px, light and dark swapped and mirrored: what ZXing misses in a picture as it is. Last, since few
+  // photos need it, and however much of the budget is gone, since large photos spend it all before they get here;
+  // small, so that it costs those little.
+  {
+    name: 'inverted-mirrored',
+    options: { ...BASE, formats: MISSED_AS_IS },
+    side: (side) => Math.min(side, 800),
+    always: true,
+    ...INVERTED_MIRRORED,
+  },
 ];
 
 /**
- * The photo time budget: no pass starts after this many ms, and what was
- * read by then is the answer. With the passes above it keeps nine photos
+ * The photo time budget: no pass starts after this many ms but those that
+ * run whatever the time (`always`), and what was read by then is the answer. With the passes above it keeps nine photos
  * in ten under 1.5 s on a phone four times slower than a desktop.
  */
 export const PHOTO_BUDGET_MS = 1500;
-
-/** An outline moved point by point, from a copy's pixels into the input image's. */
-const placed = ([a, b, c, d]: readonly [Point, Point, Point, Point], place: (p: Point) => Point): Quad => [
-  place(a),
-  place(b),
-  place(c),
-  place(d),
-];
-
-/** The outline ZXing gives, top-left first and round clockwise, in the input image's pixels. */
-const outlineOf = ({ position: p }: ReadResult, place: (p: Point) => Point): Quad =>
-  placed([p.topLeft, p.topRight, p.bottomRight, p.bottomLeft], place);
-
-function toCode(result: ReadResult, place: (p: Point) => Point): DecodedCode | null {
-  const format = decodedFormatOf(result);
-  if (!format) return null;
-  return { text: reportedText(result), format, corners: outlineOf(result, place) };
-}
 
 const longSide = (image: Pixels): number => Math.max(image.width, image.height);
 
@@ -190,12 +198,35 @@ const longSide = (image: Pixels): number => Math.max(image.width, image.height);
 interface View {
   image: Pixels;
   place(p: Point): Point;
+  /** Flipped left to right: an outline round clockwise in it runs the other way in the original. */
+  mirrored?: boolean;
+}
+
+/** An outline (top-left first, round clockwise) moved from a view's pixels into the input image's, still top-left first and clockwise. */
+const placed = ([a, b, c, d]: readonly [Point, Point, Point, Point], view: View): Quad =>
+  view.mirrored
+    ? [view.place(b), view.place(a), view.place(d), view.place(c)]
+    : [view.place(a), view.place(b), view.place(c), view.place(d)];
+
+/** The outline ZXing gives, in the input image's pixels. */
+const outlineOf = ({ position: p }: ReadResult, view: View): Quad => placed([p.topLeft, p.topRight, p.bottomRight, p.bottomLeft], view);
+
+function toCode(result: ReadResult, view: View): DecodedCode | null {
+  const format = decodedFormatOf(result);
+  if (!format) return null;
+  return { text: reportedText(result), format, corners: outlineOf(result, view), ...codeFacts(result) };
 }
 
 /** A symbol a pass found but could not read: its format and outline, in the input image's pixels. */
 export interface UnreadSymbol {
   format: ReadResult['format'];
   corners: Quad;
+}
+
+/** Pixel buffers for the copies a pass makes of each frame, kept from one frame to the next. */
+export interface FrameBuffers {
+  turned?: Uint8ClampedArray;
+  flipped?: Uint8ClampedArray;
 }
 
 /** The copies of one image that passes read, each made once and shared by the passes that ask for it. */
@@ -206,15 +237,15 @@ class Copies {
   /** `buffers`: pixel buffers kept from one image to the next, for frames that come in a stream. */
   constructor(
     readonly original: Pixels,
-    private readonly buffers?: { turned?: Uint8ClampedArray },
+    private readonly buffers?: FrameBuffers,
   ) {}
 
-  /** A buffer for a turned copy of `image`, reused across images when there is a store for it. */
-  scratch(image: Pixels): Uint8ClampedArray | undefined {
+  /** A buffer for a `kind` of copy of `image`, reused across images when there is a store for it. */
+  scratch(kind: keyof FrameBuffers, image: Pixels): Uint8ClampedArray | undefined {
     if (!this.buffers) return undefined;
     const size = image.width * image.height * 4;
-    if (this.buffers.turned?.length !== size) this.buffers.turned = new Uint8ClampedArray(size);
-    return this.buffers.turned;
+    if (this.buffers[kind]?.length !== size) this.buffers[kind] = new Uint8ClampedArray(size);
+    return this.buffers[kind];
   }
 
   /** A copy with the given long side. */
@@ -279,19 +310,35 @@ function viewsOf(copies: Copies, pass: Pass): View[] | null {
       place: (p) => place({ x: p.x / aspect, y: p.y }),
     };
   }
+  if (pass.invert || pass.mirror) {
+    const { image, place } = base;
+    const flipped = flip(image, pass, copies.scratch('flipped', image));
+    base = pass.mirror
+      ? { image: flipped, place: (p) => place({ x: image.width - p.x, y: p.y }), mirrored: true }
+      : { image: flipped, place };
+  }
   if (pass.angle === 90) {
     const { height } = base.image;
-    return [{ image: rotate90(base.image, copies.scratch(base.image)), place: (p) => base.place({ x: p.y, y: height - p.x }) }];
+    return [
+      {
+        image: rotate90(base.image, copies.scratch('turned', base.image)),
+        place: (p) => base.place({ x: p.y, y: height - p.x }),
+        mirrored: base.mirrored,
+      },
+    ];
   }
   if (pass.angle) {
     const angle = pass.angle;
     const { width, height } = base.image;
-    return [{ image: rotate(base.image, angle), place: (p) => base.place(unrotatePoint(p, angle, width, height)) }];
+    return [
+      { image: rotate(base.image, angle), place: (p) => base.place(unrotatePoint(p, angle, width, height)), mirrored: base.mirrored },
+    ];
   }
   if (pass.tiles) {
     return tileRects(base.image.width, base.image.height, pass.tiles).map((r) => ({
       image: crop(base.image, r.left, r.top, r.width, r.height),
       place: (p) => base.place({ x: p.x + r.left, y: p.y + r.top }),
+      mirrored: base.mirrored,
     }));
   }
   return [base];
@@ -316,12 +363,12 @@ async function secondReading(second: ReadQr, view: View): Promise<DecodedCode | 
   const upright = rectify(view.image, first.corners, side, Math.round(side / 10));
   const again = upright && (await second(upright));
   if (again?.text !== first.text) return null;
-  return { text: first.text, format: 'qr', corners: placed(first.corners, view.place) };
+  return { text: first.text, format: 'qr', corners: placed(first.corners, view) };
 }
 
 /** What a pass reads with besides its own image: see `readPass`. */
 export interface ReadContext {
-  buffers?: { turned?: Uint8ClampedArray };
+  buffers?: FrameBuffers;
   second?: ReadQr;
 }
 
@@ -338,15 +385,15 @@ async function readViews(copies: Copies, read: ReadBarcodes, pass: Pass, context
     }
     if (pass.reader === 'blurred-ean') {
       const code = readBlurredEan(view.image);
-      if (code) reading.codes.push({ ...code, corners: placed(code.corners, view.place) });
+      if (code) reading.codes.push({ ...code, corners: placed(code.corners, view) });
       continue;
     }
     for (const result of await read(view.image, pass.options)) {
       if (!result.isValid) {
-        reading.unread.push({ format: result.format, corners: outlineOf(result, view.place) });
+        reading.unread.push({ format: result.format, corners: outlineOf(result, view) });
         continue;
       }
-      const code = toCode(result, view.place);
+      const code = toCode(result, view);
       if (code && !reading.codes.some((known) => isSameCode(known, code))) reading.codes.push(code);
     }
   }
@@ -403,7 +450,7 @@ export function allSeenRead(codes: readonly DecodedCode[], unread: readonly Unre
 export interface PhotoOptions {
   /** Stops before the next pass once aborted; what was read so far is kept. */
   signal?: AbortSignal;
-  /** No pass starts once this many ms have gone by since the first. */
+  /** No pass but the `always` ones starts once this many ms have gone by since the first. */
   budgetMs?: number;
   /** The clock for the budget, in ms. */
   now?: () => number;
@@ -461,8 +508,9 @@ export async function runPasses(
         break;
       }
       if (now() - started >= budgetMs && !pass.always) {
+        // Passes that run whatever the time may still follow.
         ended = 'budget';
-        break;
+        continue;
       }
     }
     let reading: PassReading | null;
@@ -502,7 +550,7 @@ export async function decodePhoto(image: Pixels, read: ReadBarcodes, options?: P
 export class CameraDecoder {
   private next = 0;
   // Frames come one after another at one size: the turned copy's buffer is kept.
-  private readonly buffers: { turned?: Uint8ClampedArray } = {};
+  private readonly buffers: FrameBuffers = {};
 
   constructor(
     private readonly read: ReadBarcodes,

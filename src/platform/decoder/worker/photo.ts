@@ -6,37 +6,9 @@
  * where the CPU can be slowed down.
  */
 import type { FoundCode } from '../shared/protocol';
+import { photoSize } from '../shared/photoSize';
+import type { PixelReader } from './pixelReader';
 import { decodePhoto, type Pixels, type PhotoOptions, type ReadBarcodes } from '../shared/strategy';
-
-/**
- * Photos are read at most this large along their long side. Phones with
- * 48-megapixel sensors make pictures that would need 200 MB as RGBA; 4096
- * keeps a common 12-megapixel photo whole.
- */
-export const MAX_PHOTO_SIDE = 4096;
-
-/** The size a photo of `width` × `height` is read at: shrunk to `maxSide`, never grown. */
-export function photoSize(width: number, height: number, maxSide = MAX_PHOTO_SIDE): { width: number; height: number } {
-  const scale = Math.min(1, maxSide / Math.max(width, height));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
-/** Draws bitmaps into one canvas, kept between calls and grown as needed. */
-export class PixelReader {
-  private canvas: OffscreenCanvas | null = null;
-
-  read(bitmap: ImageBitmap, width = bitmap.width, height = bitmap.height): ImageData {
-    if (!this.canvas) this.canvas = new OffscreenCanvas(width, height);
-    if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
-    }
-    const context = this.canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('no 2D canvas for reading pixels');
-    context.drawImage(bitmap, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height);
-  }
-}
 
 /** A photo's codes with each format and text once, at its first reading. */
 export function onePerFormatAndText(codes: readonly FoundCode[]): FoundCode[] {

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
-import { DialogScreen } from './overlays';
+import { DialogScreen } from './NoticeScreens';
 
 afterEach(cleanup);
 
@@ -32,5 +32,23 @@ describe('DialogScreen', () => {
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     expect(remove).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('closes on Back without running a button, and Back then goes on to the screen behind', () => {
+    const remove = vi.fn();
+    const app = createTestApp();
+    const popped = vi.fn(() => true);
+    app.navigation.backButton.setFallback(popped);
+    const view = renderInApp(
+      <DialogScreen componentId="dialog-1" title="Confirm!" buttons={[{ text: 'Remove', style: 'destructive', onPress: remove }]} />,
+      app,
+    );
+    act(() => app.navigation.backButton.press());
+    expect(popped).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: 'Remove' }).click());
+    expect(remove).not.toHaveBeenCalled();
+    view.unmount();
+    act(() => app.navigation.backButton.press());
+    expect(popped).toHaveBeenCalledOnce();
   });
 });

@@ -1,0 +1,185 @@
+import { useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { getCodeValues, getPreview, maskSecrets } from '../content';
+import { CodeFormValue } from '../newcode';
+import type { ScreenProps } from '../platform/navigation';
+import { Switch } from '../platform/ui';
+import { readSendAddress, useSending, type AddressProblem, type QueuedScan } from '../sending';
+import { useServices } from '../services';
+import {
+  Container,
+  Icon,
+  MButton,
+  MText,
+  usePalette,
+  getLanguage,
+  translate,
+  useShell,
+  PADDING,
+  PADDING_HALF,
+  Spacings,
+  Styles,
+  type MessageKey,
+} from '../shell';
+
+/** The newest scans of the queue shown; the counts cover them all. */
+const SHOWN = 50;
+
+const PROBLEM: Record<AddressProblem, MessageKey> = {
+  empty: 'send-address-empty',
+  'not-address': 'send-address-not-address',
+  'not-secure': 'send-address-not-secure',
+  credentials: 'send-address-credentials',
+  'too-long': 'send-address-too-long',
+};
+
+const STATE: Record<QueuedScan['state'], MessageKey> = {
+  pending: 'send-state-pending',
+  sent: 'send-state-sent',
+  failed: 'send-state-failed',
+};
+
+/** Why the last attempt failed, as the list says it. */
+function errorText(scan: QueuedScan): string {
+  if (!scan.error) return '';
+  if (scan.error === 'no-answer') return translate('send-error-no-answer');
+  if (scan.error === 'timeout') return translate('send-error-timeout');
+  return translate('send-error-status', { status: scan.error.slice('http-'.length) });
+}
+
+/**
+ * The send setting: the address, the switch, what leaves the device and
+ * what the receiver must do, and the queue of scans with their states,
+ * which can be tried again or cleared.
+ */
+export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
+  const sending = useSending();
+  const { store } = sending;
+  const { doRestartApp } = useServices();
+  const { notices } = useShell();
+  const P = usePalette();
+  const [typed, setTyped] = useState(store.address);
+  const [problem, setProblem] = useState<AddressProblem | null>(null);
+  const target = store.target;
+  const origin = sending.appOrigin;
+
+  const save = () => {
+    const read = readSendAddress(typed);
+    if (!read.ok) return setProblem(read.problem);
+    setProblem(null);
+    setTyped(read.url);
+    store.setAddress(read.url);
+  };
+  const flip = () => {
+    if (store.enabled) return store.setEnabled(false);
+    const read = readSendAddress(store.address);
+    if (!read.ok) return setProblem(read.problem);
+    store.setEnabled(true);
+  };
+  const confirmClear = () =>
+    notices.showDialog(translate('popup-title-confirm'), translate('send-confirm-clear', { pending: store.counts.pending }), [
+      { text: translate('button-remove'), style: 'destructive', onPress: store.clear },
+      { text: translate('button-cancel'), style: 'cancel' },
+    ]);
+
+  const box: CSSProperties = {
+    borderRadius: Spacings.RADIUS,
+    border: `1px solid ${P.BORDER}`,
+    padding: PADDING,
+    marginBottom: PADDING,
+  };
+  const shown = store.queue.slice(-SHOWN).reverse();
+  const time = new Intl.DateTimeFormat(getLanguage(), { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+
+  return (
+    <Container>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: PADDING }}>
+        <div style={{ ...Styles.ROW, alignItems: 'center', marginBottom: PADDING }}>
+          <MText bold style={{ flex: 1 }}>
+            {translate('send-switch')}
+          </MText>
+          <Switch value={store.enabled} onValueChange={flip} onColor={P.PRIMARY} accessibilityLabel={translate('send-switch')} />
+        </div>
+        <CodeFormValue
+          label={translate('send-address')}
+          text={typed}
+          placeholder="https://"
+          onChangeText={(text) => {
+            setTyped(text);
+            setProblem(null);
+          }}
+          kind="url"
+        />
+        {problem ? (
+          <div
+            role="alert"
+            style={{ ...Styles.ROW, alignItems: 'center', gap: PADDING_HALF, marginTop: -PADDING_HALF, marginBottom: PADDING }}
+          >
+            <Icon name="alert-circle" size={16} color={P.RED} />
+            <MText sm bold>
+              {translate(PROBLEM[problem])}
+            </MText>
+          </div>
+        ) : null}
+        <MButton primary label={translate('send-save')} onPress={save} />
+
+        <div style={{ marginTop: PADDING }} role="status">
+          {sending.restartNeeded ? (
+            <div style={box}>
+              <MText as="p" style={{ marginBottom: PADDING }}>
+                {translate('send-restart-needed', { origin: target?.origin ?? '' })}
+              </MText>
+              <MButton outline label={translate('button-restart-now')} onPress={doRestartApp} />
+            </div>
+          ) : target ? (
+            <MText as="p" bold style={{ marginBottom: PADDING, overflowWrap: 'anywhere' }}>
+              {translate(sending.online ? 'send-sending-to' : 'send-offline', { origin: target.origin })}
+            </MText>
+          ) : null}
+        </div>
+
+        <MText as="p" sm style={{ marginBottom: PADDING_HALF }}>
+          {translate('send-what-leaves')}
+        </MText>
+        <MText as="p" sm light style={{ marginBottom: PADDING, overflowWrap: 'anywhere' }}>
+          {translate('send-receiver-help', { origin })}
+        </MText>
+
+        <MText as="h2" bold style={{ marginTop: PADDING, marginBottom: PADDING_HALF }}>
+          {translate('send-queue')}
+        </MText>
+        <MText as="p" sm light style={{ marginBottom: PADDING_HALF }}>
+          {translate('send-counts', store.counts)}
+        </MText>
+        {shown.length > 0 ? (
+          <ul aria-label={translate('send-queue')} style={{ listStyle: 'none', margin: 0, padding: 0, marginBottom: PADDING }}>
+            {shown.map((scan) => (
+              <li key={scan.id} style={{ padding: `${PADDING_HALF}px 0`, borderBottom: `1px solid ${P.BORDER}` }}>
+                {/* As History shows it: its preview (a network's name, not its password), secrets masked. */}
+                <MText style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {maskSecrets(getPreview(getCodeValues(scan.text))) || scan.type}
+                </MText>
+                <MText sm light={scan.state !== 'failed'} bold={scan.state === 'failed'}>
+                  {[
+                    translate(STATE[scan.state]),
+                    time.format(scan.time),
+                    scan.count > 1 ? `×${scan.count}` : '',
+                    scan.state === 'sent' ? '' : errorText(scan),
+                  ]
+                    .filter(Boolean)
+                    .join(' · ')}
+                </MText>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+        {store.counts.failed > 0 ? (
+          <div style={{ marginBottom: PADDING_HALF }}>
+            <MButton outline label={translate('send-retry-failed')} onPress={store.retryFailed} />
+          </div>
+        ) : null}
+        {store.queue.length > 0 ? <MButton outline label={translate('send-clear')} onPress={confirmClear} /> : null}
+      </div>
+    </Container>
+  );
+});
