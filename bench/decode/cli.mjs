@@ -48,13 +48,14 @@ if (process.argv.includes('--explore')) {
     summaries.push(summary);
     developerHalves = summary.halfOf;
   }
-  if (which !== 'developer' && haveBoofcv) {
+  // The BoofCV part holds QR codes only.
+  if (which !== 'developer' && haveBoofcv && (!options.symbologies || options.symbologies.includes('qr'))) {
     // Photos the developer corpus holds too keep their half there: passes were chosen on its choosing half.
     const pinned = developerHalves ?? (await bench.developerHalves());
     const summary = await bench.runDecodeBench({ ...options, corpus: 'boofcv', pinned });
     console.log(`\n${bench.formatReport(summary)}`);
     summaries.push(summary);
-  } else if (which === 'both') {
+  } else if (which === 'both' && !haveBoofcv) {
     console.log(`\n(No BoofCV part at ${boofcvDir}: build it as ../shared/bench/boofcv/README.md says, or set PD_BOOFCV_DIR.)`);
   }
   console.log(`\n(${((performance.now() - started) / 1000).toFixed(0)} s)`);
