@@ -273,7 +273,8 @@ describe('actions', () => {
   it('opens the website in the in-app browser', async () => {
     show('https://example.com/a');
     await press('Open website');
-    expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
+    // The link check loads with the first link opened.
+    await vi.waitFor(() => expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a'));
   });
 
   it('shows a one-time-password secret only on request, and hides it again', async () => {
