@@ -7,7 +7,7 @@ import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { checkLink } from '../services';
+import { useLinkCheck } from '../services';
 import { Container, MActionSheet, MButton, MText, WarningMark, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
@@ -65,11 +65,12 @@ export const CodeView = observer(function CodeView({
       ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
+  const checkLink = useLinkCheck();
   const searchWeb = useSearchWeb();
   const P = usePalette();
   const code = readCode(codeString, { format, gs1 });
   const { type } = code;
-  const { barcode, device } = usePlatform();
+  const { barcode } = usePlatform();
   // The text is on screen first; the picture, which takes a while to encode, follows a frame later.
   const painted = usePainted();
   const drawn = useCodeDrawing(codeString, format, barcode);
@@ -128,7 +129,7 @@ export const CodeView = observer(function CodeView({
         </div>
         <TypeLabel type={type} format={format} />
         {/* Said before the user opens it: the check on "Open website" is not the first they hear of it. */}
-        {type === 'web' && checkLink(codeString, device.getPreferredLanguages())?.warnings.includes('lookalike') ? (
+        {type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') ? (
           <WarningMark text={translate('link-flag-lookalike')} style={{ marginTop: PADDING_HALF, textAlign: 'center' }} />
         ) : null}
         {drawing.kind === 'fallback' ? (

@@ -12,6 +12,5 @@
  */
 export { buildMailLink, buildSmsLink, buildTelLink, isWebAddress, type LinkOpener } from './links';
 export { createServices, ServicesProvider, useServices, type Services } from './services';
-// For the screens that show a link's verdict, with the user's languages (device.getPreferredLanguages());
-// they load after the first screen, and the check's tables with them.
 export { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';
+export { useLinkCheck } from './useLinkCheck';

@@ -79,12 +79,12 @@ export function createBrowserPlatform({
   return {
     barcode: createBarcodeWriter(),
     browser: browserInAppBrowser,
-    calendar: createBrowserCalendar(share, browserDevice.appInfo),
+    calendar: createBrowserCalendar(share, browserDevice.appInfo, (load) => scheduler.whenSettled(load)),
     camera: browserCamera,
     clipboard: browserClipboard,
     // Only a COVID certificate's view inflates anything: the code comes with it.
     compression: { inflate: (bytes) => import('../compression').then((m) => m.inflate(bytes)) },
-    contacts: createBrowserContacts(share),
+    contacts: createBrowserContacts(share, (load) => scheduler.whenSettled(load)),
     crypto: webPassphraseCrypto,
     decoder,
     device: browserDevice,
