@@ -4,17 +4,19 @@ import { makeBackup, type BackupDeps } from '../backup';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { Container, ErrorLine, MButton, MText, StatusLine } from '../shell';
+import { Container, ErrorLine, MButton, MText } from '../shell';
+import { StatusLine } from './StatusLine';
 import { translate } from '../shell';
 import { useShell } from '../shell';
 import { PADDING } from '../shell';
 import { useBackupDeps } from './backupDeps';
 import { listCounts, problemText } from './backupProblems';
+import { backupText } from './backupTexts';
 
 /** Why the button cannot back up yet, when a field holds it back; what went wrong otherwise. */
 function blockedBy(passphrase: string, repeat: string): string | null {
   if (passphrase === '' && repeat === '') return null;
-  if (repeat === '') return translate('backup-passphrase-repeat-needed');
+  if (repeat === '') return backupText('backup-passphrase-repeat-needed');
   return passphrase === repeat ? null : translate('backup-passphrase-mismatch');
 }
 

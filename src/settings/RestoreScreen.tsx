@@ -19,6 +19,7 @@ import { useShell } from '../shell';
 import { PADDING, PADDING_HALF } from '../shell';
 import { useBackupDeps } from './backupDeps';
 import { listCounts, problemText } from './backupProblems';
+import { backupText } from './backupTexts';
 
 type Stage =
   | { step: 'choose'; error?: string }
@@ -93,10 +94,10 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
     const { added, skipped } = applyBackup(deps, content, mode);
     setStage({ step: 'choose' });
     // Said as it is: a merge that added nothing restored nothing.
-    if (mode === 'merge' && added === 0) showDialog(translate('restore-title-nothing'), translate('restore-merged-nothing', { skipped }));
+    if (mode === 'merge' && added === 0) showDialog(backupText('restore-title-nothing'), backupText('restore-merged-nothing', { skipped }));
     else
       showDialog(
-        translate('restore-title-done'),
+        backupText('restore-title-done'),
         mode === 'merge'
           ? translate('restore-merged', { added, skipped })
           : translate('restore-replaced', listCounts(content.historycodes.length, content.mycodes.length)),
@@ -132,7 +133,7 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
             </MText>
             <MButton danger label={translate('button-restore-replace')} onPress={() => confirmReplace(stage.content)} />
             <MText as="p" sm light style={{ margin: `${PADDING_HALF}px 0 ${PADDING}px` }}>
-              {translate('restore-replace-hint')}
+              {backupText('restore-replace-hint')}
             </MText>
             <MButton outline label={translate('button-cancel')} onPress={() => setStage({ step: 'choose' })} />
           </>

@@ -1,6 +1,7 @@
 /** What backups and restores say: their problems, and how many codes they hold. */
 import type { BackupProblem } from '../backup';
 import { translate, type MessageKey } from '../shell';
+import { backupText, type BackupTextKey } from './backupTexts';
 
 const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {
   'not-backup': 'restore-error-not-backup',
@@ -23,12 +24,12 @@ export function problemText(problem: BackupProblem | 'unreadable'): string {
 const COUNT_TEXT = {
   history: ['count-history-none', 'count-history-one', 'count-history'],
   mycodes: ['count-mycodes-none', 'count-mycodes-one', 'count-mycodes'],
-} as const satisfies Record<string, readonly [MessageKey, MessageKey, MessageKey]>;
+} as const satisfies Record<string, readonly [BackupTextKey, BackupTextKey, BackupTextKey]>;
 
 /** How many codes of a list, as a phrase a sentence can hold: "no codes you made", "1 code from History". */
 export function countText(list: keyof typeof COUNT_TEXT, count: number): string {
   const [none, one, many] = COUNT_TEXT[list];
-  return translate(count === 0 ? none : count === 1 ? one : many, { count });
+  return backupText(count === 0 ? none : count === 1 ? one : many, { count });
 }
 
 /** Both lists' counts, for the texts that name them. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { en as backupTexts } from '../../src/settings/backupTexts';
 import { en } from '../../src/shell/i18n/en';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import { makeRecords, readCodes, seedHistory, seedStorage, type StoredCodes } from './fixtures/storage';
@@ -44,7 +45,7 @@ async function backUp(page: Page, passphrase?: string): Promise<string> {
     await field.fill(passphrase);
     // Held back until the passphrase is typed again, and saying so.
     await expect(page.getByRole('button', { name: en['button-back-up'] })).toBeDisabled();
-    await expect(page.getByText(en['backup-passphrase-repeat-needed'])).toBeVisible();
+    await expect(page.getByText(backupTexts['backup-passphrase-repeat-needed'])).toBeVisible();
     await page.getByLabel(en['backup-passphrase-repeat'], { exact: true }).fill(passphrase);
   }
   const download = page.waitForEvent('download');
@@ -113,8 +114,8 @@ test('a backup without a passphrase: cleared storage restored record by record; 
   await chooseFile(page, file);
   await page.getByRole('button', { name: en['button-restore-merge'] }).click();
   // Nothing added is not a success: the dialog says there was nothing to add.
-  await expect(page.getByRole('dialog', { name: en['restore-title-nothing'] })).toBeVisible();
-  await closeDialog(page, en['restore-merged-nothing'].replace('{{skipped}}', String(HISTORY.length + 1)));
+  await expect(page.getByRole('dialog', { name: backupTexts['restore-title-nothing'] })).toBeVisible();
+  await closeDialog(page, backupTexts['restore-merged-nothing'].replace('{{skipped}}', String(HISTORY.length + 1)));
   await expectListsSoon(page, HISTORY, MYCODES);
 
   await page.reload();

@@ -261,12 +261,6 @@ export const vi = {
   'setting-backup': 'Sao Lưu Mã',
   'setting-restore': 'Khôi Phục Từ Bản Sao Lưu',
   'backup-contents': 'Bản sao lưu sẽ gồm {{history}}, {{mycodes}} và phần cài đặt của bạn (không gồm mật mã khóa).',
-  'count-history-none': 'không có mã nào trong Lịch Sử',
-  'count-history-one': '1 mã trong Lịch Sử',
-  'count-history': '{{count}} mã trong Lịch Sử',
-  'count-mycodes-none': 'không có mã nào bạn tạo',
-  'count-mycodes-one': '1 mã bạn tạo',
-  'count-mycodes': '{{count}} mã bạn tạo',
   'backup-passphrase': 'Cụm mật khẩu (không bắt buộc)',
   'backup-passphrase-repeat': 'Nhập lại cụm mật khẩu',
   'a11y-show-passphrase': 'Hiện cụm mật khẩu',
@@ -274,7 +268,6 @@ export const vi = {
   'backup-passphrase-hint':
     'Khi có cụm mật khẩu, tệp sẽ được mã hóa. Nếu không có, bất kỳ ai có tệp đều đọc được các mã của bạn. Cụm mật khẩu đã quên thì không thể lấy lại.',
   'backup-passphrase-mismatch': 'Hai cụm mật khẩu không giống nhau.',
-  'backup-passphrase-repeat-needed': 'Hãy nhập lại cụm mật khẩu.',
   'button-back-up': 'Sao lưu',
   'backup-working': 'Đang xử lý…',
   'toast-backup-downloaded':
@@ -294,13 +287,9 @@ export const vi = {
   'button-restore-merge': 'Thêm vào danh sách của tôi',
   'button-restore-replace': 'Thay thế danh sách của tôi',
   'restore-merge-hint': 'Những mã đã có trong ứng dụng (cùng thời điểm và nội dung) sẽ được bỏ qua. Phần cài đặt của bạn được giữ nguyên.',
-  'restore-replace-hint': 'Cả hai danh sách và phần cài đặt sẽ được thay bằng nội dung của bản sao lưu.',
   'restore-confirm-replace':
     'Thay thế cả hai danh sách và phần cài đặt bằng nội dung của bản sao lưu? Những gì ứng dụng đang có ({{history}}, {{mycodes}}) sẽ bị xóa. Không thể hoàn tác thao tác này.',
   'restore-merged': 'Đã thêm vào danh sách: {{added}}. Đã có sẵn: {{skipped}}. Phần cài đặt vẫn như cũ.',
-  'restore-merged-nothing': 'Mọi mã trong bản sao lưu này đều đã có trong ứng dụng ({{skipped}}). Phần cài đặt vẫn như cũ.',
-  'restore-title-done': 'Đã khôi phục',
-  'restore-title-nothing': 'Không có gì để thêm',
   'restore-replaced': 'Danh sách và phần cài đặt giờ là của bản sao lưu: {{history}} và {{mycodes}}.',
   'restore-error-not-backup': 'Tệp này không phải là bản sao lưu của ứng dụng này. Không có gì bị thay đổi.',
   'restore-error-version':
