@@ -3,10 +3,24 @@ import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
 import { useLinkCheck } from '../services';
-import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, WarningMark, usePalette, type ThemeName } from '../shell';
-import { formatDate, previewText, translate, typeLabel } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
-import { useShell } from '../shell';
+import {
+  Colors,
+  Icon,
+  MActionSheet,
+  PRIMARY_TEXT,
+  SharedIcon,
+  Touchable,
+  WarningMark,
+  usePalette,
+  formatDate,
+  previewText,
+  translate,
+  typeLabel,
+  PADDING,
+  PADDING_HALF,
+  useShell,
+  type ThemeName,
+} from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { removeRecord, type ListType } from './records';
 import { recordSummary } from './summaries';

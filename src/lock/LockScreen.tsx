@@ -3,11 +3,18 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
 import { ModalFrame, useKeyDown } from '../platform/ui';
-import { ErrorLine, MText, Touchable, usePalette } from '../shell';
-import type { Notices } from '../shell';
-import { useNavigation, useNotices } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import {
+  ErrorLine,
+  MText,
+  Touchable,
+  usePalette,
+  useNavigation,
+  useNotices,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  type Notices,
+} from '../shell';
 import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import type { LockStore } from './lockStore';

@@ -4,14 +4,11 @@ import { makeBackup, type BackupDeps } from '../backup';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { Container, ErrorLine, MButton, MText } from '../shell';
+import { Container, ErrorLine, MButton, MText, translate, useShell, PADDING } from '../shell';
 import { StatusLine } from './StatusLine';
-import { translate } from '../shell';
-import { useShell } from '../shell';
-import { PADDING } from '../shell';
 import { useBackupDeps } from './backupDeps';
 import { listCounts, problemText } from './backupProblems';
-import { backupText } from './backupTexts';
+import { backupText } from './backupText';
 
 /** Why the button cannot back up yet, when a field holds it back; what went wrong otherwise. */
 function blockedBy(passphrase: string, repeat: string): string | null {

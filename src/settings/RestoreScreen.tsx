@@ -13,13 +13,10 @@ import {
 import { CodeFormValue } from '../newcode';
 import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, ErrorLine, MButton, MText } from '../shell';
-import { formatDate, translate } from '../shell';
-import { useShell } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { Container, ErrorLine, MButton, MText, formatDate, translate, useShell, PADDING, PADDING_HALF } from '../shell';
 import { useBackupDeps } from './backupDeps';
 import { listCounts, problemText } from './backupProblems';
-import { backupText } from './backupTexts';
+import { backupText } from './backupText';
 
 type Stage =
   | { step: 'choose'; error?: string }

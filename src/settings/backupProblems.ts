@@ -1,7 +1,8 @@
 /** What backups and restores say: their problems, and how many codes they hold. */
 import type { BackupProblem } from '../backup';
 import { translate, type MessageKey } from '../shell';
-import { backupText, type BackupTextKey } from './backupTexts';
+import { backupText } from './backupText';
+import type { BackupTextKey } from './backupTexts';
 
 const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {
   'not-backup': 'restore-error-not-backup',

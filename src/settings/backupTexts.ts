@@ -4,8 +4,6 @@
  * Vietnamese is typed against English, so a key added to one and not the
  * other fails the type check.
  */
-import { translateIn, type TranslateOptions } from '../shell';
-
 export const en = {
   'count-history-none': 'no codes from History',
   'count-history-one': '1 code from History',
@@ -35,6 +33,3 @@ export const vi: { readonly [K in BackupTextKey]: string } = {
   'restore-title-nothing': 'Không có gì để thêm',
   'backup-passphrase-repeat-needed': 'Hãy nhập lại cụm mật khẩu.',
 };
-
-/** A text of the backup and restore screens in the run's language. */
-export const backupText = (key: BackupTextKey, options?: TranslateOptions): string => translateIn({ en, vi }, key, options);
