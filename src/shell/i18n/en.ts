@@ -33,10 +33,10 @@ export const en = {
   'Clear All Codes': 'Clear All Codes',
 
   // Settings rows
-  'setting-apperance': 'Appearance',
-  'setting-apperance-dark': 'Dark',
-  'setting-apperance-light': 'Light',
-  'setting-apperance-system': 'System',
+  'setting-appearance': 'Appearance',
+  'setting-appearance-dark': 'Dark',
+  'setting-appearance-light': 'Light',
+  'setting-appearance-system': 'System',
   'setting-lock-app': 'Lock App',
   'setting-batch-scan': 'Batch Scan',
   'setting-vibrate': 'Vibrate',

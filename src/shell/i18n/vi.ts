@@ -33,10 +33,10 @@ export const vi = {
   'Clear All Codes': 'Xóa Tất Cả Mã',
 
   // Settings rows
-  'setting-apperance': 'Giao Diện',
-  'setting-apperance-dark': 'Tối',
-  'setting-apperance-light': 'Sáng',
-  'setting-apperance-system': 'Hệ Thống',
+  'setting-appearance': 'Giao Diện',
+  'setting-appearance-dark': 'Tối',
+  'setting-appearance-light': 'Sáng',
+  'setting-appearance-system': 'Hệ Thống',
   'setting-lock-app': 'Khóa Ứng Dụng',
   'setting-batch-scan': 'Quét Hàng Loạt',
   'setting-vibrate': 'Rung',
