@@ -43,7 +43,7 @@ export const MyCodesScreen = Object.assign(
         overlay={
           <ButtonCircle
             iconName="plus"
-            style={Styles.FLOATNG_RIGHT}
+            style={Styles.FLOATING_RIGHT}
             accessibilityLabel={translate('a11y-new-code')}
             onPress={() => createNewCode(navigator, componentId)}
           />

@@ -151,7 +151,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
             onNewBatch={handler.newBatch}
           />
         ) : null}
-        <div style={Styles.FLOATNG_RIGHT}>
+        <div style={Styles.FLOATING_RIGHT}>
           <ButtonUpdate />
           {hasFlash ? (
             <ButtonCircle

@@ -53,7 +53,7 @@ export interface AppActionDeps {
 export interface AppActions {
   showRateAlert(): void;
   doContact(): Promise<void>;
-  doOpenHompePage(): void;
+  doOpenHomePage(): void;
   doOpenDeveloperPage(): void;
   doShareApp(): Promise<void>;
   doRestartApp(): void;
@@ -90,7 +90,7 @@ export function createAppActions({ config, device, linking, share, links, notice
       }
     },
 
-    doOpenHompePage() {
+    doOpenHomePage() {
       void links.openExternalLink(
         `${config.homepage}?utm_source=${encodeURIComponent(config.appname)}&utm_medium=inapp&utm_campaign=inapp`,
       );

@@ -1,6 +1,6 @@
 /**
- * stores/: the codes store with the code record, the app settings store, and
- * the fixed app configuration. The composition root makes one of each store,
+ * stores/: the codes store with the code record, and the app settings store
+ * (its `setAppConfig` sets one setting). The composition root makes one of each,
  * persisted through storage/ and read back by its `hydrateStore` at start-up;
  * screens find them with `useStores()`.
  */
