@@ -5,7 +5,6 @@
  * `start`; importing this module does nothing.
  */
 import { reaction } from 'mobx';
-import type { ShortcutName } from '../config';
 import type { ReactNode } from 'react';
 import { NavigationRoot, type BackButton, type Chrome } from '../platform/navigation';
 import { PlatformProvider, type Platform } from '../platform/ports';
@@ -13,15 +12,24 @@ import type { StartKeys } from '../platform/startkeys';
 import type { Tracker } from '../platform/tracker';
 import { LockProvider, LockStore } from '../lock';
 import { createServices, ServicesProvider, type Services } from '../services';
-import { Icon } from '../shell';
-import { ShellProvider, type Shell } from '../shell';
-import type { Cover } from '../shell';
-import { createNavigation, type AppNavigation } from '../shell';
-import { translate } from '../shell';
-import { createNavigator, createNotices, type AppNotices, type Navigator } from '../shell';
-import { createThemeStore, type ThemeStore } from '../shell';
+import {
+  Icon,
+  ShellProvider,
+  createNavigation,
+  translate,
+  createNavigator,
+  createNotices,
+  createThemeStore,
+  type Shell,
+  type Cover,
+  type AppNavigation,
+  type AppNotices,
+  type Navigator,
+  type ThemeStore,
+} from '../shell';
 import type { AppStorage } from '../storage';
-import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
+import type { AppConfig } from '../config';
+import { AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
 import { Sending, SendingProvider } from '../sending';
 import { createAppLayout, type AppLayout } from './options';
@@ -37,6 +45,8 @@ import { watchLiveTab } from './liveTabScreen';
 export interface AppInputs {
   /** The platform, or how to make it once the app's cover (the lock) exists. */
   platform: Platform | ((cover: Cover) => Platform);
+  /** The app's identity and addresses, from the build. */
+  appConfig: AppConfig;
   storage: AppStorage;
   tracker: Tracker;
   /** The browser's back button; a fresh one by default. */
@@ -59,6 +69,7 @@ export interface Replacements {
 
 export interface App {
   readonly platform: Platform;
+  readonly appConfig: AppConfig;
   readonly storage: AppStorage;
   readonly tracker: Tracker;
   readonly navigation: AppNavigation;
@@ -82,20 +93,19 @@ export interface App {
   start(): () => void;
 }
 
-/** Where a shortcut on the app's icon leads, once the tabs are up (under the lock, where there is one). */
-function openShortcut(shortcut: ShortcutName | null, navigator: Navigator): void {
-  if (shortcut === 'history') navigator.goToTab('HistoryScreen');
-  if (shortcut === 'new-code') {
-    navigator.goToTab('MyCodesScreen');
-    // The tab's root is named for its screen; the chooser goes onto its stack as the list's own button puts it.
-    navigator.goToScreen('MyCodesScreen', 'NewCodeScreen', {});
-  }
-}
-
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton, startKeys, captureKeys, replace = {} }: AppInputs): App {
+export function composeApp({
+  platform: given,
+  appConfig,
+  storage,
+  tracker,
+  backButton,
+  startKeys,
+  captureKeys,
+  replace = {},
+}: AppInputs): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
   const lockStore = new LockStore(storage.json, navigation, { startKeys, captureKeys });
@@ -120,15 +130,15 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     kv: storage.kv,
     liveTab: storage.liveTab,
   };
-  const services: Services = { ...createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover }), ...replace.services };
-  const updater: Updater = { ...createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker }), ...replace.updater };
+  const services: Services = { ...createServices({ ...platform, config: appConfig, notices, tracker, cover }), ...replace.services };
+  const updater: Updater = { ...createUpdater({ ...platform, config: appConfig, links: services, notices, tracker }), ...replace.updater };
   const sending = new Sending({
     storage: storage.json,
     http: platform.http,
     policy: platform.policy,
     liveTab: storage.liveTab,
     // The version check reads the store's page.
-    fixedOrigins: [new URL(APP_CONFIG.storeHost).origin],
+    fixedOrigins: [new URL(appConfig.storeHost).origin],
     noteOf: (recordAt, text) => stores.codesStore.find('history', recordAt, text)?.note,
     tracker,
   });
@@ -161,13 +171,16 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       onStarted: () => {
         platform.camera.handOverAhead(AHEAD_AFTER_START_MS);
         preloadCodeView().catch(report);
-        openShortcut(platform.launch.takeShortcut(), navigator);
+        // A shortcut on the app's icon: most starts come from none, and fetch nothing for it.
+        if (platform.launch.openedWith() === 'shortcut')
+          void import('./shortcuts').then((m) => m.openShortcut(platform.launch, navigator), report);
       },
     },
   });
 
   return {
     platform,
+    appConfig,
     storage,
     tracker,
     navigation,
@@ -229,6 +242,7 @@ export function AppProviders({ app, children }: { app: App; children: ReactNode 
     theme: app.themeStore,
     tracker: app.tracker,
     cover: app.cover,
+    appConfig: app.appConfig,
   };
   return (
     <PlatformProvider platform={app.platform}>

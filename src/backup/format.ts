@@ -5,8 +5,7 @@
  * part is checked before anything of it is used, and a file that fails any
  * check gives one reason and no content.
  */
-import type { PassphraseCrypto } from '../platform/crypto';
-import { IV_BYTES, SALT_BYTES } from '../platform/crypto';
+import { IV_BYTES, SALT_BYTES, type PassphraseCrypto } from '../platform/crypto';
 import { MAX_CODE_TEXT } from '../content';
 import { extraFields, type CodeRecord } from '../stores';
 import { fromBase64, toBase64 } from './base64';
@@ -89,10 +88,12 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 /** Binds the readable header to the ciphertext, so neither can be swapped. */
 const headerBytes = (createdAt: string) => encoder.encode(JSON.stringify([BACKUP_FORMAT, BACKUP_VERSION, createdAt]));
 
-/** `pindrake-backup-2026-12-24.json`, dated in local time. */
+/** `pindrake-backup-2026-12-24-093015.json`, dated in local time. */
 export function backupFileName(appCode: string, date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${appCode}-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.json`;
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  // The time of day too: a second backup the same day must not take the first one's name.
+  return `${appCode}-backup-${day}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}.json`;
 }
 
 /**

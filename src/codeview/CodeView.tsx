@@ -2,16 +2,25 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isProductSymbology, type SymbologyName } from '../config';
 // The further kinds are a chunk of their own: the content index would pull them into the first one.
-// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
 import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { checkLink } from '../services';
-import { Container, MActionSheet, MButton, MText, WarningMark, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useNavigator, type RecordRef } from '../shell';
+import { useLinkCheck } from '../services';
+import {
+  Container,
+  MActionSheet,
+  MButton,
+  MText,
+  WarningMark,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+  useNavigator,
+  type RecordRef,
+} from '../shell';
 import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
@@ -65,11 +74,12 @@ export const CodeView = observer(function CodeView({
       ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
+  const checkLink = useLinkCheck();
   const searchWeb = useSearchWeb();
   const P = usePalette();
   const code = readCode(codeString, { format, gs1 });
   const { type } = code;
-  const { barcode, device } = usePlatform();
+  const { barcode } = usePlatform();
   // The text is on screen first; the picture, which takes a while to encode, follows a frame later.
   const painted = usePainted();
   const drawn = useCodeDrawing(codeString, format, barcode);
@@ -128,7 +138,7 @@ export const CodeView = observer(function CodeView({
         </div>
         <TypeLabel type={type} format={format} />
         {/* Said before the user opens it: the check on "Open website" is not the first they hear of it. */}
-        {type === 'web' && checkLink(codeString, device.getPreferredLanguages())?.warnings.includes('lookalike') ? (
+        {type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') ? (
           <WarningMark text={translate('link-flag-lookalike')} style={{ marginTop: PADDING_HALF, textAlign: 'center' }} />
         ) : null}
         {drawing.kind === 'fallback' ? (

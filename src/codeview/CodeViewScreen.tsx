@@ -42,7 +42,7 @@ function useViewCount(): void {
     const state = life.current;
     if (!state.counted) {
       state.counted = true;
-      appStore.increseCodeViewCount();
+      appStore.increaseCodeViewCount();
     }
     const mount = ++state.mounts;
     return () => {

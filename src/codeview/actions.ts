@@ -1,15 +1,12 @@
 import { useMemo } from 'react';
+import type { AppConfig } from '../config';
 import type { EventValues, VCardValues, WifiValues } from '../content';
 import { EVENT_FILE_NAME } from '../platform/calendar';
 import { CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
 import { usePlatform, type Platform } from '../platform/ports';
 import type { Tracker } from '../platform/tracker';
 import { useServices, type Services } from '../services';
-import { useShell } from '../shell';
-import { tellHandOver } from '../shell';
-import { translate } from '../shell';
-import type { Notices } from '../shell';
-import { APP_CONFIG, type AppConfig } from '../stores';
+import { useShell, tellHandOver, translate, type Notices } from '../shell';
 import { contactName, phoneContactRecord, vCardContactRecord } from './contactRecord';
 import { renderCodePng, type CodeDrawing } from './drawing';
 import { buildEventDetails, entryText } from './eventDetails';
@@ -168,9 +165,9 @@ export function createCodeActions({ platform, services, notices, tracker, config
 export function useCodeActions(): CodeActions {
   const platform = usePlatform();
   const services = useServices();
-  const { notices, tracker } = useShell();
+  const { notices, tracker, appConfig } = useShell();
   return useMemo(
-    () => createCodeActions({ platform, services, notices, tracker, config: APP_CONFIG }),
-    [platform, services, notices, tracker],
+    () => createCodeActions({ platform, services, notices, tracker, config: appConfig }),
+    [platform, services, notices, tracker, appConfig],
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 // The further kinds are a chunk of their own: the content index would pull them into the first one.
-// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
 import {
   coordinatesText,
   flightName,
@@ -24,10 +23,9 @@ import {
 } from '../content/kinds';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { getLanguage, translate, useTracker } from '../shell';
+import { getLanguage, translate, useAppConfig, useTracker } from '../shell';
 import { kindText } from './kindText';
 import { en, type KindTextKey } from './kindTexts';
-import { APP_CONFIG } from '../stores';
 import { useCodeActions } from './actions';
 import { CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
 
@@ -49,7 +47,7 @@ const checkedLabel = (label: string, field: CheckedField | undefined, failure: K
 const addressText = (address: QrBillAddress | undefined) => address && [address.name, ...address.lines].join('\n');
 
 /** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
-export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
+function productSearchUrl(code: string, template: string): string {
   const digits = encodeURIComponent(code);
   return template.includes('{code}') ? template.replaceAll('{code}', digits) : template + digits;
 }
@@ -58,7 +56,9 @@ export function productSearchUrl(code: string, template = APP_CONFIG.productSear
 export function useSearchWeb() {
   const { openInappBrowser } = useServices();
   const tracker = useTracker();
-  return (code: string) => void openInappBrowser(productSearchUrl(code)).catch((error: unknown) => tracker.trackException(error));
+  const { productSearch } = useAppConfig();
+  return (code: string) =>
+    void openInappBrowser(productSearchUrl(code, productSearch)).catch((error: unknown) => tracker.trackException(error));
 }
 
 export function CodeItemProduct({ values }: { values: ProductValues }) {

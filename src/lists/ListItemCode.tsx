@@ -2,11 +2,25 @@ import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
-import { checkLink } from '../services';
-import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, WarningMark, usePalette, type ThemeName } from '../shell';
-import { formatDate, previewText, translate, typeLabel } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
-import { useShell } from '../shell';
+import { useLinkCheck } from '../services';
+import {
+  Colors,
+  Icon,
+  MActionSheet,
+  PRIMARY_TEXT,
+  SharedIcon,
+  Touchable,
+  WarningMark,
+  usePalette,
+  formatDate,
+  previewText,
+  translate,
+  typeLabel,
+  PADDING,
+  PADDING_HALF,
+  useShell,
+  type ThemeName,
+} from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { removeRecord, type ListType } from './records';
 import { recordSummary } from './summaries';
@@ -109,7 +123,7 @@ export const ListItemCode = observer(function ListItemCode({
   const { theme: themeStore, navigator, notices, tracker } = useShell();
   const { goToScreen } = navigator;
   const { showDialog, showToast } = notices;
-  const { clipboard, share: sharing, device } = usePlatform();
+  const { clipboard, share: sharing } = usePlatform();
   const P = usePalette();
   const theme = themeStore.activeTheme;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -121,10 +135,11 @@ export const ListItemCode = observer(function ListItemCode({
 
   const stored = record ?? { preview, type, data: codeString, createdAt };
   const summary = recordSummary(stored);
+  const checkLink = useLinkCheck();
   // Rows are drawn again as the list scrolls and filters: the check is made once per content.
   const lookalike = useMemo(
-    () => summary.type === 'web' && checkLink(codeString, device.getPreferredLanguages())?.warnings.includes('lookalike') === true,
-    [summary.type, codeString, device],
+    () => summary.type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') === true,
+    [summary.type, codeString, checkLink],
   );
   const format = record?.format;
   const note = record?.note;

@@ -6,10 +6,7 @@ import { usePlatform } from '../platform/ports';
 import { transformToItem } from '../content';
 import { useLockStore } from '../lock';
 import { useServices } from '../services';
-import { ButtonCircle, Container, usePalette } from '../shell';
-import { translate } from '../shell';
-import { Styles } from '../shell';
-import { useShell } from '../shell';
+import { ButtonCircle, Container, usePalette, translate, Styles, useShell } from '../shell';
 import { useSending } from '../sending';
 import { useStores } from '../stores';
 import { ButtonUpdate, useUpdater } from '../update';
@@ -121,7 +118,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
   // Photos, and the rarer ways in: fetched once start-up has settled, or at once for the share the page was opened on.
   const reader = usePictureReader(onBarCodeScanned);
-  const [moreWaysIn, setMoreWaysIn] = useState(() => launch.openedOnShare());
+  const [moreWaysIn, setMoreWaysIn] = useState(() => launch.openedWith() === 'share');
   useEffect(() => scheduler.whenSettled(() => setMoreWaysIn(true)), [scheduler]);
   // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
   const onCameraCodes = useCallback(
@@ -164,7 +161,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
             />
           </Suspense>
         ) : null}
-        <div style={Styles.FLOATNG_RIGHT}>
+        <div style={Styles.FLOATING_RIGHT}>
           <ButtonUpdate />
           {hasFlash ? (
             <ButtonCircle

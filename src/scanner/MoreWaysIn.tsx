@@ -13,9 +13,7 @@ import { observer } from 'mobx-react-lite';
 import type { Shared } from '../platform/launch';
 import type { Pictures } from '../platform/pictures';
 import { usePlatform } from '../platform/ports';
-import { addIcons, ButtonCircle, MText, PADDING, Styles } from '../shell';
-import { translate } from '../shell';
-import { useShell } from '../shell';
+import { addIcons, ButtonCircle, MText, PADDING, Styles, translate, useShell } from '../shell';
 import type { PictureReader, Taken } from './pictureReader';
 import type { GetReader } from './usePictureReader';
 
@@ -55,22 +53,27 @@ export function MoreWaysIn({ reader: getReader, focused }: MoreWaysInProps) {
     };
   }, [loadPictures, getReader, tracker]);
 
-  useEffect(
-    () =>
-      launch.listen(
-        (delivery) => {
-          navigator.goToTab('HomeScreen');
-          // Behind the lock nothing is read: not even decoded until it is gone.
-          cover.whenUncovered(() => {
-            getReader()
-              .then((reader) => reader.read(async () => ({ pictures: delivery.files, texts: sharedTexts(delivery) }), { wait: true }))
-              .catch((error: unknown) => tracker.trackException(error));
-          });
-        },
-        (error) => tracker.trackException(error),
-      ),
-    [launch, getReader, navigator, cover, tracker],
-  );
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const report = (error: unknown) => tracker.trackException(error);
+    launch.reading().then((reading) => {
+      if (gone) return;
+      stop = reading.listen((delivery) => {
+        navigator.goToTab('HomeScreen');
+        // Behind the lock nothing is read: not even decoded until it is gone.
+        cover.whenUncovered(() => {
+          getReader()
+            .then((reader) => reader.read(async () => ({ pictures: delivery.files, texts: sharedTexts(delivery) }), { wait: true }))
+            .catch(report);
+        });
+      }, report);
+    }, report);
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [launch, getReader, navigator, cover, tracker]);
 
   useEffect(() => {
     if (!ready || !focused) return;

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { FoundCode } from '../platform/decoder';
+import type { Decoder, FoundCode } from '../platform/decoder';
+import { translate, type Notices } from '../shell';
 import { failureText } from './failureText';
 import { scannedCode, type ScannedCode } from './scanHandler';
 
@@ -99,4 +100,18 @@ export class PictureReader {
     this.#stopped = true;
     this.#reading?.abort();
   }
+}
+
+/** The scanner's reader: the decoder's pictures to `handle`, its notices in the app's words. */
+export function scannerReader(
+  decoder: Pick<Decoder, 'decodeImage'>,
+  notices: Notices,
+  handle: (codes: ScannedCode[]) => void,
+): PictureReader {
+  return new PictureReader({
+    decodeImage: (image, signal) => decoder.decodeImage(image, signal),
+    handle,
+    showNoCode: () => notices.showToast(translate('toast-no-code-found')),
+    showFailure: (message) => notices.showDialog(translate('popup-title-something-went-wrong'), message),
+  });
 }

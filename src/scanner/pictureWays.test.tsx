@@ -50,13 +50,15 @@ async function render({ focused = true, ...overrides }: { focused?: boolean } & 
     navigator: { goToTab },
   });
   const view = renderInApp(<Ways handle={handle} focused={focused} />, app);
-  // The rarer ways in and the reader come in chunks of their own.
+  // The rarer ways in and the reader come in chunks of their own: here by the first press.
+  await act(async () => void (await import('./pictureReader')));
   await settle();
   return view;
 }
 
 /** Lets the reading started by an event finish, and the screen redraw. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// Dynamic imports of chunks already loaded still answer a moment later.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const button = (key: 'a11y-pick-image' | 'a11y-paste-image' | 'a11y-scan-screen') => screen.queryByRole('button', { name: en[key] });
 const press = async (key: Parameters<typeof button>[0]) => {
   await act(async () => fireEvent.click(button(key)!));

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../platform/ports';
-import { translate } from '../shell';
 import { useShell } from '../shell';
 import type { PictureReader } from './pictureReader';
 import type { ScannedCode } from './scanHandler';
@@ -18,25 +17,9 @@ export function usePictureReader(handle: (codes: ScannedCode[], force: boolean) 
   const { notices } = useShell();
   const [reader] = useState(() => {
     let made: Promise<PictureReader> | undefined;
-    let stopped = false;
     const get: GetReader = () =>
-      (made ??= import('./pictureReader').then(({ PictureReader }) => {
-        const made = new PictureReader({
-          decodeImage: (image, signal) => decoder.decodeImage(image, signal),
-          handle: (codes) => handle(codes, true),
-          showNoCode: () => notices.showToast(translate('toast-no-code-found')),
-          showFailure: (message) => notices.showDialog(translate('popup-title-something-went-wrong'), message),
-        });
-        if (stopped) made.stop();
-        return made;
-      }));
-    return {
-      get,
-      stop: () => {
-        stopped = true;
-        void made?.then((r) => r.stop());
-      },
-    };
+      (made ??= import('./pictureReader').then((m) => m.scannerReader(decoder, notices, (codes) => handle(codes, true))));
+    return { get, stop: () => void made?.then((r) => r.stop()) };
   });
   useEffect(() => () => reader.stop(), [reader]);
   return reader.get;

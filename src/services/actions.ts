@@ -2,9 +2,8 @@ import type { Device } from '../platform/device';
 import type { Linking } from '../platform/linking';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
-import type { AppConfig } from '../stores';
+import { translate, type Notices } from '../shell';
+import type { AppConfig } from '../config';
 import { buildFeedbackMailLink, isOpenableUrl, type LinkOpener } from './links';
 
 export function reviewPageUrl(config: AppConfig): string {
@@ -54,7 +53,7 @@ export interface AppActionDeps {
 export interface AppActions {
   showRateAlert(): void;
   doContact(): Promise<void>;
-  doOpenHompePage(): void;
+  doOpenHomePage(): void;
   doOpenDeveloperPage(): void;
   doShareApp(): Promise<void>;
   doRestartApp(): void;
@@ -91,7 +90,7 @@ export function createAppActions({ config, device, linking, share, links, notice
       }
     },
 
-    doOpenHompePage() {
+    doOpenHomePage() {
       void links.openExternalLink(
         `${config.homepage}?utm_source=${encodeURIComponent(config.appname)}&utm_medium=inapp&utm_campaign=inapp`,
       );

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useSending } from '../sending';
-import { Icon, MText, MenuItem, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { Icon, MText, MenuItem, Touchable, usePalette, translate, PADDING, PADDING_HALF } from '../shell';
 
 /** The row of the send setting: whether it is on, and a press opens its screen. */
 export const MenuItemSend = observer(function MenuItemSend({ onPress }: { onPress: () => void }) {

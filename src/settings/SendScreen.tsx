@@ -6,10 +6,21 @@ import type { ScreenProps } from '../platform/navigation';
 import { Switch } from '../platform/ui';
 import { readSendAddress, useSending, type AddressProblem, type QueuedScan } from '../sending';
 import { useServices } from '../services';
-import { Container, Icon, MButton, MText, usePalette } from '../shell';
-import { getLanguage, translate, type MessageKey } from '../shell';
-import { useShell } from '../shell';
-import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
+import {
+  Container,
+  Icon,
+  MButton,
+  MText,
+  usePalette,
+  getLanguage,
+  translate,
+  useShell,
+  PADDING,
+  PADDING_HALF,
+  Spacings,
+  Styles,
+  type MessageKey,
+} from '../shell';
 
 /** The newest scans of the queue shown; the counts cover them all. */
 const SHOWN = 50;

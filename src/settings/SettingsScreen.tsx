@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { useServices, type Services } from '../services';
-import { Container, Icon, MenuItem, usePalette } from '../shell';
-import { translate, type MessageKey } from '../shell';
-import { useNavigator } from '../shell';
+import { Container, Icon, MenuItem, usePalette, translate, useNavigator, type MessageKey } from '../shell';
 import { MenuItemLock } from '../lock';
 import {
   MenuItemAutoOpenLink,
@@ -13,14 +11,14 @@ import {
   MenuItemHistory,
   MenuItemVibrate,
 } from './MenuItemSwitch';
-import { MenuItemApperance } from './MenuItemApperance';
+import { MenuItemAppearance } from './MenuItemAppearance';
 import { MenuItemSend } from './MenuItemSend';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
 /** The rows that hand over to an outside action, each with a chevron. */
 const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; action: keyof Services }[] = [
-  { title: 'setting-about', icon: 'info', size: 22, action: 'doOpenHompePage' },
+  { title: 'setting-about', icon: 'info', size: 22, action: 'doOpenHomePage' },
   { title: 'setting-more-apps', icon: 'box', size: 20, action: 'doOpenDeveloperPage' },
   { title: 'setting-contact', icon: 'mail', size: 20, action: 'doContact' },
   { title: 'setting-share', icon: 'share', size: 20, action: 'doShareApp' },
@@ -48,7 +46,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
         <MenuItemBeep />
         <MenuItemHistory />
         <MenuItemAutoOpenLink />
-        <MenuItemApperance />
+        <MenuItemAppearance />
         {BACKUP_ROWS.map((row, index) => (
           <MenuItem
             key={row.title}

@@ -51,7 +51,7 @@ export class AppStore implements AppSettings {
     return this.#persistence.hydrateStore();
   }
 
-  increseCodeViewCount(): void {
+  increaseCodeViewCount(): void {
     this.codeViewCount += 1;
   }
 

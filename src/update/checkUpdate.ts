@@ -4,9 +4,8 @@ import type { Http } from '../platform/http';
 import type { Linking } from '../platform/linking';
 import type { Tracker } from '../platform/tracker';
 import type { LinkOpener } from '../services';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
-import type { AppConfig } from '../stores';
+import { translate, type Notices } from '../shell';
+import type { AppConfig } from '../config';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 import { compareVersion, findStoreVersion } from './version';
 

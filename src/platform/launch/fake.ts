@@ -1,19 +1,23 @@
 import { fakeOf } from '../testing';
-import type { Launch, Shared } from './index';
+import type { ShortcutName } from '../../config';
+import type { Launch, LaunchReading, Shared } from './index';
 
-/** A launch the test drives: `deliver` hands a share or opened files to whoever listens. */
-export function createFakeLaunch() {
+/**
+ * A launch the test drives: `deliver` hands a share or opened files to
+ * whoever listens; `shortcut` is what the page was opened from.
+ */
+export function createFakeLaunch({ shortcut = null }: { shortcut?: ShortcutName | null } = {}) {
   let listener: ((delivery: Shared) => void) | null = null;
-  const fake = fakeOf<Launch>({
+  const reading = fakeOf<LaunchReading>({
     listen(next) {
       listener = next;
       return () => {
         if (listener === next) listener = null;
       };
     },
-    openedOnShare: () => false,
-    takeShortcut: () => null,
+    takeShortcut: () => shortcut,
   });
+  const fake = fakeOf<Launch>({ openedWith: () => (shortcut ? 'shortcut' : null), reading: async () => reading });
   return Object.assign(fake, {
     deliver: (delivery: Partial<Shared>) => listener?.({ title: '', text: '', url: '', files: [], ...delivery }),
   });

@@ -16,8 +16,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the browser launch', () => {
   it('takes the share parameter off the address at once, keeping the rest and the entry state', () => {
     window.history.replaceState({ pd: 'kept' }, '', `/?${SHARE_TARGET.param}=0a1b2c3d-0000-4000-8000-00000000000a&open=1#x`);
-    const launch = createBrowserLaunch();
-    expect(launch.openedOnShare()).toBe(true);
+    expect(createBrowserLaunch().openedWith()).toBe('share');
     createOpened().listen(() => {});
     expect(window.location.pathname + window.location.search + window.location.hash).toBe('/?open=1#x');
     expect(window.history.state).toEqual({ pd: 'kept' });
@@ -53,9 +52,10 @@ describe('the browser launch', () => {
     ['settings', null],
   ])('takes the shortcut %j off the address once: %j', (name, taken) => {
     window.history.replaceState(null, '', `/?${SHORTCUTS.param}=${name}`);
-    const launch = createBrowserLaunch();
-    expect(launch.takeShortcut()).toBe(taken);
+    expect(createBrowserLaunch().openedWith()).toBe('shortcut');
+    const reading = createOpened();
+    expect(reading.takeShortcut()).toBe(taken);
     expect(window.location.search).toBe('');
-    expect(launch.takeShortcut()).toBeNull();
+    expect(reading.takeShortcut()).toBeNull();
   });
 });

@@ -5,7 +5,6 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 // The writer alone: the symbol drawing belongs to the code view's chunk.
-// eslint-disable-next-line no-restricted-imports -- the module's index would pull its drawing into the first chunk
 import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
@@ -15,7 +14,7 @@ import { browserClipboard, type Clipboard } from '../clipboard';
 import { createBrowserContacts, type Contacts } from '../contacts';
 import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
 import type { Decoder } from '../decoder';
-import { browserDevice, type Device } from '../device';
+import { createBrowserDevice, type AppInfo, type Device } from '../device';
 import { browserFiles, type Files } from '../files';
 import { browserHttp, type Http } from '../http';
 import { createBrowserLaunch, type Launch } from '../launch';
@@ -25,7 +24,6 @@ import { browserPhotos, type Photos } from '../photos';
 import type { Pictures } from '../pictures';
 import { createBrowserPagePolicy, type PagePolicy } from '../policy';
 // The port alone: the QR library belongs to the code view's chunk.
-// eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
 import { browserQr, type Qr } from '../qr/port';
 import type { Scheduler } from '../scheduler';
 import { createBrowserShare, type Share } from '../share';
@@ -68,24 +66,27 @@ export interface Platform {
 
 /**
  * The browser's platform. The decoder (it owns a worker) and the scheduler
- * (the page's storage waits on it too) are made by the caller;
- * `shareMayGoOn` is asked once a share sheet has answered (see
- * `createBrowserShare`).
+ * (the page's storage waits on it too) are made by the caller, and the
+ * app's identity comes from the build; `shareMayGoOn` is asked once a share
+ * sheet has answered (see `createBrowserShare`).
  */
 export function createBrowserPlatform({
   decoder,
   scheduler,
+  appInfo,
   shareMayGoOn,
 }: {
   decoder: Decoder;
   scheduler: Scheduler;
+  appInfo: AppInfo;
   shareMayGoOn?: () => boolean;
 }): Platform {
   const share = createBrowserShare(shareMayGoOn);
+  const device = createBrowserDevice(appInfo);
   return {
     barcode: createBarcodeWriter(),
     browser: browserInAppBrowser,
-    calendar: createBrowserCalendar(share, browserDevice.appInfo, (load) => scheduler.whenSettled(load)),
+    calendar: createBrowserCalendar(share, device.appInfo, (load) => scheduler.whenSettled(load)),
     camera: browserCamera,
     clipboard: browserClipboard,
     // Only a COVID certificate's view inflates anything: the code comes with it.
@@ -93,7 +94,7 @@ export function createBrowserPlatform({
     contacts: createBrowserContacts(share, (load) => scheduler.whenSettled(load)),
     crypto: webPassphraseCrypto,
     decoder,
-    device: browserDevice,
+    device,
     files: browserFiles,
     http: browserHttp,
     launch: createBrowserLaunch(),

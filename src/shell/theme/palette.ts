@@ -94,7 +94,7 @@ export const Styles = {
   PADDING: { padding: PADDING },
   P: { marginBottom: PADDING_HALF },
   P2: { marginBottom: PADDING },
-  FLOATNG_RIGHT: {
+  FLOATING_RIGHT: {
     position: 'absolute',
     right: PADDING_HALF,
     bottom: PADDING,
