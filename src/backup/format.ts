@@ -88,10 +88,12 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 /** Binds the readable header to the ciphertext, so neither can be swapped. */
 const headerBytes = (createdAt: string) => encoder.encode(JSON.stringify([BACKUP_FORMAT, BACKUP_VERSION, createdAt]));
 
-/** `pindrake-backup-2026-12-24.json`, dated in local time. */
+/** `pindrake-backup-2026-12-24-093015.json`, dated in local time. */
 export function backupFileName(appCode: string, date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${appCode}-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.json`;
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  // The time of day too: a second backup the same day must not take the first one's name.
+  return `${appCode}-backup-${day}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}.json`;
 }
 
 /**

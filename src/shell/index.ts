@@ -8,6 +8,7 @@
 export {
   ButtonCircle,
   Container,
+  ErrorLine,
   Icon,
   IconSprite,
   MActionSheet,
