@@ -29,10 +29,10 @@ import { en, type KindTextKey } from './kindTexts';
 import { useCodeActions } from './actions';
 import { CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
 
-/** The views of the kinds read from scanned codes beyond the nine the forms make: labelled rows that copy themselves, and the actions that fit. */
+// The views of the kinds read from scanned codes beyond the nine the forms make: labelled rows that copy themselves, and the actions that fit.
 
 /** A calendar date as the app's language writes it; no time zone can move it to another day. */
-export function calendarDateText(date: CalendarDate | null | undefined): string | undefined {
+function calendarDateText(date: CalendarDate | null | undefined): string | undefined {
   if (!date) return undefined;
   return new Intl.DateTimeFormat(getLanguage(), { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
     Date.UTC(date.year, date.month - 1, date.day),

@@ -121,7 +121,6 @@ function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSessi
   }, [lockStore, session]);
 }
 
-/** The passcode overlay: unlock while a passcode is set, set one while none is. */
 /**
  * The entry state of each lock overlay, by its id: the screen can be drawn
  * afresh while it shows (a screen further up loading during start-up), and
@@ -139,6 +138,7 @@ function sessionOf(id: string, create: () => LockSession): LockSession {
   return session;
 }
 
+/** The passcode overlay: unlock while a passcode is set, set one while none is. */
 export const LockScreen = observer(function LockScreen({ componentId }: ScreenProps) {
   const P = usePalette();
   const lockStore = useLockStore();
