@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isProductSymbology, type SymbologyName } from '../config';
-import { getCodeValues } from '../content';
+import { getCodeValues, productSearchUrl } from '../content';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
@@ -18,12 +18,6 @@ import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
 import { APP_CONFIG } from '../stores';
-
-/** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
-export function productSearchUrl(code: string, template = APP_CONFIG.productSearch): string {
-  const digits = encodeURIComponent(code);
-  return template.includes('{code}') ? template.replaceAll('{code}', digits) : template + digits;
-}
 
 const PENDING: CodeDrawing = { kind: 'pending' };
 
@@ -55,7 +49,7 @@ export const CodeView = observer(function CodeView({
   /** The stored code shown, if it is one: it can carry a note. */
   record?: RecordRef;
 }) {
-  const { codesStore } = useStores();
+  const { codesStore, appStore } = useStores();
   const { goToScreen } = useNavigator();
   const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
   const editNote =
@@ -144,7 +138,11 @@ export const CodeView = observer(function CodeView({
             <MButton
               outline
               label={translate('button-search-web')}
-              onPress={() => void openInappBrowser(productSearchUrl(codeString)).catch((error: unknown) => tracker.trackException(error))}
+              onPress={() =>
+                void openInappBrowser(productSearchUrl(codeString, APP_CONFIG.productSearch, appStore.productSearch)).catch(
+                  (error: unknown) => tracker.trackException(error),
+                )
+              }
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}

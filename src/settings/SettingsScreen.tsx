@@ -14,7 +14,7 @@ import {
   MenuItemVibrate,
 } from './MenuItemSwitch';
 import { MenuItemApperance } from './MenuItemApperance';
-import { MenuItemSend } from './MenuItemSend';
+import { MenuItemSearch, MenuItemSend } from './MenuItemValue';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
@@ -60,6 +60,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
           />
         ))}
         <MenuItemSend onPress={() => goToScreen(componentId, 'SendScreen', {})} />
+        <MenuItemSearch onPress={() => goToScreen(componentId, 'SearchScreen', {})} />
         <MenuItemUpdate />
         {LINK_ROWS.map((row) => (
           <MenuItem

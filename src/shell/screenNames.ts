@@ -31,6 +31,7 @@ export interface ScreenParams {
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;
   RestoreScreen: NoParams;
+  SearchScreen: NoParams;
   SendScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
@@ -56,6 +57,7 @@ export const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
   BackupScreen: 'setting-backup',
   RestoreScreen: 'setting-restore',
   SendScreen: 'screen-title-send',
+  SearchScreen: 'setting-product-search',
   NoteScreen: ({ hasNote }) => (hasNote ? 'button-edit-note' : 'button-add-note'),
 };
 

@@ -354,6 +354,16 @@ export const en = {
   'send-retry-failed': 'Try the failed ones again',
   'send-clear': 'Clear the queue',
   'send-confirm-clear': 'Remove every scan from the queue? The {{pending}} not sent yet will never be sent.',
+  'setting-product-search': 'Product Search',
+  'search-help':
+    '“Search the web” on a product code (EAN, UPC) opens this address, with {{mark}} where the code goes. Leave it empty for the built-in search ({{host}}).',
+  'search-address': 'Search address',
+  'search-now': 'Searches with {{host}}.',
+  'search-save': 'Save the search address',
+  'search-use-built-in': 'Use the built-in search ({{host}})',
+  'search-error-no-code': 'Put {{mark}} in the address where the code goes.',
+  'search-error-not-secure': 'Use an https:// address.',
+  'search-error-code-in-host': 'Put {{mark}} after the site’s name (in its path or query), and no name or password before it.',
 
   // Screens: counts, labels and buttons once shown without a lookup
   'toast-found-codes': 'Found {{count}} codes',

@@ -360,6 +360,17 @@ export const vi = {
   'send-retry-failed': 'Gửi lại các mã thất bại',
   'send-clear': 'Xóa hàng đợi',
   'send-confirm-clear': 'Xóa mọi mã quét khỏi hàng đợi? {{pending}} mã chưa gửi sẽ không bao giờ được gửi đi.',
+  'setting-product-search': 'Tìm Kiếm Sản Phẩm',
+  'search-help':
+    '“Tìm trên web” với mã sản phẩm (EAN, UPC) sẽ mở địa chỉ này, trong đó {{mark}} là chỗ đặt mã. Để trống để dùng công cụ tìm kiếm có sẵn ({{host}}).',
+  'search-address': 'Địa chỉ tìm kiếm',
+  'search-now': 'Đang tìm bằng {{host}}.',
+  'search-save': 'Lưu địa chỉ tìm kiếm',
+  'search-use-built-in': 'Dùng công cụ tìm kiếm có sẵn ({{host}})',
+  'search-error-no-code': 'Hãy đặt {{mark}} vào địa chỉ, ở chỗ mã sẽ được điền vào.',
+  'search-error-not-secure': 'Hãy dùng địa chỉ https://.',
+  'search-error-code-in-host':
+    'Hãy đặt {{mark}} sau tên trang web (trong đường dẫn hoặc truy vấn), và không kèm tên hay mật khẩu phía trước.',
 
   'toast-found-codes': 'Đã tìm thấy {{count}} mã',
   'button-ok': 'Đồng ý',
