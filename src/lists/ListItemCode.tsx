@@ -5,7 +5,7 @@ import { getCodeTypeIconName, maskSecrets } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
 import { formatDate, translate, typeLabel } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { PADDING, PADDING_HALF, Styles } from '../shell';
 import { useShell } from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { removeRecord, type ListType } from './records';
@@ -83,16 +83,6 @@ function makeRowStyles(theme: ThemeName) {
 }
 const ROW_STYLES = { light: makeRowStyles('light'), dark: makeRowStyles('dark') };
 
-/** Read by screen readers, not shown. */
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
-
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
 export const ListItemCode = observer(function ListItemCode({
   componentId,
@@ -168,7 +158,7 @@ export const ListItemCode = observer(function ListItemCode({
         {count > 1 ? (
           <span style={styles.count}>
             <span aria-hidden>{`×${count}`}</span>
-            <span style={VISUALLY_HIDDEN}>{translate('a11y-scan-count', { count })}</span>
+            <span style={Styles.VISUALLY_HIDDEN}>{translate('a11y-scan-count', { count })}</span>
           </span>
         ) : null}
       </Touchable>

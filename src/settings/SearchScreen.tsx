@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { readSearchTemplate, type SearchTemplateProblem } from '../content';
-import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MButton, MText, usePalette } from '../shell';
+import { AddressField } from './AddressField';
+import { Container, MButton, MText } from '../shell';
 import { translate, type MessageKey } from '../shell';
-import { PADDING, PADDING_HALF, Styles } from '../shell';
+import { PADDING } from '../shell';
 import { APP_CONFIG, useStores } from '../stores';
 
 /** Where the code goes in a search address, as the texts show it. */
@@ -31,7 +31,6 @@ export function searchHost(template: string): string {
 /** The web search "Search the web" opens for a product code: the user's own address, or the built-in one. */
 export const SearchScreen = observer(function SearchScreen(_props: ScreenProps) {
   const { appStore } = useStores();
-  const P = usePalette();
   const [typed, setTyped] = useState(appStore.productSearch);
   const [problem, setProblem] = useState<SearchTemplateProblem | null>(null);
   const builtIn = searchHost(APP_CONFIG.productSearch);
@@ -56,7 +55,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps) 
         <MText as="p" style={{ marginBottom: PADDING }}>
           {translate('search-help', { host: builtIn, mark: MARK })}
         </MText>
-        <CodeFormValue
+        <AddressField
           label={translate('search-address')}
           text={typed}
           placeholder="https://…?q={code}"
@@ -64,19 +63,8 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps) 
             setTyped(text);
             setProblem(null);
           }}
-          kind="url"
+          problem={problem && translate(PROBLEM[problem], { mark: MARK })}
         />
-        {problem ? (
-          <div
-            role="alert"
-            style={{ ...Styles.ROW, alignItems: 'center', gap: PADDING_HALF, marginTop: -PADDING_HALF, marginBottom: PADDING }}
-          >
-            <Icon name="alert-circle" size={16} color={P.RED} />
-            <MText sm bold>
-              {translate(PROBLEM[problem], { mark: MARK })}
-            </MText>
-          </div>
-        ) : null}
         <div role="status" style={{ marginBottom: PADDING }}>
           <MText as="p" sm light style={{ overflowWrap: 'anywhere' }}>
             {translate('search-now', { host: appStore.productSearch === '' ? builtIn : searchHost(appStore.productSearch) })}

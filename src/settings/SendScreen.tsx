@@ -1,12 +1,12 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues, getPreview, maskSecrets } from '../content';
-import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
+import { AddressField } from './AddressField';
 import { Switch } from '../platform/ui';
 import { readSendAddress, useSending, type AddressProblem, type QueuedScan } from '../sending';
 import { useServices } from '../services';
-import { Container, Icon, MButton, MText, usePalette } from '../shell';
+import { Container, MButton, MText, usePalette } from '../shell';
 import { getLanguage, translate, type MessageKey } from '../shell';
 import { useShell } from '../shell';
 import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
@@ -89,7 +89,7 @@ export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
           </MText>
           <Switch value={store.enabled} onValueChange={flip} onColor={P.PRIMARY} accessibilityLabel={translate('send-switch')} />
         </div>
-        <CodeFormValue
+        <AddressField
           label={translate('send-address')}
           text={typed}
           placeholder="https://"
@@ -97,19 +97,8 @@ export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
             setTyped(text);
             setProblem(null);
           }}
-          kind="url"
+          problem={problem && translate(PROBLEM[problem])}
         />
-        {problem ? (
-          <div
-            role="alert"
-            style={{ ...Styles.ROW, alignItems: 'center', gap: PADDING_HALF, marginTop: -PADDING_HALF, marginBottom: PADDING }}
-          >
-            <Icon name="alert-circle" size={16} color={P.RED} />
-            <MText sm bold>
-              {translate(PROBLEM[problem])}
-            </MText>
-          </div>
-        ) : null}
         <MButton primary label={translate('send-save')} onPress={save} />
 
         <div style={{ marginTop: PADDING }} role="status">
