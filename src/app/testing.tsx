@@ -10,6 +10,7 @@ import { createFakeInAppBrowser } from '../platform/browser';
 import { createFakeCalendar } from '../platform/calendar';
 import { createFakeCamera } from '../platform/camera';
 import { createFakeClipboard } from '../platform/clipboard';
+import { createFakeCompression } from '../platform/compression';
 import { createFakeContacts } from '../platform/contacts';
 import { webPassphraseCrypto } from '../platform/crypto';
 import { createFakeDecoder } from '../platform/decoder';
@@ -40,6 +41,7 @@ export function createFakePlatform() {
     calendar: createFakeCalendar(),
     camera: createFakeCamera(),
     clipboard: createFakeClipboard(),
+    compression: createFakeCompression(),
     contacts: createFakeContacts(),
     crypto: webPassphraseCrypto,
     decoder: createFakeDecoder(),

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import type { CodeValues } from '../content';
+// The further kinds are a chunk of their own: the content index would pull them into the first one.
+// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
+import type { CodeContent } from '../content/kinds';
 import {
   CodeItemEvent,
   CodeItemMail,
@@ -11,9 +13,22 @@ import {
   CodeItemWeb,
   CodeItemWifi,
 } from './items';
+import {
+  CodeItemBoardingPass,
+  CodeItemBookmark,
+  CodeItemCovidCert,
+  CodeItemCrypto,
+  CodeItemGs1,
+  CodeItemGs1Link,
+  CodeItemLicence,
+  CodeItemLocation,
+  CodeItemPayment,
+  CodeItemProduct,
+  CodeItemQrBill,
+} from './kindItems';
 
-/** The detail view for the content's type; anything else shows as text. */
-function CodeItemOf({ type, values }: CodeValues) {
+/** The detail view for the content's kind; anything else shows as text. */
+function CodeItemOf({ type, values }: CodeContent) {
   switch (type) {
     case 'phone':
       return <CodeItemPhone values={values} />;
@@ -33,6 +48,28 @@ function CodeItemOf({ type, values }: CodeValues) {
       return <CodeItemOtp values={values} />;
     case 'text':
       return <CodeItemText values={values} />;
+    case 'product':
+      return <CodeItemProduct values={values} />;
+    case 'gs1':
+      return <CodeItemGs1 values={values} />;
+    case 'gs1 link':
+      return <CodeItemGs1Link values={values} />;
+    case 'payment':
+      return <CodeItemPayment values={values} />;
+    case 'qr-bill':
+      return <CodeItemQrBill values={values} />;
+    case 'location':
+      return <CodeItemLocation values={values} />;
+    case 'bookmark':
+      return <CodeItemBookmark values={values} />;
+    case 'boarding pass':
+      return <CodeItemBoardingPass values={values} />;
+    case 'id card':
+      return <CodeItemLicence values={values} />;
+    case 'covid cert':
+      return <CodeItemCovidCert values={values} />;
+    case 'crypto':
+      return <CodeItemCrypto values={values} />;
   }
 }
 

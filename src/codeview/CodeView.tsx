@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isProductSymbology, type SymbologyName } from '../config';
-import { getCodeValues, productSearchUrl } from '../content';
+// The further kinds are a chunk of their own: the content index would pull them into the first one.
+// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
+import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { useServices } from '../services';
 import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useNavigator, useTracker, type RecordRef } from '../shell';
+import { useNavigator, type RecordRef } from '../shell';
 import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
@@ -17,7 +18,8 @@ import { NoteBlock, RoundButton, TypeLabel, ZoomLayer } from './CodeViewParts';
 import { useCodeDrawing, type CodeDrawing } from './drawing';
 import { EXPORT_SIZES, useCodeActions, type QRAction } from './actions';
 import { ShowLayer } from './ShowLayer';
-import { APP_CONFIG } from '../stores';
+import { useSearchWeb } from './kindItems';
+import { PartBanner } from './PartBanner';
 
 const PENDING: CodeDrawing = { kind: 'pending' };
 
@@ -41,15 +43,20 @@ export const CodeView = observer(function CodeView({
   componentId,
   codeString,
   format,
+  gs1,
+  part,
   record,
 }: {
+  /** The screen's place in its stack, for the note's screen and for opening a whole structured-append code from one of its parts. */
   componentId?: string;
   codeString: string;
   format?: SymbologyName;
+  gs1?: boolean;
+  part?: string;
   /** The stored code shown, if it is one: it can carry a note. */
   record?: RecordRef;
 }) {
-  const { codesStore, appStore } = useStores();
+  const { codesStore } = useStores();
   const { goToScreen } = useNavigator();
   const stored = record ? codesStore.find(record.list, record.createdAt, codeString) : undefined;
   const editNote =
@@ -57,11 +64,10 @@ export const CodeView = observer(function CodeView({
       ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
-  const { openInappBrowser } = useServices();
-  const tracker = useTracker();
+  const searchWeb = useSearchWeb();
   const P = usePalette();
-  const codeValues = getCodeValues(codeString);
-  const { type } = codeValues;
+  const code = readCode(codeString, { format, gs1 });
+  const { type } = code;
   const { barcode } = usePlatform();
   // The text is on screen first; the picture, which takes a while to encode, follows a frame later.
   const painted = usePainted();
@@ -138,11 +144,7 @@ export const CodeView = observer(function CodeView({
             <MButton
               outline
               label={translate('button-search-web')}
-              onPress={() =>
-                void openInappBrowser(productSearchUrl(codeString, APP_CONFIG.productSearch, appStore.productSearch)).catch(
-                  (error: unknown) => tracker.trackException(error),
-                )
-              }
+              onPress={() => searchWeb(codeString)}
               style={{ width: 'auto', minWidth: 120 }}
             />
           ) : null}
@@ -153,7 +155,10 @@ export const CodeView = observer(function CodeView({
       </div>
       <div style={{ ...Styles.FLEX, padding: PADDING, borderTop: `1px solid ${P.BORDER}` }}>
         {stored?.note !== undefined ? <NoteBlock note={stored.note} onEdit={editNote} /> : null}
-        <CodeItem {...codeValues} />
+        {part && componentId !== undefined ? (
+          <PartBanner componentId={componentId} codeString={codeString} part={part} format={format} />
+        ) : null}
+        <CodeItem {...code} />
       </div>
       {zoom ? <ZoomLayer codeString={codeString} drawing={drawing} onClose={closeZoom} /> : null}
       {show ? <ShowLayer codeString={codeString} drawing={drawing} onClose={closeShow} /> : null}

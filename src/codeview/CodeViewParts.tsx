@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { SymbologyName } from '../config';
-import { getCodeTypeIconName } from '../content';
+import { kindIconName } from '../content';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
 import { Icon, MText, Touchable, typeLabel, usePalette } from '../shell';
 import { translate } from '../shell';
@@ -63,7 +63,7 @@ export const TypeLabel = observer(function TypeLabel({ type, format }: { type: s
         border: `1px solid ${P.BORDER}`,
       }}
     >
-      <Icon name={getCodeTypeIconName(type)} size={14} color={P.TEXT_LIGHT} />
+      <Icon name={kindIconName(type)} size={14} color={P.TEXT_LIGHT} />
       <MText sm light style={{ marginLeft: PADDING_HALF }}>
         {typeLabel(type)}
       </MText>

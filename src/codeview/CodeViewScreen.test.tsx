@@ -125,16 +125,28 @@ describe('the symbology a code was read from', () => {
   };
 
   it.each([
-    { name: 'a product code: drawn as itself, with a web search', format: 'EAN-13', drawnAsQr: false, search: true },
-    { name: 'a symbology the writer cannot hold this text in: a QR code that says so', format: 'Code 39', drawnAsQr: true, search: false },
-    { name: 'a symbology the app cannot draw: a QR code that says so', format: 'MaxiCode', drawnAsQr: true, search: false },
-    { name: 'a QR code: no note, no search', format: 'QR Code', drawnAsQr: false, search: false },
-    { name: 'a made code, without a format: no note, no search', format: undefined, drawnAsQr: false, search: false },
-  ])('$name', async ({ format, drawnAsQr, search }) => {
+    {
+      name: 'a product code: drawn as itself, typed as a product, with a web search',
+      format: 'EAN-13',
+      drawnAsQr: false,
+      search: true,
+      type: 'product',
+    },
+    {
+      name: 'a symbology the writer cannot hold this text in: a QR code that says so',
+      format: 'Code 39',
+      drawnAsQr: true,
+      search: false,
+      type: 'text',
+    },
+    { name: 'a symbology the app cannot draw: a QR code that says so', format: 'MaxiCode', drawnAsQr: true, search: false, type: 'text' },
+    { name: 'a QR code: no note, no search', format: 'QR Code', drawnAsQr: false, search: false, type: 'text' },
+    { name: 'a made code, without a format: no note, no search', format: undefined, drawnAsQr: false, search: false, type: 'text' },
+  ])('$name', async ({ format, drawnAsQr, search, type }) => {
     await openRead('4006381333931', format);
     expect(screen.queryByText(note(format ?? '')) !== null).toBe(drawnAsQr);
     expect(screen.queryByRole('button', { name: en['button-search-web'] }) !== null).toBe(search);
-    expect(document.body.textContent).toContain(format ? `text · ${format}Show` : 'textShow');
+    expect(document.body.textContent).toContain(format ? `${type} · ${format}Show` : `${type}Show`);
   });
 
   it('searches the web for the digits only on a tap', async () => {

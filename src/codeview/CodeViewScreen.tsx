@@ -57,8 +57,19 @@ export const CodeViewScreen = observer(function CodeViewScreen({
   componentId,
   codeString,
   format,
+  gs1,
+  part,
   record,
 }: ScreenProps & ScreenParams['CodeViewScreen']) {
   useViewCount();
-  return <CodeView componentId={componentId} codeString={codeString} format={format || undefined} record={record} />;
+  return (
+    <CodeView
+      componentId={componentId}
+      codeString={codeString}
+      format={format || undefined}
+      gs1={gs1 === true}
+      part={part || undefined}
+      record={record}
+    />
+  );
 });

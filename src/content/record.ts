@@ -2,6 +2,7 @@ import type { CodeRecord } from '../stores';
 import type { SymbologyName } from '../config';
 import type { CodeValues, VCardEntry } from './codeTypes';
 import { getCodeValues } from './parse';
+import { partField, type CodePart } from './parts';
 
 /**
  * The longest text a record holds: more than any code carries (a QR code,
@@ -44,8 +45,20 @@ function nextCreatedAt(): number {
   return lastCreatedAt;
 }
 
-/** The record of a content string; `format` is the symbology a scanned code was read from. */
-export function transformToItem(content: string, format?: SymbologyName): CodeRecord {
+/** What a scanned code's record keeps besides its text. */
+export interface ScanFacts {
+  /** The symbology it was read from ("EAN-13"). */
+  format?: SymbologyName;
+  gs1?: boolean;
+  part?: CodePart;
+}
+
+/**
+ * The record of a content string. Its type and preview are those of the
+ * nine kinds, as they always were (the further kinds are read from the
+ * content when shown); a scanned code's facts are kept only where present.
+ */
+export function transformToItem(content: string, facts: ScanFacts = {}): CodeRecord {
   const codeValues = getCodeValues(content);
   const record: CodeRecord = {
     preview: getPreview(codeValues),
@@ -53,6 +66,8 @@ export function transformToItem(content: string, format?: SymbologyName): CodeRe
     data: content,
     createdAt: nextCreatedAt(),
   };
-  if (format) record.format = format;
+  if (facts.format) record.format = facts.format;
+  if (facts.gs1) record.gs1 = true;
+  if (facts.part) record.part = partField(facts.part);
   return record;
 }

@@ -8,12 +8,13 @@
  * Each kind of content that holds a secret adds its masker here, so every
  * place that shows content masks it at once.
  */
+import { maskLicence } from './licenceMask';
 import { maskOtpSecret } from './otp';
 
 /** The content with its secrets replaced by a mask; content without one comes back as it is. */
 export type SecretMasker = (content: string) => string;
 
-const SECRET_MASKERS: readonly SecretMasker[] = [maskOtpSecret];
+const SECRET_MASKERS: readonly SecretMasker[] = [maskOtpSecret, maskLicence];
 
 /** The text as it may be shown or read out. */
 export function maskSecrets(text: string): string {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CODE_TYPE, exportAllData, exportFileName, getCodeTypeIconName, type ExportKind } from '../content';
+import { CODE_TYPE, exportAllData, exportFileName, getCodeTypeIconName, KIND_ICON_NAMES, type ExportKind } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Container, IconSprite, MActionSheet, MText } from '../shell';
 import { tellHandOver } from '../shell';
@@ -17,7 +17,7 @@ import { isFiltering, NO_FILTER, RecordSearch, type ListFilter } from './search'
 import { VirtualList } from './VirtualList';
 
 /** The icons of every type, and of content of no known type. */
-const TYPE_ICONS = [...new Set([...Object.values(CODE_TYPE), ''].map(getCodeTypeIconName))];
+const TYPE_ICONS = [...new Set([...[...Object.values(CODE_TYPE), ''].map(getCodeTypeIconName), ...KIND_ICON_NAMES])];
 
 /** Every row is this tall: room for a two-line preview and the line under it. */
 export const ROW_HEIGHT = 80;

@@ -1,14 +1,14 @@
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
-import { getCodeTypeIconName, maskSecrets } from '../content';
 import { usePlatform } from '../platform/ports';
 import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
-import { formatDate, translate, typeLabel } from '../shell';
+import { formatDate, previewText, translate, typeLabel } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
 import { useShell } from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { removeRecord, type ListType } from './records';
+import { recordSummary } from './summaries';
 
 export interface ListItemCodeProps {
   componentId: string;
@@ -108,10 +108,19 @@ export const ListItemCode = observer(function ListItemCode({
     setMenuOpen(true);
   }, []);
 
+  const stored = record ?? { preview, type, data: codeString, createdAt };
+  const summary = recordSummary(stored);
   const format = record?.format;
   const note = record?.note;
   const count = record?.count ?? 1;
-  const view = () => goToScreen(componentId, 'CodeViewScreen', { codeString, format, record: { list: listType, createdAt } });
+  const view = () =>
+    goToScreen(componentId, 'CodeViewScreen', {
+      codeString,
+      format,
+      gs1: record?.gs1,
+      part: record?.part,
+      record: { list: listType, createdAt },
+    });
   const copy = () => {
     clipboard.copyText(codeString).then(
       () => showToast(translate('toast-copied')),
@@ -132,7 +141,7 @@ export const ListItemCode = observer(function ListItemCode({
         {
           text: translate('button-remove'),
           style: 'destructive',
-          onPress: () => removeRecord(store, listType, record ?? { preview, type, data: codeString, createdAt }),
+          onPress: () => removeRecord(store, listType, stored),
         },
         { text: translate('button-cancel'), style: 'cancel' },
       ],
@@ -142,15 +151,15 @@ export const ListItemCode = observer(function ListItemCode({
   return (
     <div style={styles.row}>
       <Touchable theme={theme} onPress={view} style={styles.body}>
-        <SharedIcon prefix={iconPrefix} name={getCodeTypeIconName(type)} size={30} color={P.TEXT_LIGHT} />
+        <SharedIcon prefix={iconPrefix} name={summary.icon} size={30} color={P.TEXT_LIGHT} />
         <span style={styles.texts}>
           <span style={note === undefined ? styles.preview : { ...styles.preview, WebkitLineClamp: 1 }}>
-            {/* A secret (a one-time-password key) is shown only in the code view, when asked for. */}
-            {maskSecrets(preview)}
+            {/* Secrets and personal data are shown only in the code view, when asked for. */}
+            {previewText(summary)}
           </span>
           {note === undefined ? null : <span style={styles.note}>{note}</span>}
           <span style={styles.secondLine}>
-            {listType === 'history' ? formatDate(createdAt) : typeLabel(type)}
+            {listType === 'history' ? formatDate(createdAt) : typeLabel(summary.type)}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearSymbology(format) ? ` · ${format}` : null}
           </span>

@@ -1,5 +1,6 @@
 import { maskSecrets } from '../content';
 import type { CodeRecord } from '../stores';
+import { recordSummary } from './summaries';
 
 // Letters that carry their difference in the letter itself rather than in a
 // combining mark, so decomposition alone does not reach the plain letter.
@@ -118,11 +119,14 @@ export class RecordSearch {
     let form = this.#forms.get(record);
     if (form === undefined) {
       // The preview is mostly a part of the content; it is searched only when it is not.
-      // Secrets are searched as they are shown, masked: no query finds a record by a piece of one.
-      // The note is the user's own words about the code.
+      // Secrets are searched as they are shown, masked: no query finds a record by a piece of one;
+      // personal data (a licence) not at all, only what its row shows. The further kinds add what
+      // they are found by (a flight number, an IBAN in groups). The note is the user's own words about the code.
+      const { hidden, search } = recordSummary(record);
       const data = maskSecrets(record.data);
       const preview = maskSecrets(record.preview);
-      const searched = data.includes(preview) ? data : data + '\n' + preview;
+      const shown = hidden ? search : data.includes(preview) ? data : data + '\n' + preview;
+      const searched = search && !hidden ? `${shown}\n${search}` : shown;
       const text = normalizeForSearch(record.note === undefined ? searched : searched + '\n' + record.note).replace(SEPARATORS, ' ');
       let letters = 0;
       let digits = 0;
@@ -173,7 +177,7 @@ export class RecordSearch {
     const shape = shapeOf(source, list);
     if (needle === '') {
       const matches: number[] = [];
-      for (let i = 0; i < list.length; i++) if (type === null || list[i].type === type) matches.push(i);
+      for (let i = 0; i < list.length; i++) if (type === null || recordSummary(list[i]).type === type) matches.push(i);
       return matches;
     }
     let typed = this.#typed;
@@ -203,7 +207,8 @@ export class RecordSearch {
       c >= 97 && c <= 122 ? [index.letters, 1 << (c - 97)] : c >= 48 && c <= 57 ? [index.digits, 1 << (c - 48)] : [null, 0];
     if (!held) return null;
     const matches: number[] = [];
-    for (let i = 0; i < held.length; i++) if ((held[i] & bit) !== 0 && (type === null || list[i].type === type)) matches.push(i);
+    for (let i = 0; i < held.length; i++)
+      if ((held[i] & bit) !== 0 && (type === null || recordSummary(list[i]).type === type)) matches.push(i);
     return matches;
   }
 
@@ -249,7 +254,7 @@ export class RecordSearch {
         else hi = mid - 1;
       }
       record = lo;
-      if (type === null || list[record].type === type) matches.push(record);
+      if (type === null || recordSummary(list[record]).type === type) matches.push(record);
     }
     return matches;
   }

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { symbologyName } from '../config';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { ButtonCircle } from '../shell';
 import { translate } from '../shell';
 import { useShell } from '../shell';
-import type { ScannedCode } from './scanHandler';
+import { scannedCode, type ScannedCode } from './scanHandler';
 
 export interface ButtonPickImageProps {
   /** The home screen's scan handler; photos are handed over with force. */
@@ -54,9 +53,7 @@ export function ButtonPickImage({ onBarCodeScanned, style }: ButtonPickImageProp
         const file = await photos.pickPhoto(input.current);
         if (!file) return;
         reading.current = new AbortController();
-        const codes = (await decoder.decodeImage(file, reading.current.signal))
-          .filter((code) => code.text !== '')
-          .map((code) => ({ text: code.text, format: symbologyName(code.format) }));
+        const codes = (await decoder.decodeImage(file, reading.current.signal)).filter((code) => code.text !== '').map(scannedCode);
         if (codes.length > 0) onBarCodeScanned(codes, true);
         else showToast(translate('toast-no-code-found'));
       } catch (error) {

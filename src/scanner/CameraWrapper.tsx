@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { symbologyName } from '../config';
-import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
+import type { CodeSummary } from '../content';
 import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { translate, typeLabel } from '../shell';
+import { codeSummary, kindReader, previewText, translate, typeLabel } from '../shell';
 import { Styles } from '../shell';
 import { useTracker } from '../shell';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
 import { CameraPanel, CAMERA_BACKGROUND, FocusMark, LoadingState } from './panels';
-import type { ScannedCode } from './scanHandler';
+import { scannedCode, type ScannedCode } from './scanHandler';
 
 export interface CameraWrapperProps {
   /** The camera at the back (true) or at the front (false). */
@@ -121,7 +121,7 @@ export function CameraWrapper({
   const onCodes = (codes: CodeInView[]) => {
     scheduler.markSettled();
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
-    onBarCodeScanned(scanned.map((code) => ({ text: code.text, format: symbologyName(code.format) })));
+    onBarCodeScanned(scanned.map(scannedCode));
     outlines.update(scanned);
   };
 
@@ -177,11 +177,7 @@ export function CameraWrapper({
   );
 }
 
-interface Described {
-  type: string;
-  icon: string;
-  preview: string;
-}
+type Described = Pick<CodeSummary, 'type' | 'icon' | 'preview'>;
 
 /**
  * The codes outlined now: each frame's codes, plus for a moment those a
@@ -192,13 +188,18 @@ function useOutlines(isFocused: boolean) {
   const held = useRef(new Map<string, { code: Omit<OutlinedCode, 'recorded'>; at: number }>());
   const described = useRef(new Map<string, Described>());
 
-  const describe = (text: string): Described => {
-    let d = described.current.get(text);
+  const describe = (code: CodeInView): Described => {
+    const key = `${code.format}\u0000${code.gs1 ? 1 : 0}\u0000${code.text}`;
+    let d = described.current.get(key);
     if (!d) {
-      const values = getCodeValues(text);
-      d = { type: typeLabel(values.type), icon: getCodeTypeIconName(values.type), preview: maskSecrets(getPreview(values)) };
-      if (described.current.size > 200) described.current.clear();
-      described.current.set(text, d);
+      // What a list would show of it: a secret masked, a licence not at all.
+      const summary = codeSummary(code.text, scannedCode(code));
+      d = { type: typeLabel(summary.type), icon: summary.icon, preview: previewText(summary) };
+      // Read again once the reader of the further kinds has come.
+      if (kindReader()) {
+        if (described.current.size > 200) described.current.clear();
+        described.current.set(key, d);
+      }
     }
     return d;
   };
@@ -212,7 +213,7 @@ function useOutlines(isFocused: boolean) {
       counts.set(base, n + 1);
       const key = `${base}\u0000${n}`;
       held.current.set(key, {
-        code: { key, text: code.text, format: symbologyName(code.format), outline: code.outline, ...describe(code.text) },
+        code: { key, text: code.text, format: symbologyName(code.format), outline: code.outline, ...describe(code) },
         at: now,
       });
     }

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { getCodeTypeIconName, getCodeValues, getPreview, maskSecrets } from '../content';
+import { maskSecrets } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MButton, MText, Touchable, typeLabel, usePalette } from '../shell';
-import { translate } from '../shell';
+import { codeSummary, previewText, translate } from '../shell';
 import { useNavigator } from '../shell';
 import { PADDING } from '../shell';
 import { useStores } from '../stores';
-import type { ScannedCode } from './scanHandler';
+import { codeViewParams, type ScannedCode } from './scanHandler';
 
 /** Up to this many codes, the chooser also offers to open them all. */
 export const OPEN_ALL_LIMIT = 5;
@@ -20,7 +20,7 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
     // The photo's codes went to the history as they were read: the view opens the record there, which takes a note.
     const stored = codesStore.historycodes.find((r) => r.data === code.text);
     const record = stored && { list: 'history' as const, createdAt: stored.createdAt };
-    goToScreen(componentId, 'CodeViewScreen', { codeString: code.text, format: code.format, record });
+    goToScreen(componentId, 'CodeViewScreen', { ...codeViewParams(code), record });
   };
   return (
     <Container>
@@ -31,19 +31,18 @@ export const CodeChooserScreen = observer(function CodeChooserScreen({ component
         </MText>
         <ul aria-label={translate('screen-title-choose-code')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {list.map((code, index) => {
-            const values = getCodeValues(code.text);
-            const preview = getPreview(values);
-            const detail = code.format ? `${typeLabel(values.type)} · ${code.format}` : typeLabel(values.type);
+            const summary = codeSummary(code.text, code);
+            const detail = code.format ? `${typeLabel(summary.type)} · ${code.format}` : typeLabel(summary.type);
             return (
               <li key={index} style={{ borderBottom: `1px solid ${P.BORDER}` }}>
                 <Touchable
                   onPress={() => open(code)}
                   style={{ width: '100%', flexDirection: 'row', alignItems: 'center', padding: PADDING, gap: PADDING, textAlign: 'left' }}
                 >
-                  <Icon name={getCodeTypeIconName(values.type)} size={28} color={P.TEXT_LIGHT} />
+                  <Icon name={summary.icon} size={28} color={P.TEXT_LIGHT} />
                   <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                     <MText bold style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                      {maskSecrets(preview || code.text)}
+                      {previewText(summary) || maskSecrets(code.text)}
                     </MText>
                     <MText sm light>
                       {detail}

@@ -17,7 +17,7 @@ import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
 import type { BatchEntry } from './batch';
 import { BatchPanel } from './BatchPanel';
-import { ScanHandler, type ScannedCode } from './scanHandler';
+import { codeViewParams, ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
@@ -51,8 +51,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
         }),
       openCodeView: (code, record) =>
         navigator.goToScreen(componentId, 'CodeViewScreen', {
-          codeString: code.text,
-          format: code.format,
+          ...codeViewParams(code),
           record: record && { list: 'history', createdAt: record.createdAt },
         }),
       openChooser: (codes) => navigator.goToScreen(componentId, 'CodeChooserScreen', { codes }),

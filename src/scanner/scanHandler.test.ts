@@ -43,12 +43,12 @@ function run(settings: Partial<ScanSettings>, steps: Step[], { sends = false } =
     settings: current,
     vibrate: (kind) => log.push(kind === 'repeat' ? 'vibrate repeat' : 'vibrate'),
     beep: (kind) => log.push(kind === 'repeat' ? 'beep repeat' : 'beep'),
-    transformToItem: (content, format) => ({
+    transformToItem: (content, facts) => ({
       preview: content,
       type: 'text',
       data: content,
       createdAt: ++clock,
-      ...(format ? { format } : {}),
+      ...(facts?.format ? { format: facts.format } : {}),
     }),
     insertHistoryItem: (record, ofItsOwn) => {
       // "own": a record of its own, never the head of the same content (a counting batch's).

@@ -1,7 +1,9 @@
-import type { SymbologyName } from '../config';
+import { symbologyName } from '../config';
 import { getCodeValues } from '../content';
 import { checkLink } from '../services';
-import { translate, type Cover } from '../shell';
+import { translate, type Cover, type ScreenParams } from '../shell';
+import { partField, type ScanFacts } from '../content';
+import type { FoundCode } from '../platform/decoder';
 import type { CodeRecord } from '../stores';
 import { Batch, type BatchEntry } from './batch';
 
@@ -19,17 +21,29 @@ export interface ScanSettings {
 /** A new code, or one more scan of a code counted in the batch: the phone tells them apart. */
 export type ScanKind = 'new' | 'repeat';
 
-/** A decoded code: its text and, when known, the name of its symbology ("EAN-13"). */
-export interface ScannedCode {
+/** A decoded code: its text and what the decoder knew of it (the name of its symbology, "EAN-13", and more). */
+export interface ScannedCode extends ScanFacts {
   text: string;
-  format?: SymbologyName;
+}
+
+/** A decoder's code as the scanner handles it: the symbology by its stored name, the facts kept only where present. */
+export function scannedCode({ text, format, gs1, part }: Pick<FoundCode, 'text' | 'format' | 'gs1' | 'part'>): ScannedCode {
+  const code: ScannedCode = { text, format: symbologyName(format) };
+  if (gs1) code.gs1 = true;
+  if (part) code.part = part;
+  return code;
+}
+
+/** What the code view is opened with for a scanned code: its facts as its record keeps them. */
+export function codeViewParams({ text, format, gs1, part }: ScannedCode): ScreenParams['CodeViewScreen'] {
+  return { codeString: text, format, gs1, part: part && partField(part) };
 }
 
 export interface ScanServices {
   settings: ScanSettings;
   vibrate(kind: ScanKind): void;
   beep(kind: ScanKind): void;
-  transformToItem(content: string, format?: SymbologyName): CodeRecord;
+  transformToItem(content: string, facts?: ScanFacts): CodeRecord;
   /** Answers the history record that stands for the scan; `ofItsOwn` never joins the head (see the codes store). */
   insertHistoryItem(record: CodeRecord, ofItsOwn: boolean): CodeRecord | undefined;
   /** One more scan of a history record; the counted record, or nothing when it is gone. */
@@ -275,9 +289,7 @@ export class ScanHandler {
     this.feedback('new');
     this.#seen.push(code.text);
     const counting = settings.batchscan && settings.batchcount;
-    const record = settings.history
-      ? this.services.insertHistoryItem(this.services.transformToItem(code.text, code.format), counting)
-      : undefined;
+    const record = settings.history ? this.services.insertHistoryItem(this.services.transformToItem(code.text, code), counting) : undefined;
     if (settings.batchscan) {
       this.batch.add({ text: code.text, format: code.format, count: 1, record });
       this.#away.set(code.text, 0);
@@ -297,7 +309,7 @@ export class ScanHandler {
     this.feedback('repeat');
     let record = entry.record && this.services.raiseCount(entry.record);
     if (!record && settings.history) {
-      const made = this.services.transformToItem(entry.text, entry.format);
+      const made = this.services.transformToItem(entry.text, { format: entry.format });
       record = this.services.insertHistoryItem({ ...made, count: entry.count + 1 }, true);
     }
     const counted = this.batch.counted(entry, record);

@@ -67,6 +67,7 @@ describe('isOpenableUrl', () => {
     'sms:555?body=hi',
     'mailto:a@example.com?subject=x',
     'market://details?id=com.example',
+    'geo:21.0285,105.8542?q=21.0285,105.8542(H%E1%BB%93)',
   ])('opens %s', (url) => {
     expect(isOpenableUrl(url)).toBe(true);
   });

@@ -13,7 +13,7 @@ import { translate } from '../shell';
  * (javascript:, data:, file:, blob:, intent:...) could run code or reach
  * local files, and is never opened.
  */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:']);
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:', 'geo:']);
 
 // C0 and C1 controls and DEL are dropped or reinterpreted by URL parsers;
 // bidirectional overrides make the address read differently from what opens.

@@ -12,6 +12,8 @@ export * from './components';
 export * from './context';
 export * from './cover';
 export { tellHandOver } from './handOver';
+export { previewText } from './previewText';
+export { codeSummary, kindReader, loadKinds } from './codeSummaries';
 export * from './i18n';
 export * from './navigation';
 export { useBackPress, useScreenModal } from './modal';

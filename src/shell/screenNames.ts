@@ -1,5 +1,5 @@
 import type { SymbologyName } from '../config';
-import type { CodeTypeName } from '../content';
+import type { CodePart, CodeTypeName } from '../content';
 import type { DialogButton } from './notices';
 import { translate, type MessageKey } from './i18n';
 
@@ -16,9 +16,12 @@ export type NoParams = Record<never, never>;
 export interface ScreenParams {
   BackupScreen: NoParams;
   /** The codes of one photo, each with the name of its symbology where known. */
-  CodeChooserScreen: { codes: { text: string; format?: SymbologyName }[] };
-  /** `format`: the symbology a scanned code was read from ("EAN-13"); `record`: the stored code it shows, which can carry a note. */
-  CodeViewScreen: { codeString: string; format?: SymbologyName; record?: RecordRef };
+  CodeChooserScreen: { codes: { text: string; format?: SymbologyName; gs1?: boolean; part?: CodePart }[] };
+  /**
+   * `format`: the symbology a scanned code was read from ("EAN-13"), `gs1` and `part` the further facts its record keeps
+   * (`part` as "INDEX/COUNT/ID"); `record`: the stored code it shows, which can carry a note.
+   */
+  CodeViewScreen: { codeString: string; format?: SymbologyName; gs1?: boolean; part?: string; record?: RecordRef };
   DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
   HistoryScreen: NoParams;
   HomeScreen: NoParams;

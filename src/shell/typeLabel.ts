@@ -1,7 +1,7 @@
-import type { CodeTypeName } from '../content';
+import type { CodeTypeName, FurtherKind } from '../content';
 import { translate, type MessageKey } from './i18n';
 
-/** Each content type's name as shown; the stored names ("otp auth") stay as they are. */
+/** Each content type's name as shown, the further kinds' too; the stored names ("otp auth") stay as they are. */
 const TYPE_LABELS = {
   phone: 'type-phone',
   sms: 'type-sms',
@@ -12,9 +12,20 @@ const TYPE_LABELS = {
   event: 'type-event',
   'otp auth': 'type-otp-auth',
   text: 'type-text',
-} as const satisfies Record<CodeTypeName, MessageKey>;
+  product: 'type-product',
+  gs1: 'type-gs1',
+  'gs1 link': 'type-gs1-link',
+  payment: 'type-payment',
+  'qr-bill': 'type-qr-bill',
+  location: 'type-location',
+  bookmark: 'type-bookmark',
+  'boarding pass': 'type-boarding-pass',
+  'id card': 'type-id-card',
+  'covid cert': 'type-covid-cert',
+  crypto: 'type-crypto',
+} as const satisfies Record<CodeTypeName | FurtherKind, MessageKey>;
 
 /** The name of a content type in the app's language; a name the app does not know, as it is. */
 export function typeLabel(type: string): string {
-  return Object.hasOwn(TYPE_LABELS, type) ? translate(TYPE_LABELS[type as CodeTypeName]) : type;
+  return Object.hasOwn(TYPE_LABELS, type) ? translate(TYPE_LABELS[type as keyof typeof TYPE_LABELS]) : type;
 }

@@ -18,6 +18,13 @@ export interface CodeRecord {
    * as it is, and every lookup in the symbology table finds nothing for it.
    */
   format?: SymbologyName;
+  /**
+   * The symbol marked its content as GS1 data (FNC1 first), which the text
+   * alone does not show. Stored only when true, like `format`.
+   */
+  gs1?: boolean;
+  /** One part of a structured-append sequence: "INDEX/COUNT/ID", INDEX from 1. Stored only for such parts. */
+  part?: string;
   /** The user's own note: plain text of 1 to `NOTE_MAX` characters, kept only when there is one. */
   note?: string;
   /** How many times the code was scanned in one counting batch; absent means once. */

@@ -37,6 +37,8 @@ const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 // Further fields the app itself writes, with what each may hold: no more than the app itself writes there.
 const KNOWN_FIELDS: Record<string, (value: unknown) => boolean> = {
   format: (value) => typeof value === 'string',
+  gs1: (value) => value === true,
+  part: (value) => typeof value === 'string' && /^\d{1,2}\/\d{1,2}\//.test(value),
   note: (value) => typeof value === 'string' && value !== '' && value === value.trim() && noteLength(value) <= NOTE_MAX,
   count: (value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 1,
 };

@@ -145,6 +145,8 @@ const OLD: CodeRecord[] = [
 const OLD_CSV_LINES =
   'phone,"tel:555",Fri Mar 07 2025 12:00:00 GMT+0100\r\ntext,"say ""hi"", then go",Fri Mar 07 2025 11:00:00 GMT+0100\r\n';
 const EAN = '5901234123457';
+/** The type label of a code of `format` holding digits: EAN and UPC codes are product numbers. */
+const kindOf = (format: string) => (['EAN-13', 'EAN-8', 'UPC-A', 'UPC-E'].includes(format) ? 'product' : 'text');
 // ZXing reads it as its 13-digit EAN form, 0012345000065.
 const UPC_E = '01234565';
 
@@ -163,7 +165,7 @@ async function expectReadBack(page: Page, picture: Buffer, text: string, format:
   await expect(codeViews(page)).toHaveCount(0);
   await pickPhoto(page, picture);
   await expect(codeViews(page)).toHaveCount(1);
-  await expect(codeViews(page)).toContainText(`text · ${format}`);
+  await expect(codeViews(page)).toContainText(`${kindOf(format)} · ${format}`);
   await expect(codeViews(page)).toContainText(text);
 }
 
@@ -204,7 +206,7 @@ test.describe('codes from photos', () => {
     const view = codeViews(page);
     await expect(view).toHaveCount(1);
     await expect(view).toContainText(EAN);
-    await expect(view).toContainText('text · EAN-13');
+    await expect(view).toContainText('product · EAN-13');
     await expect(view.getByRole('button', { name: en['button-search-web'] })).toBeVisible();
     await expect(view.getByText(en['code-drawn-as-qr'].slice(0, 10))).toHaveCount(0);
 
@@ -227,7 +229,7 @@ test.describe('codes from photos', () => {
         await back(page);
         await expect(codeViews(page)).toHaveCount(0);
         await pickPhoto(page, lumaToPng(await barcodeLuma(c.format, c.text)));
-        await expect(codeViews(page)).toContainText(`text · ${format}`);
+        await expect(codeViews(page)).toContainText(`${kindOf(format)} · ${format}`);
         // The content row holds the text as read: for UPC-E the eight digits, not ZXing's 13-digit form.
         await expect(codeViews(page).locator('span').getByText(c.expected, { exact: true })).toBeVisible();
         await expect(codeViews(page).getByText(en['code-drawn-as-qr'].slice(0, 10))).toHaveCount(0);
@@ -300,7 +302,7 @@ test.describe('light codes on a dark ground, and mirrored codes', () => {
         await pickPhoto(page, lumaToPng(picture));
         await expect(codeViews(page)).toHaveCount(1);
         await expect(codeViews(page)).toContainText(text);
-        await expect(codeViews(page)).toContainText(`text · ${format}`);
+        await expect(codeViews(page)).toContainText(`${kindOf(format)} · ${format}`);
         await back(page);
         await expect(codeViews(page)).toHaveCount(0);
       }

@@ -1,15 +1,15 @@
 /**
  * The system's link opener on the web. Web pages open in a new tab without
- * a handle back to the app (noopener, noreferrer); tel:, sms:, mailto: and
- * market: links are handed to the browser, which passes them to the phone's
- * dialer, messages, mail or store app. Any other scheme is refused here: the
+ * a handle back to the app (noopener, noreferrer); tel:, sms:, mailto:,
+ * market: and geo: links are handed to the browser, which passes them to the
+ * phone's dialer, messages, mail, store or maps app. Any other scheme is refused here: the
  * product code decides what may be opened, this layer only knows how.
  */
 
 import { clickLink } from '../files';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-const HANDOVER_SCHEMES = new Set(['tel:', 'sms:', 'mailto:', 'market:']);
+const HANDOVER_SCHEMES = new Set(['tel:', 'sms:', 'mailto:', 'market:', 'geo:']);
 
 function parse(url: string): URL | null {
   try {
@@ -25,7 +25,7 @@ function isAndroid(): boolean {
 
 /**
  * Whether a link of this kind can be handed over here at all. The store app's
- * market: links exist only on Android; for the other hand-over schemes the
+ * market: links and the maps app's geo: links exist only on Android; for the other hand-over schemes the
  * browser cannot tell whether an app will take the link, so they count.
  */
 export async function canOpenURL(url: string): Promise<boolean> {
@@ -33,7 +33,8 @@ export async function canOpenURL(url: string): Promise<boolean> {
   const parsed = parse(url);
   if (!parsed) return false;
   if (WEB_SCHEMES.has(parsed.protocol)) return typeof window.open === 'function';
-  if (parsed.protocol === 'market:') return isAndroid();
+  // Only Android hands market: (the store) and geo: (the maps app) links to an app.
+  if (parsed.protocol === 'market:' || parsed.protocol === 'geo:') return isAndroid();
   return HANDOVER_SCHEMES.has(parsed.protocol);
 }
 

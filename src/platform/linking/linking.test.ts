@@ -46,9 +46,10 @@ it.each([
   ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/140', true],
   ['Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) Safari/604.1', false],
   ['Mozilla/5.0 (X11; Linux x86_64) Chrome/140', false],
-])('market: links open only where a store app can take them: %s', async (userAgent, expected) => {
+])('market: and geo: links open only where a store or maps app can take them: %s', async (userAgent, expected) => {
   vi.stubGlobal('navigator', { userAgent });
   expect(await canOpenURL('market://details?id=com.example')).toBe(expected);
+  expect(await canOpenURL('geo:21.0285,105.8542')).toBe(expected);
 });
 
 describe('openAppLink', () => {

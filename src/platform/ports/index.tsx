@@ -10,6 +10,7 @@ import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
 import { browserCamera, type Camera } from '../camera';
+import type { Compression } from '../compression';
 import { browserClipboard, type Clipboard } from '../clipboard';
 import { createBrowserContacts, type Contacts } from '../contacts';
 import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
@@ -37,6 +38,8 @@ export interface Platform {
   calendar: Calendar;
   camera: Camera;
   clipboard: Clipboard;
+  /** Inflates the compressed data some codes carry (EU COVID certificates). */
+  compression: Compression;
   contacts: Contacts;
   crypto: PassphraseCrypto;
   decoder: Decoder;
@@ -79,6 +82,8 @@ export function createBrowserPlatform({
     calendar: createBrowserCalendar(share, browserDevice.appInfo),
     camera: browserCamera,
     clipboard: browserClipboard,
+    // Only a COVID certificate's view inflates anything: the code comes with it.
+    compression: { inflate: (bytes) => import('../compression').then((m) => m.inflate(bytes)) },
     contacts: createBrowserContacts(share),
     crypto: webPassphraseCrypto,
     decoder,

@@ -380,6 +380,21 @@ export const en = {
   'type-event': 'event',
   'type-otp-auth': 'otp auth',
   'type-text': 'text',
+  'type-product': 'product',
+  'type-gs1': 'gs1',
+  'type-gs1-link': 'gs1 link',
+  'type-payment': 'payment',
+  'type-qr-bill': 'qr-bill',
+  'type-location': 'location',
+  'type-bookmark': 'bookmark',
+  'type-boarding-pass': 'boarding pass',
+  'type-id-card': 'id card',
+  'type-covid-cert': 'covid cert',
+  'type-crypto': 'crypto',
+
+  // Lists: what a row of personal data says in place of its content
+  'preview-hidden-id-card': 'Driving licence or ID card',
+  'preview-hidden-covid-cert': 'EU Digital COVID Certificate',
 
   // Web app: the static page a browser sees when the app cannot run in it
   'startup-browser-too-old':

@@ -92,6 +92,21 @@ export function translate(key: MessageKey, options?: TranslateOptions): string {
   return text;
 }
 
+/**
+ * A lookup in a catalogue that ships with the chunk that uses it rather
+ * than with the first screen, in the language of the run, English where the
+ * language lacks the key; filled like `translate`.
+ */
+export function translateIn<K extends string>(
+  part: { readonly en: Readonly<Record<K, string>> } & Partial<Record<Language, Readonly<Record<K, string>>>>,
+  key: K,
+  options?: TranslateOptions,
+): string {
+  const language = chosen.get() ?? FALLBACK;
+  const template = lookup((part[language] ?? null) as Catalogue | null, key) ?? lookup(part.en as unknown as Catalogue, key) ?? key;
+  return fill(template, options);
+}
+
 function lookup(table: Catalogue | null, key: string): string | undefined {
   if (!table || !Object.hasOwn(table, key)) return undefined;
   const text = (table as Readonly<Record<string, unknown>>)[key];

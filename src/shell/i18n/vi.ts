@@ -386,6 +386,21 @@ export const vi = {
   'type-event': 'sự kiện',
   'type-otp-auth': 'mã OTP',
   'type-text': 'văn bản',
+  'type-product': 'sản phẩm',
+  'type-gs1': 'dữ liệu gs1',
+  'type-gs1-link': 'liên kết gs1',
+  'type-payment': 'thanh toán',
+  'type-qr-bill': 'hóa đơn qr',
+  'type-location': 'vị trí',
+  'type-bookmark': 'dấu trang',
+  'type-boarding-pass': 'thẻ lên máy bay',
+  'type-id-card': 'giấy tờ tùy thân',
+  'type-covid-cert': 'chứng nhận covid',
+  'type-crypto': 'tiền mã hóa',
+
+  // Lists: what a row of personal data says in place of its content
+  'preview-hidden-id-card': 'Giấy phép lái xe hoặc thẻ căn cước',
+  'preview-hidden-covid-cert': 'Chứng nhận COVID kỹ thuật số của EU',
 
   'startup-browser-too-old':
     'Trình duyệt này đã quá cũ để chạy {{appName}} — hãy cập nhật trình duyệt hoặc mở ứng dụng bằng Safari {{safari}}, Chrome {{chrome}} hay Firefox {{firefox}} trở lên.',

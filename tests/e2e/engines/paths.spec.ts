@@ -4,6 +4,8 @@ import { en } from '../../../src/shell/i18n/en';
 import { vi } from '../../../src/shell/i18n/vi';
 import { MAX_BACKUP_BYTES } from '../../../src/backup/format';
 import { MAX_CODE_TEXT } from '../../../src/content/record';
+import zlib from 'node:zlib';
+import { certificate, HOLDER, map, VACCINATION } from '../../../src/content/kinds/fixtures';
 import { lumaToPng } from '../fixtures/barcodes';
 import { qrLuma } from '../fixtures/camera';
 import { entryScript, expect, test, type Open, type Session } from '../fixtures/engines';
@@ -154,6 +156,40 @@ const PATHS: Path[] = [
       },
     })),
   ),
+  {
+    // The certificate's body is inflated by the engine's own DecompressionStream.
+    name: 'a payment QR and a COVID certificate from photos show their fields, the certificate with its unchecked signature said',
+    async run(open, scratch) {
+      const payment = scratch('payment.png');
+      fs.writeFileSync(payment, lumaToPng(qrLuma('BCD\n002\n1\nSCT\n\nRed Cross of Belgium\nBE72000000001616\nEUR12.50', 480, 480)));
+      const covid = scratch('covid.png');
+      const text = certificate(
+        map([
+          ['nam', HOLDER],
+          ['dob', '1985-03-07'],
+          ['v', [VACCINATION]],
+        ]),
+        (bytes) => zlib.deflateSync(bytes),
+      );
+      fs.writeFileSync(covid, lumaToPng(qrLuma(text, 640, 640)));
+      const s = await open();
+      await s.open();
+      await started(s);
+      await s.pickFile('button', en['a11y-pick-image'], payment);
+      await decoded(s, 'BE72 0000 0000 1616');
+      await decoded(s, 'EUR 12.50');
+      await noErrors(s);
+      await s.close();
+      const again = await open();
+      await again.open();
+      await started(again);
+      await again.pickFile('button', en['a11y-pick-image'], covid);
+      await decoded(again, 'Thị Mai Trần');
+      await decoded(again, 'Comirnaty');
+      await decoded(again, 'was not checked');
+      await noErrors(again);
+    },
+  },
   {
     name: 'a code made in My Codes is still listed after a reload',
     async run(open) {

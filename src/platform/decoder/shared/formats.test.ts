@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodedFormatOf, reportedText } from './formats';
+import { codeFacts, decodedFormatOf, reportedText } from './formats';
 
 describe('decodedFormatOf', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('reportedText', () => {
     ['other formats unchanged', { format: 'EAN13', text: '4006381333931', extra: '{"UPCE":"01234565"}' }, '4006381333931'],
   ] as const)('%s', (_, result, expected) => {
     expect(reportedText(result)).toBe(expected);
+  });
+});
+
+describe('codeFacts', () => {
+  const result = (contentType: string, sequenceSize = -1, sequenceIndex = -1, sequenceId = '') =>
+    ({ contentType, sequenceSize, sequenceIndex, sequenceId }) as Parameters<typeof codeFacts>[0];
+  it.each([
+    ['plain text', result('Text'), {}],
+    ['GS1 data', result('GS1'), { gs1: true }],
+    ['part 2 of 3 of a QR sequence, counted from 1', result('Text', 3, 1, '145'), { part: { index: 2, count: 3, id: '145' } }],
+    ['a sequence of unknown length (PDF417 without a segment count) is no part', result('Text', 0, 4, 'f'), {}],
+    ['an index outside the sequence is no part', result('Text', 2, 2, 'x'), {}],
+  ])('%s', (_name, input, expected) => {
+    expect(codeFacts(input)).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { ReadInputBarcodeFormat, ReadResult } from 'zxing-wasm/reader';
 import { SYMBOLOGIES, symbologyOfZxing, type SymbologyId } from '../../../config';
+import type { FoundCode } from './protocol';
 
 /** What a decoded code is reported as: a symbology of the table, by its id. */
 export type DecodedFormat = SymbologyId;
@@ -36,4 +37,19 @@ export function reportedText(result: Pick<ReadResult, 'format' | 'text' | 'extra
   } catch {
     return result.text;
   }
+}
+
+/**
+ * What a result says of its content beside the text: GS1 data (ZXing's
+ * content type, set for FNC1 in first position), and its place in a
+ * structured-append sequence of known length.
+ */
+export function codeFacts(
+  result: Pick<ReadResult, 'contentType' | 'sequenceSize' | 'sequenceIndex' | 'sequenceId'>,
+): Pick<FoundCode, 'gs1' | 'part'> {
+  const facts: Pick<FoundCode, 'gs1' | 'part'> = {};
+  if (result.contentType === 'GS1') facts.gs1 = true;
+  const { sequenceSize: count, sequenceIndex: index } = result;
+  if (count > 1 && index >= 0 && index < count) facts.part = { index: index + 1, count, id: result.sequenceId };
+  return facts;
 }

@@ -6,6 +6,14 @@ export interface Point {
   y: number;
 }
 
+/** A symbol's place in a structured-append sequence (ISO/IEC 18004 for QR codes): part `index` (from 1) of `count`. */
+export interface SequencePart {
+  index: number;
+  count: number;
+  /** What the parts of one sequence share (a QR code's parity byte, an Aztec or Data Matrix file id). */
+  id: string;
+}
+
 /** One code found in an image. */
 export interface FoundCode {
   text: string;
@@ -13,6 +21,10 @@ export interface FoundCode {
   format: DecodedFormat;
   /** Top-left, top-right, bottom-right, bottom-left, in the pixels of the image that was read. */
   corners: readonly [Point, Point, Point, Point];
+  /** The symbol marks its content as GS1 data (FNC1 first: symbology identifiers ]C1, ]d2, ]Q3, ]e0, ...). */
+  gs1?: true;
+  /** One part of a structured-append sequence. */
+  part?: SequencePart;
 }
 
 export type DecoderRequest =

@@ -39,8 +39,8 @@ const white = (width: number, height: number): Pixels => ({
 });
 
 /** Draws the writer's module matrix at `scale` pixels a module into `canvas` at (left, top). */
-async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: string, left: number, top: number, scale = 3) {
-  const { symbol, error } = await writeBarcode(text, { format });
+async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: string, left: number, top: number, scale = 3, options = '') {
+  const { symbol, error } = await writeBarcode(text, { format, options });
   if (error) throw new Error(error);
   for (let y = 0; y < symbol.height * scale; y++) {
     for (let x = 0; x < symbol.width * scale; x++) {
@@ -52,12 +52,12 @@ async function drawCode(canvas: Pixels, format: WriteInputBarcodeFormat, text: s
   return { width: symbol.width * scale, height: symbol.height * scale };
 }
 
-/** The symbol alone on a white margin; `look` prints it light on dark, or as seen in a mirror. */
-async function picture(format: WriteInputBarcodeFormat, text: string, scale = 3, look: Look = {}): Promise<Pixels> {
-  const { symbol } = await writeBarcode(text, { format });
+/** The symbol alone on a white margin; `look` prints it light on dark, or as seen in a mirror; `options` are the writer's ("gs1"). */
+async function picture(format: WriteInputBarcodeFormat, text: string, scale = 3, look: Look = {}, options = ''): Promise<Pixels> {
+  const { symbol } = await writeBarcode(text, { format, options });
   const margin = 12 * scale;
   const canvas = white(symbol.width * scale + 2 * margin, symbol.height * scale + 2 * margin);
-  await drawCode(canvas, format, text, margin, margin, scale);
+  await drawCode(canvas, format, text, margin, margin, scale, options);
   return look.invert || look.mirror ? flip(canvas, look) : canvas;
 }
 
@@ -107,6 +107,27 @@ describe.each(FORMATS)('%s', (format, text, expectedFormat, expectedText) => {
     const texts = new Set<string>();
     for (let i = 0; i < CAMERA_PASSES.length; i++) for (const c of await camera.decode(frame)) texts.add(`${c.format}:${c.text}`);
     expect([...texts]).toEqual([`${expectedFormat}:${expectedText}`]);
+  });
+});
+
+describe('GS1 symbols', () => {
+  it.each([
+    ['DataMatrix', 'data-matrix'],
+    ['QRCode', 'qr'],
+    ['Code128', 'code-128'],
+  ] as const)('a GS1 %s is reported as GS1 data, its text the element string', async (format, expected) => {
+    const frame = await picture(format, '(01)09520123456788(17)251231(10)ABC123', 3, {}, 'gs1');
+    const [code] = await decodePhoto(frame, read);
+    expect(code).toMatchObject({ format: expected, text: '01095201234567881725123110ABC123', gs1: true });
+    const camera = new CameraDecoder(read);
+    const seen: DecodedCode[] = [];
+    for (let i = 0; i < CAMERA_PASSES.length; i++) seen.push(...(await camera.decode(frame)));
+    expect(seen[0]).toMatchObject({ gs1: true });
+  });
+
+  it('a plain symbol of the same digits is not', async () => {
+    const [code] = await decodePhoto(await picture('DataMatrix', '01095201234567881725123110ABC123'), read);
+    expect(code).not.toHaveProperty('gs1');
   });
 });
 

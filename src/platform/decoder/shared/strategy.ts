@@ -16,7 +16,8 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { readBlurredEan } from './blurredEan';
 import { SYMBOLOGIES } from '../../../config';
-import { decodedFormatOf, reportedText, ZXING_FORMATS, type DecodedFormat } from './formats';
+import { codeFacts, decodedFormatOf, reportedText, ZXING_FORMATS } from './formats';
+import type { FoundCode } from './protocol';
 import {
   crop,
   flip,
@@ -47,12 +48,8 @@ export interface Point {
   y: number;
 }
 
-export interface DecodedCode {
-  text: string;
-  format: DecodedFormat;
-  /** Top-left, top-right, bottom-right, bottom-left, in the input image's pixels. */
-  corners: readonly [Point, Point, Point, Point];
-}
+/** A code as the worker reports it; its corners in the input image's pixels. */
+export type DecodedCode = FoundCode;
 
 export interface Pass {
   name: string;
@@ -217,7 +214,7 @@ const outlineOf = ({ position: p }: ReadResult, view: View): Quad => placed([p.t
 function toCode(result: ReadResult, view: View): DecodedCode | null {
   const format = decodedFormatOf(result);
   if (!format) return null;
-  return { text: reportedText(result), format, corners: outlineOf(result, view) };
+  return { text: reportedText(result), format, corners: outlineOf(result, view), ...codeFacts(result) };
 }
 
 /** A symbol a pass found but could not read: its format and outline, in the input image's pixels. */
