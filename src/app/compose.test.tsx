@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeCamera } from '../platform/camera';
+import { createFakeCamera } from '../platform/camera/fake';
 import { NavigationController, NavigationRoot } from '../platform/navigation';
 import { en } from '../shell';
 import { AppProviders, appChrome } from './compose';
@@ -49,19 +49,19 @@ describe('the mark that lets the next start open the camera before storage is re
     const camera = createFakeCamera();
     const app = createTestApp({ platform: { camera } });
     const stop = app.start();
-    await vi.waitFor(() => expect(camera.argsOf('markOpen')).toEqual([[true]]));
-    expect(camera.argsOf('releaseAhead')).toEqual([]);
+    await vi.waitFor(() => expect(camera.markOpen.mock.calls).toEqual([[true]]));
+    expect(camera.releaseAhead).not.toHaveBeenCalled();
 
     // The mark is gone by the time the passcode reaches the disk.
     await app.storage.kv.flush();
     let markWhenWritten: boolean | undefined;
-    const write = app.backend.write.bind(app.backend);
-    app.backend.write = (batch) => {
-      markWhenWritten ??= camera.argsOf('markOpen').at(-1)?.[0];
+    const write = app.backend.write.getMockImplementation()!;
+    app.backend.write.mockImplementation((batch) => {
+      markWhenWritten ??= camera.markOpen.mock.lastCall?.[0];
       return write(batch);
-    };
+    });
     runInAction(() => app.lockStore.setNewPasscode('482915'));
-    expect(camera.argsOf('markOpen').at(-1)).toEqual([false]);
+    expect(camera.markOpen.mock.lastCall).toEqual([false]);
     await app.storage.kv.flush();
     expect(markWhenWritten).toBe(false);
     stop();
@@ -70,8 +70,8 @@ describe('the mark that lets the next start open the camera before storage is re
     const next = createFakeCamera();
     const again = createTestApp({ platform: { camera: next }, backend: app.backend });
     const stopAgain = again.start();
-    await vi.waitFor(() => expect(next.argsOf('releaseAhead')).toHaveLength(1));
-    expect(next.argsOf('markOpen')).toEqual([[false]]);
+    await vi.waitFor(() => expect(next.releaseAhead).toHaveBeenCalledOnce());
+    expect(next.markOpen.mock.calls).toEqual([[false]]);
     stopAgain();
   });
 });

@@ -32,7 +32,8 @@ import { createStartup } from './startup';
 import { watchStorageHealth } from './storageHealth';
 import { watchLiveTab } from './liveTabScreen';
 
-export interface AppPorts {
+/** What the app is composed from. */
+export interface AppInputs {
   /** The platform, or how to make it once the app's cover (the lock) exists. */
   platform: Platform | ((cover: Cover) => Platform);
   storage: AppStorage;
@@ -43,6 +44,16 @@ export interface AppPorts {
   startKeys?: StartKeys;
   /** Keeps keys typed from now on for a lock screen about to show (see lock/). */
   captureKeys?: () => StartKeys;
+  /** For tests: members put over some of what the root makes, before anything is handed them. */
+  replace?: Replacements;
+}
+
+/** The parts of the app a test may put its own members in, over what the root makes. */
+export interface Replacements {
+  navigator?: Partial<Navigator>;
+  notices?: Partial<AppNotices>;
+  services?: Partial<Services>;
+  updater?: Partial<Updater>;
 }
 
 export interface App {
@@ -73,7 +84,7 @@ export interface App {
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton, startKeys, captureKeys }: AppPorts): App {
+export function composeApp({ platform: given, storage, tracker, backButton, startKeys, captureKeys, replace = {} }: AppInputs): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
   const lockStore = new LockStore(storage.json, navigation, { startKeys, captureKeys });
@@ -84,8 +95,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   );
   const platform = typeof given === 'function' ? given(cover) : given;
   const { device } = platform;
-  const navigator = createNavigator(navigation, tracker);
-  const notices = createNotices(navigation, tracker);
+  const navigator: Navigator = { ...createNavigator(navigation, tracker), ...replace.navigator };
+  const notices: AppNotices = { ...createNotices(navigation, tracker), ...replace.notices };
   const layout = createAppLayout(navigation, device, report);
   const themeStore = createThemeStore(
     storage.json,
@@ -98,8 +109,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     kv: storage.kv,
     liveTab: storage.liveTab,
   };
-  const services = createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover });
-  const updater = createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker });
+  const services: Services = { ...createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover }), ...replace.services };
+  const updater: Updater = { ...createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker }), ...replace.updater };
   const sending = new Sending({
     storage: storage.json,
     http: platform.http,

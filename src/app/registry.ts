@@ -5,7 +5,6 @@ import { DialogScreen, ToastScreen } from '../shell';
 import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
 import { HomeScreen } from '../scanner';
-import { HistoryScreen, MyCodesScreen } from '../lists';
 import { LockScreen } from '../lock';
 import { lazyScreen } from './lazyScreen';
 
@@ -14,6 +13,10 @@ import { lazyScreen } from './lazyScreen';
 const settings = () => import('../settings');
 const newcode = () => import('../newcode');
 const codeview = () => import('../codeview');
+// The list tabs are not the first screen: their code follows the scanner's.
+const lists = () => import('../lists');
+const HistoryScreen = lazyScreen(() => lists().then((m) => m.HistoryScreen));
+const MyCodesScreen = lazyScreen(() => lists().then((m) => m.MyCodesScreen));
 const CodeViewScreen = lazyScreen(() => codeview().then((m) => m.CodeViewScreen));
 const NoteScreen = lazyScreen(() => codeview().then((m) => m.NoteScreen));
 // Only a photo with several codes opens it.
@@ -26,6 +29,8 @@ const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
 const SendScreen = lazyScreen(() => settings().then((m) => m.SendScreen));
 const SearchScreen = lazyScreen(() => settings().then((m) => m.SearchScreen));
 const deferred = [
+  HistoryScreen,
+  MyCodesScreen,
   CodeViewScreen,
   NoteScreen,
   CodeChooserScreen,

@@ -1,27 +1,34 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageGoneError, type KvError } from '../platform/kv';
+import { createFakeTracker } from '../platform/tracker/fake';
+import { showKeys } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { watchStorageHealth } from './storageHealth';
 
-vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
+// Every text is its key (the test language).
+showKeys();
 
 function started(after: string | null, now: () => number = () => 0) {
   let listener: (error: KvError) => void = () => {};
-  const restarts: string[] = [];
-  const toasts: string[] = [];
+  const onError = vi.fn((l: (error: KvError) => void) => ((listener = l), () => {}));
+  const restart = vi.fn((_note: string) => {});
+  const notices = createFakeNotices();
+  const storage = { kv: { onError }, liveTab: { startedAfter: after, restart } };
   const health = watchStorageHealth(
-    {
-      kv: { onError: (l: (error: KvError) => void) => ((listener = l), () => {}) },
-      liveTab: { startedAfter: after, restart: (note: string) => void restarts.push(note) },
-    } as unknown as Parameters<typeof watchStorageHealth>[0],
-    { showAppToast: (message: string) => void toasts.push(message) },
-    { trackException: () => {}, trackScreen: () => {}, trackEvent: () => {} } as unknown as Parameters<typeof watchStorageHealth>[2],
+    storage as unknown as Parameters<typeof watchStorageHealth>[0],
+    notices,
+    createFakeTracker(),
     'Pindrake',
     now,
   );
   health.started();
   return {
-    restarts,
-    toasts,
+    get restarts() {
+      return restart.mock.calls.map(([note]) => note);
+    },
+    get toasts() {
+      return notices.showAppToast.mock.calls.map(([message]) => message);
+    },
     gone: (reason: StorageGoneError['reason']) => listener({ kind: 'gone', error: new StorageGoneError(reason) }),
   };
 }
@@ -42,10 +49,11 @@ describe('stored data that goes away while the app runs', () => {
   it('after the restart it says why, once; another clearing right away does not restart again but says data is not saved', () => {
     let clock = 0;
     const app = started('storage-cleared', () => clock);
-    expect(app.toasts).toEqual(['toast-storage-cleared']);
+    const cleared = `toast-storage-cleared ${JSON.stringify({ appName: 'Pindrake' })}`;
+    expect(app.toasts).toEqual([cleared]);
     clock = 2_000;
     app.gone('cleared');
     expect(app.restarts).toEqual([]);
-    expect(app.toasts).toEqual(['toast-storage-cleared', 'error-storage-unavailable']);
+    expect(app.toasts).toEqual([cleared, 'error-storage-unavailable']);
   });
 });

@@ -1,39 +1,42 @@
 /**
- * The app as unit tests build it: the real composition root over fakes of
- * every platform port, an in-memory disk and a recording tracker. Screens
- * are drawn inside the app's contexts.
+ * The app as unit tests build it: the real composition root over the fake
+ * of every platform port (each from its port's `fake.ts`, its methods
+ * `vi.fn`s), the memory disk with the test key, and a fake tracker. A test
+ * hands its own fakes and members in through the options, never patches
+ * the app afterwards. Screens are drawn inside the app's contexts.
  */
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { createFakeBarcodeWriter } from '../platform/barcode';
-import { createFakeInAppBrowser } from '../platform/browser';
-import { createFakeCalendar } from '../platform/calendar';
-import { createFakeCamera } from '../platform/camera';
-import { createFakeClipboard } from '../platform/clipboard';
-import { createFakeCompression } from '../platform/compression';
-import { createFakeContacts } from '../platform/contacts';
+import { createFakeBarcodeWriter } from '../platform/barcode/fake';
+import { createFakeInAppBrowser } from '../platform/browser/fake';
+import { createFakeCalendar } from '../platform/calendar/fake';
+import { createFakeCamera } from '../platform/camera/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeCompression } from '../platform/compression/fake';
+import { createFakeContacts } from '../platform/contacts/fake';
 import { webPassphraseCrypto } from '../platform/crypto';
-import { createFakeDecoder } from '../platform/decoder';
-import { createFakeDevice } from '../platform/device';
-import { createFakeFiles } from '../platform/files';
-import { createFakeHttp } from '../platform/http';
-import { createMemoryBackend, type MemoryBackend } from '../platform/kv';
-import { createFakeLinking } from '../platform/linking';
+import { createFakeDecoder } from '../platform/decoder/fake';
+import { createFakeDevice } from '../platform/device/fake';
+import { createFakeFiles } from '../platform/files/fake';
+import { createFakeHttp } from '../platform/http/fake';
+import { createMemoryBackend, TEST_KEY, type MemoryBackend } from '../platform/kv/fake';
+import { createFakeLinking } from '../platform/linking/fake';
 import type { Platform } from '../platform/ports';
-import { createFakePermissions } from '../platform/permissions';
-import { createFakePhotos } from '../platform/photos';
-import { createFakePagePolicy } from '../platform/policy';
-import { createFakeQr } from '../platform/qr';
-import { createFakeScheduler } from '../platform/scheduler';
-import { createFakeShare } from '../platform/share';
-import { createFakeSound } from '../platform/sound';
+import { createFakePermissions } from '../platform/permissions/fake';
+import { createFakePhotos } from '../platform/photos/fake';
+import { createFakePagePolicy } from '../platform/policy/fake';
+import { createFakeQr } from '../platform/qr/fake';
+import { createFakeScheduler } from '../platform/scheduler/fake';
+import { createFakeShare } from '../platform/share/fake';
+import { createFakeSound } from '../platform/sound/fake';
 import type { StartKeys } from '../platform/startkeys';
-import { createFakeWakeLock } from '../platform/wakelock';
-import { createFakeTracker, type FakeTracker } from '../platform/tracker';
-import { createFakeWifi } from '../platform/wifi';
+import { createFakeWakeLock } from '../platform/wakelock/fake';
+import { createFakeTracker, type FakeTracker } from '../platform/tracker/fake';
+import { createFakeWifi } from '../platform/wifi/fake';
 import { openAppStorage } from '../storage';
-import { AppProviders, composeApp, type App } from './compose';
+import { AppProviders, composeApp, type App, type Replacements } from './compose';
 
+/** Every port's fake. */
 export function createFakePlatform() {
   return {
     barcode: createFakeBarcodeWriter(),
@@ -58,27 +61,29 @@ export function createFakePlatform() {
     sound: createFakeSound(),
     wakeLock: createFakeWakeLock(),
     wifi: createFakeWifi(),
-  };
+  } satisfies Platform;
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
+export interface TestAppOptions extends Replacements {
+  /** Fakes in place of the default ones, each made by its port's `fake.ts`. */
+  platform?: Partial<FakePlatform>;
+  /** The memory disk the app's store opens on; a new empty one by default. */
+  backend?: MemoryBackend;
+  startKeys?: StartKeys;
+}
+
 export interface TestApp extends App {
-  /** The fake device stays: tests drive its app state and appearance. */
-  readonly platform: Platform & Pick<FakePlatform, 'device'>;
+  readonly platform: FakePlatform;
   readonly tracker: FakeTracker;
   readonly backend: MemoryBackend;
 }
 
-export const TEST_STORAGE_KEY = 'test-key-123';
-
-/** A whole app over fakes; `platform` replaces some of the fake ports. */
-export function createTestApp(
-  options: { platform?: Partial<Omit<Platform, 'device'>>; backend?: MemoryBackend; startKeys?: StartKeys } = {},
-): TestApp {
-  const platform = { ...createFakePlatform(), ...options.platform };
+/** A whole app over fakes. */
+export function createTestApp({ platform: given, backend = createMemoryBackend(), startKeys, ...replace }: TestAppOptions = {}): TestApp {
+  const platform: FakePlatform = { ...createFakePlatform(), ...given };
   const tracker = createFakeTracker();
-  const backend = options.backend ?? createMemoryBackend();
   // One tab alone, with no lock or channel: it becomes the live one at once.
   const tabs = {
     lock: null,
@@ -86,13 +91,13 @@ export function createTestApp(
     page: { reload() {}, takeNote: () => null, markPress() {}, pressedLast: () => false, newId: () => 'test-tab' },
   };
   const storage = openAppStorage({
-    encryptionKey: TEST_STORAGE_KEY,
+    encryptionKey: TEST_KEY,
     tracker,
     tabs,
     kv: { id: 'app-test', backend, retryBaseMs: 5, flushOnHide: false, offThreadSealer: null },
   });
   void storage.liveTab.start();
-  return { ...composeApp({ platform, storage, tracker, startKeys: options.startKeys }), platform, tracker, backend };
+  return { ...composeApp({ platform, storage, tracker, startKeys, replace }), platform, tracker, backend };
 }
 
 /** Draws `ui` inside the app's contexts. */

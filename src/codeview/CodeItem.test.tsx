@@ -2,13 +2,16 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
-import { createFakeLinking } from '../platform/linking';
-import { getCodeValues } from '../content';
+import { getCodeValues, type WifiValues } from '../content';
 import { TEST_ZONES, useTimeZone } from '../content/testZones';
 import type { Calendar } from '../platform/calendar';
+import { createFakeCalendar } from '../platform/calendar/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
 import type { Contacts } from '../platform/contacts';
+import { createFakeContacts } from '../platform/contacts/fake';
+import { createFakeLinking } from '../platform/linking/fake';
 import type { Wifi } from '../platform/wifi';
-import type { WifiValues } from '../content';
+import { createFakeWifi } from '../platform/wifi/fake';
 import type { HandOver } from '../platform/share';
 import { CodeItem } from './CodeItem';
 import { CodeItemWifi } from './items';
@@ -42,15 +45,15 @@ const VCARD = lines(
 function render(ui: ReactElement) {
   const app = createTestApp({
     platform: {
-      calendar: { saveEvent },
-      clipboard: { copyText },
-      contacts: { addContact },
-      wifi: { canJoinNetworks: false, connectToProtectedSSID },
-      linking: { ...createFakeLinking(), openAppLink },
+      calendar: createFakeCalendar({ saveEvent }),
+      clipboard: createFakeClipboard({ copyText }),
+      contacts: createFakeContacts({ addContact }),
+      wifi: createFakeWifi({ canJoinNetworks: false, connectToProtectedSSID }),
+      linking: createFakeLinking({ openAppLink }),
     },
+    services: { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission },
+    notices: { showDialog, showToast },
   });
-  Object.assign(app.services, { openExternalLink, openInappBrowser, noContactPermission, noCalendarPermission });
-  Object.assign(app.notices, { showDialog, showToast });
   return renderInApp(ui, app);
 }
 
@@ -270,7 +273,8 @@ describe('actions', () => {
   it('opens the website in the in-app browser', async () => {
     show('https://example.com/a');
     await press('Open website');
-    expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
+    // The link check loads with the first link opened.
+    await vi.waitFor(() => expect(openInappBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/a'));
   });
 
   it('shows a one-time-password secret only on request, and hides it again', async () => {

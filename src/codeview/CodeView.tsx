@@ -7,7 +7,8 @@ import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { Container, MActionSheet, MButton, MText, usePalette } from '../shell';
+import { useServices } from '../services';
+import { Container, MActionSheet, MButton, MText, WarningMark, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
 import { useNavigator, type RecordRef } from '../shell';
@@ -64,6 +65,7 @@ export const CodeView = observer(function CodeView({
       ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
+  const { checkLink } = useServices();
   const searchWeb = useSearchWeb();
   const P = usePalette();
   const code = readCode(codeString, { format, gs1 });
@@ -126,6 +128,10 @@ export const CodeView = observer(function CodeView({
           />
         </div>
         <TypeLabel type={type} format={format} />
+        {/* Said before the user opens it: the check on "Open website" is not the first they hear of it. */}
+        {type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') ? (
+          <WarningMark text={translate('link-flag-lookalike')} style={{ marginTop: PADDING_HALF, textAlign: 'center' }} />
+        ) : null}
         {drawing.kind === 'fallback' ? (
           <MText sm light style={{ marginTop: PADDING_HALF, textAlign: 'center' }}>
             {translate('code-drawn-as-qr', { format: format ?? '' })}

@@ -4,11 +4,14 @@ import { runInAction } from 'mobx';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
-import { createFakeBarcodeWriter, type BarcodeWriter } from '../platform/barcode';
+import { createFakeBarcodeWriter } from '../platform/barcode/fake';
 import type { Files } from '../platform/files';
 import type { Photos } from '../platform/photos';
+import { createFakePhotos } from '../platform/photos/fake';
 import type { Qr } from '../platform/qr';
+import { createFakeQr } from '../platform/qr/fake';
 import type { Share } from '../platform/share';
+import { createFakeShare } from '../platform/share/fake';
 import { en } from '../shell';
 import { CodeViewScreen } from './CodeViewScreen';
 
@@ -28,10 +31,9 @@ const showToast = vi.fn();
 
 // The writer draws EAN-13 and fails on Code 39, as it does on text a symbology cannot hold.
 const fakeWriter = createFakeBarcodeWriter();
-const barcode: BarcodeWriter = {
-  canWrite: fakeWriter.canWrite,
+const barcode = createFakeBarcodeWriter(false, {
   write: (text, format) => (format === 'Code 39' ? Promise.reject(new Error('lower case')) : fakeWriter.write(text, format)),
-};
+});
 
 let app: TestApp;
 let appStore: TestApp['stores']['appStore'];
@@ -55,13 +57,13 @@ beforeEach(() => {
   app = createTestApp({
     platform: {
       barcode,
-      qr: { renderQrPng },
-      photos: { savePicture, pickPhoto: vi.fn() },
-      share: { shareFile, shareText: vi.fn(), canShareText: () => true },
+      qr: createFakeQr({ renderQrPng }),
+      photos: createFakePhotos({ savePicture }),
+      share: createFakeShare({ shareFile }),
     },
+    services: { showRateAlert, noSavePhotoPermission, openInappBrowser },
+    notices: { showDialog, showToast },
   });
-  Object.assign(app.services, { showRateAlert, noSavePhotoPermission, openInappBrowser });
-  Object.assign(app.notices, { showDialog, showToast });
   appStore = app.stores.appStore;
   setStore(1, false);
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
-import { createFakeWakeLock } from '../platform/wakelock';
+import { createFakeWakeLock } from '../platform/wakelock/fake';
 import { en } from '../shell';
 import { ShowLayer } from './ShowLayer';
 

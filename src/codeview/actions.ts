@@ -25,7 +25,7 @@ export function codeImageFileName(appCode: string, type: string): string {
 }
 
 export interface CodeActionDeps {
-  platform: Pick<Platform, 'calendar' | 'clipboard' | 'contacts' | 'linking' | 'photos' | 'qr' | 'share' | 'wifi'>;
+  platform: Pick<Platform, 'barcode' | 'calendar' | 'clipboard' | 'contacts' | 'linking' | 'photos' | 'qr' | 'share' | 'wifi'>;
   services: Pick<Services, 'noContactPermission' | 'noCalendarPermission' | 'noSavePhotoPermission'>;
   notices: Notices;
   tracker: Tracker;
@@ -144,7 +144,7 @@ export function createCodeActions({ platform, services, notices, tracker, config
       }
       setBusy(true);
       try {
-        const png = await renderCodePng(codeString, drawing, size, (content, px) => platform.qr.renderQrPng(content, px));
+        const png = await renderCodePng(codeString, drawing, size, platform);
         const file = new File([png], codeImageFileName(config.appCode, type), { type: 'image/png' });
         const outcome = action === 'save' ? await platform.photos.savePicture(file) : await platform.share.shareFile(file);
         // A closed share sheet or a failed share says nothing.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { SymbologyName } from '../config';
-import { layOut, renderSymbolPng, type BarcodeWriter, type Drawing } from '../platform/barcode';
-import { renderQrPng } from '../platform/qr';
+import { layOut, type BarcodeWriter, type Drawing } from '../platform/barcode';
+import type { Qr } from '../platform/qr';
 import { useTracker } from '../shell';
 
 /**
@@ -47,7 +47,7 @@ export function renderCodePng(
   codeString: string,
   drawing: CodeDrawing,
   size: number,
-  renderQr: (content: string, size: number) => Promise<Blob> = renderQrPng,
+  { qr, barcode }: { qr: Qr; barcode: BarcodeWriter },
 ): Promise<Blob> {
-  return drawing.kind === 'symbol' ? renderSymbolPng(drawing.drawing, size) : renderQr(codeString, size);
+  return drawing.kind === 'symbol' ? barcode.renderPng(drawing.drawing, size) : qr.renderQrPng(codeString, size);
 }

@@ -1,8 +1,9 @@
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
-import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, usePalette, type ThemeName } from '../shell';
+import { useServices } from '../services';
+import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, WarningMark, usePalette, type ThemeName } from '../shell';
 import { formatDate, previewText, translate, typeLabel } from '../shell';
 import { PADDING, PADDING_HALF, Styles } from '../shell';
 import { useShell } from '../shell';
@@ -110,6 +111,12 @@ export const ListItemCode = observer(function ListItemCode({
 
   const stored = record ?? { preview, type, data: codeString, createdAt };
   const summary = recordSummary(stored);
+  const { checkLink } = useServices();
+  // Rows are drawn again as the list scrolls and filters: the check is made once per content.
+  const lookalike = useMemo(
+    () => summary.type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') === true,
+    [summary.type, codeString, checkLink],
+  );
   const format = record?.format;
   const note = record?.note;
   const count = record?.count ?? 1;
@@ -159,6 +166,9 @@ export const ListItemCode = observer(function ListItemCode({
           </span>
           {note === undefined ? null : <span style={styles.note}>{note}</span>}
           <span style={styles.secondLine}>
+            {lookalike ? (
+              <WarningMark sm text={translate('link-flag-lookalike-short')} style={{ marginRight: 6, verticalAlign: 'bottom' }} />
+            ) : null}
             {listType === 'history' ? formatDate(createdAt) : typeLabel(summary.type)}
             {/* A bar code's symbology tells it apart from the QR codes of the same content. */}
             {isLinearSymbology(format) ? ` · ${format}` : null}

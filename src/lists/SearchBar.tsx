@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { CODE_TYPE } from '../content';
 import { Icon, Touchable, usePalette } from '../shell';
 import { translate, typeLabel } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { PADDING, PADDING_HALF, PLACEHOLDER_TEXT } from '../shell';
 import { useTheme } from '../shell';
 import type { ListFilter } from './search';
 
@@ -18,6 +18,9 @@ export interface SearchBarProps {
 
 const TYPE_NAMES: readonly string[] = Object.values(CODE_TYPE);
 
+/** A finger's size: the field and its clear button are at least this tall and wide. */
+const TARGET = 44;
+
 /**
  * The search field and the type chips over a list, each chip labelled with
  * its type's name in the app's language (the filter keeps the stored name).
@@ -29,6 +32,12 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
   const latest = useRef(filter);
   latest.current = filter;
   const selectType = useCallback((type: string | null) => onChange({ ...latest.current, type }), [onChange]);
+  const field = useRef<HTMLInputElement>(null);
+  // The clear button goes with the text it clears: focus stays in the field, ready for the next search.
+  const clear = () => {
+    onChange({ ...filter, query: '' });
+    field.current?.focus({ preventScroll: true });
+  };
   return (
     <div style={{ flexShrink: 0, borderBottom: `1px solid ${P.BORDER}`, paddingTop: PADDING_HALF }}>
       <div
@@ -45,6 +54,8 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
           <Icon name="search" size={18} color={P.TEXT} />
         </span>
         <input
+          ref={field}
+          className="pd-field"
           // A text field in the searchbox role: the browser's own clear button would stand beside ours.
           type="text"
           role="searchbox"
@@ -65,22 +76,23 @@ export const SearchBar = observer(function SearchBar({ filter, onChange, label, 
           style={{
             flex: 1,
             minWidth: 0,
-            height: 40,
+            height: TARGET,
             border: 0,
             outline: 'none',
             background: 'transparent',
             color: P.TEXT,
             fontSize: 16,
             padding: `0 ${PADDING_HALF}px`,
+            ['--pd-placeholder' as string]: PLACEHOLDER_TEXT[theme],
           }}
         />
         {filter.query !== '' ? (
           <Touchable
             theme={theme}
             borderless
-            onPress={() => onChange({ ...filter, query: '' })}
+            onPress={clear}
             accessibilityLabel={translate('a11y-clear-search')}
-            style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+            style={{ width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
           >
             <Icon name="x" size={18} color={P.TEXT} />
           </Touchable>

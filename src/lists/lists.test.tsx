@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { exportAllData } from '../content';
+import { createFakeClipboard } from '../platform/clipboard/fake';
 import type { Share } from '../platform/share';
+import { createFakeShare } from '../platform/share/fake';
 import { en } from '../shell';
 import type { DialogButton } from '../shell';
 import type { CodesStore, CodeRecord } from '../stores';
@@ -11,9 +13,6 @@ import { rec } from '../stores/fixtures';
 import { HistoryScreen } from './HistoryScreen';
 import { MyCodesScreen } from './MyCodesScreen';
 import type { ListType } from './records';
-
-// The export's own tests cover the file; here only what the list hands it.
-vi.mock('../content', async (original) => ({ ...(await original<typeof import('../content')>()), exportAllData: vi.fn() }));
 
 const copyText = vi.fn(async (_text: string) => {});
 const shareText = vi.fn<Share['shareText']>(async () => 'copied');
@@ -26,9 +25,11 @@ let app: TestApp;
 let store: CodesStore;
 
 beforeEach(async () => {
-  app = createTestApp({ platform: { clipboard: { copyText }, share: { shareText, shareFile: vi.fn(), canShareText: () => true } } });
-  Object.assign(app.notices, { showDialog, showToast });
-  Object.assign(app.navigator, { goToScreen, goToTab });
+  app = createTestApp({
+    platform: { clipboard: createFakeClipboard({ copyText }), share: createFakeShare({ shareText }) },
+    notices: { showDialog, showToast },
+    navigator: { goToScreen, goToTab },
+  });
   store = app.stores.codesStore;
   await store.hydrateStore();
   vi.clearAllMocks();
@@ -136,14 +137,15 @@ describe.each<ListType>(['history', 'mycodes'])('the %s action sheet', (listType
     openListMenu(listType);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Export All Codes' }));
     expect(vi.mocked(showDialog).mock.lastCall).toEqual([en['empty-label']]);
-    expect(exportAllData).not.toHaveBeenCalled();
+    expect(shareText).not.toHaveBeenCalled();
 
     act(() => fill(listType, [rec('a', 1), rec('b', 2)]));
     openListMenu(listType);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Export All Codes' }));
-    const exported = vi.mocked(exportAllData).mock.lastCall![0];
-    expect(datas(exported)).toEqual(['a', 'b']);
-    expect(exported).not.toBe(listType === 'history' ? store.historycodes : store.mycodes);
+    // The export's own tests cover the file; here only what the list hands it: its records, in its order.
+    const expected = createFakeShare();
+    exportAllData([rec('a', 1), rec('b', 2)], expected, () => {});
+    expect(shareText.mock.lastCall).toEqual(expected.shareText.mock.lastCall);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
-import { createFakeStartKeys } from '../platform/startkeys';
+import { createFakeStartKeys } from '../platform/startkeys/fake';
 import { LockScreen } from './LockScreen';
 
 const mask = () => screen.getByTestId('passcode-mask').textContent;
@@ -26,6 +26,14 @@ afterEach(cleanup);
 let lockCount = 0;
 const nextLockId = () => `lock-${++lockCount}`;
 
+/** The lock shown over the app, as the lock store shows it; its overlay's id. */
+async function shownLock(): Promise<string> {
+  await act(() => app.lockStore.showLock());
+  expect(lockOverlays()).toHaveLength(1);
+  return app.lockStore.lockComponentId;
+}
+const lockOverlays = () => app.navigation.overlays.filter((o) => o.name === 'LockScreen');
+
 describe('LockScreen from a hardware keyboard', () => {
   it.each<[string, [string, KeyboardEventInit?][], string]>([
     ['digits fill the mask', [['1'], ['2'], ['3']], '***___'],
@@ -46,15 +54,14 @@ describe('LockScreen from a hardware keyboard', () => {
     expect(mask()).toBe(expected);
   });
 
-  it('types into the lock when focus is inside it, and opens with the stored code', () => {
-    const dismiss = vi.spyOn(app.lockStore, 'dismissLock').mockResolvedValue();
-    render(<LockScreen componentId={nextLockId()} />);
+  it('types into the lock when focus is inside it, and opens with the stored code', async () => {
+    render(<LockScreen componentId={await shownLock()} />);
     const lock = screen.getByTestId('lock-screen');
     expect(document.activeElement).toBe(lock);
     for (const key of '13579') press(key, {}, lock);
     expect(screen.getByText('5 of 6 digits entered')).toBeTruthy();
     press('0', {}, lock);
-    expect(dismiss).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(lockOverlays()).toEqual([]));
   });
 
   it('takes no keys while a layer above makes it inert, nor from a field outside it', () => {
@@ -72,12 +79,11 @@ describe('LockScreen from a hardware keyboard', () => {
 });
 
 describe('LockScreen with keys typed while the app was starting', () => {
-  it('enters them once it listens, and opens with the stored code', () => {
+  it('enters them once it listens, and opens with the stored code', async () => {
     app = createTestApp({ startKeys: createFakeStartKeys(['1', '3', '5', '8', 'Backspace', '7', '9', '0']) });
     app.lockStore.setNewPasscode('135790');
-    const dismiss = vi.spyOn(app.lockStore, 'dismissLock').mockResolvedValue();
-    render(<LockScreen componentId={nextLockId()} />);
-    expect(dismiss).toHaveBeenCalledOnce();
+    render(<LockScreen componentId={await shownLock()} />);
+    await vi.waitFor(() => expect(lockOverlays()).toEqual([]));
   });
 
   it('goes on from them with live keys, and enters them only once though drawn afresh', () => {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RECORD_KEY } from '../config';
 import { createNavigation } from '../shell';
 import type { AppState } from '../platform/device';
-import { createFakeStartKeys, type FakeStartKeys } from '../platform/startkeys';
+import { createFakeStartKeys } from '../platform/startkeys/fake';
 import { diskWith, storedJson, type StoredState } from '../stores/fixtures';
 import { LockStore } from './lockStore';
 
@@ -65,7 +66,7 @@ describe('LockStore and the keys typed while the app was starting', () => {
     const startKeys = createFakeStartKeys(['0', '1']);
     const store = new LockStore(disk.storage, navigation, { startKeys });
     await store.hydrateStore();
-    expect(startKeys.dropped).toBe(dropped);
+    expect(startKeys.drop).toHaveBeenCalledTimes(dropped);
     expect(store.takeStartKeys()).toEqual(taken);
   });
 });
@@ -73,7 +74,7 @@ describe('LockStore and the keys typed while the app was starting', () => {
 describe('LockStore and the keys typed as a lock screen opens', () => {
   it('keeps them from the moment the lock is asked for until its screen takes them; a lock gone untaken drops them', async () => {
     const disk = await diskWith({});
-    const captures: FakeStartKeys[] = [];
+    const captures: ReturnType<typeof createFakeStartKeys>[] = [];
     const store = new LockStore(disk.storage, navigation, {
       captureKeys: () => {
         captures.push(createFakeStartKeys(['4', '8']));
@@ -86,11 +87,11 @@ describe('LockStore and the keys typed as a lock screen opens', () => {
     expect(captures).toHaveLength(1);
     expect(store.takeStartKeys()).toEqual(['4', '8']);
     await store.dismissLock();
-    expect(captures[0].dropped).toBe(0);
+    expect(captures[0].drop).not.toHaveBeenCalled();
     // A lock that goes before its screen took its keys leaves none for the next one.
     await store.showLock();
     await store.dismissLock();
-    expect(captures[1].dropped).toBe(1);
+    expect(captures[1].drop).toHaveBeenCalledOnce();
     for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
   });
 });
@@ -107,13 +108,12 @@ describe('LockStore overlay', () => {
   it('forgets the overlay when the navigation layer cannot dismiss it, and can lock again', async () => {
     const { store } = await hydrated();
     await store.showLock();
-    const dismiss = vi.spyOn(navigation, 'dismissOverlay').mockRejectedValueOnce(new Error('gone'));
+    // The overlay went from under the store: dismissing it fails.
+    await navigation.dismissOverlay(store.lockComponentId);
+    await expect(navigation.dismissOverlay(store.lockComponentId)).rejects.toThrow();
     await expect(store.dismissLock()).resolves.toBeUndefined();
-    expect(dismiss).toHaveBeenCalledOnce();
     expect(store.lockComponentId).toBe('');
     expect(store.isLocked).toBe(false);
-    dismiss.mockRestore();
-    for (const overlay of [...navigation.overlays]) await navigation.dismissOverlay(overlay.id);
     await store.showLock();
     expect(lockOverlays()).toHaveLength(1);
   });
@@ -131,7 +131,9 @@ describe('LockStore app-state watch', () => {
   ])('%s (passcode %j): %i lock(s) shown, %i at the end', async (_name, passcode, events, shown, atEnd) => {
     const { store } = await hydrated(passcode ? { [KEY]: { passcode } } : {});
     await store.dismissLock();
-    const show = vi.spyOn(navigation, 'showOverlay');
+    // Every lock overlay that comes up, by its id.
+    const shownLocks = new Set<string>();
+    const stopWatching = autorun(() => lockOverlays().forEach((o) => shownLocks.add(o.id)));
     let emit: (state: AppState) => void = () => {};
     const remove = store.watchAppState((listener) => {
       emit = listener;
@@ -143,7 +145,8 @@ describe('LockStore app-state watch', () => {
       await settle();
     }
     remove();
-    expect(show).toHaveBeenCalledTimes(shown);
+    stopWatching();
+    expect(shownLocks.size).toBe(shown);
     expect(lockOverlays()).toHaveLength(atEnd);
   });
 });

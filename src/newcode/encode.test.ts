@@ -36,12 +36,14 @@ describe('what each form writes, and which field it asks for first', () => {
     ['SMS without a message', encodeSms({ number: '123', message: '' }), { content: 'sms:123' }],
     ['SMS without a number', encodeSms({ number: '', message: 'hi' }), { missing: 'input-phone-number' }],
 
-    ['web without a scheme gets http://', encodeWeb({ url: 'example.com' }), { content: 'http://example.com' }],
+    ['web without a scheme gets https://', encodeWeb({ url: 'pindrake.example/menu' }), { content: 'https://pindrake.example/menu' }],
     ['web https stays', encodeWeb({ url: 'https://example.com/a?b=1' }), { content: 'https://example.com/a?b=1' }],
-    ['web beginning with lower-case http stays', encodeWeb({ url: 'httpfoo' }), { content: 'httpfoo' }],
-    ['web beginning with upper-case HTTP gets http://', encodeWeb({ url: 'HTTP://EXAMPLE.COM' }), { content: 'http://HTTP://EXAMPLE.COM' }],
-    ['web leading blank is not a scheme', encodeWeb({ url: ' http://x' }), { content: 'http:// http://x' }],
+    ['web http typed by the user stays', encodeWeb({ url: 'http://192.168.1.1/' }), { content: 'http://192.168.1.1/' }],
+    ['web scheme in capitals stays', encodeWeb({ url: 'HTTP://EXAMPLE.COM' }), { content: 'HTTP://EXAMPLE.COM' }],
+    ['web name that merely begins with "http" is a name', encodeWeb({ url: 'httpbin.org/get' }), { content: 'https://httpbin.org/get' }],
+    ['web blanks around it are dropped', encodeWeb({ url: ' http://x \n' }), { content: 'http://x' }],
     ['web without a URL', encodeWeb({ url: '' }), { missing: 'input-url' }],
+    ['web of blanks only', encodeWeb({ url: '  ' }), { missing: 'input-url' }],
 
     [
       'mail with a subject',
@@ -208,7 +210,7 @@ describe('a made code opens with the values that were typed', () => {
     ['phone', encodePhone({ number: '+84 90 123' }), { type: 'phone', values: '+84 90 123' }],
     ['SMS', encodeSms({ number: '123', message: 'See you at 5' }), { type: 'sms', values: { number: '123', body: 'See you at 5' } }],
     ['SMS without a message', encodeSms({ number: '123', message: '' }), { type: 'sms', values: { number: '123' } }],
-    ['web', encodeWeb({ url: 'example.com/a b' }), { type: 'web', values: 'http://example.com/a b' }],
+    ['web', encodeWeb({ url: 'example.com/a b' }), { type: 'web', values: 'https://example.com/a b' }],
     [
       'mail with every field',
       encodeMail({ email: 'ana@example.com', cc: 'bo@example.com', subject: 'Hi there', body: 'Line one\nLine two, €5 & more' }),

@@ -38,10 +38,18 @@ export interface WebForm {
   url: string;
 }
 
-/** Only a lower-case "http" counts as a scheme already typed; "HTTP…" gets the prefix too. */
+const WEB_SCHEME = /^https?:\/\//i;
+
+/**
+ * What the user typed, as a link: a web address typed with its scheme (in
+ * any case) stays as it is; anything else is taken for a secure site's
+ * address and gets "https://" in front, so that the app never warns the
+ * user about the code they made. Blanks around it are not part of it.
+ */
 export function encodeWeb({ url }: WebForm): Encoded {
-  if (!url) return missing('input-url');
-  return ok(url.startsWith('http') ? url : `http://${url}`);
+  const typed = url.trim();
+  if (!typed) return missing('input-url');
+  return ok(WEB_SCHEME.test(typed) ? typed : `https://${typed}`);
 }
 
 export interface MailForm {

@@ -6,10 +6,9 @@ import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MActionSheet, MText, Touchable, usePalette } from '../shell';
 import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Spacings, type Palette, type ThemeName } from '../shell';
+import { PADDING, PADDING_HALF, PLACEHOLDER_TEXT, Spacings, type Palette, type ThemeName } from '../shell';
 import { useTheme } from '../shell';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
-import './fields.css';
 
 const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   fontSize: 16,
@@ -24,7 +23,7 @@ const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({
   margin: 0,
   // The browser draws the date and time fields' own parts (icons, pickers) in this scheme.
   colorScheme: theme,
-  ['--pd-placeholder' as string]: P.TEXT_LIGHT,
+  ['--pd-placeholder' as string]: PLACEHOLDER_TEXT[theme],
 });
 
 export interface CodeFormValueProps {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { reaction } from 'mobx';
 import type { ReactElement } from 'react';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import type { StackNode } from '../platform/navigation/model';
 import { en } from '../shell';
 import type { CodesStore } from '../stores';
 import { NewCodeFormScreen } from './NewCodeFormScreen';
@@ -14,9 +16,7 @@ let app: TestApp;
 let store: CodesStore;
 const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(async () => {
-  app = createTestApp();
-  Object.assign(app.notices, { showDialog });
-  Object.assign(app.navigator, { goToScreen });
+  app = createTestApp({ notices: { showDialog }, navigator: { goToScreen } });
   store = app.stores.codesStore;
   await store.hydrateStore();
   vi.clearAllMocks();
@@ -36,16 +36,32 @@ describe('the chooser', () => {
   });
 });
 
+/** The My Codes stack with the chooser and the form on it, as the user reaches the form. */
+async function formOnItsStack(): Promise<StackNode> {
+  await app.navigation.setRoot({
+    root: {
+      stack: {
+        children: [
+          { component: { id: 'list', name: 'MyCodesScreen', passProps: {} } },
+          { component: { id: 'chooser', name: 'NewCodeScreen', passProps: {} } },
+          { component: { id: 'form', name: 'NewCodeFormScreen', passProps: { type: 'text' } } },
+        ],
+      },
+    },
+  });
+  return app.navigation.root as StackNode;
+}
+
 describe('the form screen', () => {
   it('refuses empty text with the warning and keeps the form', async () => {
-    const pop = vi.spyOn(app.navigation, 'popToRoot');
+    const stack = await formOnItsStack();
     render(<NewCodeFormScreen componentId="form" type="text" />);
     await create();
     expect(vi.mocked(showDialog).mock.lastCall).toEqual([
       en['popup-title-warning'],
       `${en['input-text']} ${en['warning-input-cannot-be-empty']}`,
     ]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(stack.screens.map((s) => s.id)).toEqual(['list', 'chooser', 'form']);
     expect(store.mycodes).toEqual([]);
   });
 
@@ -56,14 +72,17 @@ describe('the form screen', () => {
 
   it('goes back to the list before the code is appended there, once however often it is tapped', async () => {
     const order: string[] = [];
-    vi.spyOn(app.navigation, 'popToRoot').mockImplementation(async () => {
-      order.push(`pop with ${store.mycodes.length} codes`);
-    });
+    const stack = await formOnItsStack();
+    const stop = reaction(
+      () => stack.screens.length,
+      (screens) => order.push(`pop to ${screens} with ${store.mycodes.length} codes`),
+    );
     render(<NewCodeFormScreen componentId="form" type="text" />);
     type(en['input-text'], ' ');
     await create();
     await create();
-    expect(order).toEqual(['pop with 0 codes']);
+    stop();
+    expect(order).toEqual(['pop to 1 with 0 codes']);
     expect(store.mycodes).toMatchObject([{ data: ' ', type: 'text', preview: ' ' }]);
     expect(showDialog).not.toHaveBeenCalled();
   });

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp } from '../app/testing';
-import { createFakeDecoder, fakeCode, type Decoder } from '../platform/decoder';
+import type { Decoder } from '../platform/decoder';
+import { createFakeDecoder, fakeCode } from '../platform/decoder/fake';
 import type { Photos } from '../platform/photos';
+import { createFakePhotos } from '../platform/photos/fake';
 import { en } from '../shell';
 import { ButtonPickImage } from './ButtonPickImage';
 
@@ -14,10 +16,10 @@ const showToast = vi.fn();
 
 function render(ui: React.ReactElement) {
   const app = createTestApp({
-    platform: { photos: { pickPhoto, savePicture: vi.fn() }, decoder: { ...createFakeDecoder(), decodeImage } },
+    platform: { photos: createFakePhotos({ pickPhoto }), decoder: createFakeDecoder({ decodeImage }) },
+    services: { noReadPhotoPermission },
+    notices: { showDialog, showToast },
   });
-  Object.assign(app.services, { noReadPhotoPermission });
-  Object.assign(app.notices, { showDialog, showToast });
   return renderInApp(ui, app);
 }
 

@@ -1,41 +1,18 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useImperativeHandle, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CameraViewProps } from '../platform/camera';
-import { createFakeCamera } from '../platform/camera';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
-import { fakeCode } from '../platform/decoder';
+import { createFakeCamera, type FakeCamera } from '../platform/camera/fake';
+import { createFakeDecoder, fakeCode } from '../platform/decoder/fake';
 import { en } from '../shell';
 import { CameraWrapper, type CameraWrapperProps } from './CameraWrapper';
 
-// A fake camera module: each mounted view is recorded with its latest props.
-const fake = vi.hoisted(() => ({
-  views: [] as { id: number; props: CameraViewProps }[],
-  focus: vi.fn(async (_point: { x: number; y: number }) => {}),
-  hasVideoInput: vi.fn(async (): Promise<boolean | null> => true),
-}));
-
-// The view itself opens a real camera: a stand-in records what it is given.
-vi.mock('../platform/camera', async (original) => ({
-  ...(await original<typeof import('../platform/camera')>()),
-  CameraView: function FakeCameraView(props: CameraViewProps) {
-    const [entry] = useState(() => {
-      const e = { id: fake.views.length + 1, props };
-      fake.views.push(e);
-      return e;
-    });
-    entry.props = props;
-    useImperativeHandle(props.ref, () => ({ focus: fake.focus }), []);
-    return <div data-testid="camera-view" />;
-  },
-}));
-
-const prewarmDecoder = vi.fn();
 const hasCameraPermission = vi.fn<() => Promise<boolean>>();
 const enablePermission = vi.fn<(name: string) => Promise<boolean>>();
 let app: TestApp;
+let camera: FakeCamera;
+let decoder: ReturnType<typeof createFakeDecoder>;
 
-const view = () => fake.views.at(-1)!;
+const view = () => camera.view();
 
 function setup(overrides: Partial<CameraWrapperProps> = {}) {
   const props: CameraWrapperProps = {
@@ -54,15 +31,11 @@ function setup(overrides: Partial<CameraWrapperProps> = {}) {
 const settle = () => act(async () => {});
 
 beforeEach(() => {
-  fake.views.length = 0;
-  fake.focus.mockReset().mockResolvedValue(undefined);
-  fake.hasVideoInput.mockReset().mockResolvedValue(true);
   vi.mocked(hasCameraPermission).mockReset().mockResolvedValue(true);
   vi.mocked(enablePermission).mockReset().mockResolvedValue(false);
-  prewarmDecoder.mockReset();
-  app = createTestApp({ platform: { camera: createFakeCamera({ hasVideoInput: () => fake.hasVideoInput() }) } });
-  app.platform.decoder.prewarmDecoder = prewarmDecoder;
-  Object.assign(app.services, { hasCameraPermission, enablePermission });
+  camera = createFakeCamera();
+  decoder = createFakeDecoder();
+  app = createTestApp({ platform: { camera, decoder }, services: { hasCameraPermission, enablePermission } });
 });
 afterEach(() => {
   cleanup();
@@ -101,14 +74,14 @@ describe('what the camera area shows', () => {
     },
   ])('$name, and never starts the camera or the decoder', async ({ permission, videoInput = true, text, button, loading }) => {
     vi.mocked(hasCameraPermission).mockImplementation(permission);
-    fake.hasVideoInput.mockResolvedValue(videoInput);
+    camera.hasVideoInput.mockResolvedValue(videoInput);
     const { props } = setup();
     await settle();
     expect(screen.queryByRole('progressbar', { name: en['a11y-loading'] }) !== null).toBe(loading === true);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(button ? [button] : []);
-    expect(fake.views).toHaveLength(0);
-    expect(prewarmDecoder).not.toHaveBeenCalled();
+    expect(camera.views).toHaveLength(0);
+    expect(decoder.prewarmDecoder).not.toHaveBeenCalled();
     expect(props.onBarCodeScanned).not.toHaveBeenCalled();
   });
 
@@ -122,7 +95,7 @@ describe('what the camera area shows', () => {
     expect(enablePermission).toHaveBeenCalledWith('camera');
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     expect(hasCameraPermission).toHaveBeenCalledTimes(1);
-    expect(prewarmDecoder).toHaveBeenCalledTimes(1);
+    expect(decoder.prewarmDecoder).toHaveBeenCalledTimes(1);
   });
 
   it('shows "not found" for a missing camera until the other position is chosen', async () => {
@@ -199,7 +172,7 @@ describe('the camera view', () => {
     const mark = () => screen.queryByTestId('focus-mark');
     expect(mark()!.style.left).toBe('58px');
     expect(mark()!.style.top).toBe('158px');
-    expect(fake.focus).toHaveBeenLastCalledWith({ x: 100, y: 200 });
+    expect(camera.focus).toHaveBeenLastCalledWith({ x: 100, y: 200 });
 
     act(() => {
       vi.advanceTimersByTime(3000);
@@ -218,7 +191,7 @@ describe('the camera view', () => {
 
   it('keeps the mark when focusing fails, and only tracks the failure', async () => {
     const failure = new Error('focus not supported');
-    fake.focus.mockRejectedValue(failure);
+    camera.focus.mockRejectedValue(failure);
     setup();
     await settle();
     await act(async () => view().props.onTap!({ x: 10, y: 10 }));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { symbologyName } from '../config';
 import type { CodeSummary } from '../content';
-import { CameraView, type CameraDevice, type CameraViewHandle, type CodeInView, type Point } from '../platform/camera';
+import type { CameraDevice, CameraViewHandle, CodeInView, Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
 import { codeSummary, kindReader, previewText, translate, typeLabel } from '../shell';
@@ -67,6 +67,7 @@ export function CameraWrapper({
   const [focusPoint, setFocusPoint] = useState<Point | null>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const camera = useRef<CameraViewHandle>(null);
+  const CameraView = cameraPort.View;
 
   const here = found && found.position === position ? found : null;
   const noDevice = permission === 'no-camera' || (here !== null && here.device === null);

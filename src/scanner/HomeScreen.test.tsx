@@ -1,43 +1,32 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
+import { createFakeCamera, type FakeCamera } from '../platform/camera/fake';
+import { createFakeDecoder, fakeCode } from '../platform/decoder/fake';
+import { createFakePermissions } from '../platform/permissions/fake';
+import { createFakePhotos } from '../platform/photos/fake';
 import { en } from '../shell';
-import type { CameraWrapperProps } from './CameraWrapper';
+import { CHECK_UPDATE_RESULT } from '../update';
 import { HomeScreen } from './HomeScreen';
 
-const fake = vi.hoisted(() => ({
-  camera: null as CameraWrapperProps | null,
-  order: [] as string[],
-  appear: new Set<(e: { componentId: string; componentName: string }) => void>(),
-  disappear: new Set<(e: { componentId: string; componentName: string }) => void>(),
-}));
-
-// The camera and the photo button have tests of their own; here only what the screen hands them.
-vi.mock('./CameraWrapper', () => ({
-  CameraWrapper: (props: CameraWrapperProps) => {
-    fake.camera = props;
-    return null;
-  },
-}));
-vi.mock('./ButtonPickImage', () => ({
-  ButtonPickImage: ({ onBarCodeScanned }: { onBarCodeScanned: (codes: { text: string }[], force?: boolean) => void }) => (
-    <button onClick={() => onBarCodeScanned([{ text: 'photo' }], true)}>pick</button>
-  ),
-}));
-vi.mock('../update', async (original) => ({
-  ...(await original<typeof import('../update')>()),
-  ButtonUpdate: () => {
-    useEffect(() => void fake.order.push('button check'), []);
-    return null;
-  },
-}));
-// Sound needs an audio context the test page does not have.
-
 const goToScreen = vi.fn();
+// One check at a time, as the updater runs them: the first gets the answer, a second finds it under way.
+const checkUpdate = vi.fn(async () =>
+  checkUpdate.mock.calls.length === 1 ? CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE : CHECK_UPDATE_RESULT.IS_CHECKING,
+);
 let app: TestApp;
-const render = (ui: React.ReactElement) => renderInApp(ui, app);
+let camera: FakeCamera;
+
+/** The screen on its stack, with the camera allowed; the camera's view is up once the permission answer is in. */
+async function render() {
+  await app.navigation.setRoot({ root: { stack: { children: [{ component: { id: 'home', name: 'HomeScreen', passProps: {} } }] } } });
+  const view = renderInApp(<HomeScreen componentId="home" />, app);
+  await settle();
+  return view;
+}
+/** Lets answers and the navigation's appear and disappear events arrive. */
+const settle = () => act(async () => {});
 
 function setVisibility(state: 'visible' | 'hidden') {
   act(() => app.platform.device.setAppState(state === 'visible' ? 'active' : 'background'));
@@ -47,39 +36,31 @@ const change = (apply: () => void) =>
   act(() => {
     runInAction(apply);
   });
-const emit = (set: typeof fake.appear, componentId: string) => act(() => set.forEach((fn) => fn({ componentId, componentName: '' })));
 const setLocked = (locked: boolean) => change(() => (app.lockStore.lockComponentId = locked ? 'lock' : ''));
+/** A frame of the camera with codes of these texts. */
+const frame = (...texts: string[]) => act(() => camera.view().props.onCodes(texts.map((text) => ({ ...fakeCode(text), outline: [] }))));
 
 beforeEach(() => {
-  fake.order.length = 0;
-  fake.appear.clear();
-  fake.disappear.clear();
   goToScreen.mockReset();
-  app = createTestApp();
-  Object.assign(app.navigator, { goToScreen });
-  Object.assign(app.notices, { showToast: vi.fn() });
-  vi.spyOn(app.updater, 'checkUpdate').mockImplementation(async () => {
-    fake.order.push('screen check');
-    return 1;
-  });
-  const events = app.navigation.events();
-  vi.spyOn(app.navigation, 'events').mockReturnValue({
-    ...events,
-    registerComponentDidAppearListener: (fn) => {
-      fake.appear.add(fn);
-      return { remove: () => fake.appear.delete(fn) };
+  checkUpdate.mockClear();
+  camera = createFakeCamera();
+  app = createTestApp({
+    platform: {
+      camera,
+      permissions: createFakePermissions({ camera: 'granted' }),
+      photos: createFakePhotos({ pickPhoto: async () => new File([new Uint8Array([1])], 'photo.png', { type: 'image/png' }) }),
+      decoder: createFakeDecoder({ decodeImage: async () => [fakeCode('photo')] }),
     },
-    registerComponentDidDisappearListener: (fn) => {
-      fake.disappear.add(fn);
-      return { remove: () => fake.disappear.delete(fn) };
-    },
+    navigator: { goToScreen },
+    notices: { showToast: vi.fn() },
+    updater: { checkUpdate },
   });
 });
 afterEach(cleanup);
 
-it('decodes only while shown, unlocked, visible and in the live tab', () => {
-  render(<HomeScreen componentId="home" />);
-  const focused = () => fake.camera!.isFocused;
+it('decodes only while shown, unlocked, visible and in the live tab', async () => {
+  await render();
+  const focused = () => camera.view().props.isActive;
   expect(focused()).toBe(true);
 
   setLocked(true);
@@ -98,47 +79,55 @@ it('decodes only while shown, unlocked, visible and in the live tab', () => {
   setVisibility('visible');
   expect(focused()).toBe(true);
 
-  emit(fake.disappear, 'other screen');
-  expect(focused()).toBe(true);
-  emit(fake.disappear, 'home');
+  // Another screen over it, then back: the screen behind the other one disappears and comes back.
+  await act(() => app.navigation.push('home', { component: { id: 'other', name: 'NewCodeScreen', passProps: {} } }));
+  await settle();
   expect(focused()).toBe(false);
-  emit(fake.appear, 'home');
+  await act(() => app.navigation.pop('other'));
+  await settle();
   expect(focused()).toBe(true);
 });
 
-it('forgets the seen codes each time it appears, holding back the one just viewed while the camera still sees it', () => {
-  render(<HomeScreen componentId="home" />);
-  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
-  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }]));
-  emit(fake.appear, 'home');
-  act(() => fake.camera!.onBarCodeScanned([{ text: 'A' }, { text: 'B' }]));
-  fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+it('forgets the seen codes each time it appears, holding back the one just viewed while the camera still sees it', async () => {
+  await render();
+  frame('A');
+  frame('A');
+  await act(() => app.navigation.push('home', { component: { id: 'other', name: 'NewCodeScreen', passProps: {} } }));
+  await act(() => app.navigation.pop('other'));
+  await settle();
+  frame('A', 'B');
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: en['a11y-pick-image'] })));
+  await settle();
   // Each view opens the code's history record, which can take a note.
   const record = { list: 'history', createdAt: expect.any(Number) };
   expect(goToScreen.mock.calls).toEqual([
-    ['home', 'CodeViewScreen', { codeString: 'A', format: undefined, record }],
-    ['home', 'CodeViewScreen', { codeString: 'B', format: undefined, record }],
-    ['home', 'CodeViewScreen', { codeString: 'photo', format: undefined, record }],
+    ['home', 'CodeViewScreen', { codeString: 'A', format: 'QR Code', record }],
+    ['home', 'CodeViewScreen', { codeString: 'B', format: 'QR Code', record }],
+    ['home', 'CodeViewScreen', { codeString: 'photo', format: 'QR Code', record }],
   ]);
 });
 
-it('shows the torch button only while the camera has a torch, and flips torch and camera', () => {
-  render(<HomeScreen componentId="home" />);
+it('shows the torch button only while the camera has a torch, and flips torch and camera', async () => {
+  await render();
   expect(screen.queryByRole('button', { name: en['a11y-torch-on'] })).toBeNull();
-  act(() => fake.camera!.setHasFlash(true));
+  act(() => camera.view().props.onDevice({ position: 'back', hasTorch: true }));
   fireEvent.click(screen.getByRole('button', { name: en['a11y-torch-on'] }));
-  expect(fake.camera!.isTorchOn).toBe(true);
+  expect(camera.view().props.torch).toBe('on');
   expect(screen.getByRole('button', { name: en['a11y-torch-off'] })).toBeTruthy();
 
   fireEvent.click(screen.getByRole('button', { name: en['a11y-switch-camera'] }));
-  expect(fake.camera!.useBackCamera).toBe(false);
-  act(() => fake.camera!.setHasFlash(false));
+  expect(camera.view().props.position).toBe('front');
+  act(() => camera.view().props.onDevice({ position: 'front', hasTorch: false }));
   expect(screen.queryByRole('button', { name: en['a11y-torch-off'] })).toBeNull();
   // The switch keeps its value for when the torch comes back.
-  expect(fake.camera!.isTorchOn).toBe(true);
+  act(() => camera.view().props.onDevice({ position: 'front', hasTorch: true }));
+  expect(camera.view().props.torch).toBe('on');
 });
 
-it("runs its silent version check after the update button's", () => {
-  render(<HomeScreen componentId="home" />);
-  expect(fake.order).toEqual(['button check', 'screen check']);
+it("runs its silent version check after the update button's", async () => {
+  await render();
+  expect(checkUpdate).toHaveBeenCalledTimes(2);
+  expect(checkUpdate).toHaveBeenCalledWith(true);
+  // The button's check is the one that ran: it shows what it found.
+  expect(screen.getByRole('button', { name: en['a11y-update-available'] })).toBeTruthy();
 });

@@ -1,8 +1,7 @@
 import { symbologyName } from '../config';
-import { getCodeValues } from '../content';
-import { checkLink } from '../services';
+import { getCodeValues, partField, type ScanFacts } from '../content';
+import { isWebAddress } from '../services';
 import { translate, type Cover, type ScreenParams } from '../shell';
-import { partField, type ScanFacts } from '../content';
 import type { FoundCode } from '../platform/decoder';
 import type { CodeRecord } from '../stores';
 import { Batch, type BatchEntry } from './batch';
@@ -69,7 +68,7 @@ export interface ScanServices {
  * which would reach the browser whole, secrets and all.
  */
 export function opensAsLink(text: string): boolean {
-  return getCodeValues(text).type === 'web' && checkLink(text) !== null;
+  return getCodeValues(text).type === 'web' && isWebAddress(text);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { RECORD_KEY } from '../config';
-import { TimeoutError, type Http } from '../platform/http';
-import { createFakePagePolicy } from '../platform/policy';
-import { createFakeTracker } from '../platform/tracker';
+import { TimeoutError } from '../platform/http';
+import { createFakeHttp } from '../platform/http/fake';
+import { createFakePagePolicy } from '../platform/policy/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
 import { diskWith, type TestDisk } from '../stores/fixtures';
 import { RETRY_LONGEST_MS } from './attempt';
 import { SEND_TIMEOUT_MS, STOP_WAIT_MS } from './sender';
@@ -22,8 +23,7 @@ function receiver(script: Answer[] = []) {
   let online = true;
   const listeners = new Set<(online: boolean) => void>();
   let ids = 0;
-  const http: Http = {
-    getText: async () => ({ ok: false, status: 404, text: '', truncated: false }),
+  const http = createFakeHttp({
     postJson: (url, body, { signal, timeoutMs }) => {
       const { id, text, note, count } = body as { id: string; text: string; note: string | null; count: number };
       posts.push({ url, id, text, note, count });
@@ -38,7 +38,7 @@ function receiver(script: Answer[] = []) {
     isOnline: () => online,
     onConnectionChange: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
     newRequestId: () => `scan-${++ids}`,
-  };
+  });
   return {
     http,
     posts,

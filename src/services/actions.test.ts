@@ -1,20 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_CONFIG } from '../config';
-import { createFakeInAppBrowser } from '../platform/browser';
-import { createFakeClipboard } from '../platform/clipboard';
-import { createFakeDevice } from '../platform/device';
-import type { Linking } from '../platform/linking';
-import { createFakePermissions } from '../platform/permissions';
-import type { ShareOutcome, Share } from '../platform/share';
-import { createFakeTracker } from '../platform/tracker';
-import { NO_COVER } from '../shell';
-import type { DialogButton } from '../shell';
+import { createFakeInAppBrowser } from '../platform/browser/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeDevice } from '../platform/device/fake';
+import { createFakeLinking } from '../platform/linking/fake';
+import { createFakePermissions } from '../platform/permissions/fake';
+import { createFakeShare } from '../platform/share/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
+import { NO_COVER, showKeys, type DialogButton } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { feedbackMailLink } from './actions';
 import { createServices, type Services } from './services';
 
-vi.mock('../shell/i18n', () => ({
-  translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
-}));
+// Every text is its key (the test language).
+showKeys();
 
 const config = {
   ...DEFAULT_BUILD_CONFIG,
@@ -33,27 +32,24 @@ const device = createFakeDevice(
     getOsVersion: () => '14',
   },
 );
-const openURL = vi.fn(async (_url: string) => true);
-const shareText = vi.fn<Share['shareText']>(async () => 'shared' as ShareOutcome);
-const showDialog = vi.fn();
-const showToast = vi.fn();
+let linking: ReturnType<typeof createFakeLinking>;
+let share: ReturnType<typeof createFakeShare>;
+let notices: ReturnType<typeof createFakeNotices>;
 let services: Services;
 
 beforeEach(() => {
-  showDialog.mockClear();
-  showToast.mockClear();
-  openURL.mockReset().mockResolvedValue(true);
-  shareText.mockReset();
-  const linking: Linking = { openURL, mayOpenWindow: () => true, canOpenURL: async () => true, openAppLink: async () => true };
+  linking = createFakeLinking();
+  share = createFakeShare();
+  notices = createFakeNotices();
   services = createServices({
     config,
     device,
     linking,
     browser: createFakeInAppBrowser(),
     clipboard: createFakeClipboard(),
-    share: { shareText, shareFile: async () => 'shared', canShareText: () => true },
+    share,
     permissions: createFakePermissions(),
-    notices: { showDialog, showToast },
+    notices,
     tracker: createFakeTracker(),
     cover: NO_COVER,
   });
@@ -84,10 +80,10 @@ describe('feedback mail', () => {
   });
 
   it('gives the support address when no mail app opens', async () => {
-    vi.mocked(openURL).mockResolvedValue(false);
+    linking.openURL.mockResolvedValue(false);
     await services.doContact();
-    expect(openURL).toHaveBeenCalledWith(feedbackMailLink(config, device));
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith(
+    expect(linking.openURL).toHaveBeenCalledWith(feedbackMailLink(config, device));
+    expect(notices.showDialog).toHaveBeenCalledExactlyOnceWith(
       'contact-popup-error-title',
       `contact-popup-error-body ${JSON.stringify({ mail: 'support@maker.example' })}`,
     );
@@ -97,26 +93,28 @@ describe('feedback mail', () => {
 describe('store and home pages', () => {
   it('opens the home page with the campaign keys', () => {
     services.doOpenHompePage();
-    expect(openURL).toHaveBeenCalledWith('https://maker.example/page/pindrake?utm_source=Pindrake&utm_medium=inapp&utm_campaign=inapp');
+    expect(linking.openURL).toHaveBeenCalledWith(
+      'https://maker.example/page/pindrake?utm_source=Pindrake&utm_medium=inapp&utm_campaign=inapp',
+    );
   });
 
   it('opens the developer page with the account id encoded', () => {
     services.doOpenDeveloperPage();
-    expect(openURL).toHaveBeenCalledWith('https://store.example/store/apps/dev?id=Maker%20%26%20Sons');
+    expect(linking.openURL).toHaveBeenCalledWith('https://store.example/store/apps/dev?id=Maker%20%26%20Sons');
   });
 
   it('"Rate Now" opens the review page; "No, Thanks" opens nothing', () => {
     services.showRateAlert();
-    const [title, message, buttons] = vi.mocked(showDialog).mock.calls[0] as [string, string, DialogButton[]];
+    const [title, message, buttons] = notices.showDialog.mock.calls[0] as [string, string, DialogButton[]];
     expect([title, message, buttons.map((b) => b.text)]).toEqual([
       'rating-popup-title',
       'rating-popup-body',
       ['button-rate-now', 'button-no-thanks'],
     ]);
     buttons[1].onPress?.();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
     buttons[0].onPress?.();
-    expect(openURL).toHaveBeenCalledWith('https://store.example/store/apps/details?id=com.maker.pindrake&showAllReviews=true');
+    expect(linking.openURL).toHaveBeenCalledWith('https://store.example/store/apps/details?id=com.maker.pindrake&showAllReviews=true');
   });
 });
 
@@ -126,18 +124,18 @@ describe('sharing the app', () => {
     ['dismissed', false],
     ['copied', true],
   ] as const)('%s: toast only when the address went to the clipboard', async (outcome, toast) => {
-    vi.mocked(shareText).mockResolvedValue(outcome);
+    share.shareText.mockResolvedValue(outcome);
     await services.doShareApp();
-    expect(shareText).toHaveBeenCalledWith('https://maker.example/page/pindrake', {
+    expect(share.shareText).toHaveBeenCalledWith('https://maker.example/page/pindrake', {
       url: 'https://maker.example/page/pindrake',
       fallback: 'copy',
     });
-    expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [['toast-copied']] : []);
+    expect(notices.showToast.mock.calls).toEqual(toast ? [['toast-copied']] : []);
   });
 
   it('a failure reports nothing', async () => {
-    vi.mocked(shareText).mockRejectedValue(new Error('no share'));
+    share.shareText.mockRejectedValue(new Error('no share'));
     await expect(services.doShareApp()).resolves.toBeUndefined();
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(notices.showDialog).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,8 @@
  * device, tracker), shell/ (notices, i18n) and stores/ (the app
  * configuration). Nothing here holds state.
  */
-export { buildMailLink, buildSmsLink, buildTelLink, type LinkOpener } from './links';
+export { buildMailLink, buildSmsLink, buildTelLink, isWebAddress, type LinkOpener } from './links';
 export { createServices, ServicesProvider, useServices, type Services } from './services';
+// For the screens that show a link's verdict, with the user's languages (device.getPreferredLanguages());
+// they load after the first screen, and the check's tables with them.
 export { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';

@@ -1,27 +1,21 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InAppBrowser } from '../platform/browser';
-import type { Clipboard } from '../platform/clipboard';
-import type { Linking } from '../platform/linking';
-import { createFakeTracker } from '../platform/tracker';
-import { NO_COVER, type Cover } from '../shell';
-import type { DialogButton, Notices } from '../shell';
+import { createFakeInAppBrowser } from '../platform/browser/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeLinking } from '../platform/linking/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
+import { NO_COVER, showKeys, type Cover, type DialogButton } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { buildFeedbackMailLink, buildMailLink, buildSmsLink, buildTelLink, createLinkOpener, isOpenableUrl } from './links';
 
-vi.mock('../shell/i18n', () => ({
-  translate: (key: string, options?: Record<string, unknown>) => (options ? `${key} ${JSON.stringify(options)}` : key),
-}));
+// Every text is its key (the test language).
+showKeys();
 
 const makePorts = (cover: Cover = NO_COVER) => ({
-  linking: {
-    openURL: vi.fn(async (_url: string) => true),
-    mayOpenWindow: vi.fn(() => true),
-    canOpenURL: vi.fn(async (_url: string) => true),
-    openAppLink: vi.fn(async (_url: string) => true),
-  } satisfies Linking,
-  browser: { isAvailable: vi.fn(async () => true), open: vi.fn(async (_url: string) => {}) } satisfies InAppBrowser,
-  clipboard: { copyText: vi.fn(async (_text: string) => {}) } satisfies Clipboard,
-  notices: { showDialog: vi.fn(), showToast: vi.fn() } satisfies Notices,
+  linking: createFakeLinking(),
+  browser: createFakeInAppBrowser(),
+  clipboard: createFakeClipboard(),
+  notices: createFakeNotices(),
   tracker: createFakeTracker(),
   cover,
 });

@@ -41,6 +41,15 @@ function parseOpenable(url: unknown): URL | null {
   return parsed;
 }
 
+/** Whether `text` parses as an http or https address (whether or not the app would open it). */
+export function isWebAddress(text: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(text.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** Whether `url` is an absolute link of a kind the app opens. */
 export function isOpenableUrl(url: unknown): url is string {
   return parseOpenable(url) !== null;

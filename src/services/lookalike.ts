@@ -137,7 +137,7 @@ const CONFUSABLE_GROUPS: Record<string, string> = {
   '0': 'o',
   '1': 'l',
 };
-const CONFUSABLES = new Map(Object.entries(CONFUSABLE_GROUPS));
+let confusables: Map<string, string> | null = null;
 // Pairs of letters that read as one.
 const CONFUSABLE_PAIRS: readonly [RegExp, string][] = [
   [/rn/g, 'm'],
@@ -201,10 +201,11 @@ const MARK = /\p{M}/u;
  * look the same to a reader.
  */
 export function skeleton(label: string): string {
+  confusables ??= new Map(Object.entries(CONFUSABLE_GROUPS));
   let out = '';
   for (const char of label.normalize('NFD')) {
     if (MARK.test(char)) continue;
-    out += CONFUSABLES.get(char) ?? CONFUSABLES.get(char.toLowerCase()) ?? char.toLowerCase();
+    out += confusables.get(char) ?? confusables.get(char.toLowerCase()) ?? char.toLowerCase();
   }
   for (const [pair, single] of CONFUSABLE_PAIRS) out = out.replace(pair, single);
   return out;
@@ -246,17 +247,37 @@ function scriptOf(char: string): Script | null {
 }
 
 // Scripts that are written together: Japanese, Korean and Chinese (each may also hold Latin).
-const WRITTEN_TOGETHER: readonly ReadonlySet<Script>[] = [
-  new Set(['Latin', 'Han', 'Hiragana', 'Katakana']),
-  new Set(['Latin', 'Han', 'Hangul']),
-  new Set(['Latin', 'Han', 'Bopomofo']),
+const WRITTEN_TOGETHER: readonly (readonly Script[])[] = [
+  ['Latin', 'Han', 'Hiragana', 'Katakana'],
+  ['Latin', 'Han', 'Hangul'],
+  ['Latin', 'Han', 'Bopomofo'],
 ];
 
+const CYRILLIC: readonly Script[] = ['Cyrillic'];
+const ARABIC: readonly Script[] = ['Arabic'];
+const DEVANAGARI: readonly Script[] = ['Devanagari'];
 /** The scripts a language is written in, by its primary subtag; every other language is written in Latin. */
 const LANGUAGE_SCRIPTS: Record<string, readonly Script[]> = {
-  ...Object.fromEntries(['ru', 'uk', 'be', 'bg', 'mk', 'sr', 'kk', 'ky', 'mn', 'tg', 'tt', 'ba'].map((l) => [l, ['Cyrillic']])),
-  ...Object.fromEntries(['ar', 'fa', 'ur', 'ps'].map((l) => [l, ['Arabic']])),
-  ...Object.fromEntries(['hi', 'mr', 'ne', 'sa'].map((l) => [l, ['Devanagari']])),
+  ru: CYRILLIC,
+  uk: CYRILLIC,
+  be: CYRILLIC,
+  bg: CYRILLIC,
+  mk: CYRILLIC,
+  sr: CYRILLIC,
+  kk: CYRILLIC,
+  ky: CYRILLIC,
+  mn: CYRILLIC,
+  tg: CYRILLIC,
+  tt: CYRILLIC,
+  ba: CYRILLIC,
+  ar: ARABIC,
+  fa: ARABIC,
+  ur: ARABIC,
+  ps: ARABIC,
+  hi: DEVANAGARI,
+  mr: DEVANAGARI,
+  ne: DEVANAGARI,
+  sa: DEVANAGARI,
   el: ['Greek'],
   hy: ['Armenian'],
   ka: ['Georgian'],
@@ -277,11 +298,11 @@ export function naturalScripts(languages: readonly string[]): ReadonlySet<Script
 }
 
 // Latin letters of real spelling that are no ASCII letter with marks.
-const SPELLING_LETTERS = new Set([...'đßæøœðþłħŋ']);
+const SPELLING_LETTERS = 'đßæøœðþłħŋ';
 
 /** A Latin letter some language spells with: an ASCII letter with diacritics, or one of a few letters of their own. */
 function isSpellingLatin(char: string): boolean {
-  if (SPELLING_LETTERS.has(char)) return true;
+  if (SPELLING_LETTERS.includes(char)) return true;
   const [base, ...marks] = char.normalize('NFD');
   return /^[a-z]$/i.test(base) && marks.every((mark) => MARK.test(mark));
 }
@@ -297,7 +318,7 @@ function lettersOf(label: string): { char: string; script: Script }[] {
 }
 
 function mixesScripts(scripts: ReadonlySet<Script>): boolean {
-  return scripts.size > 1 && !WRITTEN_TOGETHER.some((set) => [...scripts].every((s) => set.has(s)));
+  return scripts.size > 1 && !WRITTEN_TOGETHER.some((set) => [...scripts].every((s) => set.includes(s)));
 }
 
 /** A capital I where an l would be read, or a small l among capitals (`paypaI`, `MlCROSOFT`, `Il`). */

@@ -1,18 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePermissions, type FakePermissions, type PermissionService } from '../platform/permissions';
-import { createFakeTracker } from '../platform/tracker';
-import type { DialogButton } from '../shell';
+import type { PermissionService } from '../platform/permissions';
+import { createFakePermissions, type FakePermissions } from '../platform/permissions/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
+import { showKeys, type DialogButton } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { createPermissionChecks, type PermissionChecks } from './permissions';
 
-vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
+// Every text is its key (the test language).
+showKeys();
 
-const showDialog = vi.fn();
+let notices = createFakeNotices();
+let showDialog = notices.showDialog;
 let fake: FakePermissions;
 let checks: PermissionChecks;
 
 function withService(permissions: PermissionService): PermissionChecks {
-  showDialog.mockClear();
-  return createPermissionChecks({ permissions, notices: { showDialog, showToast: vi.fn() }, tracker: createFakeTracker() });
+  notices = createFakeNotices();
+  showDialog = notices.showDialog;
+  return createPermissionChecks({ permissions, notices, tracker: createFakeTracker() });
 }
 
 function usePermissions(...args: Parameters<typeof createFakePermissions>) {
@@ -20,7 +25,7 @@ function usePermissions(...args: Parameters<typeof createFakePermissions>) {
   checks = withService(fake);
 }
 
-const requests = () => fake.calls.filter((call) => call.op === 'request');
+const requests = () => fake.request.mock.calls;
 const dialogButtons = () => (vi.mocked(showDialog).mock.calls[0]?.[2] ?? []) as DialogButton[];
 
 describe.each([
@@ -72,7 +77,7 @@ it.each([
 ] as const)('%s a photo never asks and never shows a dialog', async (_title, check) => {
   usePermissions({ 'photos-read': 'blocked', 'photos-write': 'blocked' });
   expect(await checks[check]()).toBe(false);
-  expect(fake.calls).toEqual([]);
+  for (const asked of [fake.check, fake.request, fake.openSettings]) expect(asked).not.toHaveBeenCalled();
   expect(showDialog).not.toHaveBeenCalled();
 });
 
@@ -97,12 +102,16 @@ it("the camera's Enable names the camera in the site-settings hint", async () =>
 });
 
 it('a failing permission service reaches the caller', async () => {
-  checks = withService({
-    check: async () => {
-      throw new Error('service down');
-    },
-    request: vi.fn(),
-    openSettings: vi.fn(),
-  });
+  checks = withService(
+    createFakePermissions(
+      {},
+      {},
+      {
+        check: async () => {
+          throw new Error('service down');
+        },
+      },
+    ),
+  );
   await expect(checks.noContactPermission()).rejects.toThrow('service down');
 });

@@ -12,8 +12,6 @@ import type { AppConfig } from '../stores';
 import { createAppActions, type AppActions } from './actions';
 import { createLinkOpener, type LinkOpener } from './links';
 import { createPermissionChecks, type PermissionChecks } from './permissions';
-import { checkLink, type LinkCheck } from './linkCheck';
-import { openWebLinkChecked } from './webLinks';
 
 export interface ServiceDeps {
   config: AppConfig;
@@ -33,8 +31,6 @@ export type Services = LinkOpener &
   AppActions & {
     /** Opens a web link through `open` once the user has seen where a doubtful one goes. */
     openWebLinkChecked(url: string, open: (url: string) => void): void;
-    /** Where a web link goes and what to warn about, for this user's languages; null for anything but http(s). */
-    checkLink(url: string): LinkCheck | null;
   };
 
 export function createServices(deps: ServiceDeps): Services {
@@ -43,8 +39,12 @@ export function createServices(deps: ServiceDeps): Services {
     ...links,
     ...createPermissionChecks(deps),
     ...createAppActions({ ...deps, links }),
-    openWebLinkChecked: (url, open) => openWebLinkChecked(deps.notices, url, open, deps.device.getPreferredLanguages()),
-    checkLink: (url) => checkLink(url, deps.device.getPreferredLanguages()),
+    // The check and its tables load with the first link opened: the first screen needs none of them.
+    openWebLinkChecked: (url, open) =>
+      void import('./webLinks').then(
+        ({ openWebLinkChecked }) => openWebLinkChecked(deps.notices, url, open, deps.device.getPreferredLanguages()),
+        (error: unknown) => deps.tracker.trackException(error),
+      ),
   };
 }
 

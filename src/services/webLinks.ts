@@ -1,5 +1,5 @@
-import { translate, type MessageKey } from '../shell';
-import type { Notices } from '../shell';
+import { translate, translateParts, type MessageKey } from '../shell';
+import type { DialogParagraph, Notices } from '../shell';
 import { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';
 import { isOpenableUrl } from './links';
 
@@ -11,14 +11,20 @@ const WARNING_TEXT: Record<LinkWarning, MessageKey> = {
   'long-host': 'link-warning-long-host',
 };
 
-/** The sheet's text: the real host (both forms of an international name), then each warning. */
-export function describeLinkCheck(check: LinkCheck): string {
-  const lines = [translate('link-check-goes-to')];
-  if (check.unicodeHost) lines.push(check.unicodeHost, translate('link-check-ascii-form', { host: check.host }));
-  else lines.push(check.host);
-  lines.push('');
-  for (const warning of check.warnings) lines.push('• ' + translate(WARNING_TEXT[warning], { host: check.host }));
-  return lines.join('\n');
+/**
+ * The sheet's text: the real host (both forms of an international name),
+ * then each warning. The hosts are shown whole: a name broken at its
+ * hyphens ("xn--" at a line's end) would not read as the name it is.
+ */
+export function describeLinkCheck(check: LinkCheck): DialogParagraph[] {
+  const host = { host: check.host };
+  const paragraphs: DialogParagraph[] = [
+    { parts: [translate('link-check-goes-to')] },
+    { parts: [{ whole: check.unicodeHost ?? check.host }] },
+  ];
+  if (check.unicodeHost) paragraphs.push({ parts: translateParts('link-check-ascii-form', host, ['host']) });
+  for (const warning of check.warnings) paragraphs.push({ parts: translateParts(WARNING_TEXT[warning], host, ['host']), bullet: true });
+  return paragraphs;
 }
 
 /**
@@ -39,8 +45,14 @@ export function openWebLinkChecked(
     open(url);
     return;
   }
-  showDialog(translate('link-check-title'), describeLinkCheck(check), [
-    { text: translate('button-open'), onPress: () => open(url) },
-    { text: translate('button-cancel'), style: 'cancel' },
-  ]);
+  // Cancel is the choice the sheet recommends; Open is there, plain, for a user who knows the link.
+  showDialog(
+    translate('link-check-title'),
+    describeLinkCheck(check),
+    [
+      { text: translate('button-cancel'), style: 'cancel', strong: true },
+      { text: translate('button-open'), onPress: () => open(url) },
+    ],
+    { tone: 'warning' },
+  );
 }

@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
-import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from '../update';
 import { MenuItemUpdate } from './MenuItemUpdate';
 
 const pending: ((result: CheckUpdateResult) => void)[] = [];
 let app: TestApp;
-let checkUpdate: MockInstance<TestApp['updater']['checkUpdate']>;
+const checkUpdate = vi.fn<TestApp['updater']['checkUpdate']>();
 const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(() => {
   pending.length = 0;
-  app = createTestApp();
-  checkUpdate = vi
-    .spyOn(app.updater, 'checkUpdate')
+  checkUpdate
+    .mockReset()
     .mockImplementationOnce(() => new Promise<CheckUpdateResult>((resolve) => pending.push(resolve)))
     .mockResolvedValue(CHECK_UPDATE_RESULT.IS_CHECKING);
+  app = createTestApp({ updater: { checkUpdate } });
 });
 afterEach(cleanup);
 

@@ -18,10 +18,31 @@ export * from './i18n';
 export * from './navigation';
 export { useBackPress, useScreenModal } from './modal';
 export { createNavigator, type Navigator } from './navigator';
-export { createNotices, type AppNotices, type DialogButton, type Notices } from './notices';
+export {
+  createNotices,
+  type AppNotices,
+  type DialogButton,
+  type DialogMessage,
+  type DialogOptions,
+  type DialogParagraph,
+  type Notices,
+  type Whole,
+} from './notices';
 export { DialogScreen, ToastScreen } from './NoticeScreens';
 export { screenTitle, TABBAR_ID, type RecordRef, type ScreenName, type ScreenParams, type TabName } from './screenNames';
-export { Colors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles, ThemeStore, createThemeStore } from './theme';
+export {
+  Colors,
+  PRIMARY_TEXT,
+  PLACEHOLDER_TEXT,
+  WARNING,
+  LARGE_BOLD_TEXT,
+  Spacings,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+  ThemeStore,
+  createThemeStore,
+} from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
 export { typeLabel } from './typeLabel';
 export { uriComponent } from './wellFormed';

@@ -7,6 +7,27 @@ export interface DialogButton {
   text: string;
   onPress?: () => void;
   style?: 'destructive' | 'cancel';
+  /** The choice the dialog recommends (Cancel on a warning): drawn filled, the others plain. */
+  strong?: boolean;
+}
+
+/** A name shown whole in a dialog's text: it never breaks across lines (a host). */
+export interface Whole {
+  whole: string;
+}
+
+/** One paragraph of a dialog's text, as a list item when `bullet`. */
+export interface DialogParagraph {
+  parts: readonly (string | Whole)[];
+  bullet?: boolean;
+}
+
+/** A dialog's text: one plain text, or paragraphs with names shown whole. */
+export type DialogMessage = string | readonly DialogParagraph[];
+
+export interface DialogOptions {
+  /** A warning (the link check) shows a warning sign in the warning colour by its title. */
+  tone?: 'warning';
 }
 
 /**
@@ -16,7 +37,7 @@ export interface DialogButton {
  */
 export interface Notices {
   /** Shows a dialog over the screen; callers pass texts already looked up. */
-  showDialog(title: string, message?: string, buttons?: DialogButton[]): void;
+  showDialog(title: string, message?: DialogMessage, buttons?: DialogButton[], options?: DialogOptions): void;
   /** Shows a short message at the bottom, above the tab bar. */
   showToast(message: string): void;
 }
@@ -39,11 +60,11 @@ const overlayOptions = (blocking: boolean): Options => ({
 export function createNotices(navigation: AppNavigation, tracker: Tracker): AppNotices {
   const report = (error: unknown): void => tracker.trackException(error);
   return {
-    showDialog: (title, message, buttons) => {
+    showDialog: (title, message, buttons, options) => {
       // The dialog is modal on the web: it keeps focus and the app behind it is inert.
       navigation
         .showScreenOverlay({
-          component: { name: 'DialogScreen', passProps: { title, message, buttons }, options: overlayOptions(true) },
+          component: { name: 'DialogScreen', passProps: { title, message, buttons, tone: options?.tone }, options: overlayOptions(true) },
         })
         .catch(report);
     },

@@ -1,6 +1,6 @@
 import type { SymbologyName } from '../config';
 import type { CodePart, CodeTypeName } from '../content';
-import type { DialogButton } from './notices';
+import type { DialogButton, DialogMessage, DialogOptions } from './notices';
 import { translate, type MessageKey } from './i18n';
 
 /** A stored code: its list and its time; with its content, it finds the record. */
@@ -22,7 +22,7 @@ export interface ScreenParams {
    * (`part` as "INDEX/COUNT/ID"); `record`: the stored code it shows, which can carry a note.
    */
   CodeViewScreen: { codeString: string; format?: SymbologyName; gs1?: boolean; part?: string; record?: RecordRef };
-  DialogScreen: { title?: string; message?: string; buttons?: DialogButton[] };
+  DialogScreen: { title?: string; message?: DialogMessage; buttons?: DialogButton[]; tone?: DialogOptions['tone'] };
   HistoryScreen: NoParams;
   HomeScreen: NoParams;
   LockScreen: NoParams;

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { openKeyValueStore } from '../platform/kv';
-import { createMemoryBackend } from '../platform/kv';
+import { openTestStore } from '../platform/kv/fake';
 import { createJsonStorage, encodeJson, getCircularReplacer } from './json';
 
 function storage() {
-  const kv = openKeyValueStore({ id: 'json-test', encryptionKey: 'test-key-123', backend: createMemoryBackend(), flushOnHide: false });
+  const kv = openTestStore();
   return createJsonStorage(kv);
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeAutoObservable } from 'mobx';
-import { createMemoryBackend, openKeyValueStore } from '../platform/kv';
-import { createFakeTracker } from '../platform/tracker';
+import { createMemoryBackend, openTestStore } from '../platform/kv/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
 import { createJsonStorage } from './json';
 import { makePersistable } from './persist';
 
@@ -20,11 +20,13 @@ class Prefs {
 
 async function setUp(stored?: string, flushOnHide = false) {
   const backend = createMemoryBackend();
-  const kv = openKeyValueStore({ id: 'persist-test', encryptionKey: 'test-key-123', backend, flushOnHide });
+  const kv = openTestStore(backend, { flushOnHide });
   await kv.ready;
   if (stored !== undefined) kv.set('prefs', stored);
   const tracker = createFakeTracker();
-  const storage = createJsonStorage(kv, tracker);
+  const json = createJsonStorage(kv, tracker);
+  // Each record the binding hands the JSON layer, as it hands it.
+  const storage = { ...json, setItem: vi.fn(json.setItem) };
   const prefs = new Prefs();
   const persistence = makePersistable(prefs, { name: 'prefs', properties: ['sound', 'level', 'label'], storage });
   return { backend, kv, storage, prefs, persistence, tracker };
@@ -61,11 +63,11 @@ describe('makePersistable', () => {
   ])('encodes a burst of changes once, with the last of them, %s', async (_name, settle) => {
     const { storage, prefs, persistence, kv } = await setUp();
     await persistence.hydrateStore();
-    const setItem = vi.spyOn(storage, 'setItem');
+    storage.setItem.mockClear();
     for (let i = 0; i < 10; i++) prefs.set({ level: i });
     await settle();
     await kv.flush();
-    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
     expect(kv.getString('prefs')).toContain('"level":9');
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { createMemoryBackend, openKeyValueStore, type KeyValueStore, type MemoryBackend } from '../platform/kv';
-import { createFakeTracker } from '../platform/tracker';
+import type { KeyValueStore } from '../platform/kv';
+import { createMemoryBackend, openTestStore, type MemoryBackend } from '../platform/kv/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
 import { createJsonStorage } from '../storage';
 import type { CodeRecord } from './codeRecord';
 import { CodesStore } from './codesStore';
@@ -15,7 +16,6 @@ const tracker = createFakeTracker();
  */
 
 const ID = 'codes-model';
-const KEY = 'test-key-123';
 
 interface Model {
   history: CodeRecord[];
@@ -39,7 +39,7 @@ afterEach(async () => {
 });
 
 function openKv(backend: MemoryBackend): KeyValueStore {
-  const kv = openKeyValueStore({ id: ID, encryptionKey: KEY, backend, flushOnHide: false });
+  const kv = openTestStore(backend, { id: ID });
   opened.push(kv);
   return kv;
 }

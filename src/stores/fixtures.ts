@@ -2,13 +2,11 @@
  * Test fixtures for the stores: stored states from a fresh install, valid
  * old data, broken old data and a storage error, over an in-memory disk.
  */
-import { openKeyValueStore, type KeyValueStore, type KvError } from '../platform/kv';
-import { createMemoryBackend, type MemoryBackend } from '../platform/kv';
-import { createFakeTracker, type FakeTracker } from '../platform/tracker';
+import type { KeyValueStore, KvError } from '../platform/kv';
+import { createMemoryBackend, openTestStore, type MemoryBackend } from '../platform/kv/fake';
+import { createFakeTracker, type FakeTracker } from '../platform/tracker/fake';
 import { createJsonStorage, type JsonStorage } from '../storage';
 import type { CodeRecord } from './codeRecord';
-
-export const TEST_KEY = 'test-key-123';
 
 export function rec(data: string, createdAt: number, type = 'text'): CodeRecord {
   return { preview: data, type, data, createdAt };
@@ -38,7 +36,7 @@ export interface TestDisk {
 }
 
 function open(backend: MemoryBackend, tracker: FakeTracker = createFakeTracker()): TestDisk {
-  const kv = openKeyValueStore({ id: 'stores-test', encryptionKey: TEST_KEY, backend, retryBaseMs: 5, flushOnHide: false });
+  const kv = openTestStore(backend, { id: 'stores-test', retryBaseMs: 5 });
   const errors: KvError[] = [];
   kv.onError((e) => errors.push(e));
   return {

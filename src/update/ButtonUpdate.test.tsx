@@ -1,28 +1,20 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
-import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp, renderInApp, type TestApp } from '../app/testing';
 import { ButtonUpdate } from './ButtonUpdate';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
+import { showKeys } from '../shell';
 
-vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
-vi.mock('../shell/components', () => ({
-  ButtonCircle: (props: { iconName: string; accessibilityLabel?: string; onPress?: () => void }) => (
-    <button aria-label={props.accessibilityLabel} data-icon={props.iconName} onClick={props.onPress} />
-  ),
-}));
-
+// Every text is its key (the test language).
+showKeys();
 let finish: (result: CheckUpdateResult) => void;
 let app: TestApp;
-let checkUpdate: MockInstance;
-let popup: MockInstance;
+const checkUpdate = vi.fn(() => new Promise<CheckUpdateResult>((resolve) => (finish = resolve)));
+const popup = vi.fn();
 const render = (ui: ReactElement) => renderInApp(ui, app);
 beforeEach(() => {
-  app = createTestApp();
-  checkUpdate = vi
-    .spyOn(app.updater, 'checkUpdate')
-    .mockImplementation(() => new Promise<CheckUpdateResult>((resolve) => (finish = resolve)));
-  popup = vi.spyOn(app.updater, 'showUpdateNativeAvailablePopup').mockImplementation(() => {});
+  app = createTestApp({ updater: { checkUpdate, showUpdateNativeAvailablePopup: popup } });
 });
 afterEach(cleanup);
 
@@ -36,7 +28,7 @@ it('runs one silent check, even in strict mode, and shows once an update is foun
   expect(screen.queryByRole('button')).toBeNull();
   await act(async () => finish(CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE));
   const button = screen.getByRole('button', { name: 'a11y-update-available' });
-  expect(button.dataset.icon).toBe('arrow-up-circle');
+  expect(button.querySelector('svg')?.dataset.icon).toBe('arrow-up-circle');
   expect(screen.getByText('😻')).toBeTruthy();
   button.click();
   expect(popup).toHaveBeenCalledTimes(1);

@@ -1,25 +1,32 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_BUILD_CONFIG } from '../config';
-import { browserHttp, type Http } from '../platform/http';
+import { createFakeDevice } from '../platform/device/fake';
+import { browserHttp } from '../platform/http';
+import { createFakeHttp } from '../platform/http/fake';
 import { later, send, startServer, stream, type TestServer } from '../platform/http/testServer.mjs';
-import { createFakeTracker } from '../platform/tracker';
+import { createFakeLinking } from '../platform/linking/fake';
+import { createFakeScheduler } from '../platform/scheduler/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
+import { showKeys } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { CHECK_UPDATE_RESULT, createUpdater, type Updater } from './checkUpdate';
 
-vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
+// Every text is its key (the test language).
+showKeys();
 
 const config = {
   appInfo: { displayName: 'Pindrake', version: '1.2.3', buildNumber: '7' },
   APP_CONFIG: { ...DEFAULT_BUILD_CONFIG, packageName: 'com.maker.pindrake', storeHost: '' },
 };
-const getNetworkState = vi.fn(async () => ({ isConnected: true }));
 // The real client against the real server, only with a shorter timeout so a
 // slow store page does not slow the suite down.
-const getText = vi.fn<Http['getText']>((url, options) =>
-  browserHttp.getText(url, { ...options, timeoutMs: Math.min(options.timeoutMs, 300) }),
-);
-const showDialog = vi.fn();
-const showToast = vi.fn();
+const http = createFakeHttp({
+  getText: (url, options) => browserHttp.getText(url, { ...options, timeoutMs: Math.min(options.timeoutMs, 300) }),
+});
+const { getText } = http;
+let device = createFakeDevice();
+let notices = createFakeNotices();
 // Start-up's first work is done unless a test holds it back.
 let settle: (() => void) | null = null;
 const whenSettled = (task: () => void) => {
@@ -49,18 +56,17 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.handle(send(200, page('1.2.4')));
   config.appInfo.version = '1.2.3';
-  getNetworkState.mockReset().mockResolvedValue({ isConnected: true });
-  showDialog.mockClear();
-  showToast.mockClear();
+  device = createFakeDevice({}, { appInfo: config.appInfo });
+  notices = createFakeNotices();
   tracker = createFakeTracker();
   updater = createUpdater({
     config: config.APP_CONFIG,
-    device: { appInfo: config.appInfo, getNetworkState },
-    scheduler: { whenSettled },
-    http: { getText },
-    linking: { canOpenURL: async () => false },
+    device,
+    scheduler: createFakeScheduler({ whenSettled }),
+    http,
+    linking: createFakeLinking({ canOpenURL: async () => false }),
     links: { openExternalLink: vi.fn(async () => true) },
-    notices: { showDialog, showToast },
+    notices,
     tracker,
   });
 });
@@ -95,32 +101,32 @@ describe.each([true, false])('checkUpdate, silent %s', (silent) => {
     server.handle(serve);
     expect(await updater.checkUpdate(silent)).toBe(result);
     expect(server.requests).toEqual(['/store/apps/details?id=com.maker.pindrake']);
-    expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [dialog]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(notices.showDialog.mock.calls).toEqual(silent ? [] : [dialog]);
+    expect(notices.showToast).not.toHaveBeenCalled();
     expect(tracker.exceptions).toHaveLength(tracked ? 1 : 0);
   });
 
   it.each(['', 'beta'])('an installed version %j that cannot be compared is up to date', async (version) => {
     config.appInfo.version = version;
     expect(await updater.checkUpdate(silent)).toBe(UP_TO_DATE);
-    expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [upToDateDialog]);
+    expect(notices.showDialog.mock.calls).toEqual(silent ? [] : [upToDateDialog]);
   });
 
   it('no connection: the store is not asked', async () => {
-    vi.mocked(getNetworkState).mockResolvedValue({ isConnected: false });
+    device.getNetworkState.mockResolvedValue({ isConnected: false });
     expect(await updater.checkUpdate(silent)).toBe(NO_INTERNET);
     expect(server.requests).toEqual([]);
-    expect(vi.mocked(showDialog).mock.calls).toEqual(silent ? [] : [['nointernet-popup-title', 'nointernet-popup-body']]);
+    expect(notices.showDialog.mock.calls).toEqual(silent ? [] : [['nointernet-popup-title', 'nointernet-popup-body']]);
   });
 
   it('a second call while one runs does nothing but say so', async () => {
     server.handle(later(100, send(200, page('1.2.4'))));
     const first = updater.checkUpdate(false);
     expect(await updater.checkUpdate(silent)).toBe(IS_CHECKING);
-    expect(vi.mocked(showToast).mock.calls).toEqual(silent ? [] : [['update-checking']]);
+    expect(notices.showToast.mock.calls).toEqual(silent ? [] : [['update-checking']]);
     expect(await first).toBe(HAS_NATIVE_UPDATE);
     expect(server.requests).toHaveLength(1);
-    expect(showDialog).toHaveBeenCalledExactlyOnceWith(...updateDialog);
+    expect(notices.showDialog).toHaveBeenCalledExactlyOnceWith(...updateDialog);
   });
 });
 
@@ -139,9 +145,9 @@ it("the silent check at start-up asks nothing until start-up's first work is don
 
 describe('the checking flag is always cleared', () => {
   it('after a network-state query that throws: reported as no connection', async () => {
-    vi.mocked(getNetworkState).mockRejectedValueOnce(new Error('no network service'));
+    device.getNetworkState.mockRejectedValueOnce(new Error('no network service'));
     expect(await updater.checkUpdate(false)).toBe(NO_INTERNET);
-    expect(showDialog).toHaveBeenLastCalledWith('nointernet-popup-title', 'nointernet-popup-body');
+    expect(notices.showDialog).toHaveBeenLastCalledWith('nointernet-popup-title', 'nointernet-popup-body');
     expect(tracker.exceptions).toHaveLength(1);
     expect(await updater.checkUpdate(true)).toBe(HAS_NATIVE_UPDATE);
   });
@@ -151,7 +157,7 @@ describe('the checking flag is always cleared', () => {
     config.APP_CONFIG.storeHost = 'http://127.0.0.1:1';
     try {
       expect(await updater.checkUpdate(false)).toBe(UP_TO_DATE);
-      expect(showDialog.mock.calls).toEqual([couldNotCheckDialog]);
+      expect(notices.showDialog.mock.calls).toEqual([couldNotCheckDialog]);
       expect(tracker.exceptions).toHaveLength(1);
     } finally {
       config.APP_CONFIG.storeHost = host;

@@ -1,25 +1,29 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { DEFAULT_BUILD_CONFIG } from '../config';
-import { createFakeDevice } from '../platform/device';
-import { createFakeHttp } from '../platform/http';
-import { createFakeScheduler } from '../platform/scheduler';
-import { createFakeTracker } from '../platform/tracker';
-import type { DialogButton } from '../shell';
+import { createFakeDevice } from '../platform/device/fake';
+import { createFakeHttp } from '../platform/http/fake';
+import { createFakeLinking } from '../platform/linking/fake';
+import { createFakeScheduler } from '../platform/scheduler/fake';
+import { createFakeTracker } from '../platform/tracker/fake';
+import { showKeys, type DialogButton } from '../shell';
+import { createFakeNotices } from '../shell/fake';
 import { createUpdater } from './checkUpdate';
 
-vi.mock('../shell/i18n', () => ({ translate: (key: string) => key }));
+// Every text is its key (the test language).
+showKeys();
 
-const canOpenURL = vi.fn(async (_url: string) => false);
+const linking = createFakeLinking({ canOpenURL: async () => false });
 const openExternalLink = vi.fn(async (_url: string) => true);
-const showDialog = vi.fn();
+const notices = createFakeNotices();
+const showDialog = notices.showDialog;
 const updater = createUpdater({
   config: { ...DEFAULT_BUILD_CONFIG, packageName: 'com.maker.pindrake', storeHost: 'https://store.example' },
   device: createFakeDevice(),
   scheduler: createFakeScheduler(),
   http: createFakeHttp(),
-  linking: { canOpenURL },
+  linking,
   links: { openExternalLink },
-  notices: { showDialog, showToast: vi.fn() },
+  notices,
   tracker: createFakeTracker(),
 });
 
@@ -43,7 +47,7 @@ it.each([
   ['the store app takes market: links', true, 'market://details?id=com.maker.pindrake'],
   ['there is no store app', false, 'https://store.example/store/apps/details?id=com.maker.pindrake'],
 ])('"Update Now" when %s opens %s', async (_title, storeApp, link) => {
-  canOpenURL.mockResolvedValue(storeApp);
+  linking.canOpenURL.mockResolvedValue(storeApp);
   openPrompt()[0].onPress?.();
   await vi.waitFor(() => expect(openExternalLink).toHaveBeenCalledExactlyOnceWith(link));
 });

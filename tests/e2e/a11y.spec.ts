@@ -12,7 +12,8 @@ import { makeRecords, seedHistory } from './fixtures/storage';
 
 /**
  * Every screen and overlay, in both languages and both palettes: no serious
- * or critical axe finding, and every control at least 44 px each way.
+ * or critical axe finding, every control and field at least 44 px each way,
+ * and every placeholder at the 4.5:1 contrast of text (axe reads none).
  * Each (language, palette) pair walks the app as a user would, collecting
  * findings as it goes, and fails once at the end with all of them listed.
  */
@@ -29,7 +30,9 @@ const LANGUAGES = [
 const SCHEMES: Scheme[] = ['light', 'dark'];
 
 const MIN_TARGET = 44;
-const CONTROLS = 'button, a[href], [role="button"], [role="switch"], [role="tab"], [role="menuitem"]';
+const CONTROLS =
+  'button, a[href], [role="button"], [role="switch"], [role="tab"], [role="menuitem"], input:not([type="hidden"]), textarea, select';
+const MIN_CONTRAST = 4.5;
 
 /** Waits for transitions and ripples to end, so colours are read as the user finally sees them. */
 async function settle(page: Page): Promise<void> {
@@ -52,6 +55,43 @@ function smallTargets(page: Page) {
   );
 }
 
+/** Placeholders shown in reachable fields whose colour reads below the contrast of text on the field. */
+function faintPlaceholders(page: Page) {
+  return page.evaluate((min) => {
+    const rgba = (colour: string): number[] => {
+      const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const f = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    /** The field's own fill over whatever is painted behind it. */
+    const groundOf = (el: Element): number[] => {
+      const layers: number[][] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const fill = rgba(getComputedStyle(at).backgroundColor);
+        if (fill[3] > 0) layers.push(fill);
+        if (fill[3] >= 1) break;
+      }
+      let ground = [255, 255, 255];
+      for (const [r, g, b, a] of layers.reverse())
+        ground = [r * a + ground[0] * (1 - a), g * a + ground[1] * (1 - a), b * a + ground[2] * (1 - a)];
+      return ground;
+    };
+    return Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]'))
+      .filter((el) => el.placeholder !== '' && el.value === '' && !el.closest('[inert]') && el.checkVisibility())
+      .map((el) => {
+        const [r, g, b, a] = rgba(getComputedStyle(el, '::placeholder').color);
+        const ground = groundOf(el);
+        const text = [r * a + ground[0] * (1 - a), g * a + ground[1] * (1 - a), b * a + ground[2] * (1 - a)];
+        const [hi, lo] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
+        return { placeholder: el.placeholder, contrast: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100 };
+      })
+      .filter((found) => found.contrast < min);
+  }, MIN_CONTRAST);
+}
+
 /** Collects the findings of each place visited. */
 class Audit {
   readonly findings: string[] = [];
@@ -65,6 +105,9 @@ class Audit {
     this.record(where, await new AxeBuilder({ page: this.page }).analyze());
     for (const box of await smallTargets(this.page)) {
       this.findings.push(`${this.combo} ${where}: target "${box.name}" is ${box.width}x${box.height} px`);
+    }
+    for (const faint of await faintPlaceholders(this.page)) {
+      this.findings.push(`${this.combo} ${where}: placeholder "${faint.placeholder}" reads at ${faint.contrast}:1`);
     }
     // axe reads no colours outside the viewport: what scrolls into view is read again at the end of each scroll.
     if (await scrollToEnds(this.page, 'end')) {

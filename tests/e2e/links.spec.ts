@@ -43,8 +43,11 @@ test('automatic opening on, a link with user information scanned: the sheet name
     const watch = await watchOpens(page, context);
     await startApp(page, { autoOpenLink: true });
     await expect(sheet(page)).toBeVisible({ timeout: 20_000 });
-    await expect(sheet(page)).toContainText(`${en['link-check-goes-to']}\nevil.example\n`);
-    await expect(sheet(page)).toContainText(en['link-warning-userinfo'].replace('{{host}}', 'evil.example'));
+    await expect(sheet(page).locator('p')).toHaveText([
+      en['link-check-goes-to'],
+      'evil.example',
+      '• ' + en['link-warning-userinfo'].replace('{{host}}', 'evil.example'),
+    ]);
     await page.waitForTimeout(500);
     expect(await watch.opened()).toEqual([]);
     await sheet(page).getByRole('button', { name: en['button-cancel'] }).click();
@@ -63,8 +66,17 @@ test('"Open website" on a look-alike name shows it beside its punycode form; "Op
   await startApp(page);
   await pickPhoto(page, lumaToPng(qrLuma('https://\u0430pple.com/')));
   await codeViews(page).getByRole('button', { name: en['button-open-website'] }).click();
-  await expect(sheet(page)).toContainText('\u0430pple.com\n' + en['link-check-ascii-form'].replace('{{host}}', 'xn--pple-43d.com'));
-  await expect(sheet(page)).toContainText(en['link-warning-lookalike']);
+  // A warning, with the strong choice the safe one; each host shown whole, on one line.
+  await expect(sheet(page).locator('p')).toHaveText([
+    en['link-check-goes-to'],
+    '\u0430pple.com',
+    en['link-check-ascii-form'].replace('{{host}}', 'xn--pple-43d.com'),
+    '• ' + en['link-warning-lookalike'],
+  ]);
+  for (const host of ['\u0430pple.com', 'xn--pple-43d.com']) {
+    await expect(sheet(page).getByText(host, { exact: true })).toHaveCSS('white-space', 'nowrap');
+  }
+  await expect(sheet(page).getByRole('button', { name: en['button-cancel'] })).toBeFocused();
   expect(await watch.opened()).toEqual([]);
   await sheet(page).getByRole('button', { name: en['button-open'] }).click();
   await expect.poll(() => watch.opened()).toEqual(['https://xn--pple-43d.com/']);

@@ -49,8 +49,8 @@ const KINDS: Kind[] = [
   {
     kind: 'web',
     fill: (p) => field(p, en['input-url']).fill('example.com/menu'),
-    preview: 'http://example.com/menu',
-    readBack: ['Web: http://example.com/menu'],
+    preview: 'https://example.com/menu',
+    readBack: ['Web: https://example.com/menu'],
   },
   {
     kind: 'mail',

@@ -39,7 +39,9 @@ const setSize = (page: Page) => rows(page).first().getAttribute('aria-setsize');
 const previews = (page: Page) =>
   rows(page).evaluateAll((items) => items.map((el) => el.querySelector('span')?.firstElementChild?.textContent ?? ''));
 
-test('typing "nguyen" shows exactly the Nguyễn rows; the type filter "wifi" only Wi-Fi rows; clearing comes back', async ({ page }) => {
+test('typing "nguyen" shows exactly the Nguyễn rows; the type filter "wifi" only Wi-Fi rows; clearing keeps the focus and comes back', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openHistory(page);
   const search = page.getByRole('searchbox', { name: en['a11y-search-history'] });
@@ -58,6 +60,8 @@ test('typing "nguyen" shows exactly the Nguyễn rows; the type filter "wifi" on
 
   await page.getByRole('button', { name: en['a11y-clear-search'] }).click();
   await expect(search).toHaveValue('');
+  // Ready for the next search: the focus stays in the field.
+  await expect(search).toBeFocused();
   await expect.poll(() => setSize(page)).toBe(String(WIFI_COUNT));
   const wifiRows = await previews(page);
   expect(wifiRows.length).toBeGreaterThan(5);

@@ -4,7 +4,6 @@
  * module lays it out and draws it as SVG on screen and as PNG for files.
  * QR codes are platform/qr's.
  */
-export { createFakeBarcodeWriter, type BarcodeWriter } from './writer';
+export type { BarcodeWriter } from './writer';
 export { layOut, type Drawing } from './layout';
 export { SymbolImage } from './SymbolImage';
-export { renderSymbolPng } from './png';

@@ -4,7 +4,7 @@
  * app's own asset, never fetched from elsewhere.
  */
 import { symbologyNamed, type Symbology, type SymbologyName } from '../../config';
-import type { SymbolBitmap } from './layout';
+import type { Drawing, SymbolBitmap } from './layout';
 
 /**
  * More characters than a symbol of the kind carries (Aztec, the largest of
@@ -13,7 +13,7 @@ import type { SymbolBitmap } from './layout';
  */
 const MAX_MATRIX_TEXT = 3832;
 const MAX_LINEAR_TEXT = 128;
-const tooLong = (text: string, row: Symbology) => text.length > (row.kind === 'matrix' ? MAX_MATRIX_TEXT : MAX_LINEAR_TEXT);
+export const tooLong = (text: string, row: Symbology) => text.length > (row.kind === 'matrix' ? MAX_MATRIX_TEXT : MAX_LINEAR_TEXT);
 
 export interface WrittenSymbol extends SymbolBitmap {
   linear: boolean;
@@ -24,14 +24,16 @@ export interface BarcodeWriter {
   canWrite(format: SymbologyName | undefined): boolean;
   /** The symbol of `text` in `format`; rejects when the writer cannot encode it so. */
   write(text: string, format: SymbologyName): Promise<WrittenSymbol>;
+  /** The PNG of a laid-out symbol, `size` pixels square, for files. */
+  renderPng(drawing: Drawing, size: number): Promise<Blob>;
 }
 
 /** The row of a symbology the writer draws as itself: any the app knows but QR codes. */
-const writable = (format: SymbologyName | undefined) => {
+export const writable = (format: SymbologyName | undefined) => {
   const row = symbologyNamed(format);
   return row && row.id !== 'qr' ? row : undefined;
 };
-const canWrite = (format: SymbologyName | undefined): boolean => writable(format) !== undefined;
+export const canWrite = (format: SymbologyName | undefined): boolean => writable(format) !== undefined;
 
 export function createBarcodeWriter(): BarcodeWriter {
   let loading: Promise<typeof import('zxing-wasm/writer')> | null = null;
@@ -47,6 +49,8 @@ export function createBarcodeWriter(): BarcodeWriter {
     }));
   return {
     canWrite,
+    // The PNG code is the code view's, loaded with the first file made.
+    renderPng: (drawing, size) => import('./png').then((png) => png.renderSymbolPng(drawing, size)),
     async write(text, format) {
       const row = writable(format);
       if (!row) throw new Error(`${format} cannot be written`);
@@ -61,21 +65,6 @@ export function createBarcodeWriter(): BarcodeWriter {
       const result = await writer.writeBarcode(text, { format: row.zxing, scale: 1, addQuietZones: false });
       if (result.error || result.symbol.width === 0) throw new Error(result.error || `${format} cannot hold this text`);
       return { ...result.symbol, linear: row.kind !== 'matrix' };
-    },
-  };
-}
-
-/** Writes a fixed test pattern for every writable format, or fails every call; records the calls. */
-export function createFakeBarcodeWriter(fails = false): BarcodeWriter & { calls: [string, SymbologyName][] } {
-  const calls: [string, SymbologyName][] = [];
-  return {
-    calls,
-    canWrite,
-    write(text, format) {
-      calls.push([text, format]);
-      const row = writable(format);
-      if (fails || !row || tooLong(text, row)) return Promise.reject(new Error('cannot write'));
-      return Promise.resolve({ data: [0, 255, 0, 255], width: 4, height: 1, linear: row.kind !== 'matrix' });
     },
   };
 }

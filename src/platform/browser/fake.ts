@@ -1,5 +1,5 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { InAppBrowser } from './index';
 
 export const createFakeInAppBrowser = (overrides: Partial<InAppBrowser> = {}) =>
-  recording({ isAvailable: async () => true, open: async () => {}, ...overrides } satisfies InAppBrowser);
+  fakeOf<InAppBrowser>({ isAvailable: async () => true, open: async () => {} }, overrides);

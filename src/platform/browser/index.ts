@@ -25,5 +25,3 @@ export interface InAppBrowser {
 }
 
 export const browserInAppBrowser: InAppBrowser = { isAvailable, open };
-
-export { createFakeInAppBrowser } from './fake';

@@ -1,5 +1,5 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Calendar } from './index';
 
 export const createFakeCalendar = (overrides: Partial<Calendar> = {}) =>
-  recording({ saveEvent: async () => 'shared' as const, ...overrides } satisfies Calendar);
+  fakeOf<Calendar>({ saveEvent: async () => 'shared' as const }, overrides);

@@ -36,5 +36,3 @@ export function createBrowserCalendar(share: Pick<Share, 'shareFile'>, appInfo: 
     },
   };
 }
-
-export { createFakeCalendar } from './fake';

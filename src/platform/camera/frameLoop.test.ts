@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeCode, type FoundCode } from '../decoder';
+import type { FoundCode } from '../decoder';
+import { fakeCode } from '../decoder/fake';
 import { startFrameLoop } from './frameLoop';
 
 interface FakeFrame {

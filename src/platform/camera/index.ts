@@ -3,17 +3,20 @@
  * zoom and points of interest, tap and pinch on the view, and the frame
  * loop that hands video frames to platform/decoder.
  *
- * Product folders use `CameraView` (and the `Camera` port's `hasVideoInput` to
- * tell "no camera" from "no permission"); they never touch the stream. May import
- * platform/decoder only.
+ * Product folders draw the `Camera` port's `View` (and use its `hasVideoInput`
+ * to tell "no camera" from "no permission"); they never touch the stream.
  */
-export { CameraView, type CameraDevice, type CameraViewHandle, type CameraViewProps, type CodeInView } from './CameraView';
+import type { FunctionComponent } from 'react';
+import { CameraView, type CameraViewProps } from './CameraView';
+export type { CameraDevice, CameraViewHandle, CameraViewProps, CodeInView } from './CameraView';
 export type { Point } from './gestures';
 import { handOverAhead, markOpen, releaseAhead } from './headStart';
 import { hasVideoInput, openCameraEarly, type CameraPosition } from './stream';
 
 /** What the app asks of the camera outside its view. */
 export interface Camera {
+  /** The live camera picture, feeding the decoder while active. */
+  View: FunctionComponent<CameraViewProps>;
   /** Whether the device has any camera: false only when it lists none; null when it cannot tell. */
   hasVideoInput(): Promise<boolean | null>;
   /** Starts the camera ahead of the scanner's view, which then takes it over. */
@@ -26,6 +29,4 @@ export interface Camera {
   markOpen(open: boolean): void;
 }
 
-export const browserCamera: Camera = { hasVideoInput, openCameraEarly, releaseAhead, handOverAhead, markOpen };
-
-export { createFakeCamera } from './fake';
+export const browserCamera: Camera = { View: CameraView, hasVideoInput, openCameraEarly, releaseAhead, handOverAhead, markOpen };

@@ -1,5 +1,4 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Clipboard } from './index';
 
-export const createFakeClipboard = (overrides: Partial<Clipboard> = {}) =>
-  recording({ copyText: async () => {}, ...overrides } satisfies Clipboard);
+export const createFakeClipboard = (overrides: Partial<Clipboard> = {}) => fakeOf<Clipboard>({ copyText: async () => {} }, overrides);

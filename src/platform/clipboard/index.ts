@@ -46,5 +46,3 @@ export interface Clipboard {
 }
 
 export const browserClipboard: Clipboard = { copyText };
-
-export { createFakeClipboard } from './fake';

@@ -41,5 +41,3 @@ export async function inflate(bytes: Uint8Array, limit = LIMIT): Promise<Uint8Ar
 export interface Compression {
   inflate(bytes: Uint8Array): Promise<Uint8Array>;
 }
-
-export { createFakeCompression } from './fake';

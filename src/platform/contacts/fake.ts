@@ -1,5 +1,5 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Contacts } from './index';
 
 export const createFakeContacts = (overrides: Partial<Contacts> = {}) =>
-  recording({ addContact: async () => 'shared' as const, ...overrides } satisfies Contacts);
+  fakeOf<Contacts>({ addContact: async () => 'shared' as const }, overrides);

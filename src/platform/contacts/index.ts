@@ -32,5 +32,3 @@ export interface Contacts {
 export function createBrowserContacts(share: Pick<Share, 'shareFile'>): Contacts {
   return { addContact: (record) => addContact(share, record) };
 }
-
-export { createFakeContacts } from './fake';

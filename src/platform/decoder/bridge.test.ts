@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeWorker } from '../worker';
+import { FakeWorker } from '../worker/fake';
 import { createDecoderBridge, DECODE_TIMEOUT_MS, type DecoderPort } from './bridge';
 import { fakeCode } from './fake';
 import type { DecoderReply, DecoderRequest, FoundCode } from './shared/protocol';

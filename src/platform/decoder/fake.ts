@@ -1,14 +1,7 @@
-/** A stand-in decoder for tests of the scanner: canned answers, recorded calls. */
-import type { Decoder, Frame } from './bridge';
+/** A stand-in decoder for tests of the scanner: every call a `vi.fn`, frames and pictures answered with no code unless told. */
+import { fakeOf } from '../testing';
+import type { Decoder } from './bridge';
 import type { FoundCode } from './shared/protocol';
-
-export interface FakeDecoder extends Decoder {
-  readonly calls: { frames: Frame[]; images: Blob[]; prewarms: number; cancels: number };
-  /** Codes every following frame answers with (null: the frame is dropped). */
-  frameCodes: FoundCode[] | null;
-  /** Codes every following picture answers with, or the error it fails with. */
-  imageCodes: FoundCode[] | Error;
-}
 
 /** A QR code with `text`, its corners a unit square at `x` (for canned answers). */
 export function fakeCode(text: string, x = 0, format: FoundCode['format'] = 'qr'): FoundCode {
@@ -24,26 +17,13 @@ export function fakeCode(text: string, x = 0, format: FoundCode['format'] = 'qr'
   };
 }
 
-export function createFakeDecoder(): FakeDecoder {
-  const fake: FakeDecoder = {
-    calls: { frames: [], images: [], prewarms: 0, cancels: 0 },
-    frameCodes: [],
-    imageCodes: [],
-    decodeFrame(frame) {
-      fake.calls.frames.push(frame);
-      return Promise.resolve(fake.frameCodes && [...fake.frameCodes]);
+export const createFakeDecoder = (overrides: Partial<Decoder> = {}) =>
+  fakeOf<Decoder>(
+    {
+      decodeFrame: async () => [],
+      decodeImage: async () => [],
+      prewarmDecoder: () => {},
+      cancelPendingFrames: () => {},
     },
-    decodeImage(image) {
-      fake.calls.images.push(image);
-      const answer = fake.imageCodes;
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve([...answer]);
-    },
-    prewarmDecoder() {
-      fake.calls.prewarms++;
-    },
-    cancelPendingFrames() {
-      fake.calls.cancels++;
-    },
-  };
-  return fake;
-}
+    overrides,
+  );

@@ -15,7 +15,6 @@ import { photoPixelsOnPage, workerCanDraw } from './pagePixels';
 
 export { frameSize, type Decoder, type Frame } from './bridge';
 export type { FoundCode } from './shared/protocol';
-export { createFakeDecoder, fakeCode } from './fake';
 export { pixelsOnPage, workerCanDraw } from './pagePixels';
 
 // Vite finds the worker through this exact expression and bundles it.

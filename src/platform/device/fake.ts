@@ -1,4 +1,4 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Appearance, AppState, Device } from './index';
 
 export interface FakeDeviceState {
@@ -20,26 +20,28 @@ export function createFakeDevice(initial: Partial<FakeDeviceState> = {}, overrid
     set.add(listener);
     return () => void set.delete(listener);
   };
-  const device = recording({
-    appInfo: { displayName: 'Pindrake', version: '1.0.0', buildNumber: '1' },
-    getPreferredLanguages: () => state.languages,
-    getSystemAppearance: () => state.appearance,
-    onAppearanceChange: (listener) => listen(appearanceListeners, listener),
-    getWindowWidth: () => 375,
-    getWindowSize: () => ({ width: 375, height: 667 }),
-    setStatusBarStyle: () => {},
-    getDeviceName: () => 'Test Phone',
-    getOsVersion: () => '1',
-    getNetworkState: async () => ({ isConnected: state.connected }),
-    getAppState: () => state.appState,
-    onAppStateChange: (listener) => listen(appStateListeners, listener),
-    vibrate: () => {},
-    restartApp: () => {},
-    closeApp: () => {},
-    setDocumentLanguage: () => {},
-    markStarted: () => {},
-    ...overrides,
-  } satisfies Device);
+  const device = fakeOf<Device>(
+    {
+      appInfo: { displayName: 'Pindrake', version: '1.0.0', buildNumber: '1' },
+      getPreferredLanguages: () => state.languages,
+      getSystemAppearance: () => state.appearance,
+      onAppearanceChange: (listener) => listen(appearanceListeners, listener),
+      getWindowWidth: () => 375,
+      getWindowSize: () => ({ width: 375, height: 667 }),
+      setStatusBarStyle: () => {},
+      getDeviceName: () => 'Test Phone',
+      getOsVersion: () => '1',
+      getNetworkState: async () => ({ isConnected: state.connected }),
+      getAppState: () => state.appState,
+      onAppStateChange: (listener) => listen(appStateListeners, listener),
+      vibrate: () => {},
+      restartApp: () => {},
+      closeApp: () => {},
+      setDocumentLanguage: () => {},
+      markStarted: () => {},
+    },
+    overrides,
+  );
   return Object.assign(device, {
     state,
     setAppearance(appearance: Appearance | null) {

@@ -226,5 +226,3 @@ export const browserDevice: Device = {
   setDocumentLanguage,
   markStarted,
 };
-
-export { createFakeDevice } from './fake';

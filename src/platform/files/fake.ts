@@ -1,10 +1,12 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Files } from './index';
 
 export const createFakeFiles = (overrides: Partial<Files> = {}) =>
-  recording({
-    downloadFile: () => {},
-    clickLink: () => {},
-    readFileBytes: async (file: Blob) => new Uint8Array(await file.arrayBuffer()),
-    ...overrides,
-  } satisfies Files);
+  fakeOf<Files>(
+    {
+      downloadFile: () => {},
+      clickLink: () => {},
+      readFileBytes: async (file: Blob) => new Uint8Array(await file.arrayBuffer()),
+    },
+    overrides,
+  );

@@ -52,5 +52,3 @@ export interface Files {
 }
 
 export const browserFiles: Files = { downloadFile, clickLink, readFileBytes };
-
-export { createFakeFiles } from './fake';

@@ -158,5 +158,3 @@ export const browserHttp: Http = {
       ? crypto.randomUUID()
       : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`,
 };
-
-export { createFakeHttp } from './fake';

@@ -1,13 +1,19 @@
 /**
- * Fakes for tests: an in-memory backend that records each batch and can be
- * told to refuse reads or writes, as a full disk or a broken database would;
+ * The one memory disk of the tests: an in-memory backend that records each
+ * batch and can be told to refuse reads or writes, as a full disk or a
+ * broken database would; the store opened on it with the one test key; and
  * an off-thread sealer that answers when told, late or never.
  */
 import type { KvBackend, WriteBatch } from './backend';
 import { seal } from './cipher';
 import type { SealerFactory } from './sealer';
+import { openKeyValueStore, type KeyValueStore, type OpenKeyValueStoreOptions } from './store';
+import { fakeOf, type Fake } from '../testing';
 
-export interface MemoryBackend extends KvBackend {
+/** The key every test seals with. */
+export const TEST_KEY = 'test-key-123';
+
+export interface MemoryBackend extends Fake<KvBackend> {
   readonly entries: Map<string, unknown>;
   readonly batches: WriteBatch[];
   /** While set, every write rejects with this error and changes nothing. */
@@ -18,11 +24,7 @@ export interface MemoryBackend extends KvBackend {
 
 export function createMemoryBackend(initial?: Iterable<[string, unknown]>): MemoryBackend {
   const entries = new Map<string, unknown>(initial);
-  const backend: MemoryBackend = {
-    entries,
-    batches: [],
-    failWrites: null,
-    failReads: null,
+  const port = fakeOf<KvBackend>({
     async readAll() {
       if (backend.failReads) throw backend.failReads;
       return [...entries];
@@ -35,8 +37,23 @@ export function createMemoryBackend(initial?: Iterable<[string, unknown]>): Memo
       for (const key of batch.deletes) entries.delete(key);
     },
     close() {},
-  };
+  });
+  // The flags are read at each call: a test sets them on the backend itself.
+  const backend: MemoryBackend = Object.assign(port, {
+    entries,
+    batches: [] as WriteBatch[],
+    failWrites: null as unknown,
+    failReads: null as unknown,
+  });
   return backend;
+}
+
+/** A store on `backend` as tests open one: sealed with the test key, nothing flushed when the page hides; `options` change any of it. */
+export function openTestStore(
+  backend: MemoryBackend = createMemoryBackend(),
+  options: Partial<OpenKeyValueStoreOptions> = {},
+): KeyValueStore {
+  return openKeyValueStore({ id: 'kv-test', encryptionKey: TEST_KEY, backend, flushOnHide: false, ...options });
 }
 
 export function quotaError(): DOMException {

@@ -14,4 +14,3 @@
 export { openKeyValueStore } from './store';
 export type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './store';
 export { StorageGoneError } from './backend';
-export { createMemoryBackend, type MemoryBackend } from './fake';

@@ -2,12 +2,11 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deriveStoreKey, seal } from './cipher';
 import { delta } from './delta';
-import { createMemoryBackend, type MemoryBackend } from './fake';
+import { createMemoryBackend, openTestStore, TEST_KEY, type MemoryBackend } from './fake';
 import { COMPACT_WHEN_IDLE_AT, encodeEntry, MAX_ENTRIES, replay } from './journal';
-import { openKeyValueStore, type KeyValueStore, type KvError } from './store';
+import type { KeyValueStore, KvError } from './store';
 
 const ID = 'kv-journal-test';
-const KEY = 'test-key-123';
 
 // A history of the stored shape, newest first, long enough to be journaled.
 const record = (i: number) => ({
@@ -42,7 +41,7 @@ function idleQueue() {
 }
 
 function open(backend: MemoryBackend, idle = idleQueue()): KeyValueStore {
-  const store = openKeyValueStore({ id: ID, encryptionKey: KEY, backend, whenIdle: idle.whenIdle, flushOnHide: false, retryBaseMs: 5 });
+  const store = openTestStore(backend, { id: ID, whenIdle: idle.whenIdle, retryBaseMs: 5 });
   opened.push(store);
   return store;
 }
@@ -95,7 +94,7 @@ describe('replay', () => {
 describe('the journal of a large value', () => {
   it('reads a value stored whole, as every value was before journals, byte for byte, and journals the next change', async () => {
     const text = scanned(0);
-    const bytes = await seal(await deriveStoreKey(KEY, ID), text);
+    const bytes = await seal(await deriveStoreKey(TEST_KEY, ID), text);
     const backend = createMemoryBackend([['codes', bytes]]);
     const store = open(backend);
     await store.ready;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deriveStoreKey, unseal } from './cipher';
-import { FakeWorker } from '../worker';
+import { FakeWorker } from '../worker/fake';
 import { createWorkerSealer } from './sealer';
 import type { SealReply, SealRequest } from './sealProtocol';
 import { createSealService } from './sealService';

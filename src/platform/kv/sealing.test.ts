@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeOffThreadSealer, createMemoryBackend, type FakeOffThreadSealer, type MemoryBackend } from './fake';
-import { openKeyValueStore, type KeyValueStore, type KvError } from './store';
+import { createFakeOffThreadSealer, createMemoryBackend, openTestStore, type FakeOffThreadSealer, type MemoryBackend } from './fake';
+import type { KeyValueStore, KvError } from './store';
 import type { SealerFactory } from './sealer';
 
 const ID = 'kv-sealing-test';
-const KEY = 'test-key-123';
 
 const opened: KeyValueStore[] = [];
 afterEach(async () => {
@@ -12,7 +11,7 @@ afterEach(async () => {
 });
 
 async function open(backend: MemoryBackend, offThreadSealer: SealerFactory | null): Promise<{ store: KeyValueStore; errors: KvError[] }> {
-  const store = openKeyValueStore({ id: ID, encryptionKey: KEY, backend, offThreadSealer, retryBaseMs: 5 });
+  const store = openTestStore(backend, { id: ID, offThreadSealer, retryBaseMs: 5, flushOnHide: true });
   opened.push(store);
   const errors: KvError[] = [];
   store.onError((e) => errors.push(e));

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory, IDBTransaction } from 'fake-indexeddb';
 import { openIndexedDbBackend } from './backend';
-import { createMemoryBackend, quotaError, type MemoryBackend } from './fake';
+import { createMemoryBackend, openTestStore, quotaError, TEST_KEY, type MemoryBackend } from './fake';
 import { openKeyValueStore, type KeyValueStore, type KvError } from './store';
 
 const ID = 'kv-test';
-const KEY = 'test-key-123';
+const KEY = TEST_KEY;
 
 const opened: KeyValueStore[] = [];
 afterEach(async () => {
@@ -20,7 +20,7 @@ function openOnIdb(factory: IDBFactory, encryptionKey = KEY): KeyValueStore {
 }
 
 function openOnMemory(backend: MemoryBackend, retryBaseMs = 5): KeyValueStore {
-  const store = openKeyValueStore({ id: ID, encryptionKey: KEY, backend, retryBaseMs, flushOnHide: false });
+  const store = openTestStore(backend, { id: ID, retryBaseMs });
   opened.push(store);
   return store;
 }
@@ -402,13 +402,12 @@ describe('writes and loading', () => {
     const backend = createMemoryBackend();
     const store = openOnMemory(backend);
     await store.ready;
-    const write = backend.write;
     let fail!: () => void;
     const started = new Promise<void>((resolve) => {
-      backend.write = () => {
+      backend.write.mockImplementationOnce(() => {
         resolve();
         return new Promise((_, reject) => (fail = () => reject(quotaError())));
-      };
+      });
     });
     store.set('a', '1');
     const flushing = store.flush();
@@ -416,7 +415,6 @@ describe('writes and loading', () => {
     store.clearAll();
     fail();
     await expect(flushing).rejects.toBeDefined();
-    backend.write = write;
     await store.flush();
     expect([...backend.entries.keys()]).toEqual([]);
     expect(backend.batches.at(-1)).toMatchObject({ clear: true, puts: [] });

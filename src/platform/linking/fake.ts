@@ -1,11 +1,13 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Linking } from './index';
 
 export const createFakeLinking = (overrides: Partial<Linking> = {}) =>
-  recording({
-    canOpenURL: async () => true,
-    openURL: async () => true,
-    mayOpenWindow: () => true,
-    openAppLink: async () => true,
-    ...overrides,
-  } satisfies Linking);
+  fakeOf<Linking>(
+    {
+      canOpenURL: async () => true,
+      openURL: async () => true,
+      mayOpenWindow: () => true,
+      openAppLink: async () => true,
+    },
+    overrides,
+  );

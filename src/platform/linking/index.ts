@@ -114,5 +114,3 @@ export interface Linking {
 }
 
 export const browserLinking: Linking = { canOpenURL, openURL, mayOpenWindow, openAppLink: (url) => openAppLink(url) };
-
-export { createFakeLinking } from './fake';

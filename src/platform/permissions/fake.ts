@@ -1,13 +1,7 @@
+import { fakeOf, type Fake } from '../testing';
 import type { PermissionName, PermissionService, PermissionStatus } from './index';
 
-export interface PermissionCall {
-  op: 'check' | 'request' | 'openSettings';
-  name: PermissionName;
-}
-
-export interface FakePermissions extends PermissionService {
-  /** Every call in order. */
-  readonly calls: PermissionCall[];
+export interface FakePermissions extends Fake<PermissionService> {
   /** Current state per permission; tests may change it between calls. */
   readonly states: Partial<Record<PermissionName, PermissionStatus>>;
 }
@@ -20,29 +14,24 @@ export interface FakePermissions extends PermissionService {
 export function createFakePermissions(
   states: Partial<Record<PermissionName, PermissionStatus>> = {},
   requestResults: Partial<Record<PermissionName, PermissionStatus>> = {},
+  overrides: Partial<PermissionService> = {},
 ): FakePermissions {
   const current = { ...states };
-  const calls: PermissionCall[] = [];
   const stateOf = (name: PermissionName): PermissionStatus => current[name] ?? 'denied';
   const request = async (name: PermissionName): Promise<PermissionStatus> => {
     const result = requestResults[name] ?? stateOf(name);
     current[name] = result;
     return result;
   };
-  return {
-    calls,
-    states: current,
-    async check(name) {
-      calls.push({ op: 'check', name });
-      return stateOf(name);
+  const port = fakeOf<PermissionService>(
+    {
+      check: async (name) => stateOf(name),
+      request,
+      async openSettings(name) {
+        await request(name);
+      },
     },
-    async request(name) {
-      calls.push({ op: 'request', name });
-      return request(name);
-    },
-    async openSettings(name) {
-      calls.push({ op: 'openSettings', name });
-      await request(name);
-    },
-  };
+    overrides,
+  );
+  return Object.assign(port, { states: current });
 }

@@ -85,6 +85,3 @@ export const browserPermissions: PermissionService = {
     await browserPermissions.request(name);
   },
 };
-
-export { createFakePermissions } from './fake';
-export type { FakePermissions } from './fake';

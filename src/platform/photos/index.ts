@@ -68,5 +68,3 @@ export interface Photos {
 }
 
 export const browserPhotos: Photos = { pickPhoto, savePicture };
-
-export { createFakePhotos } from './fake';

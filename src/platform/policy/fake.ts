@@ -1,7 +1,17 @@
+import { fakeOf, type Fake } from '../testing';
 import { createConnectionLimits, type PagePolicy } from './index';
 
-/** Keeps the limits instead of adding them to a page. */
-export function createFakePagePolicy(origin = 'http://app.test'): PagePolicy & { limits: (readonly string[])[] } {
+/** The page's policy with the same rules, keeping the limits a page would have been given in `limits`. */
+export function createFakePagePolicy(
+  origin = 'http://app.test',
+  overrides: Partial<PagePolicy> = {},
+): Fake<PagePolicy> & { limits: (readonly string[])[] } {
   const limits: (readonly string[])[] = [];
-  return { ...createConnectionLimits((origins) => limits.push(origins), origin), limits };
+  return Object.assign(
+    fakeOf<PagePolicy>(
+      createConnectionLimits((origins) => limits.push(origins), origin),
+      overrides,
+    ),
+    { limits },
+  );
 }

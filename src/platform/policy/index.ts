@@ -46,5 +46,3 @@ export function createBrowserPagePolicy(): PagePolicy {
     document.head.appendChild(meta);
   }, location.origin);
 }
-
-export { createFakePagePolicy } from './fake';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserPagePolicy, createFakePagePolicy } from './index';
+import { createFakePagePolicy } from './fake';
+import { createBrowserPagePolicy } from './index';
 
 describe('connection limits', () => {
   it('narrow and never widen: an origin left out once stays out', () => {

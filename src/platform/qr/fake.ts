@@ -1,6 +1,6 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Qr } from './port';
 
 /** A few bytes standing for the PNG. */
 export const createFakeQr = (overrides: Partial<Qr> = {}) =>
-  recording({ renderQrPng: async () => new Blob(['png'], { type: 'image/png' }), ...overrides } satisfies Qr);
+  fakeOf<Qr>({ renderQrPng: async () => new Blob(['png'], { type: 'image/png' }) }, overrides);

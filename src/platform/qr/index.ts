@@ -11,5 +11,3 @@ export { renderQrPng } from './png';
 export { sizesThatFit, QUIET_ZONE_MODULES } from './layout';
 
 export type { Qr } from './port';
-
-export { createFakeQr } from './fake';

@@ -1,11 +1,11 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Scheduler } from './index';
 
-/** A scheduler for tests: what waits runs at once, unless `overrides` say otherwise; calls are recorded. */
+/** A scheduler for tests: what waits runs at once, unless `overrides` say otherwise; every call is a `vi.fn`. */
 export function createFakeScheduler(overrides: Partial<Scheduler> = {}) {
   const now = (task: () => void) => {
     task();
     return () => {};
   };
-  return recording({ whenIdle: now, markSettled: () => {}, whenSettled: now, ...overrides } satisfies Scheduler);
+  return fakeOf<Scheduler>({ whenIdle: now, markSettled: () => {}, whenSettled: now }, overrides);
 }

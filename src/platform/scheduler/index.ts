@@ -70,5 +70,3 @@ export function createScheduler(idle: Scheduler['whenIdle'] = whenIdle): Schedul
     },
   };
 }
-
-export { createFakeScheduler } from './fake';

@@ -1,5 +1,5 @@
-import { recording } from '../testing';
+import { fakeOf } from '../testing';
 import type { Share } from './index';
 
 export const createFakeShare = (overrides: Partial<Share> = {}) =>
-  recording({ canShareText: () => true, shareText: async () => 'shared', shareFile: async () => 'shared', ...overrides } satisfies Share);
+  fakeOf<Share>({ canShareText: () => true, shareText: async () => 'shared', shareFile: async () => 'shared' }, overrides);

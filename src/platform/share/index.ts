@@ -123,5 +123,3 @@ export function createBrowserShare(mayGoOn: () => boolean = () => true): Share {
     shareFile: (file, options) => shareFile(mayGoOn, file, options),
   };
 }
-
-export { createFakeShare } from './fake';

@@ -55,16 +55,3 @@ export function createSound(): Sound {
     },
   };
 }
-
-/** Records beeps instead of sounding them. */
-export function createFakeSound(): Sound & { beeps: number; repeats: number } {
-  const fake = {
-    beeps: 0,
-    repeats: 0,
-    beep(kind: 'new' | 'repeat' = 'new') {
-      if (kind === 'repeat') fake.repeats++;
-      else fake.beeps++;
-    },
-  };
-  return fake satisfies Sound;
-}

@@ -1,31 +1,20 @@
+import { fakeOf } from '../testing';
 import type { StartKeys } from './index';
 
-/** Hands over `keys` once; records whether they were taken or dropped. */
-export interface FakeStartKeys extends StartKeys {
-  readonly taken: number;
-  readonly dropped: number;
-}
-
-export function createFakeStartKeys(keys: string[] = []): FakeStartKeys {
+/** Hands over `keys` once; `take` and `drop` are `vi.fn`s. */
+export function createFakeStartKeys(keys: string[] = [], overrides: Partial<StartKeys> = {}) {
   let left = [...keys];
-  let taken = 0;
-  let dropped = 0;
-  return {
-    get taken() {
-      return taken;
+  return fakeOf<StartKeys>(
+    {
+      take() {
+        const out = left;
+        left = [];
+        return out;
+      },
+      drop() {
+        left = [];
+      },
     },
-    get dropped() {
-      return dropped;
-    },
-    take() {
-      taken++;
-      const out = left;
-      left = [];
-      return out;
-    },
-    drop() {
-      dropped++;
-      left = [];
-    },
-  };
+    overrides,
+  );
 }

@@ -52,4 +52,3 @@ export function captureStartKeys(target: KeyTarget = window): StartKeys {
 export function noStartKeys(): StartKeys {
   return { take: () => [], drop() {} };
 }
-export { createFakeStartKeys, type FakeStartKeys } from './fake';

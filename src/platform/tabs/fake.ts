@@ -1,5 +1,5 @@
 /**
- * Recording fakes of the tab ports: one `FakeBrowser` holds the lock and
+ * Fakes of the tab ports: one `FakeBrowser` holds the lock and
  * the channel that its tabs share, as one browser profile does.
  */
 import type { HeldLock, PageNote, TabChannel, TabLock, TabMessage, TabPage } from './index';

@@ -21,30 +21,3 @@ export function createConsoleTracker(options: { verbose: boolean; log?: Pick<Con
     trackEvent: (name, properties) => log.info('[pindrake] event', name, properties ?? {}),
   };
 }
-
-export type TrackerCall =
-  | { kind: 'exception'; error: unknown }
-  | { kind: 'screen'; name: string }
-  | { kind: 'event'; name: string; properties?: Record<string, unknown> };
-
-export interface FakeTracker extends Tracker {
-  readonly calls: TrackerCall[];
-  /** The errors reported so far, in order. */
-  readonly exceptions: unknown[];
-  clear(): void;
-}
-
-/** A tracker that records every call, for tests. */
-export function createFakeTracker(): FakeTracker {
-  const calls: TrackerCall[] = [];
-  return {
-    calls,
-    get exceptions() {
-      return calls.flatMap((c) => (c.kind === 'exception' ? [c.error] : []));
-    },
-    clear: () => void calls.splice(0),
-    trackException: (error) => void calls.push({ kind: 'exception', error }),
-    trackScreen: (name) => void calls.push({ kind: 'screen', name }),
-    trackEvent: (name, properties) => void calls.push({ kind: 'event', name, properties }),
-  } satisfies FakeTracker;
-}

@@ -27,5 +27,3 @@ export interface Wifi {
 }
 
 export const browserWifi: Wifi = { canJoinNetworks, connectToProtectedSSID };
-
-export { createFakeWifi } from './fake';

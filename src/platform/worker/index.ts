@@ -3,4 +3,3 @@
  * run work off the UI thread (decoder, kv). Imports nothing.
  */
 export { createWorkerChannel, ReplyLostError, type WorkerPort } from './channel';
-export { FakeWorker } from './fake';

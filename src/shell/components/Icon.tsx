@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import {
   AlertCircle,
+  AlertTriangle,
   Aperture,
   ArrowLeft,
   ArrowUpCircle,
@@ -52,6 +53,7 @@ import {
 /** The app's icon font, by the line-icon names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
   'alert-circle': AlertCircle,
+  'alert-triangle': AlertTriangle,
   aperture: Aperture,
   'arrow-left': ArrowLeft,
   'arrow-up-circle': ArrowUpCircle,
@@ -114,7 +116,8 @@ const ICON_STYLE = { flexShrink: 0 } as const;
  */
 export const Icon = memo(function Icon({ name, size = 24, color = 'currentColor' }: IconProps) {
   const Glyph = ICONS[name] ?? Code;
-  return <Glyph size={size} color={color} aria-hidden focusable={false} style={ICON_STYLE} />;
+  // The name stays on the drawing, so a test (or a look at the page) can tell which icon it is.
+  return <Glyph size={size} color={color} aria-hidden focusable={false} style={ICON_STYLE} data-icon={name} />;
 });
 
 const SPRITE_STYLE = { position: 'absolute', width: 0, height: 0, overflow: 'hidden' } as const;

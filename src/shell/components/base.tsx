@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ActivityIndicator, ActionSheet, type ActionSheetProps } from '../../platform/ui';
-import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, sheetColors, type ThemeName } from '../theme';
+import { Colors, LARGE_BOLD_TEXT, Spacings, Styles, PADDING, PADDING_HALF, WARNING, sheetColors, type ThemeName } from '../theme';
 import { useTheme } from '../context';
 import { Icon } from './Icon';
 import { useScreenModal } from '../modal';
@@ -82,7 +82,10 @@ export interface MButtonProps {
   children?: ReactNode;
   style?: CSSProperties;
   onPress?: () => void;
+  /** Drawn faded, and deaf to presses. */
   disabled?: boolean;
+  /** At work: a spinner beside the label, and deaf to presses until done. */
+  busy?: boolean;
   accessibilityLabel?: string;
 }
 
@@ -96,6 +99,7 @@ export const MButton = observer(function MButton({
   style,
   onPress,
   disabled,
+  busy,
   accessibilityLabel,
 }: MButtonProps) {
   const P = usePalette();
@@ -116,14 +120,32 @@ export const MButton = observer(function MButton({
   const white = (primary || danger) && !outline;
   // White on RED reaches only the contrast of large text: the danger label is set large and bold.
   const onRed = danger && !outline;
+  if (disabled) s.opacity = 0.45;
+  const content =
+    label !== undefined ? (
+      <MText bold style={{ color: white ? '#ffffff' : P.TEXT, textAlign: 'center', ...(onRed ? LARGE_BOLD_TEXT : null) }}>
+        {label}
+      </MText>
+    ) : (
+      children
+    );
   return (
-    <Touchable style={{ ...s, ...style }} onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel}>
-      {label !== undefined ? (
-        <MText bold style={{ color: white ? '#ffffff' : P.TEXT, textAlign: 'center', ...(onRed ? LARGE_BOLD_TEXT : null) }}>
-          {label}
-        </MText>
+    <Touchable
+      style={{ ...s, ...style }}
+      onPress={busy ? undefined : onPress}
+      disabled={disabled || busy}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {busy ? (
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: PADDING_HALF }}>
+          {/* The label says what it is doing; the spinner only shows it. */}
+          <span aria-hidden style={{ display: 'inline-flex' }}>
+            <ActivityIndicator size="small" color={white ? '#ffffff' : P.PRIMARY} />
+          </span>
+          {content}
+        </span>
       ) : (
-        children
+        content
       )}
     </Touchable>
   );
@@ -215,5 +237,16 @@ export const MenuItem = observer(function MenuItem({
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: PADDING }}>{accessoryRight}</div>
       ) : null}
     </div>
+  );
+});
+
+/** A warning said in a line: the warning sign and the text, in the warning colour (a look-alike link). */
+export const WarningMark = observer(function WarningMark({ text, sm, style }: { text: string; sm?: boolean; style?: CSSProperties }) {
+  const color = WARNING[useTheme().activeTheme];
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color, fontSize: sm ? 14 : 16, fontWeight: 600, ...style }}>
+      <Icon name="alert-triangle" size={sm ? 14 : 18} color={color} />
+      {text}
+    </span>
   );
 });

@@ -1,2 +1,2 @@
-export { Container, MText, Touchable, MButton, ButtonCircle, MenuItem, MActionSheet, usePalette } from './base';
+export { Container, MText, Touchable, MButton, ButtonCircle, MenuItem, MActionSheet, WarningMark, usePalette } from './base';
 export { Icon, IconSprite, SharedIcon } from './Icon';

@@ -371,6 +371,8 @@ export const en = {
   'opener-cannot-open-url': 'Cannot open URL: {{url}}',
   'button-copy-url': 'Copy URL',
   'error-camera': 'Error: {{message}}',
+  'link-flag-lookalike': 'This name may imitate another site.',
+  'link-flag-lookalike-short': 'Look-alike',
   'type-phone': 'phone',
   'type-sms': 'sms',
   'type-web': 'web',

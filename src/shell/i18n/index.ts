@@ -4,7 +4,16 @@
  * Owns every text the app looks up by key; texts shown without a lookup live
  * with the screens that show them. Imports only src/platform/device.
  */
-export { setupTranslator, translate, translateIn, getLanguage, type Language, type TranslateOptions } from './translator';
+export {
+  setupTranslator,
+  showKeys,
+  translate,
+  translateIn,
+  translateParts,
+  getLanguage,
+  type Language,
+  type TranslateOptions,
+} from './translator';
 export { formatDate, type DateStyle } from './dates';
 export { en } from './en';
 export type { MessageKey } from './en';

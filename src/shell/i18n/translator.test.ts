@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MessageKey } from './en';
-import { getLanguage, setupTranslator, translate } from './translator';
+import { getLanguage, setupTranslator, translate, translateParts } from './translator';
 
 function startWith(languages: readonly string[]): Promise<void> {
   return setupTranslator(languages);
@@ -129,7 +129,6 @@ describe('cache', () => {
 
 describe('without a usable catalogue', () => {
   afterEach(() => {
-    vi.doUnmock('./vi');
     vi.resetModules();
   });
 
@@ -142,15 +141,48 @@ describe('without a usable catalogue', () => {
   });
 
   it('falls back to English for a key the current catalogue lacks, then to the key itself', async () => {
-    vi.doMock('./vi', () => ({ vi: { 'screen-title-home': 'Quét Mã' } }));
     vi.resetModules();
     const fresh = await import('./translator');
-    await fresh.setupTranslator(['vi-VN']);
+    await fresh.setupTranslator(['vi-VN'], { vi: async () => ({ 'screen-title-home': 'Quét Mã' }) });
 
     expect(fresh.getLanguage()).toBe('vi');
     expect(fresh.translate('screen-title-home')).toBe('Quét Mã');
     expect(fresh.translate('toast-copied')).toBe('Copied!');
     expect(fresh.translate('no-such-key' as MessageKey)).toBe('no-such-key');
     expect(fresh.translate('toString' as MessageKey)).toBe('toString');
+  });
+});
+
+describe('texts in pieces', () => {
+  afterEach(() => startWith(['en']));
+
+  it.each<{ name: string; lang: string; key: MessageKey; options: Record<string, string | number>; whole: string[]; want: unknown[] }>([
+    {
+      name: 'the named value comes apart, as it was given',
+      lang: 'en',
+      key: 'link-warning-userinfo',
+      options: { host: 'a$&b.example' },
+      whole: ['host'],
+      want: ['The text before "@" is not the address: the link opens ', { whole: 'a$&b.example' }, '.'],
+    },
+    {
+      name: 'in the language of the run, the value where that language puts it',
+      lang: 'vi',
+      key: 'link-check-ascii-form',
+      options: { host: 'xn--pple-43d.com' },
+      whole: ['host'],
+      want: ['trình duyệt sẽ truy cập dưới dạng ', { whole: 'xn--pple-43d.com' }],
+    },
+    {
+      name: 'a value not named stays in the text',
+      lang: 'en',
+      key: 'restore-error-record',
+      options: { list: 'History', index: 2 },
+      whole: ['list'],
+      want: ['The backup holds a code that cannot be restored (', { whole: 'History' }, ', number 2). Nothing was changed.'],
+    },
+  ])('$name', async ({ lang, key, options, whole, want }) => {
+    await startWith([lang]);
+    expect(translateParts(key, options, whole)).toEqual(want);
   });
 });

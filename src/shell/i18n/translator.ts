@@ -26,9 +26,12 @@ const FALLBACK: Language = 'en';
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 
+/** The test language: every lookup gives its key (see `showKeys`). */
+const KEYS = 'keys';
+
 // Null until set-up: start-up can fail before the translator is set up, and
 // the tab layout is still built, so lookups must work without it.
-const chosen = observable.box<Language | null>(null, { deep: false });
+const chosen = observable.box<Language | typeof KEYS | null>(null, { deep: false });
 const cache = new Map<string, string>();
 
 /**
@@ -45,15 +48,20 @@ function pickLanguage(preferred: readonly string[]): Language {
   return FALLBACK;
 }
 
+/** How each language's catalogue is fetched; a test may hand in one of its own (a partial catalogue). */
+export type CatalogueLoaders = Readonly<Partial<Record<Language, () => Promise<Partial<Catalogue>>>>>;
+
 /**
  * Chooses the language of this run from the user's preferred languages (most
  * preferred first), once its catalogue is at hand. A catalogue that cannot
  * be fetched (offline before it was cached) leaves the run in English.
  */
-export async function setupTranslator(preferred: readonly string[]): Promise<void> {
+export async function setupTranslator(preferred: readonly string[], loaders: CatalogueLoaders = LOADERS): Promise<void> {
   let language = pickLanguage(preferred);
   try {
-    catalogues[language] ??= await LOADERS[language]();
+    const load = loaders[language] ?? LOADERS[language];
+    if (loaders !== LOADERS) delete catalogues[language];
+    catalogues[language] ??= (await load()) as Catalogue;
   } catch {
     language = FALLBACK;
   }
@@ -61,9 +69,20 @@ export async function setupTranslator(preferred: readonly string[]): Promise<voi
   runInAction(() => chosen.set(language));
 }
 
+/**
+ * For tests: from now on every lookup gives its key, followed by its options
+ * as JSON when it has some ("popup-x {"name":"A"}"), so a test can tell
+ * which text was asked for without a catalogue; `setupTranslator` ends it.
+ */
+export function showKeys(): void {
+  cache.clear();
+  runInAction(() => chosen.set(KEYS));
+}
+
 /** The language in effect: English until `setupTranslator` has chosen one. */
 export function getLanguage(): Language {
-  return chosen.get() ?? FALLBACK;
+  const language = chosen.get();
+  return language === null || language === KEYS ? FALLBACK : language;
 }
 
 function fill(template: string, options: TranslateOptions | undefined): string {
@@ -81,6 +100,7 @@ function fill(template: string, options: TranslateOptions | undefined): string {
  */
 export function translate(key: MessageKey, options?: TranslateOptions): string {
   const language = chosen.get();
+  if (language === KEYS) return options ? `${key} ${JSON.stringify(options)}` : key;
   const catalogue = language ? (catalogues[language] ?? null) : null;
   const cacheKey = options ? key + JSON.stringify(options) : key;
   const cached = cache.get(cacheKey);
@@ -103,6 +123,7 @@ export function translateIn<K extends string>(
   options?: TranslateOptions,
 ): string {
   const language = chosen.get() ?? FALLBACK;
+  if (language === KEYS) return options ? `${key} ${JSON.stringify(options)}` : key;
   const template = lookup((part[language] ?? null) as Catalogue | null, key) ?? lookup(part.en as unknown as Catalogue, key) ?? key;
   return fill(template, options);
 }
@@ -111,4 +132,29 @@ function lookup(table: Catalogue | null, key: string): string | undefined {
   if (!table || !Object.hasOwn(table, key)) return undefined;
   const text = (table as Readonly<Record<string, unknown>>)[key];
   return typeof text === 'string' ? text : undefined;
+}
+
+/**
+ * The text of `key` in pieces, for a view that draws some values apart (a
+ * host that must not break across lines): each option named in `whole`
+ * comes out as `{ whole: value }`, everything else as text.
+ */
+export function translateParts(key: MessageKey, options: TranslateOptions, whole: readonly string[]): (string | { whole: string })[] {
+  // The test language: the key, then each value drawn apart.
+  if (chosen.get() === KEYS)
+    return [key, ...whole.filter((name) => Object.hasOwn(options, name)).map((name) => ({ whole: ` ${String(options[name])}` }))];
+  const template = translate(key);
+  const parts: (string | { whole: string })[] = [];
+  let at = 0;
+  for (const match of template.matchAll(PLACEHOLDER)) {
+    const name = match[1];
+    if (!whole.includes(name) || !Object.hasOwn(options, name)) continue;
+    const before = fill(template.slice(at, match.index), options);
+    if (before) parts.push(before);
+    parts.push({ whole: String(options[name]) });
+    at = match.index + match[0].length;
+  }
+  const rest = fill(template.slice(at), options);
+  if (rest) parts.push(rest);
+  return parts;
 }

@@ -377,6 +377,8 @@ export const vi = {
   'opener-cannot-open-url': 'Không thể mở địa chỉ: {{url}}',
   'button-copy-url': 'Sao chép địa chỉ',
   'error-camera': 'Lỗi: {{message}}',
+  'link-flag-lookalike': 'Tên này có thể đang giả một trang web khác.',
+  'link-flag-lookalike-short': 'Tên dễ nhầm',
   'type-phone': 'điện thoại',
   'type-sms': 'tin nhắn',
   'type-web': 'web',

@@ -4,7 +4,18 @@ import { ThemeStore } from './themeStore';
 import type { Appearance } from '../../platform/device';
 import type { ThemeName } from './palette';
 
-export { Colors, sheetColors, PRIMARY_TEXT, LARGE_BOLD_TEXT, Spacings, PADDING, PADDING_HALF, Styles } from './palette';
+export {
+  Colors,
+  sheetColors,
+  PRIMARY_TEXT,
+  PLACEHOLDER_TEXT,
+  WARNING,
+  LARGE_BOLD_TEXT,
+  Spacings,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+} from './palette';
 export type { ThemeName, ThemeChoice, Palette } from './palette';
 export { ThemeStore } from './themeStore';
 

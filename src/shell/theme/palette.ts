@@ -57,6 +57,12 @@ export function sheetColors(theme: ThemeName): SheetColors {
 
 export const PRIMARY_TEXT: Record<ThemeName, string> = { light: '#3366FF', dark: '#3468FF' };
 
+/** A field's placeholder on its PLACEHOLDER fill, at the 4.5:1 contrast of text (TEXT_LIGHT reaches it only in the dark). */
+export const PLACEHOLDER_TEXT: Record<ThemeName, string> = { light: '#5E6B80', dark: '#8C9AB1' };
+
+/** A warning's sign and rule (the link check): amber that reads at the contrast of text on either ground. */
+export const WARNING: Record<ThemeName, string> = { light: '#B45309', dark: '#FBBF24' };
+
 /**
  * The smallest bold text that counts as large (14 pt, 18.7 px). RED on
  * white reaches only the 3:1 contrast large text needs, so text drawn in

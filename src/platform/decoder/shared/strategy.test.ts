@@ -289,9 +289,9 @@ describe('camera passes', () => {
 });
 
 describe('photo pass order and stopping', () => {
-  // Records the passes' options in the order they ran; `unreadAt` adds, to
-  // the first reading, a symbol found but not read at that point.
-  function recording(unreadAt?: { x: number; y: number }) {
+  // The real reader; `unreadAt` adds, to the first reading, a symbol found
+  // but not read at that point.
+  function readerWithUnread(unreadAt?: { x: number; y: number }) {
     let first = true;
     const spy: ReadBarcodes = async (pixels, options) => {
       const results = await read(pixels, options);
@@ -321,7 +321,7 @@ describe('photo pass order and stopping', () => {
     ['nothing found in a large picture: the large-picture passes, in order', async () => white(2000, 1500), {}, large, 'passes-done'],
     ['a symbol seen but not read keeps it going', () => picture('QRCode', 'once'), { unreadAt: { x: 5, y: 5 } }, small, 'passes-done'],
   ])('%s', async (_, image, { unreadAt }, expected, ended) => {
-    const reading = await runPasses(await image(), recording(unreadAt), PHOTO_PASSES, { second });
+    const reading = await runPasses(await image(), readerWithUnread(unreadAt), PHOTO_PASSES, { second });
     expect(reading.passes).toEqual(expected);
     expect(reading.ended).toBe(ended);
   });
