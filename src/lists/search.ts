@@ -1,5 +1,6 @@
 import { maskSecrets } from '../content';
 import type { CodeRecord } from '../stores';
+import { kindReader } from '../shell';
 import { recordSummary } from './summaries';
 
 // Letters that carry their difference in the letter itself rather than in a
@@ -91,6 +92,8 @@ interface Form {
 
 interface SearchIndex {
   shape: ListShape;
+  /** Made with the reader of the further kinds: a form made before it came lacks what they are found by. */
+  kinds: boolean;
   /** The compared form of each record, in the list's order. */
   forms: string[];
   /** The forms joined, each followed by SEPARATOR. */
@@ -113,7 +116,7 @@ interface SearchIndex {
 export class RecordSearch {
   readonly #forms = new WeakMap<CodeRecord, Form>();
   #index: SearchIndex | null = null;
-  #typed: { shape: ListShape; type: string | null; answers: { needle: string; matches: number[] }[] } | null = null;
+  #typed: { shape: ListShape; type: string | null; kinds: boolean; answers: { needle: string; matches: number[] }[] } | null = null;
 
   #form(record: CodeRecord): Form {
     let form = this.#forms.get(record);
@@ -136,13 +139,14 @@ export class RecordSearch {
         else if (c >= 48 && c <= 57) digits |= 1 << (c - 48);
       }
       form = { text, letters, digits };
-      this.#forms.set(record, form);
+      if (kindReader()) this.#forms.set(record, form);
     }
     return form;
   }
 
   #indexOf(shape: ListShape, list: readonly CodeRecord[]): SearchIndex {
-    if (this.#index && sameShape(this.#index.shape, shape)) return this.#index;
+    const kinds = kindReader() !== null;
+    if (this.#index && sameShape(this.#index.shape, shape) && this.#index.kinds === kinds) return this.#index;
     const starts = new Int32Array(list.length + 1);
     const letters = new Uint32Array(list.length);
     const digits = new Uint16Array(list.length);
@@ -157,7 +161,7 @@ export class RecordSearch {
       at += form.text.length + 1;
     }
     starts[list.length] = at;
-    this.#index = { shape, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts, letters, digits };
+    this.#index = { shape, kinds, forms, text: forms.join(SEPARATOR) + SEPARATOR, starts, letters, digits };
     return this.#index;
   }
 
@@ -181,7 +185,9 @@ export class RecordSearch {
       return matches;
     }
     let typed = this.#typed;
-    if (!typed || !sameShape(typed.shape, shape) || typed.type !== type) typed = this.#typed = { shape, type, answers: [] };
+    const kinds = kindReader() !== null;
+    if (!typed || !sameShape(typed.shape, shape) || typed.type !== type || typed.kinds !== kinds)
+      typed = this.#typed = { shape, type, kinds, answers: [] };
     const { answers } = typed;
     // Answers to queries this one does not go on from (erased or changed) are of no more use.
     while (answers.length > 0 && !needle.startsWith(answers[answers.length - 1].needle)) answers.pop();

@@ -31,11 +31,8 @@ export function kindReader(): KindReader | null {
  * the same.
  */
 export function codeSummary(text: string, facts: CodeMeta, stored?: { type: string; preview: string }): CodeSummary {
-  const loaded = kindReader();
+  const further = kindReader()?.summarizeFurther(text, facts);
+  if (further) return further;
   const values = stored ? null : getCodeValues(text);
-  const nine = stored ?? { type: values!.type, preview: getPreview(values!) };
-  const plain = storedSummary({ data: text, ...nine });
-  if (!loaded) return plain;
-  const summary = loaded.summarizeCode(text, facts);
-  return summary.further ? summary : plain;
+  return storedSummary({ data: text, ...(stored ?? { type: values!.type, preview: getPreview(values!) }) });
 }

@@ -4,7 +4,7 @@
  * first screen: the code view imports it, the lists and the camera load it
  * through `loadKindReader`.
  */
-export { readCode, summarizeCode, type CodeContent, type CodeMeta, type Gs1Values, type KindName } from './read';
+export { readCode, summarizeCode, summarizeFurther, type CodeContent, type CodeMeta, type Gs1Values, type KindName } from './read';
 export { groupByFour } from './checks';
 export { flightName, type BoardingPassLeg, type BoardingPassValues } from './boardingPass';
 export { readCovidCert, type CovidCertValues } from './covidCert';

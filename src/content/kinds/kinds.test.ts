@@ -136,6 +136,8 @@ describe('readCode: every kind, by what the code holds', () => {
       expect.any(String),
     ],
     ['a crypto request', 'bitcoin:175tWpb8K1S7NmH4Zx6rewF9WQrcZv245W', {}, 'crypto', { scheme: 'bitcoin' }],
+    ['an ethereum request', 'ethereum:0xfb6916095ca1df60bb79Ce92ce3ea74c37c5d359?value=2.014e18', {}, 'crypto', { scheme: 'ethereum' }],
+    ['a lightning invoice', 'LIGHTNING:lnbc1qw508d6qejxtdg4y5r3zarvary0c5xw7kyhct58', {}, 'crypto', { scheme: 'lightning' }],
     // ZXing's published examples of the compact formats.
     [
       'a MECARD',

@@ -92,7 +92,8 @@ export function readCode(content: string, meta: CodeMeta = {}, today = new Date(
 /** The kind beyond the nine-kind reading that the text is exactly, or null. */
 function readFurther(content: string, meta: CodeMeta, today: Date): CodeContent | null {
   const text = typeof content === 'string' ? content : '';
-  return readKind(text, text.slice(0, 8).toLowerCase(), meta, today);
+  // Long enough for the longest prefix looked at ("lightning:").
+  return readKind(text, text.slice(0, 10).toLowerCase(), meta, today);
 }
 
 const isoDate = (d: { year: number; month: number; day: number } | null | undefined) =>
@@ -155,10 +156,23 @@ function summaryText(code: CodeContent): { preview: string; search: string } {
   }
 }
 
-/** The kind, icon and shown line of a code. */
-export function summarizeCode(content: string, meta: CodeMeta = {}, today = new Date()): CodeSummary {
-  const further = readFurther(content, meta, today);
-  const code = further ?? getCodeValues(typeof content === 'string' ? content : '');
+const summaryOf = (code: CodeContent, further: boolean): CodeSummary => {
   const hidden = code.type === 'id card' || code.type === 'covid cert';
-  return { type: code.type, icon: kindIconName(code.type), hidden, further: further !== null, ...summaryText(code) };
+  return { type: code.type, icon: kindIconName(code.type), hidden, further, ...summaryText(code) };
+};
+
+/**
+ * The kind, icon and shown line of a code that is a further kind; null for
+ * any other, which shows as its record (or the nine-kind reading) says: a
+ * list need not read every record's content for that (a vCard of thousands
+ * of lines).
+ */
+export function summarizeFurther(content: string, meta: CodeMeta = {}, today = new Date()): CodeSummary | null {
+  const further = readFurther(content, meta, today);
+  return further && summaryOf(further, true);
+}
+
+/** The kind, icon and shown line of any code. */
+export function summarizeCode(content: string, meta: CodeMeta = {}, today = new Date()): CodeSummary {
+  return summarizeFurther(content, meta, today) ?? summaryOf(getCodeValues(typeof content === 'string' ? content : ''), false);
 }
