@@ -22,7 +22,7 @@ import { createThemeStore, type ThemeStore } from '../shell';
 import type { AppStorage } from '../storage';
 import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
-import { Sending, SendingProvider } from '../sending';
+import { LazySending, SendingProvider } from '../sending';
 import { createAppLayout, type AppLayout } from './options';
 import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
@@ -73,7 +73,7 @@ export interface App {
   readonly services: Services;
   readonly updater: Updater;
   /** Sending each scan to the user's address. */
-  readonly sending: Sending;
+  readonly sending: LazySending;
   readonly layout: AppLayout;
   /** Reads the stores back and shows the tab layout (the first screen runs it). */
   readonly startup: () => Promise<void>;
@@ -111,7 +111,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   };
   const services: Services = { ...createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover }), ...replace.services };
   const updater: Updater = { ...createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker }), ...replace.updater };
-  const sending = new Sending({
+  const sending = new LazySending({
     storage: storage.json,
     http: platform.http,
     policy: platform.policy,
@@ -129,7 +129,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
   const startup = createStartup({
     appStore: stores.appStore,
     codesStore: stores.codesStore,
-    sendStore: sending,
+    sendSetting: { hydrateStore: () => sending.narrow() },
     themeStore,
     lockStore,
     layout,
@@ -203,6 +203,8 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
       startup.begin();
       // The screens off the first path, fetched once start-up has settled.
       platform.scheduler.whenSettled(() => void preloadScreens());
+      // The sender follows the first screen (a scan made sooner loads it at once).
+      platform.scheduler.whenSettled(() => void sending.load().catch(report));
       return () => stops.forEach((stop) => stop());
     },
   };

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useSending } from '../sending';
+import { useLoadedSending } from '../sending';
 import { Icon, MText, MenuItem, Touchable, usePalette } from '../shell';
 import { translate } from '../shell';
 import { PADDING, PADDING_HALF } from '../shell';
 import { APP_CONFIG, useStores } from '../stores';
 import { searchHost } from './SearchScreen';
+import { settingText } from './settingText';
 
 /** A row that opens a screen of its own, with what is set there now at its right. */
 const MenuItemValue = observer(function MenuItemValue(props: {
@@ -46,9 +47,9 @@ const MenuItemValue = observer(function MenuItemValue(props: {
 
 /** The send setting's row: whether it is on. */
 export const MenuItemSend = observer(function MenuItemSend({ onPress }: { onPress: () => void }) {
-  const { store } = useSending();
-  const value = translate(store.target ? 'setting-on' : 'setting-off');
-  return <MenuItemValue title={translate('setting-send')} icon="send" value={value} onPress={onPress} />;
+  const sending = useLoadedSending();
+  const value = sending ? settingText(sending.store.target ? 'setting-on' : 'setting-off') : '';
+  return <MenuItemValue title={settingText('setting-send')} icon="send" value={value} onPress={onPress} />;
 });
 
 /** The product search's row: the site it searches with. */

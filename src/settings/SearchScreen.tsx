@@ -3,15 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { readSearchTemplate, type SearchTemplateProblem } from '../content';
 import type { ScreenProps } from '../platform/navigation';
 import { AddressField } from './AddressField';
+import { settingText } from './settingText';
+import type { SettingTextKey } from './settingTexts';
 import { Container, MButton, MText } from '../shell';
-import { translate, type MessageKey } from '../shell';
 import { PADDING } from '../shell';
 import { APP_CONFIG, useStores } from '../stores';
 
 /** Where the code goes in a search address, as the texts show it. */
 const MARK = '{code}';
 
-const PROBLEM: Record<SearchTemplateProblem, MessageKey> = {
+const PROBLEM: Record<SearchTemplateProblem, SettingTextKey> = {
   'no-code': 'search-error-no-code',
   'not-address': 'send-address-not-address',
   'not-secure': 'search-error-not-secure',
@@ -53,27 +54,27 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps) 
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: PADDING }}>
         <MText as="p" style={{ marginBottom: PADDING }}>
-          {translate('search-help', { host: builtIn, mark: MARK })}
+          {settingText('search-help', { host: builtIn, mark: MARK })}
         </MText>
         <AddressField
-          label={translate('search-address')}
+          label={settingText('search-address')}
           text={typed}
           placeholder="https://…?q={code}"
           onChangeText={(text) => {
             setTyped(text);
             setProblem(null);
           }}
-          problem={problem && translate(PROBLEM[problem], { mark: MARK })}
+          problem={problem && settingText(PROBLEM[problem], { mark: MARK })}
         />
         <div role="status" style={{ marginBottom: PADDING }}>
           <MText as="p" sm light style={{ overflowWrap: 'anywhere' }}>
-            {translate('search-now', { host: appStore.productSearch === '' ? builtIn : searchHost(appStore.productSearch) })}
+            {settingText('search-now', { host: appStore.productSearch === '' ? builtIn : searchHost(appStore.productSearch) })}
           </MText>
         </div>
-        <MButton primary label={translate('search-save')} onPress={save} />
+        <MButton primary label={settingText('search-save')} onPress={save} />
         {appStore.productSearch !== '' ? (
           <div style={{ marginTop: PADDING }}>
-            <MButton outline label={translate('search-use-built-in', { host: builtIn })} onPress={backToBuiltIn} />
+            <MButton outline label={settingText('search-use-built-in', { host: builtIn })} onPress={backToBuiltIn} />
           </div>
         ) : null}
       </div>

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
+import { en as settingsEn } from '../../src/settings/settingTexts';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import { RECORD_KEY, seedHistory } from './fixtures/storage';
 
@@ -12,7 +13,7 @@ const EAN: CodeRecord = {
   createdAt: Date.UTC(2025, 2, 7),
   format: 'EAN-13',
 };
-const searchField = (page: import('@playwright/test').Page) => page.getByLabel(en['search-address'], { exact: true });
+const searchField = (page: import('@playwright/test').Page) => page.getByLabel(settingsEn['search-address'], { exact: true });
 
 test('a search address of the user’s own is checked, then searches the code there, URL-encoded; cleared, the built-in one is back', async ({
   page,
@@ -28,16 +29,16 @@ test('a search address of the user’s own is checked, then searches the code th
 
   // Outside input: plain http, and a code that could reach the host, are refused.
   for (const [template, problem] of [
-    ['http://db.example/p/{code}', en['search-error-not-secure']],
-    ['https://{code}.db.example/', en['search-error-code-in-host'].replace('{{mark}}', '{code}')],
+    ['http://db.example/p/{code}', settingsEn['search-error-not-secure']],
+    ['https://{code}.db.example/', settingsEn['search-error-code-in-host'].replace('{{mark}}', '{code}')],
   ]) {
     await searchField(page).fill(template);
-    await page.getByRole('button', { name: en['search-save'] }).click();
+    await page.getByRole('button', { name: settingsEn['search-save'] }).click();
     await expect(page.getByRole('alert')).toHaveText(problem);
   }
   await searchField(page).fill('https://db.example/p/{code}?from=pd');
-  await page.getByRole('button', { name: en['search-save'] }).click();
-  await expect(page.getByText(en['search-now'].replace('{{host}}', 'db.example'))).toBeVisible();
+  await page.getByRole('button', { name: settingsEn['search-save'] }).click();
+  await expect(page.getByText(settingsEn['search-now'].replace('{{host}}', 'db.example'))).toBeVisible();
 
   await page.getByRole('tab', { name: en['screen-title-history'] }).click();
   await page.getByRole('listitem').first().getByRole('button').first().click();
@@ -49,6 +50,6 @@ test('a search address of the user’s own is checked, then searches the code th
   await searched.close();
 
   await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
-  await page.getByRole('button', { name: en['search-use-built-in'].replace('{{host}}', 'duckduckgo.com') }).click();
-  await expect(page.getByText(en['search-now'].replace('{{host}}', 'duckduckgo.com'))).toBeVisible();
+  await page.getByRole('button', { name: settingsEn['search-use-built-in'].replace('{{host}}', 'duckduckgo.com') }).click();
+  await expect(page.getByText(settingsEn['search-now'].replace('{{host}}', 'duckduckgo.com'))).toBeVisible();
 });
