@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import esx from 'eslint-plugin-es-x';
 import * as espree from 'espree';
+import path from 'node:path';
 
 // Browser services stay behind src/platform/: product folders reach the
 // phone only through it, so they can be tested with fakes and moved to a
@@ -32,62 +33,132 @@ const platformOnlySyntax = [
   { selector: "MemberExpression[property.name='getUserMedia']", message: 'Use src/platform/camera.' },
 ];
 
-// Each folder of src/ imports only the folders below it, and those only
-// through their index.ts (a platform module through its own index).
-const MAY_IMPORT = {
+// Who may import whom: each folder of src/ (and the page's two scripts)
+// imports only the folders listed for it, statically or with import(). This
+// is the one statement of the layers; the README's picture is tested
+// against it. A folder is reached through its index.ts, a platform module
+// through its own, or through one of the entries below.
+export const MAY_IMPORT = {
   config: [],
   platform: ['config'],
   storage: ['config', 'platform'],
-  stores: ['config', 'platform', 'storage'],
+  stores: ['config', 'storage'],
   content: ['config', 'platform', 'stores'],
   shell: ['config', 'platform', 'storage', 'content'],
-  services: ['config', 'platform', 'stores', 'content', 'shell'],
-  update: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
-  sending: ['config', 'platform', 'storage', 'stores', 'content'],
-  backup: ['config', 'platform', 'stores', 'content', 'shell'],
-  lock: ['config', 'platform', 'storage', 'stores', 'content', 'shell'],
+  services: ['platform', 'stores', 'content', 'shell'],
+  update: ['platform', 'stores', 'shell', 'services'],
+  sending: ['config', 'platform', 'storage', 'content'],
+  backup: ['config', 'platform', 'stores', 'content'],
+  lock: ['config', 'platform', 'storage', 'stores', 'shell'],
+  newcode: ['platform', 'stores', 'content', 'shell'],
   codeview: ['config', 'platform', 'stores', 'content', 'shell', 'services', 'newcode'],
   lists: ['config', 'platform', 'stores', 'content', 'shell', 'services'],
-  newcode: ['config', 'platform', 'stores', 'content', 'shell'],
-  scanner: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'sending'],
-  settings: ['config', 'platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'backup', 'newcode', 'sending'],
+  scanner: ['config', 'platform', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'sending'],
+  settings: ['platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'backup', 'newcode', 'sending'],
+  app: [
+    'platform',
+    'storage',
+    'stores',
+    'shell',
+    'services',
+    'update',
+    'sending',
+    'lock',
+    'codeview',
+    'lists',
+    'newcode',
+    'scanner',
+    'settings',
+  ],
+  // The page's scripts: the entry, then the app's start.
+  main: ['config', 'platform', 'storage', 'stores', 'app'],
+  entry: ['config', 'platform', 'content', 'main'],
 };
-const FOLDERS = [...Object.keys(MAY_IMPORT), 'app'];
-const PRODUCT = FOLDERS.filter((f) => f !== 'platform' && f !== 'config');
-const throughIndex = [
-  { regex: `^(\\.\\./)+(${PRODUCT.join('|')}|config)/`, message: 'Import another folder through its index.ts.' },
-  { regex: '^(\\.\\./)+platform/[^/]+/', message: 'Import a platform module through its index.ts.' },
+
+// Entries besides a folder's index: smaller ones, so that a chunk takes only what it needs.
+const ENTRIES = [
+  'content/kinds', // the further content kinds, a chunk of the code view's
+  'content/secrets', // the masker the page's entry shows the first code with
+  'platform/camera/headStart', // the camera started by the page's entry
+  'platform/barcode/writer', // the writer without the drawing (the code view's)
+  'platform/qr/port', // the port without the QR library (the code view's)
 ];
-const boundaries = Object.entries(MAY_IMPORT).map(([folder, allowed]) => {
-  const refused = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
-  const patterns = [...throughIndex];
-  if (refused.length)
-    patterns.push({
-      regex: `^(\\.\\./)+(${refused.join('|')})(/|$)`,
-      message: `${folder}/ may import only ${allowed.join(', ') || 'nothing of the app'}.`,
-    });
-  return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/fixtures.ts', 'src/**/testZones.ts', 'src/**/fake.ts', 'src/platform/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
-});
-// Within the platform, a module reaches another through its index too.
-boundaries.push({
-  files: ['src/platform/*/*.{ts,tsx}'],
-  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/fake.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...boundaries[1].rules['no-restricted-imports'][1].patterns,
-          { regex: '^\\.\\./[^./][^/]*/', message: 'Import a platform module through its index.ts.' },
-        ],
-      },
-    ],
+// The one allowance: the screen registry loads a screen of its own chunk straight from its module.
+const LAZY_SCREENS = { file: 'app/registry.ts', module: /^[a-z]+\/[A-Z]\w*Screen$/ };
+
+const SRC = path.join(import.meta.dirname, 'src');
+const layerOf = (rel) => (rel.includes('/') ? rel.split('/')[0] : rel.replace(/\.[jt]sx?$/, ''));
+
+/** The rule behind MAY_IMPORT, for static and dynamic imports and re-exports alike. */
+const layersRule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      layer: '{{from}} may import only {{allowed}}; not {{to}}/.',
+      index: 'Import {{to}} through its index.ts.',
+      fake: 'Fakes and test helpers are for tests only.',
+    },
+    schema: [],
   },
-});
+  create(context) {
+    const rel = path.relative(SRC, context.filename).split(path.sep).join('/');
+    if (rel.startsWith('..')) return {};
+    const from = layerOf(rel);
+    const check = (node, source, dynamic) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path
+        .relative(SRC, path.resolve(path.dirname(context.filename), source))
+        .split(path.sep)
+        .join('/');
+      if (target.startsWith('..') || /\.(css|svg|png|json|wasm)(\?|$)/.test(target)) return;
+      const parts = target.split('/');
+      if (parts.at(-1) === 'fake' || parts.slice(0, 2).join('/') === 'platform/testing' || target === 'app/testing') {
+        context.report({ node, messageId: 'fake' });
+        return;
+      }
+      const to = layerOf(target);
+      // A platform module is reached through its own index, from inside the platform too.
+      const entry = to === 'platform' ? parts.slice(0, 2).join('/') : to;
+      const sameModule = to === 'platform' ? rel.split('/')[1] === parts[1] : to === from;
+      if (to !== from && !(MAY_IMPORT[from] ?? []).includes(to)) {
+        context.report({
+          node,
+          messageId: 'layer',
+          data: { from: `${from}/`, to, allowed: (MAY_IMPORT[from] ?? []).join(', ') || 'nothing of the app' },
+        });
+        return;
+      }
+      if (sameModule) return;
+      const inner = target.slice(entry.length + 1);
+      if (inner === '' || inner === 'index' || ENTRIES.includes(target)) return;
+      if (dynamic && rel === LAZY_SCREENS.file && LAZY_SCREENS.module.test(target)) return;
+      context.report({ node, messageId: 'index', data: { to: entry } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value, false),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, false),
+      ExportAllDeclaration: (node) => check(node, node.source.value, false),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, true),
+    };
+  },
+};
+
+/** A folder's index names what it exports: `export *` would hand out whatever its files happen to export. */
+const noExportAllRule = {
+  meta: { type: 'problem', messages: { named: 'Name what the index exports: no export *.' }, schema: [] },
+  create: (context) => ({ ExportAllDeclaration: (node) => context.report({ node, messageId: 'named' }) }),
+};
+
+const local = { rules: { layers: layersRule, 'no-export-all': noExportAllRule } };
+const TEST_FILES = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/fixtures.ts',
+  'src/**/testZones.ts',
+  'src/**/fake.ts',
+  'src/platform/testing/**',
+  'src/app/testing.tsx',
+  'src/test-setup.ts',
+];
 
 // Scanned content is hostile: it is rendered as text, never as markup.
 const noMarkup = [
@@ -128,6 +199,8 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // One import per module: its value and its type names together.
+      'no-duplicate-imports': ['error', { allowSeparateTypeImports: false }],
       'no-restricted-syntax': ['error', ...noMarkup],
     },
   },
@@ -165,11 +238,16 @@ export default tseslint.config(
     // ES5 has no catch without a binding.
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
-  ...boundaries,
   {
-    files: ['src/app/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testing.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: throughIndex }] },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    plugins: { local },
+    rules: { 'local/layers': 'error' },
+  },
+  {
+    files: ['src/**/index.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/no-export-all': 'error' },
   },
   typeAware,
 );

@@ -10,6 +10,8 @@ export default defineConfig<{ engineName: EngineName }>({
   fullyParallel: true,
   workers: Number(process.env.PD_E2E_WORKERS) || (process.env.CI ? 6 : 8),
   retries: process.env.CI ? 1 : 0,
+  // A committed `.only` would run one test and call the suite green: it fails the run, in CI or not.
+  forbidOnly: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

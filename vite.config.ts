@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -22,10 +23,11 @@ function pageHead(env: Record<string, string>): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      // After the page's style sheet is written in (its hash goes into the policy).
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: metaContentSecurityPolicy(env) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: metaContentSecurityPolicy(env, html) },
           injectTo: 'head-prepend',
         },
         { tag: 'link', attrs: { rel: 'icon', href: '/favicon.ico', sizes: '32x32' }, injectTo: 'head' },
@@ -37,10 +39,38 @@ function pageHead(env: Record<string, string>): Plugin {
 }
 
 /**
+ * The app's one style sheet (the loading view, the camera ahead of the
+ * app, the boot script's messages, the app's base, a form's few rules)
+ * written into index.html, so that the first paint needs no second request. Its
+ * hash goes into the policy (scripts/security-headers.mjs), and the file
+ * is not written.
+ */
+function inlinePageStyle(): Plugin {
+  return {
+    name: 'pindrake-inline-page-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[\w-]+\.css)">/, (link, file: string) => {
+          const sheet = bundle[file];
+          if (sheet?.type !== 'asset') return link;
+          delete bundle[file];
+          return `<style>${String(sheet.source).trim()}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/**
  * What a browser that cannot run the app shows instead of a blank page: the
  * static messages (in both languages, from the catalogues) and the boot
  * script (public/boot.js) that shows one of them when the browser lacks what
- * the app needs, cannot parse its script, or the start-up throws.
+ * the app needs, cannot parse its script, or the start-up throws. The
+ * script is written into the page (its hash goes into the policy): fetched,
+ * it held the page's parsing, and so the app's module, for a round trip.
  */
 function startFallback(appName: string): Plugin {
   const fill = (text: string) => text.replace(/\{\{(\w+)\}\}/g, (whole, key: string) => ({ appName, ...SUPPORTED })[key] ?? whole);
@@ -75,7 +105,7 @@ function startFallback(appName: string): Plugin {
         injectTo: 'body',
       },
       // Last in the body: the loading view paints before it runs, and it runs before the app's module.
-      { tag: 'script', attrs: { src: '/boot.js' }, injectTo: 'body' },
+      { tag: 'script', children: fs.readFileSync(path.resolve('public/boot.js'), 'utf8').trim(), injectTo: 'body' },
     ],
   };
 }
@@ -97,6 +127,8 @@ function precompressed(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
+        // The boot script is in the page (startFallback); its copy from public/ is not served.
+        fs.rmSync(path.join(outDir, 'boot.js'), { force: true });
         // Nothing too new for the oldest supported browsers, or no build.
         checkBuild(outDir);
         precompress(outDir);
@@ -123,46 +155,33 @@ function workerCodeOffThePage(): Plugin {
 }
 
 /**
- * The app itself is imported by src/entry.ts after the first frame; its
- * chunk and the chunks it imports are preloaded from the page's head, so
- * they arrive while the loading view paints.
+ * The decoder's worker script, fetched beside the page's entry: the entry
+ * starts the worker once it has run, and the worker's first reader is then
+ * there already (its request finds the response in the HTTP cache).
  */
-function preloadApp(): Plugin {
+function preloadDecoderWorker(): Plugin {
   return {
-    name: 'pindrake-preload-app',
+    name: 'pindrake-preload-decoder-worker',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) => {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
-        if (!app) throw new Error('the build has no chunk for src/main.tsx');
-        const files = new Set<string>();
-        const add = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          chunks.find((c) => c.fileName === file)?.imports.forEach(add);
-        };
-        add(app.fileName);
-        const css = chunks.flatMap((c) => (files.has(c.fileName) ? [...(c.viteMetadata?.importedCss ?? [])] : []));
-        return [
-          ...[...files]
-            .filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-              injectTo: 'head' as const,
-            })),
-          ...css.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const worker = Object.keys(ctx.bundle ?? {}).find((file) => /\/decoder\.worker-[\w-]+\.js$/.test(file));
+        if (!worker) throw new Error('the build has no decoder worker');
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', href: `/${worker}` }, injectTo: 'head' }];
       },
     },
   };
 }
+
+/** The built page, for the policy's hashes of its inline style; empty before a build. */
+const builtPage = (): string => {
+  try {
+    return fs.readFileSync(path.resolve('dist/index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+};
 
 export default defineConfig(({ mode }) => {
   // The server reads the same sources (scripts/serve.mjs), so header and meta agree.
@@ -171,8 +190,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      inlinePageStyle(),
+      preloadDecoderWorker(),
       pageHead(env),
-      preloadApp(),
       workerCodeOffThePage(),
       startFallback(name),
       VitePWA({
@@ -206,6 +226,8 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // Everything the app needs to start and scan with no network, the decoder's wasm included.
           globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,webmanifest}'],
+          // Written into the page (startFallback).
+          globIgnores: ['boot.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
           skipWaiting: false,
@@ -221,9 +243,10 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: reactAliases },
     worker: { format: 'es' },
     // The oldest supported browsers (scripts/browsers.mjs); scripts/check-build.mjs checks the output.
-    build: { target: buildTarget(), sourcemap: false },
+    // One style sheet, written into the page (inlinePageStyle): no chunk loads a sheet of its own later.
+    build: { target: buildTarget(), sourcemap: false, cssCodeSplit: false },
     server: { host: '127.0.0.1' },
     // One set of headers for every file: the page's, the widest.
-    preview: { host: '127.0.0.1', headers: securityHeaders(env, { page: true }) },
+    preview: { host: '127.0.0.1', headers: securityHeaders(env, { page: true, html: builtPage() }) },
   };
 });

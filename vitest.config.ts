@@ -20,6 +20,8 @@ export default defineConfig({
     // Libraries that import React get the same aliases as the app's own code.
     server: { deps: { inline: [/@testing-library\/react/, /mobx-react-lite/, /lucide-react/] } },
     restoreMocks: true,
+    // A committed `.only` would run one test and call the suite green: it fails the run, in CI or not.
+    allowOnly: false,
     // A few tests render over a thousand rows or run the real decoder; a slow machine needs the room.
     testTimeout: 15_000,
   },

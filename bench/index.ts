@@ -10,14 +10,16 @@ import { measureScan, scanRows } from './scan';
 import { serve, type Served } from './server';
 import { buildPeerPages, PEERS } from './peers/build';
 import { FIRST_SCREEN_BUDGET_KB } from '../tests/e2e/fixtures/weight';
-import { measureSideBySide, sideBySideRows, SLOWDOWN } from './sideBySide';
+import { FAST_4G, SLOW_4G } from './link';
+import { LOOPBACK, measureSideBySide, sideBySideRows, SLOWDOWN, type Setting } from './sideBySide';
 import { measureStorage, storageRows } from './storage';
 import { failedRow, formatTable, type Row } from './table';
 
 export const SECTIONS = ['decode', 'startup', 'storage', 'scan', 'keeping'] as const;
 type Section = (typeof SECTIONS)[number];
 
-const STARTUP_RUNS = 5;
+const STARTUP_ROUNDS = 5;
+const LINK_SETTINGS: Setting[] = [LOOPBACK, ...[SLOW_4G, FAST_4G].map((preset) => ({ name: preset.name, preset }))];
 
 const log = (line: string) => console.error(line);
 
@@ -38,6 +40,13 @@ export async function main(argv: string[]): Promise<number> {
     ?.slice('--only='.length)
     .split(',');
   const wanted = (s: Section) => !only || only.includes(s);
+  const rounds = Number(argv.find((a) => a.startsWith('--rounds='))?.slice('--rounds='.length)) || STARTUP_ROUNDS;
+  // `--links=loopback,Slow 4G` picks the links start-up is measured over.
+  const linkNames = argv
+    .find((a) => a.startsWith('--links='))
+    ?.slice('--links='.length)
+    .split(',');
+  const settings = LINK_SETTINGS.filter((s) => !linkNames || linkNames.includes(s.name));
   const rows: Row[] = [];
   const notes: string[] = [];
   let app: Served | undefined;
@@ -59,11 +68,12 @@ export async function main(argv: string[]): Promise<number> {
     if (wanted('startup')) {
       await section('start-up', rows, async () => {
         const targets = [
-          { name: 'pindrake', label: 'this app', url: `${app!.url}/`, root: app!.root },
-          ...PEERS.map((p) => ({ name: p.name, label: p.label, url: `${peers!.url}/${p.name}.html`, root: peers!.root })),
+          { name: 'pindrake', label: 'this app', server: app!, path: '/', serviceWorker: true },
+          ...PEERS.map((p) => ({ name: p.name, label: p.label, server: peers!, path: `/${p.name}.html`, serviceWorker: false })),
         ];
-        const figures = await measureSideBySide(targets, STARTUP_RUNS, log);
-        return sideBySideRows(figures, 'pindrake', 'qr-scanner', FIRST_SCREEN_BUDGET_KB);
+        // `--no-memory` leaves the memory rows out (a quicker look at start-up alone).
+        const figures = await measureSideBySide(targets, settings, rounds, log, !argv.includes('--no-memory'));
+        return sideBySideRows(figures, settings, 'pindrake', 'qr-scanner', FIRST_SCREEN_BUDGET_KB);
       });
     }
     if (wanted('storage')) {
@@ -100,7 +110,8 @@ export async function main(argv: string[]): Promise<number> {
     [
       '',
       "Decoding: bench/decode/ in Node on the shared corpus (the app's decoding strategy and zxing-wasm, as in the worker).",
-      `Chromium (Debian's): ${SLOWDOWN}x CPU slowdown by DevTools emulation for start-up (fresh profile per cold run, fake camera showing one QR code; peers: ${PEERS.map((p) => p.label).join(', ')}, each page as its README shows, served by the same server); storage, scanning and memory at full speed.`,
+      `Chromium (Debian's): ${SLOWDOWN}x CPU slowdown by DevTools emulation for start-up (fresh profile per cold run, fake camera showing one QR code; peers: ${PEERS.map((p) => p.label).join(', ')}, each page as its README shows, served by the same server with the same compressed copies); storage, scanning and memory at full speed.`,
+      `Start-up in ${rounds} interleaved rounds (every target over every link in each round). Emulated links: a TCP forwarder in front of each server that every byte crosses (page, workers, service worker), one wire per direction shared by all connections, a handshake's round trip before a connection's first request; ${[SLOW_4G, FAST_4G].map((p) => `${p.name} ${p.rttMs} ms round trip, ${p.downKbps / 1000} Mbit/s down, ${p.upKbps / 1000} Mbit/s up`).join('; ')}.`,
       'Weight: sizes of the built files as gzip -9 would send them.',
       'Storage: main-thread task time of the renderer (CDP Performance.getMetrics) around each insertion, the harness’s idle cost taken out.',
       ...notes,

@@ -13,12 +13,15 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-// With `PD_BENCH_PORT` set, servers take that port and the ones after it, in the order they start.
+// With `PD_BENCH_PORT` set, servers (and the links in front of them) take that port and the ones after it, in the order they start.
 let nextPort = Number(process.env.PD_BENCH_PORT) || 0;
+
+/** The next port from `PD_BENCH_PORT` when it is set, else 0 (a free one). */
+export const benchPort = (): number => (nextPort ? nextPort++ : 0);
 
 /** Serves `root` on 127.0.0.1, on the next port from `PD_BENCH_PORT` when set, else on a free port. */
 export async function serve(root = path.join(repoRoot, 'dist')): Promise<Served> {
-  const port = String(nextPort ? nextPort++ : 0);
+  const port = String(benchPort());
   if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`${path.relative(repoRoot, root)} has no build`);
   const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/serve.mjs'), '--port', port, '--root', root], {
     stdio: ['ignore', 'pipe', 'inherit'],

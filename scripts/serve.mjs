@@ -62,11 +62,11 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 }
 
 // The same settings the build read (.env files, then the environment), so the
-// header policy matches the one in the built page.
+// header policy matches the one in the built page (with the hashes of its inline style and script).
 const env = { ...loadEnv('production', repo, 'VITE_'), ...process.env };
 const headers = securityHeaders(env);
 // The page's own, whose policy the page narrows further once it knows where scans may go.
-const pageHeaders = securityHeaders(env, { page: true });
+const pageHeaders = securityHeaders(env, { page: true, html: fs.readFileSync(path.join(root, 'index.html'), 'utf8') });
 
 function fail(res, status, text, extra = {}) {
   if (res.headersSent) {

@@ -1,12 +1,16 @@
 /**
  * The page's module entry, and all of it that runs before the first frame.
- * index.html paints the loading view by itself; the app (src/main.tsx,
- * fetched beside this file: the build preloads it) runs only once that
- * frame is out, so the first paint never waits for the app's evaluation.
+ * index.html paints the loading view by itself; the app (src/main.tsx) is
+ * imported only once that frame is out, so the first paint never waits for
+ * the app's evaluation, and where the camera starts ahead of the app, once
+ * it has read a frame.
  * A page opened in the background gets no frames: a timer starts it there.
  * Keys typed meanwhile are kept for the lock screen (see platform/startkeys).
  * Where it may, the camera starts at once, ahead of the app (see headStart).
+ * The page's style sheet is the entry's: the build writes it into
+ * index.html, so the first paint waits for no second request.
  */
+import './styles.css';
 import { STORED } from './config';
 // Alone, not through the content's index: the entry stays small.
 import { maskSecrets } from './content/secrets';

@@ -4,7 +4,6 @@
  * started. The page's load is the launch event; src/entry.ts calls
  * `startApp` with the keys it kept while this module loaded.
  */
-import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, composeApp } from './app';
 import { pageDecoder } from './platform/decoder';

@@ -6,7 +6,8 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ReadBarcodes } from '../../src/platform/decoder/shared/strategy';
-import { PixelReader, readPhoto } from '../../src/platform/decoder/worker/photo';
+import { readPhoto } from '../../src/platform/decoder/worker/photo';
+import { PixelReader } from '../../src/platform/decoder/worker/pixelReader';
 import { jsqrReader } from '../../src/platform/decoder/shared/secondQr';
 
 const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Container, MButton, MText } from '../shell';
-import { translate } from '../shell';
-import { PADDING } from '../shell';
+import { Container, MButton, MText, translate, PADDING } from '../shell';
 
 export interface ScreenErrorViewProps {
   retry: () => void;

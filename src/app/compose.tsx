@@ -12,13 +12,21 @@ import type { StartKeys } from '../platform/startkeys';
 import type { Tracker } from '../platform/tracker';
 import { LockProvider, LockStore } from '../lock';
 import { createServices, ServicesProvider, type Services } from '../services';
-import { Icon } from '../shell';
-import { ShellProvider, type Shell } from '../shell';
-import type { Cover } from '../shell';
-import { createNavigation, type AppNavigation } from '../shell';
-import { translate } from '../shell';
-import { createNavigator, createNotices, type AppNotices, type Navigator } from '../shell';
-import { createThemeStore, type ThemeStore } from '../shell';
+import {
+  Icon,
+  ShellProvider,
+  createNavigation,
+  translate,
+  createNavigator,
+  createNotices,
+  createThemeStore,
+  type Shell,
+  type Cover,
+  type AppNavigation,
+  type AppNotices,
+  type Navigator,
+  type ThemeStore,
+} from '../shell';
 import type { AppStorage } from '../storage';
 import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';

@@ -1,9 +1,7 @@
 import { reaction } from 'mobx';
 import type { Device } from '../platform/device';
-import { getLanguage, setupTranslator } from '../shell';
-import type { AppNavigation } from '../shell';
+import { getLanguage, setupTranslator, type AppNavigation, type ThemeStore } from '../shell';
 import type { LiveTab } from '../storage';
-import type { ThemeStore } from '../shell';
 
 /**
  * Shows the "open in another tab" screen over everything while `tab` is not

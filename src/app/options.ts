@@ -1,8 +1,15 @@
 import type { Layout, Options, StackLayout } from '../platform/navigation';
 import type { Device } from '../platform/device';
-import type { AppNavigation } from '../shell';
-import { Colors, PRIMARY_TEXT, type ThemeName } from '../shell';
-import { screenTitle, TABBAR_ID, type ScreenParams, type TabName } from '../shell';
+import {
+  Colors,
+  PRIMARY_TEXT,
+  screenTitle,
+  TABBAR_ID,
+  type AppNavigation,
+  type ThemeName,
+  type ScreenParams,
+  type TabName,
+} from '../shell';
 
 /** The default look of every screen for a theme. */
 export function getOptions(theme: ThemeName = 'light'): Options {

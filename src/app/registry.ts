@@ -1,7 +1,5 @@
 import type { ScreenRegistry } from '../platform/navigation';
-import type { ScreenParams } from '../shell';
-import type { AppNavigation } from '../shell';
-import { DialogScreen, ToastScreen } from '../shell';
+import { DialogScreen, ToastScreen, type ScreenParams, type AppNavigation } from '../shell';
 import { StarterScreen } from './StarterScreen';
 import { OtherTabScreen } from './OtherTabScreen';
 import { HomeScreen } from '../scanner';

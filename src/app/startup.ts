@@ -1,6 +1,5 @@
 import type { Tracker } from '../platform/tracker';
-import { getLanguage, setupTranslator } from '../shell';
-import type { ThemeName } from '../shell';
+import { getLanguage, setupTranslator, type ThemeName } from '../shell';
 import type { AppLayout } from './options';
 
 interface Hydrating {

@@ -1,7 +1,6 @@
 import type { AppStorage, KvError } from '../storage';
 import type { Tracker } from '../platform/tracker';
-import type { AppNotices } from '../shell';
-import { translate } from '../shell';
+import { translate, type AppNotices } from '../shell';
 
 /** A second clearing this soon after starting afresh for one is not met with another restart. */
 const RESTART_AGAIN_AFTER_MS = 10_000;

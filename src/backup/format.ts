@@ -5,8 +5,7 @@
  * part is checked before anything of it is used, and a file that fails any
  * check gives one reason and no content.
  */
-import type { PassphraseCrypto } from '../platform/crypto';
-import { IV_BYTES, SALT_BYTES } from '../platform/crypto';
+import { IV_BYTES, SALT_BYTES, type PassphraseCrypto } from '../platform/crypto';
 import { MAX_CODE_TEXT } from '../content';
 import { extraFields, type CodeRecord } from '../stores';
 import { fromBase64, toBase64 } from './base64';

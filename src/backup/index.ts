@@ -4,7 +4,7 @@
  * reading such a text back with every part checked, and restoring it
  * through the stores by merging or replacing.
  *
- * May import: stores/, content/ (the type names), platform/crypto. No screen.
+ * It draws no screen.
  */
 export { applyBackup, backupSchema, makeBackup, type BackupDeps, type RestoreMode } from './backup';
 export { MAX_BACKUP_BYTES, openBackup, type BackupContent, type BackupProblem } from './format';

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 // The further kinds are a chunk of their own: the content index would pull them into the first one.
-// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
 import type { CodeContent } from '../content/kinds';
 import {
   CodeItemEvent,

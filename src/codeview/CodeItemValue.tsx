@@ -1,8 +1,19 @@
 import { Children, useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Icon, MButton, MText, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, PRIMARY_TEXT, Spacings, Styles, useTheme } from '../shell';
+import {
+  Icon,
+  MButton,
+  MText,
+  Touchable,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  PRIMARY_TEXT,
+  Spacings,
+  Styles,
+  useTheme,
+} from '../shell';
 import { useCodeActions } from './actions';
 
 const COPY_STRIP = 30;

@@ -2,16 +2,25 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isProductSymbology, type SymbologyName } from '../config';
 // The further kinds are a chunk of their own: the content index would pull them into the first one.
-// eslint-disable-next-line no-restricted-imports -- a second entry of content/, loaded with this screen
 import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
 import { Pressable } from '../platform/ui';
 import { usePlatform } from '../platform/ports';
-import { useServices } from '../services';
-import { Container, MActionSheet, MButton, MText, WarningMark, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useNavigator, type RecordRef } from '../shell';
+import { useLinkCheck } from '../services';
+import {
+  Container,
+  MActionSheet,
+  MButton,
+  MText,
+  WarningMark,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+  useNavigator,
+  type RecordRef,
+} from '../shell';
 import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';
@@ -65,7 +74,7 @@ export const CodeView = observer(function CodeView({
       ? () => goToScreen(componentId, 'NoteScreen', { ...record, codeString, hasNote: stored.note !== undefined })
       : undefined;
   const { onQRAction } = useCodeActions();
-  const { checkLink } = useServices();
+  const checkLink = useLinkCheck();
   const searchWeb = useSearchWeb();
   const P = usePalette();
   const code = readCode(codeString, { format, gs1 });

@@ -3,10 +3,19 @@ import { observer } from 'mobx-react-lite';
 import type { SymbologyName } from '../config';
 import { kindIconName } from '../content';
 import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
-import { Icon, MText, Touchable, typeLabel, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
-import { useScreenModal } from '../shell';
+import {
+  Icon,
+  MText,
+  Touchable,
+  typeLabel,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  Spacings,
+  Styles,
+  useScreenModal,
+} from '../shell';
 import { CodeImage } from './CodeImage';
 import type { CodeDrawing } from './drawing';
 

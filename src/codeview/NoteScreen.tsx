@@ -3,10 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { maskSecrets } from '../content';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MButton, MText, usePalette } from '../shell';
-import { translate } from '../shell';
-import { useShell } from '../shell';
-import { PADDING, PADDING_HALF, Styles } from '../shell';
+import { Container, Icon, MButton, MText, usePalette, translate, useShell, PADDING, PADDING_HALF, Styles } from '../shell';
 import { NOTE_MAX, noteLength, useStores, type CodeListName } from '../stores';
 
 export interface NoteScreenProps extends ScreenProps {

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { SymbologyName } from '../config';
-// eslint-disable-next-line no-restricted-imports -- the further kinds' entry of content/, loaded with the code view
 import { collectParts, readPart } from '../content/kinds';
-import { MButton, MText, useNavigator } from '../shell';
+import { MButton, MText, useNavigator, PADDING, PADDING_HALF } from '../shell';
 import { kindText } from './kindText';
-import { PADDING, PADDING_HALF } from '../shell';
 import { useStores } from '../stores';
 
 /**

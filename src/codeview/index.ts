@@ -9,9 +9,6 @@
  *
  * Scanned content reaches the screen only as React text: nothing here turns
  * it into markup.
- *
- * May import: content/, services/, stores/, shell/, newcode/ (the form fields) and platform/ (qr,
- * barcode, wakelock, contacts, calendar, wifi, share, files, clipboard, navigation, ui).
  */
 export { CodeViewScreen } from './CodeViewScreen';
 export { NoteScreen } from './NoteScreen';

@@ -1,6 +1,13 @@
 import { useState } from 'react';
-import { maskSecrets } from '../content';
-import type { EventValues, MailValues, SmsValues, VCardEntry, VCardValues, WifiValues } from '../content';
+import {
+  maskSecrets,
+  type EventValues,
+  type MailValues,
+  type SmsValues,
+  type VCardEntry,
+  type VCardValues,
+  type WifiValues,
+} from '../content';
 import { buildMailLink, buildSmsLink, buildTelLink, useServices } from '../services';
 import { formatDate, translate } from '../shell';
 import { useCodeActions } from './actions';

@@ -8,9 +8,6 @@
  *
  * Content is hostile input: every function here accepts any string and
  * never throws; values are plain text for the views to show as text.
- *
- * May import: stores/codeRecord (the record type), shell/tracking, and
- * platform/share for the export. Nothing else; no browser APIs.
  */
 
 export {

@@ -1,6 +1,4 @@
-import { MButton, MText } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { MButton, MText, translate, PADDING, PADDING_HALF } from '../shell';
 
 export interface EmptyStateProps {
   desc: string;

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
-import { translate } from '../shell';
-import { useNavigator } from '../shell';
+import { translate, useNavigator } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 

@@ -2,11 +2,26 @@ import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite';
 import { isLinearSymbology } from '../config';
 import { usePlatform } from '../platform/ports';
-import { useServices } from '../services';
-import { Colors, Icon, MActionSheet, PRIMARY_TEXT, SharedIcon, Touchable, WarningMark, usePalette, type ThemeName } from '../shell';
-import { formatDate, previewText, translate, typeLabel } from '../shell';
-import { PADDING, PADDING_HALF, Styles } from '../shell';
-import { useShell } from '../shell';
+import { useLinkCheck } from '../services';
+import {
+  Colors,
+  Icon,
+  MActionSheet,
+  PRIMARY_TEXT,
+  SharedIcon,
+  Touchable,
+  WarningMark,
+  usePalette,
+  formatDate,
+  previewText,
+  translate,
+  typeLabel,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+  useShell,
+  type ThemeName,
+} from '../shell';
 import type { CodeRecord, CodesStore } from '../stores';
 import { removeRecord, type ListType } from './records';
 import { recordSummary } from './summaries';
@@ -111,7 +126,7 @@ export const ListItemCode = observer(function ListItemCode({
 
   const stored = record ?? { preview, type, data: codeString, createdAt };
   const summary = recordSummary(stored);
-  const { checkLink } = useServices();
+  const checkLink = useLinkCheck();
   // Rows are drawn again as the list scrolls and filters: the check is made once per content.
   const lookalike = useMemo(
     () => summary.type === 'web' && checkLink(codeString)?.warnings.includes('lookalike') === true,

@@ -1,11 +1,7 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Options, ScreenProps } from '../platform/navigation';
-import { ButtonCircle } from '../shell';
-import { translate } from '../shell';
-import { useNavigator } from '../shell';
-import type { Navigator } from '../shell';
-import { PADDING, Spacings, Styles } from '../shell';
+import { ButtonCircle, translate, useNavigator, PADDING, Spacings, Styles, type Navigator } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 

@@ -1,10 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CODE_TYPE } from '../content';
-import { Icon, Touchable, usePalette } from '../shell';
-import { translate, typeLabel } from '../shell';
-import { PADDING, PADDING_HALF, PLACEHOLDER_TEXT } from '../shell';
-import { useTheme } from '../shell';
+import { Icon, Touchable, usePalette, translate, typeLabel, PADDING, PADDING_HALF, PLACEHOLDER_TEXT, useTheme } from '../shell';
 import type { ListFilter } from './search';
 
 export interface SearchBarProps {

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Touchable, Icon, MText, usePalette } from '../shell';
-import { translate } from '../shell';
+import { Touchable, Icon, MText, usePalette, translate } from '../shell';
 import { DELETE_KEY } from './lockMachine';
 
 const KEY_SIZE = 60;

@@ -3,11 +3,19 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
 import { ModalFrame, useKeyDown } from '../platform/ui';
-import { MText, Touchable, usePalette } from '../shell';
-import type { Notices } from '../shell';
-import { useNavigation, useNotices } from '../shell';
-import { translate } from '../shell';
-import { LARGE_BOLD_TEXT, PADDING, PADDING_HALF, Styles } from '../shell';
+import {
+  MText,
+  Touchable,
+  usePalette,
+  useNavigation,
+  useNotices,
+  translate,
+  LARGE_BOLD_TEXT,
+  PADDING,
+  PADDING_HALF,
+  Styles,
+  type Notices,
+} from '../shell';
 import { Keypad } from './Keypad';
 import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import type { LockStore } from './lockStore';

@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Switch } from '../platform/ui';
-import { Icon, MenuItem, usePalette } from '../shell';
-import type { Notices } from '../shell';
-import { useNotices } from '../shell';
-import { translate } from '../shell';
+import { Icon, MenuItem, usePalette, useNotices, translate, type Notices } from '../shell';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
 

@@ -4,8 +4,6 @@
  * foreground), the lock screen with its keypad and entry logic, and the
  * settings row that switches the lock on and off. The composition root
  * makes the one lock store; screens find it with `useLockStore()`.
- *
- * May import: shell/, storage/ and platform/.
  */
 export { LockStore } from './lockStore';
 export { LockProvider, useLockStore } from './context';

@@ -1,9 +1,8 @@
 import { useReducer, useState } from 'react';
-import { translate } from '../shell';
+import { translate, type Notices } from '../shell';
 import { encodeEvent } from './encode';
 import { CodeFormDateValue, CodeFormValue } from './fields';
 import { FormFrame, submitEncoded, type FormProps } from './FormFrame';
-import type { Notices } from '../shell';
 import { changeMoments, eventStartMinimum, openingMoments } from './moments';
 
 interface EventTexts {

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { MButton } from '../shell';
-import { translate } from '../shell';
-import { useNotices } from '../shell';
-import type { Notices } from '../shell';
+import { MButton, translate, useNotices, type Notices } from '../shell';
 import type { Encoded } from './encode';
 
 /** Every form's one input: called with the content string once the form's checks pass. */

@@ -2,9 +2,7 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { MAX_CODE_TEXT, transformToItem, type CodeTypeName } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container } from '../shell';
-import { translate } from '../shell';
-import { useShell } from '../shell';
+import { Container, translate, useShell } from '../shell';
 import { useStores } from '../stores';
 import { CodeForm } from './CodeForm';
 

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CODE_TYPE, getCodeTypeIconName, type CodeTypeKey } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MText, Touchable, typeLabel, usePalette } from '../shell';
-import { PADDING, PADDING_HALF, Spacings } from '../shell';
-import { useShell } from '../shell';
+import { Container, Icon, MText, Touchable, typeLabel, usePalette, PADDING, PADDING_HALF, Spacings, useShell } from '../shell';
 
 /** Every kind but one-time-password links, which are read when scanned but cannot be made. */
 export const NEW_CODE_KINDS = (Object.keys(CODE_TYPE) as CodeTypeKey[]).filter((key) => key !== 'otpauth');

@@ -7,8 +7,7 @@
  * except in Wi-Fi codes, whose format escapes them and whose reader undoes it.
  */
 import { formatEventDate } from '../content';
-import type { MessageKey } from '../shell';
-import { uriComponent } from '../shell';
+import { uriComponent, type MessageKey } from '../shell';
 
 export type Encoded = { content: string } | { missing: MessageKey };
 

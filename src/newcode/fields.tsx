@@ -4,10 +4,20 @@
  */
 import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MActionSheet, MText, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF, PLACEHOLDER_TEXT, Spacings, type Palette, type ThemeName } from '../shell';
-import { useTheme } from '../shell';
+import {
+  MActionSheet,
+  MText,
+  Touchable,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  PLACEHOLDER_TEXT,
+  Spacings,
+  useTheme,
+  type Palette,
+  type ThemeName,
+} from '../shell';
 import { toDateInput, toTimeInput, withDate, withTime } from './moments';
 
 const inputStyle = (P: Palette, theme: ThemeName): CSSProperties => ({

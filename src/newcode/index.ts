@@ -4,9 +4,8 @@
  * (pure encoders in encode.ts, the event form's moment rules in moments.ts).
  * A made code goes to the end of My Codes through codesStore.
  *
- * May import: content/, stores/, shell/, platform/navigation and
- * platform/ui. It renders the browser's own input fields but calls no
- * browser service directly.
+ * It renders the browser's own input fields but calls no browser service
+ * directly.
  */
 export { NewCodeScreen } from './NewCodeScreen';
 export { NewCodeFormScreen } from './NewCodeFormScreen';

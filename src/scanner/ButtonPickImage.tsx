@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { ButtonCircle } from '../shell';
-import { translate } from '../shell';
-import { useShell } from '../shell';
+import { ButtonCircle, translate, useShell } from '../shell';
 import { scannedCode, type ScannedCode } from './scanHandler';
 
 export interface ButtonPickImageProps {

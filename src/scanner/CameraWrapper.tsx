@@ -4,9 +4,7 @@ import type { CodeSummary } from '../content';
 import type { CameraDevice, CameraViewHandle, CodeInView, Point } from '../platform/camera';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { codeSummary, kindReader, previewText, translate, typeLabel } from '../shell';
-import { Styles } from '../shell';
-import { useTracker } from '../shell';
+import { codeSummary, kindReader, previewText, translate, typeLabel, Styles, useTracker } from '../shell';
 import { CodesInView, Viewfinder, type OutlinedCode } from './CodesInView';
 import { CameraPanel, CAMERA_BACKGROUND, FocusMark, LoadingState } from './panels';
 import { scannedCode, type ScannedCode } from './scanHandler';
@@ -94,9 +92,10 @@ export function CameraWrapper({
   }, [hasCameraPermission, tracker, cameraPort]);
 
   useEffect(() => {
-    // The decoder loads while the camera starts.
-    if (permission === 'granted') decoder.prewarmDecoder();
-  }, [decoder, permission]);
+    // The decoder loads while the camera starts. Once ZXing reads the frames,
+    // nothing the camera needs is still on its way: start-up's first work is done.
+    if (permission === 'granted') void decoder.prewarmDecoder().then((ready) => ready && scheduler.markSettled());
+  }, [decoder, permission, scheduler]);
 
   useEffect(() => {
     setHasFlash(hasTorch);
@@ -113,15 +112,15 @@ export function CameraWrapper({
 
   const outlines = useOutlines(isFocused);
 
-  // Start-up's first work is the first frame read; without a camera to read, there is none to wait for.
+  // Start-up's first work is the first code read (or ZXing reading frames, above); without a camera there is none to wait for.
   const cameraOut = permission === 'refused' || noDevice || error !== null;
   useEffect(() => {
     if (cameraOut) scheduler.markSettled();
   }, [cameraOut, scheduler]);
 
   const onCodes = (codes: CodeInView[]) => {
-    scheduler.markSettled();
     const scanned = codes.filter((code) => typeof code.text === 'string' && code.text !== '');
+    if (scanned.length > 0) scheduler.markSettled();
     onBarCodeScanned(scanned.map(scannedCode));
     outlines.update(scanned);
   };

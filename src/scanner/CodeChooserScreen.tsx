@@ -1,10 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { maskSecrets } from '../content';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, Icon, MButton, MText, Touchable, typeLabel, usePalette } from '../shell';
-import { codeSummary, previewText, translate } from '../shell';
-import { useNavigator } from '../shell';
-import { PADDING } from '../shell';
+import {
+  Container,
+  Icon,
+  MButton,
+  MText,
+  Touchable,
+  typeLabel,
+  usePalette,
+  codeSummary,
+  previewText,
+  translate,
+  useNavigator,
+  PADDING,
+} from '../shell';
 import { useStores } from '../stores';
 import { codeViewParams, type ScannedCode } from './scanHandler';
 

@@ -1,8 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import type { Point } from '../platform/camera';
 import { Pressable } from '../platform/ui';
-import { Icon } from '../shell';
-import { translate } from '../shell';
+import { Icon, translate } from '../shell';
 import type { ScannedCode } from './scanHandler';
 
 /** A code outlined over the camera picture. */

@@ -5,9 +5,5 @@
  * batch mode with its batch and counting, the pick among several codes in
  * view, opening, handing each scan to the send setting), scanning from a
  * photo and the chooser of a photo's codes.
- *
- * May import: platform/ (camera, decoder, photos, device, navigation, ui, sound),
- * shell/, stores/, content/, services/, update/, sending/ and lock/ (the
- * lock hides the camera).
  */
 export { HomeScreen } from './HomeScreen';

@@ -2,8 +2,7 @@ import type { Device } from '../platform/device';
 import type { Linking } from '../platform/linking';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
+import { translate, type Notices } from '../shell';
 import type { AppConfig } from '../stores';
 import { buildFeedbackMailLink, isOpenableUrl, type LinkOpener } from './links';
 

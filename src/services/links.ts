@@ -3,9 +3,7 @@ import type { InAppBrowser } from '../platform/browser';
 import type { Clipboard } from '../platform/clipboard';
 import type { Linking } from '../platform/linking';
 import type { Tracker } from '../platform/tracker';
-import type { Cover } from '../shell';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
+import { translate, type Cover, type Notices } from '../shell';
 
 /**
  * The kinds of link the app hands on: web pages, the dialer, messages, mail

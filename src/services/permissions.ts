@@ -1,7 +1,6 @@
 import type { PermissionName, PermissionService } from '../platform/permissions';
 import type { Tracker } from '../platform/tracker';
-import type { Notices } from '../shell';
-import { translate } from '../shell';
+import { translate, type Notices } from '../shell';
 
 export interface PermissionChecks {
   hasCameraPermission(): Promise<boolean>;

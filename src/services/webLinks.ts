@@ -1,5 +1,4 @@
-import { translate, translateParts, type MessageKey } from '../shell';
-import type { DialogParagraph, Notices } from '../shell';
+import { translate, translateParts, type MessageKey, type DialogParagraph, type Notices } from '../shell';
 import { checkLink, type LinkCheck, type LinkWarning } from './linkCheck';
 import { isOpenableUrl } from './links';
 

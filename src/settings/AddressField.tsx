@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CodeFormValue } from '../newcode';
-import { Icon, MText, usePalette } from '../shell';
-import { PADDING, PADDING_HALF, Styles } from '../shell';
+import { Icon, MText, usePalette, PADDING, PADDING_HALF, Styles } from '../shell';
 
 /** A web address the user types, with what is wrong with it (once they tried to save it) right under it. */
 export const AddressField = observer(function AddressField(props: {

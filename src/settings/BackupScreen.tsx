@@ -4,11 +4,7 @@ import { makeBackup, type BackupDeps } from '../backup';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { Container, MButton, MText } from '../shell';
-import { translate } from '../shell';
-import { tellHandOver } from '../shell';
-import { useShell } from '../shell';
-import { PADDING } from '../shell';
+import { Container, MButton, MText, translate, tellHandOver, useShell, PADDING } from '../shell';
 import { useBackupDeps } from './backupDeps';
 import { problemText } from './backupProblems';
 

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable } from '../platform/ui';
 import { useServices } from '../services';
-import { MText, usePalette } from '../shell';
-import { LARGE_BOLD_TEXT, PRIMARY_TEXT } from '../shell';
-import { useTheme } from '../shell';
+import { MText, usePalette, LARGE_BOLD_TEXT, PRIMARY_TEXT, useTheme } from '../shell';
 import type { KeyValueStore } from '../storage';
 import { useStores } from '../stores';
 

@@ -1,9 +1,19 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Icon, MActionSheet, MText, MenuItem, Touchable, usePalette } from '../shell';
-import { translate, type MessageKey } from '../shell';
-import { PADDING, PADDING_HALF, type ThemeChoice } from '../shell';
-import { useTheme } from '../shell';
+import {
+  Icon,
+  MActionSheet,
+  MText,
+  MenuItem,
+  Touchable,
+  usePalette,
+  translate,
+  PADDING,
+  PADDING_HALF,
+  useTheme,
+  type MessageKey,
+  type ThemeChoice,
+} from '../shell';
 
 const CHOICES: readonly { theme: ThemeChoice; label: MessageKey }[] = [
   { theme: 'light', label: 'setting-apperance-light' },

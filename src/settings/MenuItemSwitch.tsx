@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
 import { Switch } from '../platform/ui';
 import { useServices } from '../services';
-import { Icon, MenuItem, usePalette } from '../shell';
-import { translate, type MessageKey } from '../shell';
+import { Icon, MenuItem, usePalette, translate, type MessageKey } from '../shell';
 import { useStores, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {

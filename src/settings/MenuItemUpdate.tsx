@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator } from '../platform/ui';
-import { Icon, MenuItem, usePalette } from '../shell';
-import { translate } from '../shell';
-import { useTracker } from '../shell';
+import { Icon, MenuItem, usePalette, translate, useTracker } from '../shell';
 import { useUpdater } from '../update';
 
 /**

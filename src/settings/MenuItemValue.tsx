@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLoadedSending } from '../sending';
-import { Icon, MText, MenuItem, Touchable, usePalette } from '../shell';
-import { translate } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { Icon, MText, MenuItem, Touchable, usePalette, translate, PADDING, PADDING_HALF } from '../shell';
 import { APP_CONFIG, useStores } from '../stores';
 import { searchHost } from './SearchScreen';
 import { settingText } from './settingText';

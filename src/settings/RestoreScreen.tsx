@@ -13,10 +13,7 @@ import {
 import { CodeFormValue } from '../newcode';
 import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, MButton, MText } from '../shell';
-import { formatDate, translate } from '../shell';
-import { useShell } from '../shell';
-import { PADDING, PADDING_HALF } from '../shell';
+import { Container, MButton, MText, formatDate, translate, useShell, PADDING, PADDING_HALF } from '../shell';
 import { useBackupDeps } from './backupDeps';
 import { problemText } from './backupProblems';
 

@@ -5,8 +5,7 @@ import type { ScreenProps } from '../platform/navigation';
 import { AddressField } from './AddressField';
 import { settingText } from './settingText';
 import type { SettingTextKey } from './settingTexts';
-import { Container, MButton, MText } from '../shell';
-import { PADDING } from '../shell';
+import { Container, MButton, MText, PADDING } from '../shell';
 import { APP_CONFIG, useStores } from '../stores';
 
 /** Where the code goes in a search address, as the texts show it. */

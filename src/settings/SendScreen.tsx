@@ -8,10 +8,7 @@ import type { SettingTextKey } from './settingTexts';
 import { ActivityIndicator, Switch } from '../platform/ui';
 import { readSendAddress, useLoadedSending, type AddressProblem, type QueuedScan, type Sending } from '../sending';
 import { useServices } from '../services';
-import { Container, MButton, MText, usePalette } from '../shell';
-import { getLanguage, translate } from '../shell';
-import { useShell } from '../shell';
-import { PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
+import { Container, MButton, MText, usePalette, getLanguage, translate, useShell, PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
 
 /** The newest scans of the queue shown; the counts cover them all. */
 const SHOWN = 50;

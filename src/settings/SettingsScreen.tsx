@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { useServices, type Services } from '../services';
-import { Container, Icon, MenuItem, usePalette } from '../shell';
-import { translate, type MessageKey } from '../shell';
-import { useNavigator } from '../shell';
+import { Container, Icon, MenuItem, usePalette, translate, useNavigator, type MessageKey } from '../shell';
 import { MenuItemLock } from '../lock';
 import {
   MenuItemAutoOpenLink,

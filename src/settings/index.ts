@@ -5,9 +5,6 @@
  * screens over backup/, and the screen of the send setting and its queue
  * over sending/. It holds no state of its own beyond row-local values; the
  * flags live in stores/, sending/ and shell/theme.
- *
- * May import: lock/, stores/, storage/ (keyValueStore), services/, update/,
- * backup/, newcode/ (the form fields), sending/, shell/ and platform/.
  */
 export { SettingsScreen } from './SettingsScreen';
 export { BackupScreen } from './BackupScreen';

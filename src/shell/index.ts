@@ -4,18 +4,41 @@
  * how screens move the user (the navigator), the dialogs and toasts that
  * belong to the screen on show (the notices), the screen names and their
  * params, the app's cover (the lock), and the shell's context.
- *
- * May import: config/, platform/, storage/ (the theme's persistence) and
- * content/ (the code types screens are opened with).
  */
-export * from './components';
-export * from './context';
-export * from './cover';
+export {
+  ButtonCircle,
+  Container,
+  Icon,
+  IconSprite,
+  MActionSheet,
+  MButton,
+  MenuItem,
+  MText,
+  SharedIcon,
+  Touchable,
+  usePalette,
+  WarningMark,
+} from './components';
+export { ShellProvider, useNavigation, useNavigator, useNotices, useShell, useTheme, useTracker, type Shell } from './context';
+export { NO_COVER, type Cover } from './cover';
 export { tellHandOver } from './handOver';
 export { previewText } from './previewText';
 export { codeSummary, kindReader, loadKinds } from './codeSummaries';
-export * from './i18n';
-export * from './navigation';
+export {
+  en,
+  formatDate,
+  getLanguage,
+  setupTranslator,
+  showKeys,
+  translate,
+  translateIn,
+  translateParts,
+  type DateStyle,
+  type Language,
+  type MessageKey,
+  type TranslateOptions,
+} from './i18n';
+export { createNavigation, type AppNavigation } from './navigation';
 export { useBackPress, useScreenModal } from './modal';
 export { createNavigator, type Navigator } from './navigator';
 export {

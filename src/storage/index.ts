@@ -6,9 +6,6 @@
  * binding that persists an observable store as one JSON record under one key
  * (`makePersistable`), with the checks that decide what a stored record may
  * put back into a store.
- *
- * May import: config/, platform/kv, platform/tracker, mobx. Nothing from the screens or
- * the stores: the stores build on this folder.
  */
 export { openAppStorage, type AppStorage } from './instance';
 export { LiveTab } from './liveTab';

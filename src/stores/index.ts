@@ -3,8 +3,6 @@
  * the fixed app configuration. The composition root makes one of each store,
  * persisted through storage/ and read back by its `hydrateStore` at start-up;
  * screens find them with `useStores()`.
- *
- * May import: config/, storage/, mobx, react (the context). Never a screen, and no browser API.
  */
 export { NOTE_MAX, noteLength, tidyNote, type CodeRecord } from './codeRecord';
 export { CodesStore, type CodeListName } from './codesStore';

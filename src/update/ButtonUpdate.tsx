@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ButtonCircle } from '../shell';
-import { translate } from '../shell';
-import { PADDING_HALF } from '../shell';
-import { useTracker } from '../shell';
+import { ButtonCircle, translate, PADDING_HALF, useTracker } from '../shell';
 import { useUpdater } from './context';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 

@@ -4,9 +4,6 @@
  * store. One check runs at a time across the app (`checkUpdate` of the one
  * updater the composition root makes); the home screen's `ButtonUpdate`
  * shows when a newer version was found.
- *
- * May import: platform/ (device, http, linking, tracker), services/ (links),
- * shell/ (notices, i18n, components) and stores/ (the app configuration).
  */
 export { CHECK_UPDATE_RESULT, createUpdater, type CheckUpdateResult, type Updater } from './checkUpdate';
 export { UpdaterProvider, useUpdater } from './context';

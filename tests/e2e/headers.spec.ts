@@ -14,6 +14,11 @@ import {
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 const baseURL = () => test.info().project.use.baseURL!;
+// The policy names the hashes of the built page's own inline style sheet and boot script.
+const builtPage = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const pagePolicy = (env: Record<string, string | undefined> = process.env) => pageContentSecurityPolicy(env, builtPage());
+const directivesOf = (policy: string) =>
+  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
 const tabs = (page: Page) => page.getByRole('tab');
 
 /**
@@ -56,7 +61,6 @@ test('every response of the server carries the security headers', async ({ reque
   const paths = [
     { path: '/', type: 'text/html', status: 200 },
     { path: builtFile(/^index-.*\.js$/), type: 'text/javascript', status: 200 },
-    { path: builtFile(/\.css$/), type: 'text/css', status: 200 },
     // Streaming compilation of the decoder needs its exact type.
     { path: builtFile(/\.wasm$/), type: 'application/wasm', status: 200 },
     { path: '/manifest.webmanifest', type: 'application/manifest+json', status: 200 },
@@ -73,7 +77,7 @@ test('every response of the server carries the security headers', async ({ reque
     const headers = response.headers();
     expect(headers['content-type'], p.path).toContain(p.type);
     // The page's own may reach the addresses scans can be sent to; it narrows that itself at start.
-    expect(headers['content-security-policy'], p.path).toBe(p.type === 'text/html' ? pageContentSecurityPolicy() : contentSecurityPolicy());
+    expect(headers['content-security-policy'], p.path).toBe(p.type === 'text/html' ? pagePolicy() : contentSecurityPolicy());
     expect(headers['permissions-policy'], p.path).toContain('camera=(self)');
     expect(headers['referrer-policy'], p.path).toBe('no-referrer');
     expect(headers['x-content-type-options'], p.path).toBe('nosniff');
@@ -83,14 +87,10 @@ test('every response of the server carries the security headers', async ({ reque
 });
 
 test('the policy allows what the app needs and nothing else', () => {
-  const policy = Object.fromEntries(
-    contentSecurityPolicy()
-      .split('; ')
-      .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
-  );
-  expect(policy).toMatchObject({
+  expect(directivesOf(contentSecurityPolicy())).toMatchObject({
     'default-src': "'self'",
     'script-src': "'self' 'wasm-unsafe-eval'",
+    'style-src': "'self'",
     'worker-src': "'self' blob:",
     'img-src': "'self' data: blob:",
     'connect-src': `'self' ${storeOrigin()}`,
@@ -98,6 +98,10 @@ test('the policy allows what the app needs and nothing else', () => {
     'frame-src': "'none'",
     'frame-ancestors': "'none'",
   });
+  // Inline, the page runs only its own style sheet and boot script: one hash each.
+  const page = directivesOf(pagePolicy());
+  expect(page['script-src']).toMatch(/^'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*'$/);
+  expect(page['style-src']).toMatch(/^'self' 'sha256-[\w+/]+=*'$/);
   // A store setting that is not a web origin cannot widen or break the policy.
   for (const bad of ['javascript:alert(1)', 'https://x.example; script-src *', 'not a url']) {
     expect(contentSecurityPolicy({ VITE_STORE_HOST: bad })).toBe(contentSecurityPolicy({}));
@@ -156,21 +160,24 @@ test.describe('on a static host, without the headers', () => {
       const meta = document.head.firstElementChild;
       return meta && [meta.getAttribute('http-equiv'), meta.getAttribute('content')];
     });
-    expect(first).toEqual(['Content-Security-Policy', metaContentSecurityPolicy()]);
-    expect(metaContentSecurityPolicy()).not.toContain('frame-ancestors');
+    expect(first).toEqual(['Content-Security-Policy', metaContentSecurityPolicy(process.env, builtPage())]);
+    expect(first?.[1]).not.toContain('frame-ancestors');
     expect(await problems.all(page)).toEqual([]);
 
-    // An injected inline script is refused by the page's own policy.
-    const refused = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true });
-          const script = document.createElement('script');
-          script.textContent = 'window.__pdInline = true';
-          document.body.append(script);
-        }),
-    );
-    expect(refused).toBe('script-src-elem');
+    // An injected inline script or style sheet is refused by the page's own policy: only the page's own are allowed.
+    const inject = (tag: 'script' | 'style', text: string) =>
+      page.evaluate(
+        ([tag, text]) =>
+          new Promise<string>((resolve) => {
+            document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true });
+            const element = document.createElement(tag);
+            element.textContent = text;
+            document.body.append(element);
+          }),
+        [tag, text] as const,
+      );
+    expect(await inject('script', 'window.__pdInline = true')).toBe('script-src-elem');
+    expect(await inject('style', 'body { display: none }')).toBe('style-src-elem');
     expect(await page.evaluate(() => (window as unknown as { __pdInline?: boolean }).__pdInline)).toBeUndefined();
   });
 });

@@ -128,3 +128,12 @@ test.describe('automatic opening on, a photo', () => {
     });
   }
 });
+
+test('a look-alike name is flagged in its code view and on its History row, once the check has loaded', async ({ page }) => {
+  await startApp(page);
+  await pickPhoto(page, lumaToPng(qrLuma('https://\u1d18\u1d00\u028f\u1d18\u1d00\u029f.com/')));
+  await expect(codeViews(page)).toContainText(en['link-flag-lookalike']);
+  await page.getByRole('button', { name: en['a11y-back'] }).click();
+  await page.getByRole('tab', { name: en['screen-title-history'] }).click();
+  await expect(page.getByRole('listitem').first()).toContainText(en['link-flag-lookalike-short']);
+});

@@ -6,7 +6,7 @@ import { chromium, expect, test, type Browser, type BrowserContext, type Page } 
 import { PNG } from 'pngjs';
 import { en } from '../../src/shell/i18n/en';
 import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
-import { launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
+import { blankLuma, launchWithCamera, qrLuma, writeY4m } from './fixtures/camera';
 import { repoRoot, startServer } from './fixtures/server';
 
 const tabs = (page: Page) => page.getByRole('tab');
@@ -136,6 +136,63 @@ test.describe('offline after the first visit', () => {
       await session.close();
     }
   });
+});
+
+test.describe('the precache waits for the first code', () => {
+  const TEXT = 'Pindrake first code';
+  let server: Awaited<ReturnType<typeof startServer>>;
+
+  test.beforeAll(async () => {
+    server = await startServer();
+  });
+  test.afterAll(() => server.stop());
+
+  /** Noted in the page before its scripts: when the service worker is registered, and when the code first shows. */
+  function watch(text: string): void {
+    const marks = { registered: -1, shown: -1 };
+    (window as unknown as { __pdMarks: typeof marks }).__pdMarks = marks;
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      if (marks.registered < 0) marks.registered = performance.now();
+      return register.apply(this, args);
+    };
+    new MutationObserver(() => {
+      if (marks.shown < 0 && document.body?.textContent?.includes(text)) marks.shown = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }
+
+  for (const c of [
+    { what: 'with a code in view, the worker registers once it is shown', picture: qrLuma(TEXT), code: true },
+    { what: "with no code in view, once ZXing's wasm has come and reads the frames", picture: blankLuma(), code: false },
+  ]) {
+    test(c.what, async () => {
+      const session = await launchWithCamera(writeY4m([{ picture: c.picture, frames: 15 }]), { baseURL: server.url });
+      try {
+        const { page } = session;
+        await page.addInitScript(watch, TEXT);
+        // When the decoder's wasm had come whole (the worker's request), in ms since the epoch.
+        let wasmAt = -1;
+        page.on('requestfinished', (r) => {
+          if (r.url().endsWith('.wasm') && wasmAt < 0) wasmAt = Date.now();
+        });
+        await page.goto('/');
+        // The worker installs, precaches and takes the page all the same.
+        await controlled(page);
+        const marks = await page.evaluate(() => (window as unknown as { __pdMarks: { registered: number; shown: number } }).__pdMarks);
+        if (c.code) {
+          expect(marks.shown).toBeGreaterThan(0);
+          expect(marks.registered).toBeGreaterThan(marks.shown);
+        } else {
+          expect(marks.shown).toBe(-1);
+          const origin = await page.evaluate(() => performance.timeOrigin);
+          expect(wasmAt).toBeGreaterThan(0);
+          expect(origin + marks.registered).toBeGreaterThan(wasmAt);
+        }
+      } finally {
+        await session.close();
+      }
+    });
+  }
 });
 
 test.describe('updates', () => {

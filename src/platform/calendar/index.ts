@@ -6,7 +6,7 @@
 import type { AppInfo } from '../device';
 import { handOverFile } from '../contacts';
 import type { HandOver, Share } from '../share';
-import { buildICalendar, type EventDetails } from './ics';
+import type { EventDetails } from './ics';
 
 export type { EventDetails } from './ics';
 
@@ -27,10 +27,28 @@ export interface Calendar {
   saveEvent(title: string, details: EventDetails): Promise<HandOver>;
 }
 
-/** The calendar of a browser: an event file, named for the app, handed over through `share`. */
-export function createBrowserCalendar(share: Pick<Share, 'shareFile'>, appInfo: Pick<AppInfo, 'displayName'>): Calendar {
+/**
+ * The calendar of a browser: an event file, named for the app, handed over
+ * through `share`. The file's writer is a chunk of its own, fetched when
+ * `whenSettled` says (see `createBrowserContacts`).
+ */
+export function createBrowserCalendar(
+  share: Pick<Share, 'shareFile'>,
+  appInfo: Pick<AppInfo, 'displayName'>,
+  whenSettled: (load: () => void) => void = (load) => load(),
+): Calendar {
+  let writer: Promise<typeof import('./ics')> | null = null;
+  const load = () => {
+    writer ??= import('./ics').catch((error: unknown) => {
+      writer = null;
+      throw error;
+    });
+    return writer;
+  };
+  whenSettled(() => void load().catch(() => {}));
   return {
-    saveEvent(title, details) {
+    async saveEvent(title, details) {
+      const { buildICalendar } = await load();
       const text = buildICalendar(title, details, { uid: newUid(), now: new Date(), productName: appInfo.displayName });
       return handOverFile(share, new File([text], EVENT_FILE_NAME, { type: 'text/calendar' }));
     },

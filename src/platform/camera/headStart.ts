@@ -75,14 +75,18 @@ function browserChecks(databaseName: string): AheadChecks {
   };
 }
 
-/** The longest the app's script waits for the camera's first frame read ahead of it. */
+/** The longest the app's script waits for the first frame read ahead of it, once the camera's picture is up. */
 export const AHEAD_WAIT_MS = 700;
+/** The longest it waits however far the camera has come. */
+const AHEAD_LONGEST_WAIT_MS = 2500;
 
 /**
  * Called by the page's entry: starts the camera ahead of the app where it
- * may. Resolves once the first frame is read (the app's script, one long
- * task, would hold that reply back), or at once where the camera does not
- * start ahead, at the latest after `AHEAD_WAIT_MS`.
+ * may. Resolves once the first frame is read, or at once where the camera
+ * does not start ahead; at the latest `AHEAD_WAIT_MS` after the picture is
+ * up. The app's script waits for it: its evaluation, one long task, would
+ * hold the reader's reply back, and on a first visit over a slow link its
+ * download would share the link with the decoder's.
  */
 export function startCameraAhead(
   databaseName: string,
@@ -94,7 +98,7 @@ export function startCameraAhead(
   let firstRead: () => void = () => {};
   const waited = new Promise<void>((resolve) => {
     firstRead = resolve;
-    setTimeout(resolve, AHEAD_WAIT_MS);
+    setTimeout(resolve, AHEAD_LONGEST_WAIT_MS);
   });
   // The decoder loads as soon as the camera is known to be allowed, while the lock is still being made out.
   const granted = checks.cameraGranted();
@@ -119,7 +123,10 @@ export function startCameraAhead(
         view.append(video);
         document.body.append(view);
         state.view = view;
-        video.play().catch(() => {});
+        video.play().then(
+          () => setTimeout(firstRead, AHEAD_WAIT_MS),
+          () => firstRead(),
+        );
         state.stopLoop = startFrameLoop(video, {
           decoder: frameDecoderOf(pageDecoder()),
           onDecoded: () => firstRead(),

@@ -3,7 +3,6 @@
  * so the contact is written as a vCard file and handed to the system (share
  * sheet, else a download), and the phone's contacts app imports it.
  */
-import { buildVCard } from './vcard';
 import { handOverFile } from './textFile';
 import type { HandOver, Share } from '../share';
 import type { ContactRecord } from './types';
@@ -18,7 +17,12 @@ export const CONTACT_FILE_NAME = 'contact.vcf';
  * web never knows that the contact was added); rejects otherwise (closing
  * the share sheet included).
  */
-function addContact(share: Pick<Share, 'shareFile'>, record: ContactRecord): Promise<HandOver> {
+async function addContact(
+  share: Pick<Share, 'shareFile'>,
+  writer: Promise<typeof import('./vcard')>,
+  record: ContactRecord,
+): Promise<HandOver> {
+  const { buildVCard } = await writer;
   const file = new File([buildVCard(record)], CONTACT_FILE_NAME, { type: 'text/vcard' });
   return handOverFile(share, file);
 }
@@ -28,7 +32,25 @@ export interface Contacts {
   addContact(record: ContactRecord): Promise<HandOver>;
 }
 
-/** The address book of a browser: a card handed over through `share`. */
-export function createBrowserContacts(share: Pick<Share, 'shareFile'>): Contacts {
-  return { addContact: (record) => addContact(share, record) };
+/**
+ * The address book of a browser: a card handed over through `share`. The
+ * card writer is a chunk of its own, off the first screen's script, fetched
+ * when `whenSettled` says (the page's scheduler), so that it is there before
+ * a tap needs it and the share sheet opens within the tap's activation.
+ */
+export function createBrowserContacts(
+  share: Pick<Share, 'shareFile'>,
+  whenSettled: (load: () => void) => void = (load) => load(),
+): Contacts {
+  let writer: Promise<typeof import('./vcard')> | null = null;
+  const load = () => {
+    writer ??= import('./vcard').catch((error: unknown) => {
+      // Not reached (offline before the cache had it): the next card tries again.
+      writer = null;
+      throw error;
+    });
+    return writer;
+  };
+  whenSettled(() => void load().catch(() => {}));
+  return { addContact: (record) => addContact(share, load(), record) };
 }

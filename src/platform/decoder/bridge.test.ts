@@ -138,7 +138,7 @@ describe('the worker', () => {
   it('is started once, on first use, and prewarmed with a wasm load', () => {
     const { worker, start, decoder } = setup();
     expect(start).not.toHaveBeenCalled();
-    decoder.prewarmDecoder();
+    void decoder.prewarmDecoder();
     void decoder.decodeImage(new Blob());
     void decoder.decodeFrame(bitmap());
     expect(start).toHaveBeenCalledTimes(1);
@@ -150,7 +150,7 @@ describe('the worker', () => {
       throw new Error('blocked');
     });
     const decoder = createDecoderBridge(start);
-    decoder.prewarmDecoder();
+    await expect(decoder.prewarmDecoder()).resolves.toBe(false);
     await expect(decoder.decodeImage(new Blob())).rejects.toThrow(/could not start: blocked/);
     const frame = bitmap();
     await expect(decoder.decodeFrame(frame)).rejects.toThrow(/could not start/);

@@ -29,8 +29,12 @@ export interface Decoder {
    * rejects with its reason and the worker stops after the pass under way.
    */
   decodeImage(image: Blob, signal?: AbortSignal): Promise<FoundCode[]>;
-  /** Starts the worker and loads the wasm ahead of the first scan. */
-  prewarmDecoder(): void;
+  /**
+   * Starts the worker and loads ZXing's wasm ahead of the first scan.
+   * Resolves true once ZXing reads the camera's frames (the worker's first
+   * reader has handed over), false when it could not load; never rejects.
+   */
+  prewarmDecoder(): Promise<boolean>;
   /**
    * Drops the waiting frame and lets go of the one in flight (both resolve
    * null), and starts the next session's passes from the first.
@@ -185,7 +189,12 @@ export function createDecoderBridge(
 
     prewarmDecoder() {
       // A failure to start is kept and reported by the next decode call.
-      channel.request((id) => ({ kind: 'warm', id })).catch(() => {});
+      return channel
+        .request((id) => ({ kind: 'warm', id }))
+        .then(
+          () => true,
+          () => false,
+        );
     },
 
     cancelPendingFrames() {

@@ -22,7 +22,7 @@ export const createFakeDecoder = (overrides: Partial<Decoder> = {}) =>
     {
       decodeFrame: async () => [],
       decodeImage: async () => [],
-      prewarmDecoder: () => {},
+      prewarmDecoder: async () => true,
       cancelPendingFrames: () => {},
     },
     overrides,

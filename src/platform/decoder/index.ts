@@ -2,9 +2,8 @@
  * Barcode decoding: the codes in a camera frame or a still picture, each
  * with its text, symbology and corners. Owns the decoder worker (ZXing in wasm, `worker/`), the pass
  * strategy and format list it shares with the benchmark (`shared/`), and
- * this page-side bridge. Imports only zxing-wasm, platform/worker and its
- * own files; product folders import this file, never the worker or `shared/`
- * directly.
+ * this page-side bridge. Product folders import this file, never the worker
+ * or `shared/` directly.
  *
  * The page has one decoder (`pageDecoder`), made by its first user; its
  * worker starts on the first call (or `prewarmDecoder`), so the wasm is

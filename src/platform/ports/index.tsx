@@ -5,7 +5,6 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 // The writer alone: the symbol drawing belongs to the code view's chunk.
-// eslint-disable-next-line no-restricted-imports -- the module's index would pull its drawing into the first chunk
 import { createBarcodeWriter, type BarcodeWriter } from '../barcode/writer';
 import { browserInAppBrowser, type InAppBrowser } from '../browser';
 import { createBrowserCalendar, type Calendar } from '../calendar';
@@ -23,7 +22,6 @@ import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
 import { createBrowserPagePolicy, type PagePolicy } from '../policy';
 // The port alone: the QR library belongs to the code view's chunk.
-// eslint-disable-next-line no-restricted-imports -- the module's index would pull the QR library into the first chunk
 import { browserQr, type Qr } from '../qr/port';
 import type { Scheduler } from '../scheduler';
 import { createBrowserShare, type Share } from '../share';
@@ -79,12 +77,12 @@ export function createBrowserPlatform({
   return {
     barcode: createBarcodeWriter(),
     browser: browserInAppBrowser,
-    calendar: createBrowserCalendar(share, browserDevice.appInfo),
+    calendar: createBrowserCalendar(share, browserDevice.appInfo, (load) => scheduler.whenSettled(load)),
     camera: browserCamera,
     clipboard: browserClipboard,
     // Only a COVID certificate's view inflates anything: the code comes with it.
     compression: { inflate: (bytes) => import('../compression').then((m) => m.inflate(bytes)) },
-    contacts: createBrowserContacts(share),
+    contacts: createBrowserContacts(share, (load) => scheduler.whenSettled(load)),
     crypto: webPassphraseCrypto,
     decoder,
     device: browserDevice,

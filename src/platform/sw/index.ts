@@ -9,8 +9,6 @@
  * background and waits until every page of the app is closed, then serves
  * the next start. Nothing here asks it to skip waiting or reloads the page,
  * and stored data (IndexedDB) is never the worker's business.
- *
- * May import: nothing of the app. `register.ts` is the one-line start-up hook.
  */
 
 export interface RegisterOptions {

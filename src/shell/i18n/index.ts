@@ -2,7 +2,7 @@
  * i18n: the message catalogues (English, Vietnamese) and the translator that
  * picks one of them per run from the device's preferred languages.
  * Owns every text the app looks up by key; texts shown without a lookup live
- * with the screens that show them. Imports only src/platform/device.
+ * with the screens that show them.
  */
 export {
   setupTranslator,

@@ -1,81 +1,43 @@
 /**
- * The decoder worker: ZXing (wasm) off the UI thread. Camera frames get one
- * fast pass each, in turn; still pictures get the photo passes until every
- * code is read, the time budget is spent, or the page cancels. Compiled with
- * worker types only (tsconfig.worker.json): no DOM here.
+ * The decoder worker, off the UI thread. Camera frames get one fast pass
+ * each, in turn; still pictures get the photo passes until every code is
+ * read, the time budget is spent, or the page cancels. Compiled with worker
+ * types only (tsconfig.worker.json): no DOM here.
  *
- * The wasm is the app's own asset (precached with the app). Left alone,
- * zxing-wasm would fetch its file from a CDN, which fails offline, so its
- * location is set before the first read.
+ * This script holds only the first reader (QR codes, see firstReader.ts);
+ * ZXing (full.ts, its own chunk, and its wasm) starts loading as the worker
+ * starts, and takes every frame over the moment it is ready. A picture
+ * waits for it.
  */
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecoderReply, DecoderRequest, FoundCode } from '../shared/protocol';
-import { CameraDecoder, type Pixels, type ReadBarcodes } from '../shared/strategy';
-import { PixelReader, readPhoto } from './photo';
+import type { Pixels } from '../shared/pixels';
 import { canRead, FrameReader } from '../shared/videoFrame';
-import { jsqrReader } from '../shared/secondQr';
+import { createFirstReader } from './firstReader';
+import type { FullDecoder } from './full';
+import { PixelReader } from './pixelReader';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-const overrides = {
-  locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? new URL(wasmUrl, scope.location.href).href : prefix + file),
-};
-prepareZXingModule({ overrides });
-
-// zxing-wasm reads any { data, width, height } as RGBA pixels.
-const read: ReadBarcodes = (image, options) => readBarcodes(image as ImageData, options);
-const camera = new CameraDecoder(read);
 const pixels = new PixelReader();
-const second = jsqrReader();
 const frames = new FrameReader();
+const first = createFirstReader(scope);
+let full: FullDecoder | null = null;
+let loading: Promise<FullDecoder> | null = null;
 
-// A 21×21 QR code (of "0"), one row of modules per entry, in base 36.
-const WARM_CODE = [
-  '18q67',
-  'muyp',
-  'wswt',
-  'wspp',
-  'wrbx',
-  'mwqp',
-  '18prz',
-  'lc',
-  '16nx9',
-  'rqo8',
-  'qfpp',
-  '1m66',
-  '8d9g',
-  '3m1',
-  '18my0',
-  'mtro',
-  'wqgh',
-  'wtq6',
-  'wsps',
-  'mylj',
-  '18r6a',
-];
-
-/** The warm-up code drawn black on white, 4 pixels a module, in a 640×360 picture. */
-function warmPicture(): Pixels {
-  const width = 640;
-  const height = 360;
-  const data = new Uint8ClampedArray(width * height * 4).fill(255);
-  const scale = 4;
-  const left = (width - 21 * scale) >> 1;
-  const top = (height - 21 * scale) >> 1;
-  WARM_CODE.forEach((row, r) => {
-    const bits = parseInt(row, 36);
-    for (let c = 0; c < 21; c++) {
-      if (((bits >> (20 - c)) & 1) === 0) continue;
-      for (let y = 0; y < scale; y++)
-        for (let x = 0; x < scale; x++) {
-          const at = ((top + r * scale + y) * width + left + c * scale + x) * 4;
-          data[at] = data[at + 1] = data[at + 2] = 0;
-        }
-    }
-  });
-  return { data, width, height };
+/** ZXing, loading; a load that failed (the chunk or the wasm not reached) is tried again by the next request that needs it. */
+function fullDecoder(): Promise<FullDecoder> {
+  loading ??= import('./full')
+    .then((m) => m.loadFullDecoder(scope.location.href, pixels))
+    .then(
+      (decoder) => (full = decoder),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  return loading;
 }
+fullDecoder().catch(() => {});
 
 /** Pictures being read, by request id, so that a cancel can reach them. */
 const reading = new Map<number, AbortController>();
@@ -110,14 +72,17 @@ async function frameCodes(frame: ImageBitmap | ImageData | VideoFrame): Promise<
       frame.close();
     }
   }
-  return camera.decode(data);
+  return full ? full.frame(data) : first(data);
 }
 
 async function imageCodes(id: number, image: Blob | ImageData): Promise<FoundCode[]> {
   const controller = new AbortController();
   reading.set(id, controller);
   try {
-    return await readPhoto(image, read, pixels, { signal: controller.signal, pause, second });
+    const decoder = await fullDecoder();
+    // Cancelled while ZXing loaded: nothing was read.
+    if (controller.signal.aborted) return [];
+    return await decoder.image(image, controller.signal, pause);
   } finally {
     reading.delete(id);
   }
@@ -126,10 +91,7 @@ async function imageCodes(id: number, image: Blob | ImageData): Promise<FoundCod
 async function handle(request: DecoderRequest): Promise<FoundCode[]> {
   switch (request.kind) {
     case 'warm':
-      await prepareZXingModule({ overrides, fireImmediately: true });
-      // One read of a small code the size of a small camera frame: the first
-      // real frame then finds the reader's paths run once and its memory grown.
-      await read(warmPicture(), { formats: ['QRCode'], maxNumberOfSymbols: 1 });
+      await fullDecoder();
       return [];
     case 'frame':
       return frameCodes(request.frame);
@@ -139,7 +101,7 @@ async function handle(request: DecoderRequest): Promise<FoundCode[]> {
       reading.get(request.image)?.abort();
       return [];
     case 'reset':
-      camera.reset();
+      full?.reset();
       return [];
   }
 }
