@@ -45,8 +45,8 @@ export const MAY_IMPORT = {
   stores: ['config', 'storage'],
   content: ['config', 'platform', 'stores'],
   shell: ['config', 'platform', 'storage', 'content'],
-  services: ['platform', 'stores', 'content', 'shell'],
-  update: ['platform', 'stores', 'shell', 'services'],
+  services: ['config', 'platform', 'stores', 'content', 'shell'],
+  update: ['config', 'platform', 'stores', 'shell', 'services'],
   sending: ['config', 'platform', 'storage', 'content'],
   backup: ['config', 'platform', 'stores', 'content'],
   lock: ['config', 'platform', 'storage', 'stores', 'shell'],
@@ -56,6 +56,7 @@ export const MAY_IMPORT = {
   scanner: ['config', 'platform', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'sending'],
   settings: ['platform', 'storage', 'stores', 'content', 'shell', 'services', 'update', 'lock', 'backup', 'newcode', 'sending'],
   app: [
+    'config',
     'platform',
     'storage',
     'stores',
@@ -149,7 +150,15 @@ const noExportAllRule = {
   create: (context) => ({ ExportAllDeclaration: (node) => context.report({ node, messageId: 'named' }) }),
 };
 
-const local = { rules: { layers: layersRule, 'no-export-all': noExportAllRule } };
+/** The build's settings are read once, by the app's start (src/main.tsx), and handed down from there. */
+const buildEnvRule = {
+  meta: { type: 'problem', messages: { once: 'Read import.meta.env only in src/main.tsx; take what it hands down.' }, schema: [] },
+  create: (context) => ({
+    "MemberExpression[object.type='MetaProperty'][property.name='env']": (node) => context.report({ node, messageId: 'once' }),
+  }),
+};
+
+const local = { rules: { layers: layersRule, 'no-export-all': noExportAllRule, 'build-env': buildEnvRule } };
 const TEST_FILES = [
   'src/**/*.test.{ts,tsx}',
   'src/**/fixtures.ts',
@@ -242,7 +251,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     plugins: { local },
-    rules: { 'local/layers': 'error' },
+    rules: { 'local/layers': 'error', 'local/build-env': 'error' },
+  },
+  {
+    files: ['src/main.tsx'],
+    rules: { 'local/build-env': 'off' },
   },
   {
     files: ['src/**/index.{ts,tsx}'],

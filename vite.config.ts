@@ -157,7 +157,10 @@ function workerCodeOffThePage(): Plugin {
 /**
  * The decoder's worker script, fetched beside the page's entry: the entry
  * starts the worker once it has run, and the worker's first reader is then
- * there already (its request finds the response in the HTTP cache).
+ * there already (its request finds the response in the HTTP cache). A plain
+ * fetch preload, not a module preload: that one would also compile the
+ * worker's script on the page's own thread, which held the first paint on
+ * a fast link.
  */
 function preloadDecoderWorker(): Plugin {
   return {
@@ -168,7 +171,7 @@ function preloadDecoderWorker(): Plugin {
       handler: (_html, ctx) => {
         const worker = Object.keys(ctx.bundle ?? {}).find((file) => /\/decoder\.worker-[\w-]+\.js$/.test(file));
         if (!worker) throw new Error('the build has no decoder worker');
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', href: `/${worker}` }, injectTo: 'head' }];
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `/${worker}` }, injectTo: 'head' }];
       },
     },
   };

@@ -28,7 +28,8 @@ import {
   type ThemeStore,
 } from '../shell';
 import type { AppStorage } from '../storage';
-import { APP_CONFIG, AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
+import type { AppConfig } from '../config';
+import { AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
 import { LazySending, SendingProvider } from '../sending';
 import { createAppLayout, type AppLayout } from './options';
@@ -44,6 +45,8 @@ import { watchLiveTab } from './liveTabScreen';
 export interface AppInputs {
   /** The platform, or how to make it once the app's cover (the lock) exists. */
   platform: Platform | ((cover: Cover) => Platform);
+  /** The app's identity and addresses, from the build. */
+  appConfig: AppConfig;
   storage: AppStorage;
   tracker: Tracker;
   /** The browser's back button; a fresh one by default. */
@@ -66,6 +69,7 @@ export interface Replacements {
 
 export interface App {
   readonly platform: Platform;
+  readonly appConfig: AppConfig;
   readonly storage: AppStorage;
   readonly tracker: Tracker;
   readonly navigation: AppNavigation;
@@ -92,7 +96,16 @@ export interface App {
 /** How long the camera's picture shown ahead of the app stays once the tabs are up, unless the scanner takes it sooner. */
 const AHEAD_AFTER_START_MS = 500;
 
-export function composeApp({ platform: given, storage, tracker, backButton, startKeys, captureKeys, replace = {} }: AppInputs): App {
+export function composeApp({
+  platform: given,
+  appConfig,
+  storage,
+  tracker,
+  backButton,
+  startKeys,
+  captureKeys,
+  replace = {},
+}: AppInputs): App {
   const report = (error: unknown) => tracker.trackException(error);
   const navigation = createNavigation(backButton);
   const lockStore = new LockStore(storage.json, navigation, { startKeys, captureKeys });
@@ -117,15 +130,15 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
     kv: storage.kv,
     liveTab: storage.liveTab,
   };
-  const services: Services = { ...createServices({ ...platform, config: APP_CONFIG, notices, tracker, cover }), ...replace.services };
-  const updater: Updater = { ...createUpdater({ ...platform, config: APP_CONFIG, links: services, notices, tracker }), ...replace.updater };
+  const services: Services = { ...createServices({ ...platform, config: appConfig, notices, tracker, cover }), ...replace.services };
+  const updater: Updater = { ...createUpdater({ ...platform, config: appConfig, links: services, notices, tracker }), ...replace.updater };
   const sending = new LazySending({
     storage: storage.json,
     http: platform.http,
     policy: platform.policy,
     liveTab: storage.liveTab,
     // The version check reads the store's page.
-    fixedOrigins: [new URL(APP_CONFIG.storeHost).origin],
+    fixedOrigins: [new URL(appConfig.storeHost).origin],
     noteOf: (recordAt, text) => stores.codesStore.find('history', recordAt, text)?.note,
     tracker,
   });
@@ -164,6 +177,7 @@ export function composeApp({ platform: given, storage, tracker, backButton, star
 
   return {
     platform,
+    appConfig,
     storage,
     tracker,
     navigation,
@@ -227,6 +241,7 @@ export function AppProviders({ app, children }: { app: App; children: ReactNode 
     theme: app.themeStore,
     tracker: app.tracker,
     cover: app.cover,
+    appConfig: app.appConfig,
   };
   return (
     <PlatformProvider platform={app.platform}>

@@ -6,6 +6,7 @@
  * the app afterwards. Screens are drawn inside the app's contexts.
  */
 import type { ReactElement } from 'react';
+import { DEFAULT_BUILD_CONFIG, type AppConfig } from '../config';
 import { render } from '@testing-library/react';
 import { createFakeBarcodeWriter } from '../platform/barcode/fake';
 import { createFakeInAppBrowser } from '../platform/browser/fake';
@@ -67,6 +68,8 @@ export function createFakePlatform() {
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export interface TestAppOptions extends Replacements {
+  /** The app's identity and addresses: the committed defaults, with these over them. */
+  appConfig?: Partial<AppConfig>;
   /** Fakes in place of the default ones, each made by its port's `fake.ts`. */
   platform?: Partial<FakePlatform>;
   /** The memory disk the app's store opens on; a new empty one by default. */
@@ -81,7 +84,13 @@ export interface TestApp extends App {
 }
 
 /** A whole app over fakes. */
-export function createTestApp({ platform: given, backend = createMemoryBackend(), startKeys, ...replace }: TestAppOptions = {}): TestApp {
+export function createTestApp({
+  platform: given,
+  appConfig,
+  backend = createMemoryBackend(),
+  startKeys,
+  ...replace
+}: TestAppOptions = {}): TestApp {
   const platform: FakePlatform = { ...createFakePlatform(), ...given };
   const tracker = createFakeTracker();
   // One tab alone, with no lock or channel: it becomes the live one at once.
@@ -97,7 +106,13 @@ export function createTestApp({ platform: given, backend = createMemoryBackend()
     kv: { id: 'app-test', backend, retryBaseMs: 5, flushOnHide: false, offThreadSealer: null },
   });
   void storage.liveTab.start();
-  return { ...composeApp({ platform, storage, tracker, startKeys, replace }), platform, tracker, backend };
+  const { storageKey: _key, displayName: _name, version: _version, buildNumber: _number, ...defaults } = DEFAULT_BUILD_CONFIG;
+  return {
+    ...composeApp({ platform, appConfig: { ...defaults, ...appConfig }, storage, tracker, startKeys, replace }),
+    platform,
+    tracker,
+    backend,
+  };
 }
 
 /** Draws `ui` inside the app's contexts. */

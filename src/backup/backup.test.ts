@@ -62,7 +62,7 @@ describe('the backup file', () => {
   });
 
   it('is named after the app and the local date', () => {
-    expect(backupFileName('pindrake', NOW)).toBe('pindrake-backup-2026-12-24.json');
+    expect(backupFileName('pindrake', NOW)).toBe('pindrake-backup-2026-12-24-223000.json');
   });
 });
 
@@ -267,7 +267,7 @@ describe('restoring through the stores', () => {
     expect(d.theme.theme).toBe('dark');
     const again = await makeBackup(d);
     if (!again.ok) throw new Error('no backup');
-    expect(again.value.fileName).toBe('pindrake-backup-2026-12-24.json');
+    expect(again.value.fileName).toBe('pindrake-backup-2026-12-24-223000.json');
     const read = await openBackup(utf8(again.value.text), backupSchema(d), webPassphraseCrypto);
     expect(read.ok && !read.value.encrypted && read.value.content).toEqual(CONTENT);
   });

@@ -11,10 +11,10 @@ import { extraFields, type CodeRecord } from '../stores';
 import { fromBase64, toBase64 } from './base64';
 import { parseJsonInSlices, type Slicing } from './slicedJson';
 
-export const BACKUP_FORMAT = 'pindrake-backup';
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = 'pindrake-backup';
+const BACKUP_VERSION = 1;
 /** PBKDF2 rounds for new files: the current advice for PBKDF2-HMAC-SHA-256. */
-export const PBKDF2_ITERATIONS = 600_000;
+const PBKDF2_ITERATIONS = 600_000;
 /** Rounds a file may ask for: fewer guard nothing, more would stall the reader. */
 const MIN_ITERATIONS = 100_000;
 const MAX_ITERATIONS = 10_000_000;
@@ -69,7 +69,7 @@ export interface BackupSchema {
 }
 
 /** How the reader shares the page while it reads a large file. */
-export const PAGE_SLICING: Slicing = {
+const PAGE_SLICING: Slicing = {
   now: () => performance.now(),
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };
@@ -88,10 +88,12 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 /** Binds the readable header to the ciphertext, so neither can be swapped. */
 const headerBytes = (createdAt: string) => encoder.encode(JSON.stringify([BACKUP_FORMAT, BACKUP_VERSION, createdAt]));
 
-/** `pindrake-backup-2026-12-24.json`, dated in local time. */
+/** `pindrake-backup-2026-12-24-093015.json`, dated in local time. */
 export function backupFileName(appCode: string, date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${appCode}-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.json`;
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  // The time of day too: a second backup the same day must not take the first one's name.
+  return `${appCode}-backup-${day}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}.json`;
 }
 
 /**

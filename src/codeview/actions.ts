@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { AppConfig } from '../config';
 import type { EventValues, VCardValues, WifiValues } from '../content';
 import { EVENT_FILE_NAME } from '../platform/calendar';
 import { CONTACT_FILE_NAME, type ContactRecord } from '../platform/contacts';
@@ -6,7 +7,6 @@ import { usePlatform, type Platform } from '../platform/ports';
 import type { Tracker } from '../platform/tracker';
 import { useServices, type Services } from '../services';
 import { useShell, tellHandOver, translate, type Notices } from '../shell';
-import { APP_CONFIG, type AppConfig } from '../stores';
 import { contactName, phoneContactRecord, vCardContactRecord } from './contactRecord';
 import { renderCodePng, type CodeDrawing } from './drawing';
 import { buildEventDetails, entryText } from './eventDetails';
@@ -17,7 +17,7 @@ export const EXPORT_SIZES = [32, 64, 128, 256, 512, 1024] as const;
 export type QRAction = 'save' | 'share' | '';
 
 /** pindrake-code-web.png; "otp auth" gives pindrake-code-otpauth.png. */
-export function codeImageFileName(appCode: string, type: string): string {
+function codeImageFileName(appCode: string, type: string): string {
   return `${appCode}-code-${type.replace(/[^A-Za-z0-9]/g, '')}.png`;
 }
 
@@ -32,7 +32,7 @@ export interface CodeActionDeps {
 export type CodeActions = ReturnType<typeof createCodeActions>;
 
 /** What the code view's rows and buttons do. */
-export function createCodeActions({ platform, services, notices, tracker, config }: CodeActionDeps) {
+function createCodeActions({ platform, services, notices, tracker, config }: CodeActionDeps) {
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
 
@@ -165,9 +165,9 @@ export function createCodeActions({ platform, services, notices, tracker, config
 export function useCodeActions(): CodeActions {
   const platform = usePlatform();
   const services = useServices();
-  const { notices, tracker } = useShell();
+  const { notices, tracker, appConfig } = useShell();
   return useMemo(
-    () => createCodeActions({ platform, services, notices, tracker, config: APP_CONFIG }),
-    [platform, services, notices, tracker],
+    () => createCodeActions({ platform, services, notices, tracker, config: appConfig }),
+    [platform, services, notices, tracker, appConfig],
   );
 }

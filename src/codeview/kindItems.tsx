@@ -23,18 +23,18 @@ import {
 } from '../content/kinds';
 import { usePlatform } from '../platform/ports';
 import { useServices } from '../services';
-import { getLanguage, translate, useTracker } from '../shell';
+import { getLanguage, translate, useAppConfig, useTracker } from '../shell';
 import { kindText } from './kindText';
 import { en, type KindTextKey } from './kindTexts';
-import { APP_CONFIG, useStores } from '../stores';
 import { productSearchUrl } from '../content';
+import { useStores } from '../stores';
 import { useCodeActions } from './actions';
 import { CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
 
-/** The views of the kinds read from scanned codes beyond the nine the forms make: labelled rows that copy themselves, and the actions that fit. */
+// The views of the kinds read from scanned codes beyond the nine the forms make: labelled rows that copy themselves, and the actions that fit.
 
 /** A calendar date as the app's language writes it; no time zone can move it to another day. */
-export function calendarDateText(date: CalendarDate | null | undefined): string | undefined {
+function calendarDateText(date: CalendarDate | null | undefined): string | undefined {
   if (!date) return undefined;
   return new Intl.DateTimeFormat(getLanguage(), { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
     Date.UTC(date.year, date.month - 1, date.day),
@@ -53,8 +53,9 @@ export function useSearchWeb() {
   const { openInappBrowser } = useServices();
   const { appStore } = useStores();
   const tracker = useTracker();
+  const { productSearch } = useAppConfig();
   return (code: string) =>
-    void openInappBrowser(productSearchUrl(code, APP_CONFIG.productSearch, appStore.productSearch)).catch((error: unknown) =>
+    void openInappBrowser(productSearchUrl(code, productSearch, appStore.productSearch)).catch((error: unknown) =>
       tracker.trackException(error),
     );
 }

@@ -2,7 +2,7 @@
  * The build settings: every `VITE_*` setting with its committed default, and
  * how a build's configuration is read from them. Nothing here reads the
  * environment by itself; callers hand in what they have (`import.meta.env`
- * in the app's entry, Vite's `loadEnv` in the build and the fixtures).
+ * in the app's start, src/main.tsx; Vite's `loadEnv` in the build and the fixtures).
  */
 
 export interface BuildConfig {
@@ -32,6 +32,14 @@ export interface BuildConfig {
   /** The 12-character key that seals stored data. */
   storageKey: string;
 }
+
+/**
+ * What the app's product code reads of the build: its identity in links and
+ * its addresses. The rest goes elsewhere at the start: the display name,
+ * version and build number to the device's app info, the storage key to the
+ * storage.
+ */
+export type AppConfig = Omit<BuildConfig, 'storageKey' | 'displayName' | 'version' | 'buildNumber'>;
 
 type Kind = 'text' | 'web' | 'raw';
 

@@ -4,7 +4,7 @@
  * fixtures all import the same ones: the build settings with their
  * defaults, the names of everything stored, and the symbologies.
  */
-export { BUILD_SETTINGS, DEFAULT_BUILD_CONFIG, readBuildConfig, type BuildConfig, type BuildSetting } from './build';
+export { BUILD_SETTINGS, DEFAULT_BUILD_CONFIG, readBuildConfig, type AppConfig, type BuildConfig, type BuildSetting } from './build';
 export { RECORD_KEY, STORED } from './stored';
 export {
   SYMBOLOGIES,

@@ -4,13 +4,13 @@ import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
 import { ModalFrame, useKeyDown } from '../platform/ui';
 import {
+  ErrorLine,
   MText,
   Touchable,
   usePalette,
   useNavigation,
   useNotices,
   translate,
-  LARGE_BOLD_TEXT,
   PADDING,
   PADDING_HALF,
   Styles,
@@ -21,10 +21,22 @@ import { DELETE_KEY, LockSession, passcodeMask } from './lockMachine';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
 import { useStores } from '../stores';
-import { formatWait } from './attempts';
+import { FREE_WRONG_ENTRIES, formatWait, LONGEST_WAIT_MS, waitAfter } from './attempts';
 
 // The error is large bold text: in RED on white it needs the lower contrast threshold of large text.
 const ERROR_LINE = 24;
+const NOTE_LINE = 20;
+
+/**
+ * The alert: the keypad shut, the last try before a wait, or the session's
+ * own error. `failures` counts the wrong entries in a row, this one too.
+ */
+function errorText(error: LockSession['state']['error'], wait: number, failures: number): string {
+  if (wait > 0) return translate('passcode-error-too-many-tries');
+  if (error === 'passcode-error-passcode-is-incorrect' && failures === FREE_WRONG_ENTRIES - 1)
+    return translate('passcode-error-last-try', { seconds: waitAfter(FREE_WRONG_ENTRIES) / 1000 });
+  return translate(error || 'passcode-error-passcode-is-incorrect');
+}
 
 function newSession(lockStore: LockStore, { showDialog }: Notices, closeApp: () => void, isLiveTab: () => boolean): LockSession {
   // Another tab took the app over while this one was setting a passcode: it would not be stored.
@@ -101,7 +113,6 @@ function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSessi
   }, [lockStore, session]);
 }
 
-/** The passcode overlay: unlock while a passcode is set, set one while none is. */
 /**
  * The entry state of each lock overlay, by its id: the screen can be drawn
  * afresh while it shows (a screen further up loading during start-up), and
@@ -119,6 +130,7 @@ function sessionOf(id: string, create: () => LockSession): LockSession {
   return session;
 }
 
+/** The passcode overlay: unlock while a passcode is set, set one while none is. */
 export const LockScreen = observer(function LockScreen({ componentId }: ScreenProps) {
   const P = usePalette();
   const lockStore = useLockStore();
@@ -165,8 +177,15 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
       layerStyle={{ overflowY: 'auto', background: P.BACKGROUND }}
       panelStyle={{ margin: 'auto', padding: PADDING, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
+      {/* While the keypad is shut, the title says how long for. */}
       <MText as="h1" id={titleId} bold style={{ textAlign: 'center' }}>
-        {translate(session.title)}
+        {wait > 0 ? (
+          <span role="timer" data-testid="passcode-wait">
+            {translate('passcode-wait-to-retry', { time: formatWait(wait) })}
+          </span>
+        ) : (
+          translate(session.title)
+        )}
       </MText>
       {/* Letter spacing also trails the last character; as much before the first keeps the mask centred. */}
       <div aria-hidden data-testid="passcode-mask" style={{ margin: `${PADDING * 1.5}px 0 ${PADDING_HALF}px`, paddingLeft: 20 }}>
@@ -176,17 +195,17 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
         {translate('a11y-passcode-mask', { count: digits.length })}
       </span>
       {/* Room for two lines of the large error text, so an error does not push the keypad down. */}
-      <div role="alert" style={{ minHeight: 2 * ERROR_LINE, textAlign: 'center', maxWidth: 360 }}>
+      <div role="alert" style={{ minHeight: 2 * ERROR_LINE, maxWidth: 360 }}>
         {error || wait > 0 ? (
-          <MText bold style={{ color: P.RED, ...LARGE_BOLD_TEXT, lineHeight: `${ERROR_LINE}px` }}>
-            {translate(wait > 0 ? 'passcode-error-too-many-tries' : error || 'passcode-error-passcode-is-incorrect')}
-          </MText>
+          <ErrorLine centred lineHeight={ERROR_LINE} text={errorText(error, wait, lockStore.attempts.failures)} />
         ) : null}
       </div>
-      {/* A timer is not read out at every tick; the alert above tells once that the keypad is shut. */}
-      <div role="timer" data-testid="passcode-wait" style={{ minHeight: ERROR_LINE, marginBottom: PADDING, textAlign: 'center' }}>
+      {/* What the next wrong entries cost; the timer in the title is not read out at every tick. */}
+      <div style={{ minHeight: 2 * NOTE_LINE, marginBottom: PADDING, textAlign: 'center', maxWidth: 360 }}>
         {wait > 0 ? (
-          <MText style={{ lineHeight: `${ERROR_LINE}px` }}>{translate('passcode-wait-to-retry', { time: formatWait(wait) })}</MText>
+          <MText sm style={{ lineHeight: `${NOTE_LINE}px` }}>
+            {translate('passcode-wait-doubles', { minutes: LONGEST_WAIT_MS / 60_000 })}
+          </MText>
         ) : null}
       </div>
       <Keypad onPress={(value) => session.press(value)} disabled={wait > 0} />

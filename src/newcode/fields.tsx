@@ -5,6 +5,7 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
+  Icon,
   MActionSheet,
   MText,
   Touchable,
@@ -41,8 +42,12 @@ export interface CodeFormValueProps {
   text: string;
   placeholder?: string;
   onChangeText: (text: string) => void;
-  /** Hides what is typed (a passphrase). */
-  secure?: boolean;
+  /**
+   * A passphrase: what is typed is hidden until the eye beside it shows it,
+   * and the browser is told whether it is one being made (a backup's) or
+   * one asked for (a restore's), so it offers to make one or to fill one in.
+   */
+  secure?: 'new-password' | 'current-password';
   /** What the field holds, for the keyboard the phone shows; plain text by default. */
   kind?: FieldKind;
   /** The browser's autofill token (`given-name`, `postal-code`...); none by default. */
@@ -70,6 +75,9 @@ const KEYBOARDS: Record<Exclude<FieldKind, 'multiline'>, { type: 'text' | 'tel';
 
 const MULTILINE_ROWS = 4;
 
+/** The width of the show/hide button at the end of a passphrase field: a fingertip's. */
+const SHOW_TOGGLE = 48;
+
 /** A labelled field; the label names the input for screen readers. */
 export const CodeFormValue = observer(function CodeFormValue({
   label,
@@ -85,11 +93,12 @@ export const CodeFormValue = observer(function CodeFormValue({
   const theme = useTheme().activeTheme;
   const P = usePalette();
   const id = useId();
+  const [shown, setShown] = useState(false);
   // No correction or capitals: addresses, numbers and passwords must stay as typed.
   const common = {
     id,
     className: 'pd-field',
-    autoComplete: secure ? 'new-password' : (autoComplete ?? 'off'),
+    autoComplete: secure ?? autoComplete ?? 'off',
     autoCorrect: prose ? 'on' : 'off',
     autoCapitalize: prose ? 'sentences' : 'none',
     spellCheck: prose,
@@ -112,13 +121,32 @@ export const CodeFormValue = observer(function CodeFormValue({
           style={{ ...inputStyle(P, theme), resize: 'vertical', display: 'block' }}
         />
       ) : (
-        <input
-          {...common}
-          type={secure ? 'password' : KEYBOARDS[kind].type}
-          inputMode={KEYBOARDS[kind].inputMode}
-          onChange={(e) => onChangeText(e.target.value)}
-          style={inputStyle(P, theme)}
-        />
+        <div style={{ position: 'relative' }}>
+          <input
+            {...common}
+            type={secure && !shown ? 'password' : KEYBOARDS[kind].type}
+            inputMode={KEYBOARDS[kind].inputMode}
+            onChange={(e) => onChangeText(e.target.value)}
+            style={secure ? { ...inputStyle(P, theme), paddingRight: SHOW_TOGGLE } : inputStyle(P, theme)}
+          />
+          {secure ? (
+            <Touchable
+              onPress={() => setShown((on) => !on)}
+              accessibilityLabel={translate(shown ? 'a11y-hide-passphrase' : 'a11y-show-passphrase')}
+              style={{
+                position: 'absolute',
+                top: 0,
+                right: 0,
+                bottom: 0,
+                width: SHOW_TOGGLE,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon name={shown ? 'eye-off' : 'eye'} size={20} color={P.TEXT_LIGHT} />
+            </Touchable>
+          ) : null}
+        </div>
       )}
     </div>
   );

@@ -155,7 +155,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
             />
           </Suspense>
         ) : null}
-        <div style={Styles.FLOATNG_RIGHT}>
+        <div style={Styles.FLOATING_RIGHT}>
           <ButtonUpdate />
           {hasFlash ? (
             <ButtonCircle

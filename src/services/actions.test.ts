@@ -92,7 +92,7 @@ describe('feedback mail', () => {
 
 describe('store and home pages', () => {
   it('opens the home page with the campaign keys', () => {
-    services.doOpenHompePage();
+    services.doOpenHomePage();
     expect(linking.openURL).toHaveBeenCalledWith(
       'https://maker.example/page/pindrake?utm_source=Pindrake&utm_medium=inapp&utm_campaign=inapp',
     );

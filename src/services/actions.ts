@@ -3,14 +3,14 @@ import type { Linking } from '../platform/linking';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
 import { translate, type Notices } from '../shell';
-import type { AppConfig } from '../stores';
+import type { AppConfig } from '../config';
 import { buildFeedbackMailLink, isOpenableUrl, type LinkOpener } from './links';
 
-export function reviewPageUrl(config: AppConfig): string {
+function reviewPageUrl(config: AppConfig): string {
   return `${config.storeHost}/store/apps/details?id=${encodeURIComponent(config.packageName)}&showAllReviews=true`;
 }
 
-export function developerPageUrl(config: AppConfig): string {
+function developerPageUrl(config: AppConfig): string {
   return `${config.storeHost}/store/apps/dev?id=${encodeURIComponent(config.developerId)}`;
 }
 
@@ -53,7 +53,7 @@ export interface AppActionDeps {
 export interface AppActions {
   showRateAlert(): void;
   doContact(): Promise<void>;
-  doOpenHompePage(): void;
+  doOpenHomePage(): void;
   doOpenDeveloperPage(): void;
   doShareApp(): Promise<void>;
   doRestartApp(): void;
@@ -90,7 +90,7 @@ export function createAppActions({ config, device, linking, share, links, notice
       }
     },
 
-    doOpenHompePage() {
+    doOpenHomePage() {
       void links.openExternalLink(
         `${config.homepage}?utm_source=${encodeURIComponent(config.appname)}&utm_medium=inapp&utm_campaign=inapp`,
       );

@@ -7,7 +7,7 @@ import type { PermissionService } from '../platform/permissions';
 import type { Share } from '../platform/share';
 import type { Tracker } from '../platform/tracker';
 import type { Cover, Notices } from '../shell';
-import type { AppConfig } from '../stores';
+import type { AppConfig } from '../config';
 import { createAppActions, type AppActions } from './actions';
 import { createLinkOpener, type LinkOpener } from './links';
 import { createPermissionChecks, type PermissionChecks } from './permissions';

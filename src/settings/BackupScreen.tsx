@@ -4,11 +4,24 @@ import { makeBackup, type BackupDeps } from '../backup';
 import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { Container, MButton, MText, translate, tellHandOver, useShell, PADDING } from '../shell';
+import { Container, ErrorLine, MButton, MText, translate, useShell, PADDING } from '../shell';
+import { StatusLine } from './StatusLine';
 import { useBackupDeps } from './backupDeps';
-import { problemText } from './backupProblems';
+import { listCounts, problemText } from './backupProblems';
+import { backupText } from './backupText';
 
-/** Makes the backup file and hands it to the share sheet, or downloads it where there is none. */
+/** Why the button cannot back up yet, when a field holds it back; what went wrong otherwise. */
+function blockedBy(passphrase: string, repeat: string): string | null {
+  if (passphrase === '' && repeat === '') return null;
+  if (repeat === '') return backupText('backup-passphrase-repeat-needed');
+  return passphrase === repeat ? null : translate('backup-passphrase-mismatch');
+}
+
+/**
+ * Makes the backup file and hands it to the share sheet, or downloads it
+ * where there is none. What came of it is said on this screen, under the
+ * button: it is about this screen, and too long for a toast.
+ */
 export const BackupScreen = observer(function BackupScreen({ deps: given }: ScreenProps & { deps?: BackupDeps }) {
   const deps = useBackupDeps(given);
   const { share } = usePlatform();
@@ -17,11 +30,15 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
   const [passphrase, setPassphrase] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);
-  const mismatch = passphrase !== repeat;
+  const [done, setDone] = useState('');
+  const blocked = blockedBy(passphrase, repeat);
+  // Only a repeat that differs is an error; an empty one is a step still to take.
+  const mismatch = blocked !== null && repeat !== '';
 
   const backUp = async () => {
-    if (busy || mismatch) return;
+    if (busy || blocked) return;
     setBusy(true);
+    setDone('');
     try {
       const made = await makeBackup(deps, passphrase || undefined);
       if (!made.ok) {
@@ -33,9 +50,11 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
       }
       const { fileName, text } = made.value;
       const outcome = await share.shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
-      // Only what the system confirmed is reported.
+      // Only what the system confirmed is reported; the passphrase does not stay on the screen after.
       if (outcome === 'shared' || outcome === 'downloaded') {
-        tellHandOver(notices, outcome, () => {}, { shared: 'backup-shared', downloaded: 'toast-backup-downloaded', fileName });
+        setDone(outcome === 'shared' ? translate('backup-shared') : translate('toast-backup-downloaded', { fileName }));
+        setPassphrase('');
+        setRepeat('');
       } else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
     } catch (error) {
       tracker.trackException(error);
@@ -45,30 +64,49 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
     }
   };
 
+  // What a new passphrase is for is the next backup: the word on the last one goes.
+  const typing = (set: (text: string) => void) => (text: string) => {
+    setDone('');
+    set(text);
+  };
+  const gap = { marginBottom: PADDING };
   return (
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: PADDING }}>
-        <MText as="p" style={{ marginBottom: PADDING }}>
-          {translate('backup-contents', { history: deps.codes.historycodes.length, mycodes: deps.codes.mycodes.length })}
+        <MText as="p" style={gap}>
+          {translate('backup-contents', listCounts(deps.codes.historycodes.length, deps.codes.mycodes.length))}
         </MText>
-        <CodeFormValue label={translate('backup-passphrase')} text={passphrase} placeholder="" onChangeText={setPassphrase} secure />
-        {passphrase !== '' ? (
-          <CodeFormValue label={translate('backup-passphrase-repeat')} text={repeat} placeholder="" onChangeText={setRepeat} secure />
-        ) : null}
-        {passphrase !== '' && repeat !== '' && mismatch ? (
-          <div role="alert" style={{ marginBottom: PADDING }}>
-            <MText bold>{translate('backup-passphrase-mismatch')}</MText>
-          </div>
-        ) : null}
-        <MText as="p" sm light style={{ marginBottom: PADDING }}>
+        {/* Both fields from the start: the second one appearing as the first is typed moved everything under it. */}
+        <CodeFormValue
+          label={translate('backup-passphrase')}
+          text={passphrase}
+          placeholder=""
+          onChangeText={typing(setPassphrase)}
+          secure="new-password"
+        />
+        <CodeFormValue
+          label={translate('backup-passphrase-repeat')}
+          text={repeat}
+          placeholder=""
+          onChangeText={typing(setRepeat)}
+          secure="new-password"
+        />
+        <MText as="p" sm light style={gap}>
           {translate('backup-passphrase-hint')}
         </MText>
         <MButton
           primary
-          disabled={busy || mismatch}
+          disabled={blocked !== null}
+          busy={busy}
           label={translate(busy ? 'backup-working' : 'button-back-up')}
           onPress={() => void backUp()}
         />
+        {/* Why the button is off, right under it; room for it is kept so nothing moves. */}
+        <div role={mismatch ? 'alert' : 'status'} style={{ marginTop: PADDING, minHeight: 24 }}>
+          {mismatch && blocked ? <ErrorLine text={blocked} /> : null}
+          {!mismatch && blocked ? <MText sm>{blocked}</MText> : null}
+          {!blocked && done ? <StatusLine text={done} /> : null}
+        </div>
       </div>
     </Container>
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLoadedSending } from '../sending';
-import { Icon, MText, MenuItem, Touchable, usePalette, translate, PADDING, PADDING_HALF } from '../shell';
-import { APP_CONFIG, useStores } from '../stores';
+import { Icon, MText, MenuItem, Touchable, usePalette, translate, PADDING, PADDING_HALF, useAppConfig } from '../shell';
+import { useStores } from '../stores';
 import { searchHost } from './SearchScreen';
 import { settingText } from './settingText';
 
@@ -53,6 +53,7 @@ export const MenuItemSend = observer(function MenuItemSend({ onPress }: { onPres
 /** The product search's row: the site it searches with. */
 export const MenuItemSearch = observer(function MenuItemSearch({ onPress }: { onPress: () => void }) {
   const { appStore } = useStores();
-  const value = searchHost(appStore.productSearch || APP_CONFIG.productSearch);
+  const { productSearch } = useAppConfig();
+  const value = searchHost(appStore.productSearch || productSearch);
   return <MenuItemValue title={translate('setting-product-search')} icon="search" value={value} onPress={onPress} borderBottom />;
 });

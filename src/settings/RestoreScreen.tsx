@@ -13,9 +13,10 @@ import {
 import { CodeFormValue } from '../newcode';
 import { usePlatform } from '../platform/ports';
 import type { ScreenProps } from '../platform/navigation';
-import { Container, MButton, MText, formatDate, translate, useShell, PADDING, PADDING_HALF } from '../shell';
+import { Container, ErrorLine, MButton, MText, formatDate, translate, useShell, PADDING, PADDING_HALF } from '../shell';
 import { useBackupDeps } from './backupDeps';
-import { problemText } from './backupProblems';
+import { listCounts, problemText } from './backupProblems';
+import { backupText } from './backupText';
 
 type Stage =
   | { step: 'choose'; error?: string }
@@ -89,17 +90,20 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
   const restore = (content: BackupContent, mode: RestoreMode) => {
     const { added, skipped } = applyBackup(deps, content, mode);
     setStage({ step: 'choose' });
-    showDialog(
-      translate('popup-title-success'),
-      mode === 'merge'
-        ? translate('restore-merged', { added, skipped })
-        : translate('restore-replaced', { history: content.historycodes.length, mycodes: content.mycodes.length }),
-    );
+    // Said as it is: a merge that added nothing restored nothing.
+    if (mode === 'merge' && added === 0) showDialog(backupText('restore-title-nothing'), backupText('restore-merged-nothing', { skipped }));
+    else
+      showDialog(
+        backupText('restore-title-done'),
+        mode === 'merge'
+          ? translate('restore-merged', { added, skipped })
+          : translate('restore-replaced', listCounts(content.historycodes.length, content.mycodes.length)),
+      );
   };
   const confirmReplace = (content: BackupContent) =>
     showDialog(
       translate('popup-title-confirm'),
-      translate('restore-confirm-replace', { history: deps.codes.historycodes.length, mycodes: deps.codes.mycodes.length }),
+      translate('restore-confirm-replace', listCounts(deps.codes.historycodes.length, deps.codes.mycodes.length)),
       [
         { text: translate('button-restore-replace'), style: 'destructive', onPress: () => restore(content, 'replace') },
         { text: translate('button-cancel'), style: 'cancel' },
@@ -116,26 +120,35 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
             <MText as="p" style={gap}>
               {translate('restore-holds', {
                 date: formatDate(Date.parse(stage.createdAt)),
-                history: stage.content.historycodes.length,
-                mycodes: stage.content.mycodes.length,
+                ...listCounts(stage.content.historycodes.length, stage.content.mycodes.length),
               })}
             </MText>
+            {/* Each way says what becomes of the settings. */}
             <MButton primary label={translate('button-restore-merge')} onPress={() => restore(stage.content, 'merge')} />
             <MText as="p" sm light style={{ margin: `${PADDING_HALF}px 0 ${PADDING}px` }}>
               {translate('restore-merge-hint')}
             </MText>
-            <MButton danger label={translate('button-restore-replace')} onPress={() => confirmReplace(stage.content)} style={gap} />
+            <MButton danger label={translate('button-restore-replace')} onPress={() => confirmReplace(stage.content)} />
+            <MText as="p" sm light style={{ margin: `${PADDING_HALF}px 0 ${PADDING}px` }}>
+              {backupText('restore-replace-hint')}
+            </MText>
             <MButton outline label={translate('button-cancel')} onPress={() => setStage({ step: 'choose' })} />
           </>
         ) : stage.step === 'locked' ? (
           <>
             <MText as="p" style={gap}>
-              {translate('restore-passphrase-needed')}
+              {translate('restore-passphrase-needed', { date: formatDate(Date.parse(stage.createdAt)) })}
             </MText>
-            <CodeFormValue label={translate('restore-passphrase')} text={passphrase} placeholder="" onChangeText={setPassphrase} secure />
+            <CodeFormValue
+              label={translate('restore-passphrase')}
+              text={passphrase}
+              placeholder=""
+              onChangeText={setPassphrase}
+              secure="current-password"
+            />
             <MButton
               primary
-              disabled={busy}
+              busy={busy}
               label={translate(busy ? 'backup-working' : 'button-unlock')}
               onPress={() => void unlock()}
               style={gap}
@@ -147,12 +160,17 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
             <MText as="p" style={gap}>
               {translate('restore-intro')}
             </MText>
-            <MButton primary disabled={busy} label={translate('button-choose-backup')} onPress={() => void choose()} />
+            <MButton
+              primary
+              busy={busy}
+              label={translate(busy ? 'backup-working' : 'button-choose-backup')}
+              onPress={() => void choose()}
+            />
           </>
         )}
         {error ? (
           <div role="alert" style={{ marginTop: PADDING }}>
-            <MText bold>{error}</MText>
+            <ErrorLine text={error} />
           </div>
         ) : null}
         <input

@@ -5,8 +5,8 @@ import type { ScreenProps } from '../platform/navigation';
 import { AddressField } from './AddressField';
 import { settingText } from './settingText';
 import type { SettingTextKey } from './settingTexts';
-import { Container, MButton, MText, PADDING } from '../shell';
-import { APP_CONFIG, useStores } from '../stores';
+import { Container, MButton, MText, PADDING, useAppConfig } from '../shell';
+import { useStores } from '../stores';
 
 /** Where the code goes in a search address, as the texts show it. */
 const MARK = '{code}';
@@ -33,7 +33,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps) 
   const { appStore } = useStores();
   const [typed, setTyped] = useState(appStore.productSearch);
   const [problem, setProblem] = useState<SearchTemplateProblem | null>(null);
-  const builtIn = searchHost(APP_CONFIG.productSearch);
+  const builtIn = searchHost(useAppConfig().productSearch);
 
   const save = () => {
     if (typed.trim() === '') return backToBuiltIn();

@@ -11,27 +11,27 @@ import {
   MenuItemHistory,
   MenuItemVibrate,
 } from './MenuItemSwitch';
-import { MenuItemApperance } from './MenuItemApperance';
+import { MenuItemAppearance } from './MenuItemAppearance';
 import { MenuItemSearch, MenuItemSend } from './MenuItemValue';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
 /** The rows that hand over to an outside action, each with a chevron. */
 const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; action: keyof Services }[] = [
-  { title: 'setting-about', icon: 'info', size: 22, action: 'doOpenHompePage' },
+  { title: 'setting-about', icon: 'info', size: 22, action: 'doOpenHomePage' },
   { title: 'setting-more-apps', icon: 'box', size: 20, action: 'doOpenDeveloperPage' },
   { title: 'setting-contact', icon: 'mail', size: 20, action: 'doContact' },
   { title: 'setting-share', icon: 'share', size: 20, action: 'doShareApp' },
   { title: 'setting-rate', icon: 'star', size: 20, action: 'showRateAlert' },
 ];
 
-/** The Settings tab: one scrolling list of rows. */
 /** The rows that open the backup screens on this tab's stack. */
 const BACKUP_ROWS: readonly { title: MessageKey; icon: string; screen: 'BackupScreen' | 'RestoreScreen' }[] = [
   { title: 'setting-backup', icon: 'download', screen: 'BackupScreen' },
   { title: 'setting-restore', icon: 'upload', screen: 'RestoreScreen' },
 ];
 
+/** The Settings tab: one scrolling list of rows. */
 export const SettingsScreen = observer(function SettingsScreen({ componentId }: ScreenProps) {
   const services = useServices();
   const { goToScreen } = useNavigator();
@@ -46,7 +46,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
         <MenuItemBeep />
         <MenuItemHistory />
         <MenuItemAutoOpenLink />
-        <MenuItemApperance />
+        <MenuItemAppearance />
         {BACKUP_ROWS.map((row, index) => (
           <MenuItem
             key={row.title}

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppConfig } from '../config';
 import type { Tracker } from '../platform/tracker';
 import type { Cover } from './cover';
 import type { AppNavigation } from './navigation';
@@ -8,6 +9,8 @@ import type { ThemeStore } from './theme';
 
 /** What every screen of the app may ask the shell for. The composition root makes it. */
 export interface Shell {
+  /** The app's identity and addresses, from the build. */
+  appConfig: AppConfig;
   navigation: AppNavigation;
   navigator: Navigator;
   notices: Notices;
@@ -28,6 +31,7 @@ export function useShell(): Shell {
   return shell;
 }
 
+export const useAppConfig = (): AppConfig => useShell().appConfig;
 export const useNavigation = (): AppNavigation => useShell().navigation;
 export const useNavigator = (): Navigator => useShell().navigator;
 export const useNotices = (): Notices => useShell().notices;

@@ -8,6 +8,7 @@
 export {
   ButtonCircle,
   Container,
+  ErrorLine,
   Icon,
   IconSprite,
   MActionSheet,
@@ -19,7 +20,17 @@ export {
   usePalette,
   WarningMark,
 } from './components';
-export { ShellProvider, useNavigation, useNavigator, useNotices, useShell, useTheme, useTracker, type Shell } from './context';
+export {
+  ShellProvider,
+  useAppConfig,
+  useNavigation,
+  useNavigator,
+  useNotices,
+  useShell,
+  useTheme,
+  useTracker,
+  type Shell,
+} from './context';
 export { NO_COVER, type Cover } from './cover';
 export { tellHandOver } from './handOver';
 export { previewText } from './previewText';

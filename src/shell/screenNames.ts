@@ -27,8 +27,7 @@ export interface ScreenParams {
   HomeScreen: NoParams;
   LockScreen: NoParams;
   MyCodesScreen: NoParams;
-  /** The note of the stored code with this content. */
-  /** `hasNote`: whether the code has a note already, which the title says (add or edit). */
+  /** The note of the stored code with this content; `hasNote`: whether it has one already, which the title says (add or edit). */
   NoteScreen: RecordRef & { codeString: string; hasNote: boolean };
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
@@ -50,7 +49,7 @@ export type TabName = 'HomeScreen' | 'HistoryScreen' | 'MyCodesScreen' | 'Settin
 type Title<K extends ScreenName> = MessageKey | ((params: ScreenParams[K]) => MessageKey);
 
 /** The title each screen shows in its top bar (a tab's also on its tab); screens not named here show none. */
-export const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
+const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
   HomeScreen: 'screen-title-home',
   HistoryScreen: 'screen-title-history',
   MyCodesScreen: 'screen-title-my-codes',

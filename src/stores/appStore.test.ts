@@ -54,8 +54,8 @@ describe('AppStore changes', () => {
 
   it('stores the counter and marks under their names, in declared order', async () => {
     const { disk, store } = await hydrated();
-    store.increseCodeViewCount();
-    store.increseCodeViewCount();
+    store.increaseCodeViewCount();
+    store.increaseCodeViewCount();
     store.setAppConfig('rated', true);
     await disk.kv.flush();
     expect(disk.kv.getString(KEY)).toBe(

@@ -54,7 +54,7 @@ export class AppStore implements AppSettings {
     return this.#persistence.hydrateStore();
   }
 
-  increseCodeViewCount(): void {
+  increaseCodeViewCount(): void {
     this.codeViewCount += 1;
   }
 

@@ -5,7 +5,7 @@ import type { Linking } from '../platform/linking';
 import type { Tracker } from '../platform/tracker';
 import type { LinkOpener } from '../services';
 import { translate, type Notices } from '../shell';
-import type { AppConfig } from '../stores';
+import type { AppConfig } from '../config';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 import { compareVersion, findStoreVersion } from './version';
 

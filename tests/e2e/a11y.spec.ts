@@ -236,7 +236,7 @@ for (const { locale, t } of LANGUAGES) {
           await audit.check(t[key]);
           await back(page, t);
         }
-        await page.getByRole('button', { name: new RegExp(`^${t['setting-apperance']}: `) }).click();
+        await page.getByRole('button', { name: new RegExp(`^${t['setting-appearance']}: `) }).click();
         await expect(sheet(page)).toBeVisible();
         await audit.check('appearance sheet');
         await closeSheet(page);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { en as backupTexts } from '../../src/settings/backupTexts';
 import { en } from '../../src/shell/i18n/en';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import { makeRecords, readCodes, seedHistory, seedStorage, type StoredCodes } from './fixtures/storage';
@@ -35,19 +36,28 @@ async function openSettingsScreen(page: Page, key: 'setting-backup' | 'setting-r
 async function backUp(page: Page, passphrase?: string): Promise<string> {
   await openSettingsScreen(page, 'setting-backup');
   await expect(
-    page.getByText(en['backup-contents'].replace('{{history}}', String(HISTORY.length)).replace('{{mycodes}}', '1')),
+    page.getByText(
+      en['backup-contents'].replace('{{history}}', `${HISTORY.length} codes from History`).replace('{{mycodes}}', '1 code you made'),
+    ),
   ).toBeVisible();
+  const field = page.getByLabel(en['backup-passphrase'], { exact: true });
   if (passphrase) {
-    await page.getByLabel(en['backup-passphrase'], { exact: true }).fill(passphrase);
+    await field.fill(passphrase);
+    // Held back until the passphrase is typed again, and saying so.
+    await expect(page.getByRole('button', { name: en['button-back-up'] })).toBeDisabled();
+    await expect(page.getByText(backupTexts['backup-passphrase-repeat-needed'])).toBeVisible();
     await page.getByLabel(en['backup-passphrase-repeat'], { exact: true }).fill(passphrase);
   }
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: en['button-back-up'] }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^pindrake-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  // With the time of day: two backups on one day do not share a name.
+  expect(file.suggestedFilename()).toMatch(/^pindrake-backup-\d{4}-\d{2}-\d{2}-\d{6}\.json$/);
   const saved = path.join(workDir, `${passphrase ? 'locked' : 'plain'}-${file.suggestedFilename()}`);
   await file.saveAs(saved);
   await expect(page.getByText(en['toast-backup-downloaded'].replace('{{fileName}}', file.suggestedFilename()))).toBeVisible();
+  // The passphrase does not stay on the screen after.
+  await expect(field).toHaveValue('');
   await page.getByRole('button', { name: en['a11y-back'], exact: true }).click();
   return saved;
 }
@@ -96,14 +106,16 @@ test('a backup without a passphrase: cleared storage restored record by record; 
   await clearStorage(page);
   await openSettingsScreen(page, 'setting-restore');
   await chooseFile(page, file);
-  await expect(page.getByText(new RegExp(`holds ${HISTORY.length} history codes, 1 of your codes`))).toBeVisible();
+  await expect(page.getByText(new RegExp(`holds ${HISTORY.length} codes from History, 1 code you made`))).toBeVisible();
   await page.getByRole('button', { name: en['button-restore-merge'] }).click();
-  await closeDialog(page, `${HISTORY.length + 1} codes added, 0 already there`);
+  await closeDialog(page, en['restore-merged'].replace('{{added}}', String(HISTORY.length + 1)).replace('{{skipped}}', '0'));
   await expectListsSoon(page, HISTORY, MYCODES);
 
   await chooseFile(page, file);
   await page.getByRole('button', { name: en['button-restore-merge'] }).click();
-  await closeDialog(page, `0 codes added, ${HISTORY.length + 1} already there`);
+  // Nothing added is not a success: the dialog says there was nothing to add.
+  await expect(page.getByRole('dialog', { name: backupTexts['restore-title-nothing'] })).toBeVisible();
+  await closeDialog(page, backupTexts['restore-merged-nothing'].replace('{{skipped}}', String(HISTORY.length + 1)));
   await expectListsSoon(page, HISTORY, MYCODES);
 
   await page.reload();
@@ -120,7 +132,12 @@ test('a backup with a passphrase: the wrong one is refused, the right one restor
   await seedHistory(page, makeRecords(2, { prefix: 'Now' }));
   await openSettingsScreen(page, 'setting-restore');
   await chooseFile(page, file);
-  await expect(page.getByText(en['restore-passphrase-needed'])).toBeVisible();
+  // The encrypted step says when the backup was made; the field is for a passphrase asked for, not a new one.
+  const [before, after] = en['restore-passphrase-needed'].split('{{date}}');
+  await expect(
+    page.getByText(new RegExp(`^${before}[A-Z][a-z]{2} \\d{1,2}, \\d{4}, \\d{1,2}:\\d{2} [AP]M${after.replace('.', '\\.')}$`)),
+  ).toBeVisible();
+  await expect(page.getByLabel(en['restore-passphrase'], { exact: true })).toHaveAttribute('autocomplete', 'current-password');
   await page.getByLabel(en['restore-passphrase'], { exact: true }).fill('wrong');
   await page.getByRole('button', { name: en['button-unlock'] }).click();
   await expect(page.getByRole('alert')).toHaveText(en['restore-error-passphrase']);
@@ -129,14 +146,17 @@ test('a backup with a passphrase: the wrong one is refused, the right one restor
 
   await page.getByRole('button', { name: en['button-restore-replace'] }).click();
   const confirm = page.getByRole('dialog');
-  await expect(confirm).toContainText('The 2 history codes and 0 of your codes');
+  await expect(confirm).toContainText('(2 codes from History, no codes you made)');
   await confirm.getByRole('button', { name: en['button-cancel'] }).click();
   await expect(confirm).toHaveCount(0);
   await expectListsSoon(page, makeRecords(2, { prefix: 'Now' }), []);
 
   await page.getByRole('button', { name: en['button-restore-replace'] }).click();
   await page.getByRole('dialog').getByRole('button', { name: en['button-restore-replace'] }).click();
-  await closeDialog(page, `Restored: ${HISTORY.length} history codes and 1 of your codes.`);
+  await closeDialog(
+    page,
+    en['restore-replaced'].replace('{{history}}', `${HISTORY.length} codes from History`).replace('{{mycodes}}', '1 code you made'),
+  );
   await expectListsSoon(page, HISTORY, MYCODES);
 });
 

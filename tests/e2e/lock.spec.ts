@@ -185,14 +185,19 @@ test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shu
   await expect(lock.screen).toBeVisible();
   // Each entry is taken whole before the next: the error shows and the mask is empty again.
   for (let i = 0; i < 5; i++) {
-    await expect(page.getByTestId('passcode-wait')).toHaveText('');
+    await expect(page.getByTestId('passcode-wait')).toHaveCount(0);
     await page.keyboard.type('000000');
-    await expect(lock.screen.getByRole('alert')).not.toHaveText('');
+    // The last free try is announced before it is spent.
+    if (i === 3) await expect(lock.screen.getByRole('alert')).toHaveText(en['passcode-error-last-try'].replace('{{seconds}}', '30'));
+    else await expect(lock.screen.getByRole('alert')).not.toHaveText('');
     await expect(lock.mask).toHaveText('______');
   }
+  // The title says how long to wait, and a line what the next wrong entries cost.
   const wait = page.getByTestId('passcode-wait');
+  await expect(lock.heading).toHaveText(/^Try again in 0:(30|29)$/);
   await expect(wait).toHaveText(/^Try again in 0:(30|29)$/);
   await expect(lock.screen.getByRole('alert')).toHaveText(en['passcode-error-too-many-tries']);
+  await expect(lock.screen.getByText(en['passcode-wait-doubles'].replace('{{minutes}}', '15'))).toBeVisible();
   await expect(lock.screen.getByRole('button', { name: '5', exact: true })).toBeDisabled();
   // Not even the right code is taken while shut.
   await page.keyboard.type('314159');
@@ -202,7 +207,7 @@ test('guessing from a hardware keyboard: after 5 wrong entries the keypad is shu
   await page.reload();
   await expect(wait).toHaveText(/^Try again in 0:(30|29|28)$/);
   await page.clock.fastForward('00:31');
-  await expect(wait).toHaveText('');
+  await expect(wait).toHaveCount(0);
   await page.keyboard.type('314159');
   await expect(lock.screen).toHaveCount(0);
 });
@@ -237,7 +242,8 @@ test.describe('the wait against the device clock', () => {
     name: string;
     clockAt: number;
     after: (page: Page) => Promise<void>;
-    wait: RegExp;
+    /** The wait the title shows then; null when the keypad is open again. */
+    wait: RegExp | null;
     opens: boolean;
   }[] = [
     {
@@ -247,7 +253,7 @@ test.describe('the wait against the device clock', () => {
         await page.clock.setSystemTime(START);
         await page.clock.runFor(31_000);
       },
-      wait: /^$/,
+      wait: null,
       opens: true,
     },
     {
@@ -260,7 +266,7 @@ test.describe('the wait against the device clock', () => {
         await expect(page.getByTestId('passcode-wait')).toHaveText(/^Try again in 0:(21|20|19)$/);
         await page.clock.runFor(21_000);
       },
-      wait: /^$/,
+      wait: null,
       opens: true,
     },
     {
@@ -289,7 +295,8 @@ test.describe('the wait against the device clock', () => {
       await shut(page, lock, settings);
       await c.after(page);
       await expect(lock.screen).toBeVisible();
-      await expect(page.getByTestId('passcode-wait')).toHaveText(c.wait);
+      if (c.wait) await expect(page.getByTestId('passcode-wait')).toHaveText(c.wait);
+      else await expect(page.getByTestId('passcode-wait')).toHaveCount(0);
       expect(await unlocks(page, lock)).toBe(c.opens);
     });
   }

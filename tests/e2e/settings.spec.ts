@@ -16,7 +16,7 @@ const SWITCHES = [
 const flipped = (value: string) => (value === 'true' ? 'false' : 'true');
 
 const versionLine = (page: Page) => page.getByRole('button', { name: /^Pindrake V/ });
-const appearanceGroup = (page: Page) => page.getByRole('button', { name: new RegExp(`^${en['setting-apperance']}: `) });
+const appearanceGroup = (page: Page) => page.getByRole('button', { name: new RegExp(`^${en['setting-appearance']}: `) });
 const tabBar = (page: Page) => page.getByRole('tablist');
 
 async function chooseAppearance(page: Page, label: string) {
@@ -64,37 +64,37 @@ test('appearance: "Dark" switches the palette and rebuilds the tabs, survives a 
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
   await settings.open();
-  await expect(appearanceGroup(page)).toHaveText(en['setting-apperance-system']);
+  await expect(appearanceGroup(page)).toHaveText(en['setting-appearance-system']);
 
   // The sheet lists the three choices and a Cancel that changes nothing.
   await appearanceGroup(page).click();
-  const sheet = page.getByRole('dialog', { name: en['setting-apperance'] });
+  const sheet = page.getByRole('dialog', { name: en['setting-appearance'] });
   await expect(sheet.locator('button')).toHaveText([
-    en['setting-apperance-light'],
-    en['setting-apperance-dark'],
-    en['setting-apperance-system'],
+    en['setting-appearance-light'],
+    en['setting-appearance-dark'],
+    en['setting-appearance-system'],
     'Cancel',
   ]);
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(tabBar(page)).toHaveCSS('background-color', WHITE);
 
-  await chooseAppearance(page, en['setting-apperance-dark']);
+  await chooseAppearance(page, en['setting-appearance-dark']);
   await expect(tabBar(page)).toHaveCSS('background-color', BLACK);
   // The tab layout was built anew: it starts again on the scanner tab.
   await expect(tabs.selected).toHaveText(en['screen-title-home']);
   await settings.open();
-  await expect(appearanceGroup(page)).toHaveText(en['setting-apperance-dark']);
+  await expect(appearanceGroup(page)).toHaveText(en['setting-appearance-dark']);
 
   await page.reload();
   await expect(tabBar(page)).toHaveCSS('background-color', BLACK);
   await settings.open();
-  await chooseAppearance(page, en['setting-apperance-system']);
+  await chooseAppearance(page, en['setting-appearance-system']);
   await expect(tabBar(page)).toHaveCSS('background-color', WHITE);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(tabBar(page)).toHaveCSS('background-color', BLACK);
   await settings.open();
-  await expect(appearanceGroup(page)).toHaveText(en['setting-apperance-system']);
+  await expect(appearanceGroup(page)).toHaveText(en['setting-appearance-system']);
 });
 
 test('the insider mode comes on only past the tap threshold, and survives a reload', async ({ page, settings }) => {

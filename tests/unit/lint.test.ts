@@ -152,6 +152,15 @@ describe('folder boundaries', () => {
   });
 });
 
+describe('the build configuration', () => {
+  it("is read from the environment only by the app's start, which hands it down", async () => {
+    const read = 'export const name = () => import.meta.env.VITE_APP_NAME;';
+    expect(await problems(read, 'src/platform/device/probe.ts')).toContain('local/build-env');
+    expect(await problems(read, 'src/stores/probe.ts')).toContain('local/build-env');
+    expect(await problems(read, 'src/main.tsx')).toEqual([]);
+  });
+});
+
 describe('the README', () => {
   it('draws the layers in an order the map allows: each folder above every folder it may import', async () => {
     const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');

@@ -7,22 +7,11 @@
 export type Appearance = 'light' | 'dark';
 export type AppState = 'active' | 'inactive' | 'background';
 
-import { readBuildConfig } from '../../config';
-
 export interface AppInfo {
   displayName: string;
   version: string;
   buildNumber: string;
 }
-
-const build = readBuildConfig(import.meta.env);
-
-/** The app's identity, fixed at build time. */
-export const appInfo: Readonly<AppInfo> = Object.freeze({
-  displayName: build.displayName,
-  version: build.version,
-  buildNumber: build.buildNumber,
-});
 
 /** The user's preferred languages, most preferred first (BCP 47 tags). */
 export function getPreferredLanguages(): readonly string[] {
@@ -207,8 +196,9 @@ export interface Device {
   markStarted(): void;
 }
 
-export const browserDevice: Device = {
-  appInfo,
+/** The browser's device services, with the app's identity the build gave it. */
+export const createBrowserDevice = (appInfo: AppInfo): Device => ({
+  appInfo: Object.freeze({ ...appInfo }),
   getPreferredLanguages,
   getSystemAppearance,
   onAppearanceChange,
@@ -225,4 +215,4 @@ export const browserDevice: Device = {
   closeApp,
   setDocumentLanguage,
   markStarted,
-};
+});

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { NavigationView, OverlayNode } from './navigation';
 import { ScreenNode, StackNode, TabsNode } from './model';
 import type { Options, TopBarButton } from './types';
-import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigation, type Chrome } from './context';
+import { ChromeContext, DEFAULT_CHROME, NavigationProvider, useNavigationView, type Chrome } from './context';
 import { ScreenIdContext } from './modal';
 import type { Scheduler } from '../scheduler';
 import { restoreFocus } from '../ui';
@@ -37,7 +37,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 const ScreenContent = observer(function ScreenContent({ screen, canGoBack = false }: { screen: ScreenNode; canGoBack?: boolean }) {
-  const navigation = useNavigation();
+  const navigation = useNavigationView();
   const chrome = useContext(ChromeContext);
   return (
     <ScreenBoundary screenName={screen.name} chrome={chrome} canGoBack={canGoBack} goBack={() => navigation.goBack()}>
@@ -49,7 +49,7 @@ const ScreenContent = observer(function ScreenContent({ screen, canGoBack = fals
 const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
 const TopBar = observer(function TopBar({ options, canGoBack, screen }: { options: Options; canGoBack: boolean; screen: ScreenNode }) {
-  const navigation = useNavigation();
+  const navigation = useNavigationView();
   const { renderIcon, backLabel } = useContext(ChromeContext);
   const topBar = options.topBar ?? {};
   if (topBar.visible === false || topBar.height === 0) return null;
@@ -83,7 +83,7 @@ const TopBar = observer(function TopBar({ options, canGoBack, screen }: { option
 });
 
 const StackView = observer(function StackView({ stack, hidden }: { stack: StackNode; hidden?: boolean }) {
-  const navigation = useNavigation();
+  const navigation = useNavigationView();
   const top = stack.top;
   return (
     <div style={{ ...fill, display: hidden ? 'none' : 'flex' }}>
@@ -110,7 +110,7 @@ const StackView = observer(function StackView({ stack, hidden }: { stack: StackN
 });
 
 const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
-  const navigation = useNavigation();
+  const navigation = useNavigationView();
   const { renderIcon } = useContext(ChromeContext);
   const scheduling = useContext(SchedulingContext);
   if (!scheduling) throw new Error('TabsView: drawn outside <NavigationRoot>, which hands it the scheduler.');
@@ -170,7 +170,7 @@ const TabsView = observer(function TabsView({ tabs }: { tabs: TabsNode }) {
 });
 
 const RootView = observer(function RootView() {
-  const navigation = useNavigation();
+  const navigation = useNavigationView();
   const root = navigation.root;
   if (!root) return null;
   if (root instanceof TabsNode) return <TabsView key={root.id} tabs={root} />;
@@ -247,7 +247,7 @@ export function NavigationRoot({
 }
 
 const Layers = observer(function Layers() {
-  const overlays = useNavigation().overlays;
+  const overlays = useNavigationView().overlays;
   useFocusReturn(overlays);
   let blocker = -1;
   overlays.forEach((o, i) => {

@@ -29,8 +29,8 @@ export function NavigationProvider({ navigation, children }: { navigation: Navig
 }
 
 /** The navigation drawing this part of the root. */
-export function useNavigation(): NavigationView {
+export function useNavigationView(): NavigationView {
   const navigation = useContext(NavigationContext);
-  if (!navigation) throw new Error('useNavigation: no NavigationProvider above this component.');
+  if (!navigation) throw new Error('useNavigationView: no NavigationProvider above this component.');
   return navigation;
 }

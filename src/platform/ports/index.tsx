@@ -14,7 +14,7 @@ import { browserClipboard, type Clipboard } from '../clipboard';
 import { createBrowserContacts, type Contacts } from '../contacts';
 import { webPassphraseCrypto, type PassphraseCrypto } from '../crypto';
 import type { Decoder } from '../decoder';
-import { browserDevice, type Device } from '../device';
+import { createBrowserDevice, type AppInfo, type Device } from '../device';
 import { browserFiles, type Files } from '../files';
 import { browserHttp, type Http } from '../http';
 import { browserLinking, type Linking } from '../linking';
@@ -60,24 +60,27 @@ export interface Platform {
 
 /**
  * The browser's platform. The decoder (it owns a worker) and the scheduler
- * (the page's storage waits on it too) are made by the caller;
- * `shareMayGoOn` is asked once a share sheet has answered (see
- * `createBrowserShare`).
+ * (the page's storage waits on it too) are made by the caller, and the
+ * app's identity comes from the build; `shareMayGoOn` is asked once a share
+ * sheet has answered (see `createBrowserShare`).
  */
 export function createBrowserPlatform({
   decoder,
   scheduler,
+  appInfo,
   shareMayGoOn,
 }: {
   decoder: Decoder;
   scheduler: Scheduler;
+  appInfo: AppInfo;
   shareMayGoOn?: () => boolean;
 }): Platform {
   const share = createBrowserShare(shareMayGoOn);
+  const device = createBrowserDevice(appInfo);
   return {
     barcode: createBarcodeWriter(),
     browser: browserInAppBrowser,
-    calendar: createBrowserCalendar(share, browserDevice.appInfo, (load) => scheduler.whenSettled(load)),
+    calendar: createBrowserCalendar(share, device.appInfo, (load) => scheduler.whenSettled(load)),
     camera: browserCamera,
     clipboard: browserClipboard,
     // Only a COVID certificate's view inflates anything: the code comes with it.
@@ -85,7 +88,7 @@ export function createBrowserPlatform({
     contacts: createBrowserContacts(share, (load) => scheduler.whenSettled(load)),
     crypto: webPassphraseCrypto,
     decoder,
-    device: browserDevice,
+    device,
     files: browserFiles,
     http: browserHttp,
     linking: browserLinking,

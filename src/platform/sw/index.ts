@@ -22,14 +22,18 @@ export interface RegisterOptions {
   onError?: (error: unknown) => void;
   /** Runs the registration once start-up's first work is done (the page's scheduler); at once by default. */
   whenSettled?: (register: () => void) => void;
+  /** A production build: a development build has no worker to register. */
+  production?: boolean;
+  /** Where the app is served from, the worker's scope; the root by default. */
+  base?: string;
 }
 
 /** Registers the app's worker once the page has loaded and settled. Does nothing in development builds. */
 export function registerServiceWorker(options: RegisterOptions = {}): Promise<ServiceWorkerRegistration | null> {
-  if (!import.meta.env.PROD && options.container === undefined) return Promise.resolve(null);
+  if (!options.production && options.container === undefined) return Promise.resolve(null);
   const container = 'container' in options ? options.container : globalThis.navigator?.serviceWorker;
   const page = options.page ?? window;
-  const base = import.meta.env.BASE_URL;
+  const base = options.base ?? '/';
   const url = options.url ?? `${base}sw.js`;
   if (!container) return Promise.resolve(null);
 

@@ -16,18 +16,18 @@ import {
 } from '../shell';
 
 const CHOICES: readonly { theme: ThemeChoice; label: MessageKey }[] = [
-  { theme: 'light', label: 'setting-apperance-light' },
-  { theme: 'dark', label: 'setting-apperance-dark' },
-  { theme: 'system', label: 'setting-apperance-system' },
+  { theme: 'light', label: 'setting-appearance-light' },
+  { theme: 'dark', label: 'setting-appearance-dark' },
+  { theme: 'system', label: 'setting-appearance-system' },
 ];
 
 /** The appearance row: shows the stored choice and changes it through a sheet. */
-export const MenuItemApperance = observer(function MenuItemApperance() {
+export const MenuItemAppearance = observer(function MenuItemAppearance() {
   const themeStore = useTheme();
   const P = usePalette();
   const [sheet, setSheet] = useState(false);
-  const title = translate('setting-apperance');
-  const current = translate(CHOICES.find((c) => c.theme === themeStore.theme)?.label ?? 'setting-apperance-system');
+  const title = translate('setting-appearance');
+  const current = translate(CHOICES.find((c) => c.theme === themeStore.theme)?.label ?? 'setting-appearance-system');
   // Applying a theme rebuilds the tabs, this screen with them.
   const entries = CHOICES.map((c) => ({ label: translate(c.label), onSelect: () => themeStore.setTheme(c.theme) }));
   const open = () => setSheet(true);
