@@ -21,6 +21,9 @@ const MoreWaysIn = lazy(() => import('./MoreWaysIn').then((m) => ({ default: m.M
 // Only batch scanning shows it: a chunk of its own, fetched when batch mode is on.
 const BatchPanel = lazy(() => import('./BatchPanel').then((m) => ({ default: m.BatchPanel })));
 
+// Batch mode's panel: a chunk of its own, fetched when batch mode first shows it.
+const BatchPanel = lazy(() => import('./BatchPanel').then((m) => ({ default: m.BatchPanel })));
+
 /** The scanner tab: the live camera with the floating column of buttons over it. */
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
   const P = usePalette();
