@@ -18,9 +18,6 @@ import { useAppState } from './useAppState';
 import { usePictureReader } from './usePictureReader';
 
 const MoreWaysIn = lazy(() => import('./MoreWaysIn').then((m) => ({ default: m.MoreWaysIn })));
-// Only batch scanning shows it: a chunk of its own, fetched when batch mode is on.
-const BatchPanel = lazy(() => import('./BatchPanel').then((m) => ({ default: m.BatchPanel })));
-
 // Batch mode's panel: a chunk of its own, fetched when batch mode first shows it.
 const BatchPanel = lazy(() => import('./BatchPanel').then((m) => ({ default: m.BatchPanel })));
 

@@ -50,8 +50,9 @@ async function render({ focused = true, ...overrides }: { focused?: boolean } & 
     navigator: { goToTab },
   });
   const view = renderInApp(<Ways handle={handle} focused={focused} />, app);
-  // The rarer ways in and the reader come in chunks of their own: here by the first press.
+  // The rarer ways in and the reader come in chunks of their own: here by the first press, or paste or drop.
   await act(async () => void (await import('./pictureReader')));
+  if (focused) await act(() => vi.waitFor(() => expect(fakes.pictures.watchDrops).toHaveBeenCalled()));
   await settle();
   return view;
 }
