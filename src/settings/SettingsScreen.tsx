@@ -12,7 +12,7 @@ import {
   MenuItemVibrate,
 } from './MenuItemSwitch';
 import { MenuItemAppearance } from './MenuItemAppearance';
-import { MenuItemSend } from './MenuItemSend';
+import { MenuItemSearch, MenuItemSend } from './MenuItemValue';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
@@ -58,6 +58,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
           />
         ))}
         <MenuItemSend onPress={() => goToScreen(componentId, 'SendScreen', {})} />
+        <MenuItemSearch onPress={() => goToScreen(componentId, 'SearchScreen', {})} />
         <MenuItemUpdate />
         {LINK_ROWS.map((row) => (
           <MenuItem

@@ -33,6 +33,7 @@ export interface ScreenParams {
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;
   RestoreScreen: NoParams;
+  SearchScreen: NoParams;
   SendScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
@@ -58,6 +59,7 @@ const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
   BackupScreen: 'setting-backup',
   RestoreScreen: 'setting-restore',
   SendScreen: 'screen-title-send',
+  SearchScreen: 'setting-product-search',
   NoteScreen: ({ hasNote }) => (hasNote ? 'button-edit-note' : 'button-add-note'),
 };
 

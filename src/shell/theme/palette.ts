@@ -102,4 +102,13 @@ export const Styles = {
     flexDirection: 'column',
     alignItems: 'center',
   },
+  /** Read by screen readers, not shown. */
+  VISUALLY_HIDDEN: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  },
 } satisfies Record<string, CSSProperties>;
