@@ -90,24 +90,13 @@ export function MoreWaysIn({ reader: getReader, focused }: MoreWaysInProps) {
   }, [ready, focused, notices]);
 
   if (!ready) return null;
-  return (
-    <>
-      <ButtonScanScreen {...ready} />
-      <ButtonPasteImage {...ready} />
-      {dragging ? <DropHint /> : null}
-    </>
-  );
-}
-
-interface ButtonProps {
-  pictures: Pictures;
-  reader: PictureReader;
-}
-
-/** Reads the picture on the clipboard; offered where the browser can be asked for one. */
-const ButtonPasteImage = observer(function ButtonPasteImage({ pictures, reader }: ButtonProps) {
-  const { notices } = useShell();
-  if (!pictures.canReadClipboard()) return null;
+  const { pictures, reader } = ready;
+  // One frame of a screen, a window or a tab the user picks: on desktops whose browser captures.
+  const capture = async () => {
+    const frame = await pictures.captureScreen();
+    return frame ? { pictures: [frame] } : null;
+  };
+  // The picture on the clipboard: where the browser can be asked for one.
   const paste = async () => {
     const picture = await pictures.readClipboard();
     if (picture) return { pictures: [picture] };
@@ -115,30 +104,33 @@ const ButtonPasteImage = observer(function ButtonPasteImage({ pictures, reader }
     return null;
   };
   return (
-    <ButtonCircle
-      iconName="clipboard-paste"
-      disabled={reader.busy}
-      style={Styles.P}
-      accessibilityLabel={translate('a11y-paste-image')}
-      onPress={() => void reader.read(paste)}
-    />
+    <>
+      {pictures.canCaptureScreen() ? <WayButton reader={reader} icon="monitor" label="a11y-scan-screen" take={capture} /> : null}
+      {pictures.canReadClipboard() ? <WayButton reader={reader} icon="clipboard-paste" label="a11y-paste-image" take={paste} /> : null}
+      {dragging ? <DropHint /> : null}
+    </>
   );
-});
+}
 
-/** Reads one frame of a screen, window or tab the user picks; offered on desktops whose browser captures. */
-const ButtonScanScreen = observer(function ButtonScanScreen({ pictures, reader }: ButtonProps) {
-  if (!pictures.canCaptureScreen()) return null;
-  const capture = async () => {
-    const frame = await pictures.captureScreen();
-    return frame ? { pictures: [frame] } : null;
-  };
+/** A way in's button: a press reads what `take` hands over, one reading at a time. */
+const WayButton = observer(function WayButton({
+  reader,
+  icon,
+  label,
+  take,
+}: {
+  reader: PictureReader;
+  icon: string;
+  label: 'a11y-paste-image' | 'a11y-scan-screen';
+  take: () => Promise<Taken | null>;
+}) {
   return (
     <ButtonCircle
-      iconName="monitor"
+      iconName={icon}
       disabled={reader.busy}
       style={Styles.P}
-      accessibilityLabel={translate('a11y-scan-screen')}
-      onPress={() => void reader.read(capture)}
+      accessibilityLabel={translate(label)}
+      onPress={() => void reader.read(take)}
     />
   );
 });
