@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues, getPreview, maskSecrets } from '../content';
-import { Pressable } from '../platform/ui';
-import { Icon, translate, PADDING, PADDING_HALF } from '../shell';
+import { Pressable, Icon, translate, PADDING, PADDING_HALF } from '../shell';
 import type { CodesStore } from '../stores';
 import type { Batch, BatchEntry } from './batch';
 

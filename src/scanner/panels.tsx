@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ActivityIndicator } from '../platform/ui';
-import { MButton, MText, translate, PADDING, Styles } from '../shell';
+import { ActivityIndicator, MButton, MText, translate, PADDING, Styles } from '../shell';
 
 /** The camera area is dark in both themes, like the picture it stands in for. */
 export const CAMERA_BACKGROUND = '#141414';

@@ -20,6 +20,12 @@ export {
   Touchable,
   usePalette,
   WarningMark,
+  ActivityIndicator,
+  ModalFrame,
+  MSwitch,
+  Pressable,
+  useFocusTrap,
+  useKeyDown,
 } from './components';
 export {
   ShellProvider,
