@@ -3,6 +3,7 @@
  * Product folders ask this module for the locale, appearance, window size,
  * app identity, network state, app state, vibration, restart and close.
  */
+import { STORED } from '../../config';
 
 export type Appearance = 'light' | 'dark';
 export type AppState = 'active' | 'inactive' | 'background';
@@ -50,15 +51,22 @@ export function getWindowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** The status bar of a web app is the browser's toolbar, tinted by theme-color. */
+/**
+ * The status bar of a web app is the browser's toolbar, tinted by
+ * theme-color. The page has one for each system scheme until the app knows
+ * its palette; from then on one, in the palette's colour.
+ */
 export function setStatusBarStyle(style: 'dark-content' | 'light-content', backgroundColor: string): void {
   if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  let meta = metas.shift();
+  for (const other of metas) other.remove();
   if (!meta) {
     meta = document.createElement('meta');
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
+  meta.removeAttribute('media');
   meta.content = backgroundColor;
   // The page's color-scheme follows (src/styles.css).
   document.documentElement.dataset.scheme = style === 'dark-content' ? 'light' : 'dark';
@@ -168,6 +176,19 @@ export function setDocumentLanguage(tag: string): void {
 }
 
 /**
+ * Notes the palette the user chose for the page's next first paint (see
+ * `STORED.paletteMark`): light or dark, or none while it follows the system.
+ */
+export function notePalette(choice: 'light' | 'dark' | 'system'): void {
+  try {
+    if (choice === 'system') localStorage.removeItem(STORED.paletteMark);
+    else localStorage.setItem(STORED.paletteMark, choice);
+  } catch {
+    // No storage (a private mode): the next start paints in the system's palette.
+  }
+}
+
+/**
  * Tells the page's boot script (public/boot.js) that the app is up: errors
  * from now on no longer replace it with the "could not start" message.
  */
@@ -194,6 +215,7 @@ export interface Device {
   closeApp(): void;
   setDocumentLanguage(tag: string): void;
   markStarted(): void;
+  notePalette(choice: 'light' | 'dark' | 'system'): void;
 }
 
 /** The browser's device services, with the app's identity the build gave it. */
@@ -215,4 +237,5 @@ export const createBrowserDevice = (appInfo: AppInfo): Device => ({
   closeApp,
   setDocumentLanguage,
   markStarted,
+  notePalette,
 });
