@@ -4,7 +4,7 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { ZXING_FORMATS } from '../../src/platform/decoder/shared/formats';
 import { invert, normaliseContrast, sharpen, stretchContrast, type Pixels } from '../../src/platform/decoder/shared/pixels';
-import type { Pass } from '../../src/platform/decoder/shared/strategy';
+import { PHOTO_PASSES, type Pass } from '../../src/platform/decoder/shared/strategy';
 
 const BASE: ReaderOptions = { formats: ZXING_FORMATS, textMode: 'Plain', returnErrors: true };
 const NO_INVERT: ReaderOptions = { ...BASE, tryInvert: false };
@@ -188,4 +188,5 @@ function more(known: Set<string>): Pass[] {
   return passes;
 }
 
-export const CANDIDATES: readonly Pass[] = build();
+// The app's own passes under their own names, so that `--order=app` can run them as the app does.
+export const CANDIDATES: readonly Pass[] = [...build(), ...PHOTO_PASSES];

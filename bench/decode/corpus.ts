@@ -49,6 +49,16 @@ export function corpusDir(): string {
   return fromEnv ? path.resolve(fromEnv) : path.resolve(repoRoot, '../shared/bench/corpus');
 }
 
+/**
+ * The BoofCV benchmark's developer part, as `../shared/bench/boofcv/build.mjs`
+ * writes it: `PD_BOOFCV_DIR`, else a cache folder inside node_modules,
+ * which no tool reads and git ignores.
+ */
+export function boofcvDir(): string {
+  const fromEnv = process.env.PD_BOOFCV_DIR;
+  return fromEnv ? path.resolve(fromEnv) : path.resolve(repoRoot, 'node_modules/.cache/pd-boofcv');
+}
+
 export async function loadManifest(dir: string): Promise<Manifest> {
   const manifest = JSON.parse(await readFile(path.join(dir, 'manifest.json'), 'utf8')) as Manifest;
   if (manifest.formatVersion !== 1) throw new Error(`unknown corpus manifest version ${manifest.formatVersion}`);

@@ -7,7 +7,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { allSeenRead, isSameCode, readPass, type DecodedCode, type UnreadSymbol } from '../../src/platform/decoder/shared/strategy';
 import { CANDIDATES } from './candidates';
-import { corpusDir, decodeImageFile, isBoofcv, loadManifest, repoRoot, type CorpusImage } from './corpus';
+import { boofcvDir, corpusDir, decodeImageFile, isBoofcv, loadManifest, repoRoot, type CorpusImage } from './corpus';
+import type { CorpusKind } from './run';
 import { prepareZxingForNode, readInNode, secondInNode } from './decoders';
 import { scoreImage, type Found } from './score';
 import { HALVES, splitCorpus, thumbnail, type Half } from './split';
@@ -38,14 +39,39 @@ async function loadCached(image: CorpusImage): Promise<CachedImage | null> {
   }
 }
 
-/** Reads every image of shard `shard` of `shards` with every candidate not yet cached. */
-export async function collect(shard: number, shards: number, names?: string[]): Promise<void> {
-  const dir = corpusDir();
-  const { images } = await loadManifest(dir);
+const dirOf = (corpus: CorpusKind) => (corpus === 'boofcv' ? boofcvDir() : corpusDir());
+
+/** The images of the corpora asked for, each once, with the folder it is read from. */
+async function imagesOf(corpora: readonly CorpusKind[]): Promise<{ image: CorpusImage; dir: string }[]> {
+  const seen = new Set<string>();
+  const out: { image: CorpusImage; dir: string }[] = [];
+  for (const corpus of corpora) {
+    const dir = dirOf(corpus);
+    for (const image of (await loadManifest(dir)).images) {
+      if (seen.has(image.file)) continue;
+      seen.add(image.file);
+      out.push({ image, dir });
+    }
+  }
+  return out;
+}
+
+/**
+ * Reads every image of shard `shard` of `shards` with every candidate not
+ * yet cached. Both corpora share one cache: the photos they have in common
+ * are the same files under the same names.
+ */
+export async function collect(
+  shard: number,
+  shards: number,
+  names?: string[],
+  corpora: readonly CorpusKind[] = ['developer'],
+): Promise<void> {
+  const images = await imagesOf(corpora);
   await prepareZxingForNode();
   await mkdir(cacheDir(), { recursive: true });
   const wanted = CANDIDATES.filter((c) => !names || names.includes(c.name));
-  for (const [index, image] of images.entries()) {
+  for (const [index, { image, dir }] of images.entries()) {
     if (index % shards !== shard) continue;
     const cached = (await loadCached(image)) ?? { thumb: [], passes: {} };
     const missing = wanted.filter((c) => !(c.name in cached.passes));
@@ -69,24 +95,43 @@ export async function collect(shard: number, shards: number, names?: string[]): 
 }
 
 interface Entry {
+  corpus: CorpusKind;
   image: CorpusImage;
   half: Half;
   cached: CachedImage;
 }
 
-export async function loadEntries(): Promise<Entry[]> {
-  const { images } = await loadManifest(corpusDir());
-  const cached = await Promise.all(images.map(loadCached));
-  const present = images.flatMap((image, i) => (cached[i] ? [{ image, cached: cached[i] }] : []));
-  const halves = splitCorpus(
-    present.map((p) => p.image),
-    new Map(present.map((p) => [p.image.file, Float64Array.from(p.cached.thumb)])),
-  );
-  return present.map((p) => ({ ...p, half: halves.get(p.image.file)! }));
+/**
+ * The cached images of the corpora asked for, each in its half; the BoofCV
+ * part's photos that the developer corpus holds too keep their half there,
+ * as the benchmark keeps them.
+ */
+export async function loadEntries(corpora: readonly CorpusKind[] = ['developer']): Promise<Entry[]> {
+  const entries: Entry[] = [];
+  let developer: Map<string, Half> | undefined;
+  for (const corpus of ['developer', 'boofcv'] as const) {
+    const wanted = corpora.includes(corpus);
+    if (!wanted && !(corpus === 'developer' && corpora.includes('boofcv'))) continue;
+    const { images } = await loadManifest(dirOf(corpus));
+    // Alone, the BoofCV part needs only the developer corpus's BoofCV photos to pin its halves.
+    const used = wanted ? images : images.filter(isBoofcv);
+    const cached = await Promise.all(used.map(loadCached));
+    const present = used.flatMap((image, i) => (cached[i] ? [{ image, cached: cached[i] }] : []));
+    const halves = splitCorpus(
+      present.map((p) => p.image),
+      new Map(present.map((p) => [p.image.file, Float64Array.from(p.cached.thumb)])),
+      corpus === 'boofcv' ? developer : undefined,
+    );
+    if (corpus === 'developer') developer = halves;
+    if (wanted) entries.push(...present.map((p) => ({ corpus, ...p, half: halves.get(p.image.file)! })));
+  }
+  return entries;
 }
 
 export interface Strategy {
   passes: string[];
+  /** Passes that run however much of the budget is gone. */
+  always?: string[];
   /** Stop once every symbol seen is read. */
   stopWhenRead: boolean;
   /** ...and only after a pass that added nothing, as the app's photo path does. */
@@ -102,11 +147,12 @@ export function simulate(entry: Entry, s: Strategy): { codes: DecodedCode[]; ms:
   const unread: UnreadSymbol[] = [];
   let ms = 0;
   let passes = 0;
-  for (const [k, name] of s.passes.entries()) {
-    if (k > 0 && ms * s.slowdown >= s.budgetMs) break;
+  for (const name of s.passes) {
     const r = entry.cached.passes[name];
     if (r === undefined) throw new Error(`no cached reading of ${name} for ${entry.image.file}`);
+    // A pass that skips this size is no pass at all; after the first, none starts once the budget is spent unless it always runs.
     if (!r) continue;
+    if (passes > 0 && ms * s.slowdown >= s.budgetMs && !s.always?.includes(name)) break;
     ms += r.ms;
     passes++;
     const before = codes.length;
@@ -170,14 +216,87 @@ export function measure(entries: Entry[], s: Strategy): HalfFigures {
   };
 }
 
-/** The figure passes are chosen by: BoofCV mean of category rates plus ZXing-set image rate, no false positives. */
-const objective = (f: HalfFigures) => f.boofcvMean + f.zxingRate - f.falsePositives;
+/**
+ * The figure passes are chosen by: per corpus, the BoofCV mean of category
+ * rates plus (developer corpus) the ZXing-set image rate; no false positives.
+ */
+const objectiveOf = (f: HalfFigures) => f.boofcvMean + f.zxingRate - f.falsePositives;
+function objective(entries: Entry[], s: Strategy): number {
+  let sum = 0;
+  for (const corpus of ['developer', 'boofcv'] as const) {
+    const mine = entries.filter((e) => e.corpus === corpus);
+    if (mine.length) sum += objectiveOf(measure(mine, s));
+  }
+  return sum;
+}
 
 const pct = (v: number) => `${(100 * v).toFixed(1)}`;
 
+/** One line per corpus and half: what a strategy reads there, and how long it takes. */
+function describeStrategy(entries: Entry[], label: string, s: Strategy): string[] {
+  const lines: string[] = [];
+  for (const corpus of ['developer', 'boofcv'] as const) {
+    for (const half of HALVES) {
+      const mine = entries.filter((e) => e.corpus === corpus && e.half === half);
+      if (mine.length === 0) continue;
+      const f = measure(mine, s);
+      const zxing = corpus === 'developer' ? `  zxing ${pct(f.zxingRate)} (${f.zxingPassed})` : '';
+      lines.push(
+        `${label.padEnd(28)} ${corpus.padEnd(9)} ${half.padEnd(8)} boofcv ${pct(f.boofcvMean)}${zxing}  fp ${f.falsePositives}  median ${f.medianMs.toFixed(0)} p90 ${f.p90Ms.toFixed(0)} ms`,
+      );
+    }
+  }
+  return lines;
+}
+
+/**
+ * The app's own photo passes in their order, as it runs them (budget,
+ * passes that always run, stopping once all seen is read), and what
+ * leaving out each one costs on each half: `--order=app`, or any order of
+ * cached candidates.
+ */
+export async function evaluate(options: {
+  order: string[];
+  always: string[];
+  budgetMs: number;
+  slowdown: number;
+  corpora?: CorpusKind[];
+}): Promise<string> {
+  const entries = await loadEntries(options.corpora);
+  const strategy: Strategy = {
+    passes: options.order,
+    always: options.always,
+    stopWhenRead: true,
+    settle: true,
+    budgetMs: options.budgetMs,
+    slowdown: options.slowdown,
+  };
+  const lines = describeStrategy(entries, 'as run', strategy);
+  lines.push('without each (objective change on choose / held-out, points, per corpus):');
+  for (const name of options.order) {
+    const without = { ...strategy, passes: options.order.filter((n) => n !== name) };
+    const cells: string[] = [];
+    for (const corpus of ['developer', 'boofcv'] as const) {
+      const d = HALVES.map((h) => {
+        const mine = entries.filter((e) => e.corpus === corpus && e.half === h);
+        return mine.length ? objectiveOf(measure(mine, strategy)) - objectiveOf(measure(mine, without)) : NaN;
+      });
+      if (!Number.isNaN(d[0])) cells.push(`${corpus} ${pct(d[0])} / ${pct(d[1])}`);
+    }
+    lines.push(`  ${name.padEnd(28)} ${cells.join('   ')}`);
+  }
+  return lines.join('\n');
+}
+
 /** Greedy choice on the choosing half, then ordering by cost and a drop-one check on both halves. */
-export async function explore(options: { budgetMs: number; slowdown: number; minGain: number; byGain?: boolean }): Promise<string> {
-  const entries = await loadEntries();
+export async function explore(options: {
+  budgetMs: number;
+  slowdown: number;
+  minGain: number;
+  byGain?: boolean;
+  corpora?: CorpusKind[];
+}): Promise<string> {
+  const entries = await loadEntries(options.corpora);
   const by = (half: Half) => entries.filter((e) => e.half === half);
   const choose = by('choose');
   const lines: string[] = [];
@@ -187,14 +306,7 @@ export async function explore(options: { budgetMs: number; slowdown: number; min
     return ms.reduce((a, b) => a + b, 0) / Math.max(1, list.length);
   };
   const base: Strategy = { passes: ['defaults@full'], stopWhenRead: false, budgetMs: Infinity, slowdown: options.slowdown };
-  const describe = (label: string, s: Strategy) => {
-    for (const half of HALVES) {
-      const f = measure(by(half), s);
-      lines.push(
-        `${label.padEnd(28)} ${half.padEnd(8)} boofcv ${pct(f.boofcvMean)}  zxing ${pct(f.zxingRate)} (${f.zxingPassed})  fp ${f.falsePositives}  median ${f.medianMs.toFixed(0)} p90 ${f.p90Ms.toFixed(0)} ms`,
-      );
-    }
-  };
+  const describe = (label: string, s: Strategy) => lines.push(...describeStrategy(entries, label, s));
   describe('defaults', base);
 
   // Greedy, on the strategy as the app runs it (cheapest first after the
@@ -209,12 +321,12 @@ export async function explore(options: { budgetMs: number; slowdown: number; min
     slowdown: options.slowdown,
   });
   let chosen = [...base.passes];
-  let current = objective(measure(choose, asRun(chosen)));
+  let current = objective(choose, asRun(chosen));
   for (;;) {
     let best: { name: string; gain: number; score: number } | null = null;
     for (const name of names) {
       if (chosen.includes(name)) continue;
-      const gain = objective(measure(choose, asRun([...chosen, name]))) - current;
+      const gain = objective(choose, asRun([...chosen, name])) - current;
       if (gain < options.minGain) continue;
       const score = options.byGain ? gain - meanCost(name) * 1e-6 : gain / (meanCost(name) + 1);
       if (!best || score > best.score) best = { name, gain, score };
@@ -230,10 +342,10 @@ export async function explore(options: { budgetMs: number; slowdown: number; min
   describe('chosen, stop', { ...final, budgetMs: Infinity });
   describe('chosen, stop, budget', final);
   lines.push('drop one (objective change on choose / held-out, points):');
-  const full = HALVES.map((h) => objective(measure(by(h), final)));
+  const full = HALVES.map((h) => objective(by(h), final));
   for (const name of chosen.slice(1)) {
     const without = { ...final, passes: chosen.filter((n) => n !== name) };
-    const d = HALVES.map((h, i) => full[i] - objective(measure(by(h), without)));
+    const d = HALVES.map((h, i) => full[i] - objective(by(h), without));
     lines.push(`  ${name.padEnd(28)} ${pct(d[0])} / ${pct(d[1])}   mean ${meanCost(name).toFixed(0)} ms`);
   }
   lines.push(`order: ${JSON.stringify(chosen)}`);

@@ -1,4 +1,5 @@
 // Text tables for a decode benchmark summary.
+import { BEST_PUBLISHED_MEAN, BOOFCV_TARGETS, PUBLISHED } from './published';
 import type { DecodeSummary, DecoderFigures, HalfSummary, Tally } from './run';
 
 const pct = (a: number, b: number): string => (b === 0 ? '—' : `${((100 * a) / b).toFixed(1)}%`);
@@ -18,6 +19,40 @@ function groupOrder(keys: string[]): string[] {
   const zxing = keys.filter((k) => !k.startsWith('boofcv:') && k !== 'none').sort();
   const boofcv = keys.filter((k) => k.startsWith('boofcv:')).sort();
   return [...zxing, ...(keys.includes('none') ? ['none'] : []), ...boofcv];
+}
+
+/** Code rates per BoofCV category beside the published ones, which are for the whole benchmark. */
+function categoryTable(h: HalfSummary): string[] {
+  const [app, defaults] = h.decoders;
+  const categories = Object.keys(PUBLISHED).filter((c) => app.groups[`boofcv:${c}`]);
+  const rate = (d: DecoderFigures, c: string) => {
+    const t = d.groups[`boofcv:${c}`];
+    return `${pct(t.found, t.codes)} (${t.found}/${t.codes})`;
+  };
+  const rows = [
+    ['category', 'this app', 'zxing-wasm defaults', 'published: Dynamsoft 2021', 'published: WeChat', 'today (whole benchmark)'],
+    ...categories.map((c) => [
+      c,
+      rate(app, c),
+      rate(defaults, c),
+      pct(PUBLISHED[c].dynamsoft, 1),
+      pct(PUBLISHED[c].wechat, 1),
+      pct(PUBLISHED[c].today, 1),
+    ]),
+  ];
+  const mean = (f: (c: string) => number) => pct(categories.reduce((a, c) => a + f(c), 0) / Math.max(1, categories.length), 1);
+  rows.push([
+    'mean',
+    pct(app.boofcvCategoryMean, 1),
+    pct(defaults.boofcvCategoryMean, 1),
+    `${mean((c) => PUBLISHED[c].dynamsoft)} (newest ${pct(BEST_PUBLISHED_MEAN, 1)})`,
+    mean((c) => PUBLISHED[c].wechat),
+    mean((c) => PUBLISHED[c].today),
+  ]);
+  return [
+    'Per category, code rates; the published columns are fixed figures on the whole benchmark (536 photos), not measured here:',
+    table(rows),
+  ];
 }
 
 function totals(d: DecoderFigures): [string, Tally][] {
@@ -43,6 +78,7 @@ function halfReport(s: DecodeSummary, h: HalfSummary): string[] {
     ['BoofCV photo code rate', ...h.decoders.map((d) => pct(d.boofcv.found, d.boofcv.codes))],
     ['BoofCV mean of category code rates', ...h.decoders.map((d) => pct(d.boofcvCategoryMean, 1))],
     ['false positives (no-code images)', ...h.decoders.map((d) => String(d.groups.none?.falsePositives ?? 0))],
+    ['misreads (labelled code, other text)', ...h.decoders.map((d) => String(d.all.misreads))],
     ['median ms per image', ...h.decoders.map((d) => ms(d.all.medianMs))],
   ];
   const c = h.camera;
@@ -58,19 +94,36 @@ function halfReport(s: DecodeSummary, h: HalfSummary): string[] {
   const ck = h.checks;
   const [app, defaults] = h.decoders;
   const yes = (ok: boolean) => (ok ? 'yes' : 'NO');
-  const checks = [
-    `Checks: BoofCV mean of category rates at least 90%: ${yes(ck.boofcvMeanAtLeast90)} (${pct(app.boofcvCategoryMean, 1)})`,
-    `        ZXing-set image rate at least the defaults' + 5 points: ${yes(ck.zxingSetFivePointsAboveDefaults)}` +
-      ` (${pct(app.zxingSet.passed, app.zxingSet.images)} vs ${pct(defaults.zxingSet.passed, defaults.zxingSet.images)})`,
-    `        no symbology or category below the defaults: ${ck.photoWorseIn.length === 0 ? 'yes' : `NO (${ck.photoWorseIn.join(', ')})`}`,
-    `        no false positives: ${yes(ck.noFalsePositives)}`,
-    `        photo path p90 at ${s.slowdown}x CPU slowdown within 1.5 s: ` +
-      (h.browserP90Ms === null ? 'not measured' : `${yes(h.browserP90Ms <= 1500)} (${ms(h.browserP90Ms)} ms in Chromium)`) +
-      `; Node time × ${s.slowdown}: ${ms(h.photoP90Ms)} ms`,
-    `        camera at least twice as fast as the defaults: ${yes(ck.cameraTwiceAsFast)}`,
-    `        camera reads over ${n} frames all the defaults read in one: ${yes(ck.cameraReadsAllDefaultsRead)}`,
-  ];
-  return [`=== ${h.name}: ${h.images} images ===`, '', table(rows), '', table(headline), '', ...camera, '', ...checks, ''];
+  const timing =
+    `photo path p90 at ${s.slowdown}x CPU slowdown within 1.5 s: ` +
+    (h.browserP90Ms === null ? 'not measured' : `${yes(h.browserP90Ms <= 1500)} (${ms(h.browserP90Ms)} ms in Chromium)`) +
+    `; Node time × ${s.slowdown}: ${ms(h.photoP90Ms)} ms`;
+  const below = `no ${s.corpus.kind === 'boofcv' ? 'category' : 'symbology or category'} below the defaults: ${ck.photoWorseIn.length === 0 ? 'yes' : `NO (${ck.photoWorseIn.join(', ')})`}`;
+  const checks =
+    s.corpus.kind === 'boofcv'
+      ? [
+          `Checks: mean of category code rates at least ${pct(BOOFCV_TARGETS.mean, 1)}: ${yes(ck.boofcvPartMeanAtLeast85)} (${pct(app.boofcvCategoryMean, 1)})`,
+          `        ${BOOFCV_TARGETS.gaining.join(', ')} each ${pct(BOOFCV_TARGETS.gain, 1).replace('%', '')} points above today: ` +
+            (ck.shortOfGain.length === 0 ? 'yes' : `NO (${ck.shortOfGain.join(', ')})`),
+          `        ${below}`,
+          `        no misreads, no false positives: ${yes(ck.noMisreads && ck.noFalsePositives)}; ` +
+            `codes read with a text other than the defaults' at the same place: ${h.textsUnlikeDefaults.length ? h.textsUnlikeDefaults.join(', ') : 'none'}`,
+          `        ${timing}`,
+          `        camera at least twice as fast as the defaults: ${yes(ck.cameraTwiceAsFast)}`,
+          `        camera reads over ${n} frames all the defaults read in one: ${yes(ck.cameraReadsAllDefaultsRead)}`,
+        ]
+      : [
+          `Checks: BoofCV mean of category rates at least 90%: ${yes(ck.boofcvMeanAtLeast90)} (${pct(app.boofcvCategoryMean, 1)})`,
+          `        ZXing-set image rate at least the defaults' + 5 points: ${yes(ck.zxingSetFivePointsAboveDefaults)}` +
+            ` (${pct(app.zxingSet.passed, app.zxingSet.images)} vs ${pct(defaults.zxingSet.passed, defaults.zxingSet.images)})`,
+          `        ${below}`,
+          `        no false positives: ${yes(ck.noFalsePositives)}; no misreads: ${yes(ck.noMisreads)}`,
+          `        ${timing}`,
+          `        camera at least twice as fast as the defaults: ${yes(ck.cameraTwiceAsFast)}`,
+          `        camera reads over ${n} frames all the defaults read in one: ${yes(ck.cameraReadsAllDefaultsRead)}`,
+        ];
+  const published = s.corpus.kind === 'boofcv' ? ['', ...categoryTable(h)] : [];
+  return [`=== ${h.name}: ${h.images} images ===`, '', table(rows), '', table(headline), ...published, '', ...camera, '', ...checks, ''];
 }
 
 export function formatReport(s: DecodeSummary): string {
@@ -86,7 +139,8 @@ export function formatReport(s: DecodeSummary): string {
     ratioRows.push([label, ...peers.flatMap((p) => ratioCells(t, totals(p).find(([l]) => l === label)![1]))]);
   }
   return [
-    `Decode benchmark: ${s.corpus.images} corpus images` + (s.corpus.skipped.length ? ` (skipped: ${s.corpus.skipped.join('; ')})` : ''),
+    `Decode benchmark, ${s.corpus.kind === 'boofcv' ? "the BoofCV QR benchmark's developer part" : 'the developer corpus'}: ${s.corpus.images} images` +
+      (s.corpus.skipped.length ? ` (skipped: ${s.corpus.skipped.join('; ')})` : ''),
     'Two halves by image family: the photo passes were chosen on "choose" only; "held-out" judges them.',
     'img = images passed (every labelled code read; for "none", nothing reported), codes = codes found, ms = median per image (Node, full speed)',
     `The photo path's time budget runs as on a phone ${s.slowdown}x slower.`,

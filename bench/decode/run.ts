@@ -5,7 +5,8 @@
 import path from 'node:path';
 import { ZXING_FORMATS } from '../../src/platform/decoder/shared/formats';
 import { CameraDecoder, isSameCode, readPass, type DecodedCode, type Pass } from '../../src/platform/decoder/shared/strategy';
-import { corpusDir, decodeImageFile, isBoofcv, loadManifest, type CorpusImage } from './corpus';
+import { boofcvDir, corpusDir, decodeImageFile, isBoofcv, loadManifest, type CorpusImage } from './corpus';
+import { BOOFCV_TARGETS, PUBLISHED } from './published';
 import { appPhotoOn, jsqr, prepareZxingForNode, readInNode, zxingDefaults, zxingLibrary, type BenchDecoder } from './decoders';
 import { measurePhotoTimes } from './browser';
 import { toCameraFrame } from './frames';
@@ -19,6 +20,8 @@ export interface Tally {
   codes: number;
   found: number;
   falsePositives: number;
+  /** Labelled codes read with another text (see `scoreImage`). */
+  misreads: number;
   /** Median decode time per image, ms. */
   medianMs: number;
 }
@@ -70,11 +73,26 @@ export interface HalfSummary {
     boofcvMeanAtLeast90: boolean;
     zxingSetFivePointsAboveDefaults: boolean;
     noFalsePositives: boolean;
+    noMisreads: boolean;
+    /** The BoofCV part: mean of category rates at least 85%. */
+    boofcvPartMeanAtLeast85: boolean;
+    /** The BoofCV part: categories that must gain 15 points over today's figure and do not. */
+    shortOfGain: string[];
   };
+  /**
+   * BoofCV codes the app and zxing-wasm's defaults both read at the labelled
+   * place with different texts: the labels give no text, so this is the
+   * nearest these photos come to telling a misread.
+   */
+  textsUnlikeDefaults: string[];
 }
 
+export type CorpusKind = 'developer' | 'boofcv';
+
 export interface DecodeSummary {
-  corpus: { dir: string; images: number; skipped: string[] };
+  corpus: { kind: CorpusKind; dir: string; images: number; skipped: string[] };
+  /** Which half each image read is in. */
+  halfOf: Map<string, Half>;
   /** The photo path's clock runs this many times faster than real time, as on a phone that much slower. */
   slowdown: number;
   /** The half the passes were chosen on, the held-out half, then all images. */
@@ -86,8 +104,12 @@ export interface DecodeSummary {
 }
 
 export interface DecodeBenchOptions {
-  /** Defaults to `corpusDir()` (env `PD_CORPUS_DIR`, else the shared corpus beside the repo). */
+  /** The developer corpus (the default) or the BoofCV benchmark's developer part. */
+  corpus?: CorpusKind;
+  /** Defaults to `corpusDir()` or `boofcvDir()`, by `corpus`. */
   corpusDir?: string;
+  /** Halves given beforehand, by file: images the other corpus holds too keep their half there. */
+  pinned?: ReadonlyMap<string, Half>;
   /** Only images of these symbologies (for quick runs). */
   symbologies?: string[];
   /** Photo passes left out, by name: what each earns is the difference it makes. */
@@ -125,6 +147,7 @@ function tally(samples: Sample[]): Tally {
     codes: samples.reduce((n, s) => n + s.score.expected, 0),
     found: samples.reduce((n, s) => n + s.score.found, 0),
     falsePositives: samples.reduce((n, s) => n + s.score.falsePositives, 0),
+    misreads: samples.reduce((n, s) => n + s.score.misreads, 0),
     medianMs: median(samples.map((s) => s.ms)),
   };
 }
@@ -200,6 +223,18 @@ function halfSummary(
     return a.passed < b.passed || a.found < b.found || a.falsePositives > b.falsePositives;
   });
   const cam = cameraFigures(camera, passNames);
+  const rate = (d: DecoderFigures, category: string) => {
+    const t = d.groups[`boofcv:${category}`];
+    return t ? t.found / t.codes : null;
+  };
+  const shortOfGain = BOOFCV_TARGETS.gaining.filter((c) => {
+    const r = rate(app, c);
+    return r !== null && r < PUBLISHED[c].today + BOOFCV_TARGETS.gain - 1e-9;
+  });
+  const textsUnlikeDefaults = samples[0].flatMap((s, k) => {
+    const other = samples[1][k].score.texts;
+    return s.score.texts.flatMap((text, i) => (text !== null && other[i] !== null && other[i] !== text ? [`${s.image.file}#${i}`] : []));
+  });
   return {
     name,
     images: samples[0].length,
@@ -216,12 +251,17 @@ function halfSummary(
       zxingSetFivePointsAboveDefaults:
         app.zxingSet.passed / Math.max(1, app.zxingSet.images) >= defaults.zxingSet.passed / Math.max(1, defaults.zxingSet.images) + 0.05,
       noFalsePositives: app.all.falsePositives === 0,
+      noMisreads: app.all.misreads === 0,
+      boofcvPartMeanAtLeast85: app.boofcvCategoryMean >= BOOFCV_TARGETS.mean,
+      shortOfGain,
     },
+    textsUnlikeDefaults,
   };
 }
 
 export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<DecodeSummary> {
-  const dir = options.corpusDir ?? corpusDir();
+  const kind = options.corpus ?? 'developer';
+  const dir = options.corpusDir ?? (kind === 'boofcv' ? boofcvDir() : corpusDir());
   const log = options.log ?? (() => {});
   const slowdown = options.slowdown ?? SLOWDOWN;
   const manifest = await loadManifest(dir);
@@ -275,7 +315,7 @@ export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<
   }
 
   const read = samples[0].map((s) => s.image);
-  const half = splitCorpus(read, thumbs);
+  const half = splitCorpus(read, thumbs, options.pinned);
   let browserMs: Map<string, number> | null = null;
   if (options.browser) {
     log(`photo path in Chromium at ${slowdown}x…`);
@@ -302,13 +342,41 @@ export async function runDecodeBench(options: DecodeBenchOptions = {}): Promise<
   const halves = [...HALVES.map(pick), pick(null)];
   const whole = halves[halves.length - 1];
   return {
-    corpus: { dir, images: images.length - skipped.length, skipped },
+    corpus: { kind, dir, images: images.length - skipped.length, skipped },
+    halfOf: half,
     slowdown,
     halves,
     decoders: whole.decoders,
     camera: whole.camera,
     checks: whole.checks,
   };
+}
+
+/**
+ * The halves the developer corpus puts its BoofCV photos in, for pinning
+ * the same photos in the BoofCV part when that runs alone: its BoofCV
+ * categories are split by themselves, so only those photos are read.
+ */
+export async function developerHalves(dir = corpusDir()): Promise<Map<string, Half>> {
+  const { images } = await loadManifest(dir);
+  const photos = images.filter(isBoofcv);
+  const thumbs = new Map<string, Float64Array>();
+  for (const image of photos) thumbs.set(image.file, thumbnail(await decodeImageFile(path.join(dir, image.file))));
+  return splitCorpus(photos, thumbs);
+}
+
+/** Whether a corpus's held-out half meets its targets (the Chromium timing on every half when it was measured). */
+export function targetsMet(summary: DecodeSummary): boolean {
+  const held = summary.halves.find((h) => h.name === 'held-out')!.checks;
+  const common =
+    held.photoWorseIn.length === 0 &&
+    held.noFalsePositives &&
+    held.noMisreads &&
+    held.cameraTwiceAsFast &&
+    held.cameraReadsAllDefaultsRead &&
+    summary.halves.every((h) => h.browserP90Ms === null || h.browserP90Ms <= 1500);
+  if (summary.corpus.kind === 'boofcv') return common && held.boofcvPartMeanAtLeast85 && held.shortOfGain.length === 0;
+  return common && held.boofcvMeanAtLeast90 && held.zxingSetFivePointsAboveDefaults;
 }
 
 export { formatReport } from './report';

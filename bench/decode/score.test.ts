@@ -72,7 +72,27 @@ describe('scoreImage by text', () => {
 
   it('counts every code reported in an image that holds none', () => {
     const code: Found = { format: 'qr', text: 'x', points: [] };
-    expect(scoreImage({ expected: [] }, [code, code])).toEqual({ expected: 0, found: 0, passed: false, falsePositives: 2 });
+    expect(scoreImage({ expected: [] }, [code, code])).toEqual({
+      expected: 0,
+      found: 0,
+      passed: false,
+      falsePositives: 2,
+      misreads: 0,
+      texts: [],
+    });
     expect(scoreImage({ expected: [] }, [])).toMatchObject({ passed: true, falsePositives: 0 });
   });
+
+  it.each([
+    ['the labelled code read with another text', [ean('0036000291452')], 1],
+    ['another text beside the labelled code read right: another real code', [ean('0036000291452'), ean('4006381333931')], 0],
+    ['another text of another format', [{ format: 'qr', text: 'x', points: [] }], 0],
+  ] as const)('misreads: %s', (_, found, misreads) => {
+    const expected = [{ symbology: 'ean-13', text: '4006381333931' }];
+    expect(scoreImage({ expected }, found as unknown as Found[]).misreads).toBe(misreads);
+  });
 });
+
+function ean(text: string): Found {
+  return { format: 'ean-13', text, points: [] };
+}

@@ -19,6 +19,15 @@ export interface ImageScore {
   passed: boolean;
   /** Codes reported in an image that holds none. */
   falsePositives: number;
+  /**
+   * Codes reported with a labelled code's format but another text, while a
+   * labelled code of that format went unread: the code that is there, read
+   * wrong. (A text no label names, beside a labelled code that was read, is
+   * another real code the label leaves out.)
+   */
+  misreads: number;
+  /** Per labelled code, the text of the code matched to it, or null. */
+  texts: (string | null)[];
 }
 
 const EAN_FAMILY = new Set(['ean-13', 'upc-a']);
@@ -89,16 +98,27 @@ function matches(expected: ExpectedCode, found: Found): boolean {
 export function scoreImage(image: Pick<CorpusImage, 'expected'>, found: readonly Found[]): ImageScore {
   const expected = image.expected;
   if (expected.length === 0) {
-    return { expected: 0, found: 0, passed: found.length === 0, falsePositives: found.length };
+    return { expected: 0, found: 0, passed: found.length === 0, falsePositives: found.length, misreads: 0, texts: [] };
   }
   const taken = new Array<boolean>(expected.length).fill(false);
+  const texts = new Array<string | null>(expected.length).fill(null);
   let matched = 0;
+  const unmatched: Found[] = [];
   for (const code of found) {
     const i = expected.findIndex((e, k) => !taken[k] && matches(e, code));
     if (i >= 0) {
       taken[i] = true;
+      texts[i] = code.text;
       matched++;
-    }
+    } else unmatched.push(code);
   }
-  return { expected: expected.length, found: matched, passed: matched === expected.length, falsePositives: 0 };
+  const missed = expected.filter((e, k) => !taken[k] && e.text !== null);
+  let misreads = 0;
+  for (const code of unmatched) {
+    const k = missed.findIndex((e) => formatsMatch(e.symbology, code.format));
+    if (k < 0) continue;
+    missed.splice(k, 1);
+    misreads++;
+  }
+  return { expected: expected.length, found: matched, passed: matched === expected.length, falsePositives: 0, misreads, texts };
 }

@@ -79,8 +79,17 @@ export function families(images: readonly CorpusImage[], thumbs: ReadonlyMap<str
   return new Map(images.map((image, i) => [image.file, images[root(i)].file]));
 }
 
-/** Which half each image is in. */
-export function splitCorpus(images: readonly CorpusImage[], thumbs: ReadonlyMap<string, Float64Array>): Map<string, Half> {
+/**
+ * Which half each image is in. `pinned` overrides that for some images
+ * and their families: images another corpus holds too keep the half they
+ * have there, so that no image a pass was chosen on lands in a held-out
+ * half. The other families stay where they would be without it.
+ */
+export function splitCorpus(
+  images: readonly CorpusImage[],
+  thumbs: ReadonlyMap<string, Float64Array>,
+  pinned: ReadonlyMap<string, Half> = new Map(),
+): Map<string, Half> {
   const family = families(images, thumbs);
   const byGroup = new Map<string, Map<string, CorpusImage[]>>();
   for (const image of images) {
@@ -96,7 +105,8 @@ export function splitCorpus(images: readonly CorpusImage[], thumbs: ReadonlyMap<
     for (const [, members] of ordered) {
       const to: Half = count.choose <= count['held-out'] ? 'choose' : 'held-out';
       count[to] += members.length;
-      for (const m of members) half.set(m.file, to);
+      const pin = members.map((m) => pinned.get(m.file)).find((h) => h !== undefined);
+      for (const m of members) half.set(m.file, pin ?? to);
     }
   }
   return half;

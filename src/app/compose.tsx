@@ -31,7 +31,7 @@ import type { AppStorage } from '../storage';
 import type { AppConfig } from '../config';
 import { AppStore, CodesStore, StoresProvider, type Stores } from '../stores';
 import { createUpdater, UpdaterProvider, type Updater } from '../update';
-import { Sending, SendingProvider } from '../sending';
+import { LazySending, SendingProvider } from '../sending';
 import { createAppLayout, type AppLayout } from './options';
 import { preloadCodeView, preloadScreens, registerScreens } from './registry';
 import { observableCover } from './cover';
@@ -85,7 +85,7 @@ export interface App {
   readonly services: Services;
   readonly updater: Updater;
   /** Sending each scan to the user's address. */
-  readonly sending: Sending;
+  readonly sending: LazySending;
   readonly layout: AppLayout;
   /** Reads the stores back and shows the tab layout (the first screen runs it). */
   readonly startup: () => Promise<void>;
@@ -132,7 +132,7 @@ export function composeApp({
   };
   const services: Services = { ...createServices({ ...platform, config: appConfig, notices, tracker, cover }), ...replace.services };
   const updater: Updater = { ...createUpdater({ ...platform, config: appConfig, links: services, notices, tracker }), ...replace.updater };
-  const sending = new Sending({
+  const sending = new LazySending({
     storage: storage.json,
     http: platform.http,
     policy: platform.policy,
@@ -150,7 +150,7 @@ export function composeApp({
   const startup = createStartup({
     appStore: stores.appStore,
     codesStore: stores.codesStore,
-    sendStore: sending,
+    sendSetting: { hydrateStore: () => sending.narrow() },
     themeStore,
     lockStore,
     layout,
@@ -230,6 +230,8 @@ export function composeApp({
       startup.begin();
       // The screens off the first path, fetched once start-up has settled.
       platform.scheduler.whenSettled(() => void preloadScreens());
+      // The sender follows the first screen (a scan made sooner loads it at once).
+      platform.scheduler.whenSettled(() => void sending.load().catch(report));
       return () => stops.forEach((stop) => stop());
     },
   };

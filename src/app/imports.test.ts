@@ -17,6 +17,8 @@ const modules = import.meta.glob([
   '!/src/app/testing.tsx',
   '!/src/**/fixtures.ts',
   '!/src/**/testZones.ts',
+  '!/src/**/fake.ts',
+  '!/src/platform/testing/**',
 ]);
 
 const touched: string[] = [];
@@ -32,8 +34,29 @@ beforeAll(() => {
 });
 afterAll(() => vi.unstubAllGlobals());
 
-it('finds the modules', () => {
-  expect(Object.keys(modules).length).toBeGreaterThan(150);
+it('finds the modules of every layer, screens and ports among them', () => {
+  // A pattern that matched nothing would let the test below pass on no module at all.
+  expect(Object.keys(modules)).toEqual(
+    expect.arrayContaining([
+      '/src/app/compose.tsx',
+      '/src/app/registry.ts',
+      '/src/config/index.ts',
+      '/src/content/parse.ts',
+      '/src/codeview/CodeViewScreen.tsx',
+      '/src/lists/HistoryScreen.tsx',
+      '/src/lock/lockStore.ts',
+      '/src/platform/camera/CameraView.tsx',
+      '/src/platform/decoder/bridge.ts',
+      '/src/platform/device/index.ts',
+      '/src/platform/kv/store.ts',
+      '/src/platform/ports/index.tsx',
+      '/src/scanner/HomeScreen.tsx',
+      '/src/settings/SettingsScreen.tsx',
+      '/src/shell/theme/palette.ts',
+      '/src/storage/persist.ts',
+      '/src/stores/codesStore.ts',
+    ]),
+  );
 });
 
 it('imports every module with no storage, listener or timer touched', async () => {

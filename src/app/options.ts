@@ -12,7 +12,7 @@ import {
 } from '../shell';
 
 /** The default look of every screen for a theme. */
-export function getOptions(theme: ThemeName = 'light'): Options {
+function getOptions(theme: ThemeName = 'light'): Options {
   const P = Colors[theme];
   return {
     topBar: {

@@ -25,6 +25,7 @@ const SettingsScreen = lazyScreen(() => settings().then((m) => m.SettingsScreen)
 const BackupScreen = lazyScreen(() => settings().then((m) => m.BackupScreen));
 const RestoreScreen = lazyScreen(() => settings().then((m) => m.RestoreScreen));
 const SendScreen = lazyScreen(() => settings().then((m) => m.SendScreen));
+const SearchScreen = lazyScreen(() => settings().then((m) => m.SearchScreen));
 const deferred = [
   HistoryScreen,
   MyCodesScreen,
@@ -37,6 +38,7 @@ const deferred = [
   BackupScreen,
   RestoreScreen,
   SendScreen,
+  SearchScreen,
 ];
 
 /** The code view follows the first decode: its code is fetched as soon as the tabs are up. */
@@ -62,6 +64,7 @@ const screens: ScreenRegistry<ScreenParams> = {
   NoteScreen,
   OtherTabScreen,
   RestoreScreen,
+  SearchScreen,
   SendScreen,
   SettingsScreen,
   StarterScreen,

@@ -23,8 +23,8 @@ export interface StartupDeps {
   themeStore: Hydrating & { readonly activeTheme: ThemeName };
   lockStore: Hydrating & { readonly passcode: string };
   codesStore: Hydrating;
-  /** The send setting and its queue; reading it sets the page's connection policy. */
-  sendStore: Hydrating;
+  /** The send setting; reading it narrows the page's connection policy to the one address it names. */
+  sendSetting: Hydrating;
   layout: Pick<AppLayout, 'setupNavigation' | 'startTabbar'>;
   device: { getPreferredLanguages(): readonly string[]; setDocumentLanguage(tag: string): void; markStarted(): void };
   tracker: Tracker;
@@ -68,7 +68,7 @@ export function createStartup(deps: StartupDeps): Startup {
       deps.themeStore.hydrateStore(),
       lock,
       deps.codesStore.hydrateStore(),
-      deps.sendStore.hydrateStore(),
+      deps.sendSetting.hydrateStore(),
       translator,
     ]);
     for (const r of results) if (r.status === 'rejected') tracker.trackException(r.reason);

@@ -28,7 +28,7 @@ export function backupSchema(deps: BackupDeps): BackupSchema {
 }
 
 /** Both lists as stored, the settings and the appearance; the passcode is not among them. */
-export function currentContent(deps: BackupDeps): BackupContent {
+function currentContent(deps: BackupDeps): BackupContent {
   return {
     historycodes: deps.codes.historycodes.slice(),
     mycodes: deps.codes.mycodes.slice(),

@@ -11,10 +11,10 @@ import { extraFields, type CodeRecord } from '../stores';
 import { fromBase64, toBase64 } from './base64';
 import { parseJsonInSlices, type Slicing } from './slicedJson';
 
-export const BACKUP_FORMAT = 'pindrake-backup';
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = 'pindrake-backup';
+const BACKUP_VERSION = 1;
 /** PBKDF2 rounds for new files: the current advice for PBKDF2-HMAC-SHA-256. */
-export const PBKDF2_ITERATIONS = 600_000;
+const PBKDF2_ITERATIONS = 600_000;
 /** Rounds a file may ask for: fewer guard nothing, more would stall the reader. */
 const MIN_ITERATIONS = 100_000;
 const MAX_ITERATIONS = 10_000_000;
@@ -69,7 +69,7 @@ export interface BackupSchema {
 }
 
 /** How the reader shares the page while it reads a large file. */
-export const PAGE_SLICING: Slicing = {
+const PAGE_SLICING: Slicing = {
   now: () => performance.now(),
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };

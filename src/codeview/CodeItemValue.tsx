@@ -26,7 +26,7 @@ function isEmpty(value: unknown): boolean {
 }
 
 /** How long "Copied!" stays beside the label of the value copied. */
-export const COPIED_MS = 2000;
+const COPIED_MS = 2000;
 
 /** True for `COPIED_MS` after each `mark()`. */
 function useCopiedMark(): [boolean, () => void] {

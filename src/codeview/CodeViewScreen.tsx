@@ -17,7 +17,7 @@ export interface ViewCountSnapshot {
  * opened at a count that is a multiple of 3, never once rated. `rated` is
  * set when the prompt shows, whatever the user then answers.
  */
-export function onCodeViewClosed(
+function onCodeViewClosed(
   { codeViewCount, rated }: ViewCountSnapshot,
   appStore: Pick<AppStore, 'setAppConfig'>,
   services: Pick<Services, 'showRateAlert'>,

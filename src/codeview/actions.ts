@@ -17,7 +17,7 @@ export const EXPORT_SIZES = [32, 64, 128, 256, 512, 1024] as const;
 export type QRAction = 'save' | 'share' | '';
 
 /** pindrake-code-web.png; "otp auth" gives pindrake-code-otpauth.png. */
-export function codeImageFileName(appCode: string, type: string): string {
+function codeImageFileName(appCode: string, type: string): string {
   return `${appCode}-code-${type.replace(/[^A-Za-z0-9]/g, '')}.png`;
 }
 
@@ -32,7 +32,7 @@ export interface CodeActionDeps {
 export type CodeActions = ReturnType<typeof createCodeActions>;
 
 /** What the code view's rows and buttons do. */
-export function createCodeActions({ platform, services, notices, tracker, config }: CodeActionDeps) {
+function createCodeActions({ platform, services, notices, tracker, config }: CodeActionDeps) {
   const { showDialog, showToast } = notices;
   const report = (error: unknown) => tracker.trackException(error);
 

@@ -52,7 +52,7 @@ export function parseBirthday(text: string): Birthday | undefined {
 }
 
 /** An address of the ";"-separated form: box; extended; street; city; region; postcode; country. */
-export function postalAddress(label: string, value: string): PostalAddress {
+function postalAddress(label: string, value: string): PostalAddress {
   const part = value.split(';');
   const at = (i: number) => part[i] ?? '';
   return {

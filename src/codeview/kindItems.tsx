@@ -26,13 +26,15 @@ import { useServices } from '../services';
 import { getLanguage, translate, useAppConfig, useTracker } from '../shell';
 import { kindText } from './kindText';
 import { en, type KindTextKey } from './kindTexts';
+import { productSearchUrl } from '../content';
+import { useStores } from '../stores';
 import { useCodeActions } from './actions';
 import { CodeItemValue, ItemLayout, type ItemButton } from './CodeItemValue';
 
-/** The views of the kinds read from scanned codes beyond the nine the forms make: labelled rows that copy themselves, and the actions that fit. */
+// The views of the kinds read from scanned codes beyond the nine the forms make: labelled rows that copy themselves, and the actions that fit.
 
 /** A calendar date as the app's language writes it; no time zone can move it to another day. */
-export function calendarDateText(date: CalendarDate | null | undefined): string | undefined {
+function calendarDateText(date: CalendarDate | null | undefined): string | undefined {
   if (!date) return undefined;
   return new Intl.DateTimeFormat(getLanguage(), { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
     Date.UTC(date.year, date.month - 1, date.day),
@@ -46,19 +48,16 @@ const checkedLabel = (label: string, field: CheckedField | undefined, failure: K
 /** The address as lines under the name. */
 const addressText = (address: QrBillAddress | undefined) => address && [address.name, ...address.lines].join('\n');
 
-/** The address of the web search for a product code; the digits fill `{code}` (or are added at the end). */
-function productSearchUrl(code: string, template: string): string {
-  const digits = encodeURIComponent(code);
-  return template.includes('{code}') ? template.replaceAll('{code}', digits) : template + digits;
-}
-
-/** Opens the web search for a product number. */
+/** Opens the web search for a product number: the user's own search address, else the built-in one. */
 export function useSearchWeb() {
   const { openInappBrowser } = useServices();
+  const { appStore } = useStores();
   const tracker = useTracker();
   const { productSearch } = useAppConfig();
   return (code: string) =>
-    void openInappBrowser(productSearchUrl(code, productSearch)).catch((error: unknown) => tracker.trackException(error));
+    void openInappBrowser(productSearchUrl(code, productSearch, appStore.productSearch)).catch((error: unknown) =>
+      tracker.trackException(error),
+    );
 }
 
 export function CodeItemProduct({ values }: { values: ProductValues }) {

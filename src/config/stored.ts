@@ -24,7 +24,20 @@ export const STORED = {
     /** Both code lists; `version` 2 once the first layout's lists were moved in. */
     codes: { fields: ['version', 'mycodes', 'historycodes'] },
     /** The app's settings and marks. */
-    settings: { fields: ['history', 'batchscan', 'vibrate', 'insider', 'rated', 'codeViewCount', 'autoOpenLink', 'beep', 'batchcount'] },
+    settings: {
+      fields: [
+        'history',
+        'batchscan',
+        'vibrate',
+        'insider',
+        'rated',
+        'codeViewCount',
+        'autoOpenLink',
+        'beep',
+        'batchcount',
+        'productSearch',
+      ],
+    },
     /** The appearance chosen: system, light or dark. */
     theme: { fields: ['theme'] },
     /** Six digits, or nothing when there is no passcode. */

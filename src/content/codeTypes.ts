@@ -18,7 +18,7 @@ export const CODE_TYPE = {
 export type CodeTypeKey = keyof typeof CODE_TYPE;
 export type CodeTypeName = (typeof CODE_TYPE)[CodeTypeKey];
 
-export const CODE_TYPE_ICONS = {
+const CODE_TYPE_ICONS = {
   phone: 'phone',
   sms: 'message-circle',
   web: 'chrome',

@@ -71,8 +71,8 @@ export function buildNotesExportText(records: readonly CodeRecord[]): string {
 
 export type ExportKind = 'plain' | 'notes';
 
-export const EXPORT_FILE_NAME = 'codes.csv';
-export const NOTES_EXPORT_FILE_NAME = 'codes-with-notes.csv';
+const EXPORT_FILE_NAME = 'codes.csv';
+const NOTES_EXPORT_FILE_NAME = 'codes-with-notes.csv';
 
 const EXPORTS: Record<ExportKind, { build: (records: readonly CodeRecord[]) => string; fileName: string }> = {
   plain: { build: buildExportText, fileName: EXPORT_FILE_NAME },

@@ -26,7 +26,7 @@ export function getCodeValues(content: string): CodeValues {
 }
 
 /** "sms:NUMBER&body=TEXT"; a "?" has no meaning here and stays in the number. */
-export function processSms(text: string): CodeValues {
+function processSms(text: string): CodeValues {
   const amp = text.indexOf('&');
   if (amp < 0) return { type: 'sms', values: { number: text.slice(4) } };
 
@@ -37,7 +37,7 @@ export function processSms(text: string): CodeValues {
 }
 
 /** "mailto:ADDRESS?cc=..&subject=..&body=.."; fields only with a non-empty query. */
-export function processMail(text: string): CodeValues {
+function processMail(text: string): CodeValues {
   const question = text.indexOf('?');
   if (question < 0) return { type: 'mail', values: { email: text.slice(7) } };
 
@@ -62,7 +62,7 @@ const WIFI_SPECIALS = '\\;,:"';
  * value keeps everything after its field's first unescaped colon (a
  * password "a:b" stays whole).
  */
-export function processWifi(text: string): CodeValues {
+function processWifi(text: string): CodeValues {
   const values: WifiValues = Object.create(null);
   let key: string | null = null;
   let part = '';

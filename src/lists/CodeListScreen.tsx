@@ -16,7 +16,7 @@ import { VirtualList } from './VirtualList';
 const TYPE_ICONS = [...new Set([...[...Object.values(CODE_TYPE), ''].map(getCodeTypeIconName), ...KIND_ICON_NAMES])];
 
 /** Every row is this tall: room for a two-line preview and the line under it. */
-export const ROW_HEIGHT = 80;
+const ROW_HEIGHT = 80;
 
 const CLEAR_ALL: Record<ListType, { body: MessageKey; clear: (store: CodesStore) => void }> = {
   history: { body: 'popup-confirm-remove-all-codes-from-history', clear: (store) => store.clearHistoryCodes() },

@@ -5,7 +5,7 @@ import { translate, useNavigator } from '../shell';
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 
-export const HISTORY_MENU_BUTTON = 'historyMenuButton';
+const HISTORY_MENU_BUTTON = 'historyMenuButton';
 
 /** The scanned codes, newest first, whether or not the history setting is on now. */
 export const HistoryScreen = Object.assign(

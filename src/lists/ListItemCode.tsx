@@ -18,6 +18,7 @@ import {
   typeLabel,
   PADDING,
   PADDING_HALF,
+  Styles,
   useShell,
   type ThemeName,
 } from '../shell';
@@ -97,16 +98,6 @@ function makeRowStyles(theme: ThemeName) {
   } satisfies Record<string, CSSProperties>;
 }
 const ROW_STYLES = { light: makeRowStyles('light'), dark: makeRowStyles('dark') };
-
-/** Read by screen readers, not shown. */
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 /** One stored code: a press opens it; the menu at the end views, copies, shares or removes it. */
 export const ListItemCode = observer(function ListItemCode({
@@ -201,7 +192,7 @@ export const ListItemCode = observer(function ListItemCode({
         {count > 1 ? (
           <span style={styles.count}>
             <span aria-hidden>{`×${count}`}</span>
-            <span style={VISUALLY_HIDDEN}>{translate('a11y-scan-count', { count })}</span>
+            <span style={Styles.VISUALLY_HIDDEN}>{translate('a11y-scan-count', { count })}</span>
           </span>
         ) : null}
       </Touchable>

@@ -5,8 +5,8 @@ import { ButtonCircle, translate, useNavigator, PADDING, Spacings, Styles, type 
 import { useStores } from '../stores';
 import { CodeListScreen } from './CodeListScreen';
 
-export const MYCODES_MENU_BUTTON = 'mycodesMenuButton';
-export const MYCODES_NEW_BUTTON = 'mycodesNewButton';
+const MYCODES_MENU_BUTTON = 'mycodesMenuButton';
+const MYCODES_NEW_BUTTON = 'mycodesNewButton';
 
 /** The chooser goes onto this tab's stack, so a finished form comes back to this list. */
 function createNewCode({ goToScreen }: Pick<Navigator, 'goToScreen'>, componentId: string): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CodeRecord } from '../stores';
+import { rec } from '../stores/fixtures';
 import { normalizeForSearch, RecordSearch } from './search';
 
 describe('normalizeForSearch', () => {
@@ -20,7 +21,7 @@ describe('normalizeForSearch', () => {
   });
 });
 
-const record = (data: string, type = 'text', preview = data): CodeRecord => ({ preview, type, data, createdAt: 1 });
+const record = (data: string, type = 'text', preview = data): CodeRecord => ({ ...rec(data, 1, type), preview });
 /** A list as its own stored source, changed in place `edits` times. */
 const at = (list: readonly CodeRecord[], edits = 0) => ({ list, edits });
 

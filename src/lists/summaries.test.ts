@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { loadKinds } from '../shell';
 import type { CodeRecord } from '../stores';
+import { rec } from '../stores/fixtures';
 import { RecordSearch } from './search';
 import { recordSummary } from './summaries';
 
 const PASS = 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100';
 const LICENCE = '@\n\u001e\rANSI 636000100001DL00310020DLDAQ1\nDCSTESTER\r';
-const record = (data: string): CodeRecord => ({ preview: data, type: 'text', data, createdAt: 1 });
+const record = (data: string): CodeRecord => rec(data, 1);
 
 describe('rows and the search before and after the reader of the further kinds has come', () => {
   it('show what the record says until then, a licence hidden all the same; then read each code as its kind', async () => {

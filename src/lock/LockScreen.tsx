@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
@@ -13,6 +13,7 @@ import {
   translate,
   PADDING,
   PADDING_HALF,
+  Styles,
   type Notices,
 } from '../shell';
 import { Keypad } from './Keypad';
@@ -21,15 +22,6 @@ import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
 import { useStores } from '../stores';
 import { FREE_WRONG_ENTRIES, formatWait, LONGEST_WAIT_MS, waitAfter } from './attempts';
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 // The error is large bold text: in RED on white it needs the lower contrast threshold of large text.
 const ERROR_LINE = 24;
@@ -121,7 +113,6 @@ function useHardwareKeys(root: RefObject<HTMLElement | null>, session: LockSessi
   }, [lockStore, session]);
 }
 
-/** The passcode overlay: unlock while a passcode is set, set one while none is. */
 /**
  * The entry state of each lock overlay, by its id: the screen can be drawn
  * afresh while it shows (a screen further up loading during start-up), and
@@ -139,6 +130,7 @@ function sessionOf(id: string, create: () => LockSession): LockSession {
   return session;
 }
 
+/** The passcode overlay: unlock while a passcode is set, set one while none is. */
 export const LockScreen = observer(function LockScreen({ componentId }: ScreenProps) {
   const P = usePalette();
   const lockStore = useLockStore();
@@ -199,7 +191,7 @@ export const LockScreen = observer(function LockScreen({ componentId }: ScreenPr
       <div aria-hidden data-testid="passcode-mask" style={{ margin: `${PADDING * 1.5}px 0 ${PADDING_HALF}px`, paddingLeft: 20 }}>
         <MText style={{ fontSize: 20, letterSpacing: 20 }}>{passcodeMask(digits.length)}</MText>
       </div>
-      <span aria-live="polite" style={visuallyHidden}>
+      <span aria-live="polite" style={Styles.VISUALLY_HIDDEN}>
         {translate('a11y-passcode-mask', { count: digits.length })}
       </span>
       {/* Room for two lines of the large error text, so an error does not push the keypad down. */}

@@ -5,7 +5,7 @@ import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
 
 /** Removes the passcode after a confirmation, or opens the lock screen to set one. */
-export function toggleLock(lockStore: LockStore, { showDialog }: Notices): void {
+function toggleLock(lockStore: LockStore, { showDialog }: Notices): void {
   if (lockStore.passcode) {
     showDialog(translate('popup-title-confirm'), translate('popup-confirm-remove-passcode'), [
       { text: translate('button-remove'), style: 'destructive', onPress: () => lockStore.setNewPasscode('') },

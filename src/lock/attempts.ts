@@ -18,7 +18,7 @@ export interface Attempts {
 }
 
 export const FREE_WRONG_ENTRIES = 5;
-export const FIRST_WAIT_MS = 30_000;
+const FIRST_WAIT_MS = 30_000;
 export const LONGEST_WAIT_MS = 15 * 60_000;
 
 export const noAttempts = (): Attempts => ({ failures: 0, waitLeftMs: 0 });

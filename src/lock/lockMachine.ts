@@ -10,11 +10,11 @@ export type LockMode = 'unlock' | 'set';
 export type LockError = '' | 'passcode-error-passcode-is-incorrect' | 'passcode-error-did-not-match';
 export type LockTitle = 'passcode-enter-to-unlock' | 'passcode-enter-your-new-passcode' | 'passcode-verify-your-new-passcode';
 
-export const PASSCODE_LENGTH = 6;
+const PASSCODE_LENGTH = 6;
 /** The keypad's delete key. */
 export const DELETE_KEY = '-1';
 /** In unlock mode a second back press within this time closes the app. */
-export const BACK_WINDOW_MS = 500;
+const BACK_WINDOW_MS = 500;
 
 export interface LockState {
   /** Zero to five digits between presses. */
@@ -46,11 +46,11 @@ export interface LockContext {
   shut?: boolean;
 }
 
-export const initialLockState = (): LockState => ({ digits: '', firstEntry: '', error: '', backArmedUntil: 0, done: false });
+const initialLockState = (): LockState => ({ digits: '', firstEntry: '', error: '', backArmedUntil: 0, done: false });
 
-export const lockMode = (passcode: string): LockMode => (passcode ? 'unlock' : 'set');
+const lockMode = (passcode: string): LockMode => (passcode ? 'unlock' : 'set');
 
-export function lockTitle(mode: LockMode, state: LockState): LockTitle {
+function lockTitle(mode: LockMode, state: LockState): LockTitle {
   if (mode === 'unlock') return 'passcode-enter-to-unlock';
   return state.firstEntry ? 'passcode-verify-your-new-passcode' : 'passcode-enter-your-new-passcode';
 }
@@ -88,7 +88,7 @@ function pressKey(state: LockState, value: string, mode: LockMode, passcode: str
   return { state: { ...state, error: 'passcode-error-did-not-match', digits: '', firstEntry: '' }, effects: [] };
 }
 
-export function lockTransition(state: LockState, event: LockEvent, context: LockContext): Step {
+function lockTransition(state: LockState, event: LockEvent, context: LockContext): Step {
   const unchanged: Step = { state, effects: [] };
   if (state.done) return unchanged;
   const mode = lockMode(context.passcode);

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../platform/navigation';
 import { Container, Icon, MText, Touchable, typeLabel, usePalette, PADDING, PADDING_HALF, Spacings, useShell } from '../shell';
 
 /** Every kind but one-time-password links, which are read when scanned but cannot be made. */
-export const NEW_CODE_KINDS = (Object.keys(CODE_TYPE) as CodeTypeKey[]).filter((key) => key !== 'otpauth');
+const NEW_CODE_KINDS = (Object.keys(CODE_TYPE) as CodeTypeKey[]).filter((key) => key !== 'otpauth');
 
 /** The chooser: a card per kind, two to a row, each labelled with its kind's name in the app's language. */
 export const NewCodeScreen = observer(function NewCodeScreen({ componentId }: ScreenProps) {

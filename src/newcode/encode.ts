@@ -94,7 +94,7 @@ export function encodeWifi({ name, password, encryption, hidden }: WifiForm): En
   return ok(`WIFI:S:${wifiEscape(name)};P:${wifiEscape(password)};T:${encryption};H:${hidden};`);
 }
 
-export const VCARD_FIELDS = [
+const VCARD_FIELDS = [
   'firstName',
   'lastName',
   'nickName',

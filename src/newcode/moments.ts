@@ -3,7 +3,7 @@
  * the pickers so they can be checked as a table. All times are local.
  */
 
-export const EVENT_SHIFT_MS = 30 * 60 * 1000;
+const EVENT_SHIFT_MS = 30 * 60 * 1000;
 
 /** The earliest start the pickers take: 1 February 1900, 00:00 local time. */
 export const eventStartMinimum = (): Date => new Date(1900, 1, 1, 0, 0, 0, 0);

@@ -19,7 +19,7 @@ import { useStores } from '../stores';
 import { codeViewParams, type ScannedCode } from './scanHandler';
 
 /** Up to this many codes, the chooser also offers to open them all. */
-export const OPEN_ALL_LIMIT = 5;
+const OPEN_ALL_LIMIT = 5;
 
 /** The codes of one photo, each with its type, format and preview: a tap opens one. */
 export const CodeChooserScreen = observer(function CodeChooserScreen({ componentId, codes: list }: ScreenProps & { codes: ScannedCode[] }) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
@@ -13,9 +13,11 @@ import { ButtonUpdate, useUpdater } from '../update';
 import { ButtonPickImage } from './ButtonPickImage';
 import { CameraWrapper } from './CameraWrapper';
 import type { BatchEntry } from './batch';
-import { BatchPanel } from './BatchPanel';
 import { codeViewParams, ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
+
+// Batch mode's panel: a chunk of its own, fetched when batch mode first shows it.
+const BatchPanel = lazy(() => import('./BatchPanel').then((m) => ({ default: m.BatchPanel })));
 
 /** The scanner tab: the live camera with the floating column of buttons over it. */
 export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenProps) {
@@ -143,13 +145,15 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
           scanState={scanState}
         />
         {appStore.batchscan ? (
-          <BatchPanel
-            batch={handler.batch}
-            counting={appStore.batchcount}
-            store={codesStore}
-            onNote={writeNote}
-            onNewBatch={handler.newBatch}
-          />
+          <Suspense fallback={null}>
+            <BatchPanel
+              batch={handler.batch}
+              counting={appStore.batchcount}
+              store={codesStore}
+              onNote={writeNote}
+              onNewBatch={handler.newBatch}
+            />
+          </Suspense>
         ) : null}
         <div style={Styles.FLOATING_RIGHT}>
           <ButtonUpdate />

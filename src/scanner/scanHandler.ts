@@ -67,7 +67,7 @@ export interface ScanServices {
  * named "http-guest", a one-time-password link, a text with a link in it),
  * which would reach the browser whole, secrets and all.
  */
-export function opensAsLink(text: string): boolean {
+function opensAsLink(text: string): boolean {
   return getCodeValues(text).type === 'web' && isWebAddress(text);
 }
 

@@ -5,7 +5,7 @@ export type AddressProblem = 'empty' | 'not-address' | 'not-secure' | 'credentia
 
 export type ReadAddress = { ok: true; url: string; origin: string } | { ok: false; problem: AddressProblem };
 
-export const MAX_ADDRESS_LENGTH = 2048;
+const MAX_ADDRESS_LENGTH = 2048;
 
 /** Hosts on this machine, reached over plain http, which browsers treat as secure. */
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);

@@ -35,7 +35,7 @@ export type SendError = 'no-answer' | 'timeout' | `http-${number}`;
 /** What one attempt came to: an answer with its status, or none that could be read. */
 export type Outcome = { answer: number } | { noAnswer: 'network' | 'timeout' };
 
-export const RETRY_FIRST_MS = 1000;
+const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 5 * 60_000;
 
 /**

@@ -39,6 +39,8 @@ export class Sender {
   /** The loop, while it runs. */
   #running: Promise<void> | null = null;
   #inFlight: AbortController | null = null;
+  /** Asked to look again while the loop ran (a scan queued as it was ending). */
+  #kicked = false;
   #stops: (() => void)[] = [];
 
   constructor(private readonly deps: SenderDeps) {}
@@ -85,13 +87,21 @@ export class Sender {
     await running;
   }
 
-  /** Looks at the queue again. */
+  /** Looks at the queue again; asked while the loop runs, the loop looks again once it is done. */
   kick(): void {
-    if (this.#stopped || this.#running) return;
+    if (this.#stopped) return;
+    if (this.#running) {
+      this.#kicked = true;
+      return;
+    }
     this.#clearTimer();
+    this.#kicked = false;
     this.#running = this.#run()
       .catch((error: unknown) => this.deps.tracker.trackException(error))
-      .finally(() => (this.#running = null));
+      .finally(() => {
+        this.#running = null;
+        if (this.#kicked) this.kick();
+      });
   }
 
   async #run(): Promise<void> {

@@ -8,6 +8,7 @@ import { createFakeTracker } from '../platform/tracker/fake';
 import { diskWith, type TestDisk } from '../stores/fixtures';
 import { RETRY_LONGEST_MS } from './attempt';
 import { SEND_TIMEOUT_MS, STOP_WAIT_MS } from './sender';
+import { LazySending } from './lazy';
 import { Sending } from './sending';
 import { KEEP_SENT } from './store';
 
@@ -243,5 +244,34 @@ describe('the setting and the page policy', () => {
     await vi.advanceTimersByTimeAsync(0);
     // The one good scan, whose wait is over: sent at once.
     expect(sending.store.queue.map((s) => [s.id, s.state, s.tries])).toEqual([['x1', 'sent', 3]]);
+  });
+});
+
+describe('the send setting carried by the first screen', () => {
+  it('narrows the page at start from the stored setting alone, and hands the scans made before the sender loaded to it, with their times', async () => {
+    const disk = await diskWith({ [RECORD_KEY.send]: { enabled: true, address: ADDRESS, queue: [] } });
+    const net = receiver();
+    const policy = createFakePagePolicy();
+    const lazy = new LazySending({
+      storage: disk.storage,
+      http: net.http,
+      policy,
+      liveTab: new Tab(),
+      fixedOrigins: [STORE],
+      noteOf: () => undefined,
+      tracker: createFakeTracker(),
+    });
+    await lazy.narrow();
+    expect(policy.limits).toEqual([[STORE, ORIGIN]]);
+    const madeAt = Date.now();
+    lazy.sendScan(scan('Held'));
+    await vi.advanceTimersByTimeAsync(5000);
+    lazy.sendScan(scan('Then'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.posts.map((p) => p.text)).toEqual(['Held', 'Then']);
+    expect(lazy.loaded!.store.queue.map((s) => [s.text, s.time - madeAt])).toEqual([
+      ['Held', 0],
+      ['Then', 5000],
+    ]);
   });
 });

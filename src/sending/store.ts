@@ -51,6 +51,8 @@ export interface ScanToSend {
   type: string;
   count: number;
   recordAt?: number;
+  /** When it was made, when that was before it is queued. */
+  time?: number;
 }
 
 /**
@@ -112,7 +114,7 @@ export class SendStore {
   }
 
   enqueue(scan: ScanToSend, id: string, now: number): void {
-    this.queue.push(Object.freeze({ ...scan, id, time: now, state: 'pending', tries: 0 }));
+    this.queue.push(Object.freeze({ ...scan, id, time: scan.time ?? now, state: 'pending', tries: 0 }));
   }
 
   /** What one attempt at the scan `id` came to. */

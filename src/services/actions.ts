@@ -6,11 +6,11 @@ import { translate, type Notices } from '../shell';
 import type { AppConfig } from '../config';
 import { buildFeedbackMailLink, isOpenableUrl, type LinkOpener } from './links';
 
-export function reviewPageUrl(config: AppConfig): string {
+function reviewPageUrl(config: AppConfig): string {
   return `${config.storeHost}/store/apps/details?id=${encodeURIComponent(config.packageName)}&showAllReviews=true`;
 }
 
-export function developerPageUrl(config: AppConfig): string {
+function developerPageUrl(config: AppConfig): string {
   return `${config.storeHost}/store/apps/dev?id=${encodeURIComponent(config.developerId)}`;
 }
 

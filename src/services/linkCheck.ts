@@ -32,7 +32,7 @@ export interface LinkCheck {
 }
 
 /** Longer than this many characters (in Unicode) is "far longer than usual". */
-export const LONG_HOST_CHARS = 40;
+const LONG_HOST_CHARS = 40;
 
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 

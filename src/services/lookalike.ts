@@ -200,7 +200,7 @@ const MARK = /\p{M}/u;
  * the ASCII letters they imitate, lower case. Two labels with one skeleton
  * look the same to a reader.
  */
-export function skeleton(label: string): string {
+function skeleton(label: string): string {
   confusables ??= new Map(Object.entries(CONFUSABLE_GROUPS));
   let out = '';
   for (const char of label.normalize('NFD')) {
@@ -213,7 +213,7 @@ export function skeleton(label: string): string {
 
 let wellKnown: Map<string, string> | null = null;
 /** The well-known name a label imitates, or null (also when it is that name). */
-export function imitatedName(label: string): string | null {
+function imitatedName(label: string): string | null {
   wellKnown ??= new Map(WELL_KNOWN.map((name) => [skeleton(name), name]));
   const name = wellKnown.get(skeleton(label));
   return name !== undefined && name !== label.toLowerCase() ? name : null;
@@ -291,7 +291,7 @@ const LANGUAGE_SCRIPTS: Record<string, readonly Script[]> = {
 };
 
 /** The scripts a reader of these languages (BCP 47 tags) reads naturally; Latin always. */
-export function naturalScripts(languages: readonly string[]): ReadonlySet<Script> {
+function naturalScripts(languages: readonly string[]): ReadonlySet<Script> {
   const scripts = new Set<Script>(['Latin']);
   for (const tag of languages) for (const script of LANGUAGE_SCRIPTS[tag.toLowerCase().split('-')[0]] ?? []) scripts.add(script);
   return scripts;

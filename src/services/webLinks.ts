@@ -15,7 +15,7 @@ const WARNING_TEXT: Record<LinkWarning, MessageKey> = {
  * then each warning. The hosts are shown whole: a name broken at its
  * hyphens ("xn--" at a line's end) would not read as the name it is.
  */
-export function describeLinkCheck(check: LinkCheck): DialogParagraph[] {
+function describeLinkCheck(check: LinkCheck): DialogParagraph[] {
   const host = { host: check.host };
   const paragraphs: DialogParagraph[] = [
     { parts: [translate('link-check-goes-to')] },

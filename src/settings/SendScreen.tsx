@@ -1,31 +1,19 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues, getPreview, maskSecrets } from '../content';
-import { CodeFormValue } from '../newcode';
 import type { ScreenProps } from '../platform/navigation';
-import { Switch } from '../platform/ui';
-import { readSendAddress, useSending, type AddressProblem, type QueuedScan } from '../sending';
+import { AddressField } from './AddressField';
+import { settingText } from './settingText';
+import type { SettingTextKey } from './settingTexts';
+import { ActivityIndicator, Switch } from '../platform/ui';
+import { readSendAddress, useLoadedSending, type AddressProblem, type QueuedScan, type Sending } from '../sending';
 import { useServices } from '../services';
-import {
-  Container,
-  Icon,
-  MButton,
-  MText,
-  usePalette,
-  getLanguage,
-  translate,
-  useShell,
-  PADDING,
-  PADDING_HALF,
-  Spacings,
-  Styles,
-  type MessageKey,
-} from '../shell';
+import { Container, MButton, MText, usePalette, getLanguage, translate, useShell, PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
 
 /** The newest scans of the queue shown; the counts cover them all. */
 const SHOWN = 50;
 
-const PROBLEM: Record<AddressProblem, MessageKey> = {
+const PROBLEM: Record<AddressProblem, SettingTextKey> = {
   empty: 'send-address-empty',
   'not-address': 'send-address-not-address',
   'not-secure': 'send-address-not-secure',
@@ -33,7 +21,7 @@ const PROBLEM: Record<AddressProblem, MessageKey> = {
   'too-long': 'send-address-too-long',
 };
 
-const STATE: Record<QueuedScan['state'], MessageKey> = {
+const STATE: Record<QueuedScan['state'], SettingTextKey> = {
   pending: 'send-state-pending',
   sent: 'send-state-sent',
   failed: 'send-state-failed',
@@ -42,9 +30,9 @@ const STATE: Record<QueuedScan['state'], MessageKey> = {
 /** Why the last attempt failed, as the list says it. */
 function errorText(scan: QueuedScan): string {
   if (!scan.error) return '';
-  if (scan.error === 'no-answer') return translate('send-error-no-answer');
-  if (scan.error === 'timeout') return translate('send-error-timeout');
-  return translate('send-error-status', { status: scan.error.slice('http-'.length) });
+  if (scan.error === 'no-answer') return settingText('send-error-no-answer');
+  if (scan.error === 'timeout') return settingText('send-error-timeout');
+  return settingText('send-error-status', { status: scan.error.slice('http-'.length) });
 }
 
 /**
@@ -53,7 +41,21 @@ function errorText(scan: QueuedScan): string {
  * which can be tried again or cleared.
  */
 export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
-  const sending = useSending();
+  // The sender loads after the first screen: a moment, at most, before it shows here.
+  const sending = useLoadedSending();
+  const P = usePalette();
+  return sending ? (
+    <SendSetting sending={sending} />
+  ) : (
+    <Container>
+      <div style={{ ...Styles.CENTER, flex: 1 }}>
+        <ActivityIndicator size="large" color={P.PRIMARY} label={translate('a11y-loading')} />
+      </div>
+    </Container>
+  );
+});
+
+const SendSetting = observer(function SendSetting({ sending }: { sending: Sending }) {
   const { store } = sending;
   const { doRestartApp } = useServices();
   const { notices } = useShell();
@@ -77,7 +79,7 @@ export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
     store.setEnabled(true);
   };
   const confirmClear = () =>
-    notices.showDialog(translate('popup-title-confirm'), translate('send-confirm-clear', { pending: store.counts.pending }), [
+    notices.showDialog(translate('popup-title-confirm'), settingText('send-confirm-clear', { pending: store.counts.pending }), [
       { text: translate('button-remove'), style: 'destructive', onPress: store.clear },
       { text: translate('button-cancel'), style: 'cancel' },
     ]);
@@ -96,63 +98,52 @@ export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: PADDING }}>
         <div style={{ ...Styles.ROW, alignItems: 'center', marginBottom: PADDING }}>
           <MText bold style={{ flex: 1 }}>
-            {translate('send-switch')}
+            {settingText('send-switch')}
           </MText>
-          <Switch value={store.enabled} onValueChange={flip} onColor={P.PRIMARY} accessibilityLabel={translate('send-switch')} />
+          <Switch value={store.enabled} onValueChange={flip} onColor={P.PRIMARY} accessibilityLabel={settingText('send-switch')} />
         </div>
-        <CodeFormValue
-          label={translate('send-address')}
+        <AddressField
+          label={settingText('send-address')}
           text={typed}
           placeholder="https://"
           onChangeText={(text) => {
             setTyped(text);
             setProblem(null);
           }}
-          kind="url"
+          problem={problem && settingText(PROBLEM[problem])}
         />
-        {problem ? (
-          <div
-            role="alert"
-            style={{ ...Styles.ROW, alignItems: 'center', gap: PADDING_HALF, marginTop: -PADDING_HALF, marginBottom: PADDING }}
-          >
-            <Icon name="alert-circle" size={16} color={P.RED} />
-            <MText sm bold>
-              {translate(PROBLEM[problem])}
-            </MText>
-          </div>
-        ) : null}
-        <MButton primary label={translate('send-save')} onPress={save} />
+        <MButton primary label={settingText('send-save')} onPress={save} />
 
         <div style={{ marginTop: PADDING }} role="status">
           {sending.restartNeeded ? (
             <div style={box}>
               <MText as="p" style={{ marginBottom: PADDING }}>
-                {translate('send-restart-needed', { origin: target?.origin ?? '' })}
+                {settingText('send-restart-needed', { origin: target?.origin ?? '' })}
               </MText>
-              <MButton outline label={translate('button-restart-now')} onPress={doRestartApp} />
+              <MButton outline label={settingText('button-restart-now')} onPress={doRestartApp} />
             </div>
           ) : target ? (
             <MText as="p" bold style={{ marginBottom: PADDING, overflowWrap: 'anywhere' }}>
-              {translate(sending.online ? 'send-sending-to' : 'send-offline', { origin: target.origin })}
+              {settingText(sending.online ? 'send-sending-to' : 'send-offline', { origin: target.origin })}
             </MText>
           ) : null}
         </div>
 
         <MText as="p" sm style={{ marginBottom: PADDING_HALF }}>
-          {translate('send-what-leaves')}
+          {settingText('send-what-leaves')}
         </MText>
         <MText as="p" sm light style={{ marginBottom: PADDING, overflowWrap: 'anywhere' }}>
-          {translate('send-receiver-help', { origin })}
+          {settingText('send-receiver-help', { origin })}
         </MText>
 
         <MText as="h2" bold style={{ marginTop: PADDING, marginBottom: PADDING_HALF }}>
-          {translate('send-queue')}
+          {settingText('send-queue')}
         </MText>
         <MText as="p" sm light style={{ marginBottom: PADDING_HALF }}>
-          {translate('send-counts', store.counts)}
+          {settingText('send-counts', store.counts)}
         </MText>
         {shown.length > 0 ? (
-          <ul aria-label={translate('send-queue')} style={{ listStyle: 'none', margin: 0, padding: 0, marginBottom: PADDING }}>
+          <ul aria-label={settingText('send-queue')} style={{ listStyle: 'none', margin: 0, padding: 0, marginBottom: PADDING }}>
             {shown.map((scan) => (
               <li key={scan.id} style={{ padding: `${PADDING_HALF}px 0`, borderBottom: `1px solid ${P.BORDER}` }}>
                 {/* As History shows it: its preview (a network's name, not its password), secrets masked. */}
@@ -161,7 +152,7 @@ export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
                 </MText>
                 <MText sm light={scan.state !== 'failed'} bold={scan.state === 'failed'}>
                   {[
-                    translate(STATE[scan.state]),
+                    settingText(STATE[scan.state]),
                     time.format(scan.time),
                     scan.count > 1 ? `×${scan.count}` : '',
                     scan.state === 'sent' ? '' : errorText(scan),
@@ -175,10 +166,10 @@ export const SendScreen = observer(function SendScreen(_props: ScreenProps) {
         ) : null}
         {store.counts.failed > 0 ? (
           <div style={{ marginBottom: PADDING_HALF }}>
-            <MButton outline label={translate('send-retry-failed')} onPress={store.retryFailed} />
+            <MButton outline label={settingText('send-retry-failed')} onPress={store.retryFailed} />
           </div>
         ) : null}
-        {store.queue.length > 0 ? <MButton outline label={translate('send-clear')} onPress={confirmClear} /> : null}
+        {store.queue.length > 0 ? <MButton outline label={settingText('send-clear')} onPress={confirmClear} /> : null}
       </div>
     </Container>
   );

@@ -12,7 +12,7 @@ import {
   MenuItemVibrate,
 } from './MenuItemSwitch';
 import { MenuItemAppearance } from './MenuItemAppearance';
-import { MenuItemSend } from './MenuItemSend';
+import { MenuItemSearch, MenuItemSend } from './MenuItemValue';
 import { MenuItemUpdate } from './MenuItemUpdate';
 import { MenuItemVersion } from './MenuItemVersion';
 
@@ -25,13 +25,13 @@ const LINK_ROWS: readonly { title: MessageKey; icon: string; size: number; actio
   { title: 'setting-rate', icon: 'star', size: 20, action: 'showRateAlert' },
 ];
 
-/** The Settings tab: one scrolling list of rows. */
 /** The rows that open the backup screens on this tab's stack. */
 const BACKUP_ROWS: readonly { title: MessageKey; icon: string; screen: 'BackupScreen' | 'RestoreScreen' }[] = [
   { title: 'setting-backup', icon: 'download', screen: 'BackupScreen' },
   { title: 'setting-restore', icon: 'upload', screen: 'RestoreScreen' },
 ];
 
+/** The Settings tab: one scrolling list of rows. */
 export const SettingsScreen = observer(function SettingsScreen({ componentId }: ScreenProps) {
   const services = useServices();
   const { goToScreen } = useNavigator();
@@ -58,6 +58,7 @@ export const SettingsScreen = observer(function SettingsScreen({ componentId }: 
           />
         ))}
         <MenuItemSend onPress={() => goToScreen(componentId, 'SendScreen', {})} />
+        <MenuItemSearch onPress={() => goToScreen(componentId, 'SearchScreen', {})} />
         <MenuItemUpdate />
         {LINK_ROWS.map((row) => (
           <MenuItem

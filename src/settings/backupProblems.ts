@@ -28,7 +28,7 @@ const COUNT_TEXT = {
 } as const satisfies Record<string, readonly [BackupTextKey, BackupTextKey, BackupTextKey]>;
 
 /** How many codes of a list, as a phrase a sentence can hold: "no codes you made", "1 code from History". */
-export function countText(list: keyof typeof COUNT_TEXT, count: number): string {
+function countText(list: keyof typeof COUNT_TEXT, count: number): string {
   const [none, one, many] = COUNT_TEXT[list];
   return backupText(count === 0 ? none : count === 1 ? one : many, { count });
 }

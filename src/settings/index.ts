@@ -10,3 +10,4 @@ export { SettingsScreen } from './SettingsScreen';
 export { BackupScreen } from './BackupScreen';
 export { RestoreScreen } from './RestoreScreen';
 export { SendScreen } from './SendScreen';
+export { SearchScreen } from './SearchScreen';

@@ -143,7 +143,7 @@ export const DialogScreen = observer(function DialogScreen({
 });
 
 /** How long a toast shows: three seconds, and longer for a text that takes longer to read. */
-export function toastMs(message: string): number {
+function toastMs(message: string): number {
   return Math.min(8000, Math.max(3000, 1000 + 50 * [...message].length));
 }
 

@@ -27,13 +27,13 @@ export interface ScreenParams {
   HomeScreen: NoParams;
   LockScreen: NoParams;
   MyCodesScreen: NoParams;
-  /** The note of the stored code with this content. */
-  /** `hasNote`: whether the code has a note already, which the title says (add or edit). */
+  /** The note of the stored code with this content; `hasNote`: whether it has one already, which the title says (add or edit). */
   NoteScreen: RecordRef & { codeString: string; hasNote: boolean };
   NewCodeFormScreen: { type: CodeTypeName };
   NewCodeScreen: NoParams;
   OtherTabScreen: NoParams;
   RestoreScreen: NoParams;
+  SearchScreen: NoParams;
   SendScreen: NoParams;
   SettingsScreen: NoParams;
   StarterScreen: NoParams;
@@ -49,7 +49,7 @@ export type TabName = 'HomeScreen' | 'HistoryScreen' | 'MyCodesScreen' | 'Settin
 type Title<K extends ScreenName> = MessageKey | ((params: ScreenParams[K]) => MessageKey);
 
 /** The title each screen shows in its top bar (a tab's also on its tab); screens not named here show none. */
-export const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
+const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
   HomeScreen: 'screen-title-home',
   HistoryScreen: 'screen-title-history',
   MyCodesScreen: 'screen-title-my-codes',
@@ -59,6 +59,7 @@ export const SCREEN_TITLES: { readonly [K in ScreenName]?: Title<K> } = {
   BackupScreen: 'setting-backup',
   RestoreScreen: 'setting-restore',
   SendScreen: 'screen-title-send',
+  SearchScreen: 'setting-product-search',
   NoteScreen: ({ hasNote }) => (hasNote ? 'button-edit-note' : 'button-add-note'),
 };
 

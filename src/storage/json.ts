@@ -184,7 +184,7 @@ function isFixedForever(object: object): boolean {
 }
 
 /** Parses stored text; text that is not JSON comes back as it is. */
-export function parseStoredText(text: string): unknown {
+function parseStoredText(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {

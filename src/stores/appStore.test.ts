@@ -13,6 +13,7 @@ const DEFAULTS: AppSettings = {
   autoOpenLink: false,
   beep: false,
   batchcount: false,
+  productSearch: '',
 };
 const KEY = RECORD_KEY.settings;
 
@@ -58,7 +59,7 @@ describe('AppStore changes', () => {
     store.setAppConfig('rated', true);
     await disk.kv.flush();
     expect(disk.kv.getString(KEY)).toBe(
-      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false,"batchcount":false}',
+      '{"history":true,"batchscan":false,"vibrate":true,"insider":false,"rated":true,"codeViewCount":3,"autoOpenLink":false,"beep":false,"batchcount":false,"productSearch":""}',
     );
   });
 

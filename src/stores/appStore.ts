@@ -15,6 +15,8 @@ export interface AppSettings {
   beep: boolean;
   /** In batch mode, a code scanned again raises its count instead of being skipped. */
   batchcount: boolean;
+  /** The user's own web search for product codes, `{code}` standing for the code; empty for the built-in one. */
+  productSearch: string;
 }
 
 export type AppSettingName = keyof AppSettings;
@@ -34,6 +36,7 @@ export class AppStore implements AppSettings {
   autoOpenLink = false;
   beep = false;
   batchcount = false;
+  productSearch = '';
 
   readonly #persistence: Persistence;
 

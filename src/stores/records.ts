@@ -9,7 +9,7 @@ const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
  * unreadable; a time stored as numeric text is repaired to a number (and the
  * record counts as not intact, so the original is kept aside).
  */
-export const readCodeRecord: Check<CodeRecord> = (stored) => {
+const readCodeRecord: Check<CodeRecord> = (stored) => {
   if (!isPlainRecord(stored)) return undefined;
   const { preview, type, data, createdAt } = stored;
   if (typeof preview !== 'string' || typeof type !== 'string' || typeof data !== 'string') return undefined;
@@ -43,7 +43,7 @@ const KNOWN_FIELDS: Record<string, (value: unknown) => boolean> = {
   count: (value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 1,
 };
 
-export const isExtraField = (name: string, value: unknown): value is ExtraField =>
+const isExtraField = (name: string, value: unknown): value is ExtraField =>
   !FORBIDDEN_FIELDS.has(name) &&
   FIELD_NAME.test(name) &&
   (Object.hasOwn(KNOWN_FIELDS, name)

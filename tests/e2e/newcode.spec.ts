@@ -150,7 +150,6 @@ test('each made code opens with the values that were typed', async ({ page }) =>
     await expect(page.getByRole('listitem').last().getByText(k.preview, { exact: true })).toBeVisible();
 
     await page.getByRole('listitem').last().getByRole('button').first().click();
-    test.skip(await page.getByText('CodeViewScreen is not built yet.').isVisible(), 'the code view is not built yet');
     for (const row of k.readBack) await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
     await page.getByRole('button', { name: en['a11y-back'] }).click();
   }

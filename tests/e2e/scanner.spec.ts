@@ -231,7 +231,8 @@ test.describe('the scanner over a camera that shows no code', () => {
 
     await setVisibility('hidden');
     await expect(view).toHaveAttribute('data-active', 'false');
-    expect(await released()).toBe(true);
+    // The view says inactive at its commit; the camera is let go by the effect right after.
+    await expect.poll(released).toBe(true);
     const frames = await view.getAttribute('data-frames');
     await page.waitForTimeout(500);
     expect(await view.getAttribute('data-frames')).toBe(frames);
@@ -240,7 +241,7 @@ test.describe('the scanner over a camera that shows no code', () => {
 
     await page.getByRole('tab', { name: en['screen-title-history'] }).click();
     await expect(view).toHaveAttribute('data-active', 'false');
-    expect(await released()).toBe(true);
+    await expect.poll(released).toBe(true);
     await page.getByRole('tab', { name: en['screen-title-home'] }).click();
     await expect(view).toHaveAttribute('data-active', 'true');
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/screens';
 import { en } from '../../src/shell/i18n/en';
+import { en as settingsEn } from '../../src/settings/settingTexts';
 import { blankLuma, qrLuma, writeY4m } from './fixtures/camera';
 import { pendingScans, sendSetting, startReceiver, type Receiver } from './fixtures/receiver';
 import { startApp } from './fixtures/scanning';
@@ -29,12 +30,12 @@ test.afterEach(() => receiver.close());
 async function openSendScreen(page: Page): Promise<void> {
   await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
   await page
-    .getByRole('button', { name: new RegExp(`^${en['setting-send']}`) })
+    .getByRole('button', { name: new RegExp(`^${settingsEn['setting-send']}`) })
     .first()
     .click();
 }
 const counts = (pending: number, sent: number, failed: number) =>
-  en['send-counts'].replace('{{pending}}', String(pending)).replace('{{sent}}', String(sent)).replace('{{failed}}', String(failed));
+  settingsEn['send-counts'].replace('{{pending}}', String(pending)).replace('{{sent}}', String(sent)).replace('{{failed}}', String(failed));
 
 /** The queue as stored, by state. */
 async function storedQueue(page: Page): Promise<{ id: string; text: string; state: string; tries: number }[]> {
@@ -55,7 +56,7 @@ test('five scans made offline arrive once each and in order once the connection 
   await expect(batch.getByRole('status')).toHaveText(en['batch-summary'].replace('{{codes}}', '6'), { timeout: 30_000 });
   await openSendScreen(page);
   await expect(page.getByText(counts(5, 1, 0))).toBeVisible();
-  await expect(page.getByText(en['send-offline'].replace('{{origin}}', receiver.origin))).toBeVisible();
+  await expect(page.getByText(settingsEn['send-offline'].replace('{{origin}}', receiver.origin))).toBeVisible();
   expect(receiver.posts).toHaveLength(1);
 
   await context.setOffline(false);
@@ -70,7 +71,7 @@ test('a receiver that answers 500 twice gets the scan on the third try, shown as
   receiver.answer(500, 500);
   await seedStorage(page, { [RECORD_KEY.settings]: RATED, [RECORD_KEY.send]: sendSetting(receiver.url, pendingScans(['Stock 17'])) });
   await openSendScreen(page);
-  await expect(page.getByText(`${en['send-state-pending']}`, { exact: false }).first()).toBeVisible();
+  await expect(page.getByText(`${settingsEn['send-state-pending']}`, { exact: false }).first()).toBeVisible();
   await expect(page.getByText(counts(0, 1, 0))).toBeVisible({ timeout: 15_000 });
   expect(receiver.posts.map((p) => [p.id, p.text])).toEqual([
     ['seeded-1', 'Stock 17'],
@@ -86,9 +87,9 @@ test('a receiver that refuses a scan shows it as failed, never sent; tried again
   await openSendScreen(page);
   await expect(page.getByText(counts(0, 1, 1))).toBeVisible();
   const failed = page.getByRole('listitem').filter({ hasText: 'A' });
-  await expect(failed).toContainText(en['send-state-failed']);
-  await expect(failed).toContainText(en['send-error-status'].replace('{{status}}', '403'));
-  await page.getByRole('button', { name: en['send-retry-failed'] }).click();
+  await expect(failed).toContainText(settingsEn['send-state-failed']);
+  await expect(failed).toContainText(settingsEn['send-error-status'].replace('{{status}}', '403'));
+  await page.getByRole('button', { name: settingsEn['send-retry-failed'] }).click();
   await expect(page.getByText(counts(0, 2, 0))).toBeVisible();
   expect(receiver.posts.map((p) => p.text)).toEqual(['A', 'B', 'A']);
 });
@@ -156,11 +157,11 @@ test.describe('the page policy', () => {
 
       // Another address: said, nothing goes, until the app starts again.
       await openSendScreen(page);
-      await page.getByLabel(en['send-address'], { exact: true }).fill(second.url);
-      await page.getByRole('button', { name: en['send-save'] }).click();
-      await expect(page.getByText(en['send-restart-needed'].replace('{{origin}}', second.origin))).toBeVisible();
+      await page.getByLabel(settingsEn['send-address'], { exact: true }).fill(second.url);
+      await page.getByRole('button', { name: settingsEn['send-save'] }).click();
+      await expect(page.getByText(settingsEn['send-restart-needed'].replace('{{origin}}', second.origin))).toBeVisible();
       expect(await tryFetch(page, receiver.url)).toBe('blocked');
-      await page.getByRole('button', { name: en['button-restart-now'] }).click();
+      await page.getByRole('button', { name: settingsEn['button-restart-now'] }).click();
       await expect(page.getByRole('tab')).toHaveCount(4);
       await expect.poll(() => tryFetch(page, second.url)).toBe(200);
       expect(await tryFetch(page, receiver.url)).toBe('blocked');
@@ -174,9 +175,9 @@ test.describe('the page policy', () => {
     await expect(page.getByRole('tab')).toHaveCount(4);
     await expect.poll(() => tryFetch(page, receiver.url)).toBe('blocked');
     await openSendScreen(page);
-    await page.getByLabel(en['send-address'], { exact: true }).fill('http://hooks.example/in');
-    await page.getByRole('button', { name: en['send-save'] }).click();
-    await expect(page.getByRole('alert')).toHaveText(en['send-address-not-secure']);
-    await expect(page.getByRole('switch', { name: en['send-switch'] })).toHaveAttribute('aria-checked', 'false');
+    await page.getByLabel(settingsEn['send-address'], { exact: true }).fill('http://hooks.example/in');
+    await page.getByRole('button', { name: settingsEn['send-save'] }).click();
+    await expect(page.getByRole('alert')).toHaveText(settingsEn['send-address-not-secure']);
+    await expect(page.getByRole('switch', { name: settingsEn['send-switch'] })).toHaveAttribute('aria-checked', 'false');
   });
 });

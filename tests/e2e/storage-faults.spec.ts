@@ -6,6 +6,7 @@ import {
   SEED_PATH,
   keysLike,
   makeRecords,
+  textRecord,
   readCodes,
   readStorage,
   sealValue,
@@ -24,11 +25,10 @@ import {
 // A service worker would answer the seeding page with the app, past its route.
 test.use({ serviceWorkers: 'block' });
 
-const rec = (preview: string, createdAt: number): CodeRecord => ({ preview, type: 'text', data: preview, createdAt });
-const H1 = rec('Scanned ticket 4417', 1_700_000_300_000);
-const H2 = rec('Scanned menu card', 1_700_000_200_000);
-const H3 = rec('Scanned poster', 1_700_000_100_000);
-const M1 = rec('My parking note', 1_700_000_050_000);
+const H1 = textRecord('Scanned ticket 4417', 1_700_000_300_000);
+const H2 = textRecord('Scanned menu card', 1_700_000_200_000);
+const H3 = textRecord('Scanned poster', 1_700_000_100_000);
+const M1 = textRecord('My parking note', 1_700_000_050_000);
 
 const codesText = (historycodes: unknown, mycodes: unknown = [], version = 2) => JSON.stringify({ version, mycodes, historycodes });
 

@@ -223,7 +223,7 @@ function withDecimals(digits: string, decimals: number): string {
 }
 
 /** One AI and its value, checked; null when the value cannot be one of that AI. */
-export function readElement(ai: string, value: string, today: Date): Gs1Element | null {
+function readElement(ai: string, value: string, today: Date): Gs1Element | null {
   const s = specOf(ai);
   if (!s) return null;
   const fits = s.length > 0 ? value.length === s.length : value.length >= 1 && value.length <= -s.length;

@@ -13,7 +13,7 @@ export function readPart(field: unknown): CodePart | null {
 }
 
 /** Whether two parts belong to one sequence. */
-export const sameSequence = (a: CodePart, b: CodePart): boolean => a.count === b.count && a.id === b.id;
+const sameSequence = (a: CodePart, b: CodePart): boolean => a.count === b.count && a.id === b.id;
 
 export interface PartsFound {
   /** The parts' indexes found, in order. */

@@ -37,7 +37,7 @@ export interface Drawing {
  * The dark runs of every row, with runs that repeat down the rows merged
  * into one tall rectangle (a linear symbol becomes one per bar).
  */
-export function symbolRects(symbol: SymbolBitmap): [number, number, number, number][] {
+function symbolRects(symbol: SymbolBitmap): [number, number, number, number][] {
   const done: [number, number, number, number][] = [];
   let open = new Map<string, [number, number, number, number]>();
   for (let y = 0; y < symbol.height; y++) {

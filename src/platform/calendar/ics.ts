@@ -11,7 +11,7 @@ export interface EventDetails {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** A moment as an iCalendar UTC date-time, YYYYMMDDTHHMMSSZ. */
-export function formatUtc(date: Date): string {
+function formatUtc(date: Date): string {
   const year = date.getUTCFullYear();
   // The format has four year digits; anything else cannot be written.
   if (!Number.isFinite(date.getTime()) || year < 0 || year > 9999) throw new RangeError('Date outside the calendar file range.');

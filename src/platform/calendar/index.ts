@@ -17,13 +17,13 @@ function newUid(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/**
- * Resolves with how the event was handed over ('shared' or 'downloaded': the
- * web never knows that it reached the calendar); rejects otherwise (closing
- * the share sheet included).
- */
 /** The calendar. */
 export interface Calendar {
+  /**
+   * Resolves with how the event was handed over ('shared' or 'downloaded': the
+   * web never knows that it reached the calendar); rejects otherwise (closing
+   * the share sheet included).
+   */
   saveEvent(title: string, details: EventDetails): Promise<HandOver>;
 }
 

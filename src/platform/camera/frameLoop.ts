@@ -49,7 +49,7 @@ type VideoWithFrameCallback = HTMLVideoElement & {
  * Calls `tick` once per new video frame where the browser can tell
  * (requestVideoFrameCallback), else once per animation frame.
  */
-export function scheduleEveryFrame(video: HTMLVideoElement, tick: () => void): () => void {
+function scheduleEveryFrame(video: HTMLVideoElement, tick: () => void): () => void {
   const v = video as VideoWithFrameCallback;
   let stopped = false;
   if (typeof v.requestVideoFrameCallback === 'function' && typeof v.cancelVideoFrameCallback === 'function') {
@@ -85,7 +85,7 @@ const HAVE_CURRENT_DATA = 2;
  * VideoFrame where the browser has them (no copy of the pixels here, and the
  * worker copies them into buffers it keeps), else a bitmap, else pixels.
  */
-export function grabFrame(video: HTMLVideoElement): Promise<Frame> {
+function grabFrame(video: HTMLVideoElement): Promise<Frame> {
   if (typeof VideoFrame === 'function') {
     try {
       return Promise.resolve(new VideoFrame(video));

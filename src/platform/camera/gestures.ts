@@ -27,8 +27,8 @@ export function viewToPicture(point: Point, view: { width: number; height: numbe
 }
 
 /** Movement (px) and duration (ms) past which a touch is no longer a tap. */
-export const TAP_SLOP = 10;
-export const TAP_MAX_MS = 500;
+const TAP_SLOP = 10;
+const TAP_MAX_MS = 500;
 
 export interface GestureHandlers {
   onTap(point: Point): void;

@@ -76,7 +76,7 @@ function browserChecks(databaseName: string): AheadChecks {
 }
 
 /** The longest the app's script waits for the first frame read ahead of it, once the camera's picture is up. */
-export const AHEAD_WAIT_MS = 700;
+const AHEAD_WAIT_MS = 700;
 /** The longest it waits however far the camera has come. */
 const AHEAD_LONGEST_WAIT_MS = 2500;
 

@@ -42,8 +42,6 @@ export async function readFileBytes(file: Blob): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
-/** A file picked with a file input; the photo picker works for any kind of file. */
-
 /** Files handed to the user, and read from them. */
 export interface Files {
   downloadFile(blob: Blob, fileName: string): void;

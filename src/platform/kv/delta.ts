@@ -33,7 +33,7 @@ export function worthKeeping(text: string): boolean {
 }
 
 /** Length of the longest common start of `a` and `b`. */
-export function commonHead(a: string, b: string): number {
+function commonHead(a: string, b: string): number {
   const max = Math.min(a.length, b.length);
   let at = 0;
   let step = BLOCK;
@@ -47,7 +47,7 @@ export function commonHead(a: string, b: string): number {
 }
 
 /** Length of the longest common end of `a` and `b`, at most `max`. */
-export function commonTail(a: string, b: string, max: number): number {
+function commonTail(a: string, b: string, max: number): number {
   let kept = 0;
   let step = BLOCK;
   while (kept < max && step > FEW) {

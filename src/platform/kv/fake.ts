@@ -7,7 +7,8 @@
 import type { KvBackend, WriteBatch } from './backend';
 import { seal } from './cipher';
 import type { SealerFactory } from './sealer';
-import { openKeyValueStore, type KeyValueStore, type OpenKeyValueStoreOptions } from './store';
+import { openKeyValueStore } from './store';
+import type { KeyValueStore, OpenKeyValueStoreOptions } from './types';
 import { fakeOf, type Fake } from '../testing';
 
 /** The key every test seals with. */

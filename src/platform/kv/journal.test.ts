@@ -4,7 +4,7 @@ import { deriveStoreKey, seal } from './cipher';
 import { delta } from './delta';
 import { createMemoryBackend, openTestStore, TEST_KEY, type MemoryBackend } from './fake';
 import { COMPACT_WHEN_IDLE_AT, encodeEntry, MAX_ENTRIES, replay } from './journal';
-import type { KeyValueStore, KvError } from './store';
+import type { KeyValueStore, KvError } from './types';
 
 const ID = 'kv-journal-test';
 

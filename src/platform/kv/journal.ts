@@ -57,7 +57,7 @@ export function encodeEntry(d: Delta): string {
 }
 
 /** The change an entry's text holds; throws when the text is not an entry. */
-export function decodeEntry(text: string): Delta {
+function decodeEntry(text: string): Delta {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed) || parsed.length !== 4) throw new Error('Not a journal entry');
   const [baseLength, head, tail, middle] = parsed as unknown[];

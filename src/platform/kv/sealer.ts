@@ -35,7 +35,7 @@ export type SealPort = WorkerPort<SealRequest, SealReply>;
  * Generous: the first answer includes the worker's start, and a slow phone
  * seals a few megabytes in well under a second.
  */
-export const SEAL_TIMEOUT_MS = 5000;
+const SEAL_TIMEOUT_MS = 5000;
 
 /**
  * Seals in a worker, started on the first text. Any failure (it cannot start,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeOffThreadSealer, createMemoryBackend, openTestStore, type FakeOffThreadSealer, type MemoryBackend } from './fake';
-import type { KeyValueStore, KvError } from './store';
+import type { KeyValueStore, KvError } from './types';
 import type { SealerFactory } from './sealer';
 
 const ID = 'kv-sealing-test';

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory, IDBTransaction } from 'fake-indexeddb';
 import { openIndexedDbBackend } from './backend';
 import { createMemoryBackend, openTestStore, quotaError, TEST_KEY, type MemoryBackend } from './fake';
-import { openKeyValueStore, type KeyValueStore, type KvError } from './store';
+import { openKeyValueStore } from './store';
+import type { KeyValueStore, KvError } from './types';
 
 const ID = 'kv-test';
 const KEY = TEST_KEY;

@@ -1,94 +1,16 @@
-import { STORED } from '../../config';
-import { openIndexedDbBackend, StorageGoneError, type KvBackend, type WriteBatch } from './backend';
-import { cryptoAvailable, deriveStoreKey, sameBytes, unseal } from './cipher';
+import { openIndexedDbBackend, type KvBackend, type StorageGoneError, type WriteBatch } from './backend';
+import type { KeyValueStore, KvError, OpenKeyValueStoreOptions } from './types';
+import { cryptoAvailable, deriveStoreKey, unseal } from './cipher';
 import { worthKeeping } from './delta';
-import { escapeRegExp } from './keys';
 import { whenIdle } from '../scheduler';
 import { COMPACT_WHEN_IDLE_AT, encodeEntry, journalDelta, journalKey, parseJournalKey, replay, type OnDisk } from './journal';
-import { defaultSealerFactory, mainThreadSealer, type Sealer, type SealerFactory } from './sealer';
+import { defaultSealerFactory, mainThreadSealer, type Sealer } from './sealer';
+import { Quarantine } from './quarantine';
 import { Sealing } from './sealing';
+import { WriteQueue, type Op } from './writeQueue';
 
-/** Faults the store met. It never throws them at callers; it reports them here. */
-export type KvError =
-  /** No usable disk (no IndexedDB, private mode, no WebCrypto): the store works in memory only. */
-  | { kind: 'unavailable'; error: unknown }
-  /** The bytes under `key` could not be unsealed; they were copied, untouched, to `backupKey`. */
-  | { kind: 'unreadable'; key: string; backupKey: string; error: unknown }
-  /** The disk is full. The values stay in memory and are written again later. */
-  | { kind: 'quota'; error: unknown }
-  /** Any other failed write. The values stay in memory and are written again later. */
-  | { kind: 'write'; error: unknown }
-  /**
-   * The stored data went away under the store (cleared, deleted), or another
-   * tab claimed it: the store writes nothing more, ever, and keeps what it
-   * holds in memory only.
-   */
-  | { kind: 'gone'; error: StorageGoneError };
-
-/** Keys of the form `KEY.journal.N` are the store's own (see journal.ts): never set one. */
-export interface KeyValueStore {
-  readonly id: string;
-  /** Resolves once every stored key is in memory, or loading failed (then: memory only). Never rejects. */
-  readonly ready: Promise<void>;
-  /** The text under `key`; synchronous, complete once `ready` has resolved. */
-  getString(key: string): string | undefined;
-  set(key: string, value: string): void;
-  delete(key: string): void;
-  /** Removes every key, in memory and on disk, backups included. */
-  clearAll(): void;
-  /** The readable keys in memory. */
-  keys(): string[];
-  /** Resolves when every write made so far is on disk; rejects when that write failed (it stays queued). */
-  flush(): Promise<void>;
-  /** Listens for faults. Faults met before anyone listened are handed to the first listener. */
-  onError(listener: (error: KvError) => void): () => void;
-  /** Runs `hook` at the start of every flush, so layers above can hand over writes they hold back. */
-  beforeFlush(hook: () => void): () => void;
-  /** Keys whose stored bytes could not be unsealed (and have not been written since). */
-  unreadableKeys(): string[];
-  unreadable(key: string): { backupKey: string } | undefined;
-  /** False once the store knows it has no disk and keeps everything in memory only. */
-  isPersistent(): boolean;
-  /** Flushes, then lets go of the database and the page listeners. */
-  close(): Promise<void>;
-}
-
-export interface OpenKeyValueStoreOptions {
-  id: string;
-  encryptionKey: string;
-  /** Where the sealed values live; by default the page's IndexedDB, database named `id`. */
-  backend?: KvBackend | Promise<KvBackend>;
-  /**
-   * For the default backend: nothing is read before this resolves (this tab
-   * became the one that writes), and the database then refuses any write
-   * once another page holds a newer claim.
-   */
-  claim?: Promise<string>;
-  /** Delay before the first retry of a failed write; it doubles after each failure, up to a minute. */
-  retryBaseMs?: number;
-  /**
-   * Flush when the page is hidden or left (default true). From then until
-   * the page is shown again values are sealed on the UI thread: the worker
-   * may be stopped with the page at any moment.
-   */
-  flushOnHide?: boolean;
-  /**
-   * Seals values off the UI thread, given the store's key: by default a
-   * dedicated worker, where the page can start one; null: on the UI thread
-   * only. Once it fails the store seals on the UI thread for good.
-   */
-  offThreadSealer?: SealerFactory | null;
-  /** Runs a task once the page is idle, answering its cancel: when journals are folded into their values. */
-  whenIdle?: (task: () => void) => () => void;
-}
-
-type Op = { kind: 'text'; value: string } | { kind: 'raw'; value: unknown } | { kind: 'delete' };
 /** A stored value read back: `stored` is its raw base, or the base and its journal entries, as kept in a backup. */
 type Opened = { key: string; stored: unknown; text: string; chars: number } | { key: string; stored: unknown; error: unknown };
-
-const UNREADABLE = STORED.beside.unreadable;
-const BACKUP_KEY = new RegExp(`${escapeRegExp(UNREADABLE)}\\d+(?:-\\d+)?$`);
-const MAX_RETRY_MS = 60_000;
 
 /** Opens the store at once; loading runs in the background (see `ready`). */
 export function openKeyValueStore(options: OpenKeyValueStoreOptions): KeyValueStore {
@@ -112,31 +34,19 @@ function startOffThread(options: OpenKeyValueStoreOptions, key: CryptoKey): Seal
   }
 }
 
-function isQuotaError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, code } = error as { name?: unknown; code?: unknown };
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22;
-}
-
 class SealedStore implements KeyValueStore {
   readonly id: string;
   readonly ready: Promise<void>;
 
   private readonly memory = new Map<string, string>();
-  private readonly unreadableBackups = new Map<string, string>();
-  /** Raw bytes of backups on disk or queued, by backup key. */
-  private readonly rawBackups = new Map<string, unknown>();
-
-  private pending = new Map<string, Op>();
+  private readonly quarantine = new Quarantine();
+  private readonly queue: WriteQueue;
   /** What the disk holds of the values that are large or journaled; a change to one may go to its journal. */
   private readonly onDisk = new Map<string, OnDisk>();
   /** Values whose next write is whole, folding their journal in. */
   private readonly compacting = new Set<string>();
   private readonly whenIdle: (task: () => void) => () => void;
   private cancelCompaction: (() => void) | undefined;
-  private clearPending = false;
-  /** Bumped by clearAll; a failed batch from before it is not queued again. */
-  private generation = 0;
 
   private loaded = false;
   private persistent = true;
@@ -147,14 +57,6 @@ class SealedStore implements KeyValueStore {
   /** The page is hidden or being left: it may be stopped at any moment, its worker with it. */
   private away = false;
 
-  private draining = false;
-  private drainRun: Promise<void> = Promise.resolve();
-  private drainScheduled = false;
-  private failures = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly retryBaseMs: number;
-  private readonly reportedKinds = new Set<KvError['kind']>();
-
   private readonly listeners = new Set<(error: KvError) => void>();
   private unheard: KvError[] = [];
   private readonly hooks = new Set<() => void>();
@@ -162,7 +64,13 @@ class SealedStore implements KeyValueStore {
 
   constructor(options: OpenKeyValueStoreOptions) {
     this.id = options.id;
-    this.retryBaseMs = options.retryBaseMs ?? 1000;
+    this.queue = new WriteQueue({
+      write: (ops, clear) => this.writeBatch(ops, clear),
+      open: () => this.loaded && this.persistent,
+      report: (error) => this.report(error),
+      gone: (error) => this.stopForGood(error),
+      retryBaseMs: options.retryBaseMs ?? 1000,
+    });
     this.whenIdle = options.whenIdle ?? whenIdle;
     this.detachPage = options.flushOnHide === false ? () => {} : this.attachToPage();
     this.ready = this.load(options);
@@ -174,26 +82,25 @@ class SealedStore implements KeyValueStore {
 
   set(key: string, value: string): void {
     this.memory.set(key, value);
-    this.unreadableBackups.delete(key);
+    this.quarantine.forget(key);
     this.enqueue(key, { kind: 'text', value });
   }
 
   delete(key: string): void {
     this.memory.delete(key);
-    this.unreadableBackups.delete(key);
+    this.quarantine.forget(key);
     this.enqueue(key, { kind: 'delete' });
   }
 
   clearAll(): void {
     this.memory.clear();
-    this.unreadableBackups.clear();
-    this.rawBackups.clear();
-    this.pending.clear();
-    this.generation++;
-    if (!this.persistent) return;
-    this.clearPending = true;
+    this.quarantine.clear();
+    if (!this.persistent) {
+      this.queue.drop();
+      return;
+    }
     if (!this.loaded) this.clearedWhileLoading = true;
-    this.scheduleDrain();
+    this.queue.removeAll();
   }
 
   keys(): string[] {
@@ -209,9 +116,7 @@ class SealedStore implements KeyValueStore {
       }
     }
     await this.ready;
-    while (this.persistent && this.hasPending()) await this.drain();
-    // The last batch may still be on its way to the disk.
-    if (this.draining) await this.drainRun;
+    await this.queue.flush();
   }
 
   onError(listener: (error: KvError) => void): () => void {
@@ -228,11 +133,11 @@ class SealedStore implements KeyValueStore {
   }
 
   unreadableKeys(): string[] {
-    return [...this.unreadableBackups.keys()];
+    return this.quarantine.unreadableKeys();
   }
 
   unreadable(key: string): { backupKey: string } | undefined {
-    const backupKey = this.unreadableBackups.get(key);
+    const backupKey = this.quarantine.copyOf(key);
     return backupKey === undefined ? undefined : { backupKey };
   }
 
@@ -248,7 +153,7 @@ class SealedStore implements KeyValueStore {
     }
     this.detachPage();
     this.cancelCompaction?.();
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.queue.stopRetrying();
     this.persistent = false;
     this.backend?.close();
     this.sealing?.close();
@@ -272,14 +177,13 @@ class SealedStore implements KeyValueStore {
       this.backend?.close();
       this.backend = null;
       this.persistent = false;
-      this.pending.clear();
-      this.clearPending = false;
+      this.queue.drop();
       this.report({ kind: 'unavailable', error });
     } finally {
       this.loaded = true;
       this.touchedWhileLoading.clear();
     }
-    this.scheduleDrain();
+    this.queue.schedule();
   }
 
   private async takeIn(stored: Array<[string, unknown]>, key: CryptoKey): Promise<void> {
@@ -287,8 +191,8 @@ class SealedStore implements KeyValueStore {
     const journals = new Map<string, Array<[number, unknown]>>();
     for (const entry of stored) {
       const journaled = parseJournalKey(entry[0]);
-      if (BACKUP_KEY.test(entry[0])) this.rawBackups.set(entry[0], entry[1]);
-      else if (journaled) journals.set(journaled.key, [...(journals.get(journaled.key) ?? []), [journaled.seq, entry[1]]]);
+      if (this.quarantine.takesIn(entry[0], entry[1])) continue;
+      if (journaled) journals.set(journaled.key, [...(journals.get(journaled.key) ?? []), [journaled.seq, entry[1]]]);
       else candidates.push(entry);
     }
     for (const entries of journals.values()) entries.sort((a, b) => a[0] - b[0]);
@@ -306,7 +210,7 @@ class SealedStore implements KeyValueStore {
     );
     // Remove every key was asked for before the disk was read: what was there is gone.
     if (this.clearedWhileLoading) {
-      this.rawBackups.clear();
+      this.quarantine.clear();
       return;
     }
     for (const [k, entries] of journals) {
@@ -321,30 +225,11 @@ class SealedStore implements KeyValueStore {
         continue;
       }
       // The copy is queued before any write can reach this key, and lands in the same batch or earlier.
-      let backupKey = this.findBackup(entry.key, entry.stored);
-      if (backupKey === undefined) {
-        backupKey = this.newBackupKey(entry.key);
-        this.rawBackups.set(backupKey, entry.stored);
-        this.pending.set(backupKey, { kind: 'raw', value: entry.stored });
-      }
-      if (!this.touchedWhileLoading.has(entry.key)) this.unreadableBackups.set(entry.key, backupKey);
+      const { copyKey: backupKey, fresh } = this.quarantine.keepAside(entry.key, entry.stored);
+      if (fresh) this.queue.putUnlessPending(backupKey, { kind: 'raw', value: entry.stored });
+      if (!this.touchedWhileLoading.has(entry.key)) this.quarantine.markUnreadable(entry.key, backupKey);
       this.report({ kind: 'unreadable', key: entry.key, backupKey, error: entry.error });
     }
-  }
-
-  private findBackup(key: string, stored: unknown): string | undefined {
-    const prefix = key + UNREADABLE;
-    for (const [backupKey, bytes] of this.rawBackups) {
-      if (backupKey.startsWith(prefix) && BACKUP_KEY.test(backupKey) && sameBytes(bytes, stored)) return backupKey;
-    }
-    return undefined;
-  }
-
-  private newBackupKey(key: string): string {
-    const base = `${key}${UNREADABLE}${Date.now()}`;
-    let candidate = base;
-    for (let n = 1; this.rawBackups.has(candidate); n++) candidate = `${base}-${n}`;
-    return candidate;
   }
 
   // --- writing ---
@@ -352,57 +237,15 @@ class SealedStore implements KeyValueStore {
   private enqueue(key: string, op: Op): void {
     if (!this.persistent) return;
     if (!this.loaded) this.touchedWhileLoading.add(key);
-    this.pending.set(key, op);
-    this.scheduleDrain();
+    this.queue.put(key, op);
   }
 
-  private hasPending(): boolean {
-    return this.clearPending || this.pending.size > 0;
-  }
-
-  private scheduleDrain(): void {
-    if (!this.loaded || !this.persistent || this.drainScheduled || !this.hasPending()) return;
-    this.drainScheduled = true;
-    queueMicrotask(() => {
-      this.drainScheduled = false;
-      // Failures are reported and retried by the drain itself.
-      this.drain().catch(() => {});
-    });
-  }
-
-  private drain(): Promise<void> {
-    if (this.draining) return this.drainRun;
-    if (!this.persistent || !this.loaded || !this.hasPending()) return Promise.resolve();
-    this.drainRun = this.runDrain();
-    return this.drainRun;
-  }
-
-  private async runDrain(): Promise<void> {
-    this.draining = true;
-    try {
-      while (this.persistent && this.hasPending()) {
-        const ops = this.pending;
-        const clear = this.clearPending;
-        const generation = this.generation;
-        this.pending = new Map();
-        this.clearPending = false;
-        let written: () => void;
-        try {
-          const { batch, settle } = await this.sealBatch(ops, clear);
-          // Read once sealed: a page hidden or left meanwhile commits the batch at once.
-          await this.backendOrThrow().write({ ...batch, urgent: this.away });
-          written = settle;
-        } catch (error) {
-          this.requeue(ops, clear, generation);
-          this.writeFailed(error);
-          throw error;
-        }
-        written();
-        this.writeSucceeded();
-      }
-    } finally {
-      this.draining = false;
-    }
+  /** Seals and writes one batch; what the disk then holds is settled once it landed. */
+  private async writeBatch(ops: Map<string, Op>, clear: boolean): Promise<() => void> {
+    const { batch, settle } = await this.sealBatch(ops, clear);
+    // Read once sealed: a page hidden or left meanwhile commits the batch at once.
+    await this.backendOrThrow().write({ ...batch, urgent: this.away });
+    return settle;
   }
 
   private backendOrThrow(): KvBackend {
@@ -468,56 +311,19 @@ class SealedStore implements KeyValueStore {
       if (this.away || !this.persistent) return;
       for (const [k, disk] of this.onDisk) {
         if (!due(k, disk)) continue;
-        if (!this.pending.has(k)) this.pending.set(k, { kind: 'text', value: this.memory.get(k)! });
+        this.queue.putUnlessPending(k, { kind: 'text', value: this.memory.get(k)! });
         this.compacting.add(k);
       }
-      this.scheduleDrain();
+      this.queue.schedule();
     });
-  }
-
-  /** Puts a failed batch back, under anything written since; nothing of it is lost. */
-  private requeue(ops: Map<string, Op>, clear: boolean, generation: number): void {
-    if (generation !== this.generation) return;
-    for (const [k, op] of ops) if (!this.pending.has(k)) this.pending.set(k, op);
-    if (clear) this.clearPending = true;
   }
 
   /** Nothing more is written, ever: what is in memory stays there. */
   private stopForGood(error: StorageGoneError): void {
     if (!this.persistent) return;
     this.persistent = false;
-    this.pending.clear();
-    this.clearPending = false;
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.queue.drop();
     this.report({ kind: 'gone', error });
-  }
-
-  private writeFailed(error: unknown): void {
-    if (error instanceof StorageGoneError) {
-      this.stopForGood(error);
-      return;
-    }
-    this.failures++;
-    // One report per kind until a write succeeds again, so a full disk does not flood the listeners.
-    const kind = isQuotaError(error) ? 'quota' : 'write';
-    if (!this.reportedKinds.has(kind)) {
-      this.reportedKinds.add(kind);
-      this.report({ kind, error });
-    }
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    const delay = Math.min(this.retryBaseMs * 2 ** (this.failures - 1), MAX_RETRY_MS);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.drain().catch(() => {});
-    }, delay);
-  }
-
-  private writeSucceeded(): void {
-    this.failures = 0;
-    this.reportedKinds.clear();
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 
   // --- reporting and page events ---

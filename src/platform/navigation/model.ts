@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { Options } from './types';
 
 let nextId = 1;
-export const newComponentId = (prefix = 'Component') => `${prefix}${nextId++}`;
+const newComponentId = (prefix = 'Component') => `${prefix}${nextId++}`;
 
 /** What a screen node draws, bound when the node is made to its component and params. */
 export interface ScreenBinding {

@@ -40,12 +40,6 @@ export const Colors: Record<ThemeName, Palette> = {
 };
 
 /**
- * PRIMARY as the colour of small text. On the dark background PRIMARY falls
- * just short of the 4.5:1 contrast small text needs (4.48:1), so there such
- * text takes a barely lighter tone of the same blue; icons, fills and
- * switches keep PRIMARY itself.
- */
-/**
  * Colours of the UI kit's action sheet. In the dark theme the sheet sits on
  * the raised PLACEHOLDER grey: on the black background, under the dimmed
  * screen, it would otherwise show only as floating text.
@@ -55,6 +49,12 @@ export function sheetColors(theme: ThemeName): SheetColors {
   return { background: theme === 'dark' ? P.PLACEHOLDER : P.BACKGROUND, text: P.TEXT, border: P.BORDER, destructive: P.RED };
 }
 
+/**
+ * PRIMARY as the colour of small text. On the dark background PRIMARY falls
+ * just short of the 4.5:1 contrast small text needs (4.48:1), so there such
+ * text takes a barely lighter tone of the same blue; icons, fills and
+ * switches keep PRIMARY itself.
+ */
 export const PRIMARY_TEXT: Record<ThemeName, string> = { light: '#3366FF', dark: '#3468FF' };
 
 /** A field's placeholder on its PLACEHOLDER fill, at the 4.5:1 contrast of text (TEXT_LIGHT reaches it only in the dark). */
@@ -71,7 +71,7 @@ export const WARNING: Record<ThemeName, string> = { light: '#B45309', dark: '#FB
 export const LARGE_BOLD_TEXT = { fontSize: 19, fontWeight: 700 } as const satisfies CSSProperties;
 
 /** Spacing for a window `width` points wide; the app works it out once, at load. */
-export function spacingsFor(width: number) {
+function spacingsFor(width: number) {
   const PADDING = 15 * Math.min(1, width / 375);
   return {
     PADDING,
@@ -101,5 +101,14 @@ export const Styles = {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
+  },
+  /** Read by screen readers, not shown. */
+  VISUALLY_HIDDEN: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
   },
 } satisfies Record<string, CSSProperties>;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { en } from '../../../src/shell/i18n/en';
 import { en as backupTexts } from '../../../src/settings/backupTexts';
+import { en as settingsEn } from '../../../src/settings/settingTexts';
 import { vi } from '../../../src/shell/i18n/vi';
 import { MAX_BACKUP_BYTES } from '../../../src/backup/format';
 import { MAX_CODE_TEXT } from '../../../src/content/record';
@@ -366,12 +367,12 @@ const PATHS: Path[] = [
         );
       try {
         await s.tap('tab', en['screen-title-settings']);
-        await s.tap('button', en['setting-send']);
-        await s.fill(en['send-address'], receiver.url);
-        await s.tap('button', en['send-save']);
-        await s.seeText(en['send-restart-needed'].replace('{{origin}}', receiver.origin));
+        await s.tap('button', settingsEn['setting-send']);
+        await s.fill(settingsEn['send-address'], receiver.url);
+        await s.tap('button', settingsEn['send-save']);
+        await s.seeText(settingsEn['send-restart-needed'].replace('{{origin}}', receiver.origin));
         expect(await leaves(receiver.url)).toBe('blocked');
-        await s.tap('button', en['button-restart-now']);
+        await s.tap('button', settingsEn['button-restart-now']);
         await started(s);
         await s.pickFile('button', en['a11y-pick-image'], photo);
         await decoded(s, TEXT);

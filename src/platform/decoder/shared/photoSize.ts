@@ -9,7 +9,7 @@
  * 48-megapixel sensors make pictures that would need 200 MB as RGBA; 4096
  * keeps a common 12-megapixel photo whole.
  */
-export const MAX_PHOTO_SIDE = 4096;
+const MAX_PHOTO_SIDE = 4096;
 
 /** The size a photo of `width` × `height` is read at: shrunk to `maxSide`, never grown. */
 export function photoSize(width: number, height: number, maxSide = MAX_PHOTO_SIDE): { width: number; height: number } {

@@ -193,7 +193,7 @@ export const PHOTO_PASSES: readonly Pass[] = [
  * run whatever the time (`always`), and what was read by then is the answer. With the passes above it keeps nine photos
  * in ten under 1.5 s on a phone four times slower than a desktop.
  */
-export const PHOTO_BUDGET_MS = 1500;
+const PHOTO_BUDGET_MS = 1500;
 
 const longSide = (image: Pixels): number => Math.max(image.width, image.height);
 
@@ -286,7 +286,7 @@ class Copies {
 }
 
 /** The rectangles of an n × n grid of tiles, each two cells wide, so neighbours overlap by half. */
-export function tileRects(width: number, height: number, n: number): { left: number; top: number; width: number; height: number }[] {
+function tileRects(width: number, height: number, n: number): { left: number; top: number; width: number; height: number }[] {
   const cellW = width / (n + 1);
   const cellH = height / (n + 1);
   const rects = [];
@@ -413,7 +413,7 @@ export function readPass(image: Pixels, read: ReadBarcodes, pass: Pass, context:
 }
 
 /** The middle of a symbol's outline. */
-export function centreOf(corners: readonly Point[]): Point {
+function centreOf(corners: readonly Point[]): Point {
   return {
     x: corners.reduce((s, p) => s + p.x, 0) / corners.length,
     y: corners.reduce((s, p) => s + p.y, 0) / corners.length,

@@ -11,7 +11,7 @@ import type { PixelReader } from './pixelReader';
 import { decodePhoto, type Pixels, type PhotoOptions, type ReadBarcodes } from '../shared/strategy';
 
 /** A photo's codes with each format and text once, at its first reading. */
-export function onePerFormatAndText(codes: readonly FoundCode[]): FoundCode[] {
+function onePerFormatAndText(codes: readonly FoundCode[]): FoundCode[] {
   const seen = new Set<string>();
   return codes.filter((code) => {
     const key = `${code.format}\u0000${code.text}`;
