@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactAliases } from './scripts/react-alias.mjs';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
-import { readBuildConfig, STORED } from './src/config';
+import { PICTURE_FILES, readBuildConfig, SHARE_TARGET, SHORTCUTS, STORED } from './src/config';
 import { precompress } from './scripts/compression.mjs';
 import { buildTarget, SUPPORTED } from './scripts/browsers.mjs';
 import { checkBuild, checkFirstScripts } from './scripts/check-build.mjs';
@@ -194,6 +194,33 @@ function preloadDecoderWorker(): Plugin {
   };
 }
 
+/**
+ * The service worker's share target (src/platform/launch/shareTarget.worker.ts)
+ * as one classic script with all it imports: the generated worker loads it
+ * with importScripts, which takes no modules.
+ */
+function shareTargetScript(): Plugin {
+  return {
+    name: 'pindrake-share-target',
+    apply: 'build',
+    async generateBundle() {
+      const built = (await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          write: false,
+          target: buildTarget(),
+          minify: true,
+          lib: { entry: path.resolve('src/platform/launch/shareTarget.worker.ts'), formats: ['iife'], name: 'pindrakeShareTarget' },
+        },
+      })) as Rollup.RollupOutput[];
+      const [chunk] = built[0].output;
+      this.emitFile({ type: 'asset', fileName: SHARE_TARGET.script, source: chunk.code });
+    },
+  };
+}
+
 /** The built page, for the policy's hashes of its inline style; empty before a build. */
 const builtPage = (): string => {
   try {
@@ -215,6 +242,7 @@ export default defineConfig(({ mode }) => {
       pageHead(env),
       workerCodeOffThePage(),
       startFallback(name),
+      shareTargetScript(),
       VitePWA({
         // A new version installs in the background and waits: it takes over
         // once every page of the app is closed, so a running page never
@@ -242,6 +270,24 @@ export default defineConfig(({ mode }) => {
             { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
             { src: '/maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // Pictures and texts shared from other apps; the service worker takes them in (src/platform/launch).
+          share_target: {
+            action: SHARE_TARGET.action,
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: { title: 'title', text: 'text', url: 'url', files: [{ name: SHARE_TARGET.files, accept: Object.keys(PICTURE_FILES) }] },
+          },
+          // "Open with" for pictures, into the window already open where there is one.
+          file_handlers: [
+            { action: '/', accept: Object.fromEntries(Object.entries(PICTURE_FILES).map(([type, ends]) => [type, [...ends]])) },
+          ],
+          launch_handler: { client_mode: ['focus-existing', 'auto'] },
+          // On the app's icon, where the system shows them.
+          shortcuts: [
+            { name: en['screen-title-home'], url: '/' },
+            { name: en['screen-title-history'], url: `/?${SHORTCUTS.param}=history` },
+            { name: en['a11y-new-code'], url: `/?${SHORTCUTS.param}=new-code` },
+          ].map((shortcut) => ({ ...shortcut, icons: [{ src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png' }] })),
         },
         workbox: {
           // Everything the app needs to start and scan with no network, the decoder's wasm included.
@@ -256,6 +302,8 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
           // No runtime routes: requests to other origins (the store page) go straight to the network.
           runtimeCaching: [],
+          // Ahead of the precache's routes, which take only GETs: the share target's POST.
+          importScripts: [SHARE_TARGET.script],
         },
       }),
       precompressed(),

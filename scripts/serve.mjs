@@ -61,6 +61,17 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
   process.exit(1);
 }
 
+// Where the manifest has other apps share to. The service worker takes those
+// POSTs in; one that reaches the server (no worker in control yet) cannot be
+// kept, so the app opens as it is.
+const shareAction = (() => {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(root, 'manifest.webmanifest'), 'utf8')).share_target?.action ?? null;
+  } catch {
+    return null;
+  }
+})();
+
 // The same settings the build read (.env files, then the environment), so the
 // header policy matches the one in the built page (with the hashes of its inline style and script).
 const env = { ...loadEnv('production', repo, 'VITE_'), ...process.env };
@@ -125,6 +136,12 @@ async function openCompressed(file, stat, accepted) {
 }
 
 async function respond(req, res) {
+  if (req.method === 'POST' && shareAction && requestPath(req.url) === shareAction) {
+    req.resume();
+    res.writeHead(303, { ...headers, Location: '/', 'Content-Length': 0, Connection: 'close' });
+    res.end();
+    return;
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     fail(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;

@@ -171,6 +171,9 @@ export function composeApp({
       onStarted: () => {
         platform.camera.handOverAhead(AHEAD_AFTER_START_MS);
         preloadCodeView().catch(report);
+        // A shortcut on the app's icon: most starts come from none, and fetch nothing for it.
+        if (platform.launch.openedWith() === 'shortcut')
+          void import('./shortcuts').then((m) => m.openShortcut(platform.launch, navigator), report);
       },
     },
   });

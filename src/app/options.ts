@@ -43,6 +43,8 @@ function tabbarRoot(theme: ThemeName): { root: Layout<ScreenParams> } {
         children: [
           {
             component: {
+              // Named for its screen, so that a screen can be pushed onto a tab from outside it (a shortcut).
+              id: tab.screen,
               name: tab.screen,
               passProps: {},
               options: {

@@ -20,11 +20,13 @@ import { createFakeDecoder } from '../platform/decoder/fake';
 import { createFakeDevice } from '../platform/device/fake';
 import { createFakeFiles } from '../platform/files/fake';
 import { createFakeHttp } from '../platform/http/fake';
+import { createFakeLaunch } from '../platform/launch/fake';
 import { createMemoryBackend, TEST_KEY, type MemoryBackend } from '../platform/kv/fake';
 import { createFakeLinking } from '../platform/linking/fake';
 import type { Platform } from '../platform/ports';
 import { createFakePermissions } from '../platform/permissions/fake';
 import { createFakePhotos } from '../platform/photos/fake';
+import { createFakePictures } from '../platform/pictures/fake';
 import { createFakePagePolicy } from '../platform/policy/fake';
 import { createFakeQr } from '../platform/qr/fake';
 import { createFakeScheduler } from '../platform/scheduler/fake';
@@ -52,9 +54,11 @@ export function createFakePlatform() {
     device: createFakeDevice(),
     files: createFakeFiles(),
     http: createFakeHttp(),
+    launch: createFakeLaunch(),
     linking: createFakeLinking(),
     permissions: createFakePermissions(),
     photos: createFakePhotos(),
+    pictures: async () => createFakePictures(),
     policy: createFakePagePolicy(),
     qr: createFakeQr(),
     scheduler: createFakeScheduler(),

@@ -20,3 +20,5 @@ export {
   type SymbologyName,
   type ZxingName,
 } from './symbologies';
+export { SHARE_TARGET, SHORTCUTS, type ShortcutName } from './launch';
+export { PICTURE_FILES } from './pictures';

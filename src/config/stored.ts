@@ -82,4 +82,6 @@ export const STORED = {
    * `localStorage`) the mark of the latest "Use here" pressed in any of them.
    */
   tabs: { lock: 'pindrake-live-tab', channel: 'pindrake-tabs', notePrefix: 'pindrake-note:', press: 'pindrake.press' },
+  /** The Cache Storage cache where a share from another app waits, for minutes at most, until the page takes it. */
+  shareCache: 'pindrake-shared',
 } as const;

@@ -97,7 +97,8 @@ it('forgets the seen codes each time it appears, holding back the one just viewe
   await settle();
   frame('A', 'B');
   await act(async () => fireEvent.click(screen.getByRole('button', { name: en['a11y-pick-image'] })));
-  await settle();
+  // The reader of pictures comes with the first picture, in a chunk of its own.
+  await act(() => vi.waitFor(() => expect(goToScreen).toHaveBeenCalledTimes(3)));
   // Each view opens the code's history record, which can take a note.
   const record = { list: 'history', createdAt: expect.any(Number) };
   expect(goToScreen.mock.calls).toEqual([

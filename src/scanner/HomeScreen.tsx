@@ -15,7 +15,9 @@ import { CameraWrapper } from './CameraWrapper';
 import type { BatchEntry } from './batch';
 import { codeViewParams, ScanHandler, type ScannedCode } from './scanHandler';
 import { useAppState } from './useAppState';
+import { usePictureReader } from './usePictureReader';
 
+const MoreWaysIn = lazy(() => import('./MoreWaysIn').then((m) => ({ default: m.MoreWaysIn })));
 // Batch mode's panel: a chunk of its own, fetched when batch mode first shows it.
 const BatchPanel = lazy(() => import('./BatchPanel').then((m) => ({ default: m.BatchPanel })));
 
@@ -32,7 +34,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   const [appeared, setAppeared] = useState(true);
   const [useBackCamera, setUseBackCamera] = useState(true);
   const appState = useAppState();
-  const { sound } = usePlatform();
+  const { sound, scheduler, launch } = usePlatform();
   const sending = useSending();
   const [handler] = useState(() => {
     return new ScanHandler({
@@ -114,6 +116,10 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
   // Nor in a tab that is not the live one: the camera goes with it.
   const isFocused = appeared && !lockStore.isLocked && liveTab.isLive && !navigation.hasBlockingOverlay && appState === 'active';
   const onBarCodeScanned = useCallback((codes: ScannedCode[], force?: boolean) => handler.handle(codes, force), [handler]);
+  // Photos, and the rarer ways in: fetched once start-up has settled, or at once for the share the page was opened on.
+  const reader = usePictureReader(onBarCodeScanned);
+  const [moreWaysIn, setMoreWaysIn] = useState(() => launch.openedWith() === 'share');
+  useEffect(() => scheduler.whenSettled(() => setMoreWaysIn(true)), [scheduler]);
   // Every camera frame, with codes or without, also times how long a code just viewed has been out of view.
   const onCameraCodes = useCallback(
     (codes: ScannedCode[]) => {
@@ -171,7 +177,12 @@ export const HomeScreen = observer(function HomeScreen({ componentId }: ScreenPr
             accessibilityLabel={translate('a11y-switch-camera')}
             onPress={() => setUseBackCamera((back) => !back)}
           />
-          <ButtonPickImage onBarCodeScanned={onBarCodeScanned} />
+          {moreWaysIn ? (
+            <Suspense fallback={null}>
+              <MoreWaysIn reader={reader} focused={isFocused} />
+            </Suspense>
+          ) : null}
+          <ButtonPickImage reader={reader} />
         </div>
       </Container>
     </div>

@@ -6,6 +6,7 @@
  * params, the app's cover (the lock), and the shell's context.
  */
 export {
+  addIcons,
   ButtonCircle,
   Container,
   ErrorLine,

@@ -17,9 +17,11 @@ import type { Decoder } from '../decoder';
 import { createBrowserDevice, type AppInfo, type Device } from '../device';
 import { browserFiles, type Files } from '../files';
 import { browserHttp, type Http } from '../http';
+import { createBrowserLaunch, type Launch } from '../launch';
 import { browserLinking, type Linking } from '../linking';
 import { browserPermissions, type PermissionService } from '../permissions';
 import { browserPhotos, type Photos } from '../photos';
+import type { Pictures } from '../pictures';
 import { createBrowserPagePolicy, type PagePolicy } from '../policy';
 // The port alone: the QR library belongs to the code view's chunk.
 import { browserQr, type Qr } from '../qr/port';
@@ -44,9 +46,13 @@ export interface Platform {
   device: Device;
   files: Files;
   http: Http;
+  /** What the app is opened with: a share from another app, picture files opened with it. */
+  launch: Launch;
   linking: Linking;
   permissions: PermissionService;
   photos: Photos;
+  /** Pictures pasted, dropped, read from the clipboard or taken from the screen: fetched with their first use. */
+  pictures: () => Promise<Pictures>;
   /** The page's connection policy, narrowed at start to what the app connects to. */
   policy: PagePolicy;
   qr: Qr;
@@ -91,9 +97,11 @@ export function createBrowserPlatform({
     device,
     files: browserFiles,
     http: browserHttp,
+    launch: createBrowserLaunch(),
     linking: browserLinking,
     permissions: browserPermissions,
     photos: browserPhotos,
+    pictures: () => import('../pictures').then((m) => m.browserPictures),
     policy: createBrowserPagePolicy(),
     qr: browserQr,
     scheduler,

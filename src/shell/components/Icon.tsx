@@ -101,6 +101,15 @@ const ICONS: Record<string, LucideIcon> = {
   'zap-off': ZapOff,
 };
 
+/**
+ * Icons that only code fetched later draws come with that code, so the
+ * first screen does not carry their drawings: it adds them here before it
+ * draws them. A name already taken keeps its icon.
+ */
+export function addIcons(more: Readonly<Record<string, LucideIcon>>): void {
+  for (const [name, glyph] of Object.entries(more)) ICONS[name] ??= glyph;
+}
+
 export interface IconProps {
   name: string;
   size?: number;

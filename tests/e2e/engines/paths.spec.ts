@@ -79,6 +79,41 @@ const tapDigits = async (s: Session, digits: string) => {
   for (const d of digits) await s.tap('button', d);
 };
 
+/** A QR code of `text` as a PNG file's bytes in base64, to hand to a page. */
+const pngOf = (text: string) => lumaToPng(qrLuma(text, 360, 360)).toString('base64');
+
+/**
+ * Hands the page a picture as the browser does for a paste from the keyboard
+ * or a drop of a file on the scanner, and tells whether a code view with
+ * `text` is on show a moment later. Self-contained: it runs in the page.
+ */
+async function handOverAndSee({ how, png, text }: { how: 'paste' | 'drop'; png: string; text: string }): Promise<boolean> {
+  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+  const data = new DataTransfer();
+  data.items.add(new File([bytes], `${how}.png`, { type: 'image/png' }));
+  if (how === 'paste') {
+    // Firefox leaves the files out of a paste event made with them: the event carries them as the browser's own would.
+    const paste = new ClipboardEvent('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(paste, 'clipboardData', { value: data });
+    document.dispatchEvent(paste);
+  } else {
+    const target = document.querySelector('section[data-screen="HomeScreen"]')!;
+    for (const type of ['dragenter', 'dragover', 'drop'])
+      target.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return Array.from(document.querySelectorAll('section[data-screen="CodeViewScreen"]')).some(
+    (el) => el.getClientRects().length > 0 && (el as HTMLElement).innerText.includes(text),
+  );
+}
+
+/** Back from the code view on show, past the rating prompt a closed code view may bring. */
+async function back(s: Session): Promise<void> {
+  await s.tap('button', en['a11y-back']);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  if ((await s.names('button')).includes(en['button-no-thanks'])) await s.tap('button', en['button-no-thanks']);
+}
+
 const noErrors = async (s: Session) => expect(await s.errors(), `uncaught errors in ${s.engine.name}`).toEqual([]);
 
 interface Path {
@@ -238,6 +273,52 @@ const PATHS: Path[] = [
       },
     ];
   }),
+  // The ways in besides the camera and the photo picker: pictures pasted and dropped in every engine; the
+  // clipboard's and the screen's buttons where the engine has what they need, the screen's in a desktop's window only.
+  ...[[], ['ClipboardItem', 'MediaDevices.prototype.getDisplayMedia']].map((without): Path => ({
+    name: `pictures pasted and dropped are decoded, and "Paste image" and "Scan the screen" are offered ${without.length ? 'nowhere without their APIs' : 'on a desktop where the engine has what they need'}`,
+    async run(open) {
+      const s = await open({ wide: true, clipboard: qrLuma('on the clipboard'), screen: qrLuma('on the screen'), without });
+      await s.open();
+      await started(s);
+      // Pastes and drops are taken once start-up has settled.
+      await s.until('a pasted picture read', handOverAndSee, { how: 'paste', png: pngOf('pasted'), text: 'pasted' });
+      await back(s);
+      await s.until('a dropped picture read', handOverAndSee, { how: 'drop', png: pngOf('dropped'), text: 'dropped' });
+      await back(s);
+      const { clipboardRead, screenCapture } = await s.evaluate(() => window.__pdE2E.abilities, null);
+      const offered = await s.names('button');
+      await s.screenshot(`ways-in${without.length ? '-without' : ''}`);
+      const expected = {
+        'a11y-paste-image': clipboardRead && without.length === 0,
+        'a11y-scan-screen': screenCapture && without.length === 0,
+      };
+      for (const [key, shown] of Object.entries(expected) as [keyof typeof expected, boolean][]) {
+        expect(offered.includes(en[key]), `${en[key]} offered in ${s.engine.name}`).toBe(shown);
+      }
+      if (expected['a11y-scan-screen']) {
+        await s.tap('button', en['a11y-scan-screen']);
+        await decoded(s, 'on the screen');
+        // One frame, and the capture is over.
+        expect(await s.evaluate(() => window.__pdE2E.captures(), null)).toEqual(['ended']);
+        await back(s);
+      }
+      if (expected['a11y-paste-image']) {
+        await s.tap('button', en['a11y-paste-image']);
+        await decoded(s, 'on the clipboard');
+      }
+      await noErrors(s);
+      await s.close();
+
+      // In a phone's window there is no other window to capture: the screen's button is not offered.
+      const phone = await open({ screen: qrLuma('on the screen') });
+      await phone.open();
+      await started(phone);
+      await phone.until('a pasted picture read', handOverAndSee, { how: 'paste', png: pngOf('pasted'), text: 'pasted' });
+      expect(await phone.names('button')).not.toContain(en['a11y-scan-screen']);
+      await noErrors(phone);
+    },
+  })),
   {
     name: "the engine's own camera plays, with the torch offered only where the camera has one",
     async run(open) {
