@@ -20,6 +20,7 @@ import {
   createNavigator,
   createNotices,
   createThemeStore,
+  setWindowWidth,
   type Shell,
   type Cover,
   type AppNavigation,
@@ -116,6 +117,8 @@ export function composeApp({
   );
   const platform = typeof given === 'function' ? given(cover) : given;
   const { device } = platform;
+  // Before anything is drawn: the spacing follows the window the app starts in.
+  setWindowWidth(device.getWindowWidth());
   const navigator: Navigator = { ...createNavigator(navigation, tracker), ...replace.navigator };
   const notices: AppNotices = { ...createNotices(navigation, tracker), ...replace.notices };
   const layout = createAppLayout(navigation, device, report);

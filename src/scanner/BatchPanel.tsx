@@ -13,7 +13,8 @@ const SOFT = 'rgba(255,255,255,0.75)';
 /** Clear of the floating buttons' column at the right. */
 const RIGHT_CLEARANCE = 66;
 
-const panel: CSSProperties = {
+// Read as it draws: the spacing is set when the app is composed.
+const panel = (): CSSProperties => ({
   position: 'absolute',
   left: PADDING_HALF,
   right: RIGHT_CLEARANCE,
@@ -25,7 +26,7 @@ const panel: CSSProperties = {
   background: GLASS,
   color: WHITE,
   overflow: 'hidden',
-};
+});
 const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', margin: 0 };
 const smallButton: CSSProperties = {
   minHeight: 44,
@@ -63,7 +64,7 @@ export const BatchPanel = observer(function BatchPanel({
     ? translate('batch-summary-counted', { codes: batch.entries.length, scans: batch.scans })
     : translate('batch-summary', { codes: batch.entries.length });
   return (
-    <section aria-label={translate('a11y-batch')} style={panel} data-testid="batch">
+    <section aria-label={translate('a11y-batch')} style={panel()} data-testid="batch">
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: PADDING, borderBottom: '1px solid rgba(255,255,255,0.18)' }}>
         <p role="status" style={{ ...line, flex: 1, fontSize: 15, fontWeight: 600 }}>
           {summary}

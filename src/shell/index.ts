@@ -77,6 +77,7 @@ export {
   Styles,
   ThemeStore,
   createThemeStore,
+  setWindowWidth,
 } from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
 export { typeLabel } from './typeLabel';
