@@ -6,7 +6,7 @@ import { en } from '../../src/shell/i18n/en';
 import { en as backupTexts } from '../../src/settings/backupTexts';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import { expect, test, type LockKeypad } from './fixtures/screens';
-import { makeRecords, readCodes, seedHistory } from './fixtures/storage';
+import { makeRecords, readCodes, seedHistory, RECORD_KEY } from './fixtures/storage';
 
 /**
  * A dialog or sheet belongs to the screen that asked for it: Back closes
@@ -182,8 +182,8 @@ for (const dialog of CASES) {
         const withLock = way.name.startsWith('the lock');
         await seedHistory(page, HISTORY, {
           entries: {
-            'brenmoor-appconfig': JSON.stringify({ rated: true, codeViewCount: 1 }),
-            ...(withLock ? { 'brenmoor-passcode': JSON.stringify({ passcode: PASSCODE }) } : {}),
+            [RECORD_KEY.settings]: JSON.stringify({ rated: true, codeViewCount: 1 }),
+            ...(withLock ? { [RECORD_KEY.passcode]: JSON.stringify({ passcode: PASSCODE }) } : {}),
           },
         });
         if (withLock) {
