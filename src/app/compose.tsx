@@ -220,6 +220,11 @@ export function composeApp({
           () => lockStore.passcode !== '' || lockStore.isLocked,
           (covered) => platform.camera.markOpen(!covered),
         ),
+        // The palette chosen, for the page's next first paint (it is read from storage, so changes only then or when chosen).
+        reaction(
+          () => themeStore.theme,
+          (choice) => device.notePalette(choice),
+        ),
         // Another tab has the app: the camera started ahead of this one is not for it.
         reaction(
           () => storage.liveTab.role === 'elsewhere',

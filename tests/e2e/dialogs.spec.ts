@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
+import { en as backupTexts } from '../../src/settings/backupTexts';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import { expect, test, type LockKeypad } from './fixtures/screens';
 import { makeRecords, readCodes, seedHistory, RECORD_KEY } from './fixtures/storage';
@@ -61,11 +62,11 @@ const CASES: Case[] = [
       await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
       await page.getByRole('button', { name: en['setting-restore'], exact: true }).click();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: en['button-choose-backup'] }).click();
+      await page.getByRole('button', { name: backupTexts['button-choose-backup'] }).click();
       await (await chooser).setFiles(backupFile());
-      await page.getByRole('button', { name: en['button-restore-replace'] }).click();
+      await page.getByRole('button', { name: backupTexts['button-restore-replace'] }).click();
       const dialog = page.getByRole('dialog');
-      return { dialog, harm: dialog.getByRole('button', { name: en['button-restore-replace'] }) };
+      return { dialog, harm: dialog.getByRole('button', { name: backupTexts['button-restore-replace'] }) };
     },
     screen: (page) => page.locator('section[data-screen="RestoreScreen"]'),
     async unharmed(page) {

@@ -20,6 +20,7 @@ import {
   closeApp,
   getAppState,
   markStarted,
+  notePalette,
   onAppStateChange,
   restartApp,
   setDocumentLanguage,
@@ -58,6 +59,7 @@ export interface Device {
   closeApp(): void;
   setDocumentLanguage(tag: string): void;
   markStarted(): void;
+  notePalette(choice: 'light' | 'dark' | 'system'): void;
 }
 
 /** The browser's device services, with the app's identity the build gave it. */
@@ -79,4 +81,5 @@ export const createBrowserDevice = (appInfo: AppInfo): Device => ({
   closeApp,
   setDocumentLanguage,
   markStarted,
+  notePalette,
 });

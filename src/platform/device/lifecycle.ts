@@ -1,19 +1,26 @@
 /**
  * The app's life on its page: whether it is shown, starting it again or
  * closing it, and what the page tells the browser and its boot script (the
- * status bar's tint, the language, that the app is up).
+ * status bar's tint, the language, that the app is up, the palette for its
+ * next first paint).
  */
+import { STORED } from '../../config';
+
 export type AppState = 'active' | 'inactive' | 'background';
 
 /** The status bar of a web app is the browser's toolbar, tinted by theme-color. */
 export function setStatusBarStyle(style: 'dark-content' | 'light-content', backgroundColor: string): void {
   if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  // The page has one for each system scheme until the app knows its palette; from then on one, in the palette's colour.
+  const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  let meta = metas.shift();
+  for (const other of metas) other.remove();
   if (!meta) {
     meta = document.createElement('meta');
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
+  meta.removeAttribute('media');
   meta.content = backgroundColor;
   // The page's color-scheme follows (src/styles.css).
   document.documentElement.dataset.scheme = style === 'dark-content' ? 'light' : 'dark';
@@ -71,4 +78,17 @@ export function setDocumentLanguage(tag: string): void {
  */
 export function markStarted(): void {
   if (typeof document !== 'undefined') document.documentElement.setAttribute('data-pd-started', '');
+}
+
+/**
+ * Notes the palette the user chose for the page's next first paint (see
+ * `STORED.paletteMark`): light or dark, or none while it follows the system.
+ */
+export function notePalette(choice: 'light' | 'dark' | 'system'): void {
+  try {
+    if (choice === 'system') localStorage.removeItem(STORED.paletteMark);
+    else localStorage.setItem(STORED.paletteMark, choice);
+  } catch {
+    // No storage (a private mode): the next start paints in the system's palette.
+  }
 }
