@@ -84,6 +84,8 @@ const ENTRIES = [
   'platform/barcode/writer', // the writer without the drawing (the code view's)
   'platform/qr/port', // the port without the QR library (the code view's)
 ];
+// The UI kit is the shell's: product folders take it, themed, from shell/.
+const SHELL_KIT = 'platform/ui';
 // The one allowance: the screen registry loads a screen of its own chunk straight from its module.
 const LAZY_SCREENS = { file: 'app/registry.ts', module: /^[a-z]+\/[A-Z]\w*Screen$/ };
 
@@ -98,6 +100,7 @@ const layersRule = {
       layer: '{{from}} may import only {{allowed}}; not {{to}}/.',
       index: 'Import {{to}} through its index.ts.',
       fake: 'Fakes and test helpers are for tests only.',
+      kit: "Take the UI kit from shell/, themed; platform/ui is the shell's.",
     },
     schema: [],
   },
@@ -127,6 +130,10 @@ const layersRule = {
           messageId: 'layer',
           data: { from: `${from}/`, to, allowed: (MAY_IMPORT[from] ?? []).join(', ') || 'nothing of the app' },
         });
+        return;
+      }
+      if (entry === SHELL_KIT && from !== 'shell' && from !== 'platform') {
+        context.report({ node, messageId: 'kit' });
         return;
       }
       if (sameModule) return;

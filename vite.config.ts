@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactAliases } from './scripts/react-alias.mjs';
 import { metaContentSecurityPolicy, securityHeaders } from './scripts/security-headers.mjs';
-import { PICTURE_FILES, readBuildConfig, SHARE_TARGET, SHORTCUTS } from './src/config';
+import { PICTURE_FILES, readBuildConfig, SHARE_TARGET, SHORTCUTS, STORED } from './src/config';
 import { precompress } from './scripts/compression.mjs';
 import { buildTarget, SUPPORTED } from './scripts/browsers.mjs';
 import { checkBuild, checkFirstScripts } from './scripts/check-build.mjs';
@@ -65,6 +65,21 @@ function inlinePageStyle(): Plugin {
 }
 
 /**
+ * The palette the app noted at its last run (STORED.paletteMark), set on the
+ * root before anything paints; without one, the system's (src/styles.css).
+ * Plain ES5: it runs in every browser, before the boot script.
+ */
+function paletteScript(): string {
+  // The palettes' BACKGROUND (src/shell/theme), which the app gives the toolbar once it is up.
+  const background = { light: '#FFFFFF', dark: '#000000' };
+  return (
+    `try{var p=localStorage.getItem(${JSON.stringify(STORED.paletteMark)});` +
+    `if(p==="light"||p==="dark"){var c=${JSON.stringify(background)}[p];document.documentElement.setAttribute("data-scheme",p);` +
+    `var m=document.querySelectorAll('meta[name="theme-color"]');for(var i=0;i<m.length;i++)m[i].setAttribute("content",c)}}catch(e){}`
+  );
+}
+
+/**
  * What a browser that cannot run the app shows instead of a blank page: the
  * static messages (in both languages, from the catalogues) and the boot
  * script (public/boot.js) that shows one of them when the browser lacks what
@@ -81,6 +96,8 @@ function startFallback(appName: string): Plugin {
   return {
     name: 'pindrake-start-fallback',
     transformIndexHtml: (): HtmlTagDescriptor[] => [
+      // In the head, so before anything paints: the palette the user chose paints the loading view and the toolbar from the first frame.
+      { tag: 'script', children: paletteScript(), injectTo: 'head' },
       {
         tag: 'div',
         attrs: { id: 'pd-too-old', class: 'pd-fallback', role: 'alert', hidden: true },

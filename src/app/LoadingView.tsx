@@ -1,8 +1,9 @@
 import { translate } from '../shell';
 
 /**
- * What the user sees while the stores are read back: dark in both themes.
- * index.html paints the same markup before any script has run.
+ * What the user sees while the stores are read back, on the palette's
+ * background (the chosen one, else the system's): index.html paints the
+ * same markup, in the same palette, before any script has run.
  */
 export function LoadingView() {
   return (

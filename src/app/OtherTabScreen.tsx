@@ -1,8 +1,7 @@
 import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
-import { ModalFrame } from '../platform/ui';
-import { MButton, MText, usePalette, translate, PADDING } from '../shell';
+import { ModalFrame, MButton, MText, usePalette, translate, PADDING } from '../shell';
 import { useStores } from '../stores';
 
 /**

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeCamera } from '../platform/camera/fake';
+import { createFakeDevice } from '../platform/device/fake';
 import { NavigationController, NavigationRoot } from '../platform/navigation';
 import { en } from '../shell';
 import { AppProviders, appChrome } from './compose';
@@ -73,5 +74,17 @@ describe('the mark that lets the next start open the camera before storage is re
     await vi.waitFor(() => expect(next.releaseAhead).toHaveBeenCalledOnce());
     expect(next.markOpen.mock.calls).toEqual([[false]]);
     stopAgain();
+  });
+});
+
+describe('the spacing', () => {
+  it('follows the width of the window the app is composed in, not the one its modules were loaded in', async () => {
+    const { PADDING: before } = await import('../shell');
+    expect(before).toBe(15);
+    createTestApp({ platform: { device: createFakeDevice({}, { getWindowWidth: () => 320 }) } });
+    const shell = await import('../shell');
+    expect([shell.PADDING, shell.PADDING_HALF, shell.Styles.P.marginBottom]).toEqual([12.8, 6, 6]);
+    createTestApp();
+    expect(shell.PADDING).toBe(15);
   });
 });

@@ -20,6 +20,7 @@ import {
   createNavigator,
   createNotices,
   createThemeStore,
+  setWindowWidth,
   type Shell,
   type Cover,
   type AppNavigation,
@@ -116,6 +117,8 @@ export function composeApp({
   );
   const platform = typeof given === 'function' ? given(cover) : given;
   const { device } = platform;
+  // Before anything is drawn: the spacing follows the window the app starts in.
+  setWindowWidth(device.getWindowWidth());
   const navigator: Navigator = { ...createNavigator(navigation, tracker), ...replace.navigator };
   const notices: AppNotices = { ...createNotices(navigation, tracker), ...replace.notices };
   const layout = createAppLayout(navigation, device, report);
@@ -216,6 +219,11 @@ export function composeApp({
         reaction(
           () => lockStore.passcode !== '' || lockStore.isLocked,
           (covered) => platform.camera.markOpen(!covered),
+        ),
+        // The palette chosen, for the page's next first paint (it is read from storage, so changes only then or when chosen).
+        reaction(
+          () => themeStore.theme,
+          (choice) => device.notePalette(choice),
         ),
         // Another tab has the app: the camera started ahead of this one is not for it.
         reaction(

@@ -19,7 +19,8 @@ import { useCodeActions } from './actions';
 const COPY_STRIP = 30;
 const LINE = 20;
 // The copy icon's square is centred on the value's first line.
-const ICON_TOP = PADDING + LINE / 2 - COPY_STRIP / 2;
+// Read as it draws: the spacing is set when the app is composed.
+const iconTop = () => PADDING + LINE / 2 - COPY_STRIP / 2;
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
@@ -82,7 +83,7 @@ export const CodeItemValue = observer(function CodeItemValue({ label, value }: {
         }}
       >
         <MText style={{ flex: 1, minWidth: 0, lineHeight: `${LINE}px` }}>{text}</MText>
-        <span style={{ ...Styles.CENTER, position: 'absolute', right: 0, top: ICON_TOP, width: COPY_STRIP, height: COPY_STRIP }}>
+        <span style={{ ...Styles.CENTER, position: 'absolute', right: 0, top: iconTop(), width: COPY_STRIP, height: COPY_STRIP }}>
           <Icon name="copy" size={20} color={P.TEXT_LIGHT} />
         </span>
       </Touchable>

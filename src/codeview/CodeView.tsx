@@ -4,10 +4,8 @@ import { isProductSymbology, type SymbologyName } from '../config';
 // The further kinds are a chunk of their own: the content index would pull them into the first one.
 import { readCode } from '../content/kinds';
 import { createQrMatrix, sizesThatFit } from '../platform/qr';
-import { Pressable } from '../platform/ui';
-import { usePlatform } from '../platform/ports';
-import { useLinkCheck } from '../services';
 import {
+  Pressable,
   Container,
   MActionSheet,
   MButton,
@@ -21,6 +19,8 @@ import {
   useNavigator,
   type RecordRef,
 } from '../shell';
+import { usePlatform } from '../platform/ports';
+import { useLinkCheck } from '../services';
 import { useStores } from '../stores';
 import { CodeImage } from './CodeImage';
 import { CodeItem } from './CodeItem';

@@ -2,8 +2,11 @@ import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { SymbologyName } from '../config';
 import { kindIconName } from '../content';
-import { ActivityIndicator, Pressable, useFocusTrap, useKeyDown } from '../platform/ui';
 import {
+  ActivityIndicator,
+  Pressable,
+  useFocusTrap,
+  useKeyDown,
   Icon,
   MText,
   Touchable,

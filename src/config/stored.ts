@@ -71,6 +71,12 @@ export const STORED = {
   /** In `localStorage`: set once the app has read that there is no passcode, so the next start may open the camera at once. */
   openMark: 'pindrake.open',
   /**
+   * In `localStorage`: the palette the user chose, light or dark (none while
+   * it follows the system), so that the page's first paint, before any
+   * script reads the stores, is already in it.
+   */
+  paletteMark: 'pindrake.palette',
+  /**
    * The tabs of one browser: the lock the live one holds, their channel, the
    * note a tab leaves in its `window.name` across a reload, and (in
    * `localStorage`) the mark of the latest "Use here" pressed in any of them.

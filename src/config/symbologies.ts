@@ -12,6 +12,8 @@ export interface Symbology {
   readonly name: string;
   readonly zxing: string;
   readonly kind: SymbologyKind;
+  /** Looked for in photos only: the camera's passes, which must stay cheap, leave it out. */
+  readonly photosOnly?: true;
 }
 
 export const SYMBOLOGIES = [
@@ -27,9 +29,15 @@ export const SYMBOLOGIES = [
   // but asked of ZXing by name: ZXing skips it otherwise.
   { id: 'upc-a', name: 'UPC-A', zxing: 'UPCA', kind: 'product' },
   { id: 'qr', name: 'QR Code', zxing: 'QRCode', kind: 'matrix' },
+  // Read with the QR codes (ZXing's QR reader finds both); a row of its own so that it is named for what it is.
+  { id: 'micro-qr', name: 'Micro QR', zxing: 'MicroQRCode', kind: 'matrix' },
   { id: 'pdf-417', name: 'PDF417', zxing: 'PDF417', kind: 'matrix' },
   { id: 'aztec', name: 'Aztec', zxing: 'Aztec', kind: 'matrix' },
   { id: 'data-matrix', name: 'Data Matrix', zxing: 'DataMatrix', kind: 'matrix' },
+  // The GS1 codes of fresh food and of parcels, rare at a phone's camera: read from photos.
+  { id: 'databar', name: 'GS1 DataBar', zxing: 'DataBarOmni', kind: 'linear', photosOnly: true },
+  { id: 'databar-expanded', name: 'GS1 DataBar Expanded', zxing: 'DataBarExp', kind: 'linear', photosOnly: true },
+  { id: 'maxicode', name: 'MaxiCode', zxing: 'MaxiCode', kind: 'matrix', photosOnly: true },
 ] as const satisfies readonly Symbology[];
 
 type Row = (typeof SYMBOLOGIES)[number];

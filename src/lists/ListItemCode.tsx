@@ -216,7 +216,8 @@ export const ListItemCode = observer(function ListItemCode({
   );
 });
 
-const menuButtonStyle: CSSProperties = { width: 48 + PADDING, alignItems: 'center', justifyContent: 'center', flexShrink: 0 };
+// Read as it draws: the spacing is set when the app is composed.
+const menuButtonStyle = (): CSSProperties => ({ width: 48 + PADDING, alignItems: 'center', justifyContent: 'center', flexShrink: 0 });
 
 /** The row's menu button: the same on every row, so a row that shows another record keeps it as it is. */
 const MenuButton = memo(function MenuButton({
@@ -231,7 +232,7 @@ const MenuButton = memo(function MenuButton({
   onPress: () => void;
 }) {
   return (
-    <Touchable theme={theme} borderless onPress={onPress} accessibilityLabel={label} style={menuButtonStyle}>
+    <Touchable theme={theme} borderless onPress={onPress} accessibilityLabel={label} style={menuButtonStyle()}>
       <Icon name="more-horizontal" size={20} color={color} />
     </Touchable>
   );

@@ -2,8 +2,9 @@ import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../platform/navigation';
 import { usePlatform } from '../platform/ports';
-import { ModalFrame, useKeyDown } from '../platform/ui';
 import {
+  ModalFrame,
+  useKeyDown,
   ErrorLine,
   MText,
   Touchable,

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Switch } from '../platform/ui';
-import { Icon, MenuItem, usePalette, useNotices, translate, type Notices } from '../shell';
+import { MSwitch, Icon, MenuItem, usePalette, useNotices, translate, type Notices } from '../shell';
 import type { LockStore } from './lockStore';
 import { useLockStore } from './context';
 
@@ -29,7 +28,7 @@ export const MenuItemLock = observer(function MenuItemLock() {
       borderBottom
       onPress={toggle}
       accessoryLeft={<Icon name="lock" size={22} color={P.TEXT_LIGHT} />}
-      accessoryRight={<Switch value={lockStore.passcode !== ''} onValueChange={toggle} onColor={P.PRIMARY} accessibilityLabel={title} />}
+      accessoryRight={<MSwitch value={lockStore.passcode !== ''} onValueChange={toggle} accessibilityLabel={title} />}
     />
   );
 });

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getCodeValues, getPreview, maskSecrets } from '../content';
-import { Pressable } from '../platform/ui';
-import { Icon, translate, PADDING, PADDING_HALF } from '../shell';
+import { Pressable, Icon, translate, PADDING, PADDING_HALF } from '../shell';
 import type { CodesStore } from '../stores';
 import type { Batch, BatchEntry } from './batch';
 
@@ -13,7 +12,8 @@ const SOFT = 'rgba(255,255,255,0.75)';
 /** Clear of the floating buttons' column at the right. */
 const RIGHT_CLEARANCE = 66;
 
-const panel: CSSProperties = {
+// Read as it draws: the spacing is set when the app is composed.
+const panel = (): CSSProperties => ({
   position: 'absolute',
   left: PADDING_HALF,
   right: RIGHT_CLEARANCE,
@@ -25,7 +25,7 @@ const panel: CSSProperties = {
   background: GLASS,
   color: WHITE,
   overflow: 'hidden',
-};
+});
 const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', margin: 0 };
 const smallButton: CSSProperties = {
   minHeight: 44,
@@ -63,7 +63,7 @@ export const BatchPanel = observer(function BatchPanel({
     ? translate('batch-summary-counted', { codes: batch.entries.length, scans: batch.scans })
     : translate('batch-summary', { codes: batch.entries.length });
   return (
-    <section aria-label={translate('a11y-batch')} style={panel} data-testid="batch">
+    <section aria-label={translate('a11y-batch')} style={panel()} data-testid="batch">
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: PADDING, borderBottom: '1px solid rgba(255,255,255,0.18)' }}>
         <p role="status" style={{ ...line, flex: 1, fontSize: 15, fontWeight: 600 }}>
           {summary}

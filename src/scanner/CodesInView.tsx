@@ -1,7 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import type { Point } from '../platform/camera';
-import { Pressable } from '../platform/ui';
-import { Icon, translate } from '../shell';
+import { Pressable, Icon, translate } from '../shell';
 import type { ScannedCode } from './scanHandler';
 
 /** A code outlined over the camera picture. */

@@ -1,16 +1,16 @@
 import type { CSSProperties } from 'react';
-import { ActivityIndicator } from '../platform/ui';
-import { MButton, MText, translate, PADDING, Styles } from '../shell';
+import { ActivityIndicator, MButton, MText, translate, PADDING, Styles } from '../shell';
 
 /** The camera area is dark in both themes, like the picture it stands in for. */
 export const CAMERA_BACKGROUND = '#141414';
 
-const area: CSSProperties = { ...Styles.FLEX, ...Styles.CENTER, background: CAMERA_BACKGROUND, padding: PADDING * 2 };
+// Read as it draws: the spacing is set when the app is composed.
+const area = (): CSSProperties => ({ ...Styles.FLEX, ...Styles.CENTER, background: CAMERA_BACKGROUND, padding: PADDING * 2 });
 
 /** Shown while the camera permission is being asked for. */
 export function LoadingState() {
   return (
-    <div style={area}>
+    <div style={area()}>
       <ActivityIndicator size="large" color="#ffffff" label={translate('a11y-loading')} />
     </div>
   );
@@ -19,7 +19,7 @@ export function LoadingState() {
 /** Fills the camera area in place of the picture: a white message and, below it, an action. */
 export function CameraPanel({ text, button }: { text: string; button?: { label: string; onPress: () => void } }) {
   return (
-    <div style={area} data-testid="camera-panel">
+    <div style={area()} data-testid="camera-panel">
       <MText style={{ color: '#ffffff', textAlign: 'center', maxWidth: 320 }}>{text}</MText>
       {button ? (
         <MButton primary label={button.label} onPress={button.onPress} style={{ marginTop: PADDING, width: 'auto', minWidth: 160 }} />

@@ -14,7 +14,7 @@ import { backupText } from './backupText';
 function blockedBy(passphrase: string, repeat: string): string | null {
   if (passphrase === '' && repeat === '') return null;
   if (repeat === '') return backupText('backup-passphrase-repeat-needed');
-  return passphrase === repeat ? null : translate('backup-passphrase-mismatch');
+  return passphrase === repeat ? null : backupText('backup-passphrase-mismatch');
 }
 
 /**
@@ -44,7 +44,7 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
       if (!made.ok) {
         showDialog(
           translate('popup-title-something-went-wrong'),
-          made.problem.reason === 'too-large' ? translate('backup-error-too-large') : problemText(made.problem),
+          made.problem.reason === 'too-large' ? backupText('backup-error-too-large') : problemText(made.problem),
         );
         return;
       }
@@ -52,13 +52,13 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
       const outcome = await share.shareFile(new File([text], fileName, { type: 'application/json' }), { title: fileName });
       // Only what the system confirmed is reported; the passphrase does not stay on the screen after.
       if (outcome === 'shared' || outcome === 'downloaded') {
-        setDone(outcome === 'shared' ? translate('backup-shared') : translate('toast-backup-downloaded', { fileName }));
+        setDone(outcome === 'shared' ? backupText('backup-shared') : backupText('toast-backup-downloaded', { fileName }));
         setPassphrase('');
         setRepeat('');
-      } else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
+      } else if (outcome === 'failed') showDialog(translate('popup-title-something-went-wrong'), backupText('backup-failed'));
     } catch (error) {
       tracker.trackException(error);
-      showDialog(translate('popup-title-something-went-wrong'), translate('backup-failed'));
+      showDialog(translate('popup-title-something-went-wrong'), backupText('backup-failed'));
     } finally {
       setBusy(false);
     }
@@ -74,31 +74,31 @@ export const BackupScreen = observer(function BackupScreen({ deps: given }: Scre
     <Container>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: PADDING }}>
         <MText as="p" style={gap}>
-          {translate('backup-contents', listCounts(deps.codes.historycodes.length, deps.codes.mycodes.length))}
+          {backupText('backup-contents', listCounts(deps.codes.historycodes.length, deps.codes.mycodes.length))}
         </MText>
         {/* Both fields from the start: the second one appearing as the first is typed moved everything under it. */}
         <CodeFormValue
-          label={translate('backup-passphrase')}
+          label={backupText('backup-passphrase')}
           text={passphrase}
           placeholder=""
           onChangeText={typing(setPassphrase)}
           secure="new-password"
         />
         <CodeFormValue
-          label={translate('backup-passphrase-repeat')}
+          label={backupText('backup-passphrase-repeat')}
           text={repeat}
           placeholder=""
           onChangeText={typing(setRepeat)}
           secure="new-password"
         />
         <MText as="p" sm light style={gap}>
-          {translate('backup-passphrase-hint')}
+          {backupText('backup-passphrase-hint')}
         </MText>
         <MButton
           primary
           disabled={blocked !== null}
           busy={busy}
-          label={translate(busy ? 'backup-working' : 'button-back-up')}
+          label={backupText(busy ? 'backup-working' : 'button-back-up')}
           onPress={() => void backUp()}
         />
         {/* Why the button is off, right under it; room for it is kept so nothing moves. */}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable } from '../platform/ui';
+import { Pressable, MText, usePalette, LARGE_BOLD_TEXT, PRIMARY_TEXT, useTheme } from '../shell';
 import { useServices } from '../services';
-import { MText, usePalette, LARGE_BOLD_TEXT, PRIMARY_TEXT, useTheme } from '../shell';
 import type { KeyValueStore } from '../storage';
 import { useStores } from '../stores';
 

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
-import { Switch } from '../platform/ui';
+import { MSwitch, Icon, MenuItem, usePalette, translate, type MessageKey } from '../shell';
 import { useServices } from '../services';
-import { Icon, MenuItem, usePalette, translate, type MessageKey } from '../shell';
 import { useStores, type AppSwitchName } from '../stores';
 
 interface SwitchRowProps {
@@ -33,7 +32,7 @@ const MenuItemSwitch = observer(function MenuItemSwitch({ name, title, icon, bor
       borderBottom={borderBottom}
       onPress={flip}
       accessoryLeft={<Icon name={icon} size={20} color={P.TEXT_LIGHT} />}
-      accessoryRight={<Switch value={appStore[name]} onValueChange={flip} onColor={P.PRIMARY} accessibilityLabel={text} />}
+      accessoryRight={<MSwitch value={appStore[name]} onValueChange={flip} accessibilityLabel={text} />}
     />
   );
 });

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator } from '../platform/ui';
-import { Icon, MenuItem, usePalette, translate, useTracker } from '../shell';
+import { ActivityIndicator, Icon, MenuItem, usePalette, translate, useTracker } from '../shell';
 import { useUpdater } from '../update';
 
 /**

@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePlatform } from '../platform/ports';
-import { Pressable } from '../platform/ui';
-import { MText, PADDING } from '../shell';
+import { Pressable, MText, PADDING } from '../shell';
 import { useStores } from '../stores';
 import { InsiderView } from './InsiderView';
 import { INSIDER_TAP_THRESHOLD, versionText } from './insider';

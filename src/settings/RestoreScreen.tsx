@@ -96,16 +96,16 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
       showDialog(
         backupText('restore-title-done'),
         mode === 'merge'
-          ? translate('restore-merged', { added, skipped })
-          : translate('restore-replaced', listCounts(content.historycodes.length, content.mycodes.length)),
+          ? backupText('restore-merged', { added, skipped })
+          : backupText('restore-replaced', listCounts(content.historycodes.length, content.mycodes.length)),
       );
   };
   const confirmReplace = (content: BackupContent) =>
     showDialog(
       translate('popup-title-confirm'),
-      translate('restore-confirm-replace', listCounts(deps.codes.historycodes.length, deps.codes.mycodes.length)),
+      backupText('restore-confirm-replace', listCounts(deps.codes.historycodes.length, deps.codes.mycodes.length)),
       [
-        { text: translate('button-restore-replace'), style: 'destructive', onPress: () => restore(content, 'replace') },
+        { text: backupText('button-restore-replace'), style: 'destructive', onPress: () => restore(content, 'replace') },
         { text: translate('button-cancel'), style: 'cancel' },
       ],
     );
@@ -118,17 +118,17 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
         {stage.step === 'ready' ? (
           <>
             <MText as="p" style={gap}>
-              {translate('restore-holds', {
+              {backupText('restore-holds', {
                 date: formatDate(Date.parse(stage.createdAt)),
                 ...listCounts(stage.content.historycodes.length, stage.content.mycodes.length),
               })}
             </MText>
             {/* Each way says what becomes of the settings. */}
-            <MButton primary label={translate('button-restore-merge')} onPress={() => restore(stage.content, 'merge')} />
+            <MButton primary label={backupText('button-restore-merge')} onPress={() => restore(stage.content, 'merge')} />
             <MText as="p" sm light style={{ margin: `${PADDING_HALF}px 0 ${PADDING}px` }}>
-              {translate('restore-merge-hint')}
+              {backupText('restore-merge-hint')}
             </MText>
-            <MButton danger label={translate('button-restore-replace')} onPress={() => confirmReplace(stage.content)} />
+            <MButton danger label={backupText('button-restore-replace')} onPress={() => confirmReplace(stage.content)} />
             <MText as="p" sm light style={{ margin: `${PADDING_HALF}px 0 ${PADDING}px` }}>
               {backupText('restore-replace-hint')}
             </MText>
@@ -137,10 +137,10 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
         ) : stage.step === 'locked' ? (
           <>
             <MText as="p" style={gap}>
-              {translate('restore-passphrase-needed', { date: formatDate(Date.parse(stage.createdAt)) })}
+              {backupText('restore-passphrase-needed', { date: formatDate(Date.parse(stage.createdAt)) })}
             </MText>
             <CodeFormValue
-              label={translate('restore-passphrase')}
+              label={backupText('restore-passphrase')}
               text={passphrase}
               placeholder=""
               onChangeText={setPassphrase}
@@ -149,7 +149,7 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
             <MButton
               primary
               busy={busy}
-              label={translate(busy ? 'backup-working' : 'button-unlock')}
+              label={backupText(busy ? 'backup-working' : 'button-unlock')}
               onPress={() => void unlock()}
               style={gap}
             />
@@ -158,12 +158,12 @@ export const RestoreScreen = observer(function RestoreScreen({ deps: given }: Sc
         ) : (
           <>
             <MText as="p" style={gap}>
-              {translate('restore-intro')}
+              {backupText('restore-intro')}
             </MText>
             <MButton
               primary
               busy={busy}
-              label={translate(busy ? 'backup-working' : 'button-choose-backup')}
+              label={backupText(busy ? 'backup-working' : 'button-choose-backup')}
               onPress={() => void choose()}
             />
           </>

@@ -5,10 +5,23 @@ import type { ScreenProps } from '../platform/navigation';
 import { AddressField } from './AddressField';
 import { settingText } from './settingText';
 import type { SettingTextKey } from './settingTexts';
-import { ActivityIndicator, Switch } from '../platform/ui';
+import {
+  ActivityIndicator,
+  MSwitch,
+  Container,
+  MButton,
+  MText,
+  usePalette,
+  getLanguage,
+  translate,
+  useShell,
+  PADDING,
+  PADDING_HALF,
+  Spacings,
+  Styles,
+} from '../shell';
 import { readSendAddress, useLoadedSending, type AddressProblem, type QueuedScan, type Sending } from '../sending';
 import { useServices } from '../services';
-import { Container, MButton, MText, usePalette, getLanguage, translate, useShell, PADDING, PADDING_HALF, Spacings, Styles } from '../shell';
 
 /** The newest scans of the queue shown; the counts cover them all. */
 const SHOWN = 50;
@@ -100,7 +113,7 @@ const SendSetting = observer(function SendSetting({ sending }: { sending: Sendin
           <MText bold style={{ flex: 1 }}>
             {settingText('send-switch')}
           </MText>
-          <Switch value={store.enabled} onValueChange={flip} onColor={P.PRIMARY} accessibilityLabel={settingText('send-switch')} />
+          <MSwitch value={store.enabled} onValueChange={flip} accessibilityLabel={settingText('send-switch')} />
         </div>
         <AddressField
           label={settingText('send-address')}

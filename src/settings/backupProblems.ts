@@ -1,10 +1,10 @@
 /** What backups and restores say: their problems, and how many codes they hold. */
 import type { BackupProblem } from '../backup';
-import { translate, type MessageKey } from '../shell';
+import { translate } from '../shell';
 import { backupText } from './backupText';
 import type { BackupTextKey } from './backupTexts';
 
-const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {
+const PROBLEM_TEXT: Record<BackupProblem['reason'], BackupTextKey> = {
   'not-backup': 'restore-error-not-backup',
   version: 'restore-error-version',
   damaged: 'restore-error-damaged',
@@ -16,10 +16,10 @@ const PROBLEM_TEXT: Record<BackupProblem['reason'], MessageKey> = {
 
 /** What went wrong with a backup file, as the user reads it. */
 export function problemText(problem: BackupProblem | 'unreadable'): string {
-  if (problem === 'unreadable') return translate('restore-error-read');
-  if (problem.reason !== 'record' && problem.reason !== 'unreadable-record') return translate(PROBLEM_TEXT[problem.reason]);
+  if (problem === 'unreadable') return backupText('restore-error-read');
+  if (problem.reason !== 'record' && problem.reason !== 'unreadable-record') return backupText(PROBLEM_TEXT[problem.reason]);
   const list = translate(problem.list === 'historycodes' ? 'screen-title-history' : 'screen-title-my-codes');
-  return translate(PROBLEM_TEXT[problem.reason], { list, index: problem.index + 1 });
+  return backupText(PROBLEM_TEXT[problem.reason], { list, index: problem.index + 1 });
 }
 
 const COUNT_TEXT = {

@@ -20,6 +20,12 @@ export {
   Touchable,
   usePalette,
   WarningMark,
+  ActivityIndicator,
+  ModalFrame,
+  MSwitch,
+  Pressable,
+  useFocusTrap,
+  useKeyDown,
 } from './components';
 export {
   ShellProvider,
@@ -77,6 +83,7 @@ export {
   Styles,
   ThemeStore,
   createThemeStore,
+  setWindowWidth,
 } from './theme';
 export type { ThemeName, ThemeChoice, Palette } from './theme';
 export { typeLabel } from './typeLabel';

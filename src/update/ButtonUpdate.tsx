@@ -3,7 +3,8 @@ import { ButtonCircle, translate, PADDING_HALF, useTracker } from '../shell';
 import { useUpdater } from './context';
 import { CHECK_UPDATE_RESULT, type CheckUpdateResult } from './results';
 
-const wrapper: CSSProperties = { position: 'relative', width: 'fit-content', marginBottom: PADDING_HALF };
+// Read as it draws: the spacing is set when the app is composed.
+const wrapper = (): CSSProperties => ({ position: 'relative', width: 'fit-content', marginBottom: PADDING_HALF });
 const badge: CSSProperties = {
   position: 'absolute',
   top: -4,
@@ -45,7 +46,7 @@ export function ButtonUpdate() {
 
   if (result !== CHECK_UPDATE_RESULT.HAS_NATIVE_UPDATE) return null;
   return (
-    <div style={wrapper}>
+    <div style={wrapper()}>
       <ButtonCircle
         iconName="arrow-up-circle"
         accessibilityLabel={translate('a11y-update-available')}

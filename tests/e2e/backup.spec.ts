@@ -37,25 +37,27 @@ async function backUp(page: Page, passphrase?: string): Promise<string> {
   await openSettingsScreen(page, 'setting-backup');
   await expect(
     page.getByText(
-      en['backup-contents'].replace('{{history}}', `${HISTORY.length} codes from History`).replace('{{mycodes}}', '1 code you made'),
+      backupTexts['backup-contents']
+        .replace('{{history}}', `${HISTORY.length} codes from History`)
+        .replace('{{mycodes}}', '1 code you made'),
     ),
   ).toBeVisible();
-  const field = page.getByLabel(en['backup-passphrase'], { exact: true });
+  const field = page.getByLabel(backupTexts['backup-passphrase'], { exact: true });
   if (passphrase) {
     await field.fill(passphrase);
     // Held back until the passphrase is typed again, and saying so.
-    await expect(page.getByRole('button', { name: en['button-back-up'] })).toBeDisabled();
+    await expect(page.getByRole('button', { name: backupTexts['button-back-up'] })).toBeDisabled();
     await expect(page.getByText(backupTexts['backup-passphrase-repeat-needed'])).toBeVisible();
-    await page.getByLabel(en['backup-passphrase-repeat'], { exact: true }).fill(passphrase);
+    await page.getByLabel(backupTexts['backup-passphrase-repeat'], { exact: true }).fill(passphrase);
   }
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: en['button-back-up'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-back-up'] }).click();
   const file = await download;
   // With the time of day: two backups on one day do not share a name.
   expect(file.suggestedFilename()).toMatch(/^pindrake-backup-\d{4}-\d{2}-\d{2}-\d{6}\.json$/);
   const saved = path.join(workDir, `${passphrase ? 'locked' : 'plain'}-${file.suggestedFilename()}`);
   await file.saveAs(saved);
-  await expect(page.getByText(en['toast-backup-downloaded'].replace('{{fileName}}', file.suggestedFilename()))).toBeVisible();
+  await expect(page.getByText(backupTexts['toast-backup-downloaded'].replace('{{fileName}}', file.suggestedFilename()))).toBeVisible();
   // The passphrase does not stay on the screen after.
   await expect(field).toHaveValue('');
   await page.getByRole('button', { name: en['a11y-back'], exact: true }).click();
@@ -64,7 +66,7 @@ async function backUp(page: Page, passphrase?: string): Promise<string> {
 
 async function chooseFile(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: en['button-choose-backup'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-choose-backup'] }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -107,12 +109,12 @@ test('a backup without a passphrase: cleared storage restored record by record; 
   await openSettingsScreen(page, 'setting-restore');
   await chooseFile(page, file);
   await expect(page.getByText(new RegExp(`holds ${HISTORY.length} codes from History, 1 code you made`))).toBeVisible();
-  await page.getByRole('button', { name: en['button-restore-merge'] }).click();
-  await closeDialog(page, en['restore-merged'].replace('{{added}}', String(HISTORY.length + 1)).replace('{{skipped}}', '0'));
+  await page.getByRole('button', { name: backupTexts['button-restore-merge'] }).click();
+  await closeDialog(page, backupTexts['restore-merged'].replace('{{added}}', String(HISTORY.length + 1)).replace('{{skipped}}', '0'));
   await expectListsSoon(page, HISTORY, MYCODES);
 
   await chooseFile(page, file);
-  await page.getByRole('button', { name: en['button-restore-merge'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-restore-merge'] }).click();
   // Nothing added is not a success: the dialog says there was nothing to add.
   await expect(page.getByRole('dialog', { name: backupTexts['restore-title-nothing'] })).toBeVisible();
   await closeDialog(page, backupTexts['restore-merged-nothing'].replace('{{skipped}}', String(HISTORY.length + 1)));
@@ -133,29 +135,31 @@ test('a backup with a passphrase: the wrong one is refused, the right one restor
   await openSettingsScreen(page, 'setting-restore');
   await chooseFile(page, file);
   // The encrypted step says when the backup was made; the field is for a passphrase asked for, not a new one.
-  const [before, after] = en['restore-passphrase-needed'].split('{{date}}');
+  const [before, after] = backupTexts['restore-passphrase-needed'].split('{{date}}');
   await expect(
     page.getByText(new RegExp(`^${before}[A-Z][a-z]{2} \\d{1,2}, \\d{4}, \\d{1,2}:\\d{2} [AP]M${after.replace('.', '\\.')}$`)),
   ).toBeVisible();
-  await expect(page.getByLabel(en['restore-passphrase'], { exact: true })).toHaveAttribute('autocomplete', 'current-password');
-  await page.getByLabel(en['restore-passphrase'], { exact: true }).fill('wrong');
-  await page.getByRole('button', { name: en['button-unlock'] }).click();
-  await expect(page.getByRole('alert')).toHaveText(en['restore-error-passphrase']);
-  await page.getByLabel(en['restore-passphrase'], { exact: true }).fill('Mật khẩu dài 2025');
-  await page.getByRole('button', { name: en['button-unlock'] }).click();
+  await expect(page.getByLabel(backupTexts['restore-passphrase'], { exact: true })).toHaveAttribute('autocomplete', 'current-password');
+  await page.getByLabel(backupTexts['restore-passphrase'], { exact: true }).fill('wrong');
+  await page.getByRole('button', { name: backupTexts['button-unlock'] }).click();
+  await expect(page.getByRole('alert')).toHaveText(backupTexts['restore-error-passphrase']);
+  await page.getByLabel(backupTexts['restore-passphrase'], { exact: true }).fill('Mật khẩu dài 2025');
+  await page.getByRole('button', { name: backupTexts['button-unlock'] }).click();
 
-  await page.getByRole('button', { name: en['button-restore-replace'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-restore-replace'] }).click();
   const confirm = page.getByRole('dialog');
   await expect(confirm).toContainText('(2 codes from History, no codes you made)');
   await confirm.getByRole('button', { name: en['button-cancel'] }).click();
   await expect(confirm).toHaveCount(0);
   await expectListsSoon(page, makeRecords(2, { prefix: 'Now' }), []);
 
-  await page.getByRole('button', { name: en['button-restore-replace'] }).click();
-  await page.getByRole('dialog').getByRole('button', { name: en['button-restore-replace'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-restore-replace'] }).click();
+  await page.getByRole('dialog').getByRole('button', { name: backupTexts['button-restore-replace'] }).click();
   await closeDialog(
     page,
-    en['restore-replaced'].replace('{{history}}', `${HISTORY.length} codes from History`).replace('{{mycodes}}', '1 code you made'),
+    backupTexts['restore-replaced']
+      .replace('{{history}}', `${HISTORY.length} codes from History`)
+      .replace('{{mycodes}}', '1 code you made'),
   );
   await expectListsSoon(page, HISTORY, MYCODES);
 });
@@ -169,15 +173,15 @@ test('bad files leave the data untouched, each with its message', async ({ page 
     content: { historycodes: HISTORY, mycodes: [], settings: {}, appearance: 'system' },
   });
   const files: [string, string | Buffer, string][] = [
-    ['not-json.json', 'this is not JSON', en['restore-error-not-backup']],
-    ['later-version.json', good.replace('"version":1', '"version":7'), en['restore-error-version']],
-    ['truncated.json', good.slice(0, Math.floor(good.length * 0.6)), en['restore-error-damaged']],
+    ['not-json.json', 'this is not JSON', backupTexts['restore-error-not-backup']],
+    ['later-version.json', good.replace('"version":1', '"version":7'), backupTexts['restore-error-version']],
+    ['truncated.json', good.slice(0, Math.floor(good.length * 0.6)), backupTexts['restore-error-damaged']],
     [
       'hostile-record.json',
       good.replace('"type":"wifi"', '"type":{"__proto__":{"x":1}}'),
-      en['restore-error-record'].replace('{{list}}', en['screen-title-history']).replace('{{index}}', '2'),
+      backupTexts['restore-error-record'].replace('{{list}}', en['screen-title-history']).replace('{{index}}', '2'),
     ],
-    ['garbage.json', Buffer.alloc(50 * 1024 * 1024, 0xa7), en['restore-error-not-backup']],
+    ['garbage.json', Buffer.alloc(50 * 1024 * 1024, 0xa7), backupTexts['restore-error-not-backup']],
   ];
   const current = makeRecords(3, { prefix: 'Kept' });
   await seedHistory(page, current);
@@ -187,7 +191,7 @@ test('bad files leave the data untouched, each with its message', async ({ page 
     fs.writeFileSync(file, body);
     await chooseFile(page, file);
     await expect(page.getByRole('alert')).toHaveText(message);
-    await expect(page.getByRole('button', { name: en['button-restore-merge'] })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: backupTexts['button-restore-merge'] })).toHaveCount(0);
   }
   await expectListsSoon(page, current, []);
 });

@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
+import { en as backupTexts } from '../../src/settings/backupTexts';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import { expect, test, type LockKeypad } from './fixtures/screens';
-import { makeRecords, readCodes, seedHistory } from './fixtures/storage';
+import { makeRecords, readCodes, seedHistory, RECORD_KEY } from './fixtures/storage';
 
 /**
  * A dialog or sheet belongs to the screen that asked for it: Back closes
@@ -61,11 +62,11 @@ const CASES: Case[] = [
       await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
       await page.getByRole('button', { name: en['setting-restore'], exact: true }).click();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: en['button-choose-backup'] }).click();
+      await page.getByRole('button', { name: backupTexts['button-choose-backup'] }).click();
       await (await chooser).setFiles(backupFile());
-      await page.getByRole('button', { name: en['button-restore-replace'] }).click();
+      await page.getByRole('button', { name: backupTexts['button-restore-replace'] }).click();
       const dialog = page.getByRole('dialog');
-      return { dialog, harm: dialog.getByRole('button', { name: en['button-restore-replace'] }) };
+      return { dialog, harm: dialog.getByRole('button', { name: backupTexts['button-restore-replace'] }) };
     },
     screen: (page) => page.locator('section[data-screen="RestoreScreen"]'),
     async unharmed(page) {
@@ -181,8 +182,8 @@ for (const dialog of CASES) {
         const withLock = way.name.startsWith('the lock');
         await seedHistory(page, HISTORY, {
           entries: {
-            'brenmoor-appconfig': JSON.stringify({ rated: true, codeViewCount: 1 }),
-            ...(withLock ? { 'brenmoor-passcode': JSON.stringify({ passcode: PASSCODE }) } : {}),
+            [RECORD_KEY.settings]: JSON.stringify({ rated: true, codeViewCount: 1 }),
+            ...(withLock ? { [RECORD_KEY.passcode]: JSON.stringify({ passcode: PASSCODE }) } : {}),
           },
         });
         if (withLock) {

@@ -98,9 +98,9 @@ test('the policy allows what the app needs and nothing else', () => {
     'frame-src': "'none'",
     'frame-ancestors': "'none'",
   });
-  // Inline, the page runs only its own style sheet and boot script: one hash each.
+  // Inline, the page runs only its own style sheet, its palette script and its boot script: one hash each.
   const page = directivesOf(pagePolicy());
-  expect(page['script-src']).toMatch(/^'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*'$/);
+  expect(page['script-src']).toMatch(/^'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*' 'sha256-[\w+/]+=*'$/);
   expect(page['style-src']).toMatch(/^'self' 'sha256-[\w+/]+=*'$/);
   // A store setting that is not a web origin cannot widen or break the policy.
   for (const bad of ['javascript:alert(1)', 'https://x.example; script-src *', 'not a url']) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/screens';
 import { en } from '../../src/shell/i18n/en';
+import { en as backupTexts } from '../../src/settings/backupTexts';
 import type { CodeRecord } from '../../src/stores/codeRecord';
 import { makeRecords, readCodes, RECORD_KEY, seedHistory, seedStorage } from './fixtures/storage';
 
@@ -79,7 +80,7 @@ test('a note written from the code view is shown in its row, found by search, ke
   await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
   await page.getByRole('button', { name: en['setting-backup'], exact: true }).click();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: en['button-back-up'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-back-up'] }).click();
   const file = path.join(workDir, (await download).suggestedFilename());
   await (await download).saveAs(file);
   expect(JSON.parse(fs.readFileSync(file, 'utf8')).content.historycodes[0]).toEqual({ ...PRODUCT, note: NOTE });
@@ -88,9 +89,9 @@ test('a note written from the code view is shown in its row, found by search, ke
   await page.getByRole('tab', { name: en['screen-title-settings'] }).click();
   await page.getByRole('button', { name: en['setting-restore'], exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: en['button-choose-backup'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-choose-backup'] }).click();
   await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: en['button-restore-merge'] }).click();
+  await page.getByRole('button', { name: backupTexts['button-restore-merge'] }).click();
   await page.getByRole('dialog').getByRole('button').last().click();
   await openHistory(page);
   await expectNoteInRow(page);

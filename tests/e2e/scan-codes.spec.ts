@@ -223,7 +223,7 @@ test.describe('codes from photos', () => {
 
   test('every other symbology is drawn as itself and reads back the same; a UPC-E shows the eight digits under its bars', async () => {
     const { page } = session;
-    for (const c of BARCODE_CASES.filter((c) => c.name !== 'qr' && c.name !== 'ean-13')) {
+    for (const c of BARCODE_CASES.filter((c) => c.drawn && c.name !== 'ean-13')) {
       await test.step(c.name, async () => {
         const format = symbologyName(c.name)!;
         await back(page);
@@ -246,6 +246,11 @@ test.describe('codes from photos', () => {
     const rows = page.getByRole('listitem');
     await expect(rows.filter({ hasText: EAN })).toContainText('EAN-13');
     await expect(rows.filter({ hasText: UPC_E }).first()).toContainText('UPC-E');
+    // The old records are at the end of a list longer than the screen: scrolled to them.
+    await page
+      .getByRole('list', { name: en['screen-title-history'] })
+      .locator('..')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(rows.filter({ hasText: '555' })).not.toContainText('·');
 
     // The stored text of the old records is exactly what an older version wrote.

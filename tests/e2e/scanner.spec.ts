@@ -1,5 +1,6 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../../src/shell/i18n/en';
+import { symbologyName } from '../../src/config';
 import { BARCODE_CASES, barcodeLuma, lumaToPng, sideBySide } from './fixtures/barcodes';
 import { blankLuma, launchWithCamera, qrLuma, writeY4m, type CameraSession, type Luma } from './fixtures/camera';
 import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
@@ -245,14 +246,16 @@ test.describe('the scanner over a camera that shows no code', () => {
     await expect(view).toHaveAttribute('data-active', 'true');
   });
 
-  test('reads each of the twelve symbologies from a picked photo', async () => {
+  test('reads each symbology of the table from a picked photo', async () => {
     const { page } = session;
     for (const c of BARCODE_CASES) {
       await test.step(c.name, async () => {
         await pickPhoto(page, lumaToPng(await barcodeLuma(c.format, c.text)));
         await expect(codeViews(page)).toHaveCount(1);
         await expect.poll(async () => (await history(page))[0]).toBe(c.expected);
-        await expectCodeView(page, c.expected);
+        await expectCodeView(page, c.shown);
+        // Named for what it is: a UPC-A is no EAN-13, a Micro QR no QR code.
+        await expect(codeViews(page)).toContainText(`· ${symbologyName(c.name)}`);
         await back(page);
       });
     }

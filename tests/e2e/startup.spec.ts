@@ -35,20 +35,56 @@ for (const c of cases) {
   });
 }
 
-test('the loading view is dark in the light theme', async ({ page }) => {
-  // Hold the start-up at the loading view by stalling IndexedDB's open.
+/**
+ * From the next load on, the loading view's background and the toolbar's
+ * tint as the page has them the moment the parser puts the view in, before
+ * anything of the app has run: what the first frame shows.
+ */
+async function watchFirstPaint(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const open = IDBFactory.prototype.open;
-    IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
-      if ((window as unknown as { __pdHold?: boolean }).__pdHold !== false) {
-        return { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null } as unknown as IDBOpenDBRequest;
-      }
-      return open.apply(this, args);
-    };
+    const seen = new MutationObserver(() => {
+      const view = document.querySelector('[data-testid="loading-view"]');
+      if (!view) return;
+      seen.disconnect();
+      const tints = Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
+        .filter((m) => !m.media || matchMedia(m.media).matches)
+        .map((m) => m.content);
+      Object.assign(window, { __pdFirstPaint: [getComputedStyle(view).backgroundColor, tints] });
+    });
+    seen.observe(document, { childList: true, subtree: true });
   });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto('/');
-  await expect(page.getByTestId('loading-view')).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+}
+
+const firstPaint = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __pdFirstPaint?: unknown }).__pdFirstPaint).then((h) => h.jsonValue());
+
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+
+test.describe('the loading view is in the palette from the first paint', () => {
+  for (const [scheme, background, tint] of [
+    ['light', WHITE, '#FFFFFF'],
+    ['dark', BLACK, '#000000'],
+  ] as const) {
+    test(`the system's, ${scheme}, before anything is chosen: no dark frame before a white screen`, async ({ page }) => {
+      await watchFirstPaint(page);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/');
+      expect(await firstPaint(page)).toEqual([background, [tint]]);
+    });
+  }
+
+  test('the one chosen in Settings, at the next start, whatever the system says', async ({ page, settings }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await settings.open();
+    await page.getByRole('button', { name: en['setting-appearance'], exact: true }).click();
+    await page.getByRole('menuitem', { name: en['setting-appearance-dark'] }).click();
+    await expect(page.getByRole('tablist')).toHaveCSS('background-color', BLACK);
+    await watchFirstPaint(page);
+    await page.reload();
+    expect(await firstPaint(page)).toEqual([BLACK, ['#000000']]);
+  });
 });
 
 test('switching the system colour scheme rebuilds the tabs in the other palette', async ({ page }) => {

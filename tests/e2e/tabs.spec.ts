@@ -161,7 +161,7 @@ test('a passcode confirmed in one tab as the other takes over: nothing the camer
     const success = b.getByRole('dialog', { name: en['passcode-popup-title-success'] });
     const refused = b.getByRole('dialog').filter({ hasText: en['passcode-error-other-tab'] });
     await expect(success.or(refused).or(elsewhere(b))).toBeVisible();
-    const stored = async () => JSON.parse((await readStorage(a))['brenmoor-passcode']?.text ?? '{}').passcode ?? '';
+    const stored = async () => JSON.parse((await readStorage(a))[RECORD_KEY.passcode]?.text ?? '{}').passcode ?? '';
     if (await success.isVisible()) {
       // Set before A took over: A asks for it, and showed nothing of the camera before.
       await expect(lockScreen(a)).toBeVisible();

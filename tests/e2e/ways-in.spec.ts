@@ -6,6 +6,7 @@ import { qrLuma } from './fixtures/camera';
 import { chromiumPath, QUIET_FLAGS } from './fixtures/chromium';
 import { back, codeViews, expectCodeView, history, startApp } from './fixtures/scanning';
 import { LockKeypad } from './fixtures/screens';
+import { RECORD_KEY } from './fixtures/storage';
 
 /**
  * Codes that reach the scanner from elsewhere than its camera and its photo
@@ -75,7 +76,7 @@ test.describe('shared with the app', () => {
   test('with a passcode set, the lock comes first: nothing is shown or recorded until it is entered', async ({ page }) => {
     await startApp(page);
     await controlled(page);
-    await startApp(page, {}, { 'brenmoor-passcode': JSON.stringify({ passcode: PASSCODE }) });
+    await startApp(page, {}, { [RECORD_KEY.passcode]: JSON.stringify({ passcode: PASSCODE }) });
     const lock = new LockKeypad(page, en);
     await expect(lock.heading).toHaveText(en['passcode-enter-to-unlock']);
     await share(page, { picture: qrPng('behind the lock') });

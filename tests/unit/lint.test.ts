@@ -124,6 +124,12 @@ describe('folder boundaries', () => {
       'local/layers',
     ],
     [
+      'the UI kit straight from the platform',
+      "import { Pressable } from '../platform/ui';\nexport { Pressable };",
+      'src/settings/probe.ts',
+      'local/layers',
+    ],
+    [
       'two imports of one module',
       "import { translate } from '../shell';\nimport type { MessageKey } from '../shell';\nexport const t = (k: MessageKey) => translate(k);",
       'src/lists/probe.ts',

@@ -28,10 +28,13 @@ export interface BarcodeWriter {
   renderPng(drawing: Drawing, size: number): Promise<Blob>;
 }
 
-/** The row of a symbology the writer draws as itself: any the app knows but QR codes. */
+// QR codes are drawn elsewhere; ZXing's writer makes none of the others here (it reads them only).
+const NOT_WRITTEN = new Set<string>(['qr', 'micro-qr', 'databar', 'databar-expanded', 'maxicode']);
+
+/** The row of a symbology the writer draws as itself. */
 export const writable = (format: SymbologyName | undefined) => {
   const row = symbologyNamed(format);
-  return row && row.id !== 'qr' ? row : undefined;
+  return row && !NOT_WRITTEN.has(row.id) ? row : undefined;
 };
 export const canWrite = (format: SymbologyName | undefined): boolean => writable(format) !== undefined;
 

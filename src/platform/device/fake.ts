@@ -39,6 +39,7 @@ export function createFakeDevice(initial: Partial<FakeDeviceState> = {}, overrid
       closeApp: () => {},
       setDocumentLanguage: () => {},
       markStarted: () => {},
+      notePalette: () => {},
     },
     overrides,
   );

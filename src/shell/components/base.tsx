@@ -241,7 +241,15 @@ export const MenuItem = observer(function MenuItem({
 });
 
 /** A warning said in a line: the warning sign and the text, in the warning colour (a look-alike link). */
-export const WarningMark = observer(function WarningMark({ text, sm, style }: { text: string; sm?: boolean; style?: CSSProperties }) {
+export const WarningMark = /* @__PURE__ */ observer(function WarningMark({
+  text,
+  sm,
+  style,
+}: {
+  text: string;
+  sm?: boolean;
+  style?: CSSProperties;
+}) {
   const color = WARNING[useTheme().activeTheme];
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color, fontSize: sm ? 14 : 16, fontWeight: 600, ...style }}>

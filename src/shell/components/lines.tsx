@@ -4,7 +4,8 @@ import { LARGE_BOLD_TEXT, PADDING_HALF } from '../theme';
 import { Icon } from './Icon';
 import { MText, usePalette } from './base';
 
-const LINE_ROW: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: PADDING_HALF };
+// Read as it draws: the spacing is set when the app is composed.
+const lineRow = (): CSSProperties => ({ display: 'flex', alignItems: 'flex-start', gap: PADDING_HALF });
 
 /**
  * What went wrong, as the lock screen says it: the alert sign and the text
@@ -25,7 +26,7 @@ export const ErrorLine = observer(function ErrorLine({
 }) {
   const P = usePalette();
   return (
-    <span style={{ ...LINE_ROW, justifyContent: centred ? 'center' : undefined, ...style }}>
+    <span style={{ ...lineRow(), justifyContent: centred ? 'center' : undefined, ...style }}>
       <span aria-hidden style={{ display: 'flex', flexShrink: 0, height: lineHeight ?? 24, alignItems: 'center' }}>
         <Icon name="alert-circle" size={20} color={P.RED} />
       </span>

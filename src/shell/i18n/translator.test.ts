@@ -176,10 +176,10 @@ describe('texts in pieces', () => {
     {
       name: 'a value not named stays in the text',
       lang: 'en',
-      key: 'restore-error-record',
-      options: { list: 'History', index: 2 },
-      whole: ['list'],
-      want: ['The backup holds a code that cannot be restored (', { whole: 'History' }, ', number 2). Nothing was changed.'],
+      key: 'note-too-long',
+      options: { length: 1200, max: 1000 },
+      whole: ['max'],
+      want: ['Too long: 1200 of ', { whole: '1000' }, ' characters'],
     },
   ])('$name', async ({ lang, key, options, whole, want }) => {
     await startWith([lang]);

@@ -15,6 +15,7 @@ export {
   PADDING,
   PADDING_HALF,
   Styles,
+  setWindowWidth,
 } from './palette';
 export type { ThemeName, ThemeChoice, Palette } from './palette';
 export { ThemeStore } from './themeStore';

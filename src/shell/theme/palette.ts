@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { getWindowWidth } from '../../platform/device';
 import type { SheetColors } from '../../platform/ui';
 
 export type ThemeName = 'light' | 'dark';
@@ -70,7 +69,7 @@ export const WARNING: Record<ThemeName, string> = { light: '#B45309', dark: '#FB
  */
 export const LARGE_BOLD_TEXT = { fontSize: 19, fontWeight: 700 } as const satisfies CSSProperties;
 
-/** Spacing for a window `width` points wide; the app works it out once, at load. */
+/** Spacing for a window `width` points wide. */
 function spacingsFor(width: number) {
   const PADDING = 15 * Math.min(1, width / 375);
   return {
@@ -83,8 +82,10 @@ function spacingsFor(width: number) {
   };
 }
 
-export const Spacings = spacingsFor(getWindowWidth());
-export const { PADDING, PADDING_HALF } = Spacings;
+// A phone 375 points wide until the composition root measures the window (`setWindowWidth`).
+export const Spacings = spacingsFor(375);
+export let PADDING = Spacings.PADDING;
+export let PADDING_HALF = Spacings.PADDING_HALF;
 
 export const Styles = {
   FLEX: { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 },
@@ -112,3 +113,20 @@ export const Styles = {
     whiteSpace: 'nowrap',
   },
 } satisfies Record<string, CSSProperties>;
+
+/**
+ * Sets the spacing for a window `width` points wide (narrower than 375, less
+ * room between things). The composition root calls it once, before anything
+ * is drawn, with the device's window width: styles read the spacing as they
+ * draw, never when their module loads.
+ */
+export function setWindowWidth(width: number): void {
+  Object.assign(Spacings, spacingsFor(width));
+  PADDING = Spacings.PADDING;
+  PADDING_HALF = Spacings.PADDING_HALF;
+  Styles.PADDING.padding = PADDING;
+  Styles.P.marginBottom = PADDING_HALF;
+  Styles.P2.marginBottom = PADDING;
+  Styles.FLOATING_RIGHT.right = PADDING_HALF;
+  Styles.FLOATING_RIGHT.bottom = PADDING;
+}

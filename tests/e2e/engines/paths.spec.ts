@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { en } from '../../../src/shell/i18n/en';
+import { en as backupTexts } from '../../../src/settings/backupTexts';
 import { en as settingsEn } from '../../../src/settings/settingTexts';
 import { vi } from '../../../src/shell/i18n/vi';
 import { MAX_BACKUP_BYTES } from '../../../src/backup/format';
@@ -382,25 +383,25 @@ const PATHS: Path[] = [
       const restore = async (s: Session, file: string) => {
         await s.tap('tab', en['screen-title-settings']);
         await s.tap('button', en['setting-restore']);
-        await s.pickFile('button', en['button-choose-backup'], file);
+        await s.pickFile('button', backupTexts['button-choose-backup'], file);
       };
       const merged = (s: Session, added: number) =>
-        s.seeText(en['restore-merged'].replace('{{added}}', String(added)).replace('{{skipped}}', '0'), LONG);
+        s.seeText(backupTexts['restore-merged'].replace('{{added}}', String(added)).replace('{{skipped}}', '0'), LONG);
 
       // The History filled from a readable file.
       const s = await open();
       await s.open();
       await started(s);
       await restore(s, filled);
-      await s.tap('button', en['button-restore-merge']);
+      await s.tap('button', backupTexts['button-restore-merge']);
       await merged(s, largest.records);
       await s.tap('button', 'OK');
       await s.tap('button', en['a11y-back']);
 
       await s.tap('button', en['setting-backup']);
-      await s.fill(en['backup-passphrase'], PASS);
-      await s.fill(en['backup-passphrase-repeat'], PASS);
-      const file = await s.download(() => s.tap('button', en['button-back-up']), LONG);
+      await s.fill(backupTexts['backup-passphrase'], PASS);
+      await s.fill(backupTexts['backup-passphrase-repeat'], PASS);
+      const file = await s.download(() => s.tap('button', backupTexts['button-back-up']), LONG);
       expect(file.text.length).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
       expect(file.text.length).toBeGreaterThan(MAX_BACKUP_BYTES - 64 * 1024);
       expect(file.text).not.toContain('xxxxxxxx');
@@ -414,9 +415,9 @@ const PATHS: Path[] = [
       await fresh.open();
       await started(fresh);
       await restore(fresh, locked);
-      await fresh.fill(en['restore-passphrase'], PASS);
-      await fresh.tap('button', en['button-unlock']);
-      await fresh.tap('button', en['button-restore-merge'], { timeoutMs: LONG });
+      await fresh.fill(backupTexts['restore-passphrase'], PASS);
+      await fresh.tap('button', backupTexts['button-unlock']);
+      await fresh.tap('button', backupTexts['button-restore-merge'], { timeoutMs: LONG });
       await merged(fresh, largest.records);
       await fresh.tap('button', 'OK');
       await fresh.tap('tab', en['screen-title-history']);

@@ -13,13 +13,27 @@ export type DecodedFormat = SymbologyId;
 export const ZXING_FORMATS: ReadInputBarcodeFormat[] = SYMBOLOGIES.map((row) => row.zxing);
 
 /**
- * The scanner's name for a ZXing result, or null for a format it does not
- * report. ZXing groups variants (Code 39 extended, Micro QR, ITF-14, ...)
- * under one symbology, which names the row; EAN and UPC codes share the
- * symbology "EANUPC" and are told apart by their format (an ISBN is an EAN-13).
+ * A UPC-A read as the EAN-13 it also is. ZXing gives every UPC-A as its
+ * 13-digit EAN form, a 0 in front, and names it EAN-13 when EAN-13 is read
+ * too; an EAN-13 whose first digit is 0 has the very bars of a UPC-A, and
+ * is that UPC-A.
  */
-export function decodedFormatOf(result: Pick<ReadResult, 'format' | 'symbology'>): DecodedFormat | null {
+const isUpcA = (result: Pick<ReadResult, 'format' | 'symbology' | 'text'>): boolean =>
+  result.symbology === 'EANUPC' && (result.format === 'EAN13' || result.format === 'UPCA') && /^0\d{12}$/.test(result.text);
+
+/**
+ * The scanner's name for a ZXing result, or null for a format it does not
+ * report. ZXing groups variants (Code 39 extended, ITF-14, ...) under one
+ * symbology, which names the row; a format with a row of its own (Micro QR)
+ * is named by that row. EAN and UPC codes share the symbology "EANUPC" and
+ * are told apart by their format (an ISBN is an EAN-13, a leading 0 makes a
+ * UPC-A).
+ */
+export function decodedFormatOf(result: Pick<ReadResult, 'format' | 'symbology' | 'text'>): DecodedFormat | null {
   const eanUpc = result.symbology === 'EANUPC';
+  if (eanUpc && isUpcA(result)) return 'upc-a';
+  const own = symbologyOfZxing(result.format);
+  if (own && !eanUpc) return own.id;
   const row = symbologyOfZxing(eanUpc ? (result.format === 'ISBN' ? 'EAN13' : result.format) : result.symbology);
   return row && (row.kind === 'product') === eanUpc ? row.id : null;
 }
@@ -29,7 +43,9 @@ export function decodedFormatOf(result: Pick<ReadResult, 'format' | 'symbology'>
  * EAN form of its expansion (0012345000065); the app reports the eight digits
  * printed under the bars (01234565), which ZXing puts in `extra`.
  */
-export function reportedText(result: Pick<ReadResult, 'format' | 'text' | 'extra'>): string {
+export function reportedText(result: Pick<ReadResult, 'format' | 'symbology' | 'text' | 'extra'>): string {
+  // The twelve digits printed under a UPC-A's bars, not the EAN form ZXing gives.
+  if (isUpcA(result)) return result.text.slice(1);
   if (result.format !== 'UPCE' || !result.extra) return result.text;
   try {
     const extra = JSON.parse(result.extra) as { UPCE?: unknown };

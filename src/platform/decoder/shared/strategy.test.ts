@@ -79,8 +79,8 @@ const FORMATS: [WriteInputBarcodeFormat, string, DecodedFormat, string][] = [
   ['ITF', '00123456789012', 'itf', '00123456789012'],
   // ZXing's own text is the 13-digit EAN form 0012345000065; the app keeps the printed eight digits.
   ['UPCE', '01234565', 'upc-e', '01234565'],
-  // UPC-A comes through the EAN-13 reader, as EAN-13 readers give it: 13 digits, leading 0.
-  ['UPCA', '036000291452', 'ean-13', '0036000291452'],
+  // ZXing gives it as the EAN-13 it also is (13 digits, a leading 0); the app keeps the UPC-A and its twelve digits.
+  ['UPCA', '036000291452', 'upc-a', '036000291452'],
   ['QRCode', 'https://example.org/?q=pindrake', 'qr', 'https://example.org/?q=pindrake'],
   ['PDF417', 'Pindrake PDF417', 'pdf-417', 'Pindrake PDF417'],
   ['Aztec', 'Pindrake Aztec', 'aztec', 'Pindrake Aztec'],
@@ -107,6 +107,22 @@ describe.each(FORMATS)('%s', (format, text, expectedFormat, expectedText) => {
     const texts = new Set<string>();
     for (let i = 0; i < CAMERA_PASSES.length; i++) for (const c of await camera.decode(frame)) texts.add(`${c.format}:${c.text}`);
     expect([...texts]).toEqual([`${expectedFormat}:${expectedText}`]);
+  });
+});
+
+describe('symbologies read from photos only, and Micro QR', () => {
+  it.each<[WriteInputBarcodeFormat, string, DecodedFormat, string, boolean]>([
+    ['MicroQRCode', 'PINDRAKE', 'micro-qr', 'PINDRAKE', true],
+    ['DataBar', '0950110153000', 'databar', '0109501101530003', false],
+    ['DataBarExpanded', '(01)95012345678903(3103)000123', 'databar-expanded', '01950123456789033103000123', false],
+    ['MaxiCode', 'Pindrake MaxiCode', 'maxicode', 'Pindrake MaxiCode', false],
+  ])('%s is read from a photo as %s; by the camera: %s', async (format, text, expectedFormat, expectedText, byCamera) => {
+    const frame = await picture(format, text, 3, {});
+    expect(found(await decodePhoto(frame, read))).toEqual([[expectedFormat, expectedText]]);
+    const camera = new CameraDecoder(read);
+    const texts = new Set<string>();
+    for (let i = 0; i < CAMERA_PASSES.length; i++) for (const c of await camera.decode(frame)) texts.add(`${c.format}:${c.text}`);
+    expect([...texts]).toEqual(byCamera ? [`${expectedFormat}:${expectedText}`] : []);
   });
 });
 

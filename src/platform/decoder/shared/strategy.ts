@@ -90,7 +90,10 @@ export interface Pass {
 // parentheses, control characters drawn as symbols), not the content itself.
 const BASE: ReaderOptions = { formats: ZXING_FORMATS, textMode: 'Plain' };
 
-const LINEAR: NonNullable<ReaderOptions['formats']> = SYMBOLOGIES.filter((row) => row.kind !== 'matrix').map((row) => row.zxing);
+// The bar codes every pass looks for; those read from photos only are in the photo passes' full list.
+const LINEAR: NonNullable<ReaderOptions['formats']> = SYMBOLOGIES.filter((row) => row.kind !== 'matrix' && !('photosOnly' in row)).map(
+  (row) => row.zxing,
+);
 const CAMERA: ReaderOptions = { ...BASE, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true };
 
 /**
